@@ -1,0 +1,68 @@
+import { Component, inject } from '@angular/core';
+import { IonApp, IonRouterOutlet, ModalController } from '@ionic/angular';
+import { SettingsStore } from '../platform/store.service';
+import { EventBus, HOME_VIEW_DID_ENTER } from '../platform/event-bus.service';
+import { LifecycleService } from '../platform/lifecycle.service';
+import { DEFAULT_SETTINGS, SettingsKeys } from './settings';
+import { NotificationScheduler } from './notification-scheduler';
+import { CountryModalPage } from '../pages/country-modal/country-modal.page';
+
+/** The root: home screen first, settings defaults, the first-run chooser, pause and resume. */
+@Component({
+  selector: 'app-root',
+  template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
+  imports: [IonApp, IonRouterOutlet],
+})
+export class MyApp {
+  private readonly store = inject(SettingsStore);
+  private readonly events = inject(EventBus);
+  private readonly lifecycle = inject(LifecycleService);
+  private readonly modals = inject(ModalController);
+  private readonly scheduler = inject(NotificationScheduler);
+
+  constructor() {
+    // The router shows the home screen as the root on its own time; nothing here waits for it.
+    this.setStorgeDefultValues();
+    this.lifecycle.ready().then(() => {
+      this.lifecycle.onPause(() => this.scheduleNotifications());
+      this.lifecycle.onResume(() => this.events.publish(HOME_VIEW_DID_ENTER));
+      this.lifecycle.setStatusBarDefault();
+      this.lifecycle.hideLaunchScreen();
+    });
+  }
+
+  /** Writes the defaults of absent keys and presents the chooser while no country was ever stored. */
+  setStorgeDefultValues(): void {
+    // A position from an earlier run never survives a restart.
+    this.store.set(SettingsKeys.latitudeLongitude, null).catch(() => undefined);
+    for (const [key, value] of DEFAULT_SETTINGS) {
+      this.store
+        .getRaw(key)
+        .then((text) => {
+          if (text === null) this.store.set(key, value as never).catch(() => undefined);
+        })
+        .catch(() => undefined);
+    }
+    this.store
+      .getRaw(SettingsKeys.country)
+      .then((text) => {
+        if (text === null) this.presentCountryChooser();
+      })
+      .catch(() => undefined);
+  }
+
+  /** Runs on every pause: renews the alerts. */
+  scheduleNotifications(): Promise<void> {
+    return this.scheduler.run().catch((err) => console.error('scheduling alerts failed', err));
+  }
+
+  private async presentCountryChooser(): Promise<void> {
+    const modal = await this.modals.create({
+      component: CountryModalPage,
+      backdropDismiss: false,
+      cssClass: 'country-chooser',
+    });
+    modal.onDidDismiss().then(() => this.events.publish(HOME_VIEW_DID_ENTER));
+    await modal.present();
+  }
+}

@@ -1,0 +1,15 @@
+import { ApplicationConfig, provideZonelessChangeDetection, LOCALE_ID } from '@angular/core';
+import { provideRouter, withHashLocation } from '@angular/router';
+import { provideIonicAngular, IonicRouteStrategy } from '@ionic/angular';
+import { RouteReuseStrategy } from '@angular/router';
+import { routes } from './app.routes';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZonelessChangeDetection(),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: LOCALE_ID, useValue: 'en-US' },
+    provideIonicAngular({ mode: 'ios' }),
+    provideRouter(routes, withHashLocation()),
+  ],
+};

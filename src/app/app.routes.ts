@@ -1,0 +1,20 @@
+import { Routes } from '@angular/router';
+import { SCREENS } from './screens';
+
+export const routes: Routes = [
+  { path: '', redirectTo: SCREENS.HomePage, pathMatch: 'full' },
+  { path: SCREENS.HomePage, loadComponent: () => import('../pages/home/home.page').then((m) => m.HomePage) },
+  { path: SCREENS.SettingPage, loadComponent: () => import('../pages/setting/setting.page').then((m) => m.SettingPage) },
+  { path: SCREENS.CountryPage, loadComponent: () => import('../pages/country/country.page').then((m) => m.CountryPage) },
+  { path: SCREENS.TonesPage, loadComponent: () => import('../pages/tones/tones.page').then((m) => m.TonesPage) },
+  { path: SCREENS.AboutPage, loadComponent: () => import('../pages/about/about.page').then((m) => m.AboutPage) },
+  {
+    path: SCREENS.AllPrayersModalPage,
+    loadComponent: () => import('../pages/all-prayers-modal/all-prayers-modal.page').then((m) => m.AllPrayersModalPage),
+  },
+  {
+    path: SCREENS.CountryModalPage,
+    loadComponent: () => import('../pages/country-modal/country-modal.page').then((m) => m.CountryModalPage),
+  },
+  { path: '**', redirectTo: SCREENS.HomePage },
+];

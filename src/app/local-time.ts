@@ -1,0 +1,48 @@
+/**
+ * Local date-time texts ("YYYY-MM-DD HH:MM:SS", device wall clock, no zone) and the small
+ * clock helpers both prayer sources and the screens share.
+ */
+
+const pad2 = (n: number): string => (n < 10 ? '0' + n : String(n));
+
+/** The device-local calendar date of an instant as YYYY-MM-DD. */
+export function localDateText(d: Date): string {
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+}
+
+/** The device-local wall-clock reading of an instant as "YYYY-MM-DD HH:MM:SS". */
+export function localDateTimeText(d: Date): string {
+  return `${localDateText(d)} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
+}
+
+const LOCAL_TEXT = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/;
+
+/**
+ * Reads a local date-time text as device-local time. Returns null for a text that is not a
+ * date-time (such as one holding "-----" in place of the time).
+ */
+export function parseLocalDateTime(text: string | null | undefined): Date | null {
+  if (typeof text !== 'string') return null;
+  const m = LOCAL_TEXT.exec(text.trim());
+  if (!m) return null;
+  const [y, mo, d, h, mi, s] = [m[1], m[2], m[3], m[4], m[5], m[6] ?? '0'].map(Number);
+  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return null;
+  return new Date(y, mo - 1, d, h, mi, s, 0);
+}
+
+/** UTC offset in force at an instant, in hours east of Greenwich (5.75 for UTC+5:45). */
+export function utcOffsetHours(d: Date): number {
+  return -d.getTimezoneOffset() / 60;
+}
+
+/** The same local time of day, `days` local calendar days later (negative: earlier). */
+export function addLocalDays(d: Date, days: number): Date {
+  const r = new Date(d.getTime());
+  r.setDate(r.getDate() + days);
+  return r;
+}
+
+/** Local noon of the instant's local calendar date. */
+export function localNoon(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 12, 0, 0, 0);
+}

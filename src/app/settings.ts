@@ -1,0 +1,65 @@
+import { City } from './prayer-types';
+
+/** Every key the app keeps in its settings store. */
+export const SettingsKeys = {
+  eqamaTimes: 'eqamaTimes',
+  hijriAccuracy: 'hijriAccuracy',
+  isIconDate: 'isIconDate',
+  isSummerTime: 'isSummerTime',
+  country: 'country',
+  method: 'method',
+  city: 'city',
+  prayerTone: 'prayerTone',
+  eqamaTone: 'eqamaTone',
+  prayersNotification: 'prayersNotification',
+  latitudeLongitude: 'Latitude_Longitude',
+} as const;
+
+export type SettingsKey = (typeof SettingsKeys)[keyof typeof SettingsKeys];
+
+/** Decoded value types of each key; every key may also read as null (absent or "null"). */
+export interface SettingsValues {
+  eqamaTimes: number[];
+  hijriAccuracy: number;
+  isIconDate: boolean;
+  isSummerTime: boolean;
+  country: string;
+  method: string;
+  city: City;
+  prayerTone: string;
+  eqamaTone: string;
+  prayersNotification: boolean[];
+  Latitude_Longitude: [number, number];
+}
+
+export const NO_TONE = 'لا يوجد';
+
+/** Defaults written at start for the keys that are absent, in the order the start-up reads them. */
+export const DEFAULT_SETTINGS: ReadonlyArray<[SettingsKey, unknown]> = [
+  [SettingsKeys.eqamaTimes, [20, 0, 35, 25, 5, 20]],
+  [SettingsKeys.hijriAccuracy, 0],
+  [SettingsKeys.isIconDate, false],
+  [SettingsKeys.isSummerTime, false],
+  [SettingsKeys.prayersNotification, [true, true, true, true, true]],
+  [SettingsKeys.prayerTone, 'الله أكبر'],
+  [SettingsKeys.eqamaTone, NO_TONE],
+];
+
+/** JSON text of a value as the store keeps it: a standard writer, no spaces. */
+export function encodeSetting(value: unknown): string {
+  return JSON.stringify(value === undefined ? null : value);
+}
+
+/**
+ * Decodes a stored text. Absent (null) and the literal "null" both give null; a text that does
+ * not parse as JSON (a damaged store) is logged and also reads as null, so no caller ever throws.
+ */
+export function decodeSetting<T>(key: string, text: string | null): T | null {
+  if (text === null || text === undefined) return null;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    console.warn(`settings: the stored value of "${key}" is not JSON and reads as empty`, text);
+    return null;
+  }
+}

@@ -1,0 +1,45 @@
+import { Component, inject } from '@angular/core';
+import { IonContent, ModalController } from '@ionic/angular';
+import { SettingsStore } from '../../platform/store.service';
+import { SettingsKeys } from '../../app/settings';
+import { capitalOf } from '../../app/countries';
+
+export const OTHERS = 'others';
+
+/** The chooser's buttons, two rows of four, left to right. */
+export const CHOOSER_ROWS: ReadonlyArray<ReadonlyArray<{ image: string; value: string }>> = [
+  [
+    { image: 'assets/imgs/oman.png', value: 'عمان' },
+    { image: 'assets/imgs/bahrain.png', value: 'البحرين' },
+    { image: 'assets/imgs/ksa.png', value: 'السعودية' },
+    { image: 'assets/imgs/kuwait.png', value: 'الكويت' },
+  ],
+  [
+    { image: 'assets/imgs/uae.png', value: 'الإمارات' },
+    { image: 'assets/imgs/qatar.png', value: 'قطر' },
+    { image: 'assets/imgs/morocco.png', value: 'المغرب' },
+    { image: 'assets/imgs/others.png', value: OTHERS },
+  ],
+];
+
+/** First run: pick a country (its timetable) or "others" (calculated times). */
+@Component({
+  selector: 'page-country-modal',
+  templateUrl: 'country-modal.page.html',
+  styleUrl: 'country-modal.page.scss',
+  imports: [IonContent],
+})
+export class CountryModalPage {
+  private readonly store = inject(SettingsStore);
+  private readonly modals = inject(ModalController);
+  readonly rows = CHOOSER_ROWS;
+
+  chooseCountry(name: string): void {
+    const others = name === OTHERS;
+    if (others) this.store.set(SettingsKeys.method, 'MWL').catch(() => undefined);
+    this.store.set(SettingsKeys.country, others ? null : name).catch(() => undefined);
+    this.store.set(SettingsKeys.city, others ? null : capitalOf(name)).catch(() => undefined);
+    // The writes are queued in order; the home screen's next reads come after them.
+    this.modals.dismiss().catch(() => undefined);
+  }
+}

@@ -1,0 +1,55 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Preferences } from '@capacitor/preferences';
+import { decodeSetting, encodeSetting, SettingsKey, SettingsValues } from '../app/settings';
+
+/** Where the texts live: Capacitor Preferences on phones, localStorage in the browser. */
+export interface KeyValueBackend {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+}
+
+export const KEY_VALUE_BACKEND = new InjectionToken<KeyValueBackend>('KeyValueBackend', {
+  providedIn: 'root',
+  factory: () => ({
+    get: async (key: string) => (await Preferences.get({ key })).value,
+    set: (key: string, value: string) => Preferences.set({ key, value }),
+  }),
+});
+
+/**
+ * The settings store. Values are JSON texts. Every operation waits for the one issued before it,
+ * so a read issued after a write always sees that write, whatever order the backend answers in.
+ */
+@Injectable({ providedIn: 'root' })
+export class SettingsStore {
+  private readonly backend = inject(KEY_VALUE_BACKEND);
+  private tail: Promise<unknown> = Promise.resolve();
+
+  private enqueue<T>(op: () => Promise<T>): Promise<T> {
+    const run = this.tail.then(op, op);
+    // The chain only orders operations; a failure belongs to its own caller.
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  /** The stored text, or null when the key was never written. */
+  getRaw(key: string): Promise<string | null> {
+    return this.enqueue(() => this.backend.get(key));
+  }
+
+  /** Whether the key was ever written ("null" counts as written). */
+  async has(key: string): Promise<boolean> {
+    return (await this.getRaw(key)) !== null;
+  }
+
+  /** The decoded value; absent, "null" and a damaged text all give null. */
+  async get<K extends SettingsKey>(key: K): Promise<SettingsValues[K] | null> {
+    return decodeSetting<SettingsValues[K]>(key, await this.getRaw(key));
+  }
+
+  /** Stores the JSON text of the value (null stores "null"). */
+  set<K extends SettingsKey>(key: K, value: SettingsValues[K] | null): Promise<void> {
+    const text = encodeSetting(value);
+    return this.enqueue(() => this.backend.set(key, text));
+  }
+}

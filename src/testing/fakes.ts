@@ -1,0 +1,168 @@
+import { Position, StopWatch } from '../platform/location.service';
+import { NotificationEntry } from '../platform/notifications.service';
+import { EmailRequest, ShareRequest } from '../platform/share.service';
+
+/** A location service whose answers the test gives by hand. */
+export class FakeLocationService {
+  position: Position | null = { latitude: 25, longitude: 55 };
+  enabled: boolean | Error = true;
+  requests = 0;
+  /** When set, requests wait until `resolvePending` is called. */
+  manual = false;
+  private pending: Array<{ resolve: (p: Position) => void; reject: (e: unknown) => void }> = [];
+  watchers: Array<(p: Position) => void> = [];
+  stoppedWatches = 0;
+
+  getCurrentPosition(): Promise<Position> {
+    this.requests++;
+    return new Promise((resolve, reject) => {
+      if (this.manual) this.pending.push({ resolve, reject });
+      else if (this.position) resolve({ ...this.position });
+      else reject(new Error('no position'));
+    });
+  }
+
+  /** Answers the waiting requests, oldest first (or only the given index). */
+  resolvePending(position: Position | null = this.position, index?: number): void {
+    const list = index === undefined ? this.pending.splice(0) : this.pending.splice(index, 1);
+    for (const p of list) position ? p.resolve({ ...position }) : p.reject(new Error('no position'));
+  }
+
+  get pendingCount(): number {
+    return this.pending.length;
+  }
+
+  watchPosition(onPosition: (p: Position) => void): StopWatch {
+    this.watchers.push(onPosition);
+    return () => {
+      this.stoppedWatches++;
+      this.watchers = this.watchers.filter((w) => w !== onPosition);
+    };
+  }
+
+  /** Sends a position to every running watch. */
+  report(p: Position): void {
+    this.watchers.forEach((w) => w(p));
+  }
+
+  isLocationEnabled(): Promise<boolean> {
+    return this.enabled instanceof Error ? Promise.reject(this.enabled) : Promise.resolve(this.enabled);
+  }
+}
+
+export class FakeCompassService {
+  watchers: Array<(h: number) => void> = [];
+  stoppedWatches = 0;
+
+  watchHeading(onHeading: (h: number) => void): StopWatch {
+    this.watchers.push(onHeading);
+    return () => {
+      this.stoppedWatches++;
+      this.watchers = this.watchers.filter((w) => w !== onHeading);
+    };
+  }
+
+  report(h: number): void {
+    this.watchers.forEach((w) => w(h));
+  }
+}
+
+export class FakeNotificationService {
+  pending: NotificationEntry[] = [];
+  cancelCalls = 0;
+  scheduleCalls: NotificationEntry[][] = [];
+
+  async cancelAll(): Promise<void> {
+    this.cancelCalls++;
+    this.pending = [];
+  }
+
+  async schedule(entries: NotificationEntry[]): Promise<void> {
+    this.scheduleCalls.push(entries);
+    this.pending = [...this.pending, ...entries];
+  }
+}
+
+export class FakeSoundService {
+  readonly calls: string[] = [];
+  private loaded = new Map<string, string>();
+
+  async preload(id: string, path: string | null): Promise<void> {
+    this.calls.push(`preload ${id} ${path}`);
+    if (!path) throw new Error('no sound file');
+    if (this.loaded.has(id)) throw new Error('already loaded');
+    this.loaded.set(id, path);
+  }
+
+  async play(id: string): Promise<void> {
+    if (!this.loaded.has(id)) throw new Error('not loaded');
+    this.calls.push(`play ${id} ${this.loaded.get(id)}`);
+  }
+
+  async unload(id: string): Promise<void> {
+    this.calls.push(`unload ${id}`);
+    if (!this.loaded.delete(id)) throw new Error('not loaded');
+  }
+}
+
+export class FakeShareService {
+  shared: ShareRequest[] = [];
+  emails: EmailRequest[] = [];
+  succeed = true;
+
+  async share(req: ShareRequest): Promise<void> {
+    this.shared.push(req);
+    if (!this.succeed) throw new Error('not shared');
+  }
+
+  async email(req: EmailRequest): Promise<void> {
+    this.emails.push(req);
+    if (!this.succeed) throw new Error('not sent');
+  }
+}
+
+export class FakeLifecycleService {
+  private readyResolve!: () => void;
+  private readonly readyPromise = new Promise<void>((r) => (this.readyResolve = r));
+  pauseHandlers: Array<() => void> = [];
+  resumeHandlers: Array<() => void> = [];
+  calls: string[] = [];
+
+  constructor(readyAtOnce = true) {
+    if (readyAtOnce) this.readyResolve();
+  }
+
+  makeReady(): void {
+    this.readyResolve();
+  }
+
+  ready(): Promise<unknown> {
+    return this.readyPromise;
+  }
+
+  onPause(h: () => void): void {
+    this.calls.push('onPause');
+    this.pauseHandlers.push(h);
+  }
+
+  onResume(h: () => void): void {
+    this.calls.push('onResume');
+    this.resumeHandlers.push(h);
+  }
+
+  async setStatusBarDefault(): Promise<void> {
+    this.calls.push('statusBar');
+  }
+
+  async hideLaunchScreen(): Promise<void> {
+    this.calls.push('hideSplash');
+  }
+
+  pause(): void {
+    this.pauseHandlers.forEach((h) => h());
+  }
+
+  resume(): void {
+    this.resumeHandlers.forEach((h) => h());
+  }
+}

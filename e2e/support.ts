@@ -1,0 +1,57 @@
+import { expect, Page } from '@playwright/test';
+
+/** Capacitor's web settings backend keeps each key in localStorage under this prefix. */
+export const STORE_PREFIX = 'CapacitorStorage.';
+
+/**
+ * Seeds the settings store before the app's first load (each value is the stored JSON text).
+ * A later reload keeps what the app itself wrote.
+ */
+export async function seedSettings(page: Page, settings: Record<string, string>): Promise<void> {
+  await page.addInitScript(
+    ({ prefix, settings }) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      localStorage.clear();
+      for (const [k, v] of Object.entries(settings)) localStorage.setItem(prefix + k, v);
+    },
+    { prefix: STORE_PREFIX, settings },
+  );
+}
+
+/** Settings of a user who chose Kuwait on an earlier run, everything else at the defaults. */
+export const KUWAIT_USER: Record<string, string> = {
+  country: '"الكويت"',
+  city: '{"id":2,"name":"الكويت"}',
+  eqamaTimes: '[20,0,35,25,5,20]',
+  hijriAccuracy: '0',
+  isIconDate: 'false',
+  isSummerTime: 'false',
+  prayersNotification: '[true,true,true,true,true]',
+  prayerTone: '"الله أكبر"',
+  eqamaTone: '"لا يوجد"',
+};
+
+/** The stored JSON text of a key, or null when it was never written. */
+export function storedText(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), STORE_PREFIX + key);
+}
+
+/** Waits until a key holds exactly the given JSON text. */
+export async function expectStored(page: Page, key: string, text: string | null): Promise<void> {
+  await expect.poll(() => storedText(page, key)).toBe(text);
+}
+
+/** Saves what the user sees under test-results/screens/. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+/** Makes the page report going to the background (and back), as the browser does on a tab switch. */
+export async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}

@@ -1,0 +1,16 @@
+#!/usr/bin/env node
+// Runs every test: unit and component tests (ng test), then a production build served locally
+// and the browser tests in headless Chromium.
+import { spawnSync } from 'node:child_process';
+import { ensureChromium } from './chromium.mjs';
+
+const e2eOnly = process.argv.includes('--e2e-only');
+const run = (cmd, args, env = process.env) => {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+};
+
+if (!e2eOnly) run('npx', ['ng', 'test', '--watch=false']);
+const chromium = ensureChromium();
+run('npx', ['ng', 'build']);
+run('npx', ['playwright', 'test'], { ...process.env, CHROME_PATH: chromium });

@@ -1,0 +1,305 @@
+import { PrayerCalculator, PrayerTimes, TIME_NAMES, evalParam, isMin } from './prayer-calculator';
+
+/** Device zones the engine is checked under: whole, half and quarter hours, both hemispheres. */
+const DEVICE_ZONES = ['Asia/Dubai', 'Europe/London', 'America/New_York', 'Asia/Kathmandu', 'Australia/Lord_Howe'];
+
+/** Sets the device zone for the tests of the enclosing block and restores it afterwards. */
+function useZone(zone: string): void {
+  let previous: string | undefined;
+  beforeEach(() => {
+    previous = process.env['TZ'];
+    process.env['TZ'] = zone;
+  });
+  afterEach(() => {
+    if (previous === undefined) delete process.env['TZ'];
+    else process.env['TZ'] = previous;
+  });
+}
+
+const pick = (t: PrayerTimes, names: readonly string[]) => names.map((n) => t[n as keyof PrayerTimes]);
+const SIX = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha', 'midnight'] as const;
+
+// 25° N 55° E, UTC+4, 1 June 2018.
+const REFERENCE: Array<[string, string, string, string, string, string, string, string]> = [
+  ['MWL', '04:03', '05:30', '12:18', '15:41', '19:06', '20:28', '00:18'],
+  ['ISNA', '04:19', '05:30', '12:18', '15:41', '19:06', '20:17', '00:18'],
+  ['Egypt', '03:54', '05:30', '12:18', '15:41', '19:06', '20:31', '00:18'],
+  ['Makkah', '04:00', '05:30', '12:18', '15:41', '19:06', '20:36', '00:18'],
+  ['Karachi', '04:03', '05:30', '12:18', '15:41', '19:06', '20:33', '00:18'],
+  ['Tehran', '04:04', '05:30', '12:18', '15:41', '19:24', '20:12', '23:35'],
+  ['Jafari', '04:13', '05:30', '12:18', '15:41', '19:21', '20:12', '23:39'],
+];
+
+const minutesOf = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5));
+
+describe.each(DEVICE_ZONES)('PrayerCalculator with the device in %s', (zone) => {
+  useZone(zone);
+  let engine: PrayerCalculator;
+  beforeEach(() => (engine = new PrayerCalculator()));
+
+  describe('reference day', () => {
+    it.each(REFERENCE)('%s', (code, ...expected) => {
+      engine.setMethod(code);
+      const times = engine.getTimes([2018, 6, 1], [25, 55], 4, false);
+      expect(pick(times, SIX)).toEqual(expected);
+      expect(times.sunset).toBe('19:06');
+      expect(minutesOf(times.fajr as string) - minutesOf(times.imsak as string)).toBe(10);
+      expect(Object.keys(times)).toEqual(TIME_NAMES);
+    });
+
+    it.each([
+      ['early morning', 0, 30],
+      ['late evening', 23, 59],
+    ])('reads an instant in the %s as its local calendar date', (_label, h, m) => {
+      const fromTriple = engine.getTimes([2018, 6, 1], [25, 55], 4, false);
+      expect(engine.getTimes(new Date(2018, 5, 1, h, m), [25, 55], 4, false)).toEqual(fromTriple);
+    });
+  });
+
+  describe('high latitudes', () => {
+    it('puts fajr, isha and midnight on the middle of the night at 55° N in June', () => {
+      const times = engine.getTimes([2018, 6, 21], [55, 12], 2, false);
+      expect(pick(times, ['sunrise', 'dhuhr', 'asr', 'maghrib', 'fajr', 'isha', 'midnight'])).toEqual([
+        '04:33', '13:14', '17:44', '21:55', '01:14', '01:14', '01:14',
+      ]);
+      engine.setMethod('Makkah');
+      const makkah = engine.getTimes([2018, 6, 21], [55, 12], 2, false);
+      expect([makkah.isha, makkah.fajr]).toEqual(['23:25', '01:14']);
+    });
+
+    it.each([
+      // polar day: 70° N in June
+      ['MWL', [2018, 6, 21], [70, 20], 2, { dhuhr: '12:42', asr: '17:55' }],
+      ['Makkah', [2018, 6, 21], [70, 20], 2, { dhuhr: '12:42', asr: '17:55' }],
+      // polar night with twilight: 75° N in December
+      ['MWL', [2018, 12, 21], [75, 20], 1, { imsak: '06:42', fajr: '06:52', dhuhr: '11:38', asr: '13:24', isha: '16:07' }],
+      ['Makkah', [2018, 12, 21], [75, 20], 1, { imsak: '06:33', fajr: '06:43', dhuhr: '11:38', asr: '13:24' }],
+    ] as const)('%s on %j at %j: only the listed times exist', (code, date, coords, tz, present) => {
+      engine.setMethod(code);
+      const times = engine.getTimes(date, coords, tz, false);
+      const expected = Object.fromEntries(TIME_NAMES.map((n) => [n, (present as Record<string, string>)[n] ?? '-----']));
+      expect(times).toEqual(expected);
+    });
+
+    it.each([
+      ['NightMiddle', 1 / 2, 18],
+      ['OneSeventh', 1 / 7, 18],
+      ['AngleBased', 18 / 60, 18],
+    ])('%s keeps fajr within its share of the night', (rule, factor) => {
+      engine.adjust({ highLats: rule });
+      const t = engine.getTimes([2018, 6, 21], [55, 12], 2, false, 'Float') as Record<string, number>;
+      const night = 24 - (t['sunset'] - t['sunrise']);
+      expect(t['fajr']).toBeCloseTo(t['sunrise'] - factor * night, 10);
+    });
+
+    it('leaves unreached angles missing with the rule "None"', () => {
+      engine.adjust({ highLats: 'None' });
+      const times = engine.getTimes([2018, 6, 21], [55, 12], 2, false);
+      expect([times.fajr, times.imsak, times.isha, times.sunrise]).toEqual(['-----', '-----', '-----', '04:33']);
+    });
+  });
+
+  describe('methods and settings', () => {
+    it('leaves nothing of an earlier method behind', () => {
+      const fresh = structuredClone(engine.getSetting());
+      engine.setMethod('Tehran');
+      expect(engine.getSetting()).toMatchObject({ maghrib: 4.5, midnight: 'Jafari' });
+      engine.setMethod('MWL');
+      expect(engine.getSetting()).toEqual(fresh);
+      const times = engine.getTimes([2018, 6, 1], [25, 55], 4, false);
+      expect([times.maghrib, times.midnight]).toEqual(['19:06', '00:18']);
+    });
+
+    it.each(['Unknown', '', 'toString', '__proto__', 'mwl'])('ignores the code %j', (code) => {
+      engine.setMethod('Makkah');
+      const before = structuredClone(engine.getSetting());
+      engine.setMethod(code);
+      expect(engine.getMethod()).toBe('Makkah');
+      expect(engine.getSetting()).toEqual(before);
+    });
+
+    it('starts with MWL and completes every method row with the same four keys', () => {
+      expect(engine.getMethod()).toBe('MWL');
+      expect(engine.getSetting()).toEqual({
+        fajr: 18, imsak: '10 min', dhuhr: '0 min', asr: 'Standard', maghrib: '0 min', isha: 17,
+        highLats: 'NightMiddle', midnight: 'Standard',
+      });
+      for (const row of Object.values(engine.getDefaults())) {
+        expect(Object.keys(row.params)).toEqual(['fajr', 'isha', 'maghrib', 'midnight']);
+      }
+      expect(engine.getDefaults()['Makkah'].params).toEqual({ fajr: 18.5, isha: '90 min', maghrib: '0 min', midnight: 'Standard' });
+    });
+
+    it('applies adjusted parameters and tuning minutes to later calculations', () => {
+      engine.adjust({ asr: 'Hanafi', dhuhr: '2 min', imsak: 5 });
+      engine.tune({ fajr: 3, isha: -2 });
+      const times = engine.getTimes([2018, 6, 1], [25, 55], 4, false);
+      expect(pick(times, ['fajr', 'dhuhr', 'isha'])).toEqual(['04:06', '12:20', '20:26']);
+      expect(minutesOf(times.asr as string)).toBeGreaterThan(minutesOf('15:41') + 60);
+      // imsak as an angle: the sun 5° below the horizon, well after the tuned fajr
+      expect(minutesOf(times.imsak as string)).toBeGreaterThan(minutesOf('05:00'));
+      expect(engine.getOffsets()).toMatchObject({ fajr: 3, isha: -2, dhuhr: 0 });
+    });
+
+    it('lifts sunrise earlier and sunset later with elevation; elevation 0 changes nothing', () => {
+      const flat = engine.getTimes([2018, 6, 1], [25, 55], 4, false);
+      expect(engine.getTimes([2018, 6, 1], [25, 55, 0], 4, false)).toEqual(flat);
+      const high = engine.getTimes([2018, 6, 1], [25, 55, 1000], 4, false);
+      expect(minutesOf(high.sunrise as string)).toBeLessThan(minutesOf(flat.sunrise as string));
+      expect(minutesOf(high.sunset as string)).toBeGreaterThan(minutesOf(flat.sunset as string));
+      expect(high.dhuhr).toBe(flat.dhuhr);
+    });
+  });
+
+  describe('formatting', () => {
+    it.each([
+      [6.125, '06:08', '6:08 am', '6:08'], // half a minute goes up
+      [6.1249, '06:07', '6:07 am', '6:07'],
+      [23.995, '00:00', '12:00 am', '12:00'], // the last half minute before midnight
+      [23.99, '23:59', '11:59 pm', '11:59'],
+      [0, '00:00', '12:00 am', '12:00'],
+      [12, '12:00', '12:00 pm', '12:00'],
+      [13.75, '13:45', '1:45 pm', '1:45'],
+      [1 / 12, '00:05', '12:05 am', '12:05'],
+      [-0.25, '23:45', '11:45 pm', '11:45'],
+      [25.25, '01:15', '1:15 am', '1:15'],
+      [NaN, '-----', '-----', '-----'],
+    ])('writes %d hours as %s / %s / %s', (time, h24, h12, h12ns) => {
+      expect([
+        engine.getFormattedTime(time, '24h'),
+        engine.getFormattedTime(time, '12h'),
+        engine.getFormattedTime(time, '12hNS'),
+      ]).toEqual([h24, h12, h12ns]);
+    });
+
+    it('takes given suffixes and writes any other format like 12hNS', () => {
+      expect(engine.getFormattedTime(13.75, '12h', ['ص', 'م'])).toBe('1:45 م');
+      expect(engine.getFormattedTime(13.75, 'other')).toBe('1:45');
+    });
+
+    it('gives tuned but unrounded, unwrapped numbers in "Float" and keeps a given format', () => {
+      engine.setMethod('Makkah');
+      const float = engine.getTimes([2018, 6, 21], [55, 12], 2, false, 'Float') as Record<string, number>;
+      expect(float['isha']).toBeCloseTo(float['sunset'] + 1.5, 12);
+      expect(float['fajr'] + 24).toBeGreaterThan(float['isha']);
+      engine.tune({ dhuhr: 6 });
+      const tuned = engine.getTimes([2018, 6, 21], [55, 12], 2, false) as Record<string, number>;
+      expect(tuned['dhuhr'] - float['dhuhr']).toBeCloseTo(0.1, 12);
+      engine.setMethod('MWL');
+      expect(engine.getTimes([2018, 6, 21], [70, 20], 2, false)['sunrise']).toBe('-----');
+
+      engine.getTimes([2018, 6, 1], [25, 55], 4, false, '12h');
+      const later = engine.getTimes([2018, 6, 1], [25, 55], 4, false);
+      expect(pick(later, ['fajr', 'maghrib'])).toEqual(['4:03 am', '7:06 pm']);
+      expect(engine.getTimes([2018, 6, 1], [25, 55], 4, false, '')['fajr']).toBe('4:03 am');
+    });
+  });
+
+  describe('offsets', () => {
+    it.each([
+      [5.5, '13:48'],
+      [5.75, '14:03'],
+      [-3.5, '04:48'],
+    ])('uses a fractional timezone %d as such', (tz, dhuhr) => {
+      expect(engine.getTimes([2018, 6, 1], [25, 55], tz, false)['dhuhr']).toBe(dhuhr);
+    });
+
+    it.each([
+      [true, '13:18'],
+      [1, '13:18'],
+      [0, '12:18'],
+      [false, '12:18'],
+    ])('adds one hour for dst %j', (dst, dhuhr) => {
+      expect(engine.getTimes([2018, 6, 1], [25, 55], 4, dst)['dhuhr']).toBe(dhuhr);
+    });
+  });
+});
+
+describe('PrayerCalculator time-zone rules', () => {
+  const engine = new PrayerCalculator();
+
+  type OffsetCase = [number, number, number, number];
+  describe.each<[string, OffsetCase[]]>([
+    ['Asia/Kathmandu', [[2018, 6, 1, 5.75], [2018, 1, 1, 5.75]]],
+    ['Asia/Kolkata', [[2018, 6, 1, 5.5]]],
+    ['America/St_Johns', [[2018, 1, 15, -3.5], [2018, 7, 15, -2.5]]],
+    ['America/New_York', [[2018, 1, 15, -5], [2018, 7, 15, -4], [2018, 0, 1, -5], [2018, 13, 1, -5], [2018, 3, 42, -4]]],
+    // Sydney changes at 02:00/03:00 and lies ten hours east: on both days of change the
+    // reading lands before the change (and on the repeated hour in April, the earlier moment).
+    ['Australia/Sydney', [[2018, 10, 7, 10], [2018, 10, 8, 11], [2018, 4, 1, 11], [2018, 4, 2, 10]]],
+  ])('in %s', (zone, cases) => {
+    useZone(zone);
+    it.each(cases)('gmtOffset(%d, %d, %d) is %d', (y, m, d, expected) => {
+      expect(engine.gmtOffset(y, m, d)).toBe(expected);
+    });
+  });
+
+  describe('summer-time test with dst left out', () => {
+    describe('in a zone with offsets +1 and +2 (Europe/Berlin)', () => {
+      useZone('Europe/Berlin');
+      it('adds an hour to a summer date and takes +1 as the standard offset', () => {
+        expect(engine.getTimeZone([2018, 6, 21])).toBe(1);
+        expect(engine.getDst([2018, 6, 21])).toBe(true);
+        expect(engine.getDst([2018, 1, 21])).toBe(false);
+        expect(engine.getTimes([2018, 6, 21], [55, 12], 2)['dhuhr']).toBe('14:14');
+        expect(engine.getTimes([2018, 6, 21], [55, 12])['dhuhr']).toBe('13:14');
+        expect(engine.getTimes([2018, 6, 21], [55, 12], 'auto', 'auto')['dhuhr']).toBe('13:14');
+        expect(engine.getTimes([2018, 1, 21], [55, 12], 2)['dhuhr']).toBe('13:23');
+      });
+    });
+
+    describe('in a zone whose offset never changes (Asia/Dubai)', () => {
+      useZone('Asia/Dubai');
+      it('adds nothing', () => {
+        expect(engine.getDst([2018, 6, 1])).toBe(false);
+        expect(engine.getTimes([2018, 6, 1], [25, 55], 4)['dhuhr']).toBe('12:18');
+        expect(engine.getTimes([2018, 6, 1], [25, 55])['dhuhr']).toBe('12:18');
+      });
+    });
+
+    describe('in a zone with a half-hour summer shift (Australia/Lord_Howe)', () => {
+      useZone('Australia/Lord_Howe');
+      it('counts summer time as one whole hour on top of the standard offset', () => {
+        expect(engine.getTimeZone([2018, 1, 15])).toBe(10.5);
+        expect(engine.getDst([2018, 1, 15])).toBe(true);
+        const auto = engine.getTimes([2018, 1, 15], [-31.5, 159], undefined, undefined, 'Float')['dhuhr'] as number;
+        const given = engine.getTimes([2018, 1, 15], [-31.5, 159], 11.5, false, 'Float')['dhuhr'] as number;
+        expect(auto).toBeCloseTo(given, 12);
+      });
+    });
+  });
+});
+
+describe('parameter reading', () => {
+  it.each([
+    [19.5, 19.5],
+    [17.7, 17.7],
+    ['90 min', 90],
+    ['10 min', 10],
+    ['0 min', 0],
+    ['4.5', 4.5],
+    ['-3 min', -3],
+    ['', NaN],
+    ['Jafari', NaN],
+  ])('reads %j as %d', (value, expected) => {
+    expect(evalParam(value)).toBe(expected);
+  });
+
+  it.each([
+    ['90 min', true],
+    ['0 min', true],
+    [18, false],
+    ['18', false],
+  ])('counts %j as minutes: %s', (value, expected) => {
+    expect(isMin(value)).toBe(expected);
+  });
+
+  it('never runs a parameter as code', () => {
+    const engine = new PrayerCalculator();
+    engine.adjust({ fajr: 'globalThis.__ran = 1' });
+    const times = engine.getTimes([2018, 6, 1], [25, 55], 4, false);
+    expect((globalThis as Record<string, unknown>)['__ran']).toBeUndefined();
+    // no angle at all: fajr falls back to the middle of the night
+    expect(times.fajr).toBe(times.midnight);
+  });
+});

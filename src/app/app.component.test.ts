@@ -1,0 +1,122 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { MyApp } from './app.component';
+import { KEY_VALUE_BACKEND } from '../platform/store.service';
+import { LifecycleService } from '../platform/lifecycle.service';
+import { EventBus, HOME_VIEW_DID_ENTER } from '../platform/event-bus.service';
+import { NotificationScheduler } from './notification-scheduler';
+import { FakeKeyValueBackend } from '../testing/fake-backend';
+import { FakeLifecycleService } from '../testing/fakes';
+
+/** A sheet controller that records what it presents and lets the test dismiss it. */
+class FakeModalController {
+  presented: Array<{ options: Record<string, unknown>; dismiss: () => void }> = [];
+
+  async create(options: Record<string, unknown>) {
+    let resolveDismiss!: () => void;
+    const dismissed = new Promise<void>((r) => (resolveDismiss = r));
+    const entry = { options, dismiss: () => resolveDismiss() };
+    return {
+      present: async () => void this.presented.push(entry),
+      onDidDismiss: () => dismissed,
+    };
+  }
+}
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+function start(initial: Record<string, string>, lifecycle = new FakeLifecycleService()) {
+  const backend = new FakeKeyValueBackend(initial);
+  const modals = new FakeModalController();
+  const scheduler = { run: vi.fn(async () => undefined) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: KEY_VALUE_BACKEND, useValue: backend },
+      { provide: LifecycleService, useValue: lifecycle },
+      { provide: ModalController, useValue: modals },
+      { provide: NotificationScheduler, useValue: scheduler },
+    ],
+  });
+  const events = TestBed.inject(EventBus);
+  const published: string[] = [];
+  events.subscribe(HOME_VIEW_DID_ENTER, () => published.push(HOME_VIEW_DID_ENTER));
+  TestBed.runInInjectionContext(() => new MyApp());
+  return { backend, modals, scheduler, lifecycle, published };
+}
+
+describe('MyApp start-up', () => {
+  it('on an empty store writes every default, resets the position and presents one chooser', async () => {
+    const { backend, modals, published } = start({});
+    await flush();
+    expect(Object.fromEntries(backend.data)).toEqual({
+      Latitude_Longitude: 'null',
+      eqamaTimes: '[20,0,35,25,5,20]',
+      hijriAccuracy: '0',
+      isIconDate: 'false',
+      isSummerTime: 'false',
+      prayersNotification: '[true,true,true,true,true]',
+      prayerTone: '"الله أكبر"',
+      eqamaTone: '"لا يوجد"',
+    });
+    expect(modals.presented).toHaveLength(1);
+    expect(modals.presented[0].options['backdropDismiss']).toBe(false);
+    expect(published).toEqual([]);
+    modals.presented[0].dismiss();
+    await flush();
+    expect(published).toEqual([HOME_VIEW_DID_ENTER]);
+  });
+
+  it('leaves stored values alone, "null" included, and presents no chooser', async () => {
+    const { backend, modals } = start({
+      country: 'null',
+      eqamaTimes: '[10,0,30,20,3,15]',
+      isIconDate: 'true',
+      Latitude_Longitude: '[29.3759,47.9774]',
+    });
+    await flush();
+    expect(backend.data.get('eqamaTimes')).toBe('[10,0,30,20,3,15]');
+    expect(backend.data.get('isIconDate')).toBe('true');
+    expect(backend.data.get('prayerTone')).toBe('"الله أكبر"');
+    expect(backend.data.get('Latitude_Longitude')).toBe('null');
+    expect(backend.data.has('method')).toBe(false);
+    expect(backend.data.has('city')).toBe(false);
+    expect(modals.presented).toHaveLength(0);
+  });
+
+  it('a failed read writes no default for that key and, for the country, presents no chooser', async () => {
+    const backend = new FakeKeyValueBackend();
+    backend.failing.add('country');
+    backend.failing.add('hijriAccuracy');
+    const modals = new FakeModalController();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KEY_VALUE_BACKEND, useValue: backend },
+        { provide: LifecycleService, useValue: new FakeLifecycleService() },
+        { provide: ModalController, useValue: modals },
+        { provide: NotificationScheduler, useValue: { run: async () => undefined } },
+      ],
+    });
+    TestBed.runInInjectionContext(() => new MyApp());
+    await flush();
+    expect(backend.data.has('hijriAccuracy')).toBe(false);
+    expect(backend.data.get('eqamaTone')).toBe('"لا يوجد"');
+    expect(modals.presented).toHaveLength(0);
+  });
+
+  it('handles pause and resume only once the platform is ready, then on every notice', async () => {
+    const lifecycle = new FakeLifecycleService(false);
+    const { scheduler, published } = start({ country: '"الكويت"' }, lifecycle);
+    await flush();
+    expect(lifecycle.calls).toEqual([]);
+    lifecycle.makeReady();
+    await flush();
+    expect(lifecycle.calls).toEqual(['onPause', 'onResume', 'statusBar', 'hideSplash']);
+    lifecycle.pause();
+    lifecycle.pause();
+    lifecycle.resume();
+    expect(scheduler.run).toHaveBeenCalledTimes(2);
+    expect(published).toEqual([HOME_VIEW_DID_ENTER]);
+  });
+});

@@ -1,23 +1,99 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { addLocalDays, localDateText, localNoon, parseLocalDateTime, utcOffsetHours } from '../../app/local-time';
 import { AlertRow, DayPrayers, NextPrayer } from '../../app/prayer-types';
+import { LocationService } from '../../platform/location.service';
+import { PrayerCalculator, PrayerTimes } from '../calculator/prayer-calculator';
+import { PRAYER_CALCULATOR } from '../calculator/prayer-calculator.token';
+
+/** The engine's names of the six times of a day, by prayer index. */
+const DAY_TIMES = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
+
+/** Alert rows of a day: PID and the engine's name (Sunrise has no alert). */
+const ALERT_TIMES: ReadonlyArray<[number, (typeof DAY_TIMES)[number]]> = [
+  [1, 'fajr'],
+  [3, 'dhuhr'],
+  [4, 'asr'],
+  [5, 'maghrib'],
+  [6, 'isha'],
+];
 
 /**
- * Calculated source: prayer times computed at the device's position.
- * Every question resolves with its answer or rejects when there is none.
+ * Calculated source: prayer times computed at the device's position with the chosen method.
+ * Every question resolves with its answer or rejects when there is none (no position, no
+ * stored pair); callers catch, log and keep what they showed.
+ *
+ * Each day is computed on the device zone's own wall clock of that day: the engine gets the
+ * offset in force at that day's local noon and no extra summer hour, so a day on the other side
+ * of a clock change is right too. Each text carries the local calendar date it was computed for.
  */
 @Injectable({ providedIn: 'root' })
 export class MethodsProvider {
-  selectNextPrayer(eqamaTimes: number[], tomorrow?: Date): Promise<NextPrayer> {
-    return Promise.reject(new Error('calculation not available yet'));
+  private readonly engine: PrayerCalculator = inject(PRAYER_CALCULATOR);
+  private readonly location = inject(LocationService);
+
+  /**
+   * The first prayer of the day (Sunrise included) whose time plus its iqama offset still lies
+   * ahead; after the last one, the first of the next day. `tomorrow` is only passed by that
+   * next-day step.
+   */
+  async selectNextPrayer(eqamaTimes: number[], tomorrow?: Date): Promise<NextPrayer> {
+    const { latitude, longitude } = await this.location.getCurrentPosition();
+    const now = new Date();
+    const day = tomorrow ?? now;
+    const texts = this.dayTexts(day, latitude, longitude);
+    for (let k = 0; k < texts.length; k++) {
+      const at = parseLocalDateTime(texts[k]);
+      if (!at) continue; // a time that does not exist on this day never qualifies
+      const eqama = Number(eqamaTimes?.[k]);
+      const until = at.getTime() + (Number.isFinite(eqama) ? eqama : 0) * 60_000;
+      if (now.getTime() < until) return { id: k + 1, time: texts[k] };
+    }
+    return this.selectNextPrayer(eqamaTimes, addLocalDays(day, 1));
   }
 
-  selectAllPrayersFor(date: Date): Promise<DayPrayers> {
-    return Promise.reject(new Error('calculation not available yet'));
+  /** The six times of the local calendar date of `date`, one text per row. */
+  async selectAllPrayersFor(date: Date): Promise<DayPrayers> {
+    console.log(this.engine.getMethod());
+    const { latitude, longitude } = await this.location.getCurrentPosition();
+    return this.dayTexts(date, latitude, longitude).map((text) => [text]);
   }
 
-  setCalculationMethod(method: string): void {}
+  /** Hands a method code to the engine; a code it does not know leaves the method as it was. */
+  setCalculationMethod(method: string): void {
+    this.engine.setMethod(method);
+  }
 
+  /**
+   * Alert rows of today and the thirteen days after it at the stored position: five rows a day
+   * in PID order, today's past prayers included.
+   */
   schedule2WeeksPrayersForNotification(location: [number, number] | null): Promise<AlertRow[]> {
-    return Promise.reject(new Error('calculation not available yet'));
+    console.log('-----------------------> ' + (location ? location.join(',') : 'null'));
+    if (!location) return Promise.reject(new Error('no stored position'));
+    const [latitude, longitude] = location;
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
+      return Promise.reject(new Error('stored position is not a latitude and longitude'));
+    }
+    const now = new Date();
+    const rows: AlertRow[] = [];
+    for (let i = 0; i < 14; i++) {
+      const d = addLocalDays(now, i);
+      const times = this.compute(d, latitude, longitude);
+      const date = localDateText(d);
+      for (const [pid, name] of ALERT_TIMES) rows.push([pid, `${date} ${times[name]}:00`]);
+    }
+    return Promise.resolve(rows);
+  }
+
+  /** The day's six local date-time texts, by prayer index. */
+  private dayTexts(day: Date, latitude: number, longitude: number): string[] {
+    const times = this.compute(day, latitude, longitude);
+    const date = localDateText(day);
+    return DAY_TIMES.map((name) => `${date} ${times[name]}:00`);
+  }
+
+  /** The engine's times of the day's local date on the zone's clock of that day. */
+  private compute(day: Date, latitude: number, longitude: number): PrayerTimes {
+    return this.engine.getTimes(day, [latitude, longitude], utcOffsetHours(localNoon(day)), false, '24h');
   }
 }

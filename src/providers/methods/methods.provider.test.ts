@@ -1,0 +1,231 @@
+import { TestBed } from '@angular/core/testing';
+import { parseLocalDateTime } from '../../app/local-time';
+import { LocationService } from '../../platform/location.service';
+import { FakeLocationService } from '../../testing/fakes';
+import { PrayerCalculator } from '../calculator/prayer-calculator';
+import { MethodsProvider } from './methods.provider';
+
+const EQAMA = [20, 0, 35, 25, 5, 20];
+const NEW_YORK = { latitude: 40.7128, longitude: -74.006 };
+
+/** Sets the device zone for the tests of the enclosing block and restores it afterwards. */
+function useZone(zone: string): void {
+  let previous: string | undefined;
+  beforeEach(() => {
+    previous = process.env['TZ'];
+    process.env['TZ'] = zone;
+  });
+  afterEach(() => {
+    if (previous === undefined) delete process.env['TZ'];
+    else process.env['TZ'] = previous;
+  });
+}
+
+/** Times of an independent engine, for days whose values the tests do not spell out. */
+function reference(date: [number, number, number], lat: number, lng: number, tz: number) {
+  return new PrayerCalculator().getTimes(date, [lat, lng], tz, false);
+}
+
+const dateOf = (text: string) => text.slice(0, 10);
+const hoursOf = (text: string) => {
+  const d = parseLocalDateTime(text)!;
+  return d.getHours() + d.getMinutes() / 60;
+};
+
+describe('MethodsProvider', () => {
+  let location: FakeLocationService;
+  let source: MethodsProvider;
+  let log: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    location = new FakeLocationService();
+    TestBed.configureTestingModule({ providers: [{ provide: LocationService, useValue: location }] });
+    source = TestBed.inject(MethodsProvider);
+    vi.useFakeTimers({ toFake: ['Date'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  describe('in a zone without summer time (Asia/Dubai), 25° N 55° E', () => {
+    useZone('Asia/Dubai');
+
+    it.each([
+      // now (local), expected PID, expected text
+      ['04:15', 1, '2018-06-01 04:03:00'], // Fajr until its iqama at 04:23
+      ['04:24', 2, '2018-06-01 05:30:00'],
+      ['05:30', 3, '2018-06-01 12:18:00'], // Sunrise's offset is 0: gone at its own minute
+      ['12:52', 3, '2018-06-01 12:18:00'],
+      ['12:53', 4, '2018-06-01 15:41:00'],
+      ['19:10', 5, '2018-06-01 19:06:00'],
+      ['20:47', 6, '2018-06-01 20:28:00'],
+      ['00:00', 1, '2018-06-01 04:03:00'],
+    ])('at %s the next prayer is %d (%s)', async (now, id, time) => {
+      const [h, m] = now.split(':').map(Number);
+      vi.setSystemTime(new Date(2018, 5, 1, h, m));
+      await expect(source.selectNextPrayer(EQAMA)).resolves.toEqual({ id, time });
+      expect(location.requests).toBe(1);
+    });
+
+    it("after Isha's iqama gives tomorrow's Fajr, dated tomorrow, from a second position request", async () => {
+      vi.setSystemTime(new Date(2018, 5, 1, 20, 48));
+      const fajr = reference([2018, 6, 2], 25, 55, 4).fajr;
+      await expect(source.selectNextPrayer(EQAMA)).resolves.toEqual({ id: 1, time: `2018-06-02 ${fajr}:00` });
+      expect(location.requests).toBe(2);
+    });
+
+    it('compares with the moment the position arrived', async () => {
+      location.manual = true;
+      vi.setSystemTime(new Date(2018, 5, 1, 4, 20));
+      const answer = source.selectNextPrayer(EQAMA);
+      vi.setSystemTime(new Date(2018, 5, 1, 4, 24));
+      location.resolvePending();
+      await expect(answer).resolves.toEqual({ id: 2, time: '2018-06-01 05:30:00' });
+    });
+
+    it('gives a day as six rows of one text, for the local date asked, with the method in force', async () => {
+      vi.setSystemTime(new Date(2018, 4, 20, 9, 0));
+      source.setCalculationMethod('Makkah');
+      source.setCalculationMethod('NoSuchMethod');
+      const rows = await source.selectAllPrayersFor(new Date(2018, 5, 1, 23, 50));
+      expect(log).toHaveBeenCalledWith('Makkah');
+      expect(rows).toEqual([
+        ['2018-06-01 04:00:00'],
+        ['2018-06-01 05:30:00'],
+        ['2018-06-01 12:18:00'],
+        ['2018-06-01 15:41:00'],
+        ['2018-06-01 19:06:00'],
+        ['2018-06-01 20:36:00'],
+      ]);
+    });
+
+    it('gives 70 alert rows, day by day in PID order, today\'s past prayers included, without a position request', async () => {
+      vi.setSystemTime(new Date(2018, 5, 1, 22, 0));
+      const rows = await source.schedule2WeeksPrayersForNotification([25, 55]);
+      expect(log).toHaveBeenCalledWith('-----------------------> 25,55');
+      expect(location.requests).toBe(0);
+      expect(rows).toHaveLength(70);
+      expect(rows.slice(0, 5)).toEqual([
+        [1, '2018-06-01 04:03:00'],
+        [3, '2018-06-01 12:18:00'],
+        [4, '2018-06-01 15:41:00'],
+        [5, '2018-06-01 19:06:00'],
+        [6, '2018-06-01 20:28:00'],
+      ]);
+      for (let i = 0; i < 14; i++) {
+        const t = reference([2018, 6, 1 + i], 25, 55, 4);
+        const date = `2018-06-${String(1 + i).padStart(2, '0')}`;
+        expect(rows.slice(i * 5, i * 5 + 5)).toEqual(
+          (['fajr', 'dhuhr', 'asr', 'maghrib', 'isha'] as const).map((n, j) => [[1, 3, 4, 5, 6][j], `${date} ${t[n]}:00`]),
+        );
+      }
+    });
+  });
+
+  describe('failures', () => {
+    it('rejects the two position questions when there is no position', async () => {
+      location.position = null;
+      await expect(source.selectNextPrayer(EQAMA)).rejects.toThrow();
+      await expect(source.selectAllPrayersFor(new Date())).rejects.toThrow();
+    });
+
+    it('rejects the next-day step when its second position request fails', async () => {
+      vi.setSystemTime(new Date(2018, 5, 1, 23, 0));
+      location.manual = true;
+      const answer = source.selectNextPrayer(EQAMA);
+      location.resolvePending();
+      await vi.waitFor(() => expect(location.pendingCount).toBe(1));
+      location.resolvePending(null);
+      await expect(answer).rejects.toThrow();
+    });
+
+    it.each([[null], [[NaN, 55] as [number, number]]])('rejects two weeks without a usable position pair (%j)', async (pair) => {
+      await expect(source.schedule2WeeksPrayersForNotification(pair)).rejects.toThrow();
+      if (pair === null) expect(log).toHaveBeenCalledWith('-----------------------> null');
+      expect(location.requests).toBe(0);
+    });
+  });
+
+  describe('polar day at 70° N 20° E (Europe/Oslo)', () => {
+    useZone('Europe/Oslo');
+    beforeEach(() => (location.position = { latitude: 70, longitude: 20 }));
+
+    it('writes "-----" in place of the missing times', async () => {
+      vi.setSystemTime(new Date(2018, 5, 21, 10, 0));
+      const gone = ['2018-06-21 -----:00'];
+      expect(await source.selectAllPrayersFor(new Date(2018, 5, 21, 10, 0))).toEqual([
+        gone,
+        gone,
+        ['2018-06-21 12:42:00'],
+        ['2018-06-21 17:55:00'],
+        gone,
+        gone,
+      ]);
+      const rows = await source.schedule2WeeksPrayersForNotification([70, 20]);
+      expect(rows.slice(0, 5).map((r) => r[1])).toEqual([gone[0], '2018-06-21 12:42:00', '2018-06-21 17:55:00', gone[0], gone[0]]);
+    });
+
+    it.each([
+      ['11:00', 3, '2018-06-21 12:42:00'],
+      ['14:00', 4, '2018-06-21 17:55:00'],
+      ['18:30', 3, `2018-06-22 ${reference([2018, 6, 22], 70, 20, 2).dhuhr}:00`],
+    ])('at %s passes over the missing times to %d', async (now, id, time) => {
+      const [h, m] = now.split(':').map(Number);
+      vi.setSystemTime(new Date(2018, 5, 21, h, m));
+      await expect(source.selectNextPrayer(EQAMA)).resolves.toEqual({ id, time });
+    });
+  });
+
+  describe('a device with summer time (America/New_York)', () => {
+    useZone('America/New_York');
+    beforeEach(() => (location.position = { ...NEW_YORK }));
+
+    it('computes July on the zone clock: Dhuhr near 13:00, not an hour later', async () => {
+      vi.setSystemTime(new Date(2018, 6, 15, 9, 0));
+      const day = await source.selectAllPrayersFor(new Date(2018, 6, 15, 9, 0));
+      const next = await source.selectNextPrayer(EQAMA);
+      const weeks = await source.schedule2WeeksPrayersForNotification([NEW_YORK.latitude, NEW_YORK.longitude]);
+      for (const dhuhr of [day[2][0], next.time, weeks[1][1]]) {
+        expect(dhuhr.startsWith('2018-07-15 ')).toBe(true);
+        expect(hoursOf(dhuhr)).toBeGreaterThan(12.9);
+        expect(hoursOf(dhuhr)).toBeLessThan(13.2);
+      }
+      expect(next.id).toBe(3);
+    });
+
+    it('gives a day browsed across the autumn change its own date and its own clock', async () => {
+      vi.setSystemTime(new Date(2018, 9, 30, 23, 30)); // summer time, late evening
+      const before = await source.selectAllPrayersFor(new Date(2018, 9, 30, 23, 30));
+      const after = await source.selectAllPrayersFor(new Date(2018, 10, 6, 23, 30));
+      expect(before.map((r) => dateOf(r[0]))).toEqual(Array(6).fill('2018-10-30'));
+      expect(after.map((r) => dateOf(r[0]))).toEqual(Array(6).fill('2018-11-06'));
+      // standard time after the change: noon about an hour earlier on the clock
+      expect(hoursOf(before[2][0]) - hoursOf(after[2][0])).toBeGreaterThan(0.9);
+      expect(after[2][0]).toBe(`2018-11-06 ${reference([2018, 11, 6], NEW_YORK.latitude, NEW_YORK.longitude, -5).dhuhr}:00`);
+    });
+
+    it('writes fourteen consecutive dates across a change, each day on its own clock', async () => {
+      vi.setSystemTime(new Date(2018, 9, 30, 23, 30));
+      const rows = await source.schedule2WeeksPrayersForNotification([NEW_YORK.latitude, NEW_YORK.longitude]);
+      const dates = rows.filter((_, i) => i % 5 === 0).map((r) => dateOf(r[1]));
+      const expected = Array.from({ length: 14 }, (_, i) => {
+        const d = new Date(2018, 9, 30 + i);
+        return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      });
+      expect(dates).toEqual(expected);
+      for (let i = 0; i < 14; i++) {
+        const [y, m, d] = expected[i].split('-').map(Number);
+        const tz = i < 5 ? -4 : -5; // 4 November is the first day on standard time
+        expect(rows[i * 5 + 1][1]).toBe(`${expected[i]} ${reference([y, m, d], NEW_YORK.latitude, NEW_YORK.longitude, tz).dhuhr}:00`);
+      }
+    });
+
+    it("gives the first summer-time day's Fajr on the zone clock from the evening before the change", async () => {
+      vi.setSystemTime(new Date(2018, 2, 10, 22, 0)); // standard time, after Isha's iqama
+      const fajr = reference([2018, 3, 11], NEW_YORK.latitude, NEW_YORK.longitude, -4).fajr;
+      await expect(source.selectNextPrayer(EQAMA)).resolves.toEqual({ id: 1, time: `2018-03-11 ${fajr}:00` });
+    });
+  });
+});

@@ -40,9 +40,15 @@ if ((${#missing[@]})); then
     "$(printf '%s\n' "${missing[@]}" | sort -u | tr '\n' ' ')" >&2
   exit 1
 fi
-if [[ "$WHAT" != sounds ]] && ! fc-list | grep -q 'Noto Sans:'; then
-  echo 'the logo needs the Noto Sans font: apt-get install -y fonts-noto-core' >&2
-  exit 1
+if [[ "$WHAT" != sounds ]]; then
+  # The logo and the Saudi flag set text: Latin, Kufi and Naskh faces.
+  fonts="$(fc-list : family)"
+  for face in 'Noto Sans' 'Noto Kufi Arabic' 'Noto Naskh Arabic'; do
+    if ! grep -qx "$face" <<<"$fonts"; then
+      echo "font \"$face\" is missing: apt-get install -y fonts-noto-core" >&2
+      exit 1
+    fi
+  done
 fi
 
 TMP="$(mktemp -d)"

@@ -70,8 +70,15 @@ export const TIME_NAMES: readonly TimeName[] = [
 /** The leading decimal number of a parameter: 19.5 stays 19.5, "90 min" gives 90. */
 export function evalParam(value: ParamValue | undefined): number {
   if (typeof value === 'number') return value;
-  const lead = /^[0-9.+-]*/.exec(String(value ?? ''))![0];
-  return parseFloat(lead);
+  const text = String(value ?? '');
+  // the leading run of digits, decimal points and signs, read as a decimal number
+  let end = 0;
+  while (end < text.length) {
+    const c = text.charCodeAt(end);
+    if ((c >= 48 && c <= 57) || c === 46 || c === 43 || c === 45) end++;
+    else break;
+  }
+  return parseFloat(text.slice(0, end));
 }
 
 /** Whether a parameter counts minutes rather than degrees. */
@@ -288,24 +295,42 @@ export class PrayerCalculator {
 
   /** The sun's declination (degrees) and the equation of time (hours). */
   sunPosition(jd: number): { declination: number; equation: number } {
+    this.solarCoordinates(jd);
+    return { declination: this.sunDecl, equation: this.sunEqt };
+  }
+
+  // The last solar coordinates computed. A calculation asks for the same instant several
+  // times (noon and declination of one time, and times sharing a start value); the position
+  // is a pure function of the instant, so answering from here changes no result.
+  private sunJd = NaN;
+  private sunDecl = 0;
+  private sunEqt = 0;
+
+  private solarCoordinates(jd: number): void {
+    if (jd === this.sunJd) return;
     const d = jd - 2451545.0;
     const g = DM.fixAngle(357.529 + 0.98560028 * d);
     const q = DM.fixAngle(280.459 + 0.98564736 * d);
     const l = DM.fixAngle(q + 1.915 * DM.sin(g) + 0.02 * DM.sin(2 * g));
     const e = 23.439 - 0.00000036 * d;
-    const ra = DM.arctan2(DM.cos(e) * DM.sin(l), DM.cos(l)) / 15;
-    return { declination: DM.arcsin(DM.sin(e) * DM.sin(l)), equation: q / 15 - DM.fixHour(ra) };
+    const sinL = DM.sin(l);
+    const ra = DM.arctan2(DM.cos(e) * sinL, DM.cos(l)) / 15;
+    this.sunEqt = q / 15 - DM.fixHour(ra);
+    this.sunDecl = DM.arcsin(DM.sin(e) * sinL);
+    this.sunJd = jd;
   }
 
   /** Solar noon, hours of mean solar time. */
   midDay(t: number): number {
-    return DM.fixHour(12 - this.sunPosition(this.jDate + t).equation);
+    this.solarCoordinates(this.jDate + t);
+    return DM.fixHour(12 - this.sunEqt);
   }
 
   /** When the sun stands `angle` degrees below the horizon; "ccw" is the morning side. */
   sunAngleTime(angle: number, t: number, direction?: 'ccw'): number {
-    const decl = this.sunPosition(this.jDate + t).declination;
-    const noon = this.midDay(t);
+    this.solarCoordinates(this.jDate + t);
+    const decl = this.sunDecl;
+    const noon = DM.fixHour(12 - this.sunEqt);
     const span =
       (1 / 15) * DM.arccos((-DM.sin(angle) - DM.sin(decl) * DM.sin(this.lat)) / (DM.cos(decl) * DM.cos(this.lat)));
     return direction === 'ccw' ? noon - span : noon + span;
@@ -313,7 +338,8 @@ export class PrayerCalculator {
 
   /** Asr: the shadow equals `factor` times the object plus its noon shadow. */
   asrTime(factor: number, t: number): number {
-    const decl = this.sunPosition(this.jDate + t).declination;
+    this.solarCoordinates(this.jDate + t);
+    const decl = this.sunDecl;
     const angle = -DM.arccot(factor + DM.tan(Math.abs(this.lat - decl)));
     return this.sunAngleTime(angle, t);
   }
@@ -360,7 +386,17 @@ export class PrayerCalculator {
   adjustTimes(times: Times): Times {
     const s = this.setting;
     const shift = this.timeZone - this.lng / 15;
-    for (const name of TIME_NAMES) times[name] += shift;
+    // Spelled out name by name: this runs for every calculated day and a loop over keys is
+    // several times slower.
+    times.imsak += shift;
+    times.fajr += shift;
+    times.sunrise += shift;
+    times.dhuhr += shift;
+    times.asr += shift;
+    times.sunset += shift;
+    times.maghrib += shift;
+    times.isha += shift;
+    times.midnight += shift;
     if (s.highLats !== 'None') times = this.adjustHighLats(times);
     if (isMin(s.imsak)) times.imsak = times.fajr - evalParam(s.imsak) / 60;
     if (isMin(s.maghrib)) times.maghrib = times.sunset + evalParam(s.maghrib) / 60;
@@ -394,19 +430,45 @@ export class PrayerCalculator {
   }
 
   tuneTimes(times: Times): Times {
-    for (const name of TIME_NAMES) times[name] += this.offset[name] / 60;
+    const o = this.offset;
+    times.imsak += o.imsak / 60;
+    times.fajr += o.fajr / 60;
+    times.sunrise += o.sunrise / 60;
+    times.dhuhr += o.dhuhr / 60;
+    times.asr += o.asr / 60;
+    times.sunset += o.sunset / 60;
+    times.maghrib += o.maghrib / 60;
+    times.isha += o.isha / 60;
+    times.midnight += o.midnight / 60;
     return times;
   }
 
   modifyFormats(times: Times): PrayerTimes {
-    const out = {} as PrayerTimes;
-    for (const name of TIME_NAMES) out[name] = this.getFormattedTime(times[name], this.timeFormat);
-    return out;
+    const f = this.timeFormat;
+    return {
+      imsak: this.getFormattedTime(times.imsak, f),
+      fajr: this.getFormattedTime(times.fajr, f),
+      sunrise: this.getFormattedTime(times.sunrise, f),
+      dhuhr: this.getFormattedTime(times.dhuhr, f),
+      asr: this.getFormattedTime(times.asr, f),
+      sunset: this.getFormattedTime(times.sunset, f),
+      maghrib: this.getFormattedTime(times.maghrib, f),
+      isha: this.getFormattedTime(times.isha, f),
+      midnight: this.getFormattedTime(times.midnight, f),
+    };
   }
 
   dayPortion(times: Times): Times {
-    const out = {} as Times;
-    for (const name of TIME_NAMES) out[name] = times[name] / 24;
-    return out;
+    return {
+      imsak: times.imsak / 24,
+      fajr: times.fajr / 24,
+      sunrise: times.sunrise / 24,
+      dhuhr: times.dhuhr / 24,
+      asr: times.asr / 24,
+      sunset: times.sunset / 24,
+      maghrib: times.maghrib / 24,
+      isha: times.isha / 24,
+      midnight: times.midnight / 24,
+    };
   }
 }

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { SCREENS, ScreenName } from './screens';
 
@@ -6,13 +7,20 @@ import { SCREENS, ScreenName } from './screens';
 @Injectable({ providedIn: 'root' })
 export class ScreenNavigator {
   private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
 
   push(name: ScreenName, params?: Record<string, unknown>): Promise<boolean> {
     return this.nav.navigateForward('/' + SCREENS[name], { state: params ?? {} });
   }
 
-  /** The parameters the current screen was opened with. */
+  /**
+   * The parameters the current screen was opened with. A screen created while its navigation is
+   * still running finds them on that navigation; afterwards (and after a reload) the browser's
+   * history entry holds them.
+   */
   params(): Record<string, unknown> {
+    const state = this.router.currentNavigation()?.extras.state;
+    if (state) return state;
     return (typeof history !== 'undefined' && history.state) || {};
   }
 }

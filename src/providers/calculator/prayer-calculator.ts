@@ -271,12 +271,13 @@ export class PrayerCalculator {
   }
 
   /** The zone's offset without summer time in the date's year. */
-  getTimeZone(date: DateTriple): number {
-    return standardOffset(date[0]);
+  getTimeZone(date: Date | DateTriple): number {
+    return standardOffset(date instanceof Date ? date.getFullYear() : date[0]);
   }
 
   /** Whether the date's offset differs from the zone's standard offset. */
-  getDst(date: DateTriple): boolean {
+  getDst(date: Date | DateTriple): boolean {
+    if (date instanceof Date) return isSummerTime(date.getFullYear(), date.getMonth() + 1, date.getDate());
     return isSummerTime(date[0], date[1], date[2]);
   }
 

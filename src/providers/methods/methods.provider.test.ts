@@ -141,6 +141,12 @@ describe('MethodsProvider', () => {
       await expect(answer).rejects.toThrow();
     });
 
+    it('stops after the next day when the offsets leave no prayer ahead', async () => {
+      vi.setSystemTime(new Date(2018, 5, 1, 12, 0));
+      await expect(source.selectNextPrayer(Array(6).fill(-3 * 24 * 60))).rejects.toThrow();
+      expect(location.requests).toBe(2);
+    });
+
     it.each([[null], [[NaN, 55] as [number, number]]])('rejects two weeks without a usable position pair (%j)', async (pair) => {
       await expect(source.schedule2WeeksPrayersForNotification(pair)).rejects.toThrow();
       if (pair === null) expect(log).toHaveBeenCalledWith('-----------------------> null');

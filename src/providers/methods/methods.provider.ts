@@ -48,6 +48,9 @@ export class MethodsProvider {
       const until = at.getTime() + (Number.isFinite(eqama) ? eqama : 0) * 60_000;
       if (now.getTime() < until) return { id: k + 1, time: texts[k] };
     }
+    // The next day always has a prayer ahead with real iqama offsets; offsets that push every
+    // prayer into the past would otherwise walk forward day after day without end.
+    if (tomorrow) throw new Error('no prayer ahead with these iqama offsets');
     return this.selectNextPrayer(eqamaTimes, addLocalDays(day, 1));
   }
 

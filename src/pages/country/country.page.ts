@@ -1,17 +1,93 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonRadio,
+  IonRadioGroup,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { capitalOf, COUNTRIES } from '../../app/countries';
+import { SettingsKeys } from '../../app/settings';
+import { SettingsStore } from '../../platform/store.service';
+import { DatabaseProvider } from '../../providers/database/database.provider';
+import { MethodsProvider } from '../../providers/methods/methods.provider';
+import { METHODS } from './methods';
 
+const logWriteFailure = (err: unknown) => console.warn('country: storing the choice failed', err);
+
+/**
+ * Switches between timetable mode (a country and its capital) and calculation mode (a method).
+ * Every tap is stored at once; the home screen reads the choice when it is next shown.
+ */
 @Component({
   selector: 'page-country',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/home" text=""></ion-back-button></ion-buttons>
-        <ion-title>الدولة | المعادلة</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton],
+  templateUrl: 'country.page.html',
+  styleUrl: 'country.page.scss',
+  imports: [
+    IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton,
+    IonList, IonListHeader, IonLabel, IonItem, IonRadioGroup, IonRadio,
+  ],
 })
-export class CountryPage {}
+export class CountryPage {
+  private readonly store = inject(SettingsStore);
+  private readonly database = inject(DatabaseProvider);
+  private readonly methods = inject(MethodsProvider);
+
+  readonly countries = COUNTRIES;
+  readonly methodList = METHODS;
+  readonly selectedCountry = signal<string | null>(null);
+  readonly selectedMethod = signal<string | null>(null);
+  /** Set by the first tap, so the stored values that arrive late do not undo it. */
+  private chosen = false;
+
+  constructor() {
+    this.store
+      .get(SettingsKeys.country)
+      .then((c) => !this.chosen && this.selectedCountry.set(typeof c === 'string' ? c : null))
+      .catch((err) => console.warn('country: reading the country failed', err));
+    this.store
+      .get(SettingsKeys.method)
+      .then((m) => !this.chosen && this.selectedMethod.set(typeof m === 'string' ? m : null))
+      .catch((err) => console.warn('country: reading the method failed', err));
+  }
+
+  /** A tap on a country row, even the one already chosen, runs every step again. */
+  chooseCountry(name: string): void {
+    this.chosen = true;
+    this.selectedCountry.set(name);
+    this.onSelectedCountryChanged();
+  }
+
+  chooseMethod(code: string): void {
+    this.chosen = true;
+    this.selectedMethod.set(code);
+    this.onSelectedMethodChanged();
+  }
+
+  onSelectedCountryChanged(): void {
+    const country = this.selectedCountry();
+    this.selectedMethod.set(null);
+    this.store.set(SettingsKeys.country, country).catch(logWriteFailure);
+    this.store.set(SettingsKeys.method, null).catch(logWriteFailure);
+    this.store.set(SettingsKeys.city, capitalOf(country ?? '')).catch(logWriteFailure);
+    // The next timetable question opens the file of the country just stored.
+    this.database.resetDB();
+  }
+
+  onSelectedMethodChanged(): void {
+    const method = this.selectedMethod();
+    // The engine uses the method from now on, before the home screen reads anything.
+    if (method) this.methods.setCalculationMethod(method);
+    this.selectedCountry.set(null);
+    this.store.set(SettingsKeys.city, null).catch(logWriteFailure);
+    this.store.set(SettingsKeys.country, null).catch(logWriteFailure);
+    this.store.set(SettingsKeys.method, method).catch(logWriteFailure);
+  }
+}

@@ -1,0 +1,118 @@
+import { TestBed } from '@angular/core/testing';
+import { KEY_VALUE_BACKEND } from '../../platform/store.service';
+import { DatabaseProvider } from '../../providers/database/database.provider';
+import { MethodsProvider } from '../../providers/methods/methods.provider';
+import { FakeKeyValueBackend } from '../../testing/fake-backend';
+import { CountryPage } from './country.page';
+import { METHODS } from './methods';
+
+const flush = async () => {
+  for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+function open(stored: Record<string, string>) {
+  const backend = new FakeKeyValueBackend(stored);
+  const database = { resetDB: vi.fn() };
+  const methods = { setCalculationMethod: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: KEY_VALUE_BACKEND, useValue: backend },
+      { provide: DatabaseProvider, useValue: database },
+      { provide: MethodsProvider, useValue: methods },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new CountryPage());
+  const writes = () => backend.log.filter((l) => l.startsWith('set '));
+  return { page, backend, database, methods, writes };
+}
+
+const KUWAIT = { country: '"الكويت"', city: '{"id":2,"name":"الكويت"}' };
+const BY_METHOD = { country: 'null', city: 'null', method: '"MWL"' };
+
+describe('CountryPage', () => {
+  it.each([
+    ['a stored country', KUWAIT, 'الكويت', null],
+    ['the chooser\'s "others"', BY_METHOD, null, 'MWL'],
+    ['nothing stored', {}, null, null],
+    ['a damaged text', { country: '{oops', method: '"ISNA"' }, null, 'ISNA'],
+  ])('opened after %s shows what is stored', async (_, stored, country, method) => {
+    const { page } = open(stored);
+    await flush();
+    expect(page.selectedCountry()).toBe(country);
+    expect(page.selectedMethod()).toBe(method);
+  });
+
+  it.each([
+    ['عمان', '{"id":1,"name":"مسقط"}'],
+    ['الكويت', '{"id":2,"name":"الكويت"}'],
+    ['البحرين', '{"id":0,"name":"المنامة"}'],
+    ['قطر', '{"id":1,"name":"الدوحة"}'],
+    ['السعودية', '{"id":207,"name":"الرياض"}'],
+    ['الإمارات', '{"id":1,"name":"أبوظبي"}'],
+    ['المغرب', '{"id":165,"name":"الدار البيضاء"}'],
+  ])('choosing %s stores country, method "null" and its capital, in that order, and drops the open timetable', async (name, city) => {
+    const { page, writes, database, methods } = open(BY_METHOD);
+    await flush();
+    page.chooseCountry(name);
+    expect(page.selectedMethod()).toBeNull();
+    await flush();
+    expect(writes()).toEqual([`set country=${JSON.stringify(name)}`, 'set method=null', `set city=${city}`]);
+    expect(database.resetDB).toHaveBeenCalledTimes(1);
+    expect(methods.setCalculationMethod).not.toHaveBeenCalled();
+  });
+
+  it('re-choosing the chosen country runs every step again and puts the capital back', async () => {
+    // The user had picked another Kuwaiti city in the side menu.
+    const { page, backend, writes, database } = open({ country: '"الكويت"', city: '{"id":5,"name":"الجهراء"}', method: 'null' });
+    await flush();
+    page.chooseCountry('الكويت');
+    await flush();
+    expect(writes()).toEqual(['set country="الكويت"', 'set method=null', 'set city={"id":2,"name":"الكويت"}']);
+    expect(backend.data.get('city')).toBe('{"id":2,"name":"الكويت"}');
+    expect(database.resetDB).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(METHODS.map((m) => [m.code]))('choosing %s applies it to the engine first, then clears city and country and stores it', async (code) => {
+    const { page, writes, methods, database, backend } = open(KUWAIT);
+    await flush();
+    page.chooseMethod(code);
+    expect(methods.setCalculationMethod).toHaveBeenCalledWith(code);
+    expect(backend.log.filter((l) => l.startsWith('set '))).toEqual([]); // the engine came before any write
+    expect(page.selectedCountry()).toBeNull();
+    await flush();
+    expect(writes()).toEqual(['set city=null', 'set country=null', `set method=${JSON.stringify(code)}`]);
+    expect(database.resetDB).not.toHaveBeenCalled();
+  });
+
+  it('a tap made before the stored values arrive is not undone by them', async () => {
+    const { page } = open(KUWAIT);
+    page.chooseMethod('Egypt');
+    await flush();
+    expect(page.selectedMethod()).toBe('Egypt');
+    expect(page.selectedCountry()).toBeNull();
+  });
+});
+
+describe('CountryPage on screen', () => {
+  it('lists the seven countries and the seven methods, marking the stored choice', async () => {
+    const backend = new FakeKeyValueBackend(BY_METHOD);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KEY_VALUE_BACKEND, useValue: backend },
+        { provide: DatabaseProvider, useValue: { resetDB: vi.fn() } },
+        { provide: MethodsProvider, useValue: { setCalculationMethod: vi.fn() } },
+      ],
+    });
+    const fixture = TestBed.createComponent(CountryPage);
+    await flush();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const el: HTMLElement = fixture.nativeElement;
+    const texts = (sel: string) => [...el.querySelectorAll(sel)].map((r) => r.textContent?.trim());
+    expect(texts('.countries ion-radio')).toEqual(['عمان', 'الكويت', 'البحرين', 'قطر', 'السعودية', 'الإمارات', 'المغرب']);
+    expect(texts('.methods ion-radio')).toEqual(METHODS.map((m) => m.name));
+    const groups = el.querySelectorAll('ion-radio-group') as NodeListOf<HTMLElement & { value: unknown }>;
+    expect(groups[0].value).toBeNull();
+    expect(groups[1].value).toBe('MWL');
+  });
+});

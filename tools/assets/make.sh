@@ -68,7 +68,8 @@ png() {
   fi
   pngquant --quality 75-98 --speed 1 --strip --force --output "$raw.q.png" "$raw" \
     || cp "$raw" "$raw.q.png" # pngquant declines when the palette would hurt
-  optipng -quiet -o3 -strip all -out "$out" -clobber "$raw.q.png"
+  optipng -quiet -o3 -strip all -out "$raw.o.png" "$raw.q.png"
+  cp "$raw.o.png" "$out"
   echo "  $(basename "$out")  $(stat -c %s "$out") bytes"
 }
 
@@ -114,7 +115,7 @@ make_images() {
 speak() {
   local text="$1" out="$2" voice="$3" speed="$4" pitch="$5" gap="$6"
   local parts=() n=0 line
-  sox -n -r 22050 -c 1 -b 16 "$TMP/gap.wav" trim 0 "$gap"
+  sox -R -n -r 22050 -c 1 -b 16 "$TMP/gap.wav" trim 0 "$gap"
   while IFS= read -r line || [[ -n "$line" ]]; do
     [[ -z "${line// }" ]] && continue
     n=$((n + 1))
@@ -123,7 +124,7 @@ speak() {
     ((n > 1)) && parts+=("$TMP/gap.wav")
     parts+=("$TMP/line$n.wav")
   done <"$text"
-  sox "${parts[@]}" "$out"
+  sox -R "${parts[@]}" "$out"
 }
 
 # voice IN.wav OUT.wav TEMPO REVERB
@@ -131,7 +132,7 @@ speak() {
 # warm the low mids, slow it without changing the pitch, put it in a room.
 voice() {
   local in="$1" out="$2" tempo="$3" reverb="$4"
-  sox "$in" -r 44100 "$out" \
+  sox -R "$in" -r 44100 "$out" \
     gain -8 highpass 90 lowpass 5200 equalizer 220 1.2q +3 equalizer 3000 1q -2 \
     tempo -s "$tempo" \
     pad 0.15 0 reverb "$reverb" 45 70 60 0 -3 \
@@ -153,7 +154,7 @@ make_sounds() {
 
   # Default tone: a synthesised three-stroke bell, MP3.
   python3 "$S/chime.py" "$TMP/chime.wav"
-  sox "$TMP/chime.wav" "$TMP/chime2.wav" reverb 25 50 80 50 0 -2 channels 1 norm -1
+  sox -R "$TMP/chime.wav" "$TMP/chime2.wav" reverb 25 50 80 50 0 -2 channels 1 norm -1
   ffmpeg -nostdin -loglevel error -y -i "$TMP/chime2.wav" -ac 1 -ar 44100 \
     -c:a libmp3lame -b:a 96k -map_metadata -1 -fflags +bitexact \
     -write_xing 1 -id3v2_version 0 "$SND_OUT/الإفتراضي.mp3"

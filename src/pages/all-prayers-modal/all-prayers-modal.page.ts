@@ -1,17 +1,71 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, Input, signal } from '@angular/core';
+import { IonContent, ModalController } from '@ionic/angular';
+import { DayPrayers } from '../../app/prayer-types';
+import { SettingsKeys } from '../../app/settings';
+import { SettingsStore } from '../../platform/store.service';
+import { columnTime, COLUMNS } from './day-columns';
 
+type AlertPicture = 'speaker' | 'mute';
+
+/** The day's five prayer times, each with the switch that turns its alerts on or off. */
 @Component({
   selector: 'page-all-prayers-modal',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/home" text=""></ion-back-button></ion-buttons>
-        <ion-title></ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton],
+  templateUrl: 'all-prayers-modal.page.html',
+  styleUrl: 'all-prayers-modal.page.scss',
+  imports: [IonContent],
 })
-export class AllPrayersModalPage {}
+export class AllPrayersModalPage {
+  private readonly store = inject(SettingsStore);
+  private readonly modals = inject(ModalController);
+
+  readonly columns = COLUMNS;
+  /** The day the home screen showed when it opened the sheet; later loads there do not reach it. */
+  readonly dayPrayers = signal<DayPrayers | null>(null);
+  /** Absent until read; the switches row is shown only then. */
+  readonly prayersNotification = signal<boolean[] | null>(null);
+  readonly prayersNotImg = signal<AlertPicture[]>(['speaker', 'speaker', 'speaker', 'speaker', 'speaker']);
+
+  /** Handed over by the home screen when it presents the sheet. */
+  @Input()
+  set DayPrayers(day: DayPrayers | null | undefined) {
+    // A copy of the rows, so the home screen reusing its list cannot change what the sheet shows.
+    this.dayPrayers.set(Array.isArray(day) ? day.map((row) => (Array.isArray(row) ? [...row] : row)) : null);
+  }
+
+  constructor() {
+    this.store
+      .get(SettingsKeys.prayersNotification)
+      .then((switches) => {
+        if (!isSwitches(switches)) return;
+        this.prayersNotification.set([...switches]);
+        this.prayersNotImg.set(switches.map(picture));
+      })
+      .catch((err) => console.warn('all prayers: reading the alert switches failed', err));
+  }
+
+  time(prayerIndex: number): string {
+    return columnTime(this.dayPrayers(), prayerIndex);
+  }
+
+  closeModal(): void {
+    this.modals.dismiss().catch((err) => console.warn('all prayers: closing failed', err));
+  }
+
+  changeNotificationStatus(prayerIndex: number): void {
+    const current = this.prayersNotification();
+    if (!current || prayerIndex < 0 || prayerIndex >= current.length) return;
+    const next = current.slice();
+    next[prayerIndex] = !next[prayerIndex];
+    this.prayersNotification.set(next);
+    this.prayersNotImg.update((imgs) => imgs.map((img, i) => (i === prayerIndex ? picture(next[i]) : img)));
+    this.store
+      .set(SettingsKeys.prayersNotification, next)
+      .catch((err) => console.warn('all prayers: storing the alert switches failed', err));
+  }
+}
+
+const picture = (on: boolean): AlertPicture => (on ? 'speaker' : 'mute');
+
+function isSwitches(v: unknown): v is boolean[] {
+  return Array.isArray(v) && v.length === 5 && v.every((b) => typeof b === 'boolean');
+}

@@ -1,17 +1,157 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonNote,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { addOutline, informationCircleOutline, removeOutline } from 'ionicons/icons';
+import { ScreenNavigator } from '../../app/navigation.service';
+import { SettingsKey, SettingsKeys, SettingsValues } from '../../app/settings';
+import { SettingsStore } from '../../platform/store.service';
+import { EQAMA_ROWS, HIJRI_BOUNDS, minusDisabled, plusDisabled } from './steppers';
 
+/**
+ * Settings: Hijri correction, badge and summer-time switches, the tones, the country or method,
+ * the iqama offsets. Every change is stored at once; the home screen and the alerts pick it up
+ * the next time they read the store.
+ */
 @Component({
   selector: 'page-setting',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/home" text=""></ion-back-button></ion-buttons>
-        <ion-title>الإعدادات</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton],
+  templateUrl: 'setting.page.html',
+  styleUrl: 'setting.page.scss',
+  imports: [
+    IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonButton, IonIcon,
+    IonList, IonListHeader, IonItem, IonLabel, IonNote, IonToggle,
+  ],
 })
-export class SettingPage {}
+export class SettingPage {
+  private readonly store = inject(SettingsStore);
+  private readonly navigator = inject(ScreenNavigator);
+
+  readonly hijriBounds = HIJRI_BOUNDS;
+  readonly eqamaRows = EQAMA_ROWS;
+  readonly minusDisabled = minusDisabled;
+  readonly plusDisabled = plusDisabled;
+
+  readonly hijriAccuracy = signal<number | null>(null);
+  readonly isIconDate = signal<boolean | null>(null);
+  readonly isSummerTime = signal<boolean | null>(null);
+  readonly eqamaTimes = signal<number[] | null>(null);
+  readonly selectedCountry = signal<string | null>(null);
+  readonly selectedMethod = signal<string | null>(null);
+  readonly selectedPrayerTone = signal<string | null>(null);
+  readonly selectedEqamaTone = signal<string | null>(null);
+  /** Keys changed here: a stored value that arrives after the user's change must not undo it. */
+  private readonly changed = new Set<string>();
+
+  constructor() {
+    addIcons({ addOutline, removeOutline, informationCircleOutline });
+    this.load(SettingsKeys.hijriAccuracy, (v) => this.hijriAccuracy.set(Number.isInteger(v) ? (v as number) : null));
+    this.load(SettingsKeys.isIconDate, (v) => this.isIconDate.set(v === true));
+    this.load(SettingsKeys.isSummerTime, (v) => this.isSummerTime.set(v === true));
+    this.load(SettingsKeys.eqamaTimes, (v) => this.eqamaTimes.set(isEqamaTimes(v) ? v : null));
+  }
+
+  /** Before every entry, also on the way back from the tones, country and about screens. */
+  ionViewWillEnter(): void {
+    this.load(SettingsKeys.country, (v) => this.selectedCountry.set(typeof v === 'string' ? v : null));
+    this.load(SettingsKeys.method, (v) => this.selectedMethod.set(typeof v === 'string' ? v : null));
+    this.load(SettingsKeys.prayerTone, (v) => this.selectedPrayerTone.set(typeof v === 'string' ? v : null));
+    this.load(SettingsKeys.eqamaTone, (v) => this.selectedEqamaTone.set(typeof v === 'string' ? v : null));
+  }
+
+  /** The country or method row: the one that is stored (the two are never stored together). */
+  countryOrMethod(): string {
+    return this.selectedCountry() ?? this.selectedMethod() ?? '';
+  }
+
+  increaseHijriAccuracy(): void {
+    this.stepHijri(+1);
+  }
+
+  decreaseHijriAccuracy(): void {
+    this.stepHijri(-1);
+  }
+
+  increaseEqamaTime(index: number): void {
+    this.stepEqama(index, +1);
+  }
+
+  decreaseEqamaTime(index: number): void {
+    this.stepEqama(index, -1);
+  }
+
+  onIsIconDateChanged(checked: boolean): void {
+    this.isIconDate.set(checked);
+    this.save(SettingsKeys.isIconDate, checked);
+  }
+
+  onIsSummerTimeChanged(checked: boolean): void {
+    this.isSummerTime.set(checked);
+    this.save(SettingsKeys.isSummerTime, checked);
+  }
+
+  goToTonesPage(isPrayerTone: boolean): void {
+    this.navigator.push('TonesPage', { isPrayerTone }).catch((err) => console.error('opening the tones failed', err));
+  }
+
+  goToCountryPage(): void {
+    this.navigator.push('CountryPage').catch((err) => console.error('opening the countries failed', err));
+  }
+
+  goToAboutPage(): void {
+    this.navigator.push('AboutPage').catch((err) => console.error('opening about failed', err));
+  }
+
+  private stepHijri(by: number): void {
+    // Before the stored value arrives (or when it could not be read) the correction counts as 0.
+    const current = this.hijriAccuracy() ?? 0;
+    const b = HIJRI_BOUNDS;
+    if ((by < 0 && minusDisabled(current, b)) || (by > 0 && plusDisabled(current, b))) return;
+    const next = current + by;
+    this.hijriAccuracy.set(next);
+    this.save(SettingsKeys.hijriAccuracy, next);
+  }
+
+  private stepEqama(index: number, by: number): void {
+    const times = this.eqamaTimes();
+    const row = EQAMA_ROWS.find((r) => r.index === index);
+    if (!times || !row) return;
+    const current = times[index];
+    if ((by < 0 && minusDisabled(current, row.bounds)) || (by > 0 && plusDisabled(current, row.bounds))) return;
+    const next = times.slice();
+    next[index] = current + by;
+    this.eqamaTimes.set(next);
+    this.save(SettingsKeys.eqamaTimes, next);
+  }
+
+  private load<K extends SettingsKey>(key: K, apply: (value: SettingsValues[K] | null) => void): void {
+    this.store
+      .get(key)
+      .then((value) => {
+        if (!this.changed.has(key)) apply(value);
+      })
+      .catch((err) => console.warn(`settings: reading ${key} failed`, err));
+  }
+
+  private save<K extends SettingsKey>(key: K, value: SettingsValues[K]): void {
+    this.changed.add(key);
+    this.store.set(key, value).catch((err) => console.warn(`settings: storing ${key} failed`, err));
+  }
+}
+
+function isEqamaTimes(v: unknown): v is number[] {
+  return Array.isArray(v) && v.length === 6 && v.every((n) => Number.isInteger(n));
+}

@@ -1,0 +1,159 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { DayPrayers } from '../../app/prayer-types';
+import { KEY_VALUE_BACKEND } from '../../platform/store.service';
+import { FakeKeyValueBackend } from '../../testing/fake-backend';
+import { AllPrayersModalPage } from './all-prayers-modal.page';
+import { columnTime } from './day-columns';
+
+const flush = async () => {
+  for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+const DAY: DayPrayers = [
+  ['2026-03-20 04:12:00'],
+  ['2026-03-20 05:40:00'],
+  ['2026-03-20 12:05:00'],
+  ['2026-03-20 15:27:00'],
+  ['2026-03-20 18:01:00'],
+  ['2026-03-20 19:30:00'],
+];
+
+async function open(day: DayPrayers | undefined, stored: Record<string, string>, failing: string[] = []) {
+  const backend = new FakeKeyValueBackend(stored);
+  failing.forEach((k) => backend.failing.add(k));
+  const modals = { dismiss: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: KEY_VALUE_BACKEND, useValue: backend },
+      { provide: ModalController, useValue: modals },
+    ],
+  });
+  const fixture = TestBed.createComponent(AllPrayersModalPage);
+  if (day) fixture.componentRef.setInput('DayPrayers', day);
+  const render = async () => {
+    await flush();
+    fixture.detectChanges();
+    await fixture.whenStable();
+  };
+  await render();
+  const el: HTMLElement = fixture.nativeElement;
+  // Columns in document order; the page runs right to left, so the first is the rightmost.
+  const times = () => [...el.querySelectorAll('[data-time]')].map((t) => t.textContent?.trim());
+  const switches = () =>
+    [...el.querySelectorAll('[data-switch] img')].map((i) => {
+      const img = i as HTMLImageElement;
+      return `${img.getAttribute('src')} ${img.style.opacity}`;
+    });
+  const tap = (alertIndex: number) => (el.querySelector(`[data-switch="${alertIndex}"]`) as HTMLElement).click();
+  return { fixture, page: fixture.componentInstance, backend, modals, el, render, times, switches, tap };
+}
+
+const ALL_ON = { prayersNotification: '[true,true,true,true,true]' };
+
+describe('columnTime', () => {
+  it.each([
+    ['2026-03-20 04:12:00', '04:12'],
+    ['2026-03-20 19:30:00', '07:30'],
+    ['2026-03-20 12:05:00', '12:05'],
+    ['2026-03-20 00:20:00', '12:20'],
+    ['2026-06-21 -----:00', '-----'],
+    ['not a time', ''],
+  ])('%s shows %j', (text, shown) => {
+    expect(columnTime([[text]], 0)).toBe(shown);
+  });
+
+  it('shows nothing for a missing entry or list', () => {
+    expect(columnTime([], 3)).toBe('');
+    expect(columnTime(null, 0)).toBe('');
+  });
+});
+
+describe('AllPrayersModalPage', () => {
+  it('shows Fajr, Dhuhr, Asr, Maghrib and Isha from right to left, Sunrise never', async () => {
+    const { times, el } = await open(DAY, ALL_ON);
+    expect(times()).toEqual(['04:12', '12:05', '03:27', '06:01', '07:30']);
+    expect(el.textContent).not.toContain('05:40');
+    expect([...el.querySelectorAll('img.prayer')].map((i) => i.getAttribute('src'))).toEqual([
+      'assets/imgs/Fjir.png',
+      'assets/imgs/Dhoher.png',
+      'assets/imgs/Aser.png',
+      'assets/imgs/Magreb.png',
+      'assets/imgs/Isha.png',
+    ]);
+  });
+
+  it('a short list leaves the missing columns empty', async () => {
+    const { times } = await open(DAY.slice(0, 4), ALL_ON);
+    expect(times()).toEqual(['04:12', '12:05', '03:27', '', '']);
+  });
+
+  it('opened before any day list arrived shows empty times but still the switches', async () => {
+    const { times, switches } = await open(undefined, ALL_ON);
+    expect(times()).toEqual(['', '', '', '', '']);
+    expect(switches()).toHaveLength(5);
+  });
+
+  it('keeps the list it was opened with when the home screen reuses its own', async () => {
+    const mine = DAY.map((r) => [...r]);
+    const { times, render } = await open(mine, ALL_ON);
+    mine[0][0] = '2026-03-21 04:11:00';
+    await render();
+    expect(times()[0]).toBe('04:12');
+  });
+
+  it.each([
+    ['[true,false,true,true,false]', ['speaker 1', 'mute 0.5', 'speaker 1', 'speaker 1', 'mute 0.5']],
+    ['[false,false,false,false,false]', ['mute 0.5', 'mute 0.5', 'mute 0.5', 'mute 0.5', 'mute 0.5']],
+  ])('switches %s show their pictures and opacities', async (stored, shown) => {
+    const { switches } = await open(DAY, { prayersNotification: stored });
+    expect(switches()).toEqual(shown.map((s) => `assets/imgs/${s.split(' ')[0]}.png ${s.split(' ')[1]}`));
+  });
+
+  it.each([
+    ['the read fails', {}, ['prayersNotification']],
+    ['the key is absent', {}, []],
+    ['the key holds "null"', { prayersNotification: 'null' }, []],
+    ['the key is damaged', { prayersNotification: '[true,' }, []],
+  ])('when %s the switches row is hidden, the pictures stay speaker and the times still show', async (_, stored, failing) => {
+    const { switches, times, page } = await open(DAY, stored, failing);
+    expect(switches()).toEqual([]);
+    expect(page.prayersNotImg()).toEqual(['speaker', 'speaker', 'speaker', 'speaker', 'speaker']);
+    expect(times()[0]).toBe('04:12');
+  });
+
+  it('a toggle changes the picture at once and stores the whole list', async () => {
+    const { tap, render, switches, backend } = await open(DAY, ALL_ON);
+    tap(3);
+    await render();
+    expect(switches()[3]).toBe('assets/imgs/mute.png 0.5');
+    expect(backend.data.get('prayersNotification')).toBe('[true,true,true,false,true]');
+  });
+
+  it('toggling the same switch twice stores twice and ends as it was', async () => {
+    const { tap, render, switches, backend } = await open(DAY, { prayersNotification: '[true,true,false,true,true]' });
+    tap(2);
+    await render();
+    tap(2);
+    await render();
+    expect(backend.log.filter((l) => l.startsWith('set '))).toEqual([
+      'set prayersNotification=[true,true,true,true,true]',
+      'set prayersNotification=[true,true,false,true,true]',
+    ]);
+    expect(switches()[2]).toBe('assets/imgs/mute.png 0.5');
+  });
+
+  it('a failed write still shows the new state', async () => {
+    const { tap, render, switches, backend } = await open(DAY, ALL_ON);
+    backend.failing.add('prayersNotification');
+    tap(0);
+    await render();
+    expect(switches()[0]).toBe('assets/imgs/mute.png 0.5');
+  });
+
+  it('the close button dismisses the sheet', async () => {
+    const { el, modals } = await open(DAY, ALL_ON);
+    (el.querySelector('button.close') as HTMLElement).click();
+    expect(modals.dismiss).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,25 @@
+import { formatDate } from '@angular/common';
+import { parseLocalDateTime } from '../../app/local-time';
+import { DayPrayers, INVALID_TIME } from '../../app/prayer-types';
+
+/** The sheet's five columns, by alert index (Fajr first); each names its day-list entry and picture. */
+export const COLUMNS: ReadonlyArray<{ alertIndex: number; prayerIndex: number; image: string }> = [
+  { alertIndex: 0, prayerIndex: 0, image: 'assets/imgs/Fjir.png' },
+  { alertIndex: 1, prayerIndex: 2, image: 'assets/imgs/Dhoher.png' },
+  { alertIndex: 2, prayerIndex: 3, image: 'assets/imgs/Aser.png' },
+  { alertIndex: 3, prayerIndex: 4, image: 'assets/imgs/Magreb.png' },
+  { alertIndex: 4, prayerIndex: 5, image: 'assets/imgs/Isha.png' },
+];
+
+/**
+ * The time a column shows: "hh:mm" on the 12-hour clock without a day-period marker. An entry
+ * that is missing shows nothing; one the day has no such time for (polar days) shows "-----".
+ */
+export function columnTime(day: DayPrayers | null | undefined, prayerIndex: number): string {
+  const row = Array.isArray(day) ? day[prayerIndex] : undefined;
+  const text = Array.isArray(row) ? row[0] : row;
+  if (typeof text !== 'string' || text === '') return '';
+  const at = parseLocalDateTime(text);
+  if (!at) return text.includes(INVALID_TIME) ? INVALID_TIME : '';
+  return formatDate(at, 'hh:mm', 'en-US');
+}

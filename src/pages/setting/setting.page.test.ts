@@ -1,0 +1,184 @@
+import { TestBed } from '@angular/core/testing';
+import { ScreenNavigator } from '../../app/navigation.service';
+import { KEY_VALUE_BACKEND } from '../../platform/store.service';
+import { FakeKeyValueBackend } from '../../testing/fake-backend';
+import { SettingPage } from './setting.page';
+
+const flush = async () => {
+  for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+const DEFAULTS: Record<string, string> = {
+  country: '"الكويت"',
+  city: '{"id":2,"name":"الكويت"}',
+  eqamaTimes: '[20,0,35,25,5,20]',
+  hijriAccuracy: '0',
+  isIconDate: 'false',
+  isSummerTime: 'false',
+  prayerTone: '"الله أكبر"',
+  eqamaTone: '"لا يوجد"',
+};
+
+async function open(stored: Record<string, string> = {}, failing: string[] = []) {
+  const backend = new FakeKeyValueBackend({ ...DEFAULTS, ...stored });
+  failing.forEach((k) => backend.failing.add(k));
+  const navigator = { push: vi.fn(async () => true), params: () => ({}) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: KEY_VALUE_BACKEND, useValue: backend },
+      { provide: ScreenNavigator, useValue: navigator },
+    ],
+  });
+  const fixture = TestBed.createComponent(SettingPage);
+  const page = fixture.componentInstance;
+  page.ionViewWillEnter();
+  const render = async () => {
+    await flush();
+    fixture.detectChanges();
+    await fixture.whenStable();
+  };
+  await render();
+  const el: HTMLElement = fixture.nativeElement;
+  const button = (step: string) => el.querySelector(`[data-step="${step}"]`) as HTMLElement & { disabled: boolean };
+  const text = (sel: string) => el.querySelector(sel)?.textContent?.trim();
+  const writes = () => backend.log.filter((l) => l.startsWith('set '));
+  return { page, backend, navigator, el, render, button, text, writes };
+}
+
+describe('SettingPage steppers', () => {
+  it.each([
+    // stepper, key, stored value, minus disabled, plus disabled
+    ['hijri', 'hijriAccuracy', '3', false, true],
+    ['hijri', 'hijriAccuracy', '-3', true, false],
+    ['hijri', 'hijriAccuracy', '0', false, false],
+    ['eqama-0', 'eqamaTimes', '[5,0,35,25,5,20]', true, false],
+    ['eqama-0', 'eqamaTimes', '[50,0,35,25,5,20]', false, true],
+    ['eqama-2', 'eqamaTimes', '[20,0,5,25,5,20]', true, false],
+    ['eqama-2', 'eqamaTimes', '[20,0,50,25,5,20]', false, true],
+    ['eqama-3', 'eqamaTimes', '[20,0,35,5,5,20]', true, false],
+    ['eqama-3', 'eqamaTimes', '[20,0,35,50,5,20]', false, true],
+    ['eqama-4', 'eqamaTimes', '[20,0,35,25,1,20]', true, false],
+    ['eqama-4', 'eqamaTimes', '[20,0,35,25,20,20]', false, true],
+    ['eqama-4', 'eqamaTimes', '[20,0,35,25,5,20]', false, false],
+    ['eqama-5', 'eqamaTimes', '[20,0,35,25,5,5]', true, false],
+    ['eqama-5', 'eqamaTimes', '[20,0,35,25,5,50]', false, true],
+    ['eqama-5', 'eqamaTimes', '[20,0,35,25,5,20]', false, false],
+  ])('%s with %s = %s: minus disabled %s, plus disabled %s', async (stepper, key, value, minusOff, plusOff) => {
+    const { button } = await open({ [key]: value });
+    const [kind, index] = stepper.split('-');
+    const name = (dir: string) => (index === undefined ? `${kind}-${dir}` : `${kind}-${dir}-${index}`);
+    expect(button(name('minus')).disabled).toBe(minusOff);
+    expect(button(name('plus')).disabled).toBe(plusOff);
+  });
+
+  it('at correction 3 one tap on minus shows and stores 2', async () => {
+    const { button, render, text, backend } = await open({ hijriAccuracy: '3' });
+    button('hijri-minus').click();
+    await render();
+    expect(text('[data-value="hijri"]')).toBe('2');
+    expect(backend.data.get('hijriAccuracy')).toBe('2');
+    expect(button('hijri-plus').disabled).toBe(false);
+  });
+
+  it.each([
+    ['plus', 'Dhuhr', 2, '[20,0,36,25,5,20]'],
+    ['minus', 'Fajr', 0, '[19,0,35,25,5,20]'],
+    ['minus', 'Maghrib', 4, '[20,0,35,25,4,20]'],
+    ['plus', 'Isha', 5, '[20,0,35,25,5,21]'],
+  ])('a tap on %s in the %s row stores all six offsets, Sunrise unchanged', async (dir, _, index, stored) => {
+    const { button, render, text, writes } = await open({ eqamaTimes: '[20,7,35,25,5,20]' });
+    button(`eqama-${dir}-${index}`).click();
+    await render();
+    const expected = JSON.parse(stored);
+    expected[1] = 7;
+    expect(writes()).toEqual([`set eqamaTimes=${JSON.stringify(expected)}`]);
+    expect(text(`[data-value="eqama-${index}"]`)).toBe(String(expected[index]));
+  });
+
+  it('stepping never leaves the range, even when called past a bound', async () => {
+    const { page, backend } = await open({ hijriAccuracy: '2', eqamaTimes: '[20,0,35,25,19,20]' });
+    for (let i = 0; i < 4; i++) {
+      page.increaseHijriAccuracy();
+      page.increaseEqamaTime(4);
+    }
+    await flush();
+    expect(backend.data.get('hijriAccuracy')).toBe('3');
+    expect(backend.data.get('eqamaTimes')).toBe('[20,0,35,25,20,20]');
+  });
+
+  it('the iqama section stays hidden when the offsets cannot be read; the other rows still work', async () => {
+    const { el, button, render, backend } = await open({}, ['eqamaTimes', 'hijriAccuracy']);
+    expect(el.querySelector('.eqama')).toBeNull();
+    expect(el.querySelector('[data-value="hijri"]')?.textContent?.trim()).toBe('');
+    // The store works again; an unread correction counts as 0 days.
+    backend.failing.clear();
+    button('hijri-plus').click();
+    await render();
+    expect(el.querySelector('[data-value="hijri"]')?.textContent?.trim()).toBe('1');
+    expect(backend.data.get('hijriAccuracy')).toBe('1');
+  });
+});
+
+describe('SettingPage toggles and rows', () => {
+  it.each([
+    ['isIconDate', true, 'true'],
+    ['isIconDate', false, 'false'],
+    ['isSummerTime', true, 'true'],
+    ['isSummerTime', false, 'false'],
+  ])('switching %s to %s stores %s and nothing else', async (key, checked, text) => {
+    const { el, writes } = await open({ [key]: String(!checked) });
+    el.querySelector(`[data-toggle="${key}"]`)!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+    await flush();
+    expect(writes()).toEqual([`set ${key}=${text}`]);
+  });
+
+  it('shows the stored toggles', async () => {
+    const { el } = await open({ isIconDate: 'true', isSummerTime: 'false' });
+    const checked = (key: string) => (el.querySelector(`[data-toggle="${key}"]`) as HTMLElement & { checked: boolean }).checked;
+    expect(checked('isIconDate')).toBe(true);
+    expect(checked('isSummerTime')).toBe(false);
+  });
+
+  it.each([
+    ['a country', { country: '"البحرين"', method: 'null' }, 'البحرين'],
+    ['a method', { country: 'null', city: 'null', method: '"MWL"' }, 'MWL'],
+    ['neither', { country: 'null', method: 'null' }, ''],
+  ])('the country or method row after %s shows %j', async (_, stored, shown) => {
+    const { text } = await open(stored);
+    expect(text('[data-value="country"]')).toBe(shown);
+  });
+
+  it('reads the tones, country and method again before every entry, the other four only once', async () => {
+    const { page, backend, render, text } = await open();
+    expect(text('[data-row="prayerTone"] ion-note')).toBe('الله أكبر');
+    expect(text('[data-row="eqamaTone"] ion-note')).toBe('لا يوجد');
+    // Another screen changes the store while this one is underneath it.
+    backend.data.set('prayerTone', '"الأذان كامل"');
+    backend.data.set('country', 'null');
+    backend.data.set('method', '"Karachi"');
+    backend.data.set('hijriAccuracy', '2');
+    backend.data.set('eqamaTimes', '[30,0,35,25,5,20]');
+    page.ionViewWillEnter();
+    await render();
+    expect(text('[data-row="prayerTone"] ion-note')).toBe('الأذان كامل');
+    expect(text('[data-value="country"]')).toBe('Karachi');
+    expect(text('[data-value="hijri"]')).toBe('0');
+    expect(text('[data-value="eqama-0"]')).toBe('20');
+  });
+
+  it.each([
+    ['prayerTone', 'TonesPage', { isPrayerTone: true }],
+    ['eqamaTone', 'TonesPage', { isPrayerTone: false }],
+    ['country', 'CountryPage', undefined],
+  ])('the %s row opens %s with %j', async (row, screen, params) => {
+    const { el, navigator } = await open();
+    (el.querySelector(`[data-row="${row}"]`) as HTMLElement).click();
+    expect(navigator.push).toHaveBeenCalledWith(screen, ...(params ? [params] : []));
+  });
+
+  it('the about button opens the about screen', async () => {
+    const { el, navigator } = await open();
+    (el.querySelector('[data-button="about"]') as HTMLElement).click();
+    expect(navigator.push).toHaveBeenCalledWith('AboutPage');
+  });
+});

@@ -1,5 +1,26 @@
-import { Injectable } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import initSqlJs, { SqlJsStatic, SqlValue } from 'sql.js';
 import { AlertRow, City, DayPrayers, NextPrayer } from '../../app/prayer-types';
+import { SettingsKeys } from '../../app/settings';
+import { AssetService } from '../../platform/assets.service';
+import { SettingsStore } from '../../platform/store.service';
+import { TimetableSource } from './timetable-source';
+
+/** Loads the SQLite engine; the app loads it once, from the wasm file of its data root. */
+export const SQL_JS_LOADER = new InjectionToken<() => Promise<SqlJsStatic>>('SqlJsLoader', {
+  providedIn: 'root',
+  factory: () => {
+    const assets = inject(AssetService);
+    let loading: Promise<SqlJsStatic> | null = null;
+    return () => {
+      loading ??= initSqlJs({ locateFile: () => assets.sqlWasmPath }).catch((e) => {
+        loading = null; // a failed start may be retried by the next question
+        throw e;
+      });
+      return loading;
+    };
+  },
+});
 
 /**
  * Timetable source: answers from the stored country's prepared SQLite timetable.
@@ -7,21 +28,35 @@ import { AlertRow, City, DayPrayers, NextPrayer } from '../../app/prayer-types';
  */
 @Injectable({ providedIn: 'root' })
 export class DatabaseProvider {
+  private readonly store = inject(SettingsStore);
+  private readonly assets = inject(AssetService);
+  private readonly source = new TimetableSource({
+    sql: inject(SQL_JS_LOADER),
+    country: () => this.store.get(SettingsKeys.country),
+    readBytes: (path) => this.assets.readBytes(path),
+  });
+
+  executeQuery(sql: string, params?: SqlValue[]): Promise<SqlValue[][]> {
+    return this.source.executeQuery(sql, params);
+  }
+
   selectNextPrayer(lid: number, eqamaTimes: number[], isSummerTime: boolean | null): Promise<NextPrayer> {
-    return Promise.reject(new Error('timetables not available yet'));
+    return this.source.selectNextPrayer(lid, eqamaTimes, isSummerTime);
   }
 
   selectAllPrayersFor(lid: number, date: Date, isSummerTime: boolean | null): Promise<DayPrayers> {
-    return Promise.reject(new Error('timetables not available yet'));
+    return this.source.selectAllPrayersFor(lid, date, isSummerTime);
   }
 
   schedule2WeeksPrayersForNotification(lid: number, isSummerTime: boolean | null): Promise<AlertRow[]> {
-    return Promise.reject(new Error('timetables not available yet'));
+    return this.source.schedule2WeeksPrayersForNotification(lid, isSummerTime);
   }
 
   getCities(): Promise<City[]> {
-    return Promise.reject(new Error('timetables not available yet'));
+    return this.source.getCities();
   }
 
-  resetDB(): void {}
+  resetDB(): void {
+    this.source.resetDB();
+  }
 }

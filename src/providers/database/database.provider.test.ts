@@ -1,0 +1,278 @@
+import { TestBed } from '@angular/core/testing';
+import initSqlJs, { SqlJsStatic } from 'sql.js';
+import { AlertRow } from '../../app/prayer-types';
+import { AssetService } from '../../platform/assets.service';
+import { KEY_VALUE_BACKEND } from '../../platform/store.service';
+import { FakeKeyValueBackend } from '../../testing/fake-backend';
+import { DatabaseProvider, SQL_JS_LOADER } from './database.provider';
+
+const root = process.cwd();
+let sqlReady: Promise<SqlJsStatic> | null = null;
+const loadSql = () => (sqlReady ??= initSqlJs({ locateFile: (f: string) => `${root}/node_modules/sql.js/dist/${f}` }));
+
+const DAY_TIMES = ['04:10:00', '05:40:00', '12:00:00', '15:20:00', '18:00:00', '19:20:00'];
+
+/**
+ * A small timetable: Kuwait City (LID 2) with the same six times on every day of
+ * 10-31 March 2026, a city whose day holds the edge seconds (LID 5), LID 0, and a row of a
+ * prayer number the file does not list.
+ */
+async function kuwaitFixture(): Promise<Uint8Array> {
+  const SQL = await loadSql();
+  const db = new SQL.Database();
+  db.run(`CREATE TABLE PrayerMaster (PID INTEGER PRIMARY KEY);
+          CREATE TABLE LocationMaster (LID INTEGER PRIMARY KEY, Name TEXT, Latitude REAL, Longitude REAL);
+          CREATE TABLE PrayerTime (LID INTEGER, PID INTEGER, PrayerDateTime TEXT);`);
+  for (let pid = 1; pid <= 6; pid++) db.run('INSERT INTO PrayerMaster VALUES (?)', [pid]);
+  db.run(`INSERT INTO LocationMaster VALUES (0, 'صفر', 29, 48), (2, 'الكويت', 29.37, 47.98), (5, 'الحواف', 29, 48)`);
+  const insert = db.prepare('INSERT INTO PrayerTime VALUES (?, ?, ?)');
+  for (let d = 10; d <= 31; d++) {
+    DAY_TIMES.forEach((t, i) => insert.run([2, i + 1, `2026-03-${d} ${t}`]));
+  }
+  ['00:00:00', '00:00:01', '06:00:00', '12:00:00', '23:30:00', '23:59:59'].forEach((t, i) =>
+    insert.run([5, i + 1, `2026-03-20 ${t}`]),
+  );
+  insert.run([0, 3, '2026-03-10 11:55:00']);
+  insert.run([0, 7, '2026-03-10 11:00:00']);
+  insert.free();
+  const bytes = db.export();
+  db.close();
+  return bytes;
+}
+
+async function qatarFixture(): Promise<Uint8Array> {
+  const SQL = await loadSql();
+  const db = new SQL.Database();
+  db.run(`CREATE TABLE LocationMaster (LID INTEGER PRIMARY KEY, Name TEXT);
+          INSERT INTO LocationMaster VALUES (1, 'الدوحة'), (2, 'الوكرة');`);
+  const bytes = db.export();
+  db.close();
+  return bytes;
+}
+
+/** Serves the fixture files by name; a held read waits until released. */
+class FakeAssets {
+  readonly sqlWasmPath = 'sql-wasm-browser.wasm';
+  readonly files = new Map<string, Uint8Array>();
+  readonly reads: string[] = [];
+  private held: Array<() => void> | null = null;
+
+  hold(): void {
+    this.held = [];
+  }
+
+  release(): void {
+    const waiting = this.held ?? [];
+    this.held = null;
+    waiting.forEach((go) => go());
+  }
+
+  readBytes(path: string): Promise<Uint8Array> {
+    this.reads.push(path);
+    const answer = () => {
+      const bytes = this.files.get(path);
+      return bytes ? Promise.resolve(bytes) : Promise.reject(new Error(`${path}: 404`));
+    };
+    if (!this.held) return answer();
+    const held = this.held;
+    return new Promise<void>((go) => held.push(go)).then(answer);
+  }
+}
+
+const savedTz = process.env['TZ'];
+let assets: FakeAssets;
+let backend: FakeKeyValueBackend;
+let provider: DatabaseProvider;
+let warn: ReturnType<typeof vi.spyOn>;
+
+function at(text: string): Date {
+  const [d, t] = text.split(' ');
+  const [y, mo, da] = d.split('-').map(Number);
+  const [h, mi, s] = t.split(':').map(Number);
+  return new Date(y, mo - 1, da, h, mi, s);
+}
+
+function setNow(text: string): void {
+  vi.setSystemTime(at(text));
+}
+
+const EQAMA = [20, 0, 35, 25, 5, 20];
+
+beforeAll(() => {
+  // A zone with summer time, so the day of an instant across a clock change can be tested.
+  process.env['TZ'] = 'Europe/Berlin';
+});
+afterAll(() => {
+  process.env['TZ'] = savedTz;
+});
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  setNow('2026-03-10 12:10:30');
+  assets = new FakeAssets();
+  assets.files.set('الكويت.sqlite', await kuwaitFixture());
+  assets.files.set('قطر.sqlite', await qatarFixture());
+  backend = new FakeKeyValueBackend({ country: '"الكويت"' });
+  warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: KEY_VALUE_BACKEND, useValue: backend },
+      { provide: AssetService, useValue: assets },
+      { provide: SQL_JS_LOADER, useValue: loadSql },
+    ],
+  });
+  provider = TestBed.inject(DatabaseProvider);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  warn.mockRestore();
+  TestBed.resetTestingModule();
+});
+
+describe('next prayer', () => {
+  it.each([
+    // now, summer time, expected answer (null: no answer arrives)
+    ['2026-03-10 12:10:30', false, { id: 3, time: '2026-03-10 12:00:00' }], // after the adhan, before the iqama
+    ['2026-03-10 12:34:59', false, { id: 3, time: '2026-03-10 12:00:00' }],
+    ['2026-03-10 12:35:00', false, { id: 4, time: '2026-03-10 15:20:00' }], // iqama within this second: not next
+    ['2026-03-10 05:39:59', false, { id: 2, time: '2026-03-10 05:40:00' }], // Sunrise until its own time
+    ['2026-03-10 05:40:00', false, { id: 3, time: '2026-03-10 12:00:00' }],
+    ['2026-03-10 19:40:00', false, { id: 1, time: '2026-03-11 04:10:00' }],
+    ['2026-03-10 04:20:00', true, { id: 1, time: '2026-03-10 05:10:00' }], // 04:10 answered as 05:10
+    ['2026-03-10 05:29:59', true, { id: 1, time: '2026-03-10 05:10:00' }], // bounds apply to the shifted time
+    ['2026-03-10 05:30:00', true, { id: 2, time: '2026-03-10 06:40:00' }],
+    ['2026-03-31 19:40:00', false, null], // the file ends
+  ] as const)('at %s (summer time %s)', async (now, summer, expected) => {
+    setNow(now);
+    const answer = provider.selectNextPrayer(2, EQAMA, summer);
+    if (expected) await expect(answer).resolves.toEqual(expected);
+    else await expect(answer).rejects.toThrow();
+  });
+
+  it('finds nothing when the next prayer is more than twelve hours ahead', async () => {
+    // LID 0 has a Dhuhr at 11:55 and an 11:00 row of a prayer number the file does not list,
+    // which never answers. An empty summer-time setting counts as off.
+    setNow('2026-03-10 10:00:00');
+    await expect(provider.selectNextPrayer(0, EQAMA, null)).resolves.toEqual({ id: 3, time: '2026-03-10 11:55:00' });
+    setNow('2026-03-09 23:55:01');
+    await expect(provider.selectNextPrayer(0, EQAMA, null)).resolves.toEqual({ id: 3, time: '2026-03-10 11:55:00' });
+    setNow('2026-03-09 23:55:00');
+    await expect(provider.selectNextPrayer(0, EQAMA, null)).rejects.toThrow();
+  });
+});
+
+describe('one day', () => {
+  it.each([
+    [false, '2026-03-20 12:00:00', ['2026-03-20 06:00:00', '2026-03-20 12:00:00', '2026-03-20 23:30:00']],
+    [true, '2026-03-20 12:00:00', ['2026-03-20 01:00:00', '2026-03-20 01:00:01', '2026-03-20 07:00:00', '2026-03-20 13:00:00']],
+    [true, '2026-03-21 08:00:00', ['2026-03-21 00:30:00', '2026-03-21 00:59:59']],
+  ] as const)('summer time %s, %s: the edge seconds left out', async (summer, date, rows) => {
+    await expect(provider.selectAllPrayersFor(5, at(date), summer)).resolves.toEqual(rows.map((r) => [r]));
+  });
+
+  it.each([
+    // Berlin moves to summer time early on 29 March: the asked instant keeps its own date
+    // whichever side of the change now is.
+    ['2026-03-10 12:00:00', '2026-03-30 00:30:00', '2026-03-30'],
+    ['2026-03-30 12:00:00', '2026-03-28 23:30:00', '2026-03-28'],
+  ])('now %s, asked %s: the rows of %s', async (now, date, day) => {
+    setNow(now);
+    const rows = await provider.selectAllPrayersFor(2, at(date), false);
+    expect(rows).toEqual(DAY_TIMES.map((t) => [`${day} ${t}`]));
+  });
+
+  it('has no answer for a day outside the file', async () => {
+    await expect(provider.selectAllPrayersFor(2, at('2027-01-01 12:00:00'), false)).rejects.toThrow();
+  });
+});
+
+describe('two weeks', () => {
+  it('lists the alerts still ahead, without Sunrise, in time order', async () => {
+    const rows = await provider.schedule2WeeksPrayersForNotification(2, false);
+    const expected: AlertRow[] = [];
+    for (let d = 10; d <= 24; d++) {
+      DAY_TIMES.forEach((t, i) => {
+        const text = `2026-03-${d} ${t}`;
+        if (i !== 1 && text > '2026-03-10 12:10:30' && text < '2026-03-24 12:10:30') expected.push([i + 1, text]);
+      });
+    }
+    expect(rows).toEqual(expected);
+    expect(rows.length).toBe(70);
+  });
+
+  it('shifts by the summer-time hour', async () => {
+    const rows = await provider.schedule2WeeksPrayersForNotification(2, true);
+    expect(rows[0]).toEqual([3, '2026-03-10 13:00:00']);
+    expect(rows.length).toBe(70);
+  });
+});
+
+describe('the open file', () => {
+  it('answers the city list from the stored country, opening the file once', async () => {
+    await expect(provider.getCities()).resolves.toEqual([
+      { id: 0, name: 'صفر' },
+      { id: 2, name: 'الكويت' },
+      { id: 5, name: 'الحواف' },
+    ]);
+    await provider.selectNextPrayer(2, EQAMA, false);
+    expect(assets.reads).toEqual(['الكويت.sqlite']);
+  });
+
+  it('reads the newly stored country after a reset', async () => {
+    await provider.getCities();
+    backend.data.set('country', '"قطر"');
+    expect((await provider.getCities()).length).toBe(3); // still the open Kuwait file
+    provider.resetDB();
+    await expect(provider.getCities()).resolves.toEqual([
+      { id: 1, name: 'الدوحة' },
+      { id: 2, name: 'الوكرة' },
+    ]);
+    expect(assets.reads).toEqual(['الكويت.sqlite', 'قطر.sqlite']);
+  });
+
+  it('answers a question whose load finishes after a reset, but does not keep that file', async () => {
+    assets.hold();
+    const late = provider.getCities();
+    await vi.waitFor(() => expect(assets.reads.length).toBe(1));
+    backend.data.set('country', '"قطر"');
+    provider.resetDB();
+    assets.release();
+    expect((await late).map((c) => c.name)).toEqual(['صفر', 'الكويت', 'الحواف']);
+    expect((await provider.getCities()).map((c) => c.name)).toEqual(['الدوحة', 'الوكرة']);
+  });
+
+  it.each([
+    ['a name that is not a timetable country', '"../../secret"', null],
+    ['calculation mode', 'null', null],
+    ['a file that cannot be read', '"عمان"', null],
+    ['bytes that are not a database', '"المغرب"', new TextEncoder().encode('not a database')],
+  ])('has no answer for %s, and logs it', async (_what, stored, bytes) => {
+    backend.data.set('country', stored);
+    if (bytes) assets.files.set('المغرب.sqlite', bytes);
+    await expect(provider.getCities()).rejects.toThrow();
+    expect(warn).toHaveBeenCalled();
+    expect(assets.reads.every((p) => ['عمان.sqlite', 'المغرب.sqlite'].includes(p))).toBe(true);
+  });
+
+  it('has no answer for a statement SQLite refuses or one without rows', async () => {
+    await expect(provider.executeQuery('select * from Missing')).rejects.toThrow(/no such table/);
+    await expect(provider.selectAllPrayersFor(99, at('2026-03-20 12:00:00'), false)).rejects.toThrow(/no row/);
+    expect(warn).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a shipped timetable', () => {
+  it('answers a day of Kuwait City from الكويت.sqlite', async () => {
+    const fs = process.getBuiltinModule('node:fs') as typeof import('node:fs');
+    assets.files.set('الكويت.sqlite', fs.readFileSync(`${root}/public/الكويت.sqlite`));
+    expect(await provider.getCities()).toContainEqual({ id: 2, name: 'الكويت' });
+    const day = (await provider.selectAllPrayersFor(2, at('2026-06-21 12:00:00'), false)).map((r) => r[0]);
+    expect(day.length).toBe(6);
+    expect(day.every((t) => /^2026-06-21 \d\d:\d\d:00$/.test(t))).toBe(true);
+    expect([...day].sort()).toEqual(day);
+    // Midsummer in Kuwait: Fajr a little after three, Maghrib a little before seven.
+    expect(day[0] > '2026-06-21 03:00' && day[0] < '2026-06-21 03:30').toBe(true);
+    expect(day[4] > '2026-06-21 18:40' && day[4] < '2026-06-21 19:00').toBe(true);
+  });
+});

@@ -1,0 +1,122 @@
+import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
+import { isCountryName } from '../../app/countries';
+import { AlertRow, City, DayPrayers, NextPrayer } from '../../app/prayer-types';
+import { dayBounds, nextPrayerBounds, twoWeekBounds } from './bounds';
+import { CITIES_SQL, DAY_SQL, NEXT_PRAYER_SQL, TWO_WEEKS_SQL, eqamaShift, summerShift } from './timetable-sql';
+
+/** What the timetable source needs from its surroundings. */
+export interface TimetableDeps {
+  /** The SQLite engine, initialised once by whoever provides it. */
+  sql: () => Promise<SqlJsStatic>;
+  /** The decoded `country` setting, read afresh each time a file is opened. */
+  country: () => Promise<unknown>;
+  /** A file of the app's data root, whole, as bytes. */
+  readBytes: (path: string) => Promise<Uint8Array>;
+  /** Where failures are written; the caller only sees a rejected promise. */
+  log?: (message: string, detail?: unknown) => void;
+}
+
+/** A question that has no answer: the statement failed, found no row or the file is unusable. */
+export class NoAnswer extends Error {
+  override name = 'NoAnswer';
+}
+
+/**
+ * The timetable source: answers the prayer questions of timetable mode from the stored
+ * country's prepared SQLite file. Plain TypeScript, so it also runs under Node.
+ *
+ * The file is read and opened on the first question and stays open until `resetDB`. While no
+ * database is open, every question loads the file itself; a load that finishes after a reset
+ * still answers its own question but is not kept, so questions after the reset read the
+ * newly stored country.
+ */
+export class TimetableSource {
+  private db: Database | null = null;
+  /** Counts resets, so a load can tell whether one happened while it was under way. */
+  private resets = 0;
+
+  constructor(private readonly deps: TimetableDeps) {}
+
+  /** Runs one statement; its rows, each a list of column values in select-list order. */
+  async executeQuery(sql: string, params: SqlValue[] = []): Promise<SqlValue[][]> {
+    try {
+      if (this.db) return this.run(this.db, sql, params);
+      const epoch = this.resets;
+      const db = await this.open();
+      if (epoch === this.resets) {
+        // Another load may have finished meanwhile; the newer file replaces it.
+        const previous = this.db as Database | null;
+        if (previous && previous !== db) previous.close();
+        this.db = db;
+        return this.run(db, sql, params);
+      }
+      // Reset while loading: answer this question from the old file, then let it go.
+      try {
+        return this.run(db, sql, params);
+      } finally {
+        db.close();
+      }
+    } catch (e) {
+      const failure = e instanceof NoAnswer ? e : new NoAnswer(e instanceof Error ? e.message : String(e));
+      this.log('timetable: no answer', failure.message);
+      throw failure;
+    }
+  }
+
+  async selectNextPrayer(lid: number, eqamaTimes: readonly number[], isSummerTime: boolean | null): Promise<NextPrayer> {
+    const b = nextPrayerBounds(new Date());
+    const offsets = [0, 1, 2, 3, 4, 5].map((i) => eqamaShift(eqamaTimes, i));
+    const rows = await this.executeQuery(NEXT_PRAYER_SQL, [summerShift(isSummerTime), lid, ...offsets, b.after, b.before]);
+    return { id: Number(rows[0][0]), time: String(rows[0][1]) };
+  }
+
+  async selectAllPrayersFor(lid: number, date: Date, isSummerTime: boolean | null): Promise<DayPrayers> {
+    const b = dayBounds(date);
+    const rows = await this.executeQuery(DAY_SQL, [summerShift(isSummerTime), lid, b.after, b.before]);
+    return rows.map((r) => [String(r[0])]);
+  }
+
+  async schedule2WeeksPrayersForNotification(lid: number, isSummerTime: boolean | null): Promise<AlertRow[]> {
+    const b = twoWeekBounds(new Date());
+    const rows = await this.executeQuery(TWO_WEEKS_SQL, [summerShift(isSummerTime), lid, b.after, b.before]);
+    return rows.map((r) => [Number(r[0]), String(r[1])]);
+  }
+
+  async getCities(): Promise<City[]> {
+    const rows = await this.executeQuery(CITIES_SQL);
+    return rows.map((r) => ({ id: Number(r[0]), name: String(r[1]) }));
+  }
+
+  /** Drops the open database; the next question opens the stored country's file again. */
+  resetDB(): void {
+    this.resets++;
+    if (this.db) {
+      this.db.close();
+      this.db = null;
+    }
+  }
+
+  private async open(): Promise<Database> {
+    const country = await this.deps.country();
+    // Only the seven timetable names ever become a file name: a stored value cannot point the
+    // read anywhere else.
+    if (!isCountryName(country)) throw new NoAnswer(`no timetable for the stored country ${JSON.stringify(country)}`);
+    const [SQL, bytes] = await Promise.all([this.deps.sql(), this.deps.readBytes(country + '.sqlite')]);
+    try {
+      return new SQL.Database(bytes);
+    } catch (e) {
+      throw new NoAnswer(`${country}.sqlite does not open: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  private run(db: Database, sql: string, params: SqlValue[]): SqlValue[][] {
+    const result = db.exec(sql, params);
+    const rows = result.length ? result[0].values : [];
+    if (rows.length === 0) throw new NoAnswer('the statement found no row');
+    return rows;
+  }
+
+  private log(message: string, detail: unknown): void {
+    (this.deps.log ?? ((m: string, d: unknown) => console.warn(m, d)))(message, detail);
+  }
+}

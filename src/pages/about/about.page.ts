@@ -1,17 +1,66 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  Platform,
+  ToastController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { mailOutline, shareSocialOutline } from 'ionicons/icons';
+import { environment } from '../../environments/environment';
+import { ShareService } from '../../platform/share.service';
 
+export const SHARE_MESSAGE = '#تطبيق_نوفار\n\nلمواقيت الصلاة وتحديد القبلة';
+export const SHARE_SUBJECT = 'تطبيق نوفار';
+export const THANKS = 'شكرا لتواصلك معنا';
+
+/** The logo and version, recommending the app, writing to its maker. */
 @Component({
   selector: 'page-about',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/home" text=""></ion-back-button></ion-buttons>
-        <ion-title>حول التطبيق</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton],
+  templateUrl: 'about.page.html',
+  styleUrl: 'about.page.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonButton, IonIcon, IonList],
 })
-export class AboutPage {}
+export class AboutPage {
+  private readonly share = inject(ShareService);
+  private readonly toasts = inject(ToastController);
+
+  /** The screen's width when the page opened; the logo keeps this square if the phone turns. */
+  readonly imgWH = inject(Platform).width();
+  readonly makerName = environment.makerName;
+  readonly years = environment.years;
+
+  constructor() {
+    addIcons({ shareSocialOutline, mailOutline });
+  }
+
+  shareApp(): Promise<void> {
+    return this.share
+      .share({ message: SHARE_MESSAGE, subject: SHARE_SUBJECT, file: null, link: environment.shareLink })
+      .then(() => console.log('about: shared'))
+      .catch((err) => console.log('about: not shared', err));
+  }
+
+  contactUs(): Promise<void> {
+    return this.share
+      .email({ body: '', subject: '', to: [environment.supportEmail] })
+      .then(() => this.presentToast(THANKS))
+      .catch((err) => console.log('about: no e-mail written', err));
+  }
+
+  async presentToast(message: string): Promise<void> {
+    try {
+      const toast = await this.toasts.create({ message, duration: 3000, position: 'top' });
+      await toast.present();
+    } catch (err) {
+      console.warn('about: the toast could not be shown', err);
+    }
+  }
+}

@@ -16,25 +16,32 @@ export function eqamaShift(eqamaTimes: readonly number[], index: number): string
   return (n < 0 ? '' : '+') + n + ' minutes';
 }
 
-/** Params: shift, LID, six iqama modifiers (Fajr..Isha), lower bound, upper bound. */
+/**
+ * A cheap first test that lets only rows within a day of the bounds reach the datetime()
+ * conditions, so a question costs a few dozen rows instead of the city's three years.
+ * Params: lower bound, upper bound. The margin covers the summer hour and any iqama offset.
+ */
+const NEAR = `julianday(PrayerDateTime) > julianday(?) - 1.5 AND julianday(PrayerDateTime) < julianday(?) + 1.5`;
+
+/** Params: shift, LID, lower, upper (near), six iqama modifiers (Fajr..Isha), lower bound, upper bound. */
 export const NEXT_PRAYER_SQL = `SELECT p.PID, datetime(p.PrayerDateTime, ?) AS PrayerDateTime_
 FROM PrayerTime p JOIN PrayerMaster m ON m.PID = p.PID
-WHERE p.LID = ?
+WHERE p.LID = ? AND ${NEAR}
   AND datetime(PrayerDateTime_, CASE p.PID WHEN 1 THEN ? WHEN 2 THEN ? WHEN 3 THEN ? WHEN 4 THEN ? WHEN 5 THEN ? WHEN 6 THEN ? END) > datetime(?)
   AND PrayerDateTime_ < datetime(?)
 ORDER BY PrayerDateTime_
 LIMIT 1`;
 
-/** Params: shift, LID, lower bound, upper bound. */
+/** Params: shift, LID, lower, upper (near), lower bound, upper bound. */
 export const DAY_SQL = `SELECT datetime(PrayerDateTime, ?) AS PrayerDateTime_
 FROM PrayerTime
-WHERE LID = ? AND PrayerDateTime_ > datetime(?) AND PrayerDateTime_ < datetime(?)
+WHERE LID = ? AND ${NEAR} AND PrayerDateTime_ > datetime(?) AND PrayerDateTime_ < datetime(?)
 ORDER BY PrayerDateTime_`;
 
-/** Params: shift, LID, lower bound, upper bound. */
+/** Params: shift, LID, lower, upper (near), lower bound, upper bound. */
 export const TWO_WEEKS_SQL = `SELECT PID, datetime(PrayerDateTime, ?) AS PrayerDateTime_
 FROM PrayerTime
-WHERE LID = ? AND PID != 2 AND PrayerDateTime_ > datetime(?) AND PrayerDateTime_ < datetime(?)
+WHERE LID = ? AND ${NEAR} AND PID != 2 AND PrayerDateTime_ > datetime(?) AND PrayerDateTime_ < datetime(?)
 ORDER BY PrayerDateTime_`;
 
 export const CITIES_SQL = 'select * from LocationMaster';

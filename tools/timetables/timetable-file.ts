@@ -2,6 +2,7 @@ import type { SqlJsStatic } from 'sql.js';
 import { Country } from './authorities';
 import { TimetableComputer } from './compute';
 import { SolarEngine } from './engines';
+import { dayKey } from '../../src/providers/database/timetable-sql';
 
 /** Days are counted from 2000-01-01, whose local midnight is Julian day 2451544.5. */
 export const DAY_ZERO_JULIAN = 2451544.5;
@@ -20,7 +21,8 @@ export const PRAYER_ROWS: ReadonlyArray<[number, string]> = [
  * The file keeps one compact row per city and day (six times as minutes after local
  * midnight) and offers the app's one-row-per-prayer table `PrayerTime` as a view over it,
  * whose `PrayerDateTime` is the Julian day number of the local time, which SQLite's
- * datetime() reads directly. That keeps all seven countries' files a few megabytes.
+ * datetime() reads directly, and whose `Day` is the day key the questions narrow by first.
+ * That keeps all seven countries' files a few megabytes and every answer quick.
  */
 export const SCHEMA = `
 CREATE TABLE PrayerMaster (PID INTEGER PRIMARY KEY, Name TEXT NOT NULL);
@@ -36,11 +38,12 @@ CREATE TABLE PrayerDay (
   Isha INTEGER NOT NULL,
   PRIMARY KEY (LID, Day)
 ) WITHOUT ROWID;
-CREATE VIEW PrayerTime (LID, PID, PrayerDateTime) AS
+CREATE VIEW PrayerTime (LID, PID, PrayerDateTime, Day) AS
   SELECT d.LID, m.PID,
          ${DAY_ZERO_JULIAN} + d.Day + (CASE m.PID
            WHEN 1 THEN d.Fajr WHEN 2 THEN d.Sunrise WHEN 3 THEN d.Dhuhr
-           WHEN 4 THEN d.Asr WHEN 5 THEN d.Maghrib WHEN 6 THEN d.Isha END) / 1440.0
+           WHEN 4 THEN d.Asr WHEN 5 THEN d.Maghrib WHEN 6 THEN d.Isha END) / 1440.0,
+         d.Day
   FROM PrayerDay d CROSS JOIN PrayerMaster m;
 `;
 
@@ -50,10 +53,7 @@ export interface DateSpan {
   last: string;
 }
 
-function dayNumber(text: string): number {
-  const [y, m, d] = text.split('-').map(Number);
-  return Math.round((Date.UTC(y, m - 1, d) - DAY_ZERO_UTC) / 86_400_000);
-}
+
 
 /** Builds one country's timetable file. The same input gives the same bytes. */
 export function buildTimetableFile(SQL: SqlJsStatic, country: Country, span: DateSpan, engine?: SolarEngine): Uint8Array {
@@ -70,8 +70,8 @@ export function buildTimetableFile(SQL: SqlJsStatic, country: Country, span: Dat
     place.free();
     const computer = new TimetableComputer(country.authority, engine);
     const insert = db.prepare('INSERT INTO PrayerDay VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
-    const first = dayNumber(span.first);
-    const last = dayNumber(span.last);
+    const first = dayKey(span.first);
+    const last = dayKey(span.last);
     const cities = [...country.cities].sort((a, b) => a.lid - b.lid);
     for (const city of cities) {
       for (let n = first; n <= last; n++) {

@@ -5,6 +5,7 @@ import { AssetService } from '../../platform/assets.service';
 import { KEY_VALUE_BACKEND } from '../../platform/store.service';
 import { FakeKeyValueBackend } from '../../testing/fake-backend';
 import { DatabaseProvider, SQL_JS_LOADER } from './database.provider';
+import { dayKey } from './timetable-sql';
 
 const root = process.cwd();
 let sqlReady: Promise<SqlJsStatic> | null = null;
@@ -22,10 +23,11 @@ async function kuwaitFixture(): Promise<Uint8Array> {
   const db = new SQL.Database();
   db.run(`CREATE TABLE PrayerMaster (PID INTEGER PRIMARY KEY);
           CREATE TABLE LocationMaster (LID INTEGER PRIMARY KEY, Name TEXT, Latitude REAL, Longitude REAL);
-          CREATE TABLE PrayerTime (LID INTEGER, PID INTEGER, PrayerDateTime TEXT);`);
+          CREATE TABLE PrayerTime (LID INTEGER, PID INTEGER, PrayerDateTime TEXT, Day INTEGER);`);
   for (let pid = 1; pid <= 6; pid++) db.run('INSERT INTO PrayerMaster VALUES (?)', [pid]);
   db.run(`INSERT INTO LocationMaster VALUES (0, 'صفر', 29, 48), (2, 'الكويت', 29.37, 47.98), (5, 'الحواف', 29, 48)`);
-  const insert = db.prepare('INSERT INTO PrayerTime VALUES (?, ?, ?)');
+  const stmt = db.prepare('INSERT INTO PrayerTime VALUES (?, ?, ?, ?)');
+  const insert = { run: ([lid, pid, at]: [number, number, string]) => stmt.run([lid, pid, at, dayKey(at)]), free: () => stmt.free() };
   for (let d = 10; d <= 31; d++) {
     DAY_TIMES.forEach((t, i) => insert.run([2, i + 1, `2026-03-${d} ${t}`]));
   }

@@ -2,7 +2,7 @@ import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
 import { isCountryName } from '../../app/countries';
 import { AlertRow, City, DayPrayers, NextPrayer } from '../../app/prayer-types';
 import { dayBounds, nextPrayerBounds, twoWeekBounds } from './bounds';
-import { CITIES_SQL, DAY_SQL, NEXT_PRAYER_SQL, TWO_WEEKS_SQL, eqamaShift, summerShift } from './timetable-sql';
+import { CITIES_SQL, DAY_SQL, NEXT_PRAYER_SQL, TWO_WEEKS_SQL, eqamaShift, nearDays, summerShift } from './timetable-sql';
 
 /** What the timetable source needs from its surroundings. */
 export interface TimetableDeps {
@@ -66,19 +66,19 @@ export class TimetableSource {
   async selectNextPrayer(lid: number, eqamaTimes: readonly number[], isSummerTime: boolean | null): Promise<NextPrayer> {
     const b = nextPrayerBounds(new Date());
     const offsets = [0, 1, 2, 3, 4, 5].map((i) => eqamaShift(eqamaTimes, i));
-    const rows = await this.executeQuery(NEXT_PRAYER_SQL, [summerShift(isSummerTime), lid, b.after, b.before, ...offsets, b.after, b.before]);
+    const rows = await this.executeQuery(NEXT_PRAYER_SQL, [summerShift(isSummerTime), lid, ...nearDays(b.after, b.before), ...offsets, b.after, b.before]);
     return { id: Number(rows[0][0]), time: String(rows[0][1]) };
   }
 
   async selectAllPrayersFor(lid: number, date: Date, isSummerTime: boolean | null): Promise<DayPrayers> {
     const b = dayBounds(date);
-    const rows = await this.executeQuery(DAY_SQL, [summerShift(isSummerTime), lid, b.after, b.before, b.after, b.before]);
+    const rows = await this.executeQuery(DAY_SQL, [summerShift(isSummerTime), lid, ...nearDays(b.after, b.before), b.after, b.before]);
     return rows.map((r) => [String(r[0])]);
   }
 
   async schedule2WeeksPrayersForNotification(lid: number, isSummerTime: boolean | null): Promise<AlertRow[]> {
     const b = twoWeekBounds(new Date());
-    const rows = await this.executeQuery(TWO_WEEKS_SQL, [summerShift(isSummerTime), lid, b.after, b.before, b.after, b.before]);
+    const rows = await this.executeQuery(TWO_WEEKS_SQL, [summerShift(isSummerTime), lid, ...nearDays(b.after, b.before), b.after, b.before]);
     return rows.map((r) => [Number(r[0]), String(r[1])]);
   }
 

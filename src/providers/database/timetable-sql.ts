@@ -16,14 +16,25 @@ export function eqamaShift(eqamaTimes: readonly number[], index: number): string
   return (n < 0 ? '' : '+') + n + ' minutes';
 }
 
-/**
- * A cheap first test that lets only rows within a day of the bounds reach the datetime()
- * conditions, so a question costs a few dozen rows instead of the city's three years.
- * Params: lower bound, upper bound. The margin covers the summer hour and any iqama offset.
- */
-const NEAR = `julianday(PrayerDateTime) > julianday(?) - 1.5 AND julianday(PrayerDateTime) < julianday(?) + 1.5`;
+/** Days since 2000-01-01 of a "YYYY-MM-DD…" text: the day key of the timetable files. */
+export function dayKey(text: string): number {
+  const [y, m, d] = text.slice(0, 10).split('-').map(Number);
+  return Math.round((Date.UTC(y, m - 1, d) - Date.UTC(2000, 0, 1)) / 86_400_000);
+}
 
-/** Params: shift, LID, lower, upper (near), six iqama modifiers (Fajr..Isha), lower bound, upper bound. */
+/**
+ * The day keys around two bounds, one day of margin on each side for the summer hour and
+ * the iqama offsets. Narrowing by the files' (LID, Day) key first means a question reads a
+ * few dozen rows instead of the city's three years; the exact datetime() conditions then
+ * decide as before.
+ */
+export function nearDays(after: string, before: string): [number, number] {
+  return [dayKey(after) - 1, dayKey(before) + 1];
+}
+
+const NEAR = `Day BETWEEN ? AND ?`;
+
+/** Params: shift, LID, first and last day key (near), six iqama modifiers (Fajr..Isha), lower bound, upper bound. */
 export const NEXT_PRAYER_SQL = `SELECT p.PID, datetime(p.PrayerDateTime, ?) AS PrayerDateTime_
 FROM PrayerTime p JOIN PrayerMaster m ON m.PID = p.PID
 WHERE p.LID = ? AND ${NEAR}
@@ -32,13 +43,13 @@ WHERE p.LID = ? AND ${NEAR}
 ORDER BY PrayerDateTime_
 LIMIT 1`;
 
-/** Params: shift, LID, lower, upper (near), lower bound, upper bound. */
+/** Params: shift, LID, first and last day key (near), lower bound, upper bound. */
 export const DAY_SQL = `SELECT datetime(PrayerDateTime, ?) AS PrayerDateTime_
 FROM PrayerTime
 WHERE LID = ? AND ${NEAR} AND PrayerDateTime_ > datetime(?) AND PrayerDateTime_ < datetime(?)
 ORDER BY PrayerDateTime_`;
 
-/** Params: shift, LID, lower, upper (near), lower bound, upper bound. */
+/** Params: shift, LID, first and last day key (near), lower bound, upper bound. */
 export const TWO_WEEKS_SQL = `SELECT PID, datetime(PrayerDateTime, ?) AS PrayerDateTime_
 FROM PrayerTime
 WHERE LID = ? AND ${NEAR} AND PID != 2 AND PrayerDateTime_ > datetime(?) AND PrayerDateTime_ < datetime(?)

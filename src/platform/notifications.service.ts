@@ -1,38 +1,167 @@
-import { Injectable } from '@angular/core';
-import { LocalNotifications } from '@capacitor/local-notifications';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { LocalNotifications, LocalNotificationSchema, LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import { BrowserNotifications } from './browser-notifications';
+import { NotificationEntry, isStillDue } from './notification-entry';
 
-/** One local notification as the app schedules it. */
-export interface NotificationEntry {
-  id: number;
-  text: string;
-  at: Date;
-  /** "file://assets/sounds/…" or none. */
-  sound?: string;
-  badge?: number;
-  silent?: boolean;
+export type { NotificationEntry } from './notification-entry';
+
+/** The plugin calls the app uses on phones. */
+export type NativeNotifications = Pick<
+  LocalNotificationsPlugin,
+  'checkPermissions' | 'requestPermissions' | 'getPending' | 'cancel' | 'schedule' | 'createChannel'
+>;
+
+export const LOCAL_NOTIFICATIONS = new InjectionToken<NativeNotifications>('LocalNotifications', {
+  providedIn: 'root',
+  factory: () => LocalNotifications,
+});
+
+/** "ios", "android" or "web". */
+export const DEVICE_PLATFORM = new InjectionToken<string>('DevicePlatform', {
+  providedIn: 'root',
+  factory: () => Capacitor.getPlatform(),
+});
+
+export const BROWSER_NOTIFICATIONS = new InjectionToken<BrowserNotifications>('BrowserNotifications', {
+  providedIn: 'root',
+  factory: () => new BrowserNotifications(),
+});
+
+/** iOS keeps at most this many pending local notifications and silently drops the rest. */
+export const IOS_PENDING_LIMIT = 64;
+
+/**
+ * Android plays a notification's sound from its channel (8.0 and later) and takes sound files
+ * only from res/raw, whose names must be lower-case ASCII: each tone is packaged there under
+ * one of these names.
+ */
+export const ANDROID_TONE_RESOURCES: Readonly<Record<string, string>> = {
+  'الإفتراضي.mp3': 'tone_default.mp3',
+  'الله أكبر.m4a': 'tone_allahu_akbar.m4a',
+  'الله أكبر٢.m4a': 'tone_allahu_akbar_2.m4a',
+  'حي على الصلاة.m4a': 'tone_hayya_ala_salah.m4a',
+  'حي على الفلاح.m4a': 'tone_hayya_ala_falah.m4a',
+  'الأذان كامل.m4a': 'tone_full_adhan.m4a',
+};
+
+/** Channel of the silent Hijri-day entries: no sound, no pop-up. */
+export const ANDROID_BADGE_CHANNEL = 'hijri-day';
+
+function fileName(sound: string): string {
+  return sound.slice(sound.lastIndexOf('/') + 1);
 }
 
-/** Local notifications: cancel everything the app has pending, schedule a list in one call. */
+/** The Android channel of an entry: the badge channel, one channel per tone, or none (the default). */
+export function androidChannelOf(entry: NotificationEntry): string | undefined {
+  if (entry.silent) return ANDROID_BADGE_CHANNEL;
+  const resource = entry.sound ? ANDROID_TONE_RESOURCES[fileName(entry.sound)] : undefined;
+  return resource ? 'tone-' + resource.replace(/\.[^.]+$/, '') : undefined;
+}
+
+/**
+ * The plugin's form of a list for one phone platform at `now`: entries long past are left out
+ * (today's earlier prayers), entries a moment past fire one second from now (the plugin refuses
+ * a trigger time in the past), and on iOS only the soonest 64 are handed over, the ones iOS
+ * would keep anyway; the next background run hands over the following ones.
+ */
+export function nativeNotifications(
+  entries: readonly NotificationEntry[],
+  platform: string,
+  now: number,
+): LocalNotificationSchema[] {
+  let due = entries.filter((e) => isStillDue(e, now));
+  if (platform === 'ios' && due.length > IOS_PENDING_LIMIT) {
+    const keep = new Set([...due].sort((a, b) => a.at.getTime() - b.at.getTime()).slice(0, IOS_PENDING_LIMIT));
+    due = due.filter((e) => keep.has(e));
+  }
+  return due.map((e) => {
+    const at = e.at.getTime() > now ? e.at : new Date(now + 1000);
+    const n: LocalNotificationSchema = {
+      id: e.id,
+      title: '',
+      body: e.text,
+      schedule: { at, allowWhileIdle: true },
+    };
+    if (e.sound && !e.silent) {
+      n.sound = platform === 'android' ? (ANDROID_TONE_RESOURCES[fileName(e.sound)] ?? undefined) : fileName(e.sound);
+      if (n.sound === undefined) delete n.sound;
+    }
+    if (platform === 'android') {
+      const channel = androidChannelOf(e);
+      if (channel) n.channelId = channel;
+    }
+    if (e.silent) n.silent = true;
+    // The plugin has no badge number of its own; the number travels with the entry.
+    if (e.badge !== undefined) n.extra = { badge: e.badge };
+    return n;
+  });
+}
+
+/**
+ * Local notifications: cancel everything the app has pending, schedule a list in one call.
+ * On phones through Capacitor's plugin; in a browser while the page is open (BrowserNotifications).
+ */
 @Injectable({ providedIn: 'root' })
 export class NotificationService {
+  private readonly plugin = inject(LOCAL_NOTIFICATIONS);
+  private readonly platform = inject(DEVICE_PLATFORM);
+  private readonly browser = inject(BROWSER_NOTIFICATIONS);
+  private permission: Promise<void> | null = null;
+  private readonly channels = new Set<string>();
+
+  private get native(): boolean {
+    return this.platform === 'ios' || this.platform === 'android';
+  }
+
   async cancelAll(): Promise<void> {
-    const pending = await LocalNotifications.getPending();
+    if (!this.native) return this.browser.cancelAll();
+    const pending = await this.plugin.getPending();
     if (pending.notifications.length) {
-      await LocalNotifications.cancel({ notifications: pending.notifications.map((n) => ({ id: n.id })) });
+      await this.plugin.cancel({ notifications: pending.notifications.map((n) => ({ id: n.id })) });
     }
   }
 
   async schedule(entries: NotificationEntry[]): Promise<void> {
-    await LocalNotifications.schedule({
-      notifications: entries.map((e) => ({
-        id: e.id,
-        title: '',
-        body: e.text,
-        schedule: { at: e.at, allowWhileIdle: true },
-        sound: e.sound,
-        silent: e.silent,
-        extra: e.badge !== undefined ? { badge: e.badge } : undefined,
-      })),
-    });
+    if (!this.native) return this.browser.schedule(entries);
+    await this.askPermissionOnce();
+    const notifications = nativeNotifications(entries, this.platform, Date.now());
+    if (this.platform === 'android') await this.createChannels(notifications);
+    if (notifications.length) await this.plugin.schedule({ notifications });
+  }
+
+  /**
+   * Asks once per app run. A refusal is not an error: the alerts are scheduled all the same and
+   * appear as soon as the user allows notifications in the system settings.
+   */
+  private askPermissionOnce(): Promise<void> {
+    this.permission ??= (async () => {
+      try {
+        const status = await this.plugin.checkPermissions();
+        if (status.display === 'prompt' || status.display === 'prompt-with-rationale') {
+          await this.plugin.requestPermissions();
+        }
+      } catch (err) {
+        console.warn('notification permission could not be asked', err);
+      }
+    })();
+    return this.permission;
+  }
+
+  /** Android 8+ takes a notification's sound from its channel, made once per app run. */
+  private async createChannels(notifications: LocalNotificationSchema[]): Promise<void> {
+    for (const n of notifications) {
+      const id = n.channelId;
+      if (!id || this.channels.has(id)) continue;
+      if (id === ANDROID_BADGE_CHANNEL) {
+        await this.plugin.createChannel({ id, name: 'يوم هجري جديد', importance: 2, vibration: false });
+      } else {
+        const sound = n.sound!;
+        const tone = Object.keys(ANDROID_TONE_RESOURCES).find((k) => ANDROID_TONE_RESOURCES[k] === sound);
+        const name = tone ? tone.replace(/\.[^.]+$/, '') : sound;
+        await this.plugin.createChannel({ id, name, sound, importance: 4, visibility: 1, vibration: true });
+      }
+      this.channels.add(id);
+    }
   }
 }

@@ -71,15 +71,40 @@ export class FakeNotificationService {
   pending: NotificationEntry[] = [];
   cancelCalls = 0;
   scheduleCalls: NotificationEntry[][] = [];
+  /** Every call in order: "cancel" and "schedule <count>", each also when it completes ("… done"). */
+  readonly log: string[] = [];
+  /** When set, each call waits until the test lets it go (`release`), oldest first. */
+  hold = false;
+  private held: Array<() => void> = [];
+
+  /** Lets the oldest held call (or all of them) complete. */
+  release(all = false): void {
+    const list = all ? this.held.splice(0) : this.held.splice(0, 1);
+    list.forEach((go) => go());
+  }
+
+  get heldCount(): number {
+    return this.held.length;
+  }
+
+  private wait(): Promise<void> {
+    return this.hold ? new Promise<void>((go) => this.held.push(go)) : Promise.resolve();
+  }
 
   async cancelAll(): Promise<void> {
     this.cancelCalls++;
+    this.log.push('cancel');
+    await this.wait();
     this.pending = [];
+    this.log.push('cancel done');
   }
 
   async schedule(entries: NotificationEntry[]): Promise<void> {
     this.scheduleCalls.push(entries);
+    this.log.push(`schedule ${entries.length}`);
+    await this.wait();
     this.pending = [...this.pending, ...entries];
+    this.log.push(`schedule ${entries.length} done`);
   }
 }
 

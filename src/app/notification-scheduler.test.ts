@@ -1,0 +1,232 @@
+import { TestBed } from '@angular/core/testing';
+import { KEY_VALUE_BACKEND } from '../platform/store.service';
+import { NotificationService, NotificationEntry } from '../platform/notifications.service';
+import { DatabaseProvider } from '../providers/database/database.provider';
+import { MethodsProvider } from '../providers/methods/methods.provider';
+import { FakeKeyValueBackend } from '../testing/fake-backend';
+import { FakeNotificationService } from '../testing/fakes';
+import { NotificationScheduler } from './notification-scheduler';
+import { AlertRow } from './prayer-types';
+import { BADGE_TEXT } from './notification-list';
+
+/** What a user who chose Kuwait has stored, everything else at the defaults. */
+const KUWAIT: Record<string, string> = {
+  city: '{"id":2,"name":"الكويت"}',
+  isSummerTime: 'false',
+  prayerTone: '"الله أكبر"',
+  eqamaTone: '"لا يوجد"',
+  eqamaTimes: '[20,0,35,25,5,20]',
+  isIconDate: 'false',
+  hijriAccuracy: '0',
+  prayersNotification: '[true,true,true,true,true]',
+  Latitude_Longitude: 'null',
+};
+const CALCULATION = { ...KUWAIT, city: 'null' };
+
+/** Lets every answer already given travel through (only Date is faked, timers are real). */
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+/** Fourteen days of rows from today, five a day, in time order. */
+function rowsFrom(first: Date): AlertRow[] {
+  const rows: AlertRow[] = [];
+  const pad = (n: number) => String(n).padStart(2, '0');
+  for (let d = 0; d < 14; d++) {
+    const day = new Date(first.getFullYear(), first.getMonth(), first.getDate() + d);
+    const date = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+    for (const [pid, time] of [[1, '04:10'], [3, '11:52'], [4, '15:15'], [5, '17:40'], [6, '19:00']] as const) {
+      rows.push([pid, `${date} ${time}:00`]);
+    }
+  }
+  return rows;
+}
+
+/** Alerts a previous run left pending. */
+const EARLIER: NotificationEntry[] = [{ id: 1, text: 'حان موعد أذان صلاة الفجر', at: new Date(2030, 0, 1, 4, 10), sound: 'file://assets/sounds/الله أكبر.m4a' }];
+
+function setUp(stored: Record<string, string>, opts: { realMethods?: boolean } = {}) {
+  const backend = new FakeKeyValueBackend(stored);
+  const notifications = new FakeNotificationService();
+  notifications.pending = [...EARLIER];
+  const database = { schedule2WeeksPrayersForNotification: vi.fn(async (_lid: number, _summer: boolean | null) => rowsFrom(new Date())) };
+  const methods = { schedule2WeeksPrayersForNotification: vi.fn(async (_pos: [number, number] | null) => rowsFrom(new Date())) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: KEY_VALUE_BACKEND, useValue: backend },
+      { provide: NotificationService, useValue: notifications },
+      { provide: DatabaseProvider, useValue: database },
+      ...(opts.realMethods ? [] : [{ provide: MethodsProvider, useValue: methods }]),
+    ],
+  });
+  const scheduler = TestBed.inject(NotificationScheduler);
+  return { backend, notifications, database, methods, scheduler };
+}
+
+describe('NotificationScheduler run', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 10, 11, 50, 37));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['with the badge off: clears and schedules nothing', 'false', 0],
+    ['with the badge on: the thirty badges, ids 1 to 30', 'true', 1],
+  ])('both tones off %s, without asking any source', async (_, isIconDate, calls) => {
+    const { notifications, database, methods, scheduler } = setUp({ ...CALCULATION, prayerTone: '"لا يوجد"', isIconDate });
+    await scheduler.run();
+    expect(notifications.cancelCalls).toBe(1);
+    expect(notifications.scheduleCalls).toHaveLength(calls);
+    if (calls) expect(notifications.scheduleCalls[0].map((e) => e.id)).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
+    expect(notifications.pending).toHaveLength(calls ? 30 : 0);
+    expect(database.schedule2WeeksPrayersForNotification).not.toHaveBeenCalled();
+    expect(methods.schedule2WeeksPrayersForNotification).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the defaults', {}, 70, 1, 70],
+    ['both tones', { eqamaTone: '"حي على الصلاة"' }, 140, 1, 140],
+    ['both tones and the badge', { eqamaTone: '"حي على الصلاة"', isIconDate: 'true' }, 170, 31, 170],
+    ['the iqama tone alone with the badge', { prayerTone: '"لا يوجد"', eqamaTone: '"الأذان كامل"', isIconDate: 'true' }, 100, 31, 100],
+  ])('%s: one cancel, then one schedule call of %i entries (prayer ids %i to %i)', async (_, over, count, firstPrayerId, lastId) => {
+    const { notifications, scheduler } = setUp({ ...KUWAIT, ...over });
+    await scheduler.run();
+    expect(notifications.log).toEqual(['cancel', 'cancel done', `schedule ${count}`, `schedule ${count} done`]);
+    const list = notifications.scheduleCalls[0];
+    expect(list.find((e) => e.text !== BADGE_TEXT)!.id).toBe(firstPrayerId);
+    expect(list[list.length - 1].id).toBe(lastId);
+    expect(notifications.pending).toEqual(list);
+  });
+
+  it('all five alerts off: one schedule call with an empty list', async () => {
+    const { notifications, scheduler } = setUp({ ...KUWAIT, prayersNotification: '[false,false,false,false,false]' });
+    await scheduler.run();
+    expect(notifications.scheduleCalls).toEqual([[]]);
+  });
+
+  it.each([
+    ['Kuwait', '{"id":2,"name":"الكويت"}', 'false', 2, false],
+    ['the capital of Bahrain, LID 0', '{"id":0,"name":"المنامة"}', 'true', 0, true],
+  ])('timetable mode for %s asks the timetable with the LID and the summer hour', async (_, city, isSummerTime, lid, summer) => {
+    const { database, methods, scheduler } = setUp({ ...KUWAIT, city, isSummerTime });
+    await scheduler.run();
+    expect(database.schedule2WeeksPrayersForNotification).toHaveBeenCalledExactlyOnceWith(lid, summer);
+    expect(methods.schedule2WeeksPrayersForNotification).not.toHaveBeenCalled();
+  });
+
+  it('calculation mode asks the calculated source with the stored position', async () => {
+    const { database, methods, scheduler } = setUp({ ...CALCULATION, Latitude_Longitude: '[29.3759,47.9774]' });
+    await scheduler.run();
+    expect(methods.schedule2WeeksPrayersForNotification).toHaveBeenCalledExactlyOnceWith([29.3759, 47.9774]);
+    expect(database.schedule2WeeksPrayersForNotification).not.toHaveBeenCalled();
+  });
+
+  describe('calculated from the engine, paused after Maghrib in Kuwait', () => {
+    const zone = process.env['TZ'];
+    beforeEach(() => {
+      process.env['TZ'] = 'Asia/Kuwait';
+      vi.setSystemTime(new Date(2026, 2, 10, 18, 30));
+    });
+    afterEach(() => (process.env['TZ'] = zone));
+
+    it("still schedules today's Fajr, Dhuhr, Asr and Maghrib, in the past", async () => {
+      const { notifications, scheduler } = setUp({ ...CALCULATION, Latitude_Longitude: '[29.3759,47.9774]' }, { realMethods: true });
+      await scheduler.run();
+      const list = notifications.scheduleCalls[0];
+      expect(list).toHaveLength(70);
+      const now = Date.now();
+      const today = list.filter((e) => e.at.getDate() === 10 && e.at.getMonth() === 2);
+      expect(today.map((e) => e.text)).toEqual([
+        'حان موعد أذان صلاة الفجر',
+        'حان موعد أذان صلاة الظهر',
+        'حان موعد أذان صلاة العصر',
+        'حان موعد أذان صلاة المغرب',
+        'حان موعد أذان صلاة العشاء',
+      ]);
+      expect(today.slice(0, 4).every((e) => e.at.getTime() < now)).toBe(true);
+      expect(today[4].at.getTime()).toBeGreaterThan(now);
+    });
+  });
+
+  describe('a run that cannot build its list leaves the earlier alerts in place', () => {
+    it.each([
+      ['calculation mode before the first position, badge on', { ...CALCULATION, isIconDate: 'true' }, null],
+      ['a timetable without rows', KUWAIT, 'reject'],
+      ['a source answering an empty list', KUWAIT, 'empty'],
+    ] as const)('%s', async (_, stored, source) => {
+      const { notifications, database, methods, scheduler } = setUp(stored);
+      const none = source === 'empty' ? async () => [] : async () => Promise.reject(new Error('no rows'));
+      database.schedule2WeeksPrayersForNotification.mockImplementation(none);
+      methods.schedule2WeeksPrayersForNotification.mockImplementation(async (pos) => {
+        if (!pos) throw new Error('no stored position');
+        return rowsFrom(new Date());
+      });
+      await expect(scheduler.run()).rejects.toThrow(/no prayer rows/);
+      expect(notifications.log).toEqual([]);
+      expect(notifications.pending).toEqual(EARLIER);
+    });
+
+    it('a settings read that fails', async () => {
+      const { backend, notifications, scheduler } = setUp(KUWAIT);
+      backend.failing.add('eqamaTone');
+      await expect(scheduler.run()).rejects.toThrow(/settings could not be read/);
+      expect(notifications.log).toEqual([]);
+      expect(notifications.pending).toEqual(EARLIER);
+    });
+  });
+
+  describe('two runs that overlap', () => {
+    /** Two runs whose timetable answers the test releases by hand; the second run has the badge on. */
+    async function twoRuns() {
+      const env = setUp(KUWAIT);
+      const answers: Array<() => void> = [];
+      env.database.schedule2WeeksPrayersForNotification.mockImplementation(
+        () => new Promise<AlertRow[]>((resolve) => answers.push(() => resolve(rowsFrom(new Date())))),
+      );
+      const first = env.scheduler.run();
+      await flush();
+      env.backend.data.set('isIconDate', 'true');
+      const second = env.scheduler.run();
+      await flush();
+      expect(answers).toHaveLength(2);
+      return { ...env, answers, first, second };
+    }
+
+    it.each([
+      ['the first answer arrives first', [0, 1]],
+      ['the second answer arrives first', [1, 0]],
+    ])('%s: only the later run replaces the alerts', async (_, order) => {
+      const { notifications, answers, first, second } = await twoRuns();
+      for (const i of order) {
+        answers[i]();
+        await flush();
+      }
+      await Promise.all([first, second]);
+      expect(notifications.log).toEqual(['cancel', 'cancel done', 'schedule 100', 'schedule 100 done']);
+      expect(notifications.pending).toHaveLength(100);
+    });
+
+    it('a run that has begun replacing finishes before the next one cancels', async () => {
+      const { notifications, backend, database, scheduler } = setUp(KUWAIT);
+      notifications.hold = true;
+      const first = scheduler.run();
+      await flush();
+      expect(notifications.log).toEqual(['cancel']);
+      backend.data.set('isIconDate', 'true');
+      const second = scheduler.run();
+      await flush();
+      expect(database.schedule2WeeksPrayersForNotification).toHaveBeenCalledTimes(2);
+      while (notifications.heldCount) {
+        notifications.release();
+        await flush();
+      }
+      await Promise.all([first, second]);
+      expect(notifications.log).toEqual([
+        'cancel', 'cancel done', 'schedule 70', 'schedule 70 done',
+        'cancel', 'cancel done', 'schedule 100', 'schedule 100 done',
+      ]);
+      expect(notifications.pending).toHaveLength(100);
+    });
+  });
+});

@@ -1,0 +1,283 @@
+import { TestBed } from '@angular/core/testing';
+import { BrowserNotificationEnv, BrowserNotifications, MAX_WAIT_MS } from './browser-notifications';
+import { NotificationEntry } from './notification-entry';
+import {
+  BROWSER_NOTIFICATIONS,
+  DEVICE_PLATFORM,
+  IOS_PENDING_LIMIT,
+  LOCAL_NOTIFICATIONS,
+  NativeNotifications,
+  NotificationService,
+  nativeNotifications,
+} from './notifications.service';
+
+const NOW = new Date(2026, 2, 10, 11, 50, 37).getTime();
+const adhan = (id: number, at: number, sound = 'file://assets/sounds/الله أكبر.m4a'): NotificationEntry => ({
+  id,
+  text: 'حان موعد أذان صلاة الظهر',
+  at: new Date(at),
+  sound,
+});
+const badge = (id: number, at: number, day: number): NotificationEntry => ({
+  id,
+  text: 'يوم هجري جديد',
+  at: new Date(at),
+  badge: day,
+  silent: true,
+});
+
+describe('the phone form of a list', () => {
+  it.each([
+    ['android', 'tone_allahu_akbar.m4a', 'tone-tone_allahu_akbar'],
+    ['ios', 'الله أكبر.m4a', undefined],
+  ])('on %s an adhan plays %s', (platform, sound, channelId) => {
+    const [n] = nativeNotifications([adhan(7, NOW + 60_000)], platform, NOW);
+    expect(n).toEqual({
+      id: 7,
+      title: '',
+      body: 'حان موعد أذان صلاة الظهر',
+      schedule: { at: new Date(NOW + 60_000), allowWhileIdle: true },
+      sound,
+      ...(channelId ? { channelId } : {}),
+    });
+  });
+
+  it.each([
+    ['android', { channelId: 'hijri-day' }],
+    ['ios', {}],
+  ])('on %s a badge entry is silent, carries its number and has no sound', (platform, extra) => {
+    const [n] = nativeNotifications([badge(1, NOW + 5000, 22)], platform, NOW);
+    expect(n).toEqual({
+      id: 1,
+      title: '',
+      body: 'يوم هجري جديد',
+      schedule: { at: new Date(NOW + 5000), allowWhileIdle: true },
+      silent: true,
+      extra: { badge: 22 },
+      ...extra,
+    });
+  });
+
+  it('the mp3 tone keeps its own extension on Android', () => {
+    const [n] = nativeNotifications([adhan(1, NOW + 1000, 'file://assets/sounds/الإفتراضي.mp3')], 'android', NOW);
+    expect(n.sound).toBe('tone_default.mp3');
+  });
+
+  it('leaves out entries long past and fires one a moment past a second from now', () => {
+    const list = [badge(1, NOW - 27_000, 22), adhan(2, NOW - 6 * 3600_000), adhan(3, NOW + 3600_000)];
+    const out = nativeNotifications(list, 'android', NOW);
+    expect(out.map((n) => [n.id, n.schedule!.at!.getTime()])).toEqual([
+      [1, NOW + 1000],
+      [3, NOW + 3600_000],
+    ]);
+  });
+
+  it('on iOS hands over only the 64 soonest of a long list; Android gets all of it', () => {
+    // 30 daily badges and 140 prayer entries, as with everything on.
+    const list: NotificationEntry[] = [];
+    for (let i = 0; i < 30; i++) list.push(badge(i + 1, NOW + i * 86_400_000 + 5000, i + 1));
+    for (let i = 0; i < 140; i++) list.push(adhan(31 + i, NOW + 60_000 + i * 2.4 * 3600_000));
+    const ios = nativeNotifications(list, 'ios', NOW);
+    expect(ios).toHaveLength(IOS_PENDING_LIMIT);
+    const latestKept = Math.max(...ios.map((n) => n.schedule!.at!.getTime()));
+    const dropped = list.filter((e) => !ios.some((n) => n.id === e.id));
+    expect(dropped.every((e) => e.at.getTime() > latestKept)).toBe(true);
+    expect(nativeNotifications(list, 'android', NOW)).toHaveLength(170);
+  });
+});
+
+/** A plugin that records what the service asks of it. */
+class FakePlugin implements NativeNotifications {
+  calls: string[] = [];
+  scheduled: unknown[] = [];
+  display: 'granted' | 'denied' | 'prompt' = 'prompt';
+  pendingIds = [3, 4];
+  async checkPermissions() {
+    this.calls.push('check');
+    return { display: this.display };
+  }
+  async requestPermissions() {
+    this.calls.push('request');
+    this.display = 'denied';
+    return { display: this.display };
+  }
+  async getPending() {
+    return { notifications: this.pendingIds.map((id) => ({ id, title: '', body: '' })) };
+  }
+  async cancel(o: { notifications: { id: number }[] }) {
+    this.calls.push('cancel ' + o.notifications.map((n) => n.id).join(','));
+  }
+  async schedule(o: { notifications: unknown[] }) {
+    this.calls.push('schedule ' + o.notifications.length);
+    this.scheduled.push(...o.notifications);
+    return { notifications: [] };
+  }
+  async createChannel(c: { id: string }) {
+    this.calls.push('channel ' + c.id);
+  }
+}
+
+describe('NotificationService on a phone', () => {
+  function service(platform: string) {
+    const plugin = new FakePlugin();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: LOCAL_NOTIFICATIONS, useValue: plugin },
+        { provide: DEVICE_PLATFORM, useValue: platform },
+      ],
+    });
+    return { plugin, notifications: TestBed.inject(NotificationService) };
+  }
+
+  it('cancels what is pending, asks permission once, makes each channel once, schedules even when refused', async () => {
+    const { plugin, notifications } = service('android');
+    const soon = Date.now() + 60_000;
+    await notifications.cancelAll();
+    await notifications.schedule([badge(1, soon, 5), adhan(2, soon), adhan(3, soon + 1000)]);
+    await notifications.schedule([adhan(1, soon)]);
+    expect(plugin.calls).toEqual([
+      'cancel 3,4',
+      'check',
+      'request',
+      'channel hijri-day',
+      'channel tone-tone_allahu_akbar',
+      'schedule 3',
+      'schedule 1',
+    ]);
+  });
+
+  it('on iOS makes no channels', async () => {
+    const { plugin, notifications } = service('ios');
+    plugin.display = 'granted';
+    await notifications.schedule([adhan(1, Date.now() + 60_000)]);
+    expect(plugin.calls).toEqual(['check', 'schedule 1']);
+  });
+
+  it('in a browser leaves the plugin alone', async () => {
+    const { plugin, notifications } = service('web');
+    const browser = TestBed.inject(BROWSER_NOTIFICATIONS);
+    await notifications.schedule([adhan(1, Date.now() + 60_000)]);
+    expect(browser.pending()).toHaveLength(1);
+    await notifications.cancelAll();
+    expect(browser.pending()).toHaveLength(0);
+    expect(plugin.calls).toEqual([]);
+  });
+});
+
+describe('BrowserNotifications', () => {
+  let shown: Array<{ title: string; body?: string; silent?: boolean }>;
+  let played: string[];
+  let badges: number[];
+  let waits: number[];
+  let permission: 'default' | 'denied' | 'granted';
+  let asked: number;
+
+  function notifier(opts: { badging?: boolean; hasNotification?: boolean } = {}) {
+    class FakeNotification {
+      static get permission() {
+        return permission;
+      }
+      static requestPermission() {
+        asked++;
+        return Promise.resolve(permission);
+      }
+      constructor(title: string, o?: NotificationOptions) {
+        shown.push({ title, body: o?.body, silent: o?.silent ?? undefined });
+      }
+    }
+    const env: BrowserNotificationEnv = {
+      Notification: opts.hasNotification === false ? undefined : FakeNotification,
+      playSound: async (p) => void played.push(p),
+      setAppBadge: opts.badging === false ? undefined : async (n) => void badges.push(n),
+      now: () => Date.now(),
+      setTimeout: (fn, ms) => {
+        waits.push(ms);
+        return setTimeout(fn, ms);
+      },
+      clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    };
+    return new BrowserNotifications(env);
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW);
+    [shown, played, badges, waits, permission, asked] = [[], [], [], [], 'granted', 0];
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('shows an adhan at its time with its text and plays its tone', () => {
+    const n = notifier();
+    n.schedule([adhan(31, NOW + 90_000)]);
+    vi.advanceTimersByTime(89_999);
+    expect(shown).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(shown).toEqual([{ title: 'نوفار', body: 'حان موعد أذان صلاة الظهر', silent: false }]);
+    expect(played).toEqual(['assets/sounds/الله أكبر.m4a']);
+    expect(n.pending()).toEqual([]);
+  });
+
+  it('a badge entry sets the app badge silently, the first one at once', () => {
+    const n = notifier();
+    n.schedule([badge(1, NOW - 27_000, 22), badge(2, NOW + 3600_000, 23)]);
+    vi.advanceTimersByTime(0);
+    expect(badges).toEqual([22]);
+    expect(shown).toEqual([{ title: 'نوفار', body: 'يوم هجري جديد', silent: true }]);
+    expect(played).toEqual([]);
+    vi.advanceTimersByTime(3600_000);
+    expect(badges).toEqual([22, 23]);
+  });
+
+  it.each<[string, { hasNotification?: boolean; badging?: boolean }, 'denied' | 'granted']>([
+    ['permission refused', {}, 'denied'],
+    ['no Notification API and no Badging API', { hasNotification: false, badging: false }, 'granted'],
+  ])('%s: nothing is shown, the tone still plays and nothing breaks', (_, opts, perm) => {
+    permission = perm;
+    const n = notifier(opts);
+    n.schedule([adhan(1, NOW + 1000), badge(2, NOW + 2000, 9)]);
+    vi.advanceTimersByTime(2000);
+    expect(shown).toEqual([]);
+    expect(played).toEqual(['assets/sounds/الله أكبر.m4a']);
+    expect(badges).toEqual(opts.badging === false ? [] : [9]);
+  });
+
+  it('asks for permission once, and only while the user has not answered', () => {
+    permission = 'default';
+    const n = notifier();
+    n.schedule([adhan(1, NOW + 1000)]);
+    n.schedule([adhan(2, NOW + 1000)]);
+    expect(asked).toBe(1);
+    expect(n.pending()).toHaveLength(2);
+  });
+
+  it('reaches an entry 29 days ahead in waits that never overflow a timer', () => {
+    const n = notifier();
+    const far = NOW + 29 * 86_400_000 - 3000;
+    n.schedule([badge(30, far, 28)]);
+    vi.advanceTimersByTime(far - NOW - 1);
+    expect(badges).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(badges).toEqual([28]);
+    expect(Math.max(...waits)).toBeLessThanOrEqual(MAX_WAIT_MS);
+  });
+
+  it('cancelling clears every waiting entry', () => {
+    const n = notifier();
+    n.schedule([adhan(1, NOW + 1000), adhan(2, NOW + 40 * 86_400_000)]);
+    n.cancelAll();
+    expect(n.pending()).toEqual([]);
+    vi.advanceTimersByTime(41 * 86_400_000);
+    expect(shown).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('leaves out entries long past and does not replay them after the computer slept', () => {
+    const n = notifier();
+    n.schedule([adhan(1, NOW - 3 * 3600_000), adhan(2, NOW + 60_000), adhan(3, NOW + 3 * 3600_000)]);
+    expect(n.pending().map((e) => e.id)).toEqual([2, 3]);
+    // The clock jumps past both without the timers running, as after a closed lid.
+    vi.setSystemTime(NOW + 5 * 3600_000);
+    vi.advanceTimersByTime(MAX_WAIT_MS);
+    expect(shown).toEqual([]);
+  });
+});

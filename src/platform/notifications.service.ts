@@ -32,18 +32,28 @@ export const BROWSER_NOTIFICATIONS = new InjectionToken<BrowserNotifications>('B
 export const IOS_PENDING_LIMIT = 64;
 
 /**
- * Android plays a notification's sound from its channel (8.0 and later) and takes sound files
- * only from res/raw, whose names must be lower-case ASCII: each tone is packaged there under
- * one of these names.
+ * The tones as the phones package them. Android plays a notification's sound from its channel
+ * (8.0 and later) and takes sound files only from res/raw, whose names must be lower-case
+ * ASCII; iOS plays only short Linear PCM / IMA4 sounds (.caf) from the app bundle. Each tone is
+ * therefore shipped under one plain base name: res/raw/<base>.<its own extension> on Android,
+ * <base>.caf in the iOS bundle.
  */
-export const ANDROID_TONE_RESOURCES: Readonly<Record<string, string>> = {
-  'الإفتراضي.mp3': 'tone_default.mp3',
-  'الله أكبر.m4a': 'tone_allahu_akbar.m4a',
-  'الله أكبر٢.m4a': 'tone_allahu_akbar_2.m4a',
-  'حي على الصلاة.m4a': 'tone_hayya_ala_salah.m4a',
-  'حي على الفلاح.m4a': 'tone_hayya_ala_falah.m4a',
-  'الأذان كامل.m4a': 'tone_full_adhan.m4a',
+export const TONE_BASE_NAMES: Readonly<Record<string, string>> = {
+  'الإفتراضي.mp3': 'tone_default',
+  'الله أكبر.m4a': 'tone_allahu_akbar',
+  'الله أكبر٢.m4a': 'tone_allahu_akbar_2',
+  'حي على الصلاة.m4a': 'tone_hayya_ala_salah',
+  'حي على الفلاح.m4a': 'tone_hayya_ala_falah',
+  'الأذان كامل.m4a': 'tone_full_adhan',
 };
+
+/** The sound name a phone platform expects for a notification sound path, or none for an unknown file. */
+export function platformSoundName(sound: string, platform: string): string | undefined {
+  const file = fileName(sound);
+  const base = TONE_BASE_NAMES[file];
+  if (!base) return undefined;
+  return platform === 'ios' ? base + '.caf' : base + file.slice(file.lastIndexOf('.'));
+}
 
 /** Channel of the silent Hijri-day entries: no sound, no pop-up. */
 export const ANDROID_BADGE_CHANNEL = 'hijri-day';
@@ -55,8 +65,8 @@ function fileName(sound: string): string {
 /** The Android channel of an entry: the badge channel, one channel per tone, or none (the default). */
 export function androidChannelOf(entry: NotificationEntry): string | undefined {
   if (entry.silent) return ANDROID_BADGE_CHANNEL;
-  const resource = entry.sound ? ANDROID_TONE_RESOURCES[fileName(entry.sound)] : undefined;
-  return resource ? 'tone-' + resource.replace(/\.[^.]+$/, '') : undefined;
+  const base = entry.sound ? TONE_BASE_NAMES[fileName(entry.sound)] : undefined;
+  return base ? 'tone-' + base : undefined;
 }
 
 /**
@@ -83,10 +93,8 @@ export function nativeNotifications(
       body: e.text,
       schedule: { at, allowWhileIdle: true },
     };
-    if (e.sound && !e.silent) {
-      n.sound = platform === 'android' ? (ANDROID_TONE_RESOURCES[fileName(e.sound)] ?? undefined) : fileName(e.sound);
-      if (n.sound === undefined) delete n.sound;
-    }
+    const sound = e.sound && !e.silent ? platformSoundName(e.sound, platform) : undefined;
+    if (sound) n.sound = sound;
     if (platform === 'android') {
       const channel = androidChannelOf(e);
       if (channel) n.channelId = channel;
@@ -148,20 +156,29 @@ export class NotificationService {
     return this.permission;
   }
 
-  /** Android 8+ takes a notification's sound from its channel, made once per app run. */
+  /**
+   * Android 8+ takes a notification's sound from its channel, made once per app run. A channel
+   * that cannot be made must not cost the alerts: they go to the default channel instead.
+   */
   private async createChannels(notifications: LocalNotificationSchema[]): Promise<void> {
+    const failed = new Set<string>();
     for (const n of notifications) {
       const id = n.channelId;
-      if (!id || this.channels.has(id)) continue;
-      if (id === ANDROID_BADGE_CHANNEL) {
-        await this.plugin.createChannel({ id, name: 'يوم هجري جديد', importance: 2, vibration: false });
-      } else {
-        const sound = n.sound!;
-        const tone = Object.keys(ANDROID_TONE_RESOURCES).find((k) => ANDROID_TONE_RESOURCES[k] === sound);
-        const name = tone ? tone.replace(/\.[^.]+$/, '') : sound;
-        await this.plugin.createChannel({ id, name, sound, importance: 4, visibility: 1, vibration: true });
+      if (!id || this.channels.has(id) || failed.has(id)) continue;
+      try {
+        if (id === ANDROID_BADGE_CHANNEL) {
+          await this.plugin.createChannel({ id, name: 'يوم هجري جديد', importance: 2, vibration: false });
+        } else {
+          const tone = Object.keys(TONE_BASE_NAMES).find((file) => 'tone-' + TONE_BASE_NAMES[file] === id);
+          const name = tone ? tone.slice(0, tone.lastIndexOf('.')) : id;
+          await this.plugin.createChannel({ id, name, sound: n.sound, importance: 4, visibility: 1, vibration: true });
+        }
+        this.channels.add(id);
+      } catch (err) {
+        console.warn(`notification channel ${id} could not be made`, err);
+        failed.add(id);
       }
-      this.channels.add(id);
     }
+    for (const n of notifications) if (n.channelId && failed.has(n.channelId)) delete n.channelId;
   }
 }

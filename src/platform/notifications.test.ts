@@ -29,7 +29,7 @@ const badge = (id: number, at: number, day: number): NotificationEntry => ({
 describe('the phone form of a list', () => {
   it.each([
     ['android', 'tone_allahu_akbar.m4a', 'tone-tone_allahu_akbar'],
-    ['ios', 'الله أكبر.m4a', undefined],
+    ['ios', 'tone_allahu_akbar.caf', undefined],
   ])('on %s an adhan plays %s', (platform, sound, channelId) => {
     const [n] = nativeNotifications([adhan(7, NOW + 60_000)], platform, NOW);
     expect(n).toEqual({
@@ -58,9 +58,15 @@ describe('the phone form of a list', () => {
     });
   });
 
-  it('the mp3 tone keeps its own extension on Android', () => {
-    const [n] = nativeNotifications([adhan(1, NOW + 1000, 'file://assets/sounds/الإفتراضي.mp3')], 'android', NOW);
-    expect(n.sound).toBe('tone_default.mp3');
+  it.each([
+    ['android', 'file://assets/sounds/الإفتراضي.mp3', 'tone_default.mp3'],
+    ['ios', 'file://assets/sounds/الإفتراضي.mp3', 'tone_default.caf'],
+    ['android', 'file://assets/sounds/الأذان كامل.m4a', 'tone_full_adhan.m4a'],
+    // A file the app does not ship: the platform's default sound.
+    ['android', 'file://assets/sounds/other.m4a', undefined],
+  ])('on %s %s plays as %s', (platform, path, sound) => {
+    const [n] = nativeNotifications([adhan(1, NOW + 1000, path)], platform, NOW);
+    expect(n.sound).toBe(sound);
   });
 
   it('leaves out entries long past and fires one a moment past a second from now', () => {
@@ -144,6 +150,16 @@ describe('NotificationService on a phone', () => {
       'schedule 3',
       'schedule 1',
     ]);
+  });
+
+  it('a channel that cannot be made sends its alerts to the default channel', async () => {
+    const { plugin, notifications } = service('android');
+    plugin.display = 'granted';
+    plugin.createChannel = async () => Promise.reject(new Error('no channels here'));
+    await notifications.schedule([adhan(1, Date.now() + 60_000)]);
+    expect(plugin.calls).toEqual(['check', 'schedule 1']);
+    expect(plugin.scheduled[0]).toMatchObject({ id: 1, sound: 'tone_allahu_akbar.m4a' });
+    expect((plugin.scheduled[0] as { channelId?: string }).channelId).toBeUndefined();
   });
 
   it('on iOS makes no channels', async () => {

@@ -76,12 +76,13 @@ test.describe('first run', () => {
     const before = await reads(page);
     await chooser(page).locator('[data-country="السعودية"]').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
+    await page.waitForTimeout(1000);
+    // One publication of the home event: the home screen's entry routine ran exactly once more.
+    // (Counted before the test itself reads the key below.)
+    expect((await reads(page)) - before).toBe(1);
     await expectStored(page, 'country', '"السعودية"');
     await expectStored(page, 'city', '{"id":207,"name":"الرياض"}');
     expect(await storedText(page, 'method')).toBeNull();
-    await page.waitForTimeout(1000);
-    // One publication of the home event: the home screen's entry routine ran exactly once more.
-    expect((await reads(page)) - before).toBe(1);
     await screenshot(page, 'first-run-after-saudi');
   });
 

@@ -53,7 +53,7 @@ export class MyApp {
 
   /** Runs on every pause: renews the alerts. */
   scheduleNotifications(): Promise<void> {
-    return this.scheduler.run().catch((err) => console.error('scheduling alerts failed', err));
+    return this.scheduler.run().catch((err) => console.warn('alerts not renewed; the earlier ones stay pending', err));
   }
 
   private async presentCountryChooser(): Promise<void> {

@@ -41,3 +41,16 @@ export function ensureChromium() {
   );
   process.exit(1);
 }
+
+/** Flags that keep the test browser off the network; the sandbox cannot run as root. */
+export function chromiumArgs() {
+  return [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-quic',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ];
+}

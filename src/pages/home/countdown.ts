@@ -1,0 +1,43 @@
+/**
+ * Countdown arithmetic of the home screen: the time left to the adhan (hh:mm:ss) and then to
+ * the iqama (mm:ss). Every function takes "now" as an argument.
+ */
+
+/** A counter part: one leading zero up to 9, plain digits from 10 on (0 → 00, 7 → 07, 123 → 123). */
+export function twoDigits(n: number): string {
+  return n <= 9 ? '0' + n : String(n);
+}
+
+export interface CountdownStep {
+  /** The counter text. */
+  text: string;
+  /** Less than one second was left, or the moment has passed: the counter shows zeros. */
+  reached: boolean;
+}
+
+/** Time left to the adhan at `adhan` (ms since the epoch) as hh:mm:ss. */
+export function prayerCountdown(adhan: number, now: number): CountdownStep {
+  const r = (adhan - now) / 1000;
+  const s = Math.trunc(r % 60);
+  const m = Math.trunc((r / 60) % 60);
+  const h = Math.trunc(r / 3600);
+  if (s <= 0 && m <= 0 && h <= 0) return { text: '00:00:00', reached: true };
+  return { text: [h, m, s].map(twoDigits).join(':'), reached: false };
+}
+
+/**
+ * Time left to the iqama, `eqamaMinutes` after the adhan, as mm:ss. The offsets the settings
+ * allow stay below an hour, so there is no hours part.
+ */
+export function eqamaCountdown(adhan: number, eqamaMinutes: number, now: number): CountdownStep {
+  const r = (adhan + eqamaMinutes * 60_000 - now) / 1000;
+  const s = Math.trunc(r % 60);
+  const m = Math.trunc((r / 60) % 60);
+  if (s <= 0 && m <= 0) return { text: '00:00', reached: true };
+  return { text: [m, s].map(twoDigits).join(':'), reached: false };
+}
+
+/** The iqama counter shown while the adhan is still ahead: the whole offset (35 → 35:00). */
+export function fullEqamaText(eqamaMinutes: number): string {
+  return twoDigits(eqamaMinutes) + ':00';
+}

@@ -1,0 +1,50 @@
+import { toHijri } from '../../platform/hijri.service';
+import { arabicDateText, arabicDay, arabicMonth, englishDateText, englishMonth, hijriSourceDate } from './date-texts';
+
+describe('date texts', () => {
+  it.each([
+    // local date, weekday, Gregorian line
+    [new Date(2018, 4, 1, 9, 30), 'الثلاثاء', '1 مايو 2018'],
+    [new Date(2026, 5, 14, 23, 59), 'الأحد', '14 يوينو 2026'],
+    [new Date(2026, 10, 2, 0, 0), 'الأثنين', '2 نوفبمر 2026'],
+    [new Date(2025, 11, 31, 12, 0), 'الأربعاء', '31 ديسمبر 2025'],
+  ])('%s is %s, %s', (date, weekday, gregorian) => {
+    expect(arabicDay(date)).toBe(weekday);
+    expect(englishDateText(date)).toBe(gregorian);
+  });
+
+  it.each([
+    [1, 'يناير', 'محرم'],
+    [5, 'مايو', 'جمادي الأول'],
+    [6, 'يوينو', 'جمادي الآخر'],
+    [9, 'سبتمبر', 'رمضان'],
+    [12, 'ديسمبر', 'ذو الحجة'],
+    [0, '', ''],
+    [13, '', ''],
+  ])('month %s is %s and %s', (month, gregorian, hijri) => {
+    expect(englishMonth(month)).toBe(gregorian);
+    expect(arabicMonth(month)).toBe(hijri);
+  });
+
+  it('writes the Hijri date as day, month name and year', () => {
+    expect(arabicDateText({ year: 1439, month: 9, day: 3 })).toBe('3 رمضان 1439');
+  });
+
+  it.each([
+    // browsed day, correction, civil day converted
+    [new Date(2026, 2, 10, 11, 50), 1, new Date(2026, 2, 11, 11, 50)],
+    [new Date(2026, 2, 10, 11, 50), -3, new Date(2026, 2, 7, 11, 50)],
+    [new Date(2026, 2, 10, 11, 50), 0, new Date(2026, 2, 10, 11, 50)],
+    [new Date(2026, 2, 10, 11, 50), null, new Date(2026, 2, 10, 11, 50)],
+    [new Date(2025, 11, 31, 8, 0), 1, new Date(2026, 0, 1, 8, 0)],
+  ])('%s with correction %s converts %s', (browsed, accuracy, expected) => {
+    const before = browsed.getTime();
+    expect(hijriSourceDate(browsed, accuracy)).toEqual(expected);
+    expect(browsed.getTime()).toBe(before);
+  });
+
+  it('a correction of +1 gives the Hijri date of the next civil day', () => {
+    const day = new Date(2026, 2, 10, 12, 0);
+    expect(toHijri(hijriSourceDate(day, 1))).toEqual(toHijri(new Date(2026, 2, 11, 12, 0)));
+  });
+});

@@ -1,0 +1,57 @@
+import { formatPrayerTimeForSharing, shareMessage } from './share-text';
+
+const en12 = (d: Date) => d.toLocaleTimeString('en-US', { timeZone: undefined });
+const en12Plain = (d: Date) => en12(d).replace(/\u202f/g, ' ');
+const en24 = (d: Date) => d.toLocaleTimeString('en-GB');
+
+describe('formatPrayerTimeForSharing', () => {
+  it.each([
+    ['2026-03-10 04:12:00', en12Plain, '4:12 '],
+    ['2026-03-10 19:05:00', en12Plain, '7:05 '],
+    // Newer locale data puts a narrow no-break space before the marker.
+    ['2026-03-10 04:12:00', en12, '4:12 '],
+    ['2026-03-10 04:12:00', en24, '04:12:'],
+    ['2026-03-10 -----', en12, '-----'],
+    [undefined, en12, '-----'],
+  ])('%s → "%s"', (entry, writer, text) => {
+    expect(formatPrayerTimeForSharing(entry, writer)).toBe(text);
+  });
+});
+
+describe('shareMessage', () => {
+  const day = [['2026-03-10 04:34:00'], ['2026-03-10 05:56:00'], ['2026-03-10 11:58:00'], ['2026-03-10 15:21:00'], ['2026-03-10 17:59:00'], ['2026-03-10 19:17:00']];
+
+  it('tags the city with its space, lists the three date lines and the six times', () => {
+    const text = shareMessage(
+      { cityName: 'الدار البيضاء', weekday: 'الثلاثاء', hijriDate: '21 رمضان 1447', gregorianDate: '10 مارس 2026', prayers: day },
+      en12Plain,
+    );
+    expect(text).toBe(
+      [
+        '#الدار البيضاء',
+        '',
+        'الثلاثاء',
+        '21 رمضان 1447',
+        '10 مارس 2026',
+        'فجر 4:34 ',
+        'شروق 5:56 ',
+        'ظهر 11:58 ',
+        'عصر 3:21 ',
+        'مغرب 5:59 ',
+        'عشاء 7:17 ',
+        '',
+        '#تطبيق_نوفار',
+      ].join('\n'),
+    );
+  });
+
+  it('shows "-----" for a time the day does not have and for missing entries', () => {
+    const text = shareMessage(
+      { cityName: 'x', weekday: 'w', hijriDate: 'h', gregorianDate: 'g', prayers: [['2026-06-21 -----'], ['2026-06-21 03:40:00']] },
+      en12Plain,
+    );
+    const lines = text.split('\n');
+    expect(lines.slice(5, 11)).toEqual(['فجر -----', 'شروق 3:40 ', 'ظهر -----', 'عصر -----', 'مغرب -----', 'عشاء -----']);
+    expect(text.endsWith('\n')).toBe(false);
+  });
+});

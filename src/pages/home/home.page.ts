@@ -1,22 +1,648 @@
-import { Component, inject, OnDestroy } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { AfterViewInit, Component, computed, ElementRef, inject, OnDestroy, signal } from '@angular/core';
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonSearchbar,
+  IonToolbar,
+  MenuController,
+  ModalController,
+  ToastController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronBackOutline, chevronForwardOutline, locationSharp, settingsSharp, shareSocialSharp } from 'ionicons/icons';
+import { addLocalDays, localDateText, parseLocalDateTime } from '../../app/local-time';
+import { ScreenNavigator } from '../../app/navigation.service';
+import { City, DayPrayers, NextPrayer } from '../../app/prayer-types';
+import { SettingsKeys } from '../../app/settings';
 import { EventBus, HOME_VIEW_DID_ENTER } from '../../platform/event-bus.service';
+import { CompassService } from '../../platform/compass.service';
+import { HijriDate, HijriService } from '../../platform/hijri.service';
+import { LifecycleService } from '../../platform/lifecycle.service';
+import { LocationService, Position, StopWatch } from '../../platform/location.service';
+import { ShareService } from '../../platform/share.service';
+import { SettingsStore } from '../../platform/store.service';
+import { DatabaseProvider } from '../../providers/database/database.provider';
+import { MethodsProvider } from '../../providers/methods/methods.provider';
+import { AllPrayersModalPage } from '../all-prayers-modal/all-prayers-modal.page';
+import { eqamaCountdown, fullEqamaText, prayerCountdown } from './countdown';
+import {
+  arabicDateText,
+  arabicDay,
+  arabicMonth,
+  englishDateText,
+  englishMonth,
+  hijriSourceDate,
+} from './date-texts';
+import {
+  BG_COLORS,
+  buildCloves,
+  calculateDistanceFromCenter,
+  Clove,
+  dragAngle,
+  givenPrayerAngle,
+  onRing,
+  pointerAngle,
+  releasedAngle,
+  rotationOfTransform,
+  TURN_ANIMATION,
+  TURN_ANIMATION_OFF_MS,
+} from './dial';
+import { HomeTicker } from './home-ticker';
+import { qiblaBearing } from './qibla';
+import { formatPrayerTimeForSharing, shareMessage, SHARE_SUBJECT } from './share-text';
+import { dialTimeLabel } from './time-label';
 
+/** The side menu of the country's cities. */
+export const CITY_MENU = 'cities';
+
+export const LOCATION_TOAST =
+  'الرجاء السماح للتطبيق من أستخدام موقعك الحالي، لعرض القبلة، والحوصل على أوقات دقيقة للصلاة';
+
+/** Where each dial icon sits: icon k is k·60° clockwise from icon 0, which rests at the top. */
+const ICONS = [0, 1, 2, 3, 4, 5].map((k) => ({ index: k, src: `assets/imgs/icon${k}.png`, angle: k * 60 }));
+
+type PointerInput = MouseEvent | TouchEvent;
+
+const isCity = (v: unknown): v is City =>
+  !!v && typeof v === 'object' && Number.isFinite((v as City).id) && typeof (v as City).name === 'string';
+
+const isOffsets = (v: unknown): v is number[] => Array.isArray(v) && v.length > 0;
+
+/** Runs a source question; a question that throws at once counts as one that never answers. */
+function ask<T>(question: () => Promise<T>): Promise<T> {
+  try {
+    return Promise.resolve(question());
+  } catch (err) {
+    return Promise.reject(err);
+  }
+}
+
+/**
+ * The home screen: the next prayer and its countdowns, the prayer dial, the Qibla pointer, the
+ * browsed day with its dates, the city menu and sharing the day.
+ */
 @Component({
   selector: 'page-home',
-  template: `<ion-content></ion-content>`,
-  imports: [IonContent],
+  templateUrl: 'home.page.html',
+  styleUrl: 'home.page.scss',
+  imports: [IonMenu, IonHeader, IonToolbar, IonContent, IonSearchbar, IonList, IonItem, IonLabel, IonIcon],
 })
-export class HomePage implements OnDestroy {
-  private readonly unsubscribe = inject(EventBus).subscribe(HOME_VIEW_DID_ENTER, () => this.homeEntry());
+export class HomePage implements AfterViewInit, OnDestroy {
+  private readonly store = inject(SettingsStore);
+  private readonly database = inject(DatabaseProvider);
+  private readonly methods = inject(MethodsProvider);
+  private readonly location = inject(LocationService);
+  private readonly compass = inject(CompassService);
+  private readonly hijri = inject(HijriService);
+  private readonly sharing = inject(ShareService);
+  private readonly lifecycle = inject(LifecycleService);
+  private readonly menu = inject(MenuController);
+  private readonly modals = inject(ModalController);
+  private readonly toasts = inject(ToastController);
+  private readonly navigator = inject(ScreenNavigator);
+  private readonly ticker = inject(HomeTicker);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
-  ionViewDidEnter(): void {
-    this.homeEntry();
+  // The next prayer and its countdowns.
+  readonly nextPrayer = signal<NextPrayer | null>(null);
+  readonly timeCounter = signal('00:00:00');
+  readonly eqamaCounter = signal('00:00');
+  isEqamaTime = false;
+  isTimerOn = false;
+  eqamaTimes: number[] | null = null;
+  readonly selectedCity = signal<City | null>(null);
+  isSummerTime: boolean | null = null;
+  hijriAccuracy: number | null = null;
+  calculationMethod: string | null = null;
+  readonly selectedDate = signal(new Date());
+  readonly selecedDayPrayers = signal<DayPrayers | null>(null);
+
+  // The city menu.
+  readonly cities = signal<City[] | null>(null);
+  readonly filterdCities = signal<City[]>([]);
+  readonly searchText = signal('');
+
+  // The Qibla pointer.
+  readonly qibla = signal(0);
+  readonly qiblaDirection = signal(0);
+  readonly isLocationEnabled = signal(false);
+  readonly qiblaShown = computed(() => this.qibla() !== 0 && this.isLocationEnabled());
+
+  // The dial.
+  rotateAngle = 0;
+  readonly currentValue = signal(0);
+  counterTimer = 0;
+  readonly cloves: Clove[];
+  deltaAngle: number | undefined;
+  startRotateAngle: number | undefined;
+  readonly centerX: number;
+  readonly centerY: number;
+  readonly isTouchSupported: boolean;
+  readonly bgColors = BG_COLORS;
+  canvas: HTMLElement | null = null;
+  readonly icons = ICONS;
+  readonly cityMenu = CITY_MENU;
+
+  /** The Hijri date of the (corrected) browsed day, kept between recomputations. */
+  readonly hijriDate = signal<HijriDate | null>(null);
+
+  // What the screen draws from the state above.
+  readonly weekdayText = computed(() => arabicDay(this.selectedDate()));
+  readonly hijriDateText = computed(() => arabicDateText(this.hijriDate()));
+  readonly gregorianDateText = computed(() => englishDateText(this.selectedDate()));
+  readonly timeLabel = computed(() => dialTimeLabel(this.selecedDayPrayers(), this.currentValue()));
+  readonly countersOpacity = computed(() => {
+    const next = this.nextPrayer();
+    return next && this.currentValue() === next.id - 1 ? 1 : 0.4;
+  });
+
+  /**
+   * Generations of the questions a newer one supersedes: an answer is applied only while its
+   * question is still the latest of its kind, so what the screen shows belongs to the latest
+   * settings and to the day in the date bar.
+   */
+  private entryGeneration = 0;
+  private nextPrayerGeneration = 0;
+  private dayGeneration = 0;
+  private citiesGeneration = 0;
+
+  /** Local date of the previous tick, and the day the last midnight reload brought. */
+  private lastTickDay: string | null = null;
+  private lastMidnightReloadDay: string | null = null;
+
+  private stopHeading: StopWatch | null = null;
+  private stopPosition: StopWatch | null = null;
+  private readonly turnTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly tick = () => this.timer();
+  private readonly unsubscribe: () => void;
+
+  constructor() {
+    addIcons({ locationSharp, settingsSharp, shareSocialSharp, chevronBackOutline, chevronForwardOutline });
+    this.cloves = this.buildCloves();
+    const win = typeof window !== 'undefined' ? window : null;
+    this.centerX = (win?.innerWidth ?? 0) / 2;
+    this.centerY = (win?.innerHeight ?? 0) / 2;
+    this.isTouchSupported = !!win && ('ontouchstart' in win || (win.navigator?.maxTouchPoints ?? 0) > 0);
+    this.hijriDate.set(this.hijri.toHijri(this.selectedDate()));
+    this.unsubscribe = inject(EventBus).subscribe(HOME_VIEW_DID_ENTER, () => void this.homeEntry());
   }
 
-  homeEntry(): void {}
+  ngAfterViewInit(): void {
+    this.canvas = this.host.nativeElement.querySelector<HTMLElement>('#prayerDiv');
+    if (!this.canvas) return;
+    const [press, release] = this.isTouchSupported ? ['touchstart', 'touchend'] : ['mousedown', 'mouseup'];
+    this.canvas.addEventListener(press, this.startEventFunc as EventListener, { passive: false });
+    this.canvas.addEventListener(release, this.endEventFunc as EventListener);
+    this.showRotation();
+  }
+
+  ionViewDidEnter(): void {
+    void this.homeEntry();
+  }
 
   ngOnDestroy(): void {
     this.unsubscribe();
+    this.ticker.release(this.tick);
+    this.stopHeading?.();
+    this.stopPosition?.();
+    this.turnTimers.forEach((t) => clearTimeout(t));
+    this.turnTimers.clear();
+    if (this.canvas) {
+      const [press, move, release] = this.inputEvents();
+      this.canvas.removeEventListener(press, this.startEventFunc as EventListener);
+      this.canvas.removeEventListener(move, this.moveEventFunc as EventListener);
+      this.canvas.removeEventListener(release, this.endEventFunc as EventListener);
+    }
+  }
+
+  // ---- The home entry routine, the sources and the ticker ----
+
+  /** Reloads the screen from the settings: at every screen entry and every "home:viewDidEnter". */
+  async homeEntry(): Promise<void> {
+    const entry = ++this.entryGeneration;
+    this.qiblaDirection.set(0);
+    this.qibla.set(0);
+    this.isLocationEnabled.set(false);
+    this.selectedDate.set(new Date());
+    this.hijriDate.set(this.hijri.toHijri(this.selectedDate()));
+    this.isEqamaTime = false;
+    this.isSummerTime = false;
+    // Answers to questions asked before this entry belong to earlier settings or another day.
+    this.nextPrayerGeneration++;
+    this.dayGeneration++;
+    this.citiesGeneration++;
+
+    let values: unknown[];
+    try {
+      values = await Promise.all([
+        this.store.get(SettingsKeys.eqamaTimes),
+        this.store.get(SettingsKeys.city),
+        this.store.get(SettingsKeys.isSummerTime),
+        this.store.get(SettingsKeys.hijriAccuracy),
+        this.store.get(SettingsKeys.method),
+      ]);
+    } catch (err) {
+      console.warn('home: the settings could not be read', err);
+      return;
+    }
+    if (entry !== this.entryGeneration) return; // a newer entry is on its way with the same reads
+    const [eqamaTimes, city, isSummerTime, hijriAccuracy, method] = values;
+    this.eqamaTimes = isOffsets(eqamaTimes) ? eqamaTimes : null;
+    this.selectedCity.set(isCity(city) ? { id: city.id, name: city.name } : null);
+    this.isSummerTime = isSummerTime === true;
+    this.hijriAccuracy = Number.isInteger(hijriAccuracy) ? (hijriAccuracy as number) : null;
+    this.calculationMethod = typeof method === 'string' && method !== '' ? method : null;
+
+    if (this.calculationMethod) {
+      this.methods.setCalculationMethod(this.calculationMethod);
+      this.menu.enable(false, CITY_MENU).catch((err) => console.warn('home: city menu', err));
+    } else {
+      this.menu.enable(true, CITY_MENU).catch((err) => console.warn('home: city menu', err));
+    }
+
+    this.selectNextPrayer();
+    this.loadSelectedDatePrayer();
+    this.updateHijriDateWithAccurcy();
+    if (this.selectedCity()) this.loadCities();
+
+    this.lifecycle
+      .ready()
+      .then(() => this.location.isLocationEnabled())
+      .then(
+        (enabled) => {
+          if (entry !== this.entryGeneration) return;
+          this.isLocationEnabled.set(enabled === true);
+          this.watchQiblaLocation();
+        },
+        (err) => console.log('location not enabled', err),
+      );
+
+    if (this.ticker.start(this.tick)) this.isTimerOn = true;
+    else this.isTimerOn = this.ticker.started;
+  }
+
+  /** Asks the source of the current mode for the next prayer; its answer turns the dial to it. */
+  selectNextPrayer(): void {
+    const offsets = this.eqamaTimes;
+    // Before the defaults were written there are no offsets: nothing to ask with.
+    if (!offsets) return;
+    const generation = ++this.nextPrayerGeneration;
+    const city = this.selectedCity();
+    const summer = this.isSummerTime;
+    ask(() =>
+      city ? this.database.selectNextPrayer(city.id, offsets, summer) : this.methods.selectNextPrayer(offsets),
+    ).then(
+      (answer) => {
+        if (generation !== this.nextPrayerGeneration) return;
+        if (!answer || !Number.isInteger(answer.id) || answer.id < 1 || answer.id > 6 || !parseLocalDateTime(answer.time)) {
+          console.warn('home: the next prayer answer is not a prayer', answer);
+          return;
+        }
+        const current = this.eqamaTimes ?? offsets;
+        const eqamaTime = Number(current[answer.id - 1]);
+        const minutes = Number.isFinite(eqamaTime) && eqamaTime > 0 ? Math.trunc(eqamaTime) : 0;
+        this.nextPrayer.set({ id: answer.id, time: answer.time, eqamaTime: minutes });
+        this.eqamaCounter.set(fullEqamaText(minutes));
+        this.isEqamaTime = false;
+        this.moveToGivenPrayer(answer.id - 1);
+      },
+      (err) => console.warn('home: no next prayer', err),
+    );
+  }
+
+  /** Asks the source of the current mode for the times of the browsed day. */
+  loadSelectedDatePrayer(): void {
+    const generation = ++this.dayGeneration;
+    const city = this.selectedCity();
+    const summer = this.isSummerTime;
+    const date = new Date(this.selectedDate().getTime());
+    ask(() => (city ? this.database.selectAllPrayersFor(city.id, date, summer) : this.methods.selectAllPrayersFor(date))).then(
+      (day) => {
+        if (generation !== this.dayGeneration) return;
+        if (!Array.isArray(day)) {
+          console.warn('home: the day answer is not a list', day);
+          return;
+        }
+        this.selecedDayPrayers.set(day);
+      },
+      (err) => console.warn('home: no times for the browsed day', err),
+    );
+  }
+
+  private loadCities(): void {
+    const generation = ++this.citiesGeneration;
+    ask(() => this.database.getCities()).then(
+      (list) => {
+        if (generation !== this.citiesGeneration || !Array.isArray(list)) return;
+        const cities = list.filter(isCity).map((c) => ({ id: c.id, name: c.name }));
+        this.cities.set(cities);
+        this.filterdCities.set(cities.map((c) => ({ ...c })));
+      },
+      (err) => console.warn('home: no city list', err),
+    );
+  }
+
+  /** One countdown step: to the adhan in the prayer phase, to the iqama in the iqama phase. */
+  calculateDifference(): void {
+    const next = this.nextPrayer();
+    const adhan = next ? parseLocalDateTime(next.time) : null;
+    if (!next || !adhan) return;
+    const now = Date.now();
+    if (!this.isEqamaTime) {
+      const step = prayerCountdown(adhan.getTime(), now);
+      if (step.reached) this.isEqamaTime = true;
+      this.timeCounter.set(step.text);
+    } else {
+      const step = eqamaCountdown(adhan.getTime(), next.eqamaTime ?? 0, now);
+      this.eqamaCounter.set(step.text);
+      if (step.reached) {
+        this.isEqamaTime = false;
+        this.selectNextPrayer();
+      }
+    }
+  }
+
+  /** One tick of the one-second ticker. */
+  timer(): void {
+    const next = this.nextPrayer();
+    if (!next) return;
+    this.calculateDifference();
+
+    // A new local day: at its first second, and also when no tick fell within that second
+    // (timers drift and are slowed in the background), the date bar moves to the new day.
+    const now = new Date();
+    const today = localDateText(now);
+    const firstSecond = now.getHours() === 0 && now.getMinutes() === 0 && now.getSeconds() === 0;
+    const dayChanged = this.lastTickDay !== null && this.lastTickDay !== today;
+    this.lastTickDay = today;
+    if ((firstSecond || dayChanged) && this.lastMidnightReloadDay !== today) {
+      this.lastMidnightReloadDay = today;
+      this.selectedDate.set(now);
+      this.updateHijriDateWithAccurcy();
+      this.loadSelectedDatePrayer();
+    }
+
+    const index = next.id - 1;
+    if (this.currentValue() !== index && this.counterTimer === 5) {
+      this.moveToGivenPrayer(index);
+      this.counterTimer = 0;
+      this.currentValue.set(index);
+    }
+    if (this.currentValue() !== index) this.counterTimer = this.counterTimer + 1;
+  }
+
+  // ---- The prayer dial ----
+
+  buildCloves(): Clove[] {
+    return buildCloves();
+  }
+
+  calculateDistanceFromCenter(pointX: number, pointY: number, centerX: number, centerY: number): number {
+    return calculateDistanceFromCenter(pointX, pointY, centerX, centerY);
+  }
+
+  /** Turns the dial, animated, to a prayer index and makes it the dial's position. */
+  moveToGivenPrayer(prayerId: number): void {
+    this.rotateAngle = givenPrayerAngle(prayerId);
+    if (this.canvas) this.canvas.style.transition = TURN_ANIMATION;
+    this.showRotation();
+    this.currentValue.set(prayerId);
+    const timer = setTimeout(() => {
+      this.turnTimers.delete(timer);
+      // The first turn's timer to expire ends the animation for every turn.
+      if (this.canvas) this.canvas.style.transition = 'none';
+    }, TURN_ANIMATION_OFF_MS);
+    this.turnTimers.add(timer);
+  }
+
+  readonly startEventFunc = (event: PointerInput): void => {
+    const point = this.pointOf(event);
+    if (!point || !this.canvas) return;
+    if (!onRing(calculateDistanceFromCenter(point.x, point.y, this.centerX, this.centerY))) return;
+    this.deltaAngle = pointerAngle(point.x, point.y, this.centerX, this.centerY);
+    this.startRotateAngle = this.rotateAngle;
+    this.showRotation();
+    const [, move] = this.inputEvents();
+    this.canvas.addEventListener(move, this.moveEventFunc as EventListener, { passive: false });
+    // The dial and its pictures are not for the browser to drag or scroll.
+    if (event.cancelable) event.preventDefault();
+  };
+
+  readonly moveEventFunc = (event: PointerInput): void => {
+    const point = this.pointOf(event);
+    if (event.cancelable) event.preventDefault();
+    if (!point || this.deltaAngle === undefined || this.startRotateAngle === undefined) return;
+    if (!onRing(calculateDistanceFromCenter(point.x, point.y, this.centerX, this.centerY))) return;
+    const angle = pointerAngle(point.x, point.y, this.centerX, this.centerY);
+    this.rotateAngle = dragAngle(this.startRotateAngle, this.deltaAngle, angle);
+    this.showRotation();
+  };
+
+  readonly endEventFunc = (): void => {
+    const released = releasedAngle(this.rotateAngle, this.shownRotation(), this.cloves);
+    this.rotateAngle = released.rotateAngle;
+    if (released.value !== null) this.currentValue.set(released.value);
+    this.showRotation();
+    this.counterTimer = 0;
+    const [, move] = this.inputEvents();
+    this.canvas?.removeEventListener(move, this.moveEventFunc as EventListener);
+  };
+
+  BGStyle(): Record<string, string> {
+    return { 'background-color': this.bgColors[this.currentValue()] };
+  }
+
+  BGCenterStyle(): Record<string, string> {
+    return {
+      'background-image': `url('assets/imgs/BG${this.currentValue() + 1}.png')`,
+      'background-repeat': 'no-repeat',
+      'background-size': '100% 100%',
+    };
+  }
+
+  iconOpacity(index: number): number {
+    return this.currentValue() === index ? 1 : 0.6;
+  }
+
+  private inputEvents(): [string, string, string] {
+    return this.isTouchSupported ? ['touchstart', 'touchmove', 'touchend'] : ['mousedown', 'mousemove', 'mouseup'];
+  }
+
+  private pointOf(event: PointerInput): { x: number; y: number } | null {
+    if ('touches' in event) {
+      const t = event.touches[0] ?? event.changedTouches?.[0];
+      return t ? { x: t.pageX, y: t.pageY } : null;
+    }
+    return { x: event.pageX, y: event.pageY };
+  }
+
+  /** Draws the dial turned by the negative of its stored angle. */
+  private showRotation(): void {
+    if (this.canvas) this.canvas.style.transform = `rotate(${-this.rotateAngle}rad)`;
+  }
+
+  /** The rotation on screen now, an animated turn's intermediate value included. */
+  private shownRotation(): number {
+    if (this.canvas && typeof getComputedStyle === 'function') {
+      const shown = rotationOfTransform(getComputedStyle(this.canvas).transform);
+      if (shown !== null) return shown;
+    }
+    return -this.rotateAngle;
+  }
+
+  // ---- The Qibla pointer ----
+
+  /** Starts fresh heading and position watches, ending those of an earlier call. */
+  watchQiblaLocation(): void {
+    this.stopHeading?.();
+    this.stopPosition?.();
+    this.stopHeading = this.compass.watchHeading((heading) => this.onHeading(heading));
+    this.stopPosition = this.location.watchPosition((position) => this.onPosition(position));
+  }
+
+  private onPosition(position: Position): void {
+    const { latitude, longitude } = position;
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
+    this.store
+      .set(SettingsKeys.latitudeLongitude, [latitude, longitude])
+      .catch((err) => console.warn('home: the position was not stored', err));
+    this.qibla.set(qiblaBearing(latitude, longitude));
+  }
+
+  private onHeading(heading: number): void {
+    if (!this.isLocationEnabled() || this.qibla() === 0 || !Number.isFinite(heading)) return;
+    this.qiblaDirection.set(heading - this.qibla());
+  }
+
+  // ---- The date bar, the city menu, sharing and settings ----
+
+  getArabicDay(): string {
+    return this.weekdayText();
+  }
+
+  getEnglishMonth(month: number): string {
+    return englishMonth(month);
+  }
+
+  getArabicMonth(month: number): string {
+    return arabicMonth(month);
+  }
+
+  getArabicDate(): string {
+    return this.hijriDateText();
+  }
+
+  getEnglishDate(): string {
+    return this.gregorianDateText();
+  }
+
+  /** The Hijri date of the browsed day moved by the user's correction. */
+  updateHijriDateWithAccurcy(): void {
+    this.hijriDate.set(this.hijri.toHijri(hijriSourceDate(this.selectedDate(), this.hijriAccuracy)));
+  }
+
+  getNextDay(): void {
+    this.stepDay(1);
+  }
+
+  getPreviousDay(): void {
+    this.stepDay(-1);
+  }
+
+  private stepDay(days: number): void {
+    this.selectedDate.set(addLocalDays(this.selectedDate(), days));
+    this.updateHijriDateWithAccurcy();
+    this.loadSelectedDatePrayer();
+  }
+
+  toggleCityMenu(): void {
+    this.menu.toggle(CITY_MENU).catch((err) => console.warn('home: city menu', err));
+  }
+
+  onSearchInput(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
+    this.searchText.set(value ?? '');
+    this.setFilteredItems();
+  }
+
+  /** The cities whose name contains the search text, in list order; all of them for no text. */
+  setFilteredItems(): void {
+    const cities = this.cities();
+    if (!cities) return;
+    const text = this.searchText();
+    this.filterdCities.set(cities.filter((c) => text === '' || c.name.includes(text)).map((c) => ({ ...c })));
+  }
+
+  /** Stores the tapped city and, once it is stored, reloads the day and the next prayer. */
+  async selectCity(city: City): Promise<void> {
+    const chosen: City = { id: city.id, name: city.name };
+    this.selectedCity.set(chosen);
+    // Answers still on their way belong to the city before.
+    this.nextPrayerGeneration++;
+    this.dayGeneration++;
+    this.menu.close(CITY_MENU).catch((err) => console.warn('home: city menu', err));
+    try {
+      await this.store.set(SettingsKeys.city, chosen);
+    } catch (err) {
+      console.warn('home: the city was not stored', err);
+      return;
+    }
+    this.loadSelectedDatePrayer();
+    this.selectNextPrayer();
+  }
+
+  /** Shares the browsed day's times as text. */
+  shareDayPrayer(): void {
+    this.lifecycle
+      .ready()
+      .then(() => {
+        const city = this.selectedCity();
+        const day = this.selecedDayPrayers();
+        if (!city || !Array.isArray(day) || day.length === 0) return;
+        const message = shareMessage({
+          cityName: city.name,
+          weekday: this.getArabicDay(),
+          hijriDate: this.getArabicDate(),
+          gregorianDate: this.getEnglishDate(),
+          prayers: day,
+        });
+        return this.sharing.share({ message, subject: SHARE_SUBJECT, file: null, link: '' }).then(
+          () => console.log('Shared via SharePicker'),
+          (err) => console.log('Was not shared via SharePicker', err),
+        );
+      })
+      .catch((err) => console.warn('home: sharing failed', err));
+  }
+
+  formatPrayerTimeForSharing(prayerTime: string): string {
+    return formatPrayerTimeForSharing(prayerTime);
+  }
+
+  /** Opens the settings; without location and a bearing, asks for location access too. */
+  goToSettings(): void {
+    this.navigator.push('SettingPage').catch((err) => console.warn('home: settings did not open', err));
+    if (!this.isLocationEnabled() && this.qibla() === 0) {
+      this.toasts
+        .create({ message: LOCATION_TOAST, duration: 4000, position: 'top' })
+        .then((toast) => toast.present())
+        .catch((err) => console.warn('home: toast', err));
+    }
+  }
+
+  /** The all-prayers sheet with the browsed day's list. */
+  showAllPrayers(): void {
+    this.modals
+      .create({
+        component: AllPrayersModalPage,
+        componentProps: { DayPrayers: this.selecedDayPrayers() },
+        backdropDismiss: true,
+      })
+      .then((modal) => modal.present())
+      .catch((err) => console.warn('home: the all-prayers sheet did not open', err));
   }
 }

@@ -1,0 +1,169 @@
+import { TestBed } from '@angular/core/testing';
+import { MenuController, ModalController, ToastController } from '@ionic/angular';
+import { ScreenNavigator } from '../app/navigation.service';
+import { localDateTimeText } from '../app/local-time';
+import { City, DayPrayers, NextPrayer } from '../app/prayer-types';
+import { CompassService } from '../platform/compass.service';
+import { LifecycleService } from '../platform/lifecycle.service';
+import { LocationService } from '../platform/location.service';
+import { ShareService } from '../platform/share.service';
+import { KEY_VALUE_BACKEND } from '../platform/store.service';
+import { DatabaseProvider } from '../providers/database/database.provider';
+import { MethodsProvider } from '../providers/methods/methods.provider';
+import { FakeKeyValueBackend } from './fake-backend';
+import {
+  FakeCompassService,
+  FakeLifecycleService,
+  FakeLocationService,
+  FakeShareService,
+} from './fakes';
+import { HomePage } from '../pages/home/home.page';
+
+/** One question put to a fake source, answered by the test when it likes. */
+export interface Asked<T> {
+  args: unknown[];
+  resolve(value: T): void;
+  reject(err: unknown): void;
+}
+
+/** Records every question; answers at once with `answer` when that is set. */
+export class Questions<T> {
+  readonly asked: Array<Asked<T>> = [];
+  answer: ((...args: unknown[]) => T) | null = null;
+
+  readonly ask = (...args: unknown[]): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      this.asked.push({ args, resolve, reject });
+      if (this.answer) resolve(this.answer(...args));
+    });
+
+  get last(): Asked<T> {
+    return this.asked[this.asked.length - 1];
+  }
+}
+
+export class FakeTimetable {
+  readonly next = new Questions<NextPrayer>();
+  readonly day = new Questions<DayPrayers>();
+  readonly cities = new Questions<City[]>();
+  selectNextPrayer = this.next.ask;
+  selectAllPrayersFor = this.day.ask;
+  getCities = this.cities.ask;
+}
+
+export class FakeCalculated {
+  readonly next = new Questions<NextPrayer>();
+  readonly day = new Questions<DayPrayers>();
+  readonly methods: string[] = [];
+  selectNextPrayer = this.next.ask;
+  selectAllPrayersFor = this.day.ask;
+  setCalculationMethod(code: string): void {
+    this.methods.push(code);
+  }
+}
+
+export class FakeMenu {
+  readonly calls: string[] = [];
+  async enable(on: boolean, id: string) {
+    this.calls.push(`enable ${on} ${id}`);
+  }
+  async toggle(id: string) {
+    this.calls.push(`toggle ${id}`);
+  }
+  async close(id: string) {
+    this.calls.push(`close ${id}`);
+  }
+}
+
+export class FakeOverlays {
+  readonly created: Array<Record<string, unknown>> = [];
+  readonly presented: Array<Record<string, unknown>> = [];
+  async create(options: Record<string, unknown>) {
+    this.created.push(options);
+    return { present: async () => void this.presented.push(options) };
+  }
+}
+
+/** A day's six local date-time texts from hours and minutes. */
+export function dayOf(date: string, times: string[]): DayPrayers {
+  return times.map((t) => [`${date} ${t}:00`]);
+}
+
+export const KUWAIT: Record<string, string> = {
+  country: '"الكويت"',
+  city: '{"id":2,"name":"الكويت"}',
+  eqamaTimes: '[20,0,35,25,5,20]',
+  hijriAccuracy: '0',
+  isSummerTime: 'false',
+};
+
+export const flush = async (): Promise<void> => {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+/** Builds the home screen over fake services; nothing runs until the test enters it. */
+export function openHome(stored: Record<string, string> = KUWAIT) {
+  const backend = new FakeKeyValueBackend(stored);
+  const timetable = new FakeTimetable();
+  const calculated = new FakeCalculated();
+  const location = new FakeLocationService();
+  const compass = new FakeCompassService();
+  const share = new FakeShareService();
+  const lifecycle = new FakeLifecycleService();
+  const menu = new FakeMenu();
+  const modals = new FakeOverlays();
+  const toasts = new FakeOverlays();
+  const navigator = {
+    pushed: [] as string[],
+    push: async (name: string) => {
+      navigator.pushed.push(name);
+      return true;
+    },
+    params: () => ({}),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: KEY_VALUE_BACKEND, useValue: backend },
+      { provide: DatabaseProvider, useValue: timetable },
+      { provide: MethodsProvider, useValue: calculated },
+      { provide: LocationService, useValue: location },
+      { provide: CompassService, useValue: compass },
+      { provide: ShareService, useValue: share },
+      { provide: LifecycleService, useValue: lifecycle },
+      { provide: MenuController, useValue: menu },
+      { provide: ModalController, useValue: modals },
+      { provide: ToastController, useValue: toasts },
+      { provide: ScreenNavigator, useValue: navigator },
+    ],
+  });
+  const fixture = TestBed.createComponent(HomePage);
+  const page = fixture.componentInstance;
+  const el: HTMLElement = fixture.nativeElement;
+  const render = async () => {
+    await flush();
+    fixture.detectChanges();
+  };
+  /** Runs the entry routine and lets every answer that is due arrive. */
+  const enter = async () => {
+    page.ionViewDidEnter();
+    await render();
+  };
+  /** Lets the one-second ticker tick `n` times. */
+  const tick = async (n = 1) => {
+    for (let i = 0; i < n; i++) {
+      vi.advanceTimersByTime(1000);
+      await render();
+    }
+  };
+  const text = (sel: string) => el.querySelector(sel)?.textContent?.trim() ?? null;
+  const counters = () => [text('[data-counter="prayer"]'), text('[data-counter="eqama"]')];
+  const opacity = () => (el.querySelector('[data-counters]') as HTMLElement).style.opacity;
+  fixture.detectChanges();
+  return {
+    fixture, page, el, backend, timetable, calculated, location, compass, share, lifecycle, menu, modals, toasts, navigator,
+    render, enter, tick, text, counters, opacity,
+  };
+}
+
+/** The local date-time text of an instant so many seconds from now. */
+export const inSeconds = (s: number) => localDateTimeText(new Date(Date.now() + s * 1000));

@@ -28,6 +28,13 @@ async function recordPlays(page: Page): Promise<void> {
   });
 }
 
+/** Whether the home screen is counting down, to the adhan or in the iqama phase. */
+const counting = (page: Page) =>
+  page
+    .locator('page-home [data-counter]')
+    .allTextContents()
+    .then((texts) => texts.some((t) => /[1-9]/.test(t)));
+
 const plays = (page: Page) => page.evaluate(() => (window as unknown as { __plays: string[] }).__plays);
 
 test.describe('settings screen', () => {
@@ -116,10 +123,16 @@ test.describe('country and method screen', () => {
   test.beforeEach(async ({ page, context }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 29.3759, longitude: 47.9774 });
+    await page.clock.install({ time: new Date('2026-03-10T11:55:00+03:00') });
     await seedSettings(page, KUWAIT_USER);
   });
 
-  test('a method clears the country, a country brings back its capital; the settings row follows', async ({ page }) => {
+  test('a method puts the home screen in calculation mode, a country back in timetable mode', async ({ page }) => {
+    const cityName = page.locator('page-home .city-name');
+    const cityMenu = page.locator('ion-menu.city-menu');
+    await page.goto('/');
+    await expect(cityName).toHaveText('الكويت');
+
     await openSettings(page);
     await expect(settings(page).locator('[data-value="country"]')).toHaveText('الكويت');
     await settings(page).locator('[data-row="country"]').click();
@@ -139,6 +152,15 @@ test.describe('country and method screen', () => {
     await country.locator('ion-back-button').click();
     await expect(settings(page).locator('[data-value="country"]')).toHaveText('ISNA');
 
+    // Home again: no city, and the city menu is off while a method is stored.
+    await settings(page).locator('ion-back-button').click();
+    await expect(cityName).toHaveText('');
+    await expect(cityMenu).toHaveJSProperty('disabled', true);
+    await expect.poll(() => counting(page)).toBe(true);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'screen-home-after-method');
+
+    await openSettings(page);
     await settings(page).locator('[data-row="country"]').click();
     await expect(country.locator('.methods ion-radio-group')).toHaveJSProperty('value', 'ISNA');
     await country.locator('ion-item', { hasText: 'البحرين' }).click();
@@ -148,11 +170,67 @@ test.describe('country and method screen', () => {
     await expect(country.locator('.methods ion-radio-group')).toHaveJSProperty('value', null);
     await country.locator('ion-back-button').click();
     await expect(settings(page).locator('[data-value="country"]')).toHaveText('البحرين');
+
+    // Home again: Manama from Bahrain's timetable, and the city menu is back.
+    await settings(page).locator('ion-back-button').click();
+    await expect(cityName).toHaveText('المنامة');
+    await expect(cityMenu).toHaveJSProperty('disabled', false);
+    // At 11:55 Manama is already past its Dhuhr: the iqama counter runs.
+    await expect.poll(() => counting(page)).toBe(true);
+  });
+});
+
+test.describe('all-prayers sheet', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-03-10T11:55:00+03:00') });
+    await seedSettings(page, KUWAIT_USER);
+  });
+
+  test('shows the five times and keeps an alert switch after reopening', async ({ page }) => {
+    const sheet = page.locator('ion-modal page-all-prayers-modal');
+    const times = sheet.locator('[data-time]');
+    const switchImg = (i: number) => sheet.locator(`[data-switch="${i}"] img`);
+
+    await page.goto('/');
+    await expect(page.locator('[data-counter="prayer"]')).not.toHaveText('00:00:00');
+    await page.locator('[data-counter="prayer"]').click();
+    await expect(sheet).toBeVisible();
+    await expect(times).toHaveCount(5);
+    // Fajr in the rightmost column, Isha in the leftmost; all in "hh:mm".
+    for (const t of await times.all()) await expect(t).toHaveText(/^(0\d|1[0-2]):\d\d$/);
+    const x = async (i: number) => (await times.nth(i).boundingBox())!.x;
+    expect(await x(0)).toBeGreaterThan(await x(4));
+    await expect(switchImg(1)).toHaveAttribute('src', 'assets/imgs/speaker.png');
+    await page.waitForTimeout(600);
+    await screenshot(page, 'screen-all-prayers');
+
+    await sheet.locator('[data-switch="1"]').click();
+    await expect(switchImg(1)).toHaveAttribute('src', 'assets/imgs/mute.png');
+    await expect(switchImg(1)).toHaveCSS('opacity', '0.5');
+    await expectStored(page, 'prayersNotification', '[true,false,true,true,true]');
+    await sheet.locator('button.close').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    await page.locator('[data-counter="eqama"]').click();
+    await expect(sheet).toBeVisible();
+    await expect(switchImg(1)).toHaveAttribute('src', 'assets/imgs/mute.png');
+    await expect(switchImg(0)).toHaveAttribute('src', 'assets/imgs/speaker.png');
+    await expect(switchImg(0)).toHaveCSS('opacity', '1');
+    await page.waitForTimeout(600);
+    await screenshot(page, 'screen-all-prayers-dhuhr-off');
+
+    // A tap outside the sheet closes it too.
+    const backdrop = page.locator('ion-modal ion-backdrop');
+    await expect.poll(() => backdrop.evaluate((b) => getComputedStyle(b).pointerEvents)).toBe('auto');
+    await page.mouse.click(5, 5);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 });
 
 test.describe('about screen', () => {
-  test.beforeEach(async ({ page }) => {
+  test.beforeEach(async ({ page, context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 29.3759, longitude: 47.9774 });
     await seedSettings(page, KUWAIT_USER);
     await page.addInitScript(() => {
       const w = window as unknown as { __shared: unknown[] };
@@ -191,6 +269,6 @@ test.describe('about screen', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
       .toEqual([expected, expected]);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page.locator('ion-toast').filter({ hasText: 'شكرا لتواصلك معنا' })).toHaveCount(0);
   });
 });

@@ -1,5 +1,5 @@
-import { Component, inject, Input, signal } from '@angular/core';
-import { IonContent, ModalController } from '@ionic/angular';
+import { Component, inject, Input, signal, ViewEncapsulation } from '@angular/core';
+import { ModalController } from '@ionic/angular';
 import { DayPrayers } from '../../app/prayer-types';
 import { SettingsKeys } from '../../app/settings';
 import { SettingsStore } from '../../platform/store.service';
@@ -12,7 +12,8 @@ type AlertPicture = 'speaker' | 'mute';
   selector: 'page-all-prayers-modal',
   templateUrl: 'all-prayers-modal.page.html',
   styleUrl: 'all-prayers-modal.page.scss',
-  imports: [IonContent],
+  // The sheet also sizes the modal around it, so that the home screen stays visible to tap.
+  encapsulation: ViewEncapsulation.None,
 })
 export class AllPrayersModalPage {
   private readonly store = inject(SettingsStore);

@@ -38,7 +38,10 @@ const counting = (page: Page) =>
 const plays = (page: Page) => page.evaluate(() => (window as unknown as { __plays: string[] }).__plays);
 
 test.describe('settings screen', () => {
-  test.beforeEach(async ({ page }) => {
+  test.beforeEach(async ({ page, context }) => {
+    // With the position known the home screen asks for no location access over the settings.
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 29.3759, longitude: 47.9774 });
     await seedSettings(page, KUWAIT_USER);
   });
 

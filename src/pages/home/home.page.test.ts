@@ -1,3 +1,4 @@
+import { TestBed } from '@angular/core/testing';
 import { localDateTimeText } from '../../app/local-time';
 import { dayOf, inSeconds, KUWAIT, openHome } from '../../testing/home-harness';
 
@@ -339,3 +340,402 @@ describe('prayer dial', () => {
   });
 });
 
+
+describe('midnight', () => {
+  it.each([
+    // first tick of the new day, what it is
+    ['2026-03-11T00:00:00.400+03:00', 'within its first second'],
+    ['2026-03-11T00:00:02.700+03:00', 'after a tick that came late'],
+  ])('a tick at %s (%s) moves the date bar to the new day, also from a browsed day', async (after) => {
+    vi.setSystemTime(new Date('2026-03-10T23:59:57.400+03:00'));
+    const home = openHome();
+    home.timetable.next.answer = () => ({ id: 1, time: '2026-03-11 04:33:00' });
+    home.timetable.day.answer = (_lid, date) => dayOf(localDateTimeText(date as Date).slice(0, 10), ['04:33', '05:55', '11:58', '15:21', '18:00', '19:18']);
+    home.timetable.cities.answer = () => [];
+    await home.enter();
+    await home.tick(); // 23:59:58.4, still the 10th
+    home.page.getNextDay();
+    home.page.getNextDay();
+    await home.render();
+    expect(home.text('[data-date="gregorian"]')).toBe('12 مارس 2026');
+    const asked = home.timetable.day.asked.length;
+    vi.setSystemTime(new Date(after).getTime() - 1000);
+    await home.tick();
+    expect(home.text('[data-date="gregorian"]')).toBe('11 مارس 2026');
+    expect(home.text('[data-date="weekday"]')).toBe('الأربعاء');
+    expect(home.timetable.day.asked).toHaveLength(asked + 1);
+    expect(localDateTimeText(home.timetable.day.last.args[1] as Date).slice(0, 10)).toBe('2026-03-11');
+    expect(home.page.selecedDayPrayers()?.[0]).toEqual(['2026-03-11 04:33:00']);
+    // One reload for the new day, however many ticks fall within its first second.
+    await home.tick();
+    expect(home.timetable.day.asked).toHaveLength(asked + 1);
+  });
+
+  it('no tick reloads the day during the day', async () => {
+    const home = await dhuhrAhead();
+    const asked = home.timetable.day.asked.length;
+    await home.tick(10);
+    expect(home.timetable.day.asked).toHaveLength(asked);
+  });
+});
+
+describe('Qibla pointer', () => {
+  const pointerEl = (home: ReturnType<typeof openHome>) => home.el.querySelector('#qiblaDiv') as HTMLElement | null;
+
+  it.each([
+    // latitude, longitude, bearing, shown
+    [29.3759, 47.9774, -135.36, true],
+    [51.5, 0, 119.17, true],
+    [0, 0, 58.52, true],
+    [30, 39.8, 180, true],
+    [-12, 39.8, 0, false],
+  ])('at %s, %s the bearing is %s and the pointer shown: %s', async (latitude, longitude, bearing, shown) => {
+    const home = await dhuhrAhead();
+    home.compass.report(10); // before any position: ignored
+    home.location.report({ latitude, longitude });
+    await home.render();
+    expect(home.page.qibla()).toBeCloseTo(bearing, 2);
+    expect(home.backend.data.get('Latitude_Longitude')).toBe(JSON.stringify([latitude, longitude]));
+    expect(!!pointerEl(home)).toBe(shown);
+    if (shown) {
+      expect(pointerEl(home)!.querySelector('img')!.getAttribute('src')).toBe('assets/imgs/qibla.png');
+      expect(pointerEl(home)!.style.transform).toBe('rotate(0deg)');
+    }
+    home.compass.report(90);
+    await home.render();
+    expect(home.page.qiblaDirection()).toBeCloseTo(shown ? 90 - bearing : 0, 2);
+  });
+
+  it('turns the pointer to the bearing minus the heading', async () => {
+    const home = await dhuhrAhead();
+    home.location.report({ latitude: 29.3759, longitude: 47.9774 });
+    home.compass.report(0);
+    await home.render();
+    expect(pointerEl(home)!.style.transform).toMatch(/^rotate\(-135\.36\d*deg\)$/);
+    home.compass.report(90);
+    await home.render();
+    expect(pointerEl(home)!.style.transform).toMatch(/^rotate\(-225\.36\d*deg\)$/);
+  });
+
+  it('with location reported off: positions are stored and set the bearing, the pointer stays hidden', async () => {
+    const home = openHome();
+    home.location.enabled = false;
+    home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
+    home.timetable.day.answer = () => DAY;
+    home.timetable.cities.answer = () => [];
+    await home.enter();
+    home.location.report({ latitude: 29.3759, longitude: 47.9774 });
+    home.compass.report(45);
+    await home.render();
+    expect(home.backend.data.get('Latitude_Longitude')).toBe('[29.3759,47.9774]');
+    expect(home.page.qibla()).toBeCloseTo(-135.36, 2);
+    expect(pointerEl(home)).toBeNull();
+    expect(home.page.qiblaDirection()).toBe(0);
+  });
+
+  it('every entry hides the pointer and replaces both watches', async () => {
+    const home = await dhuhrAhead();
+    home.location.report({ latitude: 29.3759, longitude: 47.9774 });
+    await home.render();
+    expect(pointerEl(home)).not.toBeNull();
+    await home.enter();
+    expect(pointerEl(home)).toBeNull();
+    expect(home.location.watchers).toHaveLength(1);
+    expect(home.compass.watchers).toHaveLength(1);
+    expect(home.location.stoppedWatches).toBe(1);
+    expect(home.compass.stoppedWatches).toBe(1);
+    home.location.report({ latitude: 29.3759, longitude: 47.9774 });
+    await home.render();
+    expect(pointerEl(home)).not.toBeNull();
+  });
+
+  it('a failed location query starts no watch', async () => {
+    const home = openHome();
+    home.location.enabled = new Error('location services off');
+    home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
+    home.timetable.day.answer = () => DAY;
+    home.timetable.cities.answer = () => [];
+    await home.enter();
+    expect(home.location.watchers).toHaveLength(0);
+    expect(home.compass.watchers).toHaveLength(0);
+  });
+});
+
+describe('date bar', () => {
+  const dates = (home: ReturnType<typeof openHome>) => [
+    home.text('[data-date="weekday"]'),
+    home.text('[data-date="hijri"]'),
+    home.text('[data-date="gregorian"]'),
+  ];
+
+  it('steps from 31 December into the next year and back, asking for each day', async () => {
+    vi.setSystemTime(new Date('2025-12-31T09:15:00+03:00'));
+    const home = await dhuhrAhead();
+    expect(dates(home)).toEqual(['الأربعاء', '11 رجب 1447', '31 ديسمبر 2025']);
+    (home.el.querySelector('[data-button="next-day"]') as HTMLElement).click();
+    await home.render();
+    expect(dates(home)).toEqual(['الخميس', '12 رجب 1447', '1 يناير 2026']);
+    expect(localDateTimeText(home.timetable.day.last.args[1] as Date)).toBe('2026-01-01 09:15:00');
+    (home.el.querySelector('[data-button="previous-day"]') as HTMLElement).click();
+    (home.el.querySelector('[data-button="previous-day"]') as HTMLElement).click();
+    await home.render();
+    expect(dates(home)).toEqual(['الثلاثاء', '10 رجب 1447', '30 ديسمبر 2025']);
+  });
+
+  it('keeps the time of day across a clock change', async () => {
+    process.env.TZ = 'Europe/London';
+    vi.setSystemTime(new Date('2026-03-28T12:30:00Z')); // Saturday, still on GMT
+    const home = await dhuhrAhead();
+    home.page.getNextDay();
+    await home.render();
+    const sunday = home.page.selectedDate();
+    expect([sunday.getDate(), sunday.getHours(), sunday.getMinutes()]).toEqual([29, 12, 30]);
+    expect(sunday.getTime() - new Date('2026-03-28T12:30:00Z').getTime()).toBe(23 * 3600_000);
+    expect(home.text('[data-date="gregorian"]')).toBe('29 مارس 2026');
+    expect(home.text('[data-date="weekday"]')).toBe('الأحد');
+  });
+
+  it.each([
+    [1, '22 رمضان 1447'],
+    [-3, '18 رمضان 1447'],
+    [0, '21 رمضان 1447'],
+  ])('with a correction of %s the Hijri line reads %s while the other lines keep the day', async (accuracy, hijri) => {
+    const home = openHome({ ...KUWAIT, hijriAccuracy: String(accuracy) });
+    home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
+    home.timetable.day.answer = () => DAY;
+    home.timetable.cities.answer = () => [];
+    await home.enter();
+    expect(dates(home)).toEqual(['الثلاثاء', hijri, '10 مارس 2026']);
+  });
+
+  it('the time label shows the browsed day, "-----" for a time the day lacks, and goes with an empty list', async () => {
+    const home = await dhuhrAhead();
+    home.timetable.day.answer = null;
+    home.page.getNextDay();
+    home.timetable.day.last.resolve([['2026-03-11 04:33:00'], ['2026-03-11 05:55:00'], ['2026-03-11 -----']]);
+    await home.render();
+    expect(home.text('[data-label="time"]')).toBe('-----');
+    home.page.getNextDay();
+    home.timetable.day.last.resolve([['2026-03-12 04:32:00']]);
+    await home.render();
+    expect(home.text('[data-label="time"]')).toBe('');
+    home.page.getNextDay();
+    home.timetable.day.last.resolve([]);
+    await home.render();
+    expect(home.el.querySelector('[data-label="time"]')).toBeNull();
+  });
+});
+
+describe('late answers', () => {
+  it('quick day steps keep the list of the day in the date bar, whatever order the answers come in', async () => {
+    const home = await dhuhrAhead();
+    home.timetable.day.answer = null;
+    home.page.getNextDay();
+    home.page.getNextDay();
+    const [first, second] = home.timetable.day.asked.slice(-2);
+    second.resolve(dayOf('2026-03-12', ['04:32', '05:54', '11:57', '15:22', '18:01', '19:19']));
+    first.resolve(dayOf('2026-03-11', ['04:33', '05:55', '11:58', '15:21', '18:00', '19:18']));
+    await home.render();
+    expect(home.text('[data-date="gregorian"]')).toBe('12 مارس 2026');
+    expect(home.page.selecedDayPrayers()?.[0]).toEqual(['2026-03-12 04:32:00']);
+  });
+
+  it('a calculated answer that arrives after the switch to a city is dropped', async () => {
+    // First entry in calculation mode: the answers wait for a position.
+    const home = openHome({ eqamaTimes: '[20,0,35,25,5,20]', method: '"MWL"', city: 'null', country: 'null' });
+    await home.enter();
+    expect(home.calculated.next.asked).toHaveLength(1);
+    // The user chose Kuwait in the first-run sheet; the screen enters again.
+    home.backend.data.set('city', '{"id":2,"name":"الكويت"}');
+    home.backend.data.set('method', 'null');
+    home.timetable.cities.answer = () => [];
+    await home.enter();
+    home.timetable.next.last.resolve({ id: 3, time: '2026-03-10 11:58:00' });
+    home.timetable.day.last.resolve(DAY);
+    await home.render();
+    home.calculated.next.last.resolve({ id: 4, time: '2026-03-10 15:30:00' });
+    home.calculated.day.last.resolve(dayOf('2026-03-10', ['04:40', '06:00', '12:00', '15:30', '18:00', '19:20']));
+    await home.render();
+    expect(home.page.nextPrayer()).toEqual({ id: 3, time: '2026-03-10 11:58:00', eqamaTime: 35 });
+    expect(home.page.selecedDayPrayers()).toBe(DAY);
+    expect(home.page.currentValue()).toBe(2);
+  });
+
+  it('a city list of an earlier entry does not replace a newer one', async () => {
+    const home = openHome();
+    home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
+    home.timetable.day.answer = () => DAY;
+    await home.enter();
+    await home.enter();
+    const [older, newer] = home.timetable.cities.asked;
+    newer.resolve([{ id: 2, name: 'الكويت' }]);
+    older.resolve([{ id: 9, name: 'قديم' }]);
+    await home.render();
+    expect(home.page.filterdCities()).toEqual([{ id: 2, name: 'الكويت' }]);
+  });
+});
+
+const CITIES = [
+  { id: 2, name: 'الكويت' },
+  { id: 3, name: 'الجهراء' },
+  { id: 4, name: 'الأحمدي' },
+  { id: 5, name: 'حولي' },
+];
+
+describe('city menu', () => {
+  async function withCities(stored = KUWAIT) {
+    const home = openHome(stored);
+    home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
+    home.timetable.day.answer = () => DAY;
+    home.timetable.cities.answer = () => CITIES.map((c) => ({ ...c }));
+    await home.enter();
+    return home;
+  }
+  const listed = (home: ReturnType<typeof openHome>) =>
+    [...home.el.querySelectorAll('[data-city-id]')].map((e) => e.textContent?.trim());
+  const search = async (home: ReturnType<typeof openHome>, value: string) => {
+    home.page.onSearchInput(new CustomEvent('ionInput', { detail: { value } }));
+    await home.render();
+  };
+
+  it('filters by a contiguous part of the name and brings all back when cleared', async () => {
+    const home = await withCities();
+    expect(listed(home)).toEqual(['الكويت', 'الجهراء', 'الأحمدي', 'حولي']);
+    await search(home, 'الج');
+    expect(listed(home)).toEqual(['الجهراء']);
+    await search(home, 'ال');
+    expect(listed(home)).toEqual(['الكويت', 'الجهراء', 'الأحمدي']);
+    await search(home, 'باريس');
+    expect(listed(home)).toEqual([]);
+    await search(home, '');
+    expect(listed(home)).toEqual(['الكويت', 'الجهراء', 'الأحمدي', 'حولي']);
+  });
+
+  it('a new entry lists every city again while the search text stays', async () => {
+    const home = await withCities();
+    await search(home, 'حول');
+    await home.enter();
+    expect(home.page.searchText()).toBe('حول');
+    expect(listed(home)).toEqual(['الكويت', 'الجهراء', 'الأحمدي', 'حولي']);
+  });
+
+  it('choosing a city stores it, closes the menu and only then reloads the day and the next prayer', async () => {
+    const home = await withCities();
+    const nextAsked = home.timetable.next.asked.length;
+    const dayAsked = home.timetable.day.asked.length;
+    home.page.getNextDay();
+    home.backend.hold();
+    (home.el.querySelectorAll('[data-city-id]')[1] as HTMLElement).click();
+    await home.render();
+    expect(home.text('.city-name')).toBe('الجهراء');
+    expect(home.menu.calls).toContain('close cities');
+    expect(home.timetable.next.asked).toHaveLength(nextAsked);
+    home.backend.releaseReversed();
+    await home.render();
+    expect(home.backend.data.get('city')).toBe('{"id":3,"name":"الجهراء"}');
+    expect(home.timetable.next.asked).toHaveLength(nextAsked + 1);
+    expect(home.timetable.next.last.args[0]).toBe(3);
+    expect(home.timetable.day.last.args[0]).toBe(3);
+    expect(home.timetable.day.asked).toHaveLength(dayAsked + 2);
+    // The browsed day stays.
+    expect(localDateTimeText(home.timetable.day.last.args[1] as Date).slice(0, 10)).toBe('2026-03-11');
+  });
+
+  it('a city whose write fails is shown but nothing reloads', async () => {
+    const home = await withCities();
+    const asked = home.timetable.next.asked.length;
+    home.backend.failing.add('city');
+    await home.page.selectCity({ id: 5, name: 'حولي' });
+    await home.render();
+    expect(home.text('.city-name')).toBe('حولي');
+    expect(home.timetable.next.asked).toHaveLength(asked);
+  });
+
+  it('a stored method goes to the engine and disables the menu; no method enables it', async () => {
+    const calc = openHome({ eqamaTimes: '[20,0,35,25,5,20]', method: '"ISNA"', city: 'null' });
+    await calc.enter();
+    expect(calc.calculated.methods).toEqual(['ISNA']);
+    expect(calc.menu.calls).toContain('enable false cities');
+    expect(calc.timetable.cities.asked).toHaveLength(0);
+    expect(calc.text('.city-name')).toBe('');
+    TestBed.resetTestingModule();
+    const table = await withCities();
+    expect(table.calculated.methods).toEqual([]);
+    expect(table.menu.calls).toContain('enable true cities');
+  });
+});
+
+describe('sharing, settings and the all-prayers sheet', () => {
+  it('shares the browsed day with the city tag, spaces kept, the dates and the six times', async () => {
+    const home = openHome({ ...KUWAIT, country: '"المغرب"', city: '{"id":165,"name":"الدار البيضاء"}' });
+    home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 13:30:00' });
+    home.timetable.day.answer = () => dayOf('2026-03-10', ['06:10', '07:35', '13:30', '16:50', '19:20', '20:40']);
+    home.timetable.cities.answer = () => [];
+    await home.enter();
+    (home.el.querySelector('[data-button="share"]') as HTMLElement).click();
+    await home.render();
+    expect(home.share.shared).toHaveLength(1);
+    const { message, subject, file, link } = home.share.shared[0];
+    expect([subject, file, link]).toEqual(['تطبيق نوفار', null, '']);
+    const lines = message.split('\n');
+    expect(lines.slice(0, 5)).toEqual(['#الدار البيضاء', '', 'الثلاثاء', '21 رمضان 1447', '10 مارس 2026']);
+    expect(lines.slice(5, 11).map((l) => l.replace(/\d{1,2}:\d\d[: ]$/, 'T'))).toEqual(['فجر T', 'شروق T', 'ظهر T', 'عصر T', 'مغرب T', 'عشاء T']);
+    expect(lines[5]).toBe('فجر ' + home.page.formatPrayerTimeForSharing('2026-03-10 06:10:00'));
+    expect(lines.slice(11)).toEqual(['', '#تطبيق_نوفار']);
+  });
+
+  it.each([
+    ['calculation mode', { eqamaTimes: '[20,0,35,25,5,20]', method: '"MWL"', city: 'null' }, true],
+    ['no day list yet', KUWAIT, false],
+  ])('shares nothing in %s', async (_case, stored, answerDay) => {
+    const home = openHome(stored);
+    home.timetable.cities.answer = () => [];
+    if (answerDay) home.calculated.day.answer = () => DAY;
+    await home.enter();
+    home.page.shareDayPrayer();
+    await home.render();
+    expect(home.share.shared).toHaveLength(0);
+  });
+
+  it.each([
+    // location enabled, position reported, toast
+    [false, false, true],
+    [true, false, false],
+    [true, true, false],
+  ])('settings with location %s and a position %s: toast %s', async (enabled, positioned, toast) => {
+    const home = openHome();
+    home.location.enabled = enabled;
+    home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
+    home.timetable.day.answer = () => DAY;
+    home.timetable.cities.answer = () => [];
+    await home.enter();
+    if (positioned) home.location.report({ latitude: 29.3759, longitude: 47.9774 });
+    (home.el.querySelector('[data-button="settings"]') as HTMLElement).click();
+    await home.render();
+    expect(home.navigator.pushed).toEqual(['SettingPage']);
+    expect(home.toasts.presented).toEqual(
+      toast
+        ? [{ message: 'الرجاء السماح للتطبيق من أستخدام موقعك الحالي، لعرض القبلة، والحوصل على أوقات دقيقة للصلاة', duration: 4000, position: 'top' }]
+        : [],
+    );
+  });
+
+  it('settings tapped before the location answer shows the toast', async () => {
+    const home = await dhuhrAhead();
+    home.page.ionViewDidEnter(); // the entry resets the location state at once
+    home.page.goToSettings();
+    await home.render();
+    expect(home.toasts.presented).toHaveLength(1);
+  });
+
+  it.each(['[data-counter="prayer"]', '[data-counter="eqama"]', '[data-label="time"]'])(
+    'a tap on %s opens the all-prayers sheet with the browsed day',
+    async (sel) => {
+      const home = await dhuhrAhead();
+      (home.el.querySelector(sel) as HTMLElement).click();
+      await home.render();
+      expect(home.modals.presented).toHaveLength(1);
+      expect(home.modals.presented[0]).toMatchObject({ componentProps: { DayPrayers: DAY }, backdropDismiss: true });
+    },
+  );
+});

@@ -117,8 +117,14 @@ test.describe('settings screen', () => {
     await expectStored(page, 'eqamaTone', '"حي على الصلاة"');
     await expect.poll(() => plays(page)).toEqual(['/assets/sounds/حي على الصلاة.m4a']);
     await expectStored(page, 'prayerTone', '"الله أكبر"');
+
+    // The arrow keys move the choice too, and it is stored and previewed like a tap.
+    await page.keyboard.press('ArrowDown');
+    await expectStored(page, 'eqamaTone', '"حي على الفلاح"');
+    await expect.poll(() => plays(page)).toEqual(['/assets/sounds/حي على الصلاة.m4a', '/assets/sounds/حي على الفلاح.m4a']);
+
     await tones.locator('ion-back-button').click();
-    await expect(settings(page).locator('[data-row="eqamaTone"] ion-note')).toHaveText('حي على الصلاة');
+    await expect(settings(page).locator('[data-row="eqamaTone"] ion-note')).toHaveText('حي على الفلاح');
   });
 });
 

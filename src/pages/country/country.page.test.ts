@@ -84,6 +84,20 @@ describe('CountryPage', () => {
     expect(database.resetDB).not.toHaveBeenCalled();
   });
 
+  it('the radio group reporting a tap already handled adds nothing; a choice by the arrow keys is stored', async () => {
+    const { page, writes, database } = open(KUWAIT);
+    await flush();
+    page.chooseCountry('قطر');
+    page.onCountryGroupChange('قطر');
+    page.onMethodGroupChange('Tehran');
+    await flush();
+    expect(writes()).toEqual([
+      'set country="قطر"', 'set method=null', 'set city={"id":1,"name":"الدوحة"}',
+      'set city=null', 'set country=null', 'set method="Tehran"',
+    ]);
+    expect(database.resetDB).toHaveBeenCalledTimes(1);
+  });
+
   it('a tap made before the stored values arrive is not undone by them', async () => {
     const { page } = open(KUWAIT);
     page.chooseMethod('Egypt');

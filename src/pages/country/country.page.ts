@@ -71,6 +71,18 @@ export class CountryPage {
     this.onSelectedMethodChanged();
   }
 
+  /**
+   * A choice made without a tap (the arrow keys move the radio group's choice): taps have already
+   * set the selection by the time the group reports, so only a different value is a new choice.
+   */
+  onCountryGroupChange(name: unknown): void {
+    if (typeof name === 'string' && name !== this.selectedCountry()) this.chooseCountry(name);
+  }
+
+  onMethodGroupChange(code: unknown): void {
+    if (typeof code === 'string' && code !== this.selectedMethod()) this.chooseMethod(code);
+  }
+
   onSelectedCountryChanged(): void {
     const country = this.selectedCountry();
     this.selectedMethod.set(null);

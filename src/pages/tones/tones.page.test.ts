@@ -108,6 +108,19 @@ describe('TonesPage', () => {
     expect(sounds.calls).toEqual(['unload 1', 'preload 1 null']);
   });
 
+  it('the radio group reporting a tap already handled plays nothing more; an arrow-key choice plays', async () => {
+    const { page, sounds } = open({ isPrayerTone: true });
+    await flush();
+    page.choose('الإفتراضي');
+    page.onGroupChange('الإفتراضي');
+    page.onGroupChange('الله أكبر');
+    await flush();
+    expect(sounds.calls.filter((c) => c.startsWith('play'))).toEqual([
+      'play 1 assets/sounds/الإفتراضي.mp3',
+      'play 1 assets/sounds/الله أكبر.m4a',
+    ]);
+  });
+
   it('leaving unloads the preview', async () => {
     const { page, sounds } = open({ isPrayerTone: true });
     page.choose('الله أكبر');

@@ -64,6 +64,11 @@ export class TonesPage {
     this.onSelectedToneChanged();
   }
 
+  /** A choice made without a tap (arrow keys); a tap has already set the selection by now. */
+  onGroupChange(tone: unknown): void {
+    if (typeof tone === 'string' && tone !== this.selectedTone()) this.choose(tone);
+  }
+
   onSelectedToneChanged(): void {
     const tone = this.selectedTone();
     // The choice is stored before any sound is touched, so it never depends on the preview.

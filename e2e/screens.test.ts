@@ -6,10 +6,8 @@ const settings = (page: Page) => page.locator('page-setting');
 
 /** Opens the settings screen the way a user does: from the home screen's settings button. */
 async function openSettings(page: Page): Promise<void> {
-  await page.goto('/');
-  const button = page.locator('page-home [data-button="settings"]');
-  if ((await button.count()) > 0) await button.click();
-  else await page.goto('/#/setting');
+  if (!page.url().includes('#/home')) await page.goto('/');
+  await page.locator('page-home [data-button="settings"]').click();
   await expect(settings(page).locator('ion-title')).toHaveText('الإعدادات');
   // The iqama section appears once the stored offsets have been read.
   await expect(settings(page).locator('.eqama')).toBeVisible();

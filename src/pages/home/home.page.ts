@@ -497,6 +497,11 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   // ---- The Qibla pointer ----
 
+  /** The pointer element; it exists only while a bearing is known and location is on. */
+  get qiblaElement(): HTMLElement | null {
+    return this.host.nativeElement.querySelector<HTMLElement>('#qiblaDiv');
+  }
+
   /** Starts fresh heading and position watches, ending those of an earlier call. */
   watchQiblaLocation(): void {
     this.stopHeading?.();

@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { BenchResult, compare, emit, median } from './harness';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { capitalOf } from '../src/app/countries';
+import { DEFAULT_SETTINGS, encodeSetting } from '../src/app/settings';
 
 const PORT = 4790;
 const SAMPLES = 9;
@@ -35,15 +36,9 @@ async function main(): Promise<void> {
     .sort((a, b) => statSync(join(root, 'public', b)).size - statSync(join(root, 'public', a)).size)[0];
   const country = largest.replace(/\.sqlite$/, '');
   const settings: Record<string, string> = {
-    country: JSON.stringify(country),
-    city: JSON.stringify(capitalOf(country)),
-    eqamaTimes: '[20,0,35,25,5,20]',
-    hijriAccuracy: '0',
-    isIconDate: 'false',
-    isSummerTime: 'false',
-    prayersNotification: '[true,true,true,true,true]',
-    prayerTone: '"الله أكبر"',
-    eqamaTone: '"لا يوجد"',
+    ...Object.fromEntries(DEFAULT_SETTINGS.map(([key, value]) => [key, encodeSetting(value)])),
+    country: encodeSetting(country),
+    city: encodeSetting(capitalOf(country)),
   };
 
   const server = spawn('node', ['scripts/serve.mjs', '--port', String(PORT), '--dir', www], { cwd: root, stdio: 'ignore' });

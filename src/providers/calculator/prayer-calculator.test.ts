@@ -1,20 +1,9 @@
 import { PrayerCalculator, PrayerTimes, TIME_NAMES, evalParam, isMin } from './prayer-calculator';
+import { useZone } from '../../testing/zones';
 
 /** Device zones the engine is checked under: whole, half and quarter hours, both hemispheres. */
 const DEVICE_ZONES = ['Asia/Dubai', 'Europe/London', 'America/New_York', 'Asia/Kathmandu', 'Australia/Lord_Howe'];
 
-/** Sets the device zone for the tests of the enclosing block and restores it afterwards. */
-function useZone(zone: string): void {
-  let previous: string | undefined;
-  beforeEach(() => {
-    previous = process.env['TZ'];
-    process.env['TZ'] = zone;
-  });
-  afterEach(() => {
-    if (previous === undefined) delete process.env['TZ'];
-    else process.env['TZ'] = previous;
-  });
-}
 
 const pick = (t: PrayerTimes, names: readonly string[]) => names.map((n) => t[n as keyof PrayerTimes]);
 const SIX = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha', 'midnight'] as const;

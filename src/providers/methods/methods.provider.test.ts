@@ -4,22 +4,11 @@ import { LocationService } from '../../platform/location.service';
 import { FakeLocationService } from '../../testing/fakes';
 import { PrayerCalculator } from '../calculator/prayer-calculator';
 import { MethodsProvider } from './methods.provider';
+import { useZone } from '../../testing/zones';
 
 const EQAMA = [20, 0, 35, 25, 5, 20];
 const NEW_YORK = { latitude: 40.7128, longitude: -74.006 };
 
-/** Sets the device zone for the tests of the enclosing block and restores it afterwards. */
-function useZone(zone: string): void {
-  let previous: string | undefined;
-  beforeEach(() => {
-    previous = process.env['TZ'];
-    process.env['TZ'] = zone;
-  });
-  afterEach(() => {
-    if (previous === undefined) delete process.env['TZ'];
-    else process.env['TZ'] = previous;
-  });
-}
 
 /** Times of an independent engine, for days whose values the tests do not spell out. */
 function reference(date: [number, number, number], lat: number, lng: number, tz: number) {

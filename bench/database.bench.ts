@@ -8,7 +8,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import initSqlJs from 'sql.js';
 import { TimetableSource } from '../src/providers/database/timetable-source';
-import { BenchResult, compare, emit, measure, measureAsync } from './harness';
+import { BenchResult, compare, emit, measureAsync, median } from './harness';
 
 const EQAMA = [20, 0, 35, 25, 5, 20];
 
@@ -30,10 +30,28 @@ async function main(): Promise<void> {
   // The first city of the file, so the figures do not depend on a particular country.
   const lid = Number((await sourceFor().getCities())[0].id);
 
-  const read = measure('timetable', `read ${largest} bytes`, () => readFileSync(path));
-  const open = await measureAsync('timetable', `open ${largest} + first next prayer`, () =>
-    sourceFor().selectNextPrayer(lid, EQAMA, false),
-  );
+  // The plain read and the open take turns, so that neither gains from running while the
+  // machine is quieter; each figure is the median over all of its samples.
+  const readTimes: number[] = [];
+  const openTimes: number[] = [];
+  const openOnce = () => sourceFor().selectNextPrayer(lid, EQAMA, false);
+  readFileSync(path);
+  await openOnce();
+  for (let s = 0; s < 41; s++) {
+    let t0 = performance.now();
+    readFileSync(path);
+    readTimes.push(performance.now() - t0);
+    t0 = performance.now();
+    await openOnce();
+    openTimes.push(performance.now() - t0);
+  }
+  const read: BenchResult = { group: 'timetable', name: `read ${largest} bytes`, medianMs: median(readTimes), samples: readTimes.length };
+  const open: BenchResult = {
+    group: 'timetable',
+    name: `open ${largest} + first next prayer`,
+    medianMs: median(openTimes),
+    samples: openTimes.length,
+  };
   const warm = sourceFor();
   await warm.selectNextPrayer(lid, EQAMA, false);
   const results: BenchResult[] = [

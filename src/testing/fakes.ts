@@ -48,6 +48,25 @@ export class FakeLocationService {
   isLocationEnabled(): Promise<boolean> {
     return this.enabled instanceof Error ? Promise.reject(this.enabled) : Promise.resolve(this.enabled);
   }
+
+  fixListeners: Array<(p: Position) => void> = [];
+  accessRequests = 0;
+
+  onFix(listener: (p: Position) => void): () => void {
+    this.fixListeners.push(listener);
+    return () => (this.fixListeners = this.fixListeners.filter((l) => l !== listener));
+  }
+
+  /** A fix from the device, as a late answer or a watch brings it. */
+  newFix(p: Position): void {
+    this.position = p;
+    this.fixListeners.forEach((l) => l(p));
+  }
+
+  requestAccess(): Promise<PermissionState | 'unknown'> {
+    this.accessRequests++;
+    return Promise.resolve(this.enabled === true ? 'granted' : 'denied');
+  }
 }
 
 export class FakeCompassService {

@@ -550,11 +550,16 @@ describe('late answers', () => {
     home.backend.data.set('method', 'null');
     home.timetable.cities.answer = () => [];
     await home.enter();
-    home.timetable.next.last.resolve({ id: 3, time: '2026-03-10 11:58:00' });
     home.timetable.day.last.resolve(DAY);
     await home.render();
+    // One next-prayer question at a time: the city's waits for the calculated one to end.
+    expect(home.timetable.next.asked).toHaveLength(0);
     home.calculated.next.last.resolve({ id: 4, time: '2026-03-10 15:30:00' });
     home.calculated.day.last.resolve(dayOf('2026-03-10', ['04:40', '06:00', '12:00', '15:30', '18:00', '19:20']));
+    await home.render();
+    expect(home.page.nextPrayer()).toBeNull();
+    expect(home.timetable.next.asked).toHaveLength(1);
+    home.timetable.next.last.resolve({ id: 3, time: '2026-03-10 11:58:00' });
     await home.render();
     expect(home.page.nextPrayer()).toEqual({ id: 3, time: '2026-03-10 11:58:00', eqamaTime: 35 });
     expect(home.page.selecedDayPrayers()).toBe(DAY);

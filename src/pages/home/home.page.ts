@@ -53,6 +53,7 @@ import {
   TURN_ANIMATION_OFF_MS,
 } from './dial';
 import { HomeTicker } from './home-ticker';
+import { asksForAccess, HomeStatus, STATUS_TEXTS, statusOfFailure, waitsForPosition } from './home-status';
 import { qiblaBearing } from './qibla';
 import { formatPrayerTimeForSharing, shareMessage, SHARE_SUBJECT } from './share-text';
 import { dialTimeLabel } from './time-label';
@@ -122,6 +123,16 @@ export class HomePage implements AfterViewInit, OnDestroy {
   readonly selectedDate = signal(new Date());
   readonly selecedDayPrayers = signal<DayPrayers | null>(null);
 
+  /** Why there is nothing to count to, when a question failed or waits; shown only while nothing counts. */
+  readonly status = signal<HomeStatus | null>(null);
+  /** Whether the countdown runs: a next prayer whose iqama still lies ahead. */
+  readonly counting = signal(false);
+  readonly shownStatus = computed(() => (this.counting() ? null : this.status()));
+  readonly statusText = computed(() => {
+    const status = this.shownStatus();
+    return status ? STATUS_TEXTS[status.kind] : null;
+  });
+
   // The city menu.
   readonly cities = signal<City[] | null>(null);
   readonly filterdCities = signal<City[]>([]);
@@ -167,7 +178,16 @@ export class HomePage implements AfterViewInit, OnDestroy {
    * settings and to the day in the date bar.
    */
   private entryGeneration = 0;
-  private nextPrayerGeneration = 0;
+  /**
+   * The one next-prayer question on its way, with the settings it was asked with. The ticker and
+   * the entries ask again freely; while a question is on its way they do not start another, so a
+   * slow source is never overtaken by its own repeats and its answer is always used.
+   */
+  private nextQuestion: { settings: string } | null = null;
+  /** Set when the settings changed while a question was on its way: ask again when it ends. */
+  private askNextAgain = false;
+  /** The day's question failed: a retry asks for it too. */
+  private dayFailed = false;
   private dayGeneration = 0;
   private citiesGeneration = 0;
 
@@ -189,7 +209,16 @@ export class HomePage implements AfterViewInit, OnDestroy {
     this.centerY = (win?.innerHeight ?? 0) / 2;
     this.isTouchSupported = !!win && ('ontouchstart' in win || (win.navigator?.maxTouchPoints ?? 0) > 0);
     this.hijriDate.set(this.hijri.toHijri(this.selectedDate()));
-    this.unsubscribe = inject(EventBus).subscribe(HOME_VIEW_DID_ENTER, () => void this.homeEntry());
+    const unsubscribeEntry = inject(EventBus).subscribe(HOME_VIEW_DID_ENTER, () => void this.homeEntry());
+    // A fix that comes after a question gave up answers what the screen still waits for.
+    const stopFixes = this.location.onFix(() => {
+      if (this.counting() || !waitsForPosition(this.status())) return;
+      this.retry();
+    });
+    this.unsubscribe = () => {
+      unsubscribeEntry();
+      stopFixes();
+    };
   }
 
   ngAfterViewInit(): void {
@@ -232,8 +261,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
     this.hijriDate.set(this.hijri.toHijri(this.selectedDate()));
     this.isEqamaTime = false;
     this.isSummerTime = false;
-    // Answers to questions asked before this entry belong to earlier settings or another day.
-    this.nextPrayerGeneration++;
+    // Answers to questions asked before this entry belong to earlier settings or another day;
+    // the next prayer's answer is checked against the settings it was asked with instead.
     this.dayGeneration++;
     this.citiesGeneration++;
 
@@ -286,19 +315,46 @@ export class HomePage implements AfterViewInit, OnDestroy {
     else this.isTimerOn = this.ticker.started;
   }
 
-  /** Asks the source of the current mode for the next prayer; its answer turns the dial to it. */
+  /** The settings a next-prayer question depends on, as one comparable text. */
+  private nextPrayerSettings(): string {
+    return JSON.stringify([this.selectedCity()?.id ?? null, this.isSummerTime, this.eqamaTimes, this.calculationMethod]);
+  }
+
+  /**
+   * Asks the source of the current mode for the next prayer; its answer turns the dial to it.
+   * At most one question is on its way: while one is, asking again only notes that the settings
+   * changed, and the question is put again with the new settings once the first one ends.
+   */
   selectNextPrayer(): void {
     const offsets = this.eqamaTimes;
     // Before the defaults were written there are no offsets: nothing to ask with.
     if (!offsets) return;
-    const generation = ++this.nextPrayerGeneration;
+    const settings = this.nextPrayerSettings();
+    if (this.nextQuestion) {
+      if (this.nextQuestion.settings !== settings) this.askNextAgain = true;
+      return;
+    }
+    const question = { settings };
+    this.nextQuestion = question;
     const city = this.selectedCity();
     const summer = this.isSummerTime;
+    // Hidden while the countdown still runs; shown once the old prayer's iqama has passed.
+    if (!city) this.status.set({ kind: 'waiting-position' });
+    const finish = (): boolean => {
+      this.nextQuestion = null;
+      const current = question.settings === this.nextPrayerSettings();
+      if (!current || this.askNextAgain) {
+        // The answer belongs to settings the user has since changed: ask with the new ones.
+        this.askNextAgain = false;
+        queueMicrotask(() => this.selectNextPrayer());
+      }
+      return current;
+    };
     ask(() =>
       city ? this.database.selectNextPrayer(city.id, offsets, summer) : this.methods.selectNextPrayer(offsets),
     ).then(
       (answer) => {
-        if (generation !== this.nextPrayerGeneration) return;
+        if (!finish()) return;
         if (!answer || !Number.isInteger(answer.id) || answer.id < 1 || answer.id > 6 || !parseLocalDateTime(answer.time)) {
           console.warn('home: the next prayer answer is not a prayer', answer);
           return;
@@ -309,10 +365,37 @@ export class HomePage implements AfterViewInit, OnDestroy {
         this.nextPrayer.set({ id: answer.id, time: answer.time, eqamaTime: minutes });
         this.eqamaCounter.set(fullEqamaText(minutes));
         this.isEqamaTime = false;
+        this.status.set(null);
+        this.updateCounting();
         this.moveToGivenPrayer(answer.id - 1);
       },
-      (err) => console.warn('home: no next prayer', err),
+      (err) => {
+        if (!finish()) return;
+        console.warn('home: no next prayer', err);
+        this.status.set(statusOfFailure(city ? 'timetable' : 'calculated', err));
+        this.updateCounting();
+      },
     );
+  }
+
+  /** Whether the shown next prayer still has its iqama ahead. */
+  private updateCounting(): void {
+    const next = this.nextPrayer();
+    const adhan = next ? parseLocalDateTime(next.time) : null;
+    this.counting.set(!!adhan && Date.now() < adhan.getTime() + (next?.eqamaTime ?? 0) * 60_000);
+  }
+
+  /** Asks every failed question again: a tap on the status line, a new fix. */
+  retry(): void {
+    this.selectNextPrayer();
+    if (this.dayFailed || !this.selecedDayPrayers()) this.loadSelectedDatePrayer();
+    if (this.selectedCity() && !this.cities()) this.loadCities();
+  }
+
+  /** The status line was tapped: ask for location access first when it was refused, then retry. */
+  async onStatusTap(): Promise<void> {
+    if (asksForAccess(this.status())) await this.location.requestAccess();
+    this.retry();
   }
 
   /** Asks the source of the current mode for the times of the browsed day. */
@@ -328,9 +411,13 @@ export class HomePage implements AfterViewInit, OnDestroy {
           console.warn('home: the day answer is not a list', day);
           return;
         }
+        this.dayFailed = false;
         this.selecedDayPrayers.set(day);
       },
-      (err) => console.warn('home: no times for the browsed day', err),
+      (err) => {
+        if (generation === this.dayGeneration) this.dayFailed = true;
+        console.warn('home: no times for the browsed day', err);
+      },
     );
   }
 
@@ -372,6 +459,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
     const next = this.nextPrayer();
     if (!next) return;
     this.calculateDifference();
+    this.updateCounting();
 
     // A new local day: at its first second, and also when no tick fell within that second
     // (timers drift and are slowed in the background), the date bar moves to the new day.
@@ -588,7 +676,6 @@ export class HomePage implements AfterViewInit, OnDestroy {
     const chosen: City = { id: city.id, name: city.name };
     this.selectedCity.set(chosen);
     // Answers still on their way belong to the city before.
-    this.nextPrayerGeneration++;
     this.dayGeneration++;
     this.menu.close(CITY_MENU).catch((err) => console.warn('home: city menu', err));
     try {

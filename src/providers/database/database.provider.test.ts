@@ -257,6 +257,53 @@ describe('the open file', () => {
     expect(assets.reads.every((p) => ['عمان.sqlite', 'المغرب.sqlite'].includes(p))).toBe(true);
   });
 
+  it('reads and opens the file once for questions that arrive together', async () => {
+    assets.hold();
+    const answers = Promise.all([provider.getCities(), provider.selectNextPrayer(2, EQAMA, false), provider.selectAllPrayersFor(2, at('2026-03-10 12:00:00'), false)]);
+    await vi.waitFor(() => expect(assets.reads.length).toBe(1));
+    assets.release();
+    const [cities, next, day] = await answers;
+    expect(cities.length).toBe(3);
+    expect(next).toEqual({ id: 3, time: '2026-03-10 12:00:00' });
+    expect(day.length).toBe(6);
+    expect(assets.reads).toEqual(['الكويت.sqlite']);
+  });
+
+  it.each([
+    ['a failed download', null],
+    ['random bytes', Uint8Array.from({ length: 4096 }, (_, i) => (i * 7919) % 251)],
+    ['an HTML page', new TextEncoder().encode('<!doctype html><html><body>index</body></html>')],
+    ['a truncated file', 'truncated'],
+  ] as const)('lets go of %s, so the next question reads the file again', async (_what, broken) => {
+    const good = assets.files.get('الكويت.sqlite')!;
+    if (broken === null) assets.files.delete('الكويت.sqlite');
+    else assets.files.set('الكويت.sqlite', broken === 'truncated' ? good.slice(0, 1500) : broken);
+    await expect(Promise.all([provider.getCities(), provider.selectNextPrayer(2, EQAMA, false)])).rejects.toThrow();
+    await expect(provider.getCities()).rejects.toThrow();
+    assets.files.set('الكويت.sqlite', good);
+    await expect(provider.selectNextPrayer(2, EQAMA, false)).resolves.toEqual({ id: 3, time: '2026-03-10 12:00:00' });
+    expect((await provider.getCities()).length).toBe(3);
+    // One read per attempt, not one per question.
+    expect(assets.reads).toEqual(['الكويت.sqlite', 'الكويت.sqlite', 'الكويت.sqlite']);
+  });
+
+  it('tries the engine again after it failed to load', async () => {
+    TestBed.resetTestingModule();
+    let fail = true;
+    const flaky = () => (fail ? Promise.reject(new Error('wasm 503')) : loadSql());
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KEY_VALUE_BACKEND, useValue: backend },
+        { provide: AssetService, useValue: assets },
+        { provide: SQL_JS_LOADER, useValue: flaky },
+      ],
+    });
+    provider = TestBed.inject(DatabaseProvider);
+    await expect(provider.getCities()).rejects.toThrow(/wasm 503/);
+    fail = false;
+    expect((await provider.getCities()).length).toBe(3);
+  });
+
   it('has no answer for a statement SQLite refuses or one without rows', async () => {
     await expect(provider.executeQuery('select * from Missing')).rejects.toThrow(/no such table/);
     await expect(provider.selectAllPrayersFor(99, at('2026-03-20 12:00:00'), false)).rejects.toThrow(/no row/);

@@ -21,17 +21,30 @@ export class NoAnswer extends Error {
   override name = 'NoAnswer';
 }
 
+/** One load of the stored country's file, shared by every question that waits for it. */
+interface OpenJob {
+  readonly done: Promise<Database>;
+  /** The reset count when the load began: a reset meanwhile means the file is not kept. */
+  readonly epoch: number;
+  /** Questions still to be answered from this load. */
+  waiting: number;
+}
+
 /**
  * The timetable source: answers the prayer questions of timetable mode from the stored
  * country's prepared SQLite file. Plain TypeScript, so it also runs under Node.
  *
- * The file is read and opened on the first question and stays open until `resetDB`. While no
- * database is open, every question loads the file itself; a load that finishes after a reset
- * still answers its own question but is not kept, so questions after the reset read the
- * newly stored country.
+ * The file is read and opened once, on the first question, however many questions arrive while
+ * it loads, and stays open until `resetDB`. A file that fails to load, to open or to answer a
+ * statement is let go, so the next question loads it afresh (a damaged download is not kept for
+ * the rest of the run). A load that finishes after a reset still answers the questions that
+ * waited for it but is not kept, so questions after the reset read the newly stored country.
  */
 export class TimetableSource {
   private db: Database | null = null;
+  private job: OpenJob | null = null;
+  /** Files already let go, so a question that woke late never runs on a closed one. */
+  private readonly closed = new WeakSet<Database>();
   /** Counts resets, so a load can tell whether one happened while it was under way. */
   private resets = 0;
 
@@ -40,22 +53,26 @@ export class TimetableSource {
   /** Runs one statement; its rows, each a list of column values in select-list order. */
   async executeQuery(sql: string, params: SqlValue[] = []): Promise<SqlValue[][]> {
     try {
-      if (this.db) return this.run(this.db, sql, params);
-      const epoch = this.resets;
-      const db = await this.open();
-      if (epoch === this.resets) {
-        // Another load may have finished meanwhile; the newer file replaces it.
-        const previous = this.db as Database | null;
-        if (previous && previous !== db) previous.close();
-        this.db = db;
-        return this.run(db, sql, params);
-      }
-      // Reset while loading: answer this question from the old file, then let it go.
+      if (this.db) return this.runKept(this.db, sql, params);
+      const job = this.job ?? this.startOpen();
+      job.waiting++;
+      let db: Database;
       try {
-        return this.run(db, sql, params);
+        db = await job.done;
       } finally {
-        db.close();
+        job.waiting--;
       }
+      if (this.closed.has(db)) throw new NoAnswer('the timetable file could not be read');
+      if (job.epoch === this.resets) {
+        if (this.job === job) this.job = null;
+        // The first question to wake keeps the file; the others of the same load find it kept.
+        this.db ??= db;
+        if (this.db === db) return this.runKept(db, sql, params);
+        // A newer load was kept meanwhile (a failure dropped this one's file in between).
+        return this.runLoose(db, job, sql, params);
+      }
+      // Reset while loading: answer from the old file, then let it go once no question waits.
+      return this.runLoose(db, job, sql, params);
     } catch (e) {
       const failure = e instanceof NoAnswer ? e : new NoAnswer(e instanceof Error ? e.message : String(e));
       this.log('timetable: no answer', failure.message);
@@ -90,10 +107,35 @@ export class TimetableSource {
   /** Drops the open database; the next question opens the stored country's file again. */
   resetDB(): void {
     this.resets++;
-    if (this.db) {
-      this.db.close();
-      this.db = null;
+    this.job = null;
+    this.drop();
+  }
+
+  private drop(): void {
+    const db = this.db;
+    this.db = null;
+    if (db) this.close(db);
+  }
+
+  private close(db: Database): void {
+    if (this.closed.has(db)) return;
+    this.closed.add(db);
+    try {
+      db.close();
+    } catch (e) {
+      this.log('timetable: closing the file failed', e instanceof Error ? e.message : String(e));
     }
+  }
+
+  /** Starts the one load of the stored country's file; a failed load is forgotten at once. */
+  private startOpen(): OpenJob {
+    const done = this.open();
+    const job: OpenJob = { done, epoch: this.resets, waiting: 0 };
+    this.job = job;
+    done.catch(() => {
+      if (this.job === job) this.job = null;
+    });
+    return job;
   }
 
   private async open(): Promise<Database> {
@@ -106,6 +148,25 @@ export class TimetableSource {
       return new SQL.Database(bytes);
     } catch (e) {
       throw new NoAnswer(`${country}.sqlite does not open: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  /** Runs on the kept file; a file SQLite cannot read (damaged, not a database) is let go. */
+  private runKept(db: Database, sql: string, params: SqlValue[]): SqlValue[][] {
+    try {
+      return this.run(db, sql, params);
+    } catch (e) {
+      if (!(e instanceof NoAnswer) && this.db === db) this.drop();
+      throw e;
+    }
+  }
+
+  /** Runs on a file that is not kept, and closes it after the last question waiting for it. */
+  private runLoose(db: Database, job: OpenJob, sql: string, params: SqlValue[]): SqlValue[][] {
+    try {
+      return this.run(db, sql, params);
+    } finally {
+      if (job.waiting === 0 && this.db !== db) this.close(db);
     }
   }
 

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { localDateTimeText } from '../../app/local-time';
+import { LocationFailure } from '../../platform/location.service';
 import { dayOf, inSeconds, KUWAIT, openHome } from '../../testing/home-harness';
 
 const ZONE = process.env.TZ;
@@ -743,4 +744,92 @@ describe('sharing, settings and the all-prayers sheet', () => {
       expect(home.modals.presented[0]).toMatchObject({ componentProps: { DayPrayers: DAY }, backdropDismiss: true });
     },
   );
+});
+
+describe('a source that is slow or cannot answer', () => {
+  const CALCULATION = { eqamaTimes: '[20,0,35,25,5,20]', method: '"MWL"', city: 'null', country: 'null' };
+  const status = (home: ReturnType<typeof openHome>) => {
+    const line = home.el.querySelector('[role="status"]');
+    return { kind: line?.getAttribute('data-status') ?? null, text: line?.textContent?.trim() ?? '' };
+  };
+
+  it('after the iqama a slow calculated answer is waited for, not asked again every tick, and is used', async () => {
+    vi.setSystemTime(new Date('2026-03-10T12:32:58.500+03:00'));
+    const home = openHome(CALCULATION);
+    home.calculated.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
+    home.calculated.day.answer = () => [];
+    await home.enter();
+    home.calculated.next.answer = null; // the position now takes its time
+    await home.tick(10);
+    expect(home.calculated.next.asked).toHaveLength(2);
+    expect(status(home)).toEqual({ kind: 'waiting-position', text: 'جارٍ تحديد موقعك لحساب أوقات الصلاة…' });
+    home.calculated.next.last.resolve({ id: 4, time: '2026-03-10 15:21:00' });
+    await home.tick();
+    expect(home.page.nextPrayer()?.id).toBe(4);
+    expect(home.counters()[1]).toBe('25:00');
+    expect(status(home)).toEqual({ kind: null, text: '' });
+  });
+
+  it('location refused: the line says so, a tap asks for access and asks again, and goes once counting', async () => {
+    const home = openHome(CALCULATION);
+    home.calculated.day.answer = () => [];
+    await home.enter();
+    home.calculated.next.last.reject(new LocationFailure('denied', 'refused'));
+    await home.render();
+    expect(status(home).kind).toBe('location-denied');
+    expect(status(home).text).toContain('اضغط هنا للسماح بالوصول إلى الموقع');
+    (home.el.querySelector('[role="status"] button') as HTMLElement).click();
+    await home.render();
+    expect(home.location.accessRequests).toBe(1);
+    expect(home.calculated.next.asked).toHaveLength(2);
+    home.calculated.next.last.resolve({ id: 3, time: inSeconds(120) });
+    await home.render();
+    expect(status(home).kind).toBeNull();
+    await home.tick();
+    expect(home.counters()[0]).toBe('00:01:59');
+  });
+
+  it('no fix yet: a fix that comes later asks again by itself', async () => {
+    const home = openHome(CALCULATION);
+    home.calculated.day.answer = () => [];
+    await home.enter();
+    home.calculated.next.last.reject(new LocationFailure('no-fix', 'none yet'));
+    await home.render();
+    expect(status(home).kind).toBe('waiting-position');
+    home.calculated.next.answer = () => ({ id: 3, time: inSeconds(120) });
+    home.location.newFix({ latitude: 29.37, longitude: 47.97 });
+    await home.render();
+    expect(home.calculated.next.asked).toHaveLength(2);
+    expect(status(home).kind).toBeNull();
+  });
+
+  it('an unreadable timetable: the line offers a retry, and a resume also retries', async () => {
+    const home = openHome();
+    home.timetable.day.answer = () => [];
+    home.timetable.cities.answer = () => [];
+    await home.enter();
+    home.timetable.next.last.reject(new Error('file is not a database'));
+    await home.render();
+    expect(status(home)).toEqual({ kind: 'timetable-unreadable', text: 'تعذّرت قراءة جدول أوقات الصلاة. اضغط هنا لإعادة المحاولة.' });
+    (home.el.querySelector('[role="status"] button') as HTMLElement).click();
+    await home.render();
+    expect(home.timetable.next.asked).toHaveLength(2);
+    home.timetable.next.last.reject(new Error('still broken'));
+    await home.render();
+    expect(status(home).kind).toBe('timetable-unreadable');
+    home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
+    await home.enter(); // the app comes back to the foreground
+    expect(status(home).kind).toBeNull();
+    expect(home.page.nextPrayer()?.id).toBe(3);
+  });
+
+  it('damaged offsets are repaired on read: the countdown runs with the defaults', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const home = await countingTo(3, 300.5, { ...KUWAIT, eqamaTimes: 'garbage{', hijriAccuracy: '1e308' });
+    await home.tick();
+    expect(home.counters()).toEqual(['00:04:59', '35:00']);
+    expect(home.backend.data.get('eqamaTimes')).toBe('[20,0,35,25,5,20]');
+    expect(home.backend.data.get('hijriAccuracy')).toBe('0');
+    warn.mockRestore();
+  });
 });

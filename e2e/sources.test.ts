@@ -131,13 +131,15 @@ test.describe('calculation mode with a slow or silent position service', () => {
   });
 
   test('location refused: the status line says so and asks again on a tap', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
     await positionService(page, 'refused', { latitude: 29.3759, longitude: 47.9774 });
     await seedSettings(page, CALCULATING);
     await page.goto('/');
     await expect(statusLine(page)).toHaveAttribute('data-status', 'location-denied');
     await expect(statusLine(page)).toContainText('لا يمكن حساب أوقات الصلاة دون معرفة موقعك');
     await expect(prayerCounter(page)).toHaveText('00:00:00');
-    await screenshot(page, 'sources-location-denied');
+    await expect(statusLine(page).locator('button')).toBeInViewport({ ratio: 1 });
+    await screenshot(page, 'sources-location-denied-320');
     const before = await page.evaluate(() => (window as unknown as { __positionRequests: number }).__positionRequests);
     await statusLine(page).locator('button').click();
     await expect

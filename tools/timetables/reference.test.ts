@@ -1,6 +1,7 @@
 import reference from './fixtures/official-times.json';
 import { COUNTRY_TIMETABLES, PRAYER_NAMES, PrayerName } from './authorities';
-import { TimetableComputer, clockText } from './compute';
+import { TimetableComputer } from '../../src/providers/database/timetable-rules';
+import { clockText } from './timetable-file';
 import { EngineName, engineOf } from './engines';
 
 interface ReferenceDay extends Record<PrayerName, string> {
@@ -51,11 +52,14 @@ function compareCity(ref: ReferenceCity, engine: EngineName): Comparison {
   const country = COUNTRY_TIMETABLES.find((c) => c.name === COUNTRY_OF[ref.country])!;
   // Doha's reference names another zone of the same offset; the country's own zone is used.
   const computer = new TimetableComputer(country.authority, engineOf(engine));
+  // The reference city's height is the one its timetable town carries.
+  const town = country.cities.find((c) => Math.abs(c.latitude - ref.latitude) < 0.1 && Math.abs(c.longitude - ref.longitude) < 0.1);
+  const place = { latitude: ref.latitude, longitude: ref.longitude, elevation: town?.elevation ?? 0 };
   const out: Comparison = { compared: 0, within1: 0, within2: 0, exact: 0, misses: [], hourApart: 0, excepted: 0 };
   const excepted = CLOCK_DISAGREES[ref.city] ?? (() => false);
   for (const day of ref.days) {
     const [y, m, d] = day.date.split('-').map(Number);
-    const got = computer.day(ref, y, m, d);
+    const got = computer.day(place, y, m, d);
     PRAYER_NAMES.forEach((name, i) => {
       const diff = got[i] - minutesOf(day[name]);
       if (excepted(day.date)) {
@@ -78,7 +82,7 @@ const cities = (reference as { cities: ReferenceCity[] }).cities;
 
 describe('generated times against the authorities’ published tables', () => {
   it.each(cities.map((c) => [c.city, c] as const))('%s', (_name, ref) => {
-    const chosen = COUNTRY_TIMETABLES.find((c) => c.name === COUNTRY_OF[ref.country])!.authority.engine;
+    const chosen = COUNTRY_TIMETABLES.find((c) => c.name === COUNTRY_OF[ref.country])!.engine;
     const lines: string[] = [];
     const results = {} as Record<EngineName, Comparison>;
     for (const engine of ['app', 'adhan'] as const) {

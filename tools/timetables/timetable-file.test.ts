@@ -1,8 +1,8 @@
 import initSqlJs, { SqlJsStatic } from 'sql.js';
 import { CAPITALS, COUNTRIES } from '../../src/app/countries';
 import { COUNTRY_TIMETABLES, countryNamed } from './authorities';
-import { TimetableComputer, clockText } from './compute';
-import { buildTimetableFile } from './timetable-file';
+import { TimetableComputer } from '../../src/providers/database/timetable-rules';
+import { buildTimetableFile, clockText } from './timetable-file';
 
 const fs = process.getBuiltinModule('node:fs') as typeof import('node:fs');
 const root = process.cwd();
@@ -65,7 +65,7 @@ describe('the seven shipped timetables', () => {
     expect(files.reduce((s, [, b]) => s + b.length, 0)).toBeLessThanOrEqual(12 * 1024 * 1024);
   });
 
-  it.each(files)('%s: the capital and every city, six ordered times on every day of 2026-2028', (name, bytes) => {
+  it.each(files)('%s: the capital and every city, six ordered times on every day of 2026-2030', (name, bytes) => {
     const country = COUNTRY_TIMETABLES.find((c) => c.name === name)!;
     const db = new SQL.Database(bytes);
     try {
@@ -77,12 +77,12 @@ describe('the seven shipped timetables', () => {
            WHERE NOT (Fajr < Sunrise AND Sunrise < Dhuhr AND Dhuhr < Asr AND Asr < Maghrib AND Maghrib < Isha AND Isha < 1440))
         FROM PrayerDay`)[0].values;
       expect(badDays).toBe(0);
-      expect(rows).toBe(country.cities.length * 1096);
+      expect(rows).toBe(country.cities.length * 1826);
       const [[first, last, perDay]] = db.exec(`
         SELECT min(datetime(PrayerDateTime)), max(datetime(PrayerDateTime)),
                count(*) / count(DISTINCT LID || date(PrayerDateTime)) FROM PrayerTime`)[0].values;
       expect(String(first).startsWith('2026-01-01 ')).toBe(true);
-      expect(String(last).startsWith('2028-12-31 ')).toBe(true);
+      expect(String(last).startsWith('2030-12-31 ')).toBe(true);
       expect(perDay).toBe(6);
     } finally {
       db.close();

@@ -89,3 +89,8 @@ export function zoneInstant(text: string, zone: string): number | null {
   if (zoneOffsetMinutes(zone, second) === late) return second;
   return first; // skipped by the clock
 }
+
+/** Whether the phone's clock reads otherwise than the zone's at the instant. */
+export function phoneClockDiffers(zone: string, now: Date): boolean {
+  return zoneOffsetMinutes(zone, now.getTime()) !== -now.getTimezoneOffset();
+}

@@ -4,7 +4,8 @@ import { TimetableComputer } from '../../src/providers/database/timetable-rules'
 import { clockText } from './timetable-file';
 import { EngineName, engineOf } from './engines';
 
-interface ReferenceDay extends Record<PrayerName, string> {
+/** A published day; a report that gives only some prayers leaves the others out. */
+interface ReferenceDay extends Partial<Record<PrayerName, string>> {
   date: string;
 }
 interface ReferenceCity {
@@ -22,6 +23,7 @@ const COUNTRY_OF: Record<string, string> = {
   'United Arab Emirates': 'الإمارات',
   Qatar: 'قطر',
   Morocco: 'المغرب',
+  Oman: 'عمان',
 };
 
 /**
@@ -61,7 +63,9 @@ function compareCity(ref: ReferenceCity, engine: EngineName): Comparison {
     const [y, m, d] = day.date.split('-').map(Number);
     const got = computer.day(place, y, m, d);
     PRAYER_NAMES.forEach((name, i) => {
-      const diff = got[i] - minutesOf(day[name]);
+      const published = day[name];
+      if (published === undefined) return;
+      const diff = got[i] - minutesOf(published);
       if (excepted(day.date)) {
         out.excepted++;
         if (Math.abs(Math.abs(diff) - 60) <= 1) out.hourApart++;
@@ -71,7 +75,7 @@ function compareCity(ref: ReferenceCity, engine: EngineName): Comparison {
       if (diff === 0) out.exact++;
       if (Math.abs(diff) <= 1) out.within1++;
       if (Math.abs(diff) <= 2) out.within2++;
-      else out.misses.push(`${day.date} ${name} ${clockText(got[i])} against ${day[name]}`);
+      else out.misses.push(`${day.date} ${name} ${clockText(got[i])} against ${published}`);
     });
   }
   return out;

@@ -157,21 +157,33 @@ export class TimetableSource {
     if (!authority) return near;
     try {
       const epoch = this.resets;
+      // Days already known to be in the open copy need no look-up at all.
+      const known = this.db ? this.heldDays.get(this.db) : undefined;
+      const held = known?.get(lid);
+      if (held && rangeIn(held, near)) return near;
       const [[hasDays, hasElevation]] = await this.executeQuery(LAYOUT_SQL);
       if (!Number(hasDays)) return near; // an older layout: it answers from what it holds
       const citySql = Number(hasElevation) ? CITY_DAYS_SQL : CITY_DAYS_SQL.replace('l.Elevation', '0');
-      const [[lat, lng, elevation, held]] = await this.executeQuery(citySql, [lid, near[0], near[1], lid]);
+      const [[lat, lng, elevation, listed]] = await this.executeQuery(citySql, [lid, near[0], near[1], lid]);
       if (lat === null || lng === null) return near; // no such city: the question finds no row
-      const present = new Set(String(held ?? '').split(',').filter(Boolean).map(Number));
+      const present = new Set(String(listed ?? '').split(',').filter(Boolean).map(Number));
       const missing: number[] = [];
       for (let key = near[0]; key <= near[1]; key++) if (!present.has(key)) missing.push(key);
-      if (missing.length === 0) return near;
-      const computer = this.computerOf(authority);
-      const place = { latitude: Number(lat), longitude: Number(lng), elevation: Number(elevation) || 0 };
-      const values = missing.flatMap((key) => [lid, key, ...computer.day(place, ...dateOfDayKey(key))]);
-      // A reset meanwhile means the open file may be another country's: leave it alone.
-      if (epoch !== this.resets || !this.db) return near;
-      await this.executeQuery(insertDaysSql(missing.length), values);
+      if (missing.length > 0) {
+        const computer = this.computerOf(authority);
+        const place = { latitude: Number(lat), longitude: Number(lng), elevation: Number(elevation) || 0 };
+        const values = missing.flatMap((key) => [lid, key, ...computer.day(place, ...dateOfDayKey(key))]);
+        // A reset meanwhile means the open file may be another country's: leave it alone.
+        if (epoch !== this.resets || !this.db) return near;
+        await this.executeQuery(insertDaysSql(missing.length), values);
+      }
+      if (epoch === this.resets && this.db) {
+        let byCity = this.heldDays.get(this.db);
+        if (!byCity) this.heldDays.set(this.db, (byCity = new Map()));
+        const days = byCity.get(lid) ?? new Set<number>();
+        for (let key = near[0]; key <= near[1]; key++) days.add(key);
+        byCity.set(lid, days);
+      }
     } catch (e) {
       this.log('timetable: the days outside the file could not be computed', e instanceof Error ? e.message : e);
     }
@@ -179,6 +191,8 @@ export class TimetableSource {
   }
 
   private readonly computers = new Map<Authority, TimetableComputer>();
+  /** Per open database and city, the day keys known to be in it (from the file or computed). */
+  private readonly heldDays = new WeakMap<Database, Map<number, Set<number>>>();
 
   private computerOf(authority: Authority): TimetableComputer {
     let c = this.computers.get(authority);
@@ -189,6 +203,11 @@ export class TimetableSource {
   private log(message: string, detail: unknown): void {
     (this.deps.log ?? ((m: string, d: unknown) => console.warn(m, d)))(message, detail);
   }
+}
+
+function rangeIn(days: Set<number>, [first, last]: [number, number]): boolean {
+  for (let key = first; key <= last; key++) if (!days.has(key)) return false;
+  return true;
 }
 
 /** The zone a timetable is read in: the country's, or the phone's own when there is none. */

@@ -27,7 +27,9 @@ import { LocationService, Position, StopWatch } from '../../platform/location.se
 import { ShareService } from '../../platform/share.service';
 import { SettingsStore } from '../../platform/store.service';
 import { DatabaseProvider } from '../../providers/database/database.provider';
+import { phoneClockDiffers } from '../../providers/database/zone-clock';
 import { MethodsProvider } from '../../providers/methods/methods.provider';
+import { METHODS } from '../country/methods';
 import { AllPrayersModalPage } from '../all-prayers-modal/all-prayers-modal.page';
 import { eqamaCountdown, fullEqamaText, prayerCountdown } from './countdown';
 import {
@@ -117,6 +119,11 @@ export class HomePage implements AfterViewInit, OnDestroy {
   isTimerOn = false;
   eqamaTimes: number[] | null = null;
   readonly selectedCity = signal<City | null>(null);
+  /**
+   * Why the screen's times may surprise: the phone's clock is not the chosen country's. The
+   * times are shown on the phone's clock; calculation at the phone's position is offered.
+   */
+  readonly zoneNotice = signal<string | null>(null);
   isSummerTime: boolean | null = null;
   hijriAccuracy: number | null = null;
   calculationMethod: string | null = null;
@@ -296,6 +303,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
     this.selectNextPrayer();
     this.loadSelectedDatePrayer();
+    this.checkCountryClock(entry);
     this.updateHijriDateWithAccurcy();
     if (this.selectedCity()) this.loadCities();
 
@@ -396,6 +404,43 @@ export class HomePage implements AfterViewInit, OnDestroy {
   async onStatusTap(): Promise<void> {
     if (asksForAccess(this.status())) await this.location.requestAccess();
     this.retry();
+  }
+
+  /** Tells, in timetable mode, when the phone's clock differs from the country's. */
+  private checkCountryClock(entry: number): void {
+    if (!this.selectedCity()) {
+      this.zoneNotice.set(null);
+      return;
+    }
+    ask(() => this.database.countryZone()).then(
+      (zone) => {
+        if (entry !== this.entryGeneration) return;
+        this.zoneNotice.set(
+          typeof zone === 'string' && phoneClockDiffers(zone, new Date())
+            ? 'توقيت هاتفك غير توقيت البلد المختار؛ المواقيت بتوقيت هاتفك.'
+            : null,
+        );
+      },
+      (err) => console.warn('home: the country’s clock is not known', err),
+    );
+  }
+
+  /** The notice's offer: calculation at the phone's position, with the first listed method. */
+  calculateHere(): void {
+    const method = METHODS[0].code;
+    this.methods.setCalculationMethod(method);
+    this.zoneNotice.set(null);
+    const stored = [
+      this.store.set(SettingsKeys.city, null),
+      this.store.set(SettingsKeys.country, null),
+      this.store.set(SettingsKeys.method, method),
+    ];
+    this.database.resetDB();
+    // The store answers in the order asked, so the entry reads the new mode.
+    Promise.all(stored).then(
+      () => this.homeEntry(),
+      (err) => console.warn('home: storing calculation mode failed', err),
+    );
   }
 
   /** Asks the source of the current mode for the times of the browsed day. */

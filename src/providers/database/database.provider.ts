@@ -52,6 +52,11 @@ export class DatabaseProvider {
     return this.source.schedule2WeeksPrayersForNotification(lid, isSummerTime);
   }
 
+  /** The stored country's IANA zone (its timetable's clock); null in calculation mode. */
+  countryZone(): Promise<string | null> {
+    return this.source.countryZone();
+  }
+
   getCities(): Promise<City[]> {
     return this.source.getCities();
   }

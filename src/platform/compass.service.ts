@@ -17,10 +17,11 @@ export interface CompassReading {
 }
 
 /**
- * Whether the compass may be used: `unneeded` where the platform asks nobody (Android, desktop
- * browsers), `needed` where it must be asked from a tap first (iOS), then `granted` or `denied`.
+ * Whether the compass may be used: `unneeded` where the platform has no permission for it,
+ * `checking` while the platform is asked whether it was decided already, `needed` where it must
+ * be asked from a tap first (iOS), then `granted` or `denied`.
  */
-export type CompassPermission = 'unneeded' | 'needed' | 'granted' | 'denied';
+export type CompassPermission = 'unneeded' | 'checking' | 'needed' | 'granted' | 'denied';
 
 type PermissionAsker = () => Promise<string>;
 
@@ -55,10 +56,14 @@ export function accuracyFromOrientation(e: { webkitCompassAccuracy?: number | nu
  */
 @Injectable({ providedIn: 'root' })
 export class CompassService {
-  private readonly state = signal<CompassPermission>(this.asker() ? 'needed' : 'unneeded');
+  private readonly state = signal<CompassPermission>(this.asker() ? 'checking' : 'unneeded');
   /** Whether the compass may be used; a page shows its ask button while this is `needed` or `denied`. */
   readonly permission = this.state.asReadonly();
   private readonly attached = new Set<() => void>();
+
+  constructor() {
+    this.check();
+  }
 
   /**
    * Asks for motion access. Call it from the handler of a tap: iOS refuses a request made
@@ -66,7 +71,7 @@ export class CompassService {
    */
   async requestPermission(): Promise<CompassPermission> {
     const ask = this.asker();
-    if (!ask || this.state() === 'granted') return this.state();
+    if (!ask || this.state() === 'granted' || this.state() === 'unneeded') return this.state();
     try {
       const answer = await ask();
       this.state.set(answer === 'granted' ? 'granted' : 'denied');
@@ -86,7 +91,7 @@ export class CompassService {
       const heading = headingFromOrientation(e);
       if (heading === null) return;
       // Readings arriving where permission was asked for mean it had been given before.
-      if (this.state() === 'needed') this.state.set('granted');
+      if (this.state() !== 'unneeded' && this.state() !== 'granted') this.state.set('granted');
       const at = Number.isFinite(event.timeStamp) && event.timeStamp > 0 ? event.timeStamp : performance.now();
       onReading({ heading, accuracy: accuracyFromOrientation(e), at });
     };
@@ -109,6 +114,31 @@ export class CompassService {
       this.attached.delete(reattach);
       detach();
     };
+  }
+
+  /**
+   * Asks the platform, without a tap, whether the permission was already decided. iOS answers a
+   * decision it knows and refuses to prompt outside a tap (the button is then needed); browsers
+   * that grant the compass to every page (Chrome) answer "granted" at once.
+   */
+  private check(): void {
+    const ask = this.asker();
+    if (!ask) return;
+    let answer: Promise<string>;
+    try {
+      answer = ask();
+    } catch {
+      answer = Promise.reject(new Error('no answer'));
+    }
+    answer.then(
+      (state) => {
+        if (this.state() !== 'checking') return;
+        this.state.set(state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'needed');
+      },
+      () => {
+        if (this.state() === 'checking') this.state.set('needed');
+      },
+    );
   }
 
   private asker(): PermissionAsker | null {

@@ -13,14 +13,19 @@ describe('CompassService', () => {
   const original = (window as Win).DeviceOrientationEvent;
   afterEach(() => ((window as Win).DeviceOrientationEvent = original));
 
-  /** An iOS-like platform: the request answers what the test says, or is refused outside a tap. */
-  function iosLike(answer: () => Promise<string>) {
-    const requestPermission = vi.fn(answer);
+  const notInTap = () => Promise.reject(new DOMException('requires a user gesture to prompt', 'NotAllowedError'));
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+
+  /** A platform with a permission request answering each call in turn (the first is the silent check). */
+  function platformAnswering(...answers: Array<() => Promise<string>>) {
+    const requestPermission = vi.fn(() => (answers.shift() ?? notInTap)());
     (window as Win).DeviceOrientationEvent = { requestPermission };
     return requestPermission;
   }
 
-  it('where nobody is asked, readings come at once from absolute orientation events', async () => {
+  it('where there is no permission, readings come at once from absolute orientation events', async () => {
     (window as Win).DeviceOrientationEvent = function DeviceOrientationEvent() {};
     const compass = new CompassService();
     expect(compass.permission()).toBe('unneeded');
@@ -36,38 +41,54 @@ describe('CompassService', () => {
     expect(await compass.requestPermission()).toBe('unneeded');
   });
 
-  it('on iOS the watch does not ask; the tap does, and readings follow with their accuracy', async () => {
-    const ask = iosLike(() => Promise.resolve('granted'));
+  it('on iOS the check is refused outside a tap; the tap asks, and readings follow with their accuracy', async () => {
+    const ask = platformAnswering(notInTap, () => Promise.resolve('granted'));
     const compass = new CompassService();
+    expect(compass.permission()).toBe('checking');
+    await settle();
     expect(compass.permission()).toBe('needed');
     const readings: CompassReading[] = [];
     compass.watchHeading((r) => readings.push(r));
-    expect(ask).not.toHaveBeenCalled();
+    expect(ask).toHaveBeenCalledTimes(1); // the watch asks nothing
 
     expect(await compass.requestPermission()).toBe('granted');
-    expect(ask).toHaveBeenCalledTimes(1);
+    expect(ask).toHaveBeenCalledTimes(2);
     window.dispatchEvent(orientation('deviceorientation', { webkitCompassHeading: 12.5, webkitCompassAccuracy: 30, alpha: 99 }));
     expect(readings.map((r) => [r.heading, r.accuracy])).toEqual([[12.5, 30]]);
     // Granted stays granted for the run: no second prompt.
     expect(await compass.requestPermission()).toBe('granted');
-    expect(ask).toHaveBeenCalledTimes(1);
+    expect(ask).toHaveBeenCalledTimes(2);
   });
 
   it.each([
-    // what the platform answers, the permission afterwards
+    // what the silent check answers, the permission then
+    ['granted (Chrome, or iOS allowed earlier)', () => Promise.resolve('granted'), 'granted'],
+    ['denied earlier', () => Promise.resolve('denied'), 'denied'],
+    ['refused outside a tap', notInTap, 'needed'],
+  ])('a check answered %s leaves the permission %s', async (_name, answer, after) => {
+    platformAnswering(answer as () => Promise<string>);
+    const compass = new CompassService();
+    await settle();
+    expect(compass.permission()).toBe(after);
+  });
+
+  it.each([
+    // what the tap's request answers, the permission afterwards
     ['denied', () => Promise.resolve('denied'), 'denied'],
-    ['refused outside a tap', () => Promise.reject(new DOMException('requires a user gesture', 'NotAllowedError')), 'needed'],
-  ])('a request %s leaves the permission %s', async (_name, answer, after) => {
-    iosLike(answer as () => Promise<string>);
+    ['failed', () => Promise.reject(new Error('no answer')), 'needed'],
+  ])('a request from the tap %s leaves the permission %s', async (_name, answer, after) => {
+    platformAnswering(notInTap, answer as () => Promise<string>);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const compass = new CompassService();
+    await settle();
     expect(await compass.requestPermission()).toBe(after);
     expect(compass.permission()).toBe(after);
   });
 
-  it('readings arriving before the tap mean access was given earlier: the button is not needed', () => {
-    iosLike(() => Promise.resolve('granted'));
+  it('readings arriving before the tap mean access was given earlier: the button is not needed', async () => {
+    platformAnswering(notInTap);
     const compass = new CompassService();
+    await settle();
     compass.watchHeading(() => undefined);
     window.dispatchEvent(orientation('deviceorientation', { webkitCompassHeading: null, alpha: null }));
     expect(compass.permission()).toBe('needed');

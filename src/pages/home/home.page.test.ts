@@ -465,7 +465,7 @@ describe('Qibla pointer', () => {
     expect(hint()).toBeNull();
     home.compass.report(0, { accuracy: 40 });
     await home.render();
-    expect(hint()?.textContent?.trim()).toBe('البوصلة غير دقيقة: حرّك الهاتف في الهواء على شكل الرقم 8 لمعايرتها');
+    expect(hint()?.textContent?.trim()).toBe('البوصلة غير دقيقة: حرّك الهاتف على شكل الرقم 8 لمعايرتها');
     home.compass.report(0, { accuracy: 8 });
     await home.render();
     expect(hint()).toBeNull();

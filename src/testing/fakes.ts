@@ -66,9 +66,9 @@ export class FakeCompassService {
   permissionRequests = 0;
   private clock = 0;
 
-  /** Makes the compass one that must be asked from a tap first, as on iOS. */
-  askFirst(): void {
-    this.state.set('needed');
+  /** Makes the compass one that must be asked from a tap first, as on iOS (or one already refused). */
+  askFirst(state: 'needed' | 'denied' = 'needed'): void {
+    this.state.set(state);
   }
 
   async requestPermission(): Promise<CompassPermission> {

@@ -473,7 +473,7 @@ describe('Qibla pointer', () => {
 
   it('where the compass must be allowed, a button asks from the tap and goes once allowed', async () => {
     const home = openHome();
-    home.compass.askFirst();
+    home.compass.askFirst('denied'); // refused in an earlier run: only the button, no reproach
     home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
     home.timetable.day.answer = () => DAY;
     home.timetable.cities.answer = () => [];
@@ -482,6 +482,7 @@ describe('Qibla pointer', () => {
     expect(button()!.textContent).toContain('القبلة');
     // Starting the watches asked nothing.
     expect(home.compass.permissionRequests).toBe(0);
+    expect(home.el.querySelector('[data-note="compass-denied"]')).toBeNull();
 
     home.compass.answer = 'denied';
     button()!.click();

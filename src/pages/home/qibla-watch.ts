@@ -35,7 +35,9 @@ export class QiblaWatch {
     const p = this.compass.permission();
     return p === 'needed' || p === 'denied';
   });
-  readonly denied = computed(() => this.compass.permission() === 'denied');
+  /** The user's own tap was answered with a refusal: the screen says how to allow the compass. */
+  readonly denied = computed(() => this.asked() && this.compass.permission() === 'denied');
+  private readonly asked = signal(false);
 
   /** Magnetic declination at the last position, degrees east. */
   private declination = 0;
@@ -66,6 +68,7 @@ export class QiblaWatch {
 
   /** Asks for the compass; to be called from the tap on the ask button. */
   askPermission(): Promise<void> {
+    this.asked.set(true);
     return this.compass.requestPermission().then(
       () => undefined,
       (err) => console.warn('home: compass permission', err),

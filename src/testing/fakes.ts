@@ -1,3 +1,5 @@
+import { signal } from '@angular/core';
+import { CompassPermission, CompassReading } from '../platform/compass.service';
 import { Position, StopWatch } from '../platform/location.service';
 import { NotificationEntry } from '../platform/notifications.service';
 import { EmailRequest, ShareRequest } from '../platform/share.service';
@@ -69,20 +71,45 @@ export class FakeLocationService {
   }
 }
 
+/**
+ * A compass whose readings the test gives by hand. Readings are a second apart unless the test
+ * says when they were read, so each is taken as it is by the needle's smoothing.
+ */
 export class FakeCompassService {
-  watchers: Array<(h: number) => void> = [];
+  watchers: Array<(r: CompassReading) => void> = [];
   stoppedWatches = 0;
+  private readonly state = signal<CompassPermission>('unneeded');
+  readonly permission = this.state.asReadonly();
+  /** What the next permission request answers. */
+  answer: 'granted' | 'denied' | Error = 'granted';
+  permissionRequests = 0;
+  private clock = 0;
 
-  watchHeading(onHeading: (h: number) => void): StopWatch {
-    this.watchers.push(onHeading);
+  /** Makes the compass one that must be asked from a tap first, as on iOS (or one already refused). */
+  askFirst(state: 'needed' | 'denied' = 'needed'): void {
+    this.state.set(state);
+  }
+
+  async requestPermission(): Promise<CompassPermission> {
+    this.permissionRequests++;
+    if (this.state() === 'unneeded' || this.state() === 'granted') return this.state();
+    if (this.answer instanceof Error) return this.state();
+    this.state.set(this.answer);
+    return this.state();
+  }
+
+  watchHeading(onReading: (r: CompassReading) => void): StopWatch {
+    this.watchers.push(onReading);
     return () => {
       this.stoppedWatches++;
-      this.watchers = this.watchers.filter((w) => w !== onHeading);
+      this.watchers = this.watchers.filter((w) => w !== onReading);
     };
   }
 
-  report(h: number): void {
-    this.watchers.forEach((w) => w(h));
+  report(heading: number, options: { accuracy?: number | null; at?: number } = {}): void {
+    this.clock = options.at ?? this.clock + 1000;
+    const reading = { heading, accuracy: options.accuracy ?? null, at: this.clock };
+    this.watchers.forEach((w) => w(reading));
   }
 }
 

@@ -382,15 +382,21 @@ describe('midnight', () => {
 
 describe('Qibla pointer', () => {
   const pointerEl = (home: ReturnType<typeof openHome>) => home.el.querySelector('#qiblaDiv') as HTMLElement | null;
+  const drawn = (home: ReturnType<typeof openHome>) => {
+    const m = /^rotate\((-?[\d.e-]+)deg\)$/.exec(pointerEl(home)!.style.transform);
+    return m ? parseFloat(m[1]) : NaN;
+  };
+  /** Kuwait City: bearing −135.36°, magnetic declination 3.75° east on 10 March 2026. */
+  const KUWAIT_CITY = { latitude: 29.3759, longitude: 47.9774 };
 
   it.each([
-    // latitude, longitude, bearing, shown
-    [29.3759, 47.9774, -135.36, true],
-    [51.5, 0, 119.17, true],
-    [0, 0, 58.52, true],
-    [30, 39.8, 180, true],
-    [-12, 39.8, 0, false],
-  ])('at %s, %s the bearing is %s and the pointer shown: %s', async (latitude, longitude, bearing, shown) => {
+    // latitude, longitude, bearing, declination on 10 March 2026, shown
+    [29.3759, 47.9774, -135.36, 3.75, true],
+    [51.5, 0, 119.17, 1.15, true],
+    [0, 0, 58.52, -3.87, true],
+    [30, 39.8, 180, 4.54, true],
+    [-12, 39.8, 0, 0, false],
+  ])('at %s, %s the bearing is %s, the declination %s and the pointer shown: %s', async (latitude, longitude, bearing, declination, shown) => {
     const home = await dhuhrAhead();
     home.compass.report(10); // before any position: ignored
     home.location.report({ latitude, longitude });
@@ -404,18 +410,100 @@ describe('Qibla pointer', () => {
     }
     home.compass.report(90);
     await home.render();
-    expect(home.page.qiblaDirection()).toBeCloseTo(shown ? 90 - bearing : 0, 2);
+    // The magnetic heading 90 is 90 + declination from true north.
+    expect(home.page.qiblaDirection()).toBeCloseTo(shown ? 90 + declination - bearing : 0, 2);
   });
 
-  it('turns the pointer to the bearing minus the heading', async () => {
+  it('turns the pointer to the bearing minus the true heading, the short way', async () => {
     const home = await dhuhrAhead();
-    home.location.report({ latitude: 29.3759, longitude: 47.9774 });
+    home.location.report(KUWAIT_CITY);
     home.compass.report(0);
     await home.render();
-    expect(pointerEl(home)!.style.transform).toMatch(/^rotate\(-135\.36\d*deg\)$/);
+    expect(drawn(home)).toBeCloseTo(-139.11, 2);
     home.compass.report(90);
     await home.render();
-    expect(pointerEl(home)!.style.transform).toMatch(/^rotate\(-225\.36\d*deg\)$/);
+    // 90° further counter-clockwise, not 270° back the other way.
+    expect(drawn(home)).toBeCloseTo(-229.11, 2);
+    home.compass.report(350);
+    await home.render();
+    home.compass.report(10); // across north: 20° on
+    await home.render();
+    expect(drawn(home) - -129.11).toBeCloseTo(-20, 2);
+  });
+
+  it('readings close together are smoothed on the circle', async () => {
+    const home = await dhuhrAhead();
+    home.location.report(KUWAIT_CITY);
+    home.compass.report(358, { at: 10_000 });
+    home.compass.report(2, { at: 10_016 }); // one frame later, across north
+    await home.render();
+    const shown = drawn(home);
+    // A little way from 358° towards 2°, never round by the south.
+    expect(shown).toBeLessThan(-135.36 - 3.75 + 2);
+    expect(shown).toBeGreaterThan(-135.36 - 3.75 - 2);
+  });
+
+  it('facing the Qibla lights the pointer up, quietly', async () => {
+    const home = await dhuhrAhead();
+    home.location.report(KUWAIT_CITY);
+    // True heading 224.64 (magnetic 220.89) is the Qibla's own bearing.
+    home.compass.report(222);
+    await home.render();
+    expect(pointerEl(home)!.classList).toContain('facing');
+    expect(pointerEl(home)!.querySelector('img')!.getAttribute('alt')).toBe('أنت متجه إلى القبلة');
+    home.compass.report(240);
+    await home.render();
+    expect(pointerEl(home)!.classList).not.toContain('facing');
+    expect(pointerEl(home)!.querySelector('img')!.getAttribute('alt')).toBe('القبلة');
+  });
+
+  it('a poor heading accuracy shows a calibration hint until it is good again', async () => {
+    const home = await dhuhrAhead();
+    home.location.report(KUWAIT_CITY);
+    const hint = () => home.el.querySelector('[data-note="calibrate"]');
+    home.compass.report(0, { accuracy: 10 });
+    await home.render();
+    expect(hint()).toBeNull();
+    home.compass.report(0, { accuracy: 40 });
+    await home.render();
+    expect(hint()?.textContent?.trim()).toBe('البوصلة غير دقيقة: حرّك الهاتف على شكل الرقم 8 لمعايرتها');
+    home.compass.report(0, { accuracy: 8 });
+    await home.render();
+    expect(hint()).toBeNull();
+  });
+
+  it('where the compass must be allowed, a button asks from the tap and goes once allowed', async () => {
+    const home = openHome();
+    home.compass.askFirst('denied'); // refused in an earlier run: only the button, no reproach
+    home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
+    home.timetable.day.answer = () => DAY;
+    home.timetable.cities.answer = () => [];
+    await home.enter();
+    const button = () => home.el.querySelector<HTMLButtonElement>('[data-button="compass"]');
+    expect(button()!.textContent).toContain('القبلة');
+    // Starting the watches asked nothing.
+    expect(home.compass.permissionRequests).toBe(0);
+    expect(home.el.querySelector('[data-note="compass-denied"]')).toBeNull();
+
+    home.compass.answer = 'denied';
+    button()!.click();
+    await home.render();
+    expect(home.compass.permissionRequests).toBe(1);
+    expect(home.el.querySelector('[data-note="compass-denied"]')).not.toBeNull();
+    expect(button()).not.toBeNull();
+
+    home.compass.answer = 'granted';
+    home.compass.askFirst();
+    button()!.click();
+    await home.render();
+    expect(button()).toBeNull();
+    await home.enter();
+    expect(button()).toBeNull();
+  });
+
+  it('where nobody is asked there is no compass button', async () => {
+    const home = await dhuhrAhead();
+    expect(home.el.querySelector('[data-button="compass"]')).toBeNull();
   });
 
   it('with location reported off: positions are stored and set the bearing, the pointer stays hidden', async () => {

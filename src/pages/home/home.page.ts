@@ -23,7 +23,7 @@ import { EventBus, HOME_VIEW_DID_ENTER } from '../../platform/event-bus.service'
 import { CompassService } from '../../platform/compass.service';
 import { HijriDate, HijriService } from '../../platform/hijri.service';
 import { LifecycleService } from '../../platform/lifecycle.service';
-import { LocationService, Position, StopWatch } from '../../platform/location.service';
+import { LocationService } from '../../platform/location.service';
 import { ShareService } from '../../platform/share.service';
 import { SettingsStore } from '../../platform/store.service';
 import { DatabaseProvider } from '../../providers/database/database.provider';
@@ -56,7 +56,7 @@ import {
 } from './dial';
 import { HomeTicker } from './home-ticker';
 import { asksForAccess, HomeStatus, STATUS_TEXTS, statusOfFailure, waitsForPosition } from './home-status';
-import { qiblaBearing } from './qibla';
+import { QiblaWatch } from './qibla-watch';
 import { formatPrayerTimeForSharing, shareMessage, SHARE_SUBJECT } from './share-text';
 import { dialTimeLabel } from './time-label';
 
@@ -146,10 +146,11 @@ export class HomePage implements AfterViewInit, OnDestroy {
   readonly searchText = signal('');
 
   // The Qibla pointer.
-  readonly qibla = signal(0);
-  readonly qiblaDirection = signal(0);
-  readonly isLocationEnabled = signal(false);
-  readonly qiblaShown = computed(() => this.qibla() !== 0 && this.isLocationEnabled());
+  readonly qiblaWatch = new QiblaWatch(this.compass, this.location, this.store);
+  readonly qibla = this.qiblaWatch.qibla;
+  readonly qiblaDirection = this.qiblaWatch.qiblaDirection;
+  readonly isLocationEnabled = this.qiblaWatch.isLocationEnabled;
+  readonly qiblaShown = this.qiblaWatch.shown;
 
   // The dial.
   rotateAngle = 0;
@@ -202,8 +203,6 @@ export class HomePage implements AfterViewInit, OnDestroy {
   private lastTickDay: string | null = null;
   private lastMidnightReloadDay: string | null = null;
 
-  private stopHeading: StopWatch | null = null;
-  private stopPosition: StopWatch | null = null;
   private readonly turnTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly tick = () => this.timer();
   private readonly unsubscribe: () => void;
@@ -244,8 +243,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     this.unsubscribe();
     this.ticker.release(this.tick);
-    this.stopHeading?.();
-    this.stopPosition?.();
+    this.qiblaWatch.stop();
     this.turnTimers.forEach((t) => clearTimeout(t));
     this.turnTimers.clear();
     if (this.canvas) {
@@ -637,24 +635,12 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   /** Starts fresh heading and position watches, ending those of an earlier call. */
   watchQiblaLocation(): void {
-    this.stopHeading?.();
-    this.stopPosition?.();
-    this.stopHeading = this.compass.watchHeading((heading) => this.onHeading(heading));
-    this.stopPosition = this.location.watchPosition((position) => this.onPosition(position));
+    this.qiblaWatch.start();
   }
 
-  private onPosition(position: Position): void {
-    const { latitude, longitude } = position;
-    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
-    this.store
-      .set(SettingsKeys.latitudeLongitude, [latitude, longitude])
-      .catch((err) => console.warn('home: the position was not stored', err));
-    this.qibla.set(qiblaBearing(latitude, longitude));
-  }
-
-  private onHeading(heading: number): void {
-    if (!this.isLocationEnabled() || this.qibla() === 0 || !Number.isFinite(heading)) return;
-    this.qiblaDirection.set(heading - this.qibla());
+  /** The tap on the compass button: the one place where iOS lets the app ask for the compass. */
+  askForCompass(): void {
+    void this.qiblaWatch.askPermission();
   }
 
   // ---- The date bar, the city menu, sharing and settings ----

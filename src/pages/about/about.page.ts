@@ -6,7 +6,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonList,
   IonTitle,
   IonToolbar,
   Platform,
@@ -34,7 +33,7 @@ export function appShareMessage(links: readonly string[] = [environment.appStore
   selector: 'page-about',
   templateUrl: 'about.page.html',
   styleUrl: 'about.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonButton, IonIcon, IonList],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonButton, IonIcon],
 })
 export class AboutPage {
   private readonly share = inject(ShareService);

@@ -24,6 +24,7 @@ import { CompassService } from '../../platform/compass.service';
 import { HijriDate, HijriService } from '../../platform/hijri.service';
 import { LifecycleService } from '../../platform/lifecycle.service';
 import { LocationService, Position, StopWatch } from '../../platform/location.service';
+import { SearchLabelDirective } from '../../app/search-label.directive';
 import { COPIED_TOAST, ShareService } from '../../platform/share.service';
 import { SettingsStore } from '../../platform/store.service';
 import { DatabaseProvider } from '../../providers/database/database.provider';
@@ -90,7 +91,7 @@ function ask<T>(question: () => Promise<T>): Promise<T> {
   selector: 'page-home',
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
-  imports: [IonMenu, IonHeader, IonToolbar, IonContent, IonSearchbar, IonList, IonItem, IonLabel, IonIcon],
+  imports: [IonMenu, IonHeader, IonToolbar, IonContent, IonSearchbar, IonList, IonItem, IonLabel, IonIcon, SearchLabelDirective],
 })
 export class HomePage implements AfterViewInit, OnDestroy {
   private readonly store = inject(SettingsStore);
@@ -657,6 +658,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
         component: AllPrayersModalPage,
         componentProps: { DayPrayers: this.selecedDayPrayers() },
         backdropDismiss: true,
+        htmlAttributes: { 'aria-label': 'مواقيت اليوم' },
       })
       .then((modal) => modal.present())
       .catch((err) => console.warn('home: the all-prayers sheet did not open', err));

@@ -195,3 +195,35 @@ test.describe('legibility of the counters on every position', () => {
     expect(drawn).toBe(true);
   });
 });
+
+for (const size of SIZES.slice(0, 2)) {
+  test.describe(`the all-prayers sheet on a ${size.width}×${size.height} screen`, () => {
+    test.use({ viewport: size, locale: 'ar-KW' });
+
+    test('the five times keep clear of each other', async ({ page }) => {
+      await openAt(page, '2026-03-10T11:50:00');
+      await home(page).locator('[data-counter="prayer"]').click();
+      const times = page.locator('page-all-prayers-modal [data-time]');
+      await expect(times).toHaveCount(5);
+      await expect(times.first()).toHaveText('04:45');
+      // The sheet's entrance has ended.
+      await page.clock.runFor(1500);
+      await expect(page.locator('ion-modal .modal-wrapper')).toHaveCSS('opacity', '1');
+      await page.waitForTimeout(300);
+      // The drawn extent of each time's text, not of its grid cell.
+      const boxes = await times.evaluateAll((cells) =>
+        cells.map((c) => {
+          const range = document.createRange();
+          range.selectNodeContents(c);
+          const b = range.getBoundingClientRect();
+          return { left: b.left, right: b.right };
+        }),
+      );
+      const sorted = boxes.sort((a, b) => a.left - b.left);
+      for (let i = 1; i < sorted.length; i++) expect(sorted[i].left - sorted[i - 1].right).toBeGreaterThanOrEqual(8);
+      expect(sorted[0].left).toBeGreaterThanOrEqual(0);
+      expect(sorted[4].right).toBeLessThanOrEqual(size.width);
+      await screenshot(page, `sheet-${size.width}x${size.height}`);
+    });
+  });
+}

@@ -130,6 +130,16 @@ for (const size of SIZES) {
       await screenshot(page, `home-${size.width}x${size.height}`);
     });
 
+    test("the city menu's search field keeps clear of the screen's top", async ({ page }) => {
+      await openAt(page, '2026-03-10T11:50:00');
+      await home(page).locator('[data-button="city"]').click();
+      await page.clock.runFor(1000);
+      const field = home(page).locator('ion-searchbar input');
+      await expect(field).toBeVisible();
+      const box = (await field.boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(8);
+    });
+
     test('the Qibla pointer covers no dial icon', async ({ page, context }) => {
       await context.grantPermissions(['geolocation']);
       await context.setGeolocation({ latitude: 29.3759, longitude: 47.9774 });

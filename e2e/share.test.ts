@@ -73,7 +73,8 @@ test.describe('a browser without a share sheet', () => {
     await home(page).locator('[data-button="share"]').click();
     await expect(page.locator('ion-toast')).toHaveText('تم نسخ النص، يمكنك لصقه حيث تشاء');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(KUWAIT_DAY_TEXT);
-    await page.clock.runFor(500);
+    await page.clock.runFor(800);
+    await page.waitForTimeout(400);
     await screenshot(page, 'home-share-copied');
   });
 

@@ -232,7 +232,7 @@ test.describe('home screen, timetable mode', () => {
     await expect(home(page).locator('#qiblaDiv')).toHaveCount(0);
     await home(page).locator('[data-button="settings"]').click();
     await expect(page.locator('ion-toast')).toContainText(
-      'الرجاء السماح للتطبيق من أستخدام موقعك الحالي، لعرض القبلة، والحوصل على أوقات دقيقة للصلاة',
+      'الرجاء السماح للتطبيق باستخدام موقعك الحالي، لعرض القبلة، والحصول على أوقات دقيقة للصلاة',
     );
     await expect(page.locator('page-setting')).toBeVisible();
     await page.waitForTimeout(500);

@@ -283,14 +283,23 @@ test.describe('about screen', () => {
 
     await about.locator('[data-button="share"]').click();
     await about.locator('[data-button="share"]').click();
+    const links = [environment.appStoreLink, environment.googlePlayLink].filter((l) => l !== '');
     const expected = {
       title: 'تطبيق نوفار',
-      text: '#تطبيق_نوفار\n\nلمواقيت الصلاة وتحديد القبلة',
-      url: environment.shareLink,
+      text: ['#تطبيق_نوفار\n\nلمواقيت الصلاة وتحديد القبلة', ...links].join('\n'),
     };
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
       .toEqual([expected, expected]);
+    // Every store link the receiver gets is one whole address of a store page.
+    const [shared] = await page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared);
+    const sharedLinks = shared.text!.split('\n').slice(3);
+    expect(sharedLinks.length).toBeGreaterThan(0);
+    for (const link of sharedLinks) {
+      const url = new URL(link);
+      expect(['apps.apple.com', 'play.google.com']).toContain(url.hostname);
+      expect(link).not.toMatch(/1234567890|\s/);
+    }
     await expect(page.locator('ion-toast').filter({ hasText: 'شكرا لتواصلك معنا' })).toHaveCount(0);
   });
 });

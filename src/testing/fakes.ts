@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 import { CompassPermission, CompassReading } from '../platform/compass.service';
 import { Position, StopWatch } from '../platform/location.service';
 import { NotificationEntry } from '../platform/notifications.service';
-import { EmailRequest, ShareRequest } from '../platform/share.service';
+import { EmailRequest, ShareOutcome, ShareRequest } from '../platform/share.service';
 
 /** A location service whose answers the test gives by hand. */
 export class FakeLocationService {
@@ -180,10 +180,13 @@ export class FakeShareService {
   shared: ShareRequest[] = [];
   emails: EmailRequest[] = [];
   succeed = true;
+  /** What a successful share reports: 'copied' stands for a browser without a share sheet. */
+  outcome: ShareOutcome = 'shared';
 
-  async share(req: ShareRequest): Promise<void> {
+  async share(req: ShareRequest): Promise<ShareOutcome> {
     this.shared.push(req);
     if (!this.succeed) throw new Error('not shared');
+    return this.outcome;
   }
 
   async email(req: EmailRequest): Promise<void> {

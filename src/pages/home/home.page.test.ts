@@ -773,9 +773,22 @@ describe('sharing, settings and the all-prayers sheet', () => {
     expect([subject, file, link]).toEqual(['تطبيق نوفار', null, '']);
     const lines = message.split('\n');
     expect(lines.slice(0, 5)).toEqual(['#الدار البيضاء', '', 'الثلاثاء', '21 رمضان 1447', '10 مارس 2026']);
-    expect(lines.slice(5, 11).map((l) => l.replace(/\d{1,2}:\d\d[: ]$/, 'T'))).toEqual(['فجر T', 'شروق T', 'ظهر T', 'عصر T', 'مغرب T', 'عشاء T']);
-    expect(lines[5]).toBe('فجر ' + home.page.formatPrayerTimeForSharing('2026-03-10 06:10:00'));
+    expect(lines.slice(5, 11)).toEqual(['فجر 6:10 ', 'شروق 7:35 ', 'ظهر 1:30 ', 'عصر 4:50 ', 'مغرب 7:20 ', 'عشاء 8:40 ']);
     expect(lines.slice(11)).toEqual(['', '#تطبيق_نوفار']);
+    expect(home.toasts.presented).toEqual([]);
+  });
+
+  it('without a share sheet the day is copied and a toast says so', async () => {
+    const home = openHome(KUWAIT);
+    home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
+    home.timetable.day.answer = () => DAY;
+    home.timetable.cities.answer = () => [];
+    await home.enter();
+    home.share.outcome = 'copied';
+    home.page.shareDayPrayer();
+    await home.render();
+    expect(home.share.shared).toHaveLength(1);
+    expect(home.toasts.presented).toEqual([{ message: 'تم نسخ النص، يمكنك لصقه حيث تشاء', duration: 3000, position: 'top' }]);
   });
 
   it.each([
@@ -809,7 +822,7 @@ describe('sharing, settings and the all-prayers sheet', () => {
     expect(home.navigator.pushed).toEqual(['SettingPage']);
     expect(home.toasts.presented).toEqual(
       toast
-        ? [{ message: 'الرجاء السماح للتطبيق من أستخدام موقعك الحالي، لعرض القبلة، والحوصل على أوقات دقيقة للصلاة', duration: 4000, position: 'top' }]
+        ? [{ message: 'الرجاء السماح للتطبيق باستخدام موقعك الحالي، لعرض القبلة، والحصول على أوقات دقيقة للصلاة', duration: 4000, position: 'top' }]
         : [],
     );
   });

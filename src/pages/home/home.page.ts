@@ -24,7 +24,8 @@ import { CompassService } from '../../platform/compass.service';
 import { HijriDate, HijriService } from '../../platform/hijri.service';
 import { LifecycleService } from '../../platform/lifecycle.service';
 import { LocationService } from '../../platform/location.service';
-import { ShareService } from '../../platform/share.service';
+import { SearchLabelDirective } from '../../app/search-label.directive';
+import { COPIED_TOAST, ShareService } from '../../platform/share.service';
 import { SettingsStore } from '../../platform/store.service';
 import { DatabaseProvider } from '../../providers/database/database.provider';
 import { phoneClockDiffers } from '../../providers/database/zone-clock';
@@ -64,7 +65,7 @@ import { dialTimeLabel } from './time-label';
 export const CITY_MENU = 'cities';
 
 export const LOCATION_TOAST =
-  'الرجاء السماح للتطبيق من أستخدام موقعك الحالي، لعرض القبلة، والحوصل على أوقات دقيقة للصلاة';
+  'الرجاء السماح للتطبيق باستخدام موقعك الحالي، لعرض القبلة، والحصول على أوقات دقيقة للصلاة';
 
 /** Where each dial icon sits: icon k is k·60° clockwise from icon 0, which rests at the top. */
 const ICONS = [0, 1, 2, 3, 4, 5].map((k) => ({ index: k, src: `assets/imgs/icon${k}.png`, angle: k * 60 }));
@@ -93,7 +94,7 @@ function ask<T>(question: () => Promise<T>): Promise<T> {
   selector: 'page-home',
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
-  imports: [IonMenu, IonHeader, IonToolbar, IonContent, IonSearchbar, IonList, IonItem, IonLabel, IonIcon],
+  imports: [IonMenu, IonHeader, IonToolbar, IonContent, IonSearchbar, IonList, IonItem, IonLabel, IonIcon, SearchLabelDirective],
 })
 export class HomePage implements AfterViewInit, OnDestroy {
   private readonly store = inject(SettingsStore);
@@ -735,11 +736,22 @@ export class HomePage implements AfterViewInit, OnDestroy {
           prayers: day,
         });
         return this.sharing.share({ message, subject: SHARE_SUBJECT, file: null, link: '' }).then(
-          () => console.log('Shared via SharePicker'),
+          (outcome) => {
+            console.log('Shared via SharePicker', outcome);
+            if (outcome === 'copied') this.showCopiedToast();
+          },
           (err) => console.log('Was not shared via SharePicker', err),
         );
       })
       .catch((err) => console.warn('home: sharing failed', err));
+  }
+
+  /** Without a share sheet the day went to the clipboard: the user is told so. */
+  private showCopiedToast(): void {
+    this.toasts
+      .create({ message: COPIED_TOAST, duration: 3000, position: 'top' })
+      .then((toast) => toast.present())
+      .catch((err) => console.warn('home: toast', err));
   }
 
   formatPrayerTimeForSharing(prayerTime: string): string {
@@ -764,6 +776,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
         component: AllPrayersModalPage,
         componentProps: { DayPrayers: this.selecedDayPrayers() },
         backdropDismiss: true,
+        htmlAttributes: { 'aria-label': 'مواقيت اليوم' },
       })
       .then((modal) => modal.present())
       .catch((err) => console.warn('home: the all-prayers sheet did not open', err));

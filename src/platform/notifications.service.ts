@@ -3,6 +3,9 @@ import { Capacitor } from '@capacitor/core';
 import { LocalNotifications, LocalNotificationSchema, LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { BrowserNotifications } from './browser-notifications';
 import { NotificationEntry, isStillDue } from './notification-entry';
+import { TONE_BASE_NAMES } from './tone-files';
+
+export { TONE_BASE_NAMES } from './tone-files';
 
 export type { NotificationEntry } from './notification-entry';
 
@@ -30,22 +33,6 @@ export const BROWSER_NOTIFICATIONS = new InjectionToken<BrowserNotifications>('B
 
 /** iOS keeps at most this many pending local notifications and silently drops the rest. */
 export const IOS_PENDING_LIMIT = 64;
-
-/**
- * The tones as the phones package them. Android plays a notification's sound from its channel
- * (8.0 and later) and takes sound files only from res/raw, whose names must be lower-case
- * ASCII; iOS plays only short Linear PCM / IMA4 sounds (.caf) from the app bundle. Each tone is
- * therefore shipped under one plain base name: res/raw/<base>.<its own extension> on Android,
- * <base>.caf in the iOS bundle.
- */
-export const TONE_BASE_NAMES: Readonly<Record<string, string>> = {
-  'الإفتراضي.mp3': 'tone_default',
-  'الله أكبر.m4a': 'tone_allahu_akbar',
-  'الله أكبر٢.m4a': 'tone_allahu_akbar_2',
-  'حي على الصلاة.m4a': 'tone_hayya_ala_salah',
-  'حي على الفلاح.m4a': 'tone_hayya_ala_falah',
-  'الأذان كامل.m4a': 'tone_full_adhan',
-};
 
 /** The sound name a phone platform expects for a notification sound path, or none for an unknown file. */
 export function platformSoundName(sound: string, platform: string): string | undefined {

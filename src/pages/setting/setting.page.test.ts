@@ -5,6 +5,7 @@ import { FakeKeyValueBackend } from '../../testing/fake-backend';
 import { SettingPage } from './setting.page';
 import { NotificationService } from '../../platform/notifications.service';
 import { EventBus, HOME_VIEW_DID_ENTER } from '../../platform/event-bus.service';
+import { WEB_BADGING } from '../../platform/badge.service';
 
 const flush = async () => {
   for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
@@ -222,5 +223,29 @@ describe('SettingPage exact-alarm row', () => {
   it('in a browser, where every alarm is exact, there is no row', async () => {
     const { el } = await open();
     expect(row(el)).toBeNull();
+  });
+});
+
+describe('SettingPage and the icon badge', () => {
+  it('switching the badge on or stepping the correction shows on the icon at once', async () => {
+    const badges: Array<number | 'clear'> = [];
+    const web = {
+      setAppBadge: async (n: number) => void badges.push(n),
+      clearAppBadge: async () => void badges.push('clear'),
+    };
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 10, 9, 0)); // 21 Ramadan 1447
+    try {
+      const { el, button, render } = await open({ isIconDate: 'false' }, [], [{ provide: WEB_BADGING, useValue: web }]);
+      el.querySelector('[data-toggle="isIconDate"]')!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+      await render();
+      button('hijri-plus').click();
+      await render();
+      el.querySelector('[data-toggle="isIconDate"]')!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
+      await render();
+      expect(badges).toEqual([21, 22, 'clear']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

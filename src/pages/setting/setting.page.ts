@@ -22,6 +22,7 @@ import { SettingsKey, SettingsKeys, SettingsValues } from '../../app/settings';
 import { SettingsStore } from '../../platform/store.service';
 import { NotificationService } from '../../platform/notifications.service';
 import { EventBus, HOME_VIEW_DID_ENTER } from '../../platform/event-bus.service';
+import { HijriBadgeService } from '../../app/hijri-badge.service';
 import { EQAMA_ROWS, HIJRI_BOUNDS, minusDisabled, plusDisabled } from './steppers';
 
 /**
@@ -42,6 +43,7 @@ export class SettingPage {
   private readonly store = inject(SettingsStore);
   private readonly navigator = inject(ScreenNavigator);
   private readonly notifications = inject(NotificationService);
+  private readonly hijriBadge = inject(HijriBadgeService);
 
   readonly hijriBounds = HIJRI_BOUNDS;
   readonly eqamaRows = EQAMA_ROWS;
@@ -124,6 +126,7 @@ export class SettingPage {
   onIsIconDateChanged(checked: boolean): void {
     this.isIconDate.set(checked);
     this.save(SettingsKeys.isIconDate, checked);
+    this.hijriBadge.refresh(); // the store answers in order: it reads the value just stored
   }
 
   onIsSummerTimeChanged(checked: boolean): void {
@@ -151,6 +154,7 @@ export class SettingPage {
     const next = current + by;
     this.hijriAccuracy.set(next);
     this.save(SettingsKeys.hijriAccuracy, next);
+    this.hijriBadge.refresh();
   }
 
   private stepEqama(index: number, by: number): void {

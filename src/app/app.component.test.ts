@@ -6,7 +6,9 @@ import { LifecycleService } from '../platform/lifecycle.service';
 import { EventBus, HOME_VIEW_DID_ENTER } from '../platform/event-bus.service';
 import { NotificationScheduler } from './notification-scheduler';
 import { FakeKeyValueBackend } from '../testing/fake-backend';
-import { FakeLifecycleService } from '../testing/fakes';
+import { FakeLifecycleService, FakeNotificationService } from '../testing/fakes';
+import { NotificationService } from '../platform/notifications.service';
+import { OfflineCacheService } from '../platform/offline-cache.service';
 
 /** A sheet controller that records what it presents and lets the test dismiss it. */
 class FakeModalController {
@@ -27,23 +29,28 @@ const flush = async () => {
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
-function start(initial: Record<string, string>, lifecycle = new FakeLifecycleService()) {
+function start(initial: Record<string, string>, lifecycle = new FakeLifecycleService(), browser = false) {
   const backend = new FakeKeyValueBackend(initial);
   const modals = new FakeModalController();
   const scheduler = { run: vi.fn(async () => undefined) };
+  const notifications = new FakeNotificationService();
+  notifications.armsWhileOpen = browser;
+  const offline = { keep: vi.fn(async (paths: Array<string | null>) => paths.filter((p): p is string => !!p)) };
   TestBed.configureTestingModule({
     providers: [
       { provide: KEY_VALUE_BACKEND, useValue: backend },
       { provide: LifecycleService, useValue: lifecycle },
       { provide: ModalController, useValue: modals },
       { provide: NotificationScheduler, useValue: scheduler },
+      { provide: NotificationService, useValue: notifications },
+      { provide: OfflineCacheService, useValue: offline },
     ],
   });
   const events = TestBed.inject(EventBus);
   const published: string[] = [];
   events.subscribe(HOME_VIEW_DID_ENTER, () => published.push(HOME_VIEW_DID_ENTER));
   TestBed.runInInjectionContext(() => new MyApp());
-  return { backend, modals, scheduler, lifecycle, published };
+  return { backend, modals, scheduler, lifecycle, published, notifications, offline };
 }
 
 describe('MyApp start-up', () => {
@@ -96,6 +103,7 @@ describe('MyApp start-up', () => {
         { provide: LifecycleService, useValue: new FakeLifecycleService() },
         { provide: ModalController, useValue: modals },
         { provide: NotificationScheduler, useValue: { run: async () => undefined } },
+        { provide: NotificationService, useValue: new FakeNotificationService() },
       ],
     });
     TestBed.runInInjectionContext(() => new MyApp());
@@ -118,5 +126,46 @@ describe('MyApp start-up', () => {
     lifecycle.resume();
     expect(scheduler.run).toHaveBeenCalledTimes(2);
     expect(published).toEqual([HOME_VIEW_DID_ENTER]);
+  });
+
+  it('in a browser arms the alerts at start-up, on every resume and after the first-run choice, never asking permission', async () => {
+    const lifecycle = new FakeLifecycleService(false);
+    const { scheduler, modals, notifications, offline } = start({}, lifecycle, true);
+    await flush();
+    expect(scheduler.run).not.toHaveBeenCalled();
+    lifecycle.makeReady();
+    await flush();
+    expect(scheduler.run).toHaveBeenCalledTimes(1);
+    lifecycle.resume();
+    lifecycle.pause();
+    lifecycle.resume();
+    expect(scheduler.run).toHaveBeenCalledTimes(4);
+    modals.presented[0].dismiss();
+    await flush();
+    expect(scheduler.run).toHaveBeenCalledTimes(5);
+    expect(notifications.permissionRequests).toBe(0);
+    // The default adhan tone is kept for offline use; no country was chosen yet.
+    expect(offline.keep).toHaveBeenLastCalledWith([null, 'assets/sounds/الله أكبر.m4a', null]);
+  });
+
+  it('in a browser keeps the chosen country\'s timetable and both tones for offline use', async () => {
+    const { offline } = start(
+      { country: '"الكويت"', prayerTone: '"الله أكبر"', eqamaTone: '"الإفتراضي"' },
+      new FakeLifecycleService(),
+      true,
+    );
+    await flush();
+    expect(offline.keep).toHaveBeenCalledWith(['الكويت.sqlite', 'assets/sounds/الله أكبر.m4a', 'assets/sounds/الإفتراضي.mp3']);
+  });
+
+  it('on a phone renews the alerts only when paused', async () => {
+    const lifecycle = new FakeLifecycleService();
+    const { scheduler, offline } = start({ country: '"الكويت"' }, lifecycle, false);
+    await flush();
+    lifecycle.resume();
+    expect(scheduler.run).not.toHaveBeenCalled();
+    lifecycle.pause();
+    expect(scheduler.run).toHaveBeenCalledTimes(1);
+    expect(offline.keep).not.toHaveBeenCalled();
   });
 });

@@ -5,7 +5,10 @@ import { EventBus, HOME_VIEW_DID_ENTER } from '../platform/event-bus.service';
 import { LifecycleService } from '../platform/lifecycle.service';
 import { DEFAULT_SETTINGS, SettingsKeys } from './settings';
 import { NotificationScheduler } from './notification-scheduler';
+import { NotificationService } from '../platform/notifications.service';
+import { OfflineCacheService } from '../platform/offline-cache.service';
 import { CountryModalPage } from '../pages/country-modal/country-modal.page';
+import { toneFile } from '../pages/tones/tones';
 
 /** The root: home screen first, settings defaults, the first-run chooser, pause and resume. */
 @Component({
@@ -19,15 +22,21 @@ export class MyApp {
   private readonly lifecycle = inject(LifecycleService);
   private readonly modals = inject(ModalController);
   private readonly scheduler = inject(NotificationScheduler);
+  private readonly notifications = inject(NotificationService);
+  private readonly offline = inject(OfflineCacheService);
 
   constructor() {
     // The router shows the home screen as the root on its own time; nothing here waits for it.
     this.setStorgeDefultValues();
     this.lifecycle.ready().then(() => {
       this.lifecycle.onPause(() => this.scheduleNotifications());
-      this.lifecycle.onResume(() => this.events.publish(HOME_VIEW_DID_ENTER));
+      this.lifecycle.onResume(() => {
+        this.events.publish(HOME_VIEW_DID_ENTER);
+        this.armWhileOpen();
+      });
       this.lifecycle.setStatusBarDefault();
       this.lifecycle.hideLaunchScreen();
+      this.armWhileOpen();
     });
   }
 
@@ -56,13 +65,36 @@ export class MyApp {
     return this.scheduler.run().catch((err) => console.warn('alerts not renewed; the earlier ones stay pending', err));
   }
 
+  /**
+   * In a browser the alerts are timers of the open page: a page that is never hidden must ring
+   * too, and a reload has lost them. So they are armed at start-up, on every return and after
+   * the first-run choice, besides every pause. The chosen country's timetable and the tones are
+   * kept for offline use at the same moments.
+   */
+  private armWhileOpen(): void {
+    if (!this.notifications.armsWhileOpen) return;
+    this.scheduleNotifications();
+    Promise.all([
+      this.store.get(SettingsKeys.country),
+      this.store.get(SettingsKeys.prayerTone),
+      this.store.get(SettingsKeys.eqamaTone),
+    ])
+      .then(([country, prayerTone, eqamaTone]) =>
+        this.offline.keep([typeof country === 'string' ? country + '.sqlite' : null, toneFile(prayerTone), toneFile(eqamaTone)]),
+      )
+      .catch((err) => console.warn('offline copies not made', err));
+  }
+
   private async presentCountryChooser(): Promise<void> {
     const modal = await this.modals.create({
       component: CountryModalPage,
       backdropDismiss: false,
       cssClass: 'country-chooser',
     });
-    modal.onDidDismiss().then(() => this.events.publish(HOME_VIEW_DID_ENTER));
+    modal.onDidDismiss().then(() => {
+      this.events.publish(HOME_VIEW_DID_ENTER);
+      this.armWhileOpen();
+    });
     await modal.present();
   }
 }

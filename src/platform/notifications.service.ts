@@ -1,10 +1,13 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications, LocalNotificationSchema, LocalNotificationsPlugin } from '@capacitor/local-notifications';
-import { BrowserNotifications } from './browser-notifications';
+import { BrowserNotifications, BrowserPermission } from './browser-notifications';
 import { NotificationEntry, isStillDue } from './notification-entry';
 
 export type { NotificationEntry } from './notification-entry';
+
+/** May the app show notifications: granted, refused, not asked yet, or nothing to ask (no API). */
+export type NotificationPermission = BrowserPermission;
 
 /** The plugin calls the app uses on phones. */
 export type NativeNotifications = Pick<
@@ -106,6 +109,10 @@ export function nativeNotifications(
   });
 }
 
+function fromDisplay(display: string): NotificationPermission {
+  return display === 'granted' || display === 'denied' ? display : 'prompt';
+}
+
 /**
  * Local notifications: cancel everything the app has pending, schedule a list in one call.
  * On phones through Capacitor's plugin; in a browser while the page is open (BrowserNotifications).
@@ -120,6 +127,35 @@ export class NotificationService {
 
   private get native(): boolean {
     return this.platform === 'ios' || this.platform === 'android';
+  }
+
+  /**
+   * True in a browser: its alerts are timers of the open page, gone with a reload, so the app
+   * arms them at start-up and on every return as well as on every trip to the background.
+   */
+  get armsWhileOpen(): boolean {
+    return !this.native;
+  }
+
+  async permissionState(): Promise<NotificationPermission> {
+    if (!this.native) return this.browser.permissionState();
+    try {
+      return fromDisplay((await this.plugin.checkPermissions()).display);
+    } catch (err) {
+      console.warn('notification permission could not be read', err);
+      return 'unsupported';
+    }
+  }
+
+  /** Asks the user; call it from a tap (browsers refuse the question otherwise). */
+  async requestPermission(): Promise<NotificationPermission> {
+    if (!this.native) return this.browser.requestPermission();
+    try {
+      return fromDisplay((await this.plugin.requestPermissions()).display);
+    } catch (err) {
+      console.warn('notification permission could not be asked', err);
+      return 'unsupported';
+    }
   }
 
   async cancelAll(): Promise<void> {

@@ -187,6 +187,9 @@ describe('BrowserNotifications', () => {
   let waits: number[];
   let permission: 'default' | 'denied' | 'granted';
   let asked: number;
+  let requestAnswer: 'default' | 'denied' | 'granted' | null;
+  let requestThrows: boolean;
+  let hasApi: boolean;
 
   function notifier(opts: { badging?: boolean; hasNotification?: boolean } = {}) {
     class FakeNotification {
@@ -195,6 +198,8 @@ describe('BrowserNotifications', () => {
       }
       static requestPermission() {
         asked++;
+        if (requestThrows) throw new Error('only from a user gesture');
+        if (requestAnswer) permission = requestAnswer;
         return Promise.resolve(permission);
       }
       constructor(title: string, o?: NotificationOptions) {
@@ -219,6 +224,7 @@ describe('BrowserNotifications', () => {
     vi.useFakeTimers();
     vi.setSystemTime(NOW);
     [shown, played, badges, waits, permission, asked] = [[], [], [], [], 'granted', 0];
+    [requestAnswer, requestThrows, hasApi] = [null, false, true];
   });
   afterEach(() => vi.useRealTimers());
 
@@ -257,13 +263,31 @@ describe('BrowserNotifications', () => {
     expect(badges).toEqual(opts.badging === false ? [] : [9]);
   });
 
-  it('asks for permission once, and only while the user has not answered', () => {
+  it('arming never asks; the request from a tap asks only while the user has not answered', async () => {
     permission = 'default';
     const n = notifier();
     n.schedule([adhan(1, NOW + 1000)]);
     n.schedule([adhan(2, NOW + 1000)]);
-    expect(asked).toBe(1);
+    expect(asked).toBe(0);
     expect(n.pending()).toHaveLength(2);
+    expect(n.permissionState()).toBe('prompt');
+
+    // The user answers "block" in the browser's prompt.
+    requestAnswer = 'denied';
+    await expect(n.requestPermission()).resolves.toBe('denied');
+    expect(asked).toBe(1);
+    await expect(n.requestPermission()).resolves.toBe('denied');
+    expect(asked).toBe(1);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['a browser without notifications', () => (hasApi = false), 'unsupported'],
+    ['a request that throws', () => (requestThrows = true), 'prompt'],
+  ])('%s: the request answers quietly', async (_, arrange, expected) => {
+    permission = 'default';
+    arrange();
+    const n = notifier({ hasNotification: hasApi });
+    await expect(n.requestPermission()).resolves.toBe(expected);
   });
 
   it('reaches an entry 29 days ahead in waits that never overflow a timer', () => {

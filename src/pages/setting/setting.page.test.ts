@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { NotificationService } from '../../platform/notifications.service';
+import { FakeNotificationService } from '../../testing/fakes';
 import { ScreenNavigator } from '../../app/navigation.service';
 import { KEY_VALUE_BACKEND } from '../../platform/store.service';
 import { FakeKeyValueBackend } from '../../testing/fake-backend';
@@ -19,7 +21,7 @@ const DEFAULTS: Record<string, string> = {
   eqamaTone: '"لا يوجد"',
 };
 
-async function open(stored: Record<string, string> = {}, failing: string[] = []) {
+async function open(stored: Record<string, string> = {}, failing: string[] = [], notifications = new FakeNotificationService()) {
   const backend = new FakeKeyValueBackend({ ...DEFAULTS, ...stored });
   failing.forEach((k) => backend.failing.add(k));
   const navigator = { push: vi.fn(async () => true), params: () => ({}) };
@@ -27,6 +29,7 @@ async function open(stored: Record<string, string> = {}, failing: string[] = [])
     providers: [
       { provide: KEY_VALUE_BACKEND, useValue: backend },
       { provide: ScreenNavigator, useValue: navigator },
+      { provide: NotificationService, useValue: notifications },
     ],
   });
   const fixture = TestBed.createComponent(SettingPage);
@@ -42,7 +45,7 @@ async function open(stored: Record<string, string> = {}, failing: string[] = [])
   const button = (step: string) => el.querySelector(`[data-step="${step}"]`) as HTMLElement & { disabled: boolean };
   const text = (sel: string) => el.querySelector(sel)?.textContent?.trim();
   const writes = () => backend.log.filter((l) => l.startsWith('set '));
-  return { page, backend, navigator, el, render, button, text, writes };
+  return { page, backend, navigator, el, render, button, text, writes, notifications };
 }
 
 describe('SettingPage steppers', () => {
@@ -180,5 +183,40 @@ describe('SettingPage toggles and rows', () => {
     const { el, navigator } = await open();
     (el.querySelector('[data-button="about"]') as HTMLElement).click();
     expect(navigator.push).toHaveBeenCalledWith('AboutPage');
+  });
+
+  describe('the browser\'s notification row', () => {
+    const browser = (permission: FakeNotificationService['permission'], answer: 'granted' | 'denied' = 'granted') => {
+      const n = new FakeNotificationService();
+      n.armsWhileOpen = true;
+      n.permission = permission;
+      n.answer = answer;
+      return n;
+    };
+    const row = (el: HTMLElement) => el.querySelector('[data-row="notificationPermission"]') as HTMLElement | null;
+
+    it.each<[string, 'granted' | 'denied', string]>([
+      ['allowed', 'granted', 'مسموح'],
+      ['refused', 'denied', 'ممنوع من المتصفح'],
+    ])('asks only when the row is tapped; answer %s', async (_, answer, shown) => {
+      const { el, render, text, notifications } = await open({}, [], browser('prompt', answer));
+      expect(notifications.permissionRequests).toBe(0);
+      expect(text('[data-value="notificationPermission"]')).toBe('اضغط للسماح');
+      row(el)!.click();
+      await render();
+      expect(notifications.permissionRequests).toBe(1);
+      expect(text('[data-value="notificationPermission"]')).toBe(shown);
+      row(el)!.click();
+      await render();
+      expect(notifications.permissionRequests).toBe(1);
+    });
+
+    it.each<[string, FakeNotificationService]>([
+      ['on a phone', new FakeNotificationService()],
+      ['in a browser without notifications', browser('unsupported')],
+    ])('%s there is no row', async (_, notifications) => {
+      const { el } = await open({}, [], notifications);
+      expect(row(el)).toBeNull();
+    });
   });
 });

@@ -1,0 +1,109 @@
+import { expect, test, Page } from '@playwright/test';
+import { KUWAIT_USER, screenshot, seedSettings } from './support';
+
+const home = (page: Page) => page.locator('page-home');
+const prayerCounter = (page: Page) => home(page).locator('[data-counter="prayer"]');
+
+/** Width and height from a PNG's header. */
+function pngSize(bytes: Buffer): [number, number] {
+  expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+/** Every cached URL of the offline worker's caches, decoded. */
+const cachedUrls = (page: Page) =>
+  page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const req of await cache.keys()) urls.push(decodeURIComponent(new URL(req.url).pathname));
+    }
+    return urls;
+  });
+
+test.describe('the installable web app', () => {
+  test('the page names its manifest, and the manifest is Arabic, right-to-left, with its icons', async ({ page, request }) => {
+    await page.goto('/');
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const res = await request.get(href!);
+    expect(res.headers()['content-type']).toBe('application/manifest+json');
+    const manifest = await res.json();
+    expect(manifest).toMatchObject({
+      name: 'نوفار - مواقيت الصلاة',
+      short_name: 'نوفار',
+      lang: 'ar',
+      dir: 'rtl',
+      display: 'standalone',
+      theme_color: expect.stringMatching(/^#[0-9a-f]{6}$/),
+      background_color: expect.stringMatching(/^#[0-9a-f]{6}$/),
+    });
+    const icons: Array<{ src: string; sizes: string; type: string; purpose?: string }> = manifest.icons;
+    expect(icons.map((i) => `${i.sizes} ${i.purpose ?? 'any'}`).sort()).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+    for (const icon of icons) {
+      const img = await request.get(icon.src);
+      expect(img.status(), icon.src).toBe(200);
+      expect(img.headers()['content-type']).toBe(icon.type);
+      expect(pngSize(await img.body()).join('x')).toBe(icon.sizes);
+    }
+  });
+});
+
+test.describe('offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('the worker registers, keeps the chosen timetable, and an offline reload shows home with a running countdown', async ({
+    page,
+    context,
+  }) => {
+    await seedSettings(page, KUWAIT_USER);
+    await page.goto('/');
+    await expect(prayerCounter(page)).toHaveText(/^\d\d:\d\d:\d\d$/);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+    const script = await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL);
+    expect(script).toMatch(/\/ngsw-worker\.js$/);
+
+    // The first visit's own requests came before the worker; the app asks for the timetable again.
+    await expect
+      .poll(() => cachedUrls(page), { timeout: 30_000 })
+      .toEqual(expect.arrayContaining(['/index.html', '/sql-wasm-browser.wasm', '/الكويت.sqlite', '/assets/imgs/BG1.png']));
+    const cached = await cachedUrls(page);
+    expect(cached).not.toContain('/قطر.sqlite'); // the other timetables wait until they are used
+    expect(cached.some((u) => u.startsWith('/media/') && u.endsWith('.woff2'))).toBe(true);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(prayerCounter(page)).toHaveText(/^\d\d:\d\d:\d\d$/);
+    const before = await prayerCounter(page).textContent();
+    await expect(prayerCounter(page)).not.toHaveText(before!, { timeout: 3000 });
+    await expect(home(page).locator('[data-label="time"]')).not.toHaveText('');
+    await screenshot(page, 'web-app-offline-home');
+    await context.setOffline(false);
+  });
+});
+
+test.describe('the page\'s security policy', () => {
+  test('the app loads, opens its timetable and its screens without one refused request', async ({ page, context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 29.3759, longitude: 47.9774 });
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (/Content.Security.Policy/i.test(m.text())) refused.push(m.text());
+    });
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) => {
+        console.error(`Content-Security-Policy refused ${e.violatedDirective} ${e.blockedURI}`);
+      });
+    });
+    await seedSettings(page, KUWAIT_USER);
+    await page.goto('/');
+    await expect(prayerCounter(page)).toHaveText(/^\d\d:\d\d:\d\d$/);
+    // Styles from the stylesheet apply (a refused stylesheet would leave the page plain).
+    await expect(page.locator('ion-app')).toHaveCSS('font-family', /Noto Naskh Arabic/);
+    await page.locator('page-home [data-button="settings"]').click();
+    await expect(page.locator('page-setting ion-title')).toHaveText('الإعدادات');
+    await page.locator('page-setting [data-row="prayerTone"]').click();
+    await expect(page.locator('page-tones')).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(refused).toEqual([]);
+  });
+});

@@ -1,41 +1,5 @@
-import { expect, test, Page } from '@playwright/test';
-import { KUWAIT_USER, screenshot, seedSettings, setPageHidden } from './support';
-
-/** What the page showed, played and put on the app badge, with the page clock's time of each. */
-interface Recorded {
-  shown: Array<{ title: string; body?: string; silent?: boolean; at: number }>;
-  played: Array<{ src: string; at: number }>;
-  badges: Array<{ badge: number; at: number }>;
-}
-
-/** Wraps the Notification API, audio playback and the Badging API so the test sees each use. */
-async function record(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const rec: Recorded = { shown: [], played: [], badges: [] };
-    (window as unknown as { __rec: Recorded }).__rec = rec;
-    const Original = window.Notification;
-    function Recording(title: string, options?: NotificationOptions) {
-      rec.shown.push({ title, body: options?.body, silent: options?.silent ?? undefined, at: Date.now() });
-      return new Original(title, options);
-    }
-    Recording.requestPermission = (...args: []) => Original.requestPermission(...args);
-    // A test can play a user who refused notifications (window.__refused).
-    Object.defineProperty(Recording, 'permission', {
-      get: () => ((window as unknown as { __refused?: boolean }).__refused ? 'denied' : Original.permission),
-    });
-    (window as unknown as { Notification: unknown }).Notification = Recording;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      rec.played.push({ src: decodeURIComponent(this.src), at: Date.now() });
-      return Promise.resolve();
-    };
-    (navigator as unknown as { setAppBadge: (n: number) => Promise<void> }).setAppBadge = (n: number) => {
-      rec.badges.push({ badge: n, at: Date.now() });
-      return Promise.resolve();
-    };
-  });
-}
-
-const recorded = (page: Page) => page.evaluate(() => (window as unknown as { __rec: Recorded }).__rec);
+import { expect, test } from '@playwright/test';
+import { KUWAIT_USER, record, recorded, screenshot, seedSettings, setPageHidden } from './support';
 
 /** Kuwait city, 10 March 2026: Dhuhr at 11:58 in the shipped timetable, iqama 35 minutes later. */
 const PAUSED_AT = new Date('2026-03-10T11:50:37+03:00');
@@ -57,40 +21,43 @@ test.describe('alerts when the app goes to the background', () => {
 
   test('the adhan and the iqama of Dhuhr are shown at their times with their texts and tones', async ({ page }) => {
     await screenshot(page, 'notifications-home-before-pause');
-    await setPageHidden(page, true);
-
-    // Today's Hijri-day badge entry lies a few seconds in the past: it sets the badge at once.
+    // Armed at start-up: today's Hijri-day entry lies a few seconds in the past and sets the badge at once.
     await expect.poll(async () => (await recorded(page)).badges.length).toBe(1);
+    await setPageHidden(page, true);
+    await expect.poll(async () => (await recorded(page)).badges.length).toBe(2);
     let rec = await recorded(page);
-    expect(rec.shown).toEqual([{ title: 'نوفار', body: 'يوم هجري جديد', silent: true, at: expect.any(Number) }]);
-    expect(rec.badges[0].badge).toBeGreaterThanOrEqual(1);
-    expect(rec.badges[0].badge).toBeLessThanOrEqual(30);
+    // The badge is a badge: no pop-up, no sound.
+    expect(rec.shown).toEqual([]);
+    expect(rec.badges[1].badge).toBeGreaterThanOrEqual(1);
+    expect(rec.badges[1].badge).toBeLessThanOrEqual(30);
     expect(rec.played).toEqual([]);
 
     await page.clock.fastForward(DHUHR - 1000 - (await page.evaluate(() => Date.now())));
-    expect((await recorded(page)).shown).toHaveLength(1);
+    expect((await recorded(page)).shown).toHaveLength(0);
     await page.clock.runFor(1000);
-    await expect.poll(async () => (await recorded(page)).shown.length).toBe(2);
+    await expect.poll(async () => (await recorded(page)).shown.length).toBe(1);
     rec = await recorded(page);
-    expect(rec.shown[1]).toMatchObject({ title: 'نوفار', body: 'حان موعد أذان صلاة الظهر', silent: false });
-    expect(rec.shown[1].at).toBeGreaterThanOrEqual(DHUHR);
-    expect(rec.shown[1].at).toBeLessThan(DHUHR + 1000);
+    expect(rec.shown[0]).toMatchObject({ title: 'نوفار', body: 'حان موعد أذان صلاة الظهر', silent: false });
+    expect(rec.shown[0].at).toBeGreaterThanOrEqual(DHUHR);
+    expect(rec.shown[0].at).toBeLessThan(DHUHR + 1000);
     expect(rec.played).toHaveLength(1);
     expect(rec.played[0].src).toMatch(/\/assets\/sounds\/الله أكبر\.m4a$/);
 
     await page.clock.fastForward(DHUHR_EQAMA - (await page.evaluate(() => Date.now())));
-    await expect.poll(async () => (await recorded(page)).shown.length).toBe(3);
+    await expect.poll(async () => (await recorded(page)).shown.length).toBe(2);
     rec = await recorded(page);
-    expect(rec.shown[2].body).toBe('حان موعد إقامة صلاة الظهر');
+    expect(rec.shown[1].body).toBe('حان موعد إقامة صلاة الظهر');
     expect(rec.played[1].src).toMatch(/\/assets\/sounds\/حي على الصلاة\.m4a$/);
   });
 
-  test('every pause replaces the alerts: two pauses give one adhan, not two', async ({ page }) => {
-    await setPageHidden(page, true);
+  test('every arming replaces the alerts: start-up, two pauses and a return give one adhan, not four', async ({ page }) => {
     await expect.poll(async () => (await recorded(page)).badges.length).toBe(1);
-    await setPageHidden(page, false);
     await setPageHidden(page, true);
     await expect.poll(async () => (await recorded(page)).badges.length).toBe(2);
+    await setPageHidden(page, false);
+    await expect.poll(async () => (await recorded(page)).badges.length).toBe(3);
+    await setPageHidden(page, true);
+    await expect.poll(async () => (await recorded(page)).badges.length).toBe(4);
 
     await page.clock.fastForward(DHUHR + 2000 - (await page.evaluate(() => Date.now())));
     await page.clock.runFor(1000);
@@ -99,9 +66,10 @@ test.describe('alerts when the app goes to the background', () => {
   });
 
   test('without permission to show notifications the adhan tone still plays at its time', async ({ page }) => {
+    await expect.poll(async () => (await recorded(page)).badges.length).toBe(1);
     await page.evaluate(() => ((window as unknown as { __refused: boolean }).__refused = true));
     await setPageHidden(page, true);
-    await expect.poll(async () => (await recorded(page)).badges.length).toBe(1);
+    await expect.poll(async () => (await recorded(page)).badges.length).toBe(2);
     await page.clock.fastForward(DHUHR + 500 - (await page.evaluate(() => Date.now())));
     await expect.poll(async () => (await recorded(page)).played.length).toBe(1);
     const rec = await recorded(page);
@@ -109,3 +77,40 @@ test.describe('alerts when the app goes to the background', () => {
     expect(rec.played[0].src).toMatch(/\/assets\/sounds\/الله أكبر\.m4a$/);
   });
 });
+
+test.describe('alerts on a page that stays open', () => {
+  test.beforeEach(async ({ page }) => {
+    await seedSettings(page, KUWAIT_USER);
+    await record(page);
+    await page.clock.install({ time: PAUSED_AT });
+    await page.goto('/');
+    await expect(page.locator('ion-app')).toBeVisible();
+    await page.clock.runFor(500);
+  });
+
+  test('a page that is never hidden shows the adhan at its time and plays its tone', async ({ page }) => {
+    await page.clock.fastForward(DHUHR - 1000 - (await page.evaluate(() => Date.now())));
+    expect((await recorded(page)).shown).toEqual([]);
+    await page.clock.runFor(1500);
+    await expect.poll(async () => (await recorded(page)).shown.length).toBe(1);
+    const rec = await recorded(page);
+    expect(rec.shown[0]).toMatchObject({ title: 'نوفار', body: 'حان موعد أذان صلاة الظهر' });
+    expect(rec.shown[0].at).toBeGreaterThanOrEqual(DHUHR);
+    expect(rec.played.map((p) => p.src)).toEqual([expect.stringMatching(/\/assets\/sounds\/الله أكبر\.m4a$/)]);
+  });
+
+  test('a reload arms the alerts again from the stored settings', async ({ page }) => {
+    // The user picked another adhan tone; the reload must not lose the alerts, and uses the new tone.
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.prayerTone', '"الإفتراضي"'));
+    await page.reload();
+    await expect(page.locator('ion-app')).toBeVisible();
+    await page.clock.runFor(500);
+    await page.clock.fastForward(DHUHR + 500 - (await page.evaluate(() => Date.now())));
+    await page.clock.runFor(1000);
+    await expect.poll(async () => (await recorded(page)).shown.length).toBe(1);
+    const rec = await recorded(page);
+    expect(rec.shown[0].body).toBe('حان موعد أذان صلاة الظهر');
+    expect(rec.played.map((p) => p.src)).toEqual([expect.stringMatching(/\/assets\/sounds\/الإفتراضي\.mp3$/)]);
+  });
+});
+

@@ -62,10 +62,13 @@ test.describe('offline', () => {
     const script = await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL);
     expect(script).toMatch(/\/ngsw-worker\.js$/);
 
-    // The first visit's own requests came before the worker; the app asks for the timetable again.
+    // The first visit's own requests came before the worker; the app asks again for the timetable
+    // and the adhan tone.
     await expect
       .poll(() => cachedUrls(page), { timeout: 30_000 })
-      .toEqual(expect.arrayContaining(['/index.html', '/sql-wasm-browser.wasm', '/الكويت.sqlite', '/assets/imgs/BG1.png']));
+      .toEqual(
+        expect.arrayContaining(['/index.html', '/sql-wasm-browser.wasm', '/الكويت.sqlite', '/assets/imgs/BG1.png', '/assets/sounds/الله أكبر.m4a']),
+      );
     const cached = await cachedUrls(page);
     expect(cached).not.toContain('/قطر.sqlite'); // the other timetables wait until they are used
     expect(cached.some((u) => u.startsWith('/media/') && u.endsWith('.woff2'))).toBe(true);

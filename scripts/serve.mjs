@@ -84,6 +84,7 @@ export function createStaticServer({ root: rootDir = 'www', log = () => undefine
   const root = resolve(rootDir);
   const compressed = new Map(); // "<coding> <file> <mtime>" -> bytes
   let policy = null;
+  let told = false;
 
   async function csp() {
     if (policy) return policy;
@@ -91,7 +92,8 @@ export function createStaticServer({ root: rootDir = 'www', log = () => undefine
       policy = policyOf(await readFile(join(root, 'index.html'), 'utf8'));
     } catch (err) {
       // No build yet, or a build without the tag: the strictest policy rather than none.
-      log(`no policy from index.html: ${err.message}`);
+      if (!told) log(`no policy from index.html: ${err.message}`);
+      told = true;
       return "default-src 'self'; frame-ancestors 'none'";
     }
     return policy;

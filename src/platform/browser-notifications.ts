@@ -122,10 +122,12 @@ export class BrowserNotifications {
     if (entry.badge !== undefined && this.env.setAppBadge) {
       this.env.setAppBadge(entry.badge).catch(() => undefined);
     }
+    // A silent entry is the Hijri day for the badge: nobody asked to see it as a pop-up, and the
+    // page arms its alerts on every return, which would show it again each time.
     const N = this.env.Notification;
-    if (N && N.permission === 'granted') {
+    if (N && N.permission === 'granted' && entry.silent !== true) {
       try {
-        new N(APP_NAME, { body: entry.text, silent: entry.silent === true });
+        new N(APP_NAME, { body: entry.text, silent: false });
       } catch {
         /* some browsers only show notifications through a service worker */
       }

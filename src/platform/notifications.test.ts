@@ -239,12 +239,12 @@ describe('BrowserNotifications', () => {
     expect(n.pending()).toEqual([]);
   });
 
-  it('a badge entry sets the app badge silently, the first one at once', () => {
+  it('a badge entry sets the app badge without a pop-up or a sound, the first one at once', () => {
     const n = notifier();
     n.schedule([badge(1, NOW - 27_000, 22), badge(2, NOW + 3600_000, 23)]);
     vi.advanceTimersByTime(0);
     expect(badges).toEqual([22]);
-    expect(shown).toEqual([{ title: 'نوفار', body: 'يوم هجري جديد', silent: true }]);
+    expect(shown).toEqual([]);
     expect(played).toEqual([]);
     vi.advanceTimersByTime(3600_000);
     expect(badges).toEqual([22, 23]);

@@ -21,6 +21,8 @@ test.describe('asking to show notifications', () => {
     await page.locator('page-home [data-button="settings"]').click();
     const row = page.locator('page-setting [data-row="notificationPermission"]');
     await expect(row.locator('[data-value="notificationPermission"]')).toHaveText('اضغط للسماح');
+    await expect(page.locator('page-setting .eqama')).toBeVisible();
+    await page.waitForTimeout(600); // the push animation has ended
     await screenshot(page, 'settings-notification-row');
     expect((await recorded(page)).asked).toEqual([]);
     await row.click();

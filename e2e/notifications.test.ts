@@ -114,3 +114,24 @@ test.describe('alerts on a page that stays open', () => {
   });
 });
 
+test.describe('alerts on an open page in calculation mode', () => {
+  test.use({ geolocation: { latitude: 29.3759, longitude: 47.9774 }, permissions: ['notifications', 'geolocation'] });
+
+  test('once the first position has come, the open page rings at the calculated Dhuhr', async ({ page }) => {
+    await seedSettings(page, { ...KUWAIT_USER, country: 'null', city: 'null', method: '"MWL"' });
+    await record(page);
+    await page.clock.install({ time: PAUSED_AT });
+    await page.goto('/');
+    // The next prayer's time as the home screen shows it ("11:55 AM").
+    const label = page.locator('page-home [data-label="time"]');
+    await expect(label).toHaveText(/^\d\d:\d\d AM$/);
+    const [h, m] = (await label.textContent())!.slice(0, 5).split(':').map(Number);
+    const dhuhr = new Date(`2026-03-10T${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}:00+03:00`).getTime();
+    // The start-up arming had no position yet; a later try has one.
+    await page.clock.runFor(45_000);
+    await page.clock.fastForward(dhuhr - 1000 - (await page.evaluate(() => Date.now())));
+    await page.clock.runFor(1500);
+    await expect.poll(async () => (await recorded(page)).shown.map((n) => n.body)).toEqual(['حان موعد أذان صلاة الظهر']);
+  });
+});
+

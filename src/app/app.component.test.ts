@@ -5,6 +5,8 @@ import { KEY_VALUE_BACKEND } from '../platform/store.service';
 import { LifecycleService } from '../platform/lifecycle.service';
 import { EventBus, HOME_VIEW_DID_ENTER } from '../platform/event-bus.service';
 import { NotificationScheduler } from './notification-scheduler';
+import { NoNewAlerts } from './notification-renewal';
+import { ARM_RETRIES, ARM_RETRY_MS } from './app.component';
 import { FakeKeyValueBackend } from '../testing/fake-backend';
 import { FakeLifecycleService, FakeNotificationService } from '../testing/fakes';
 import { NotificationService } from '../platform/notifications.service';
@@ -167,5 +169,43 @@ describe('MyApp start-up', () => {
     lifecycle.pause();
     expect(scheduler.run).toHaveBeenCalledTimes(1);
     expect(offline.keep).not.toHaveBeenCalled();
+  });
+
+  it('in a browser, an arming without a position tries again until one run succeeds; a pause ends the tries', async () => {
+    vi.useFakeTimers();
+    try {
+      const { scheduler, lifecycle } = start({ country: 'null', method: '"MWL"' }, new FakeLifecycleService(), true);
+      scheduler.run.mockRejectedValueOnce(new NoNewAlerts('no position yet')).mockRejectedValueOnce(new NoNewAlerts('no position yet'));
+      await vi.advanceTimersByTimeAsync(10);
+      expect(scheduler.run).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(ARM_RETRY_MS);
+      expect(scheduler.run).toHaveBeenCalledTimes(2);
+      await vi.advanceTimersByTimeAsync(ARM_RETRY_MS);
+      expect(scheduler.run).toHaveBeenCalledTimes(3); // this one succeeds
+      await vi.advanceTimersByTimeAsync(ARM_RETRY_MS * (ARM_RETRIES + 1));
+      expect(scheduler.run).toHaveBeenCalledTimes(3);
+
+      // A failed arming followed by a pause: the pause's run is the latest, no retry after it.
+      scheduler.run.mockRejectedValueOnce(new NoNewAlerts('no position yet'));
+      lifecycle.resume();
+      await vi.advanceTimersByTimeAsync(10);
+      lifecycle.pause();
+      await vi.advanceTimersByTimeAsync(ARM_RETRY_MS * (ARM_RETRIES + 1));
+      expect(scheduler.run).toHaveBeenCalledTimes(5);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('in a browser, tries no more than a few times', async () => {
+    vi.useFakeTimers();
+    try {
+      const { scheduler } = start({ country: 'null' }, new FakeLifecycleService(), true);
+      scheduler.run.mockRejectedValue(new NoNewAlerts('no position yet'));
+      await vi.advanceTimersByTimeAsync(ARM_RETRY_MS * (ARM_RETRIES + 5));
+      expect(scheduler.run).toHaveBeenCalledTimes(1 + ARM_RETRIES);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

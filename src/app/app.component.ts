@@ -5,10 +5,19 @@ import { EventBus, HOME_VIEW_DID_ENTER } from '../platform/event-bus.service';
 import { LifecycleService } from '../platform/lifecycle.service';
 import { DEFAULT_SETTINGS, SettingsKeys } from './settings';
 import { NotificationScheduler } from './notification-scheduler';
+import { NoNewAlerts } from './notification-renewal';
 import { NotificationService } from '../platform/notifications.service';
 import { OfflineCacheService } from '../platform/offline-cache.service';
 import { CountryModalPage } from '../pages/country-modal/country-modal.page';
 import { toneFile } from '../pages/tones/tones';
+
+/**
+ * In calculation mode a browser's start-up arming finds no position yet (the last one is reset at
+ * every start and the Qibla watch stores the first fix a little later): it tries again this often,
+ * this many times, while the page stays open.
+ */
+export const ARM_RETRY_MS = 20_000;
+export const ARM_RETRIES = 6;
 
 /** The root: home screen first, settings defaults, the first-run chooser, pause and resume. */
 @Component({
@@ -24,6 +33,8 @@ export class MyApp {
   private readonly scheduler = inject(NotificationScheduler);
   private readonly notifications = inject(NotificationService);
   private readonly offline = inject(OfflineCacheService);
+  /** Counts the runs started, so that a retry gives way to any run started after it. */
+  private armings = 0;
 
   constructor() {
     // The router shows the home screen as the root on its own time; nothing here waits for it.
@@ -62,6 +73,7 @@ export class MyApp {
 
   /** Runs on every pause: renews the alerts. */
   scheduleNotifications(): Promise<void> {
+    this.armings++;
     return this.scheduler.run().catch((err) => console.warn('alerts not renewed; the earlier ones stay pending', err));
   }
 
@@ -71,9 +83,17 @@ export class MyApp {
    * the first-run choice, besides every pause. The chosen country's timetable and the tones are
    * kept for offline use at the same moments.
    */
-  private armWhileOpen(): void {
+  private armWhileOpen(attempt = 0): void {
     if (!this.notifications.armsWhileOpen) return;
-    this.scheduleNotifications();
+    const arming = ++this.armings;
+    this.scheduler.run().catch((err) => {
+      console.warn('alerts not renewed; the earlier ones stay pending', err);
+      // A newer arming or pause has its own list; only the latest failed one tries again.
+      if (err instanceof NoNewAlerts && attempt < ARM_RETRIES && arming === this.armings) {
+        setTimeout(() => arming === this.armings && this.armWhileOpen(attempt + 1), ARM_RETRY_MS);
+      }
+    });
+    if (attempt > 0) return;
     Promise.all([
       this.store.get(SettingsKeys.country),
       this.store.get(SettingsKeys.prayerTone),

@@ -1,4 +1,9 @@
 import { expect, test, Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { KUWAIT_USER, screenshot, seedSettings } from './support';
 
 const home = (page: Page) => page.locator('page-home');
@@ -81,6 +86,62 @@ test.describe('offline', () => {
     await expect(home(page).locator('[data-label="time"]')).not.toHaveText('');
     await screenshot(page, 'web-app-offline-home');
     await context.setOffline(false);
+  });
+});
+
+test.describe('a new version', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('is fetched in the background and taken at the next start', async ({ page }) => {
+    test.setTimeout(90_000);
+    // A copy of the build on a server of its own, so the test can publish a new build into it.
+    const built = process.env.E2E_DIR || 'www';
+    const dir = mkdtempSync(join(tmpdir(), 'nuvar-www-'));
+    cpSync(built, dir, { recursive: true });
+    const server = spawn(process.execPath, ['scripts/serve.mjs', '--port', '0', '--dir', dir], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const base = await new Promise<string>((resolve, reject) => {
+      server.stdout.on('data', (d: Buffer) => {
+        const m = /http:\/\/localhost:\d+\//.exec(d.toString());
+        if (m) resolve(m[0]);
+      });
+      server.on('exit', () => reject(new Error('the server stopped')));
+    });
+    try {
+      await seedSettings(page, KUWAIT_USER);
+      await page.goto(base);
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+      await expect.poll(() => cachedUrls(page), { timeout: 30_000 }).toContain('/index.html');
+
+      // The new build: its page differs, and its worker manifest names the new page.
+      const index = readFileSync(join(dir, 'index.html'), 'utf8');
+      const next = index.replace('</head>', '<meta name="build" content="next" /></head>');
+      const manifest = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8'));
+      manifest.timestamp += 1;
+      manifest.hashTable['/index.html'] = createHash('sha1').update(next).digest('hex');
+      writeFileSync(join(dir, 'index.html'), next);
+      writeFileSync(join(dir, 'ngsw.json'), JSON.stringify(manifest));
+
+      const build = () => page.locator('meta[name="build"]').count();
+      await page.reload();
+      expect(await build()).toBe(0); // this start still runs the version it began with
+      await expect(prayerCounter(page)).toHaveText(/^\d\d:\d\d:\d\d$/);
+      // The worker looks for a new version once the page has been quiet for a few seconds after
+      // a start, then downloads it; the start after that runs it.
+      await expect
+        .poll(
+          async () => {
+            await page.reload();
+            return build();
+          },
+          { timeout: 50_000, intervals: [7000] },
+        )
+        .toBe(1);
+      await expect(prayerCounter(page)).toHaveText(/^\d\d:\d\d:\d\d$/);
+    } finally {
+      await page.close();
+      server.kill();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

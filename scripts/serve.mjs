@@ -213,6 +213,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const port = Number(opt('port', process.env.PORT || 8100));
   const server = createStaticServer({ root: opt('dir', 'www'), log: (m) => console.error(m) });
   server.listen(port, '127.0.0.1', () => {
-    console.log(`Nuvar is served at http://localhost:${port}/ — open it in a browser (Ctrl+C stops).`);
+    // Port 0 takes any free port; the line names the one taken.
+    console.log(`Nuvar is served at http://localhost:${server.address().port}/ — open it in a browser (Ctrl+C stops).`);
   });
 }

@@ -84,6 +84,17 @@ test.describe('offline', () => {
     const before = await prayerCounter(page).textContent();
     await expect(prayerCounter(page)).not.toHaveText(before!, { timeout: 3000 });
     await expect(home(page).locator('[data-label="time"]')).not.toHaveText('');
+    // The adhan tone loads from the offline copy.
+    const duration = await page.evaluate(
+      () =>
+        new Promise<number>((resolve, reject) => {
+          const audio = new Audio('assets/sounds/' + encodeURIComponent('الله أكبر') + '.m4a');
+          audio.addEventListener('loadedmetadata', () => resolve(audio.duration));
+          audio.addEventListener('error', () => reject(new Error('tone did not load: ' + audio.error?.message)));
+          audio.load();
+        }),
+    );
+    expect(duration).toBeGreaterThan(1);
     await screenshot(page, 'web-app-offline-home');
     await context.setOffline(false);
   });

@@ -20,6 +20,9 @@ export default defineConfig({
     locale: 'en-US',
     timezoneId: 'Asia/Kuwait',
     trace: 'off',
+    // The offline worker would answer requests that tests reroute (page.route) out of its cache;
+    // the tests of the installed web app allow it for themselves.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.CHROME_PATH || '/usr/bin/chromium',
       args: [...chromiumArgs(), '--autoplay-policy=no-user-gesture-required'],

@@ -1,41 +1,5 @@
 import { expect, test, Page } from '@playwright/test';
-import { KUWAIT_USER, screenshot, seedSettings, setPageHidden } from './support';
-
-/** What the page showed, played and put on the app badge, with the page clock's time of each. */
-interface Recorded {
-  shown: Array<{ title: string; body?: string; at: number }>;
-  played: Array<{ src: string; at: number }>;
-  badges: Array<{ badge: number; at: number }>;
-}
-
-/** Wraps the Notification API, audio playback and the Badging API so the test sees each use. */
-async function record(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const rec: Recorded = { shown: [], played: [], badges: [] };
-    (window as unknown as { __rec: Recorded }).__rec = rec;
-    const Original = window.Notification;
-    function Recording(title: string, options?: NotificationOptions) {
-      rec.shown.push({ title, body: options?.body, at: Date.now() });
-      return new Original(title, options);
-    }
-    Recording.requestPermission = (...args: []) => Original.requestPermission(...args);
-    // A test can play a user who refused notifications (window.__refused).
-    Object.defineProperty(Recording, 'permission', {
-      get: () => ((window as unknown as { __refused?: boolean }).__refused ? 'denied' : Original.permission),
-    });
-    (window as unknown as { Notification: unknown }).Notification = Recording;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      rec.played.push({ src: decodeURIComponent(this.src), at: Date.now() });
-      return Promise.resolve();
-    };
-    (navigator as unknown as { setAppBadge: (n: number) => Promise<void> }).setAppBadge = (n: number) => {
-      rec.badges.push({ badge: n, at: Date.now() });
-      return Promise.resolve();
-    };
-  });
-}
-
-const recorded = (page: Page) => page.evaluate(() => (window as unknown as { __rec: Recorded }).__rec);
+import { KUWAIT_USER, record, recorded, screenshot, seedSettings, setPageHidden } from './support';
 
 /** Kuwait city, 10 March 2026: Dhuhr at 11:58 in the shipped timetable, iqama 35 minutes later. */
 const PAUSED_AT = new Date('2026-03-10T11:50:37+03:00');
@@ -57,10 +21,15 @@ test.describe('alerts when the app goes to the background', () => {
 
   test('the adhan and the iqama of Dhuhr are shown at their times with their texts and tones', async ({ page }) => {
     await screenshot(page, 'notifications-home-before-pause');
+    // Armed at start-up: today's Hijri-day entry lies a few seconds in the past and sets the badge at once.
+    await expect.poll(async () => (await recorded(page)).badges.length).toBe(1);
     await setPageHidden(page, true);
-    await expect.poll(async () => (await recorded(page)).badges.length).toBe(2); // start, pause
+    await expect.poll(async () => (await recorded(page)).badges.length).toBe(2);
     let rec = await recorded(page);
+    // The badge is a badge: no pop-up, no sound.
     expect(rec.shown).toEqual([]);
+    expect(rec.badges[1].badge).toBeGreaterThanOrEqual(1);
+    expect(rec.badges[1].badge).toBeLessThanOrEqual(30);
     expect(rec.played).toEqual([]);
 
     await page.clock.fastForward(DHUHR - 1000 - (await page.evaluate(() => Date.now())));
@@ -81,12 +50,14 @@ test.describe('alerts when the app goes to the background', () => {
     expect(rec.played[1].src).toMatch(/\/assets\/sounds\/حي على الصلاة\.m4a$/);
   });
 
-  test('every pause replaces the alerts: two pauses give one adhan, not two', async ({ page }) => {
+  test('every arming replaces the alerts: start-up, two pauses and a return give one adhan, not four', async ({ page }) => {
+    await expect.poll(async () => (await recorded(page)).badges.length).toBe(1);
     await setPageHidden(page, true);
-    await expect.poll(async () => (await recorded(page)).badges.length).toBe(2); // start, pause
+    await expect.poll(async () => (await recorded(page)).badges.length).toBe(2);
     await setPageHidden(page, false);
+    await expect.poll(async () => (await recorded(page)).badges.length).toBe(3);
     await setPageHidden(page, true);
-    await expect.poll(async () => (await recorded(page)).badges.length).toBe(4); // resume, pause
+    await expect.poll(async () => (await recorded(page)).badges.length).toBe(4);
 
     await page.clock.fastForward(DHUHR + 2000 - (await page.evaluate(() => Date.now())));
     await page.clock.runFor(1000);
@@ -95,6 +66,7 @@ test.describe('alerts when the app goes to the background', () => {
   });
 
   test('without permission to show notifications the adhan tone still plays at its time', async ({ page }) => {
+    await expect.poll(async () => (await recorded(page)).badges.length).toBe(1);
     await page.evaluate(() => ((window as unknown as { __refused: boolean }).__refused = true));
     await setPageHidden(page, true);
     await expect.poll(async () => (await recorded(page)).badges.length).toBe(2);
@@ -173,3 +145,61 @@ test.describe('the Hijri day on the app icon', () => {
     expect(rec.shown).toEqual([]);
   });
 });
+
+test.describe('alerts on a page that stays open', () => {
+  test.beforeEach(async ({ page }) => {
+    await seedSettings(page, KUWAIT_USER);
+    await record(page);
+    await page.clock.install({ time: PAUSED_AT });
+    await page.goto('/');
+    await expect(page.locator('ion-app')).toBeVisible();
+    await page.clock.runFor(500);
+  });
+
+  test('a page that is never hidden shows the adhan at its time and plays its tone', async ({ page }) => {
+    await page.clock.fastForward(DHUHR - 1000 - (await page.evaluate(() => Date.now())));
+    expect((await recorded(page)).shown).toEqual([]);
+    await page.clock.runFor(1500);
+    await expect.poll(async () => (await recorded(page)).shown.length).toBe(1);
+    const rec = await recorded(page);
+    expect(rec.shown[0]).toMatchObject({ title: 'نوفار', body: 'حان موعد أذان صلاة الظهر' });
+    expect(rec.shown[0].at).toBeGreaterThanOrEqual(DHUHR);
+    expect(rec.played.map((p) => p.src)).toEqual([expect.stringMatching(/\/assets\/sounds\/الله أكبر\.m4a$/)]);
+  });
+
+  test('a reload arms the alerts again from the stored settings', async ({ page }) => {
+    // The user picked another adhan tone; the reload must not lose the alerts, and uses the new tone.
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.prayerTone', '"الإفتراضي"'));
+    await page.reload();
+    await expect(page.locator('ion-app')).toBeVisible();
+    await page.clock.runFor(500);
+    await page.clock.fastForward(DHUHR + 500 - (await page.evaluate(() => Date.now())));
+    await page.clock.runFor(1000);
+    await expect.poll(async () => (await recorded(page)).shown.length).toBe(1);
+    const rec = await recorded(page);
+    expect(rec.shown[0].body).toBe('حان موعد أذان صلاة الظهر');
+    expect(rec.played.map((p) => p.src)).toEqual([expect.stringMatching(/\/assets\/sounds\/الإفتراضي\.mp3$/)]);
+  });
+});
+
+test.describe('alerts on an open page in calculation mode', () => {
+  test.use({ geolocation: { latitude: 29.3759, longitude: 47.9774 }, permissions: ['notifications', 'geolocation'] });
+
+  test('once the first position has come, the open page rings at the calculated Dhuhr', async ({ page }) => {
+    await seedSettings(page, { ...KUWAIT_USER, country: 'null', city: 'null', method: '"MWL"' });
+    await record(page);
+    await page.clock.install({ time: PAUSED_AT });
+    await page.goto('/');
+    // The next prayer's time as the home screen shows it ("11:55 AM").
+    const label = page.locator('page-home [data-label="time"]');
+    await expect(label).toHaveText(/^\d\d:\d\d AM$/);
+    const [h, m] = (await label.textContent())!.slice(0, 5).split(':').map(Number);
+    const dhuhr = new Date(`2026-03-10T${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}:00+03:00`).getTime();
+    // The start-up arming had no position yet; a later try has one.
+    await page.clock.runFor(45_000);
+    await page.clock.fastForward(dhuhr - 1000 - (await page.evaluate(() => Date.now())));
+    await page.clock.runFor(1500);
+    await expect.poll(async () => (await recorded(page)).shown.map((n) => n.body)).toEqual(['حان موعد أذان صلاة الظهر']);
+  });
+});
+

@@ -55,3 +55,49 @@ export async function setPageHidden(page: Page, hidden: boolean): Promise<void> 
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
 }
+
+/** What the page showed, played and put on the app badge, with the page clock's time of each. */
+export interface Recorded {
+  shown: Array<{ title: string; body?: string; silent?: boolean; at: number }>;
+  played: Array<{ src: string; at: number }>;
+  badges: Array<{ badge: number; at: number }>;
+  /** The page clock's time of each permission request. */
+  asked: number[];
+}
+
+/** Wraps the Notification API, audio playback and the Badging API so the test sees each use. */
+export async function record(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const rec: Recorded = { shown: [], played: [], badges: [], asked: [] };
+    (window as unknown as { __rec: Recorded }).__rec = rec;
+    const Original = window.Notification;
+    function Recording(title: string, options?: NotificationOptions) {
+      rec.shown.push({ title, body: options?.body, silent: options?.silent ?? undefined, at: Date.now() });
+      return new Original(title, options);
+    }
+    // A test can play a user who has not answered yet (window.__unanswered): the browser then
+    // reports "default" until asked, and the user refuses in the prompt.
+    const w = window as unknown as { __refused?: boolean; __unanswered?: boolean };
+    let answered: NotificationPermission | null = null;
+    Recording.requestPermission = (...args: []) => {
+      rec.asked.push(Date.now());
+      if (w.__unanswered) return Promise.resolve((answered = 'denied'));
+      return Original.requestPermission(...args);
+    };
+    // A test can play a user who refused notifications (window.__refused).
+    Object.defineProperty(Recording, 'permission', {
+      get: () => (w.__refused ? 'denied' : w.__unanswered ? (answered ?? 'default') : Original.permission),
+    });
+    (window as unknown as { Notification: unknown }).Notification = Recording;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      rec.played.push({ src: decodeURIComponent(this.src), at: Date.now() });
+      return Promise.resolve();
+    };
+    (navigator as unknown as { setAppBadge: (n: number) => Promise<void> }).setAppBadge = (n: number) => {
+      rec.badges.push({ badge: n, at: Date.now() });
+      return Promise.resolve();
+    };
+  });
+}
+
+export const recorded = (page: Page) => page.evaluate(() => (window as unknown as { __rec: Recorded }).__rec);

@@ -6,8 +6,12 @@ import { LifecycleService } from '../platform/lifecycle.service';
 import { EventBus, HOME_VIEW_DID_ENTER } from '../platform/event-bus.service';
 import { NotificationScheduler } from './notification-scheduler';
 import { HijriBadgeService } from './hijri-badge.service';
+import { NoNewAlerts } from './notification-renewal';
+import { ARM_RETRIES, ARM_RETRY_MS } from './app.component';
 import { FakeKeyValueBackend } from '../testing/fake-backend';
-import { FakeLifecycleService } from '../testing/fakes';
+import { FakeLifecycleService, FakeNotificationService } from '../testing/fakes';
+import { NotificationService } from '../platform/notifications.service';
+import { OfflineCacheService } from '../platform/offline-cache.service';
 
 /** A sheet controller that records what it presents and lets the test dismiss it. */
 class FakeModalController {
@@ -28,11 +32,14 @@ const flush = async () => {
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
-function start(initial: Record<string, string>, lifecycle = new FakeLifecycleService()) {
+function start(initial: Record<string, string>, lifecycle = new FakeLifecycleService(), browser = false) {
   const backend = new FakeKeyValueBackend(initial);
   const modals = new FakeModalController();
   const scheduler = { run: vi.fn(async () => undefined) };
   const badge = { refresh: vi.fn(async () => null) };
+  const notifications = new FakeNotificationService();
+  notifications.armsWhileOpen = browser;
+  const offline = { keep: vi.fn(async (paths: Array<string | null>) => paths.filter((p): p is string => !!p)) };
   TestBed.configureTestingModule({
     providers: [
       { provide: KEY_VALUE_BACKEND, useValue: backend },
@@ -40,13 +47,15 @@ function start(initial: Record<string, string>, lifecycle = new FakeLifecycleSer
       { provide: ModalController, useValue: modals },
       { provide: NotificationScheduler, useValue: scheduler },
       { provide: HijriBadgeService, useValue: badge },
+      { provide: NotificationService, useValue: notifications },
+      { provide: OfflineCacheService, useValue: offline },
     ],
   });
   const events = TestBed.inject(EventBus);
   const published: string[] = [];
   events.subscribe(HOME_VIEW_DID_ENTER, () => published.push(HOME_VIEW_DID_ENTER));
   TestBed.runInInjectionContext(() => new MyApp());
-  return { backend, modals, scheduler, badge, lifecycle, published };
+  return { backend, modals, scheduler, badge, lifecycle, published, notifications, offline };
 }
 
 describe('MyApp start-up', () => {
@@ -99,6 +108,7 @@ describe('MyApp start-up', () => {
         { provide: LifecycleService, useValue: new FakeLifecycleService() },
         { provide: ModalController, useValue: modals },
         { provide: NotificationScheduler, useValue: { run: async () => undefined } },
+        { provide: NotificationService, useValue: new FakeNotificationService() },
       ],
     });
     TestBed.runInInjectionContext(() => new MyApp());
@@ -124,5 +134,84 @@ describe('MyApp start-up', () => {
     expect(scheduler.run).toHaveBeenCalledTimes(2);
     expect(published).toEqual([HOME_VIEW_DID_ENTER]);
     expect(badge.refresh).toHaveBeenCalledTimes(4); // and on each pause and resume
+  });
+
+  it('in a browser arms the alerts at start-up, on every resume and after the first-run choice, never asking permission', async () => {
+    const lifecycle = new FakeLifecycleService(false);
+    const { scheduler, modals, notifications, offline } = start({}, lifecycle, true);
+    await flush();
+    expect(scheduler.run).not.toHaveBeenCalled();
+    lifecycle.makeReady();
+    await flush();
+    expect(scheduler.run).toHaveBeenCalledTimes(1);
+    lifecycle.resume();
+    lifecycle.pause();
+    lifecycle.resume();
+    expect(scheduler.run).toHaveBeenCalledTimes(4);
+    modals.presented[0].dismiss();
+    await flush();
+    expect(scheduler.run).toHaveBeenCalledTimes(5);
+    expect(notifications.permissionRequests).toBe(0);
+    // The default adhan tone is kept for offline use; no country was chosen yet.
+    expect(offline.keep).toHaveBeenLastCalledWith([null, 'assets/sounds/الله أكبر.m4a', null]);
+  });
+
+  it('in a browser keeps the chosen country\'s timetable and both tones for offline use', async () => {
+    const { offline } = start(
+      { country: '"الكويت"', prayerTone: '"الله أكبر"', eqamaTone: '"الإفتراضي"' },
+      new FakeLifecycleService(),
+      true,
+    );
+    await flush();
+    expect(offline.keep).toHaveBeenCalledWith(['الكويت.sqlite', 'assets/sounds/الله أكبر.m4a', 'assets/sounds/الإفتراضي.mp3']);
+  });
+
+  it('on a phone renews the alerts only when paused', async () => {
+    const lifecycle = new FakeLifecycleService();
+    const { scheduler, offline } = start({ country: '"الكويت"' }, lifecycle, false);
+    await flush();
+    lifecycle.resume();
+    expect(scheduler.run).not.toHaveBeenCalled();
+    lifecycle.pause();
+    expect(scheduler.run).toHaveBeenCalledTimes(1);
+    expect(offline.keep).not.toHaveBeenCalled();
+  });
+
+  it('in a browser, an arming without a position tries again until one run succeeds; a pause ends the tries', async () => {
+    vi.useFakeTimers();
+    try {
+      const { scheduler, lifecycle } = start({ country: 'null', method: '"MWL"' }, new FakeLifecycleService(), true);
+      scheduler.run.mockRejectedValueOnce(new NoNewAlerts('no position yet')).mockRejectedValueOnce(new NoNewAlerts('no position yet'));
+      await vi.advanceTimersByTimeAsync(10);
+      expect(scheduler.run).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(ARM_RETRY_MS);
+      expect(scheduler.run).toHaveBeenCalledTimes(2);
+      await vi.advanceTimersByTimeAsync(ARM_RETRY_MS);
+      expect(scheduler.run).toHaveBeenCalledTimes(3); // this one succeeds
+      await vi.advanceTimersByTimeAsync(ARM_RETRY_MS * (ARM_RETRIES + 1));
+      expect(scheduler.run).toHaveBeenCalledTimes(3);
+
+      // A failed arming followed by a pause: the pause's run is the latest, no retry after it.
+      scheduler.run.mockRejectedValueOnce(new NoNewAlerts('no position yet'));
+      lifecycle.resume();
+      await vi.advanceTimersByTimeAsync(10);
+      lifecycle.pause();
+      await vi.advanceTimersByTimeAsync(ARM_RETRY_MS * (ARM_RETRIES + 1));
+      expect(scheduler.run).toHaveBeenCalledTimes(5);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('in a browser, tries no more than a few times', async () => {
+    vi.useFakeTimers();
+    try {
+      const { scheduler } = start({ country: 'null' }, new FakeLifecycleService(), true);
+      scheduler.run.mockRejectedValue(new NoNewAlerts('no position yet'));
+      await vi.advanceTimersByTimeAsync(ARM_RETRY_MS * (ARM_RETRIES + 5));
+      expect(scheduler.run).toHaveBeenCalledTimes(1 + ARM_RETRIES);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -6,8 +6,19 @@ import { LifecycleService } from '../platform/lifecycle.service';
 import { DEFAULT_SETTINGS, SettingsKeys } from './settings';
 import { NotificationScheduler } from './notification-scheduler';
 import { HijriBadgeService } from './hijri-badge.service';
+import { NoNewAlerts } from './notification-renewal';
 import { NotificationService } from '../platform/notifications.service';
+import { OfflineCacheService } from '../platform/offline-cache.service';
 import { CountryModalPage } from '../pages/country-modal/country-modal.page';
+import { toneFile } from '../pages/tones/tones';
+
+/**
+ * In calculation mode a browser's start-up arming finds no position yet (the last one is reset at
+ * every start and the Qibla watch stores the first fix a little later): it tries again this often,
+ * this many times, while the page stays open.
+ */
+export const ARM_RETRY_MS = 20_000;
+export const ARM_RETRIES = 6;
 
 /**
  * The root: home screen first, settings defaults, the first-run chooser, pause and resume, and
@@ -26,6 +37,9 @@ export class MyApp {
   private readonly scheduler = inject(NotificationScheduler);
   private readonly hijriBadge = inject(HijriBadgeService);
   private readonly notifications = inject(NotificationService);
+  private readonly offline = inject(OfflineCacheService);
+  /** Counts the runs started, so that a retry gives way to any run started after it. */
+  private armings = 0;
 
   constructor() {
     // The router shows the home screen as the root on its own time; nothing here waits for it.
@@ -37,10 +51,12 @@ export class MyApp {
       });
       this.lifecycle.onResume(() => {
         this.events.publish(HOME_VIEW_DID_ENTER);
+        this.armWhileOpen();
         this.hijriBadge.refresh();
       });
       this.lifecycle.setStatusBarDefault();
       this.lifecycle.hideLaunchScreen();
+      this.armWhileOpen();
       this.hijriBadge.refresh();
     });
   }
@@ -67,7 +83,36 @@ export class MyApp {
 
   /** Runs on every pause: renews the alerts. */
   scheduleNotifications(): Promise<void> {
+    this.armings++;
     return this.scheduler.run().catch((err) => console.warn('alerts not renewed; the earlier ones stay pending', err));
+  }
+
+  /**
+   * In a browser the alerts are timers of the open page: a page that is never hidden must ring
+   * too, and a reload has lost them. So they are armed at start-up, on every return and after
+   * the first-run choice, besides every pause. The chosen country's timetable and the tones are
+   * kept for offline use at the same moments.
+   */
+  private armWhileOpen(attempt = 0): void {
+    if (!this.notifications.armsWhileOpen) return;
+    const arming = ++this.armings;
+    this.scheduler.run().catch((err) => {
+      console.warn('alerts not renewed; the earlier ones stay pending', err);
+      // A newer arming or pause has its own list; only the latest failed one tries again.
+      if (err instanceof NoNewAlerts && attempt < ARM_RETRIES && arming === this.armings) {
+        setTimeout(() => arming === this.armings && this.armWhileOpen(attempt + 1), ARM_RETRY_MS);
+      }
+    });
+    if (attempt > 0) return;
+    Promise.all([
+      this.store.get(SettingsKeys.country),
+      this.store.get(SettingsKeys.prayerTone),
+      this.store.get(SettingsKeys.eqamaTone),
+    ])
+      .then(([country, prayerTone, eqamaTone]) =>
+        this.offline.keep([typeof country === 'string' ? country + '.sqlite' : null, toneFile(prayerTone), toneFile(eqamaTone)]),
+      )
+      .catch((err) => console.warn('offline copies not made', err));
   }
 
   private async presentCountryChooser(): Promise<void> {
@@ -80,7 +125,8 @@ export class MyApp {
     modal.onDidDismiss().then(() => {
       this.events.publish(HOME_VIEW_DID_ENTER);
       // The user has just chosen a country: the moment to ask a phone for the alerts' permission.
-      this.notifications.requestPermission().catch(() => undefined);
+      if (!this.notifications.armsWhileOpen) this.notifications.requestPermission().catch(() => undefined);
+      this.armWhileOpen();
     });
     await modal.present();
   }

@@ -7,6 +7,9 @@ import { NotificationEntry, isStillDue } from './notification-entry';
 
 type Permission = 'default' | 'denied' | 'granted';
 
+/** The user's answer as the app sees it; "unsupported" where the browser has no notifications. */
+export type BrowserPermission = 'granted' | 'denied' | 'prompt' | 'unsupported';
+
 /** The parts of the browser this uses, so tests can hand in their own. */
 export interface BrowserNotificationEnv {
   /** The Notification constructor, or undefined where the browser has none. */
@@ -49,7 +52,6 @@ export function playablePath(sound: string): string {
 export class BrowserNotifications {
   private readonly timers = new Map<number, { entry: NotificationEntry; handle: unknown }>();
   private nextKey = 0;
-  private permissionAsked = false;
 
   constructor(private readonly env: BrowserNotificationEnv = browserEnv()) {}
 
@@ -63,25 +65,38 @@ export class BrowserNotifications {
     this.timers.clear();
   }
 
-  /** Arms every entry that is still due; asks for permission to show notifications once. */
+  /**
+   * Arms every entry that is still due. It never asks for permission: browsers accept that
+   * question only from a user's tap, so the settings row and the first-run chooser ask it.
+   */
   schedule(entries: readonly NotificationEntry[]): void {
-    this.askPermissionOnce();
     const now = this.env.now();
     for (const entry of entries) {
       if (isStillDue(entry, now)) this.arm(this.nextKey++, entry);
     }
   }
 
-  private askPermissionOnce(): void {
+  /** Whether pop-ups may be shown: "prompt" until the user has answered. */
+  permissionState(): BrowserPermission {
     const N = this.env.Notification;
-    if (!N || this.permissionAsked || N.permission !== 'default') return;
-    this.permissionAsked = true;
+    if (!N) return 'unsupported';
+    return N.permission === 'default' ? 'prompt' : N.permission;
+  }
+
+  /**
+   * Asks the user, from a tap. A refusal, an old browser that answers through a callback, or
+   * one that throws is all the same to the alerts: the tones still play while the page is open.
+   */
+  async requestPermission(): Promise<BrowserPermission> {
+    const N = this.env.Notification;
+    if (!N) return 'unsupported';
+    if (N.permission !== 'default') return this.permissionState();
     try {
-      // Without an answer the entries simply stay armed; a refusal only hides the pop-ups.
-      Promise.resolve(N.requestPermission()).catch(() => undefined);
-    } catch {
-      /* a browser that refuses to ask outside a tap: the tones still play */
+      await N.requestPermission();
+    } catch (err) {
+      console.warn('notification permission could not be asked', err);
     }
+    return this.permissionState();
   }
 
   private arm(key: number, entry: NotificationEntry): void {

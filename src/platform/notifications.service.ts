@@ -1,13 +1,16 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications, LocalNotificationSchema, LocalNotificationsPlugin } from '@capacitor/local-notifications';
-import { BrowserNotifications } from './browser-notifications';
+import { BrowserNotifications, BrowserPermission } from './browser-notifications';
 import { NotificationEntry, isStillDue } from './notification-entry';
 import { TONE_BASE_NAMES } from './tone-files';
 
 export { TONE_BASE_NAMES } from './tone-files';
 
 export type { NotificationEntry } from './notification-entry';
+
+/** May the app show notifications: granted, refused, not asked yet, or nothing to ask (no API). */
+export type NotificationPermission = BrowserPermission;
 
 /** The plugin calls the app uses on phones. */
 export type NativeNotifications = Pick<
@@ -104,6 +107,10 @@ export function nativeNotifications(
   });
 }
 
+function fromDisplay(display: string): NotificationPermission {
+  return display === 'granted' || display === 'denied' ? display : 'prompt';
+}
+
 /**
  * Local notifications: cancel everything the app has pending, schedule a list in one call.
  * On phones through Capacitor's plugin; in a browser while the page is open (BrowserNotifications).
@@ -117,6 +124,40 @@ export class NotificationService {
 
   private get native(): boolean {
     return this.platform === 'ios' || this.platform === 'android';
+  }
+
+  /**
+   * True in a browser: its alerts are timers of the open page, gone with a reload, so the app
+   * arms them at start-up and on every return as well as on every trip to the background.
+   */
+  get armsWhileOpen(): boolean {
+    return !this.native;
+  }
+
+  async permissionState(): Promise<NotificationPermission> {
+    if (!this.native) return this.browser.permissionState();
+    try {
+      return fromDisplay((await this.plugin.checkPermissions()).display);
+    } catch (err) {
+      console.warn('notification permission could not be read', err);
+      return 'unsupported';
+    }
+  }
+
+  /** Asks the user; call it from a tap (browsers refuse the question otherwise). */
+  async requestPermission(): Promise<NotificationPermission> {
+    if (!this.native) return this.browser.requestPermission();
+    try {
+      // Only where the system would still ask: a phone answers a decided question without a dialog.
+      let status = await this.plugin.checkPermissions();
+      if (status.display === 'prompt' || status.display === 'prompt-with-rationale') {
+        status = await this.plugin.requestPermissions();
+      }
+      return fromDisplay(status.display);
+    } catch (err) {
+      console.warn('notification permission could not be asked', err);
+      return 'unsupported';
+    }
   }
 
   async cancelAll(): Promise<void> {
@@ -136,25 +177,6 @@ export class NotificationService {
     const notifications = nativeNotifications(entries, this.platform, Date.now());
     if (this.platform === 'android') await this.createChannels(notifications);
     if (notifications.length) await this.plugin.schedule({ notifications });
-  }
-
-  /**
-   * Asks the phone for permission to show notifications (Android 13+, iOS), only where the
-   * system would still ask; meant to be called from a user's tap. Resolves whether they may be
-   * shown. In a browser the page's own permission flow applies; this leaves it alone.
-   */
-  async requestPermission(): Promise<boolean> {
-    if (!this.native) return false;
-    try {
-      let status = await this.plugin.checkPermissions();
-      if (status.display === 'prompt' || status.display === 'prompt-with-rationale') {
-        status = await this.plugin.requestPermissions();
-      }
-      return status.display === 'granted';
-    } catch (err) {
-      console.warn('notification permission could not be asked', err);
-      return false;
-    }
   }
 
   /**

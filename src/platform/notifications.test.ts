@@ -142,7 +142,7 @@ describe('NotificationService on a phone', () => {
   ])('permission on request, %s', async (_, display, calls, allowed) => {
     const { plugin, notifications } = service('android');
     plugin.display = display;
-    expect(await notifications.requestPermission()).toBe(allowed);
+    expect((await notifications.requestPermission()) === 'granted').toBe(allowed);
     expect(plugin.calls).toEqual(calls);
   });
 
@@ -201,6 +201,9 @@ describe('BrowserNotifications', () => {
   let waits: number[];
   let permission: 'default' | 'denied' | 'granted';
   let asked: number;
+  let requestAnswer: 'default' | 'denied' | 'granted' | null;
+  let requestThrows: boolean;
+  let hasApi: boolean;
 
   function notifier(opts: { hasNotification?: boolean } = {}) {
     class FakeNotification {
@@ -209,6 +212,8 @@ describe('BrowserNotifications', () => {
       }
       static requestPermission() {
         asked++;
+        if (requestThrows) throw new Error('only from a user gesture');
+        if (requestAnswer) permission = requestAnswer;
         return Promise.resolve(permission);
       }
       constructor(title: string, o?: NotificationOptions) {
@@ -232,6 +237,7 @@ describe('BrowserNotifications', () => {
     vi.useFakeTimers();
     vi.setSystemTime(NOW);
     [shown, played, waits, permission, asked] = [[], [], [], 'granted', 0];
+    [requestAnswer, requestThrows, hasApi] = [null, false, true];
   });
   afterEach(() => vi.useRealTimers());
 
@@ -258,13 +264,31 @@ describe('BrowserNotifications', () => {
     expect(played).toEqual(['assets/sounds/الله أكبر.m4a']);
   });
 
-  it('asks for permission once, and only while the user has not answered', () => {
+  it('arming never asks; the request from a tap asks only while the user has not answered', async () => {
     permission = 'default';
     const n = notifier();
     n.schedule([adhan(1, NOW + 1000)]);
     n.schedule([adhan(2, NOW + 1000)]);
-    expect(asked).toBe(1);
+    expect(asked).toBe(0);
     expect(n.pending()).toHaveLength(2);
+    expect(n.permissionState()).toBe('prompt');
+
+    // The user answers "block" in the browser's prompt.
+    requestAnswer = 'denied';
+    await expect(n.requestPermission()).resolves.toBe('denied');
+    expect(asked).toBe(1);
+    await expect(n.requestPermission()).resolves.toBe('denied');
+    expect(asked).toBe(1);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['a browser without notifications', () => (hasApi = false), 'unsupported'],
+    ['a request that throws', () => (requestThrows = true), 'prompt'],
+  ])('%s: the request answers quietly', async (_, arrange, expected) => {
+    permission = 'default';
+    arrange();
+    const n = notifier({ hasNotification: hasApi });
+    await expect(n.requestPermission()).resolves.toBe(expected);
   });
 
   it('reaches an entry 29 days ahead in waits that never overflow a timer', () => {

@@ -114,6 +114,12 @@ export class FakeCompassService {
 }
 
 export class FakeNotificationService {
+  /** A browser's alerts (true) live only while the page is open; a phone's (false) stay with the system. */
+  armsWhileOpen = false;
+  permission: 'granted' | 'denied' | 'prompt' | 'unsupported' = 'prompt';
+  /** What the user answers when asked. */
+  answer: 'granted' | 'denied' = 'granted';
+  permissionRequests = 0;
   pending: NotificationEntry[] = [];
   cancelCalls = 0;
   scheduleCalls: NotificationEntry[][] = [];
@@ -135,6 +141,25 @@ export class FakeNotificationService {
 
   private wait(): Promise<void> {
     return this.hold ? new Promise<void>((go) => this.held.push(go)) : Promise.resolve();
+  }
+
+  async permissionState() {
+    return this.permission;
+  }
+
+  /** Android's exact-alarm setting; everywhere else every alarm is exact. */
+  exactAllowed = true;
+
+  async exactAlarmsAllowed(): Promise<boolean> {
+    return this.exactAllowed;
+  }
+
+  async openExactAlarmSetting(): Promise<void> {}
+
+  async requestPermission() {
+    this.permissionRequests++;
+    if (this.permission === 'prompt') this.permission = this.answer;
+    return this.permission;
   }
 
   async cancelAll(): Promise<void> {

@@ -2,6 +2,7 @@
 # Rebuilds every picture and sound the app ships from the sources in this
 # folder:
 #   images/**/*.svg  -> public/assets/imgs/*.png
+#   images/logo.svg  -> public/assets/icons/*.png (the web app's home-screen icons)
 #   sounds/*         -> public/assets/sounds/*.mp3|*.m4a
 # Run it from anywhere: `npm run assets` or `bash tools/assets/make.sh`.
 # It installs nothing; if a tool is missing it names the Debian package.
@@ -15,6 +16,7 @@ HERE="$(cd "$(dirname "${BASH_SOURCE[0]}")" && pwd)"
 ROOT="$(cd "$HERE/../.." && pwd)"
 IMG_OUT="$ROOT/public/assets/imgs"
 SND_OUT="$ROOT/public/assets/sounds"
+ICON_OUT="$ROOT/public/assets/icons"
 WHAT="${1:-all}"
 
 # ---------------------------------------------------------------- tools
@@ -105,6 +107,21 @@ make_images() {
   done
   png "$I/qibla.svg" "$IMG_OUT/qibla.png" 200 200
   png "$I/logo.svg" "$IMG_OUT/logo.png" 1024 1024
+
+  # Home-screen icons of the web app. The plain ones are the logo itself; the maskable one
+  # keeps the mark inside the central circle that launchers never crop (80 % of the side):
+  # the logo's own backdrop is dropped and the mark drawn at 80 % on the backdrop's colour,
+  # so no square edge shows whatever shape the launcher cuts.
+  mkdir -p "$ICON_OUT"
+  png "$I/logo.svg" "$ICON_OUT/icon-192.png" 192 192
+  png "$I/logo.svg" "$ICON_OUT/icon-512.png" 512 512
+  rsvg-convert -s "$I/logo-mark.css" -w 410 -h 410 --page-width 512 --page-height 512 \
+    --left 51 --top 51 -b '#13355b' -o "$TMP/maskable.png" "$I/logo.svg"
+  pngquant --quality 75-98 --speed 1 --strip --force --output "$TMP/maskable.q.png" "$TMP/maskable.png" \
+    || cp "$TMP/maskable.png" "$TMP/maskable.q.png"
+  optipng -quiet -o3 -strip all -out "$TMP/maskable.o.png" "$TMP/maskable.q.png"
+  cp "$TMP/maskable.o.png" "$ICON_OUT/icon-maskable-512.png"
+  echo "  icon-maskable-512.png  $(stat -c %s "$ICON_OUT/icon-maskable-512.png") bytes"
 }
 
 # --------------------------------------------------------------- sounds

@@ -3,6 +3,7 @@ import { IonContent, ModalController } from '@ionic/angular';
 import { SettingsStore } from '../../platform/store.service';
 import { SettingsKeys } from '../../app/settings';
 import { capitalOf } from '../../app/countries';
+import { NotificationService } from '../../platform/notifications.service';
 
 export const OTHERS = 'others';
 
@@ -32,6 +33,7 @@ export const CHOOSER_ROWS: ReadonlyArray<ReadonlyArray<{ image: string; value: s
 export class CountryModalPage {
   private readonly store = inject(SettingsStore);
   private readonly modals = inject(ModalController);
+  private readonly notifications = inject(NotificationService);
   readonly rows = CHOOSER_ROWS;
 
   chooseCountry(name: string): void {
@@ -39,6 +41,8 @@ export class CountryModalPage {
     if (others) this.store.set(SettingsKeys.method, 'MWL').catch(() => undefined);
     this.store.set(SettingsKeys.country, others ? null : name).catch(() => undefined);
     this.store.set(SettingsKeys.city, others ? null : capitalOf(name)).catch(() => undefined);
+    // The choice is a tap, the moment a browser lets the page ask to show its alerts.
+    if (this.notifications.armsWhileOpen) this.notifications.requestPermission().catch(() => undefined);
     // The writes are queued in order; the home screen's next reads come after them.
     this.modals.dismiss().catch(() => undefined);
   }

@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
+import { NotificationService } from '../../platform/notifications.service';
+import { FakeNotificationService } from '../../testing/fakes';
 import { ScreenNavigator } from '../../app/navigation.service';
 import { KEY_VALUE_BACKEND } from '../../platform/store.service';
 import { FakeKeyValueBackend } from '../../testing/fake-backend';
 import { SettingPage } from './setting.page';
-import { NotificationService } from '../../platform/notifications.service';
 import { EventBus, HOME_VIEW_DID_ENTER } from '../../platform/event-bus.service';
 import { WEB_BADGING } from '../../platform/badge.service';
 
@@ -22,7 +23,14 @@ const DEFAULTS: Record<string, string> = {
   eqamaTone: '"لا يوجد"',
 };
 
-async function open(stored: Record<string, string> = {}, failing: string[] = [], providers: unknown[] = []) {
+async function open(
+  stored: Record<string, string> = {},
+  failing: string[] = [],
+  // A fake notification service, or the providers to use instead (the real service unless they replace it).
+  extra: FakeNotificationService | unknown[] = new FakeNotificationService(),
+) {
+  const notifications = (extra instanceof FakeNotificationService ? extra : null) as FakeNotificationService;
+  const providers = Array.isArray(extra) ? extra : [{ provide: NotificationService, useValue: notifications }];
   const backend = new FakeKeyValueBackend({ ...DEFAULTS, ...stored });
   failing.forEach((k) => backend.failing.add(k));
   const navigator = { push: vi.fn(async () => true), params: () => ({}) };
@@ -46,7 +54,7 @@ async function open(stored: Record<string, string> = {}, failing: string[] = [],
   const button = (step: string) => el.querySelector(`[data-step="${step}"]`) as HTMLElement & { disabled: boolean };
   const text = (sel: string) => el.querySelector(sel)?.textContent?.trim();
   const writes = () => backend.log.filter((l) => l.startsWith('set '));
-  return { page, backend, navigator, el, render, button, text, writes };
+  return { page, backend, navigator, el, render, button, text, writes, notifications };
 }
 
 describe('SettingPage steppers', () => {
@@ -185,6 +193,41 @@ describe('SettingPage toggles and rows', () => {
     (el.querySelector('[data-button="about"]') as HTMLElement).click();
     expect(navigator.push).toHaveBeenCalledWith('AboutPage');
   });
+
+  describe('the browser\'s notification row', () => {
+    const browser = (permission: FakeNotificationService['permission'], answer: 'granted' | 'denied' = 'granted') => {
+      const n = new FakeNotificationService();
+      n.armsWhileOpen = true;
+      n.permission = permission;
+      n.answer = answer;
+      return n;
+    };
+    const row = (el: HTMLElement) => el.querySelector('[data-row="notificationPermission"]') as HTMLElement | null;
+
+    it.each<[string, 'granted' | 'denied', string]>([
+      ['allowed', 'granted', 'مسموح'],
+      ['refused', 'denied', 'ممنوع من المتصفح'],
+    ])('asks only when the row is tapped; answer %s', async (_, answer, shown) => {
+      const { el, render, text, notifications } = await open({}, [], browser('prompt', answer));
+      expect(notifications.permissionRequests).toBe(0);
+      expect(text('[data-value="notificationPermission"]')).toBe('اضغط للسماح');
+      row(el)!.click();
+      await render();
+      expect(notifications.permissionRequests).toBe(1);
+      expect(text('[data-value="notificationPermission"]')).toBe(shown);
+      row(el)!.click();
+      await render();
+      expect(notifications.permissionRequests).toBe(1);
+    });
+
+    it.each<[string, FakeNotificationService]>([
+      ['on a phone', new FakeNotificationService()],
+      ['in a browser without notifications', browser('unsupported')],
+    ])('%s there is no row', async (_, notifications) => {
+      const { el } = await open({}, [], notifications);
+      expect(row(el)).toBeNull();
+    });
+  });
 });
 
 describe('SettingPage exact-alarm row', () => {
@@ -221,7 +264,7 @@ describe('SettingPage exact-alarm row', () => {
   });
 
   it('in a browser, where every alarm is exact, there is no row', async () => {
-    const { el } = await open();
+    const { el } = await open({}, [], []);
     expect(row(el)).toBeNull();
   });
 });

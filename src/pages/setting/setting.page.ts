@@ -20,7 +20,7 @@ import { addOutline, alarmOutline, informationCircleOutline, removeOutline } fro
 import { ScreenNavigator } from '../../app/navigation.service';
 import { SettingsKey, SettingsKeys, SettingsValues } from '../../app/settings';
 import { SettingsStore } from '../../platform/store.service';
-import { NotificationService } from '../../platform/notifications.service';
+import { NotificationPermission, NotificationService } from '../../platform/notifications.service';
 import { EventBus, HOME_VIEW_DID_ENTER } from '../../platform/event-bus.service';
 import { HijriBadgeService } from '../../app/hijri-badge.service';
 import { EQAMA_ROWS, HIJRI_BOUNDS, minusDisabled, plusDisabled } from './steppers';
@@ -61,6 +61,9 @@ export class SettingPage {
   /** Android 12+ with the user's exact-alarm setting off: alerts may come minutes late. */
   readonly exactAlarmsRefused = signal(false);
   private exactCheck = 0;
+  /** In a browser, whether its pop-ups are allowed; the row asks from the user's tap. */
+  readonly notificationPermission = signal<Exclude<NotificationPermission, 'unsupported'> | null>(null);
+  readonly permissionTexts = PERMISSION_TEXTS;
   /** Keys changed here: a stored value that arrives after the user's change must not undo it. */
   private readonly changed = new Set<string>();
 
@@ -73,6 +76,21 @@ export class SettingPage {
     this.load(SettingsKeys.isIconDate, (v) => this.isIconDate.set(v === true));
     this.load(SettingsKeys.isSummerTime, (v) => this.isSummerTime.set(v === true));
     this.load(SettingsKeys.eqamaTimes, (v) => this.eqamaTimes.set(isEqamaTimes(v) ? v : null));
+    // Phones ask for their own permission when the alerts are scheduled; the row is the browser's.
+    if (this.notifications.armsWhileOpen) {
+      this.notifications
+        .permissionState()
+        .then((p) => this.notificationPermission.set(p === 'unsupported' ? null : p))
+        .catch(() => undefined);
+    }
+  }
+
+  /** The one place a browser is asked: a refusal is quiet, the tones play all the same. */
+  allowNotifications(): void {
+    this.notifications
+      .requestPermission()
+      .then((p) => this.notificationPermission.set(p === 'unsupported' ? null : p))
+      .catch((err) => console.warn('notification permission could not be asked', err));
   }
 
   /** Before every entry, also on the way back from the tones, country and about screens. */
@@ -183,6 +201,13 @@ export class SettingPage {
     this.store.set(key, value).catch((err) => console.warn(`settings: storing ${key} failed`, err));
   }
 }
+
+/** What the row says: allowed, refused (only the browser's site settings can change it now), or tap to allow. */
+export const PERMISSION_TEXTS: Readonly<Record<'granted' | 'denied' | 'prompt', string>> = {
+  granted: 'مسموح',
+  denied: 'ممنوع من المتصفح',
+  prompt: 'اضغط للسماح',
+};
 
 function isEqamaTimes(v: unknown): v is number[] {
   return Array.isArray(v) && v.length === 6 && v.every((n) => Number.isInteger(n));

@@ -6,7 +6,7 @@ import { adjustHLTimeOf, adjustHighLatsOf, nightPortion } from './high-latitude'
 import { adjustTimesOf, dayPortionOf, formatTimesOf, midnightOf, startTimes, tuneTimesOf } from './day-times';
 import { SunPosition, SunPositionMemo, sunPosition } from './solar-position';
 import { asrAngle, noonOf, riseSetAngle, sunAngleTimeOf } from './sun-times';
-import { julian } from './julian-day';
+import { clockDayShift, julian } from './julian-day';
 import { clockOffset, gmtOffset as zoneOffset, isSummerTime, standardOffset } from './time-zone';
 
 export { TIME_NAMES, type TimeName, type PrayerTimes, type DateTriple, type Coords, type TimeFormat } from './times';
@@ -34,12 +34,13 @@ export class PrayerCalculator {
   readonly numIterations = 1;
   offset: Record<TimeName, number> = zeroOffsets();
 
-  // Inputs of the calculation in progress.
+  // Inputs of the calculation in progress; `dayShift` is 0 unless the clock is a day off the sun.
   lat = 0;
   lng = 0;
   elv = 0;
   timeZone = 0;
   jDate = 0;
+  dayShift = 0;
   private readonly sun = new SunPositionMemo();
 
   constructor() {
@@ -56,10 +57,7 @@ export class PrayerCalculator {
 
   /** Sets the given parameters; the others keep their values. */
   adjust(params: MethodParams | Partial<EngineSetting>): void {
-    for (const key of Object.keys(params)) {
-      const value = params[key];
-      if (value !== undefined) this.setting[key] = value;
-    }
+    for (const [key, value] of Object.entries(params)) if (value !== undefined) this.setting[key] = value;
   }
 
   /** Minutes added to individual times after the calculation. */
@@ -88,7 +86,8 @@ export class PrayerCalculator {
     if (format) this.timeFormat = format;
     const [year, month, day] = tripleOf(date);
     this.timeZone = clockOffset(year, month, day, timezone, dst);
-    this.jDate = julian(year, month, day) - this.lng / (15 * 24);
+    this.dayShift = clockDayShift(this.lng, this.timeZone);
+    this.jDate = julian(year, month, day) - this.lng / (15 * 24) + this.dayShift;
     return this.computeTimes();
   }
 
@@ -147,14 +146,13 @@ export class PrayerCalculator {
   computePrayerTimes(times: Times): Times {
     const t = this.dayPortion(times);
     const s = this.setting;
-    const riseSet = this.riseSetAngle();
     return {
       imsak: this.sunAngleTime(evalParam(s.imsak), t.imsak, 'ccw'),
       fajr: this.sunAngleTime(evalParam(s.fajr), t.fajr, 'ccw'),
-      sunrise: this.sunAngleTime(riseSet, t.sunrise, 'ccw'),
+      sunrise: this.sunAngleTime(this.riseSetAngle(), t.sunrise, 'ccw'),
       dhuhr: this.midDay(t.dhuhr),
       asr: this.asrTime(this.asrFactor(s.asr), t.asr),
-      sunset: this.sunAngleTime(riseSet, t.sunset),
+      sunset: this.sunAngleTime(this.riseSetAngle(), t.sunset),
       maghrib: this.sunAngleTime(evalParam(s.maghrib), t.maghrib),
       isha: this.sunAngleTime(evalParam(s.isha), t.isha),
       midnight: 0,
@@ -171,7 +169,7 @@ export class PrayerCalculator {
 
   /** From the longitude's mean solar time to the clock of the offset, then the minute rules. */
   adjustTimes(times: Times): Times {
-    return adjustTimesOf(times, this.setting, this.timeZone - this.lng / 15);
+    return adjustTimesOf(times, this.setting, this.timeZone - this.lng / 15 + 24 * this.dayShift);
   }
 
   adjustHighLats(times: Times): Times {

@@ -2,7 +2,6 @@ import { toHijri } from '../platform/hijri.service';
 import { AlertRow } from './prayer-types';
 import { NO_TONE } from './settings';
 import {
-  BADGE_TEXT,
   SchedulerSettings,
   buildNotificationList,
   chooseSource,
@@ -10,6 +9,8 @@ import {
 } from './notification-list';
 
 const ADHAN_TONE = 'الله أكبر';
+/** The text of the Hijri-day badge entries ("a new Hijri day"). */
+const BADGE_TEXT = 'يوم هجري جديد';
 const EQAMA_TONE = 'حي على الصلاة';
 
 /** Settings as the start-up defaults leave them, in timetable mode for Kuwait. */
@@ -89,8 +90,10 @@ describe('sound files', () => {
     ['الله أكبر٢', 'file://assets/sounds/الله أكبر٢.m4a'],
     ['حي على الفلاح', 'file://assets/sounds/حي على الفلاح.m4a'],
     ['الأذان كامل', 'file://assets/sounds/الأذان كامل.m4a'],
-    [NO_TONE, null],
-  ])('%s → %s', (tone, path) => {
+    ['لا يوجد', null],
+    [null, null],
+    ['', null],
+  ])('%j → %s', (tone, path) => {
     expect(notificationSound(tone)).toBe(path);
   });
 

@@ -72,12 +72,12 @@ describe.each(DEVICE_ZONES)('PrayerCalculator with the device in %s', (zone) => 
 
     it.each([
       // at 55° N the sun never reaches 18° below the horizon; at 45° N it does, but too early
-      ['NightMiddle', 1 / 2, 55],
-      ['OneSeventh', 1 / 7, 55],
-      ['AngleBased', 18 / 60, 55],
-      ['OneSeventh', 1 / 7, 45],
-      ['AngleBased', 18 / 60, 45],
-    ])('%s keeps fajr within its share of the night (%d° N)', (rule, factor, lat) => {
+      ['NightMiddle', 55, 1 / 2],
+      ['OneSeventh', 55, 1 / 7],
+      ['AngleBased', 55, 18 / 60],
+      ['OneSeventh', 45, 1 / 7],
+      ['AngleBased', 45, 18 / 60],
+    ])('%s keeps fajr within its share of the night at %d° N', (rule, lat, factor) => {
       engine.adjust({ highLats: rule });
       const t = engine.getTimes([2018, 6, 21], [lat, 12], 2, false, 'Float') as Record<string, number>;
       const night = 24 - (t['sunset'] - t['sunrise']);

@@ -26,7 +26,10 @@ export function parseLocalDateTime(text: string | null | undefined): Date | null
   const m = LOCAL_TEXT.exec(text.trim());
   if (!m) return null;
   const [y, mo, d, h, mi, s] = [m[1], m[2], m[3], m[4], m[5], m[6] ?? '0'].map(Number);
-  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return null;
+  // A day the month does not have (30 April, 29 February of a common year) is no date either,
+  // rather than the first days of the next month.
+  const monthDays = new Date(Date.UTC(y, mo, 0)).getUTCDate();
+  if (mo < 1 || mo > 12 || d < 1 || d > monthDays || h > 23 || mi > 59 || s > 59) return null;
   return new Date(y, mo - 1, d, h, mi, s, 0);
 }
 

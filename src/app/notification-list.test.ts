@@ -8,6 +8,8 @@ import {
 } from './notification-list';
 
 const ADHAN_TONE = 'الله أكبر';
+/** The text of the Hijri-day badge entries ("a new Hijri day"). */
+const BADGE_TEXT = 'يوم هجري جديد';
 const EQAMA_TONE = 'حي على الصلاة';
 
 /** Settings as the start-up defaults leave them, in timetable mode for Kuwait. */
@@ -45,8 +47,10 @@ describe('sound files', () => {
     ['الله أكبر٢', 'file://assets/sounds/الله أكبر٢.m4a'],
     ['حي على الفلاح', 'file://assets/sounds/حي على الفلاح.m4a'],
     ['الأذان كامل', 'file://assets/sounds/الأذان كامل.m4a'],
-    [NO_TONE, null],
-  ])('%s → %s', (tone, path) => {
+    ['لا يوجد', null],
+    [null, null],
+    ['', null],
+  ])('%j → %s', (tone, path) => {
     expect(notificationSound(tone)).toBe(path);
   });
 

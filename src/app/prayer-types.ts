@@ -1,6 +1,3 @@
-/** Prayer numbers as the timetables store them: 1 Fajr, 2 Sunrise, 3 Dhuhr, 4 Asr, 5 Maghrib, 6 Isha. */
-export type PrayerId = 1 | 2 | 3 | 4 | 5 | 6;
-
 /** The prayer being counted down to. Sources answer without `eqamaTime`; the home screen adds it. */
 export interface NextPrayer {
   id: number;

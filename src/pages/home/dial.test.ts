@@ -2,7 +2,6 @@ import {
   BG_COLORS,
   buildCloves,
   calculateDistanceFromCenter,
-  DIAL_STEP,
   dragAngle,
   givenPrayerAngle,
   onRing,
@@ -98,7 +97,6 @@ describe('dial sectors', () => {
   });
 
   it('a programmatic turn uses the 1.04711 step; a later tap corrects it to the exact centre', () => {
-    expect(DIAL_STEP).toBe(1.04711);
     expect([0, 1, 2, 3, 4, 5].map(givenPrayerAngle)).toEqual([0, 1.04711, 2.09422, 3.14133, 4.18844, 5.23555]);
     // At 3 the dial shows −3.14133 rad, inside the wrap sector; a tap moves it by 0.00026 rad.
     const tapped = releasedAngle(3.14133, -3.14133, cloves);

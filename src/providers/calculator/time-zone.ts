@@ -32,3 +32,15 @@ export function standardOffset(year: number): number {
 export function isSummerTime(year: number, month: number, day: number): boolean {
   return gmtOffset(year, month, day) !== standardOffset(year);
 }
+
+/**
+ * The clock a calculation uses, in hours east of Greenwich: the given offset, or the zone's
+ * standard offset when it is left out or "auto", plus one whole hour when `dst` is true or a
+ * nonzero number, or, left out or "auto", when the zone's own summer-time test says so. The
+ * given offset thus always counts as the offset without summer time.
+ */
+export function clockOffset(year: number, month: number, day: number, timezone?: number | 'auto', dst?: boolean | number | 'auto'): number {
+  const zone = timezone === undefined || timezone === 'auto' ? standardOffset(year) : Number(timezone);
+  const summer = dst === undefined || dst === 'auto' ? isSummerTime(year, month, day) : dst;
+  return zone + (summer === true || (typeof summer === 'number' && summer) ? 1 : 0);
+}

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { parseLocalDateTime } from '../../app/local-time';
 import { LocationService } from '../../platform/location.service';
 import { FakeLocationService } from '../../testing/fakes';
-import { PrayerCalculator } from '../calculator/prayer-calculator';
+import { CalculationMethod, Coordinates, PrayerTimes as AdhanTimes, Rounding } from 'adhan';
 import { MethodsProvider } from './methods.provider';
 import { useZone } from '../../testing/zones';
 
@@ -10,9 +10,35 @@ const EQAMA = [20, 0, 35, 25, 5, 20];
 const NEW_YORK = { latitude: 40.7128, longitude: -74.006 };
 
 
-/** Times of an independent engine, for days whose values the tests do not spell out. */
-function reference(date: [number, number, number], lat: number, lng: number, tz: number) {
-  return new PrayerCalculator().getTimes(date, [lat, lng], tz, false);
+type Name = 'fajr' | 'sunrise' | 'dhuhr' | 'asr' | 'maghrib' | 'isha';
+
+/**
+ * Instants from an independent engine (`adhan`, with the MWL angles and no rounding), for
+ * days whose times the tests do not spell out.
+ */
+function independent(date: [number, number, number], lat: number, lng: number): Record<Name, Date> {
+  const params = CalculationMethod.Other();
+  params.fajrAngle = 18;
+  params.ishaAngle = 17;
+  params.rounding = Rounding.None;
+  const zone = process.env['TZ'];
+  process.env['TZ'] = 'UTC'; // adhan reads the date from the Date's local fields
+  try {
+    return new AdhanTimes(new Coordinates(lat, lng), new Date(Date.UTC(date[0], date[1] - 1, date[2], 12)), params);
+  } finally {
+    process.env['TZ'] = zone;
+  }
+}
+
+/**
+ * A local date-time text of the date given, within a minute of an instant: the source writes
+ * whole minutes, and the two engines agree to well under half a minute.
+ */
+function expectNear(text: string, date: string, instant: Date): void {
+  expect(dateOf(text)).toBe(date);
+  const at = parseLocalDateTime(text);
+  expect(at).not.toBeNull();
+  expect(Math.abs(at!.getTime() - instant.getTime())).toBeLessThanOrEqual(60_000);
 }
 
 const dateOf = (text: string) => text.slice(0, 10);
@@ -60,8 +86,9 @@ describe('MethodsProvider', () => {
 
     it("after Isha's iqama gives tomorrow's Fajr, dated tomorrow, at the same position", async () => {
       vi.setSystemTime(new Date(2018, 5, 1, 20, 48));
-      const fajr = reference([2018, 6, 2], 25, 55, 4).fajr;
-      await expect(source.selectNextPrayer(EQAMA)).resolves.toEqual({ id: 1, time: `2018-06-02 ${fajr}:00` });
+      const next = await source.selectNextPrayer(EQAMA);
+      expect(next.id).toBe(1);
+      expectNear(next.time, '2018-06-02', independent([2018, 6, 2], 25, 55).fajr);
       expect(location.requests).toBe(1);
     });
 
@@ -104,11 +131,11 @@ describe('MethodsProvider', () => {
         [6, '2018-06-01 20:28:00'],
       ]);
       for (let i = 0; i < 14; i++) {
-        const t = reference([2018, 6, 1 + i], 25, 55, 4);
+        const t = independent([2018, 6, 1 + i], 25, 55);
         const date = `2018-06-${String(1 + i).padStart(2, '0')}`;
-        expect(rows.slice(i * 5, i * 5 + 5)).toEqual(
-          (['fajr', 'dhuhr', 'asr', 'maghrib', 'isha'] as const).map((n, j) => [[1, 3, 4, 5, 6][j], `${date} ${t[n]}:00`]),
-        );
+        const day = rows.slice(i * 5, i * 5 + 5);
+        expect(day.map((r) => r[0])).toEqual([1, 3, 4, 5, 6]);
+        (['fajr', 'dhuhr', 'asr', 'maghrib', 'isha'] as const).forEach((n, j) => expectNear(day[j][1], date, t[n]));
       }
     });
   });
@@ -166,11 +193,14 @@ describe('MethodsProvider', () => {
     it.each([
       ['11:00', 3, '2018-06-21 12:42:00'],
       ['14:00', 4, '2018-06-21 17:55:00'],
-      ['18:30', 3, `2018-06-22 ${reference([2018, 6, 22], 70, 20, 2).dhuhr}:00`],
+      ['18:30', 3, '2018-06-22'], // tomorrow's Dhuhr
     ])('at %s passes over the missing times to %d', async (now, id, time) => {
       const [h, m] = now.split(':').map(Number);
       vi.setSystemTime(new Date(2018, 5, 21, h, m));
-      await expect(source.selectNextPrayer(EQAMA)).resolves.toEqual({ id, time });
+      const next = await source.selectNextPrayer(EQAMA);
+      expect(next.id).toBe(id);
+      if (time.length > 10) expect(next.time).toBe(time);
+      else expectNear(next.time, time, independent([2018, 6, 22], 70, 20).dhuhr);
     });
   });
 
@@ -199,7 +229,7 @@ describe('MethodsProvider', () => {
       expect(after.map((r) => dateOf(r[0]))).toEqual(Array(6).fill('2018-11-06'));
       // standard time after the change: noon about an hour earlier on the clock
       expect(hoursOf(before[2][0]) - hoursOf(after[2][0])).toBeGreaterThan(0.9);
-      expect(after[2][0]).toBe(`2018-11-06 ${reference([2018, 11, 6], NEW_YORK.latitude, NEW_YORK.longitude, -5).dhuhr}:00`);
+      expectNear(after[2][0], '2018-11-06', independent([2018, 11, 6], NEW_YORK.latitude, NEW_YORK.longitude).dhuhr);
     });
 
     it('writes fourteen consecutive dates across a change, each day on its own clock', async () => {
@@ -212,16 +242,17 @@ describe('MethodsProvider', () => {
       });
       expect(dates).toEqual(expected);
       for (let i = 0; i < 14; i++) {
+        // the instant, read on each day's own clock (4 November is the first on standard time)
         const [y, m, d] = expected[i].split('-').map(Number);
-        const tz = i < 5 ? -4 : -5; // 4 November is the first day on standard time
-        expect(rows[i * 5 + 1][1]).toBe(`${expected[i]} ${reference([y, m, d], NEW_YORK.latitude, NEW_YORK.longitude, tz).dhuhr}:00`);
+        expectNear(rows[i * 5 + 1][1], expected[i], independent([y, m, d], NEW_YORK.latitude, NEW_YORK.longitude).dhuhr);
       }
     });
 
     it("gives the first summer-time day's Fajr on the zone clock from the evening before the change", async () => {
       vi.setSystemTime(new Date(2018, 2, 10, 22, 0)); // standard time, after Isha's iqama
-      const fajr = reference([2018, 3, 11], NEW_YORK.latitude, NEW_YORK.longitude, -4).fajr;
-      await expect(source.selectNextPrayer(EQAMA)).resolves.toEqual({ id: 1, time: `2018-03-11 ${fajr}:00` });
+      const next = await source.selectNextPrayer(EQAMA);
+      expect(next.id).toBe(1);
+      expectNear(next.time, '2018-03-11', independent([2018, 3, 11], NEW_YORK.latitude, NEW_YORK.longitude).fajr);
     });
   });
 });

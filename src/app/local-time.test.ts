@@ -1,0 +1,39 @@
+import { parseLocalDateTime } from './local-time';
+import { useZone } from '../testing/zones';
+
+describe('reading a local date-time text', () => {
+  useZone('Asia/Kuwait');
+
+  it.each<[string | null | undefined, number[] | null]>([
+    // text, local year, month 1..12, day, hours, minutes, seconds
+    ['2026-03-10 11:52:00', [2026, 3, 10, 11, 52, 0]],
+    ['2026-03-10T11:52:30', [2026, 3, 10, 11, 52, 30]],
+    ['2026-03-10 11:52', [2026, 3, 10, 11, 52, 0]], // seconds may be left out
+    ['  2026-03-10 11:52:00 ', [2026, 3, 10, 11, 52, 0]], // blanks around it are ignored
+    ['2026-02-28 23:59:59', [2026, 2, 28, 23, 59, 59]],
+    ['2028-02-29 00:00:00', [2028, 2, 29, 0, 0, 0]],
+    // out of range: nothing rolls over into another day or hour
+    ['2026-03-10 24:30:00', null],
+    ['2026-03-10 11:60:00', null],
+    ['2026-03-10 11:52:60', null],
+    ['2026-13-10 11:52:00', null],
+    ['2026-00-10 11:52:00', null],
+    ['2026-03-00 11:52:00', null],
+    ['2026-03-32 11:52:00', null],
+    ['2026-02-29 11:52:00', null],
+    ['2026-04-31 11:52:00', null],
+    // not a date-time
+    ['2026-03-10 11:52:00 junk', null],
+    ['2026-03-10 11:52:00Z', null],
+    ['2026-3-10 11:52:00', null],
+    ['2026-03-10 1:52:00', null],
+    ['2026-03-10 -----:00', null],
+    ['', null],
+    [null, null],
+    [undefined, null],
+  ])('%j reads as %j', (text, expected) => {
+    const at = parseLocalDateTime(text);
+    const fields = at && [at.getFullYear(), at.getMonth() + 1, at.getDate(), at.getHours(), at.getMinutes(), at.getSeconds(), at.getMilliseconds()];
+    expect(fields).toEqual(expected && [...expected, 0]);
+  });
+});

@@ -1,0 +1,93 @@
+import { formatTime } from './format';
+import { adjustHighLatsOf, timeDiff } from './high-latitude';
+import { EngineSetting, evalParam, isMin } from './params';
+import { PrayerTimes, TimeFormat, TimeName, Times } from './times';
+
+/**
+ * The steps of one day's calculation after the sun's positions: from the longitude's mean
+ * solar time to the clock, the rules counted in minutes, midnight, tuning and writing out.
+ * Each step works on the nine numbers in place; the names are spelled out one by one because
+ * this runs for every calculated day and a loop over keys is several times slower.
+ */
+
+/** Rough times the single pass starts from: the sun's position is taken at these hours. */
+export function startTimes(): Times {
+  return { imsak: 5, fajr: 5, sunrise: 6, dhuhr: 12, asr: 13, sunset: 18, maghrib: 18, isha: 18, midnight: 0 };
+}
+
+/** Each time as a fraction of a day, to be added to a Julian day. */
+export function dayPortionOf(times: Times): Times {
+  return {
+    imsak: times.imsak / 24,
+    fajr: times.fajr / 24,
+    sunrise: times.sunrise / 24,
+    dhuhr: times.dhuhr / 24,
+    asr: times.asr / 24,
+    sunset: times.sunset / 24,
+    maghrib: times.maghrib / 24,
+    isha: times.isha / 24,
+    midnight: times.midnight / 24,
+  };
+}
+
+/**
+ * Moves the times by `shift` hours (mean solar time to the clock), applies the high-latitude
+ * rule and the settings counted in minutes: imsak before fajr, maghrib after sunset, isha after
+ * that maghrib, and dhuhr's minutes. Nothing is rounded or wrapped.
+ */
+export function adjustTimesOf(times: Times, s: EngineSetting, shift: number): Times {
+  times.imsak += shift;
+  times.fajr += shift;
+  times.sunrise += shift;
+  times.dhuhr += shift;
+  times.asr += shift;
+  times.sunset += shift;
+  times.maghrib += shift;
+  times.isha += shift;
+  times.midnight += shift;
+  if (s.highLats !== 'None') times = adjustHighLatsOf(times, s);
+  if (isMin(s.imsak)) times.imsak = times.fajr - evalParam(s.imsak) / 60;
+  if (isMin(s.maghrib)) times.maghrib = times.sunset + evalParam(s.maghrib) / 60;
+  if (isMin(s.isha)) times.isha = times.maghrib + evalParam(s.isha) / 60;
+  times.dhuhr += evalParam(s.dhuhr) / 60;
+  return times;
+}
+
+/**
+ * Halfway through the night: from sunset to fajr with the Ja'fari reckoning, else from sunset
+ * to sunrise. This morning's fajr or sunrise stands for the next morning's.
+ */
+export function midnightOf(times: Times, rule: EngineSetting['midnight']): number {
+  return rule === 'Jafari'
+    ? times.sunset + timeDiff(times.sunset, times.fajr) / 2
+    : times.sunset + timeDiff(times.sunset, times.sunrise) / 2;
+}
+
+/** Adds each time's tuning minutes. */
+export function tuneTimesOf(times: Times, o: Record<TimeName, number>): Times {
+  times.imsak += o.imsak / 60;
+  times.fajr += o.fajr / 60;
+  times.sunrise += o.sunrise / 60;
+  times.dhuhr += o.dhuhr / 60;
+  times.asr += o.asr / 60;
+  times.sunset += o.sunset / 60;
+  times.maghrib += o.maghrib / 60;
+  times.isha += o.isha / 60;
+  times.midnight += o.midnight / 60;
+  return times;
+}
+
+/** The nine times written in a format. */
+export function formatTimesOf(times: Times, f: TimeFormat): PrayerTimes {
+  return {
+    imsak: formatTime(times.imsak, f),
+    fajr: formatTime(times.fajr, f),
+    sunrise: formatTime(times.sunrise, f),
+    dhuhr: formatTime(times.dhuhr, f),
+    asr: formatTime(times.asr, f),
+    sunset: formatTime(times.sunset, f),
+    maghrib: formatTime(times.maghrib, f),
+    isha: formatTime(times.isha, f),
+    midnight: formatTime(times.midnight, f),
+  };
+}

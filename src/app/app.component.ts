@@ -1,10 +1,11 @@
-import { Component, inject } from '@angular/core';
-import { IonApp, IonRouterOutlet, ModalController } from '@ionic/angular';
+import { Component, Injector, inject } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { SettingsStore } from '../platform/store.service';
 import { EventBus, HOME_VIEW_DID_ENTER } from '../platform/event-bus.service';
 import { LifecycleService } from '../platform/lifecycle.service';
 import { DEFAULT_SETTINGS, SettingsKeys } from './settings';
-import { NotificationScheduler } from './notification-scheduler';
 import { CountryModalPage } from '../pages/country-modal/country-modal.page';
 
 /** The root: home screen first, settings defaults, the first-run chooser, pause and resume. */
@@ -18,11 +19,12 @@ export class MyApp {
   private readonly events = inject(EventBus);
   private readonly lifecycle = inject(LifecycleService);
   private readonly modals = inject(ModalController);
-  private readonly scheduler = inject(NotificationScheduler);
+  private readonly injector = inject(Injector);
 
   constructor() {
     // The router shows the home screen as the root on its own time; nothing here waits for it.
     this.setStorgeDefultValues();
+    this.prepareTimetable();
     this.lifecycle.ready().then(() => {
       this.lifecycle.onPause(() => this.scheduleNotifications());
       this.lifecycle.onResume(() => this.events.publish(HOME_VIEW_DID_ENTER));
@@ -46,14 +48,35 @@ export class MyApp {
     this.store
       .getRaw(SettingsKeys.country)
       .then((text) => {
-        if (text === null) this.presentCountryChooser();
+        if (text === null) this.presentCountryChooser().catch((err) => console.warn('the country chooser did not open', err));
       })
       .catch(() => undefined);
   }
 
   /** Runs on every pause: renews the alerts. */
   scheduleNotifications(): Promise<void> {
-    return this.scheduler.run().catch((err) => console.warn('alerts not renewed; the earlier ones stay pending', err));
+    // The scheduler is only needed when the app leaves the screen, so it stays out of the
+    // scripts the first screen waits for.
+    return import('./notification-scheduler')
+      .then(({ NotificationScheduler }) => this.injector.get(NotificationScheduler).run())
+      .catch((err) => console.warn('alerts not renewed; the earlier ones stay pending', err));
+  }
+
+  /**
+   * With a stored city the home screen's first questions go to the timetable: the SQLite engine
+   * and the country's file start loading now, while the framework is still starting, through
+   * the timetable source's own open path, so the questions find them loaded or on their way.
+   */
+  private prepareTimetable(): void {
+    this.store
+      .get(SettingsKeys.city)
+      .then((city) => {
+        if (!city) return;
+        return import('../providers/database/database.provider').then(({ DatabaseProvider }) =>
+          this.injector.get(DatabaseProvider).prepare(),
+        );
+      })
+      .catch((err) => console.warn('timetable not prepared at start; the first question opens it', err));
   }
 
   private async presentCountryChooser(): Promise<void> {

@@ -54,7 +54,7 @@ describe('countdown', () => {
     home.timetable.day.answer = () => [];
     home.timetable.cities.answer = () => [];
     await home.enter();
-    expect(home.counters()).toEqual(['00:00:00', '35:00']);
+    expect(home.counters()).toEqual(['00:00:01', '35:00']); // shown with the answer
     await home.tick(); // 11:57:59.4, 0.6 s left
     expect(home.counters()).toEqual(['00:00:00', '35:00']);
     expect(home.page.isEqamaTime).toBe(true);
@@ -77,7 +77,8 @@ describe('countdown', () => {
     await home.tick(); // 12:33:00.5: the iqama has come
     expect(home.timetable.next.asked).toHaveLength(2);
     expect(home.page.nextPrayer()).toEqual({ id: 4, time: '2026-03-10 15:21:00', eqamaTime: 25 });
-    expect(home.counters()).toEqual(['00:00:00', '25:00']);
+    // The new prayer's time left shows with its answer, not one tick later.
+    expect(home.counters()).toEqual(['02:47:59', '25:00']);
     expect(home.page.currentValue()).toBe(3);
     await home.tick(); // 12:33:01.5
     expect(home.counters()).toEqual(['02:47:58', '25:00']);
@@ -227,17 +228,23 @@ const shownDeg = (home: ReturnType<typeof openHome>) => {
 };
 
 describe('prayer dial', () => {
-  it('turns to the next prayer with the animation, which a 1000 ms timer switches off', async () => {
+  it('stands at the first prayer, then turns to the next with the animation, which a 1000 ms timer switches off', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
     vi.setSystemTime(new Date('2026-03-10T11:50:00+03:00'));
     const home = openHome();
-    home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
+    home.timetable.next.answer = () => ({ id: 1, time: '2026-03-11 04:34:00' });
     home.timetable.day.answer = () => DAY;
     home.timetable.cities.answer = () => [];
     home.page.ionViewDidEnter();
     for (let i = 0; i < 20; i++) await Promise.resolve();
     await vi.advanceTimersByTimeAsync(0);
     const dial = home.el.querySelector('#prayerDiv') as HTMLElement;
+    // Before the first paint there is no turn to watch.
+    expect(dial.style.transition).toBe('none');
+    await vi.advanceTimersByTimeAsync(1000);
+    home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
+    home.page.selectNextPrayer();
+    for (let i = 0; i < 20; i++) await Promise.resolve();
     expect(home.page.currentValue()).toBe(2);
     expect(home.page.rotateAngle).toBe(2.09422);
     expect(dial.style.transform).toBe('rotate(-2.09422rad)');

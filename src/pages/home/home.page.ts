@@ -1,18 +1,16 @@
 import { AfterViewInit, Component, computed, ElementRef, inject, OnDestroy, signal } from '@angular/core';
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonSearchbar,
-  IonToolbar,
-  MenuController,
-  ModalController,
-  ToastController,
-} from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline, locationSharp, settingsSharp, shareSocialSharp } from 'ionicons/icons';
 import { addLocalDays, localDateText, parseLocalDateTime } from '../../app/local-time';
@@ -52,6 +50,7 @@ import {
   TURN_ANIMATION,
   TURN_ANIMATION_OFF_MS,
 } from './dial';
+import { dialPicture, PictureLoader } from './dial-picture';
 import { HomeTicker } from './home-ticker';
 import { qiblaBearing } from './qibla';
 import { formatPrayerTimeForSharing, shareMessage, SHARE_SUBJECT } from './share-text';
@@ -62,6 +61,15 @@ export const CITY_MENU = 'cities';
 
 export const LOCATION_TOAST =
   'الرجاء السماح للتطبيق من أستخدام موقعك الحالي، لعرض القبلة، والحوصل على أوقات دقيقة للصلاة';
+
+/**
+ * How long the screen holds its first paint for the next prayer. Beyond it the screen shows what
+ * it has (a source waiting for a position, a slow device) rather than stay blank.
+ */
+export const FIRST_PAINT_WAIT_MS = 1500;
+
+/** After the first paint, how long until colour, opacity and turn changes animate again. */
+const SETTLE_MS = 400;
 
 /** Where each dial icon sits: icon k is k·60° clockwise from icon 0, which rests at the top. */
 const ICONS = [0, 1, 2, 3, 4, 5].map((k) => ({ index: k, src: `assets/imgs/icon${k}.png`, angle: k * 60 }));
@@ -106,6 +114,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
   private readonly toasts = inject(ToastController);
   private readonly navigator = inject(ScreenNavigator);
   private readonly ticker = inject(HomeTicker);
+  private readonly pictures = inject(PictureLoader);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
   // The next prayer and its countdowns.
@@ -147,6 +156,17 @@ export class HomePage implements AfterViewInit, OnDestroy {
   canvas: HTMLElement | null = null;
   readonly icons = ICONS;
   readonly cityMenu = CITY_MENU;
+
+  /**
+   * The screen holds its paint until the first next prayer and day have arrived and the
+   * prayer's picture is loaded, so its first frame already shows the real countdown with that
+   * prayer's dial, colour and picture. `settled` then lets changes animate again.
+   */
+  readonly shown = signal(false);
+  readonly settled = signal(false);
+  private dayAnswered = false;
+  private revealTimer: ReturnType<typeof setTimeout> | null = null;
+  private settleTimer: ReturnType<typeof setTimeout> | null = null;
 
   /** The Hijri date of the (corrected) browsed day, kept between recomputations. */
   readonly hijriDate = signal<HijriDate | null>(null);
@@ -190,6 +210,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
     this.isTouchSupported = !!win && ('ontouchstart' in win || (win.navigator?.maxTouchPoints ?? 0) > 0);
     this.hijriDate.set(this.hijri.toHijri(this.selectedDate()));
     this.unsubscribe = inject(EventBus).subscribe(HOME_VIEW_DID_ENTER, () => void this.homeEntry());
+    this.revealTimer = setTimeout(() => this.reveal(), FIRST_PAINT_WAIT_MS);
   }
 
   ngAfterViewInit(): void {
@@ -208,6 +229,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     this.unsubscribe();
     this.ticker.release(this.tick);
+    if (this.revealTimer !== null) clearTimeout(this.revealTimer);
+    if (this.settleTimer !== null) clearTimeout(this.settleTimer);
     this.stopHeading?.();
     this.stopPosition?.();
     this.turnTimers.forEach((t) => clearTimeout(t));
@@ -248,6 +271,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
       ]);
     } catch (err) {
       console.warn('home: the settings could not be read', err);
+      this.reveal();
       return;
     }
     if (entry !== this.entryGeneration) return; // a newer entry is on its way with the same reads
@@ -290,7 +314,10 @@ export class HomePage implements AfterViewInit, OnDestroy {
   selectNextPrayer(): void {
     const offsets = this.eqamaTimes;
     // Before the defaults were written there are no offsets: nothing to ask with.
-    if (!offsets) return;
+    if (!offsets) {
+      this.reveal();
+      return;
+    }
     const generation = ++this.nextPrayerGeneration;
     const city = this.selectedCity();
     const summer = this.isSummerTime;
@@ -301,6 +328,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
         if (generation !== this.nextPrayerGeneration) return;
         if (!answer || !Number.isInteger(answer.id) || answer.id < 1 || answer.id > 6 || !parseLocalDateTime(answer.time)) {
           console.warn('home: the next prayer answer is not a prayer', answer);
+          this.reveal();
           return;
         }
         const current = this.eqamaTimes ?? offsets;
@@ -309,9 +337,18 @@ export class HomePage implements AfterViewInit, OnDestroy {
         this.nextPrayer.set({ id: answer.id, time: answer.time, eqamaTime: minutes });
         this.eqamaCounter.set(fullEqamaText(minutes));
         this.isEqamaTime = false;
-        this.moveToGivenPrayer(answer.id - 1);
+        // Before the first paint the dial simply stands at the prayer: nothing to watch turn.
+        this.moveToGivenPrayer(answer.id - 1, this.shown());
+        // The time left is known now: show it at once rather than one tick later. A prayer
+        // already due is left to the ticker, which moves it on to its iqama as usual.
+        const ahead = prayerCountdown(parseLocalDateTime(answer.time)!.getTime(), Date.now());
+        if (!ahead.reached) this.timeCounter.set(ahead.text);
+        this.revealWhenReady();
       },
-      (err) => console.warn('home: no next prayer', err),
+      (err) => {
+        console.warn('home: no next prayer', err);
+        this.reveal();
+      },
     );
   }
 
@@ -323,14 +360,18 @@ export class HomePage implements AfterViewInit, OnDestroy {
     const date = new Date(this.selectedDate().getTime());
     ask(() => (city ? this.database.selectAllPrayersFor(city.id, date, summer) : this.methods.selectAllPrayersFor(date))).then(
       (day) => {
-        if (generation !== this.dayGeneration) return;
-        if (!Array.isArray(day)) {
-          console.warn('home: the day answer is not a list', day);
-          return;
+        this.dayAnswered = true;
+        if (generation === this.dayGeneration) {
+          if (Array.isArray(day)) this.selecedDayPrayers.set(day);
+          else console.warn('home: the day answer is not a list', day);
         }
-        this.selecedDayPrayers.set(day);
+        this.revealWhenReady();
       },
-      (err) => console.warn('home: no times for the browsed day', err),
+      (err) => {
+        console.warn('home: no times for the browsed day', err);
+        this.dayAnswered = true;
+        this.revealWhenReady();
+      },
     );
   }
 
@@ -396,6 +437,24 @@ export class HomePage implements AfterViewInit, OnDestroy {
     if (this.currentValue() !== index) this.counterTimer = this.counterTimer + 1;
   }
 
+  /** Shows the screen once the next prayer and the day are in and the prayer's picture is loaded. */
+  private revealWhenReady(): void {
+    const next = this.nextPrayer();
+    if (this.shown() || !next || !this.dayAnswered) return;
+    this.pictures
+      .load(dialPicture(next.id - 1))
+      .catch((err) => console.warn('home: the dial picture did not load', err))
+      .then(() => this.reveal());
+  }
+
+  private reveal(): void {
+    if (this.revealTimer !== null) clearTimeout(this.revealTimer);
+    this.revealTimer = null;
+    if (this.shown()) return;
+    this.shown.set(true);
+    this.settleTimer = setTimeout(() => this.settled.set(true), SETTLE_MS);
+  }
+
   // ---- The prayer dial ----
 
   buildCloves(): Clove[] {
@@ -406,10 +465,10 @@ export class HomePage implements AfterViewInit, OnDestroy {
     return calculateDistanceFromCenter(pointX, pointY, centerX, centerY);
   }
 
-  /** Turns the dial, animated, to a prayer index and makes it the dial's position. */
-  moveToGivenPrayer(prayerId: number): void {
+  /** Turns the dial, animated unless told otherwise, to a prayer index and makes it the dial's position. */
+  moveToGivenPrayer(prayerId: number, animated = true): void {
     this.rotateAngle = givenPrayerAngle(prayerId);
-    if (this.canvas) this.canvas.style.transition = TURN_ANIMATION;
+    if (this.canvas) this.canvas.style.transition = animated ? TURN_ANIMATION : 'none';
     this.showRotation();
     this.currentValue.set(prayerId);
     const timer = setTimeout(() => {
@@ -459,7 +518,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   BGCenterStyle(): Record<string, string> {
     return {
-      'background-image': `url('assets/imgs/BG${this.currentValue() + 1}.png')`,
+      'background-image': `url('${dialPicture(this.currentValue())}')`,
       'background-repeat': 'no-repeat',
       'background-size': '100% 100%',
     };

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { localDateTimeText } from '../../app/local-time';
 import { dayOf, inSeconds, KUWAIT, openHome } from '../../testing/home-harness';
+import { FIRST_PAINT_WAIT_MS } from './home.page';
 
 const ZONE = process.env.TZ;
 
@@ -169,6 +170,93 @@ describe('countdown', () => {
     await home.tick();
     expect(home.page.nextPrayer()?.id).toBe(3);
     expect(home.counters()).toEqual(['00:04:59', '35:00']);
+  });
+});
+
+describe('first paint', () => {
+  const stage = (home: ReturnType<typeof openHome>) => home.el.querySelector('.stage') as HTMLElement;
+  const waiting = (home: ReturnType<typeof openHome>) => stage(home).classList.contains('waiting');
+
+  it('holds the screen until the prayer, its day and its picture are in, then shows them all in one frame', async () => {
+    const home = openHome();
+    home.pictures.pending = [];
+    home.timetable.day.answer = () => DAY;
+    home.timetable.cities.answer = () => [];
+    await home.enter();
+    expect(waiting(home)).toBe(true);
+    home.timetable.next.last.resolve({ id: 3, time: '2026-03-10 11:58:00' });
+    await home.render();
+    // Everything of Dhuhr is in place behind the hold, the time left included, with no tick yet.
+    expect(home.pictures.loaded).toEqual(['assets/imgs/BG3.png']);
+    expect(waiting(home)).toBe(true);
+    expect(home.counters()).toEqual(['00:08:00', '35:00']);
+    expect(stage(home).style.backgroundColor).toBe('rgb(95, 168, 227)');
+    expect((home.el.querySelector('#prayerDiv') as HTMLElement).style.transform).toBe('rotate(-2.09422rad)');
+    home.pictures.pending[0].resolve();
+    await home.render();
+    expect(waiting(home)).toBe(false);
+    // Nothing animates into the first frame.
+    expect(stage(home).classList.contains('settled')).toBe(false);
+    expect(home.counters()).toEqual(['00:08:00', '35:00']);
+    expect(home.text('[data-label="time"]')).toBe('11:58 AM');
+    expect(home.opacity()).toBe('1');
+  });
+
+  it('waits for the day as well as the prayer', async () => {
+    const home = openHome();
+    home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
+    home.timetable.cities.answer = () => [];
+    await home.enter();
+    expect(waiting(home)).toBe(true);
+    home.timetable.day.last.resolve(DAY);
+    await home.render();
+    expect(waiting(home)).toBe(false);
+  });
+
+  it.each([
+    ['the next prayer fails', (h: ReturnType<typeof openHome>) => h.timetable.next.last.reject(new Error('no prayer'))],
+    ['the answer is not a prayer', (h: ReturnType<typeof openHome>) => h.timetable.next.last.resolve({ id: 9, time: 'x' })],
+    ['the picture does not load', (h: ReturnType<typeof openHome>) => {
+      h.timetable.next.last.resolve({ id: 3, time: '2026-03-10 11:58:00' });
+      return Promise.resolve().then(async () => {
+        await h.render();
+        h.pictures.pending![0].reject(new Error('404'));
+      });
+    }],
+  ])('shows what it has at once when %s', async (_, answer) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const home = openHome();
+    home.pictures.pending = [];
+    home.timetable.day.answer = () => DAY;
+    home.timetable.cities.answer = () => [];
+    await home.enter();
+    await answer(home);
+    await home.render();
+    expect(waiting(home)).toBe(false);
+    warn.mockRestore();
+  });
+
+  it('shows the idle counters at once when there are no offsets to ask with', async () => {
+    const home = openHome({ city: '{"id":2,"name":"الكويت"}' });
+    home.timetable.day.answer = () => [];
+    home.timetable.cities.answer = () => [];
+    await home.enter();
+    expect(waiting(home)).toBe(false);
+    expect(home.counters()).toEqual(['00:00:00', '00:00']);
+  });
+
+  it('a source that has not answered in time no longer holds the screen', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+    vi.setSystemTime(new Date('2026-03-10T11:50:00+03:00'));
+    const home = openHome({ ...KUWAIT, city: 'null', country: '"others"' }); // waits for a position
+    home.page.ionViewDidEnter();
+    await vi.advanceTimersByTimeAsync(FIRST_PAINT_WAIT_MS - 1);
+    home.fixture.detectChanges();
+    expect(waiting(home)).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    home.fixture.detectChanges();
+    expect(waiting(home)).toBe(false);
+    expect(home.calculated.next.asked).toHaveLength(1);
   });
 });
 

@@ -517,8 +517,10 @@ export class HomePage implements AfterViewInit, OnDestroy {
   }
 
   BGCenterStyle(): Record<string, string> {
+    // While the screen waits for its first prayer no picture is loaded: it would be Fajr's.
+    const known = this.shown() || this.nextPrayer() !== null;
     return {
-      'background-image': `url('${dialPicture(this.currentValue())}')`,
+      'background-image': known ? `url('${dialPicture(this.currentValue())}')` : 'none',
       'background-repeat': 'no-repeat',
       'background-size': '100% 100%',
     };

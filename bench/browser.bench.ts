@@ -49,6 +49,14 @@ async function main(): Promise<void> {
   };
 
   const server = spawn('node', ['scripts/serve.mjs', '--port', String(PORT), '--dir', www], { cwd: root, stdio: 'ignore' });
+  try {
+    emit(await measureAll(www, settings, largest));
+  } finally {
+    server.kill();
+  }
+}
+
+async function measureAll(www: string, settings: Record<string, string>, largest: string): Promise<BenchResult[]> {
   const executablePath = findChromium() ?? '/usr/bin/chromium';
   const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
   const results: BenchResult[] = [];
@@ -139,12 +147,8 @@ async function main(): Promise<void> {
   const initial = initialScriptBytes(join(www, 'stats.json'), (p) => readFileSync(p, 'utf8'));
   results.push({ group: 'build', name: `initial scripts (${initial.files} files)`, medianMs: initial.bytes / 1000, samples: 1, unit: 'kB raw' });
 
-  try {
-    results.push(...lighthouseRuns(`http://localhost:${PORT}/`, settings));
-  } finally {
-    server.kill();
-  }
-  emit(results);
+  results.push(...lighthouseRuns(`http://localhost:${PORT}/`, settings));
+  return results;
 }
 
 /**

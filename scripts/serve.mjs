@@ -4,6 +4,7 @@
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const args = process.argv.slice(2);
 const opt = (name, fallback) => {
@@ -31,6 +32,19 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+// Text, scripts, the SQLite engine and the timetables shrink to a fraction under gzip; pictures
+// and sounds are compressed already.
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.wasm', '.sqlite']);
+const gzipped = new Map();
+
+function gzipOf(target, mtimeMs, body) {
+  const cached = gzipped.get(target);
+  if (cached && cached.mtimeMs === mtimeMs) return cached.body;
+  const zipped = gzipSync(body);
+  gzipped.set(target, { mtimeMs, body: zipped });
+  return zipped;
+}
+
 const server = createServer(async (req, res) => {
   try {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -45,10 +59,19 @@ const server = createServer(async (req, res) => {
     const info = await stat(target).catch(() => null);
     if (!info || info.isDirectory()) target = info ? join(target, 'index.html') : join(root, 'index.html');
     const body = await readFile(target);
-    res.writeHead(200, {
-      'Content-Type': TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream',
+    const type = extname(target).toLowerCase();
+    const headers = {
+      'Content-Type': TYPES[type] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
-    });
+      Vary: 'Accept-Encoding',
+    };
+    if (COMPRESSIBLE.has(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      const mtimeMs = (await stat(target)).mtimeMs;
+      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip' });
+      res.end(gzipOf(target, mtimeMs, body));
+      return;
+    }
+    res.writeHead(200, headers);
     res.end(body);
   } catch (err) {
     res.writeHead(404).end('not found');

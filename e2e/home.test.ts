@@ -205,15 +205,18 @@ test.describe('home screen, timetable mode', () => {
     await page.evaluate(() =>
       window.dispatchEvent(new DeviceOrientationEvent('deviceorientationabsolute', { alpha: 270, beta: 0, gamma: 0, absolute: true })),
     );
-    await expect.poll(() => arrow.evaluate((e) => (e as HTMLElement).style.transform)).toMatch(/^rotate\(-225\.36\d*deg\)$/);
+    // The heading is turned to true north (Kuwait City's declination is 3.75° east): −229.11°,
+    // drawn the short way from the unturned arrow as 130.89°.
+    await expect.poll(() => arrow.evaluate((e) => (e as HTMLElement).style.transform)).toMatch(/^rotate\(130\.88\d*deg\)$/);
     await screenshot(page, 'home-qibla-east');
-    // Safari's compass heading: north.
+    // Safari's compass heading: north, after a pause, so it is not smoothed with the reading before.
+    await page.waitForTimeout(600);
     await page.evaluate(() => {
       const e = new Event('deviceorientation') as Event & { webkitCompassHeading: number };
       Object.defineProperty(e, 'webkitCompassHeading', { value: 0 });
       window.dispatchEvent(e);
     });
-    await expect.poll(() => arrow.evaluate((e) => (e as HTMLElement).style.transform)).toMatch(/^rotate\(-135\.36\d*deg\)$/);
+    await expect.poll(() => arrow.evaluate((e) => (e as HTMLElement).style.transform)).toMatch(/^rotate\(220\.88\d*deg\)$/); // −139.11°, 90° on
     await screenshot(page, 'home-qibla-north');
   });
 
@@ -229,7 +232,7 @@ test.describe('home screen, timetable mode', () => {
     await expect(home(page).locator('#qiblaDiv')).toHaveCount(0);
     await home(page).locator('[data-button="settings"]').click();
     await expect(page.locator('ion-toast')).toContainText(
-      'الرجاء السماح للتطبيق من أستخدام موقعك الحالي، لعرض القبلة، والحوصل على أوقات دقيقة للصلاة',
+      'الرجاء السماح للتطبيق باستخدام موقعك الحالي، لعرض القبلة، والحصول على أوقات دقيقة للصلاة',
     );
     await expect(page.locator('page-setting')).toBeVisible();
     await page.waitForTimeout(500);

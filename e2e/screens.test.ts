@@ -164,6 +164,21 @@ test.describe('country and method screen', () => {
     await expect(cityName).toHaveText('');
     await expect(cityMenu).toHaveJSProperty('disabled', true);
     await expect.poll(() => counting(page)).toBe(true);
+    // The times are ISNA's at the device's position (Fajr and Isha at 15°), from an independent
+    // calculation to the minute: Fajr 04:59, Dhuhr 11:59, Asr 15:22, Maghrib 17:53, Isha 18:58.
+    await expect(page.locator('page-home [data-label="time"]')).toHaveText(/^(11:5[89]|12:00) AM$/);
+    await page.locator('page-home [data-counter="eqama"]').click();
+    const sheetTimes = page.locator('ion-modal page-all-prayers-modal [data-time]');
+    await expect(sheetTimes).toHaveCount(5);
+    const minutes = (t: string) => {
+      const [h, m] = t.trim().split(':').map(Number);
+      return (h % 12) * 60 + m;
+    };
+    const shown = (await sheetTimes.allTextContents()).map(minutes);
+    const expected = ['04:59', '11:59', '03:22', '05:53', '06:58'].map(minutes);
+    shown.forEach((m, i) => expect(Math.abs(m - expected[i]), `time ${i}`).toBeLessThanOrEqual(1));
+    await page.locator('ion-modal page-all-prayers-modal button.close').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
     await page.waitForTimeout(500);
     await screenshot(page, 'screen-home-after-method');
 
@@ -268,14 +283,23 @@ test.describe('about screen', () => {
 
     await about.locator('[data-button="share"]').click();
     await about.locator('[data-button="share"]').click();
+    const links = [environment.appStoreLink, environment.googlePlayLink].filter((l) => l !== '');
     const expected = {
       title: 'تطبيق نوفار',
-      text: '#تطبيق_نوفار\n\nلمواقيت الصلاة وتحديد القبلة',
-      url: environment.shareLink,
+      text: ['#تطبيق_نوفار\n\nلمواقيت الصلاة وتحديد القبلة', ...links].join('\n'),
     };
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
       .toEqual([expected, expected]);
+    // Every store link the receiver gets is one whole address of a store page.
+    const [shared] = await page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared);
+    const sharedLinks = shared.text!.split('\n').slice(3);
+    expect(sharedLinks.length).toBeGreaterThan(0);
+    for (const link of sharedLinks) {
+      const url = new URL(link);
+      expect(['apps.apple.com', 'play.google.com']).toContain(url.hostname);
+      expect(link).not.toMatch(/1234567890|\s/);
+    }
     await expect(page.locator('ion-toast').filter({ hasText: 'شكرا لتواصلك معنا' })).toHaveCount(0);
   });
 });

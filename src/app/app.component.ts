@@ -84,6 +84,7 @@ export class MyApp {
       component: CountryModalPage,
       backdropDismiss: false,
       cssClass: 'country-chooser',
+      htmlAttributes: { 'aria-label': 'اختر دولتك' },
     });
     modal.onDidDismiss().then(() => this.events.publish(HOME_VIEW_DID_ENTER));
     await modal.present();

@@ -10,7 +10,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: LOCALE_ID, useValue: 'en-US' },
-    provideIonicAngular({ mode: 'ios' }),
+    provideIonicAngular(),
     provideRouter(routes, withHashLocation()),
   ],
 };

@@ -46,13 +46,6 @@ describe('SettingsStore', () => {
     expect(await store.get('country')).toBeNull();
   });
 
-  it('reads a damaged value as empty without throwing', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    backend.data.set('eqamaTimes', '[20,0,');
-    expect(await store.get('eqamaTimes')).toBeNull();
-    expect(warn).toHaveBeenCalled();
-  });
-
   it('keeps answering after a failed operation', async () => {
     backend.failing.add('isIconDate');
     await expect(store.get('isIconDate')).rejects.toThrow();

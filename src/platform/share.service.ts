@@ -15,16 +15,37 @@ export interface EmailRequest {
   to: string[];
 }
 
+/** How a share ended: handed to the share sheet, or copied because there is no share sheet. */
+export type ShareOutcome = 'shared' | 'copied';
+
+/** The toast that tells the user a share went to the clipboard: "the text was copied". */
+export const COPIED_TOAST = 'تم نسخ النص، يمكنك لصقه حيث تشاء';
+
+/** What the clipboard receives for a share: the message, then the link on its own line. */
+export function clipboardText(req: ShareRequest): string {
+  return req.link ? `${req.message}\n${req.link}` : req.message;
+}
+
 /** The share sheet and the e-mail composer; each resolves on success and rejects on failure. */
 @Injectable({ providedIn: 'root' })
 export class ShareService {
-  async share(req: ShareRequest): Promise<void> {
+  /**
+   * Opens the share sheet. A browser without one gets the text on its clipboard instead
+   * ('copied'), so the user can still paste it where they meant to send it.
+   */
+  async share(req: ShareRequest): Promise<ShareOutcome> {
+    const { value: canShare } = await Share.canShare().catch(() => ({ value: false }));
+    if (!canShare && typeof navigator !== 'undefined') {
+      await copyText(clipboardText(req));
+      return 'copied';
+    }
     await Share.share({
       title: req.subject,
       text: req.message,
       url: req.link || undefined,
       files: req.file ? [req.file] : undefined,
     });
+    return 'shared';
   }
 
   /** Opens the composer; the browser has none, so it opens a mailto: address instead. */
@@ -39,5 +60,32 @@ export class ShareService {
       const query = q.toString();
       window.location.href = `mailto:${req.to.map(encodeURIComponent).join(',')}${query ? '?' + query : ''}`;
     }
+  }
+}
+
+/**
+ * Puts a text on the clipboard: the asynchronous clipboard where the page may use it, else a
+ * selected hidden text field and the copy command (pages served without HTTPS).
+ */
+async function copyText(text: string): Promise<void> {
+  if (navigator.clipboard?.writeText) {
+    try {
+      await navigator.clipboard.writeText(text);
+      return;
+    } catch (err) {
+      console.warn('share: the clipboard refused the text, trying the copy command', err);
+    }
+  }
+  const field = document.createElement('textarea');
+  field.value = text;
+  field.setAttribute('readonly', '');
+  field.style.position = 'fixed';
+  field.style.opacity = '0';
+  document.body.appendChild(field);
+  try {
+    field.select();
+    if (!document.execCommand('copy')) throw new Error('the text could not be copied');
+  } finally {
+    field.remove();
   }
 }

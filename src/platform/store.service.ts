@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
-import { decodeSetting, encodeSetting, SettingsKey, SettingsValues } from '../app/settings';
+import { readSetting } from '../app/setting-checks';
+import { encodeSetting, SettingsKey, SettingsValues } from '../app/settings';
 
 /** Where the texts live: Capacitor Preferences on phones, localStorage in the browser. */
 export interface KeyValueBackend {
@@ -42,9 +43,30 @@ export class SettingsStore {
     return (await this.getRaw(key)) !== null;
   }
 
-  /** The decoded value; absent, "null" and a damaged text all give null. */
-  async get<K extends SettingsKey>(key: K): Promise<SettingsValues[K] | null> {
-    return decodeSetting<SettingsValues[K]>(key, await this.getRaw(key));
+  /**
+   * The decoded value; absent and "null" give null. A text that does not decode, or a value
+   * outside its key's shape and range, is logged, replaced by the key's default and the default
+   * written back, all in the read's own turn, so a write issued after this read is never undone.
+   */
+  get<K extends SettingsKey>(key: K): Promise<SettingsValues[K] | null> {
+    return this.enqueue(async () => {
+      const text = await this.backend.get(key);
+      const read = readSetting(key, text);
+      if (!read.ok) {
+        console.warn(`settings: the stored value of "${key}" is ${read.reason}; it is replaced by its default`, text);
+        try {
+          await this.backend.set(key, encodeSetting(read.value));
+        } catch (err) {
+          console.warn(`settings: the default of "${key}" could not be written back`, err);
+        }
+      }
+      return read.value as SettingsValues[K] | null;
+    });
+  }
+
+  /** Stores a text under a key of a device service's own (not one of the settings). */
+  setRaw(key: string, text: string): Promise<void> {
+    return this.enqueue(() => this.backend.set(key, text));
   }
 
   /** Stores the JSON text of the value (null stores "null"). */

@@ -1,6 +1,8 @@
+import { signal } from '@angular/core';
+import { CompassPermission, CompassReading } from '../platform/compass.service';
 import { Position, StopWatch } from '../platform/location.service';
 import { NotificationEntry } from '../platform/notifications.service';
-import { EmailRequest, ShareRequest } from '../platform/share.service';
+import { EmailRequest, ShareOutcome, ShareRequest } from '../platform/share.service';
 
 /** A location service whose answers the test gives by hand. */
 export class FakeLocationService {
@@ -48,22 +50,66 @@ export class FakeLocationService {
   isLocationEnabled(): Promise<boolean> {
     return this.enabled instanceof Error ? Promise.reject(this.enabled) : Promise.resolve(this.enabled);
   }
+
+  fixListeners: Array<(p: Position) => void> = [];
+  accessRequests = 0;
+
+  onFix(listener: (p: Position) => void): () => void {
+    this.fixListeners.push(listener);
+    return () => (this.fixListeners = this.fixListeners.filter((l) => l !== listener));
+  }
+
+  /** A fix from the device, as a late answer or a watch brings it. */
+  newFix(p: Position): void {
+    this.position = p;
+    this.fixListeners.forEach((l) => l(p));
+  }
+
+  requestAccess(): Promise<PermissionState | 'unknown'> {
+    this.accessRequests++;
+    return Promise.resolve(this.enabled === true ? 'granted' : 'denied');
+  }
 }
 
+/**
+ * A compass whose readings the test gives by hand. Readings are a second apart unless the test
+ * says when they were read, so each is taken as it is by the needle's smoothing.
+ */
 export class FakeCompassService {
-  watchers: Array<(h: number) => void> = [];
+  watchers: Array<(r: CompassReading) => void> = [];
   stoppedWatches = 0;
+  private readonly state = signal<CompassPermission>('unneeded');
+  readonly permission = this.state.asReadonly();
+  /** What the next permission request answers. */
+  answer: 'granted' | 'denied' | Error = 'granted';
+  permissionRequests = 0;
+  private clock = 0;
 
-  watchHeading(onHeading: (h: number) => void): StopWatch {
-    this.watchers.push(onHeading);
+  /** Makes the compass one that must be asked from a tap first, as on iOS (or one already refused). */
+  askFirst(state: 'needed' | 'denied' = 'needed'): void {
+    this.state.set(state);
+  }
+
+  async requestPermission(): Promise<CompassPermission> {
+    this.permissionRequests++;
+    if (this.state() === 'unneeded' || this.state() === 'granted') return this.state();
+    if (this.answer instanceof Error) return this.state();
+    this.state.set(this.answer);
+    return this.state();
+  }
+
+  watchHeading(onReading: (r: CompassReading) => void): StopWatch {
+    this.watchers.push(onReading);
     return () => {
       this.stoppedWatches++;
-      this.watchers = this.watchers.filter((w) => w !== onHeading);
+      this.watchers = this.watchers.filter((w) => w !== onReading);
     };
   }
 
-  report(h: number): void {
-    this.watchers.forEach((w) => w(h));
+  report(heading: number, options: { accuracy?: number | null; at?: number } = {}): void {
+    this.clock = options.at ?? this.clock + 1000;
+    const reading = { heading, accuracy: options.accuracy ?? null, at: this.clock };
+    this.watchers.forEach((w) => w(reading));
   }
 }
 
@@ -134,10 +180,13 @@ export class FakeShareService {
   shared: ShareRequest[] = [];
   emails: EmailRequest[] = [];
   succeed = true;
+  /** What a successful share reports: 'copied' stands for a browser without a share sheet. */
+  outcome: ShareOutcome = 'shared';
 
-  async share(req: ShareRequest): Promise<void> {
+  async share(req: ShareRequest): Promise<ShareOutcome> {
     this.shared.push(req);
     if (!this.succeed) throw new Error('not shared');
+    return this.outcome;
   }
 
   async email(req: EmailRequest): Promise<void> {

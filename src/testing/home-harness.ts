@@ -63,6 +63,13 @@ export class FakeTimetable {
   selectNextPrayer = this.next.ask;
   selectAllPrayersFor = this.day.ask;
   getCities = this.cities.ask;
+  /** The stored country's zone, as the real source answers it. */
+  zone: string | null = 'Asia/Kuwait';
+  resets = 0;
+  countryZone = async (): Promise<string | null> => this.zone;
+  resetDB(): void {
+    this.resets++;
+  }
 }
 
 export class FakeCalculated {

@@ -7,4 +7,6 @@ export interface TimetableCity {
   latitude: number;
   /** Degrees east (negative west of Greenwich). */
   longitude: number;
+  /** Metres above the sea, for authorities that correct sunrise and sunset for height. */
+  elevation?: number;
 }

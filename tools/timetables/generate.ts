@@ -7,9 +7,10 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import initSqlJs from 'sql.js';
 import { COUNTRY_TIMETABLES } from './authorities';
+import { engineOf } from './engines';
 import { DateSpan, buildTimetableFile } from './timetable-file';
 
-export const TIMETABLE_SPAN: DateSpan = { first: '2026-01-01', last: '2028-12-31' };
+export const TIMETABLE_SPAN: DateSpan = { first: '2026-01-01', last: '2030-12-31' };
 
 async function main(): Promise<void> {
   const require = createRequire(import.meta.url);
@@ -17,7 +18,7 @@ async function main(): Promise<void> {
   const root = join(import.meta.dirname, '..', '..', 'public');
   let total = 0;
   for (const country of COUNTRY_TIMETABLES) {
-    const bytes = buildTimetableFile(SQL, country, TIMETABLE_SPAN);
+    const bytes = buildTimetableFile(SQL, country, TIMETABLE_SPAN, engineOf(country.engine));
     writeFileSync(join(root, country.name + '.sqlite'), bytes);
     total += bytes.length;
     console.log(`${country.name}.sqlite: ${country.cities.length} cities, ${(bytes.length / 1024).toFixed(0)} KiB`);

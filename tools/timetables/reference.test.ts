@@ -1,9 +1,11 @@
 import reference from './fixtures/official-times.json';
 import { COUNTRY_TIMETABLES, PRAYER_NAMES, PrayerName } from './authorities';
-import { TimetableComputer, clockText } from './compute';
+import { TimetableComputer } from '../../src/providers/database/timetable-rules';
+import { clockText } from './timetable-file';
 import { EngineName, engineOf } from './engines';
 
-interface ReferenceDay extends Record<PrayerName, string> {
+/** A published day; a report that gives only some prayers leaves the others out. */
+interface ReferenceDay extends Partial<Record<PrayerName, string>> {
   date: string;
 }
 interface ReferenceCity {
@@ -21,6 +23,7 @@ const COUNTRY_OF: Record<string, string> = {
   'United Arab Emirates': 'الإمارات',
   Qatar: 'قطر',
   Morocco: 'المغرب',
+  Oman: 'عمان',
 };
 
 /**
@@ -51,13 +54,18 @@ function compareCity(ref: ReferenceCity, engine: EngineName): Comparison {
   const country = COUNTRY_TIMETABLES.find((c) => c.name === COUNTRY_OF[ref.country])!;
   // Doha's reference names another zone of the same offset; the country's own zone is used.
   const computer = new TimetableComputer(country.authority, engineOf(engine));
+  // The reference city's height is the one its timetable town carries.
+  const town = country.cities.find((c) => Math.abs(c.latitude - ref.latitude) < 0.1 && Math.abs(c.longitude - ref.longitude) < 0.1);
+  const place = { latitude: ref.latitude, longitude: ref.longitude, elevation: town?.elevation ?? 0 };
   const out: Comparison = { compared: 0, within1: 0, within2: 0, exact: 0, misses: [], hourApart: 0, excepted: 0 };
   const excepted = CLOCK_DISAGREES[ref.city] ?? (() => false);
   for (const day of ref.days) {
     const [y, m, d] = day.date.split('-').map(Number);
-    const got = computer.day(ref, y, m, d);
+    const got = computer.day(place, y, m, d);
     PRAYER_NAMES.forEach((name, i) => {
-      const diff = got[i] - minutesOf(day[name]);
+      const published = day[name];
+      if (published === undefined) return;
+      const diff = got[i] - minutesOf(published);
       if (excepted(day.date)) {
         out.excepted++;
         if (Math.abs(Math.abs(diff) - 60) <= 1) out.hourApart++;
@@ -67,7 +75,7 @@ function compareCity(ref: ReferenceCity, engine: EngineName): Comparison {
       if (diff === 0) out.exact++;
       if (Math.abs(diff) <= 1) out.within1++;
       if (Math.abs(diff) <= 2) out.within2++;
-      else out.misses.push(`${day.date} ${name} ${clockText(got[i])} against ${day[name]}`);
+      else out.misses.push(`${day.date} ${name} ${clockText(got[i])} against ${published}`);
     });
   }
   return out;
@@ -78,7 +86,7 @@ const cities = (reference as { cities: ReferenceCity[] }).cities;
 
 describe('generated times against the authorities’ published tables', () => {
   it.each(cities.map((c) => [c.city, c] as const))('%s', (_name, ref) => {
-    const chosen = COUNTRY_TIMETABLES.find((c) => c.name === COUNTRY_OF[ref.country])!.authority.engine;
+    const chosen = COUNTRY_TIMETABLES.find((c) => c.name === COUNTRY_OF[ref.country])!.engine;
     const lines: string[] = [];
     const results = {} as Record<EngineName, Comparison>;
     for (const engine of ['app', 'adhan'] as const) {

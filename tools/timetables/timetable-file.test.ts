@@ -1,8 +1,8 @@
 import initSqlJs, { SqlJsStatic } from 'sql.js';
 import { CAPITALS, COUNTRIES } from '../../src/app/countries';
 import { COUNTRY_TIMETABLES, countryNamed } from './authorities';
-import { TimetableComputer, clockText } from './compute';
-import { buildTimetableFile } from './timetable-file';
+import { TimetableComputer } from '../../src/providers/database/timetable-rules';
+import { buildTimetableFile, clockText } from './timetable-file';
 
 const fs = process.getBuiltinModule('node:fs') as typeof import('node:fs');
 const root = process.cwd();
@@ -57,6 +57,39 @@ describe('timetable file', () => {
   });
 });
 
+describe('Morocco’s towns high above the sea', () => {
+  const morocco = countryNamed('المغرب');
+  const town = (name: string) => morocco.cities.find((c) => c.name === name)!;
+
+  it('lists at least 45 towns, the high ones among them, each with its height', () => {
+    expect(morocco.cities.length).toBeGreaterThanOrEqual(45);
+    for (const name of ['إفران', 'أزرو', 'خنيفرة', 'ميدلت', 'الرشيدية', 'ورزازات', 'تازة', 'بني ملال', 'فجيج', 'تنغير']) {
+      expect(town(name).elevation).toBeGreaterThan(450);
+    }
+    expect(morocco.cities.every((c) => Number.isFinite(c.elevation))).toBe(true);
+  });
+
+  it.each([
+    // town, date, at least how many minutes sunrise is earlier and maghrib later than at sea level
+    ['إفران', [2026, 6, 21], 7],
+    ['ميدلت', [2026, 12, 21], 6],
+    ['ورزازات', [2026, 3, 20], 5],
+    ['فاس', [2026, 6, 21], 3],
+    ['الدار البيضاء', [2026, 6, 21], 0],
+  ] as const)('%s on %j: sunrise earlier and maghrib later by %i minutes or more', (name, [y, m, d], least) => {
+    const c = town(name);
+    const computer = new TimetableComputer(morocco.authority);
+    const high = computer.day(c, y, m, d);
+    const sea = computer.day({ latitude: c.latitude, longitude: c.longitude, elevation: 0 }, y, m, d);
+    expect(sea[1] - high[1]).toBeGreaterThanOrEqual(least);
+    expect(high[4] - sea[4]).toBeGreaterThanOrEqual(least);
+    expect(high[4] - sea[4]).toBeLessThanOrEqual(least + 2);
+    // Dawn, noon, the afternoon and nightfall do not depend on the horizon.
+    expect([high[0], high[2], high[3], high[5]]).toEqual([sea[0], sea[2], sea[3], sea[5]]);
+    if (name === 'الدار البيضاء') expect(high).toEqual(sea);
+  });
+});
+
 describe('the seven shipped timetables', () => {
   const files = COUNTRIES.map((name) => [name, fs.readFileSync(`${root}/public/${name}.sqlite`)] as const);
 
@@ -65,7 +98,7 @@ describe('the seven shipped timetables', () => {
     expect(files.reduce((s, [, b]) => s + b.length, 0)).toBeLessThanOrEqual(12 * 1024 * 1024);
   });
 
-  it.each(files)('%s: the capital and every city, six ordered times on every day of 2026-2028', (name, bytes) => {
+  it.each(files)('%s: the capital and every city, six ordered times on every day of 2026-2030', (name, bytes) => {
     const country = COUNTRY_TIMETABLES.find((c) => c.name === name)!;
     const db = new SQL.Database(bytes);
     try {
@@ -77,12 +110,12 @@ describe('the seven shipped timetables', () => {
            WHERE NOT (Fajr < Sunrise AND Sunrise < Dhuhr AND Dhuhr < Asr AND Asr < Maghrib AND Maghrib < Isha AND Isha < 1440))
         FROM PrayerDay`)[0].values;
       expect(badDays).toBe(0);
-      expect(rows).toBe(country.cities.length * 1096);
+      expect(rows).toBe(country.cities.length * 1826);
       const [[first, last, perDay]] = db.exec(`
         SELECT min(datetime(PrayerDateTime)), max(datetime(PrayerDateTime)),
                count(*) / count(DISTINCT LID || date(PrayerDateTime)) FROM PrayerTime`)[0].values;
       expect(String(first).startsWith('2026-01-01 ')).toBe(true);
-      expect(String(last).startsWith('2028-12-31 ')).toBe(true);
+      expect(String(last).startsWith('2030-12-31 ')).toBe(true);
       expect(perDay).toBe(6);
     } finally {
       db.close();

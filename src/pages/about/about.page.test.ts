@@ -5,7 +5,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { environment } from '../../environments/environment';
 import { ShareService } from '../../platform/share.service';
 import { FakeShareService } from '../../testing/fakes';
-import { AboutPage } from './about.page';
+import { AboutPage, appShareMessage } from './about.page';
 
 const flush = async () => {
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
@@ -58,14 +58,25 @@ describe('AboutPage', () => {
     share.succeed = false;
     button.click();
     await flush();
-    const expected = {
-      message: '#تطبيق_نوفار\n\nلمواقيت الصلاة وتحديد القبلة',
-      subject: 'تطبيق نوفار',
-      file: null,
-      link: environment.shareLink,
-    };
+    const expected = { message: appShareMessage(), subject: 'تطبيق نوفار', file: null, link: '' };
     expect(share.shared).toEqual([expected, expected]);
     expect(presented).toEqual([]);
+  });
+
+  it.each([
+    ['both stores set', ['https://apps.apple.com/app/id42', 'https://play.google.com/store/apps/details?id=a.b'], '\nhttps://apps.apple.com/app/id42\nhttps://play.google.com/store/apps/details?id=a.b'],
+    ['only Google Play set', ['', 'https://play.google.com/store/apps/details?id=a.b'], '\nhttps://play.google.com/store/apps/details?id=a.b'],
+    ['no store set', ['', '  '], ''],
+  ])('the recommendation carries each set store page whole, on its own line: %s', (_, links, tail) => {
+    expect(appShareMessage(links)).toBe('#تطبيق_نوفار\n\nلمواقيت الصلاة وتحديد القبلة' + tail);
+  });
+
+  it('without a share sheet the text is copied and a toast says so', async () => {
+    const { el, share, presented } = await open();
+    share.outcome = 'copied';
+    (el.querySelector('[data-button="share"]') as HTMLElement).click();
+    await flush();
+    expect(presented).toEqual([{ message: 'تم نسخ النص، يمكنك لصقه حيث تشاء', duration: 3000, position: 'top' }]);
   });
 
   it.each([

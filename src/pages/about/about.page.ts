@@ -5,7 +5,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
@@ -13,18 +12,26 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { mailOutline, shareSocialOutline } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
-import { ShareService } from '../../platform/share.service';
+import { COPIED_TOAST, ShareService } from '../../platform/share.service';
 
 export const SHARE_MESSAGE = '#تطبيق_نوفار\n\nلمواقيت الصلاة وتحديد القبلة';
 export const SHARE_SUBJECT = 'تطبيق نوفار';
 export const THANKS = 'شكرا لتواصلك معنا';
+
+/**
+ * The recommendation: the message, then each store's page that is set, whole, on a line of
+ * its own, so each one opens on the receiver's phone.
+ */
+export function appShareMessage(links: readonly string[] = [environment.appStoreLink, environment.googlePlayLink]): string {
+  return [SHARE_MESSAGE, ...links.map((l) => l.trim()).filter((l) => l !== '')].join('\n');
+}
 
 /** The logo and version, recommending the app, writing to its maker. */
 @Component({
   selector: 'page-about',
   templateUrl: 'about.page.html',
   styleUrl: 'about.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonButton, IonIcon, IonList],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonButton, IonIcon],
 })
 export class AboutPage {
   private readonly share = inject(ShareService);
@@ -41,8 +48,11 @@ export class AboutPage {
 
   shareApp(): Promise<void> {
     return this.share
-      .share({ message: SHARE_MESSAGE, subject: SHARE_SUBJECT, file: null, link: environment.shareLink })
-      .then(() => console.log('about: shared'))
+      .share({ message: appShareMessage(), subject: SHARE_SUBJECT, file: null, link: '' })
+      .then((outcome) => {
+        console.log('about: shared', outcome);
+        return outcome === 'copied' ? this.presentToast(COPIED_TOAST) : undefined;
+      })
       .catch((err) => console.log('about: not shared', err));
   }
 

@@ -113,13 +113,23 @@ describe('AllPrayersModalPage', () => {
   it.each([
     ['the read fails', {}, ['prayersNotification']],
     ['the key is absent', {}, []],
-    ['the key holds "null"', { prayersNotification: 'null' }, []],
-    ['the key is damaged', { prayersNotification: '[true,' }, []],
   ])('when %s the switches row is hidden, the pictures stay speaker and the times still show', async (_, stored, failing) => {
     const { switches, times, page } = await open(DAY, stored, failing);
     expect(switches()).toEqual([]);
     expect(page.prayersNotImg()).toEqual(['speaker', 'speaker', 'speaker', 'speaker', 'speaker']);
     expect(times()[0]).toBe('04:12');
+  });
+
+  it.each([
+    ['holds "null"', 'null'],
+    ['is damaged', '[true,'],
+    ['holds four switches', '[true,true,true,true]'],
+  ])('when the key %s the switches come back on and the default is stored', async (_, text) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { switches, backend } = await open(DAY, { prayersNotification: text });
+    expect(switches()).toEqual(Array(5).fill('assets/imgs/speaker.png 1'));
+    expect(backend.data.get('prayersNotification')).toBe('[true,true,true,true,true]');
+    warn.mockRestore();
   });
 
   it('a toggle changes the picture at once and stores the whole list', async () => {

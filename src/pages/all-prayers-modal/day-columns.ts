@@ -3,12 +3,12 @@ import { parseLocalDateTime } from '../../app/local-time';
 import { DayPrayers, INVALID_TIME } from '../../app/prayer-types';
 
 /** The sheet's five columns, by alert index (Fajr first); each names its day-list entry and picture. */
-export const COLUMNS: ReadonlyArray<{ alertIndex: number; prayerIndex: number; image: string }> = [
-  { alertIndex: 0, prayerIndex: 0, image: 'assets/imgs/Fjir.png' },
-  { alertIndex: 1, prayerIndex: 2, image: 'assets/imgs/Dhoher.png' },
-  { alertIndex: 2, prayerIndex: 3, image: 'assets/imgs/Aser.png' },
-  { alertIndex: 3, prayerIndex: 4, image: 'assets/imgs/Magreb.png' },
-  { alertIndex: 4, prayerIndex: 5, image: 'assets/imgs/Isha.png' },
+export const COLUMNS: ReadonlyArray<{ alertIndex: number; prayerIndex: number; image: string; name: string }> = [
+  { alertIndex: 0, prayerIndex: 0, image: 'assets/imgs/Fjir.png', name: 'الفجر' },
+  { alertIndex: 1, prayerIndex: 2, image: 'assets/imgs/Dhoher.png', name: 'الظهر' },
+  { alertIndex: 2, prayerIndex: 3, image: 'assets/imgs/Aser.png', name: 'العصر' },
+  { alertIndex: 3, prayerIndex: 4, image: 'assets/imgs/Magreb.png', name: 'المغرب' },
+  { alertIndex: 4, prayerIndex: 5, image: 'assets/imgs/Isha.png', name: 'العشاء' },
 ];
 
 /**

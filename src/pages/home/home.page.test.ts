@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { localDateTimeText } from '../../app/local-time';
+import { LocationFailure } from '../../platform/location.service';
 import { dayOf, inSeconds, KUWAIT, openHome } from '../../testing/home-harness';
 import { FIRST_PAINT_WAIT_MS } from './home.page';
 
@@ -476,15 +477,21 @@ describe('midnight', () => {
 
 describe('Qibla pointer', () => {
   const pointerEl = (home: ReturnType<typeof openHome>) => home.el.querySelector('#qiblaDiv') as HTMLElement | null;
+  const drawn = (home: ReturnType<typeof openHome>) => {
+    const m = /^rotate\((-?[\d.e-]+)deg\)$/.exec(pointerEl(home)!.style.transform);
+    return m ? parseFloat(m[1]) : NaN;
+  };
+  /** Kuwait City: bearing −135.36°, magnetic declination 3.75° east on 10 March 2026. */
+  const KUWAIT_CITY = { latitude: 29.3759, longitude: 47.9774 };
 
   it.each([
-    // latitude, longitude, bearing, shown
-    [29.3759, 47.9774, -135.36, true],
-    [51.5, 0, 119.17, true],
-    [0, 0, 58.52, true],
-    [30, 39.8, 180, true],
-    [-12, 39.8, 0, false],
-  ])('at %s, %s the bearing is %s and the pointer shown: %s', async (latitude, longitude, bearing, shown) => {
+    // latitude, longitude, bearing, declination on 10 March 2026, shown
+    [29.3759, 47.9774, -135.36, 3.75, true],
+    [51.5, 0, 119.17, 1.15, true],
+    [0, 0, 58.52, -3.87, true],
+    [30, 39.8, 180, 4.54, true],
+    [-12, 39.8, 0, 0, false],
+  ])('at %s, %s the bearing is %s, the declination %s and the pointer shown: %s', async (latitude, longitude, bearing, declination, shown) => {
     const home = await dhuhrAhead();
     home.compass.report(10); // before any position: ignored
     home.location.report({ latitude, longitude });
@@ -498,18 +505,100 @@ describe('Qibla pointer', () => {
     }
     home.compass.report(90);
     await home.render();
-    expect(home.page.qiblaDirection()).toBeCloseTo(shown ? 90 - bearing : 0, 2);
+    // The magnetic heading 90 is 90 + declination from true north.
+    expect(home.page.qiblaDirection()).toBeCloseTo(shown ? 90 + declination - bearing : 0, 2);
   });
 
-  it('turns the pointer to the bearing minus the heading', async () => {
+  it('turns the pointer to the bearing minus the true heading, the short way', async () => {
     const home = await dhuhrAhead();
-    home.location.report({ latitude: 29.3759, longitude: 47.9774 });
+    home.location.report(KUWAIT_CITY);
     home.compass.report(0);
     await home.render();
-    expect(pointerEl(home)!.style.transform).toMatch(/^rotate\(-135\.36\d*deg\)$/);
+    expect(drawn(home)).toBeCloseTo(-139.11, 2);
     home.compass.report(90);
     await home.render();
-    expect(pointerEl(home)!.style.transform).toMatch(/^rotate\(-225\.36\d*deg\)$/);
+    // 90° further counter-clockwise, not 270° back the other way.
+    expect(drawn(home)).toBeCloseTo(-229.11, 2);
+    home.compass.report(350);
+    await home.render();
+    home.compass.report(10); // across north: 20° on
+    await home.render();
+    expect(drawn(home) - -129.11).toBeCloseTo(-20, 2);
+  });
+
+  it('readings close together are smoothed on the circle', async () => {
+    const home = await dhuhrAhead();
+    home.location.report(KUWAIT_CITY);
+    home.compass.report(358, { at: 10_000 });
+    home.compass.report(2, { at: 10_016 }); // one frame later, across north
+    await home.render();
+    const shown = drawn(home);
+    // A little way from 358° towards 2°, never round by the south.
+    expect(shown).toBeLessThan(-135.36 - 3.75 + 2);
+    expect(shown).toBeGreaterThan(-135.36 - 3.75 - 2);
+  });
+
+  it('facing the Qibla lights the pointer up, quietly', async () => {
+    const home = await dhuhrAhead();
+    home.location.report(KUWAIT_CITY);
+    // True heading 224.64 (magnetic 220.89) is the Qibla's own bearing.
+    home.compass.report(222);
+    await home.render();
+    expect(pointerEl(home)!.classList).toContain('facing');
+    expect(pointerEl(home)!.querySelector('img')!.getAttribute('alt')).toBe('أنت متجه إلى القبلة');
+    home.compass.report(240);
+    await home.render();
+    expect(pointerEl(home)!.classList).not.toContain('facing');
+    expect(pointerEl(home)!.querySelector('img')!.getAttribute('alt')).toBe('القبلة');
+  });
+
+  it('a poor heading accuracy shows a calibration hint until it is good again', async () => {
+    const home = await dhuhrAhead();
+    home.location.report(KUWAIT_CITY);
+    const hint = () => home.el.querySelector('[data-note="calibrate"]');
+    home.compass.report(0, { accuracy: 10 });
+    await home.render();
+    expect(hint()).toBeNull();
+    home.compass.report(0, { accuracy: 40 });
+    await home.render();
+    expect(hint()?.textContent?.trim()).toBe('البوصلة غير دقيقة: حرّك الهاتف على شكل الرقم 8 لمعايرتها');
+    home.compass.report(0, { accuracy: 8 });
+    await home.render();
+    expect(hint()).toBeNull();
+  });
+
+  it('where the compass must be allowed, a button asks from the tap and goes once allowed', async () => {
+    const home = openHome();
+    home.compass.askFirst('denied'); // refused in an earlier run: only the button, no reproach
+    home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
+    home.timetable.day.answer = () => DAY;
+    home.timetable.cities.answer = () => [];
+    await home.enter();
+    const button = () => home.el.querySelector<HTMLButtonElement>('[data-button="compass"]');
+    expect(button()!.textContent).toContain('القبلة');
+    // Starting the watches asked nothing.
+    expect(home.compass.permissionRequests).toBe(0);
+    expect(home.el.querySelector('[data-note="compass-denied"]')).toBeNull();
+
+    home.compass.answer = 'denied';
+    button()!.click();
+    await home.render();
+    expect(home.compass.permissionRequests).toBe(1);
+    expect(home.el.querySelector('[data-note="compass-denied"]')).not.toBeNull();
+    expect(button()).not.toBeNull();
+
+    home.compass.answer = 'granted';
+    home.compass.askFirst();
+    button()!.click();
+    await home.render();
+    expect(button()).toBeNull();
+    await home.enter();
+    expect(button()).toBeNull();
+  });
+
+  it('where nobody is asked there is no compass button', async () => {
+    const home = await dhuhrAhead();
+    expect(home.el.querySelector('[data-button="compass"]')).toBeNull();
   });
 
   it('with location reported off: positions are stored and set the bearing, the pointer stays hidden', async () => {
@@ -645,11 +734,16 @@ describe('late answers', () => {
     home.backend.data.set('method', 'null');
     home.timetable.cities.answer = () => [];
     await home.enter();
-    home.timetable.next.last.resolve({ id: 3, time: '2026-03-10 11:58:00' });
     home.timetable.day.last.resolve(DAY);
     await home.render();
+    // One next-prayer question at a time: the city's waits for the calculated one to end.
+    expect(home.timetable.next.asked).toHaveLength(0);
     home.calculated.next.last.resolve({ id: 4, time: '2026-03-10 15:30:00' });
     home.calculated.day.last.resolve(dayOf('2026-03-10', ['04:40', '06:00', '12:00', '15:30', '18:00', '19:20']));
+    await home.render();
+    expect(home.page.nextPrayer()).toBeNull();
+    expect(home.timetable.next.asked).toHaveLength(1);
+    home.timetable.next.last.resolve({ id: 3, time: '2026-03-10 11:58:00' });
     await home.render();
     expect(home.page.nextPrayer()).toEqual({ id: 3, time: '2026-03-10 11:58:00', eqamaTime: 35 });
     expect(home.page.selecedDayPrayers()).toBe(DAY);
@@ -774,9 +868,22 @@ describe('sharing, settings and the all-prayers sheet', () => {
     expect([subject, file, link]).toEqual(['تطبيق نوفار', null, '']);
     const lines = message.split('\n');
     expect(lines.slice(0, 5)).toEqual(['#الدار البيضاء', '', 'الثلاثاء', '21 رمضان 1447', '10 مارس 2026']);
-    expect(lines.slice(5, 11).map((l) => l.replace(/\d{1,2}:\d\d[: ]$/, 'T'))).toEqual(['فجر T', 'شروق T', 'ظهر T', 'عصر T', 'مغرب T', 'عشاء T']);
-    expect(lines[5]).toBe('فجر ' + home.page.formatPrayerTimeForSharing('2026-03-10 06:10:00'));
+    expect(lines.slice(5, 11)).toEqual(['فجر 6:10 ', 'شروق 7:35 ', 'ظهر 1:30 ', 'عصر 4:50 ', 'مغرب 7:20 ', 'عشاء 8:40 ']);
     expect(lines.slice(11)).toEqual(['', '#تطبيق_نوفار']);
+    expect(home.toasts.presented).toEqual([]);
+  });
+
+  it('without a share sheet the day is copied and a toast says so', async () => {
+    const home = openHome(KUWAIT);
+    home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
+    home.timetable.day.answer = () => DAY;
+    home.timetable.cities.answer = () => [];
+    await home.enter();
+    home.share.outcome = 'copied';
+    home.page.shareDayPrayer();
+    await home.render();
+    expect(home.share.shared).toHaveLength(1);
+    expect(home.toasts.presented).toEqual([{ message: 'تم نسخ النص، يمكنك لصقه حيث تشاء', duration: 3000, position: 'top' }]);
   });
 
   it.each([
@@ -810,7 +917,7 @@ describe('sharing, settings and the all-prayers sheet', () => {
     expect(home.navigator.pushed).toEqual(['SettingPage']);
     expect(home.toasts.presented).toEqual(
       toast
-        ? [{ message: 'الرجاء السماح للتطبيق من أستخدام موقعك الحالي، لعرض القبلة، والحوصل على أوقات دقيقة للصلاة', duration: 4000, position: 'top' }]
+        ? [{ message: 'الرجاء السماح للتطبيق باستخدام موقعك الحالي، لعرض القبلة، والحصول على أوقات دقيقة للصلاة', duration: 4000, position: 'top' }]
         : [],
     );
   });
@@ -833,4 +940,135 @@ describe('sharing, settings and the all-prayers sheet', () => {
       expect(home.modals.presented[0]).toMatchObject({ componentProps: { DayPrayers: DAY }, backdropDismiss: true });
     },
   );
+});
+
+describe('a source that is slow or cannot answer', () => {
+  const CALCULATION = { eqamaTimes: '[20,0,35,25,5,20]', method: '"MWL"', city: 'null', country: 'null' };
+  const status = (home: ReturnType<typeof openHome>) => {
+    const line = home.el.querySelector('[role="status"]');
+    return { kind: line?.getAttribute('data-status') ?? null, text: line?.textContent?.trim() ?? '' };
+  };
+
+  it('after the iqama a slow calculated answer is waited for, not asked again every tick, and is used', async () => {
+    vi.setSystemTime(new Date('2026-03-10T12:32:58.500+03:00'));
+    const home = openHome(CALCULATION);
+    home.calculated.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
+    home.calculated.day.answer = () => [];
+    await home.enter();
+    home.calculated.next.answer = null; // the position now takes its time
+    await home.tick(10);
+    expect(home.calculated.next.asked).toHaveLength(2);
+    expect(status(home)).toEqual({ kind: 'waiting-position', text: 'جارٍ تحديد موقعك لحساب أوقات الصلاة…' });
+    home.calculated.next.last.resolve({ id: 4, time: '2026-03-10 15:21:00' });
+    await home.tick();
+    expect(home.page.nextPrayer()?.id).toBe(4);
+    expect(home.counters()[1]).toBe('25:00');
+    expect(status(home)).toEqual({ kind: null, text: '' });
+  });
+
+  it('location refused: the line says so, a tap asks for access and asks again, and goes once counting', async () => {
+    const home = openHome(CALCULATION);
+    home.calculated.day.answer = () => [];
+    await home.enter();
+    home.calculated.next.last.reject(new LocationFailure('denied', 'refused'));
+    await home.render();
+    expect(status(home).kind).toBe('location-denied');
+    expect(status(home).text).toContain('اضغط هنا للسماح بالوصول إلى الموقع');
+    (home.el.querySelector('[role="status"] button') as HTMLElement).click();
+    await home.render();
+    expect(home.location.accessRequests).toBe(1);
+    expect(home.calculated.next.asked).toHaveLength(2);
+    home.calculated.next.last.resolve({ id: 3, time: inSeconds(120) });
+    await home.render();
+    expect(status(home).kind).toBeNull();
+    await home.tick();
+    expect(home.counters()[0]).toBe('00:01:59');
+  });
+
+  it('no fix yet: a fix that comes later asks again by itself', async () => {
+    const home = openHome(CALCULATION);
+    home.calculated.day.answer = () => [];
+    await home.enter();
+    home.calculated.next.last.reject(new LocationFailure('no-fix', 'none yet'));
+    await home.render();
+    expect(status(home).kind).toBe('waiting-position');
+    home.calculated.next.answer = () => ({ id: 3, time: inSeconds(120) });
+    home.location.newFix({ latitude: 29.37, longitude: 47.97 });
+    await home.render();
+    expect(home.calculated.next.asked).toHaveLength(2);
+    expect(status(home).kind).toBeNull();
+  });
+
+  it('an unreadable timetable: the line offers a retry, and a resume also retries', async () => {
+    const home = openHome();
+    home.timetable.day.answer = () => [];
+    home.timetable.cities.answer = () => [];
+    await home.enter();
+    home.timetable.next.last.reject(new Error('file is not a database'));
+    await home.render();
+    expect(status(home)).toEqual({ kind: 'timetable-unreadable', text: 'تعذّرت قراءة جدول أوقات الصلاة. اضغط هنا لإعادة المحاولة.' });
+    (home.el.querySelector('[role="status"] button') as HTMLElement).click();
+    await home.render();
+    expect(home.timetable.next.asked).toHaveLength(2);
+    home.timetable.next.last.reject(new Error('still broken'));
+    await home.render();
+    expect(status(home).kind).toBe('timetable-unreadable');
+    home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
+    await home.enter(); // the app comes back to the foreground
+    expect(status(home).kind).toBeNull();
+    expect(home.page.nextPrayer()?.id).toBe(3);
+  });
+
+  it('damaged offsets are repaired on read: the countdown runs with the defaults', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const home = await countingTo(3, 300.5, { ...KUWAIT, eqamaTimes: 'garbage{', hijriAccuracy: '1e308' });
+    await home.tick();
+    expect(home.counters()).toEqual(['00:04:59', '35:00']);
+    expect(home.backend.data.get('eqamaTimes')).toBe('[20,0,35,25,5,20]');
+    expect(home.backend.data.get('hijriAccuracy')).toBe('0');
+    warn.mockRestore();
+  });
+});
+
+describe('the phone’s clock and the country’s', () => {
+  const CALCULATION = { eqamaTimes: '[20,0,35,25,5,20]', method: '"MWL"', city: 'null', country: 'null' };
+
+  it.each([
+    // phone zone, country zone, stored settings, notice shown
+    ['Asia/Kuwait', 'Asia/Kuwait', KUWAIT, false],
+    ['Europe/Paris', 'Asia/Kuwait', KUWAIT, true],
+    ['Asia/Riyadh', 'Asia/Kuwait', KUWAIT, false], // another zone on the same clock
+    ['Africa/Casablanca', 'Africa/Casablanca', KUWAIT, false],
+    ['Europe/Paris', 'Asia/Kuwait', CALCULATION, false],
+  ] as const)('a phone in %s, a timetable of %s: notice %s', async (phone, country, stored, shown) => {
+    process.env.TZ = phone;
+    const home = openHome(stored);
+    home.timetable.zone = country;
+    home.timetable.next.answer = () => ({ id: 3, time: inSeconds(600) });
+    home.timetable.day.answer = () => [];
+    home.timetable.cities.answer = () => [];
+    await home.enter();
+    const notice = home.el.querySelector('[role="status"][data-notice="zone"]');
+    expect(notice !== null).toBe(shown);
+    if (shown) expect(notice!.textContent).toContain('بتوقيت هاتفك');
+  });
+
+  it('offers calculation at the phone’s position, and stores that mode', async () => {
+    process.env.TZ = 'Europe/Paris';
+    const home = openHome();
+    home.timetable.next.answer = () => ({ id: 3, time: inSeconds(600) });
+    home.timetable.day.answer = () => [];
+    home.timetable.cities.answer = () => [];
+    await home.enter();
+    const asked = home.calculated.next.asked.length;
+    (home.el.querySelector('[data-button="calculate-here"]') as HTMLButtonElement).click();
+    await home.render();
+    expect(home.backend.data.get('method')).toBe('"MWL"');
+    expect(home.backend.data.get('country')).toBe('null');
+    expect(home.backend.data.get('city')).toBe('null');
+    expect(home.calculated.methods).toContain('MWL');
+    expect(home.timetable.resets).toBe(1);
+    expect(home.calculated.next.asked.length).toBeGreaterThan(asked);
+    expect(home.el.querySelector('[data-notice="zone"]')).toBeNull();
+  });
 });

@@ -21,11 +21,14 @@ import { EventBus, HOME_VIEW_DID_ENTER } from '../../platform/event-bus.service'
 import { CompassService } from '../../platform/compass.service';
 import { HijriDate, HijriService } from '../../platform/hijri.service';
 import { LifecycleService } from '../../platform/lifecycle.service';
-import { LocationService, Position, StopWatch } from '../../platform/location.service';
-import { ShareService } from '../../platform/share.service';
+import { LocationService } from '../../platform/location.service';
+import { SearchLabelDirective } from '../../app/search-label.directive';
+import { COPIED_TOAST, ShareService } from '../../platform/share.service';
 import { SettingsStore } from '../../platform/store.service';
 import { DatabaseProvider } from '../../providers/database/database.provider';
+import { phoneClockDiffers } from '../../providers/database/zone-clock';
 import { MethodsProvider } from '../../providers/methods/methods.provider';
+import { METHODS } from '../country/methods';
 import { AllPrayersModalPage } from '../all-prayers-modal/all-prayers-modal.page';
 import { eqamaCountdown, fullEqamaText, prayerCountdown } from './countdown';
 import {
@@ -52,7 +55,8 @@ import {
 } from './dial';
 import { dialPicture, PictureLoader } from './dial-picture';
 import { HomeTicker } from './home-ticker';
-import { qiblaBearing } from './qibla';
+import { asksForAccess, HomeStatus, STATUS_TEXTS, statusOfFailure, waitsForPosition } from './home-status';
+import { QiblaWatch } from './qibla-watch';
 import { formatPrayerTimeForSharing, shareMessage, SHARE_SUBJECT } from './share-text';
 import { dialTimeLabel } from './time-label';
 
@@ -60,7 +64,7 @@ import { dialTimeLabel } from './time-label';
 export const CITY_MENU = 'cities';
 
 export const LOCATION_TOAST =
-  'الرجاء السماح للتطبيق من أستخدام موقعك الحالي، لعرض القبلة، والحوصل على أوقات دقيقة للصلاة';
+  'الرجاء السماح للتطبيق باستخدام موقعك الحالي، لعرض القبلة، والحصول على أوقات دقيقة للصلاة';
 
 /**
  * How long the screen holds its first paint for the next prayer. Beyond it the screen shows what
@@ -98,7 +102,7 @@ function ask<T>(question: () => Promise<T>): Promise<T> {
   selector: 'page-home',
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
-  imports: [IonMenu, IonHeader, IonToolbar, IonContent, IonSearchbar, IonList, IonItem, IonLabel, IonIcon],
+  imports: [IonMenu, IonHeader, IonToolbar, IonContent, IonSearchbar, IonList, IonItem, IonLabel, IonIcon, SearchLabelDirective],
 })
 export class HomePage implements AfterViewInit, OnDestroy {
   private readonly store = inject(SettingsStore);
@@ -125,11 +129,26 @@ export class HomePage implements AfterViewInit, OnDestroy {
   isTimerOn = false;
   eqamaTimes: number[] | null = null;
   readonly selectedCity = signal<City | null>(null);
+  /**
+   * Why the screen's times may surprise: the phone's clock is not the chosen country's. The
+   * times are shown on the phone's clock; calculation at the phone's position is offered.
+   */
+  readonly zoneNotice = signal<string | null>(null);
   isSummerTime: boolean | null = null;
   hijriAccuracy: number | null = null;
   calculationMethod: string | null = null;
   readonly selectedDate = signal(new Date());
   readonly selecedDayPrayers = signal<DayPrayers | null>(null);
+
+  /** Why there is nothing to count to, when a question failed or waits; shown only while nothing counts. */
+  readonly status = signal<HomeStatus | null>(null);
+  /** Whether the countdown runs: a next prayer whose iqama still lies ahead. */
+  readonly counting = signal(false);
+  readonly shownStatus = computed(() => (this.counting() ? null : this.status()));
+  readonly statusText = computed(() => {
+    const status = this.shownStatus();
+    return status ? STATUS_TEXTS[status.kind] : null;
+  });
 
   // The city menu.
   readonly cities = signal<City[] | null>(null);
@@ -137,10 +156,11 @@ export class HomePage implements AfterViewInit, OnDestroy {
   readonly searchText = signal('');
 
   // The Qibla pointer.
-  readonly qibla = signal(0);
-  readonly qiblaDirection = signal(0);
-  readonly isLocationEnabled = signal(false);
-  readonly qiblaShown = computed(() => this.qibla() !== 0 && this.isLocationEnabled());
+  readonly qiblaWatch = new QiblaWatch(this.compass, this.location, this.store);
+  readonly qibla = this.qiblaWatch.qibla;
+  readonly qiblaDirection = this.qiblaWatch.qiblaDirection;
+  readonly isLocationEnabled = this.qiblaWatch.isLocationEnabled;
+  readonly qiblaShown = this.qiblaWatch.shown;
 
   // The dial.
   rotateAngle = 0;
@@ -187,7 +207,16 @@ export class HomePage implements AfterViewInit, OnDestroy {
    * settings and to the day in the date bar.
    */
   private entryGeneration = 0;
-  private nextPrayerGeneration = 0;
+  /**
+   * The one next-prayer question on its way, with the settings it was asked with. The ticker and
+   * the entries ask again freely; while a question is on its way they do not start another, so a
+   * slow source is never overtaken by its own repeats and its answer is always used.
+   */
+  private nextQuestion: { settings: string } | null = null;
+  /** Set when the settings changed while a question was on its way: ask again when it ends. */
+  private askNextAgain = false;
+  /** The day's question failed: a retry asks for it too. */
+  private dayFailed = false;
   private dayGeneration = 0;
   private citiesGeneration = 0;
 
@@ -195,8 +224,6 @@ export class HomePage implements AfterViewInit, OnDestroy {
   private lastTickDay: string | null = null;
   private lastMidnightReloadDay: string | null = null;
 
-  private stopHeading: StopWatch | null = null;
-  private stopPosition: StopWatch | null = null;
   private readonly turnTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly tick = () => this.timer();
   private readonly unsubscribe: () => void;
@@ -209,7 +236,16 @@ export class HomePage implements AfterViewInit, OnDestroy {
     this.centerY = (win?.innerHeight ?? 0) / 2;
     this.isTouchSupported = !!win && ('ontouchstart' in win || (win.navigator?.maxTouchPoints ?? 0) > 0);
     this.hijriDate.set(this.hijri.toHijri(this.selectedDate()));
-    this.unsubscribe = inject(EventBus).subscribe(HOME_VIEW_DID_ENTER, () => void this.homeEntry());
+    const unsubscribeEntry = inject(EventBus).subscribe(HOME_VIEW_DID_ENTER, () => void this.homeEntry());
+    // A fix that comes after a question gave up answers what the screen still waits for.
+    const stopFixes = this.location.onFix(() => {
+      if (this.counting() || !waitsForPosition(this.status())) return;
+      this.retry();
+    });
+    this.unsubscribe = () => {
+      unsubscribeEntry();
+      stopFixes();
+    };
     this.revealTimer = setTimeout(() => this.reveal(), FIRST_PAINT_WAIT_MS);
   }
 
@@ -231,8 +267,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
     this.ticker.release(this.tick);
     if (this.revealTimer !== null) clearTimeout(this.revealTimer);
     if (this.settleTimer !== null) clearTimeout(this.settleTimer);
-    this.stopHeading?.();
-    this.stopPosition?.();
+    this.qiblaWatch.stop();
     this.turnTimers.forEach((t) => clearTimeout(t));
     this.turnTimers.clear();
     if (this.canvas) {
@@ -255,8 +290,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
     this.hijriDate.set(this.hijri.toHijri(this.selectedDate()));
     this.isEqamaTime = false;
     this.isSummerTime = false;
-    // Answers to questions asked before this entry belong to earlier settings or another day.
-    this.nextPrayerGeneration++;
+    // Answers to questions asked before this entry belong to earlier settings or another day;
+    // the next prayer's answer is checked against the settings it was asked with instead.
     this.dayGeneration++;
     this.citiesGeneration++;
 
@@ -291,6 +326,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
     this.selectNextPrayer();
     this.loadSelectedDatePrayer();
+    this.checkCountryClock(entry);
     this.updateHijriDateWithAccurcy();
     if (this.selectedCity()) this.loadCities();
 
@@ -310,7 +346,16 @@ export class HomePage implements AfterViewInit, OnDestroy {
     else this.isTimerOn = this.ticker.started;
   }
 
-  /** Asks the source of the current mode for the next prayer; its answer turns the dial to it. */
+  /** The settings a next-prayer question depends on, as one comparable text. */
+  private nextPrayerSettings(): string {
+    return JSON.stringify([this.selectedCity()?.id ?? null, this.isSummerTime, this.eqamaTimes, this.calculationMethod]);
+  }
+
+  /**
+   * Asks the source of the current mode for the next prayer; its answer turns the dial to it.
+   * At most one question is on its way: while one is, asking again only notes that the settings
+   * changed, and the question is put again with the new settings once the first one ends.
+   */
   selectNextPrayer(): void {
     const offsets = this.eqamaTimes;
     // Before the defaults were written there are no offsets: nothing to ask with.
@@ -318,14 +363,32 @@ export class HomePage implements AfterViewInit, OnDestroy {
       this.reveal();
       return;
     }
-    const generation = ++this.nextPrayerGeneration;
+    const settings = this.nextPrayerSettings();
+    if (this.nextQuestion) {
+      if (this.nextQuestion.settings !== settings) this.askNextAgain = true;
+      return;
+    }
+    const question = { settings };
+    this.nextQuestion = question;
     const city = this.selectedCity();
     const summer = this.isSummerTime;
+    // Hidden while the countdown still runs; shown once the old prayer's iqama has passed.
+    if (!city) this.status.set({ kind: 'waiting-position' });
+    const finish = (): boolean => {
+      this.nextQuestion = null;
+      const current = question.settings === this.nextPrayerSettings();
+      if (!current || this.askNextAgain) {
+        // The answer belongs to settings the user has since changed: ask with the new ones.
+        this.askNextAgain = false;
+        queueMicrotask(() => this.selectNextPrayer());
+      }
+      return current;
+    };
     ask(() =>
       city ? this.database.selectNextPrayer(city.id, offsets, summer) : this.methods.selectNextPrayer(offsets),
     ).then(
       (answer) => {
-        if (generation !== this.nextPrayerGeneration) return;
+        if (!finish()) return;
         if (!answer || !Number.isInteger(answer.id) || answer.id < 1 || answer.id > 6 || !parseLocalDateTime(answer.time)) {
           console.warn('home: the next prayer answer is not a prayer', answer);
           this.reveal();
@@ -337,6 +400,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
         this.nextPrayer.set({ id: answer.id, time: answer.time, eqamaTime: minutes });
         this.eqamaCounter.set(fullEqamaText(minutes));
         this.isEqamaTime = false;
+        this.status.set(null);
+        this.updateCounting();
         // Before the first paint the dial simply stands at the prayer: nothing to watch turn.
         this.moveToGivenPrayer(answer.id - 1, this.shown());
         // The time left is known now: show it at once rather than one tick later. A prayer
@@ -346,9 +411,70 @@ export class HomePage implements AfterViewInit, OnDestroy {
         this.revealWhenReady();
       },
       (err) => {
+        if (!finish()) return;
         console.warn('home: no next prayer', err);
+        this.status.set(statusOfFailure(city ? 'timetable' : 'calculated', err));
+        this.updateCounting();
+        // What went wrong is on the status line: show it now.
         this.reveal();
       },
+    );
+  }
+
+  /** Whether the shown next prayer still has its iqama ahead. */
+  private updateCounting(): void {
+    const next = this.nextPrayer();
+    const adhan = next ? parseLocalDateTime(next.time) : null;
+    this.counting.set(!!adhan && Date.now() < adhan.getTime() + (next?.eqamaTime ?? 0) * 60_000);
+  }
+
+  /** Asks every failed question again: a tap on the status line, a new fix. */
+  retry(): void {
+    this.selectNextPrayer();
+    if (this.dayFailed || !this.selecedDayPrayers()) this.loadSelectedDatePrayer();
+    if (this.selectedCity() && !this.cities()) this.loadCities();
+  }
+
+  /** The status line was tapped: ask for location access first when it was refused, then retry. */
+  async onStatusTap(): Promise<void> {
+    if (asksForAccess(this.status())) await this.location.requestAccess();
+    this.retry();
+  }
+
+  /** Tells, in timetable mode, when the phone's clock differs from the country's. */
+  private checkCountryClock(entry: number): void {
+    if (!this.selectedCity()) {
+      this.zoneNotice.set(null);
+      return;
+    }
+    ask(() => this.database.countryZone()).then(
+      (zone) => {
+        if (entry !== this.entryGeneration) return;
+        this.zoneNotice.set(
+          typeof zone === 'string' && phoneClockDiffers(zone, new Date())
+            ? 'توقيت هاتفك غير توقيت البلد المختار؛ المواقيت بتوقيت هاتفك.'
+            : null,
+        );
+      },
+      (err) => console.warn('home: the country’s clock is not known', err),
+    );
+  }
+
+  /** The notice's offer: calculation at the phone's position, with the first listed method. */
+  calculateHere(): void {
+    const method = METHODS[0].code;
+    this.methods.setCalculationMethod(method);
+    this.zoneNotice.set(null);
+    const stored = [
+      this.store.set(SettingsKeys.city, null),
+      this.store.set(SettingsKeys.country, null),
+      this.store.set(SettingsKeys.method, method),
+    ];
+    this.database.resetDB();
+    // The store answers in the order asked, so the entry reads the new mode.
+    Promise.all(stored).then(
+      () => this.homeEntry(),
+      (err) => console.warn('home: storing calculation mode failed', err),
     );
   }
 
@@ -361,13 +487,17 @@ export class HomePage implements AfterViewInit, OnDestroy {
     ask(() => (city ? this.database.selectAllPrayersFor(city.id, date, summer) : this.methods.selectAllPrayersFor(date))).then(
       (day) => {
         this.dayAnswered = true;
-        if (generation === this.dayGeneration) {
-          if (Array.isArray(day)) this.selecedDayPrayers.set(day);
-          else console.warn('home: the day answer is not a list', day);
-        }
         this.revealWhenReady();
+        if (generation !== this.dayGeneration) return;
+        if (!Array.isArray(day)) {
+          console.warn('home: the day answer is not a list', day);
+          return;
+        }
+        this.dayFailed = false;
+        this.selecedDayPrayers.set(day);
       },
       (err) => {
+        if (generation === this.dayGeneration) this.dayFailed = true;
         console.warn('home: no times for the browsed day', err);
         this.dayAnswered = true;
         this.revealWhenReady();
@@ -413,6 +543,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
     const next = this.nextPrayer();
     if (!next) return;
     this.calculateDifference();
+    this.updateCounting();
 
     // A new local day: at its first second, and also when no tick fell within that second
     // (timers drift and are slowed in the background), the date bar moves to the new day.
@@ -517,10 +648,9 @@ export class HomePage implements AfterViewInit, OnDestroy {
   }
 
   BGCenterStyle(): Record<string, string> {
-    // While the screen waits for its first prayer no picture is loaded: it would be Fajr's.
-    const known = this.shown() || this.nextPrayer() !== null;
     return {
-      'background-image': known ? `url('${dialPicture(this.currentValue())}')` : 'none',
+      // While the screen waits for its first prayer no picture is loaded: it would be Fajr's.
+      'background-image': this.shown() || this.nextPrayer() !== null ? `url('${dialPicture(this.currentValue())}')` : 'none',
       'background-repeat': 'no-repeat',
       'background-size': '100% 100%',
     };
@@ -565,24 +695,12 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   /** Starts fresh heading and position watches, ending those of an earlier call. */
   watchQiblaLocation(): void {
-    this.stopHeading?.();
-    this.stopPosition?.();
-    this.stopHeading = this.compass.watchHeading((heading) => this.onHeading(heading));
-    this.stopPosition = this.location.watchPosition((position) => this.onPosition(position));
+    this.qiblaWatch.start();
   }
 
-  private onPosition(position: Position): void {
-    const { latitude, longitude } = position;
-    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
-    this.store
-      .set(SettingsKeys.latitudeLongitude, [latitude, longitude])
-      .catch((err) => console.warn('home: the position was not stored', err));
-    this.qibla.set(qiblaBearing(latitude, longitude));
-  }
-
-  private onHeading(heading: number): void {
-    if (!this.isLocationEnabled() || this.qibla() === 0 || !Number.isFinite(heading)) return;
-    this.qiblaDirection.set(heading - this.qibla());
+  /** The tap on the compass button: the one place where iOS lets the app ask for the compass. */
+  askForCompass(): void {
+    void this.qiblaWatch.askPermission();
   }
 
   // ---- The date bar, the city menu, sharing and settings ----
@@ -649,7 +767,6 @@ export class HomePage implements AfterViewInit, OnDestroy {
     const chosen: City = { id: city.id, name: city.name };
     this.selectedCity.set(chosen);
     // Answers still on their way belong to the city before.
-    this.nextPrayerGeneration++;
     this.dayGeneration++;
     this.menu.close(CITY_MENU).catch((err) => console.warn('home: city menu', err));
     try {
@@ -678,11 +795,22 @@ export class HomePage implements AfterViewInit, OnDestroy {
           prayers: day,
         });
         return this.sharing.share({ message, subject: SHARE_SUBJECT, file: null, link: '' }).then(
-          () => console.log('Shared via SharePicker'),
+          (outcome) => {
+            console.log('Shared via SharePicker', outcome);
+            if (outcome === 'copied') this.showCopiedToast();
+          },
           (err) => console.log('Was not shared via SharePicker', err),
         );
       })
       .catch((err) => console.warn('home: sharing failed', err));
+  }
+
+  /** Without a share sheet the day went to the clipboard: the user is told so. */
+  private showCopiedToast(): void {
+    this.toasts
+      .create({ message: COPIED_TOAST, duration: 3000, position: 'top' })
+      .then((toast) => toast.present())
+      .catch((err) => console.warn('home: toast', err));
   }
 
   formatPrayerTimeForSharing(prayerTime: string): string {
@@ -707,6 +835,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
         component: AllPrayersModalPage,
         componentProps: { DayPrayers: this.selecedDayPrayers() },
         backdropDismiss: true,
+        htmlAttributes: { 'aria-label': 'مواقيت اليوم' },
       })
       .then((modal) => modal.present())
       .catch((err) => console.warn('home: the all-prayers sheet did not open', err));

@@ -1,20 +1,15 @@
 import { formatPrayerTimeForSharing, shareMessage } from './share-text';
 
-const en12 = (d: Date) => d.toLocaleTimeString('en-US', { timeZone: undefined });
-const en12Plain = (d: Date) => en12(d).replace(/\u202f/g, ' ');
-const en24 = (d: Date) => d.toLocaleTimeString('en-GB');
-
 describe('formatPrayerTimeForSharing', () => {
   it.each([
-    ['2026-03-10 04:12:00', en12Plain, '4:12 '],
-    ['2026-03-10 19:05:00', en12Plain, '7:05 '],
-    // Newer locale data puts a narrow no-break space before the marker.
-    ['2026-03-10 04:12:00', en12, '4:12 '],
-    ['2026-03-10 04:12:00', en24, '04:12:'],
-    ['2026-03-10 -----', en12, '-----'],
-    [undefined, en12, '-----'],
-  ])('%s → "%s"', (entry, writer, text) => {
-    expect(formatPrayerTimeForSharing(entry, writer)).toBe(text);
+    ['2026-03-10 04:12:00', '4:12 '],
+    ['2026-03-10 19:05:00', '7:05 '],
+    ['2026-03-10 00:07:00', '12:07 '],
+    ['2026-03-10 12:30:00', '12:30 '],
+    ['2026-03-10 -----', '-----'],
+    [undefined, '-----'],
+  ])('%s → "%s"', (entry, text) => {
+    expect(formatPrayerTimeForSharing(entry)).toBe(text);
   });
 });
 
@@ -24,7 +19,6 @@ describe('shareMessage', () => {
   it('tags the city with its space, lists the three date lines and the six times', () => {
     const text = shareMessage(
       { cityName: 'الدار البيضاء', weekday: 'الثلاثاء', hijriDate: '21 رمضان 1447', gregorianDate: '10 مارس 2026', prayers: day },
-      en12Plain,
     );
     expect(text).toBe(
       [
@@ -48,7 +42,6 @@ describe('shareMessage', () => {
   it('shows "-----" for a time the day does not have and for missing entries', () => {
     const text = shareMessage(
       { cityName: 'x', weekday: 'w', hijriDate: 'h', gregorianDate: 'g', prayers: [['2026-06-21 -----'], ['2026-06-21 03:40:00']] },
-      en12Plain,
     );
     const lines = text.split('\n');
     expect(lines.slice(5, 11)).toEqual(['فجر -----', 'شروق 3:40 ', 'ظهر -----', 'عصر -----', 'مغرب -----', 'عشاء -----']);

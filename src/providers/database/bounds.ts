@@ -1,20 +1,23 @@
 /**
- * The clock bounds of the timetable questions, as local wall-clock texts "YYYY-MM-DD HH:MM:SS".
- * They are built from the device's local reading of the instant, so a clock change between
- * now and the asked instant never moves a bound onto the neighbouring day.
+ * The clock bounds of the timetable questions, as wall-clock texts "YYYY-MM-DD HH:MM:SS" of
+ * the country's zone, the clock the timetable texts are written on. They are read from the
+ * instant in that zone, so neither the phone's own zone nor a clock change between now and
+ * the asked instant moves a bound onto the neighbouring day.
  */
-import { localDateText, localDateTimeText } from '../../app/local-time';
+import { localDateText } from '../../app/local-time';
+import { zoneDateTimeText } from './zone-clock';
 
 const pad2 = (n: number) => (n < 10 ? '0' + n : String(n));
 
-/** The local reading of `now`, moved forward on the wall clock by whole hours and days. */
-function wallClockAhead(now: Date, hours: number): string {
-  const t = new Date(
-    Date.UTC(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours() + hours, now.getMinutes(), now.getSeconds()),
-  );
+/** A wall-clock text moved forward on that clock by whole hours. */
+function wallClockAhead(text: string, hours: number): string {
+  const [d, t] = text.split(' ');
+  const [y, mo, da] = d.split('-').map(Number);
+  const [h, mi, s] = t.split(':').map(Number);
+  const w = new Date(Date.UTC(y, mo - 1, da, h + hours, mi, s));
   return (
-    `${t.getUTCFullYear()}-${pad2(t.getUTCMonth() + 1)}-${pad2(t.getUTCDate())} ` +
-    `${pad2(t.getUTCHours())}:${pad2(t.getUTCMinutes())}:${pad2(t.getUTCSeconds())}`
+    `${w.getUTCFullYear()}-${pad2(w.getUTCMonth() + 1)}-${pad2(w.getUTCDate())} ` +
+    `${pad2(w.getUTCHours())}:${pad2(w.getUTCMinutes())}:${pad2(w.getUTCSeconds())}`
   );
 }
 
@@ -25,18 +28,23 @@ export interface Bounds {
   before: string;
 }
 
-/** The next twelve hours from now. */
-export function nextPrayerBounds(now: Date): Bounds {
-  return { after: localDateTimeText(now), before: wallClockAhead(now, 12) };
+/** The next twelve hours from now, on the zone's clock. */
+export function nextPrayerBounds(now: Date, zone: string): Bounds {
+  const after = zoneDateTimeText(now.getTime(), zone);
+  return { after, before: wallClockAhead(after, 12) };
 }
 
-/** The local calendar day of the instant, its first and last second left out. */
+/**
+ * The day the user browses: the phone's calendar date of the instant, that date's prayers
+ * on the country's clock, its first and last second left out.
+ */
 export function dayBounds(date: Date): Bounds {
   const d = localDateText(date);
   return { after: `${d} 00:00:01`, before: `${d} 23:59:59` };
 }
 
-/** The next fourteen days from now. */
-export function twoWeekBounds(now: Date): Bounds {
-  return { after: localDateTimeText(now), before: wallClockAhead(now, 14 * 24) };
+/** The next fourteen days from now, on the zone's clock. */
+export function twoWeekBounds(now: Date, zone: string): Bounds {
+  const after = zoneDateTimeText(now.getTime(), zone);
+  return { after, before: wallClockAhead(after, 14 * 24) };
 }

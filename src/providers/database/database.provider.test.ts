@@ -5,7 +5,11 @@ import { AssetService } from '../../platform/assets.service';
 import { KEY_VALUE_BACKEND } from '../../platform/store.service';
 import { FakeKeyValueBackend } from '../../testing/fake-backend';
 import { DatabaseProvider, SQL_JS_LOADER } from './database.provider';
+import { parseLocalDateTime } from '../../app/local-time';
+import { AUTHORITIES } from './authorities';
+import { TimetableComputer } from './timetable-rules';
 import { dayKey } from './timetable-sql';
+import { zoneInstant } from './zone-clock';
 
 const root = process.cwd();
 let sqlReady: Promise<SqlJsStatic> | null = null;
@@ -101,8 +105,9 @@ function setNow(text: string): void {
 const EQAMA = [20, 0, 35, 25, 5, 20];
 
 beforeAll(() => {
-  // A zone with summer time, so the day of an instant across a clock change can be tested.
-  process.env['TZ'] = 'Europe/Berlin';
+  // The phone keeps Kuwait's clock, the clock the Kuwait fixture is written on; the tests of a
+  // phone elsewhere set their own zone.
+  process.env['TZ'] = 'Asia/Kuwait';
 });
 afterAll(() => {
   process.env['TZ'] = savedTz;
@@ -174,17 +179,24 @@ describe('one day', () => {
   });
 
   it.each([
-    // Berlin moves to summer time early on 29 March: the asked instant keeps its own date
-    // whichever side of the change now is.
-    ['2026-03-10 12:00:00', '2026-03-30 00:30:00', '2026-03-30'],
-    ['2026-03-30 12:00:00', '2026-03-28 23:30:00', '2026-03-28'],
-  ])('now %s, asked %s: the rows of %s', async (now, date, day) => {
-    setNow(now);
-    const rows = await provider.selectAllPrayersFor(2, at(date), false);
-    expect(rows).toEqual(DAY_TIMES.map((t) => [`${day} ${t}`]));
+    // A phone in Berlin, which moves to summer time early on 29 March: the asked instant keeps
+    // the phone's date whichever side of the change now is, and Kuwait's times are read on the
+    // phone's clock, one hour behind Kuwait in summer time and two before it.
+    ['2026-03-10 12:00:00', '2026-03-30 00:30:00', '2026-03-30', 1],
+    ['2026-03-30 12:00:00', '2026-03-28 23:30:00', '2026-03-28', 2],
+  ])('phone in Berlin, now %s, asked %s: the rows of %s, %i hours behind', async (now, date, day, behind) => {
+    process.env['TZ'] = 'Europe/Berlin';
+    try {
+      setNow(now);
+      const rows = await provider.selectAllPrayersFor(2, at(date), false);
+      const shifted = DAY_TIMES.map((t) => `${day} ${String(Number(t.slice(0, 2)) - behind).padStart(2, '0')}${t.slice(2)}`);
+      expect(rows).toEqual(shifted.map((t) => [t]));
+    } finally {
+      process.env['TZ'] = 'Asia/Kuwait';
+    }
   });
 
-  it('has no answer for a day outside the file', async () => {
+  it('has no answer for a day outside a file of the older layout, which cannot be extended', async () => {
     await expect(provider.selectAllPrayersFor(2, at('2027-01-01 12:00:00'), false)).rejects.toThrow();
   });
 });
@@ -257,6 +269,53 @@ describe('the open file', () => {
     expect(assets.reads.every((p) => ['عمان.sqlite', 'المغرب.sqlite'].includes(p))).toBe(true);
   });
 
+  it('reads and opens the file once for questions that arrive together', async () => {
+    assets.hold();
+    const answers = Promise.all([provider.getCities(), provider.selectNextPrayer(2, EQAMA, false), provider.selectAllPrayersFor(2, at('2026-03-10 12:00:00'), false)]);
+    await vi.waitFor(() => expect(assets.reads.length).toBe(1));
+    assets.release();
+    const [cities, next, day] = await answers;
+    expect(cities.length).toBe(3);
+    expect(next).toEqual({ id: 3, time: '2026-03-10 12:00:00' });
+    expect(day.length).toBe(6);
+    expect(assets.reads).toEqual(['الكويت.sqlite']);
+  });
+
+  it.each([
+    ['a failed download', null],
+    ['random bytes', Uint8Array.from({ length: 4096 }, (_, i) => (i * 7919) % 251)],
+    ['an HTML page', new TextEncoder().encode('<!doctype html><html><body>index</body></html>')],
+    ['a truncated file', 'truncated'],
+  ] as const)('lets go of %s, so the next question reads the file again', async (_what, broken) => {
+    const good = assets.files.get('الكويت.sqlite')!;
+    if (broken === null) assets.files.delete('الكويت.sqlite');
+    else assets.files.set('الكويت.sqlite', broken === 'truncated' ? good.slice(0, 1500) : broken);
+    await expect(Promise.all([provider.getCities(), provider.selectNextPrayer(2, EQAMA, false)])).rejects.toThrow();
+    await expect(provider.getCities()).rejects.toThrow();
+    assets.files.set('الكويت.sqlite', good);
+    await expect(provider.selectNextPrayer(2, EQAMA, false)).resolves.toEqual({ id: 3, time: '2026-03-10 12:00:00' });
+    expect((await provider.getCities()).length).toBe(3);
+    // One read per attempt, not one per question.
+    expect(assets.reads).toEqual(['الكويت.sqlite', 'الكويت.sqlite', 'الكويت.sqlite']);
+  });
+
+  it('tries the engine again after it failed to load', async () => {
+    TestBed.resetTestingModule();
+    let fail = true;
+    const flaky = () => (fail ? Promise.reject(new Error('wasm 503')) : loadSql());
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KEY_VALUE_BACKEND, useValue: backend },
+        { provide: AssetService, useValue: assets },
+        { provide: SQL_JS_LOADER, useValue: flaky },
+      ],
+    });
+    provider = TestBed.inject(DatabaseProvider);
+    await expect(provider.getCities()).rejects.toThrow(/wasm 503/);
+    fail = false;
+    expect((await provider.getCities()).length).toBe(3);
+  });
+
   it('has no answer for a statement SQLite refuses or one without rows', async () => {
     await expect(provider.executeQuery('select * from Missing')).rejects.toThrow(/no such table/);
     await expect(provider.selectAllPrayersFor(99, at('2026-03-20 12:00:00'), false)).rejects.toThrow(/no row/);
@@ -276,5 +335,73 @@ describe('a shipped timetable', () => {
     // Midsummer in Kuwait: Fajr a little after three, Maghrib a little before seven.
     expect(day[0] > '2026-06-21 03:00' && day[0] < '2026-06-21 03:30').toBe(true);
     expect(day[4] > '2026-06-21 18:40' && day[4] < '2026-06-21 19:00').toBe(true);
+  });
+});
+
+describe('the shipped Kuwait timetable beyond its years and abroad', () => {
+  const fs = process.getBuiltinModule('node:fs') as typeof import('node:fs');
+  const kuwaitCity = { latitude: 29.3759, longitude: 47.9774 };
+  const hhmm = (m: number) => `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}:00`;
+
+  beforeEach(() => {
+    assets.files.set('الكويت.sqlite', fs.readFileSync(`${root}/public/الكويت.sqlite`));
+  });
+
+  it.each([
+    // Kuwait's table is reprinted by month and day, so a day outside the file repeats the
+    // file's day of the same date; 2025 lies before the file, 2031 and 2040 after it.
+    ['2031-06-21', '2026-06-21'],
+    ['2040-01-15', '2026-01-15'],
+    ['2025-12-31', '2026-12-31'],
+    ['2032-02-29', '2028-02-29'],
+  ])('computes %s by the ministry’s rules, as the file has %s', async (day, inFile) => {
+    const [y, m, d] = day.split('-').map(Number);
+    const computed = new TimetableComputer(AUTHORITIES['الكويت']).day(kuwaitCity, y, m, d).map((t) => [`${day} ${hhmm(t)}`]);
+    await expect(provider.selectAllPrayersFor(2, at(`${day} 12:00:00`), false)).resolves.toEqual(computed);
+    const fromFile = await provider.selectAllPrayersFor(2, at(`${inFile} 12:00:00`), false);
+    expect(computed.map((r) => r[0].slice(11))).toEqual(fromFile.map((r) => r[0].slice(11)));
+  });
+
+  it('answers the next prayer after the file’s last day', async () => {
+    setNow('2031-03-01 13:00:00');
+    const answer = await provider.selectNextPrayer(2, EQAMA, false);
+    expect(answer.id).toBe(4);
+    expect(answer.time.startsWith('2031-03-01 15:')).toBe(true);
+  });
+
+  it('lists fourteen days of alerts across the file’s last day', async () => {
+    setNow('2030-12-25 12:30:00');
+    const rows = await provider.schedule2WeeksPrayersForNotification(2, false);
+    expect(rows.length).toBe(70);
+    const days = new Map<string, number[]>();
+    for (const [pid, text] of rows) days.set(text.slice(0, 10), [...(days.get(text.slice(0, 10)) ?? []), pid]);
+    expect([...days.keys()]).toEqual([
+      '2030-12-25', '2030-12-26', '2030-12-27', '2030-12-28', '2030-12-29', '2030-12-30', '2030-12-31',
+      '2031-01-01', '2031-01-02', '2031-01-03', '2031-01-04', '2031-01-05', '2031-01-06', '2031-01-07', '2031-01-08',
+    ]);
+    for (const [day, pids] of days) {
+      if (day !== '2030-12-25' && day !== '2031-01-08') expect(pids).toEqual([1, 3, 4, 5, 6]);
+    }
+    expect(rows.map((r) => r[1])).toEqual(rows.map((r) => r[1]).sort());
+  });
+
+  it('counts to Kuwait’s instant on a phone in Paris, and shows it on the phone’s clock', async () => {
+    process.env['TZ'] = 'Europe/Paris';
+    try {
+      // 10:00 in Paris is 11:00 in Kuwait: the next prayer is Kuwait's Dhuhr, not Paris's.
+      setNow('2026-06-21 10:00:00');
+      const answer = await provider.selectNextPrayer(2, EQAMA, false);
+      expect(answer.id).toBe(3);
+      const dhuhr = new TimetableComputer(AUTHORITIES['الكويت']).day(kuwaitCity, 2026, 6, 21)[2];
+      const instant = zoneInstant(`2026-06-21 ${hhmm(dhuhr)}`, 'Asia/Kuwait');
+      expect(parseLocalDateTime(answer.time)?.getTime()).toBe(instant);
+      expect(answer.time).toBe(`2026-06-21 ${hhmm(dhuhr - 60)}`);
+
+      const alerts = await provider.schedule2WeeksPrayersForNotification(2, false);
+      expect(alerts[0]).toEqual([3, answer.time]);
+      await expect(provider.countryZone()).resolves.toBe('Asia/Kuwait');
+    } finally {
+      process.env['TZ'] = 'Asia/Kuwait';
+    }
   });
 });

@@ -4,21 +4,21 @@ import { AlertRow, City, DayPrayers, NextPrayer } from '../../app/prayer-types';
 import { SettingsKeys } from '../../app/settings';
 import { AssetService } from '../../platform/assets.service';
 import { SettingsStore } from '../../platform/store.service';
+import { createSqlLoader } from './sql-loader';
 import { TimetableSource } from './timetable-source';
 
-/** Loads the SQLite engine; the app loads it once, from the wasm file of its data root. */
+/** Loads the SQLite engine once per run from the wasm file of the data root; a failed load is tried again. */
 export const SQL_JS_LOADER = new InjectionToken<() => Promise<SqlJsStatic>>('SqlJsLoader', {
   providedIn: 'root',
   factory: () => {
     const assets = inject(AssetService);
-    let loading: Promise<SqlJsStatic> | null = null;
-    return () => {
-      loading ??= initSqlJs({ locateFile: () => assets.sqlWasmPath }).catch((e) => {
-        loading = null; // a failed start may be retried by the next question
-        throw e;
-      });
-      return loading;
-    };
+    return createSqlLoader(
+      () => assets.readBytes(assets.sqlWasmPath),
+      (bytes) => {
+        const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+        return initSqlJs({ wasmBinary: (whole ? bytes : bytes.slice()).buffer as ArrayBuffer });
+      },
+    );
   },
 });
 
@@ -50,6 +50,11 @@ export class DatabaseProvider {
 
   schedule2WeeksPrayersForNotification(lid: number, isSummerTime: boolean | null): Promise<AlertRow[]> {
     return this.source.schedule2WeeksPrayersForNotification(lid, isSummerTime);
+  }
+
+  /** The stored country's IANA zone (its timetable's clock); null in calculation mode. */
+  countryZone(): Promise<string | null> {
+    return this.source.countryZone();
   }
 
   getCities(): Promise<City[]> {

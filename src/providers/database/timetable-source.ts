@@ -1,8 +1,13 @@
 import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
 import { isCountryName } from '../../app/countries';
+import { localDateTimeText } from '../../app/local-time';
 import { AlertRow, City, DayPrayers, NextPrayer } from '../../app/prayer-types';
-import { dayBounds, nextPrayerBounds, twoWeekBounds } from './bounds';
+import { Authority, authorityOf } from './authorities';
+import { Bounds, dayBounds, nextPrayerBounds, twoWeekBounds } from './bounds';
+import { CITY_DAYS_SQL, LAYOUT_SQL, insertDaysSql } from './timetable-layout';
+import { TimetableComputer, dateOfDayKey } from './timetable-rules';
 import { CITIES_SQL, DAY_SQL, NEXT_PRAYER_SQL, TWO_WEEKS_SQL, eqamaShift, nearDays, summerShift } from './timetable-sql';
+import { zoneInstant } from './zone-clock';
 
 /** What the timetable source needs from its surroundings. */
 export interface TimetableDeps {
@@ -21,17 +26,30 @@ export class NoAnswer extends Error {
   override name = 'NoAnswer';
 }
 
+/** One load of the stored country's file, shared by every question that waits for it. */
+interface OpenJob {
+  readonly done: Promise<Database>;
+  /** The reset count when the load began: a reset meanwhile means the file is not kept. */
+  readonly epoch: number;
+  /** Questions still to be answered from this load. */
+  waiting: number;
+}
+
 /**
  * The timetable source: answers the prayer questions of timetable mode from the stored
  * country's prepared SQLite file. Plain TypeScript, so it also runs under Node.
  *
- * The file is read and opened on the first question and stays open until `resetDB`. While no
- * database is open, every question loads the file itself; a load that finishes after a reset
- * still answers its own question but is not kept, so questions after the reset read the
- * newly stored country.
+ * The file is read and opened once, on the first question, however many questions arrive while
+ * it loads, and stays open until `resetDB`. A file that fails to load, to open or to answer a
+ * statement is let go, so the next question loads it afresh (a damaged download is not kept for
+ * the rest of the run). A load that finishes after a reset still answers the questions that
+ * waited for it but is not kept, so questions after the reset read the newly stored country.
  */
 export class TimetableSource {
   private db: Database | null = null;
+  private job: OpenJob | null = null;
+  /** Files already let go, so a question that woke late never runs on a closed one. */
+  private readonly closed = new WeakSet<Database>();
   /** Counts resets, so a load can tell whether one happened while it was under way. */
   private resets = 0;
 
@@ -40,22 +58,26 @@ export class TimetableSource {
   /** Runs one statement; its rows, each a list of column values in select-list order. */
   async executeQuery(sql: string, params: SqlValue[] = []): Promise<SqlValue[][]> {
     try {
-      if (this.db) return this.run(this.db, sql, params);
-      const epoch = this.resets;
-      const db = await this.open();
-      if (epoch === this.resets) {
-        // Another load may have finished meanwhile; the newer file replaces it.
-        const previous = this.db as Database | null;
-        if (previous && previous !== db) previous.close();
-        this.db = db;
-        return this.run(db, sql, params);
-      }
-      // Reset while loading: answer this question from the old file, then let it go.
+      if (this.db) return this.runKept(this.db, sql, params);
+      const job = this.job ?? this.startOpen();
+      job.waiting++;
+      let db: Database;
       try {
-        return this.run(db, sql, params);
+        db = await job.done;
       } finally {
-        db.close();
+        job.waiting--;
       }
+      if (this.closed.has(db)) throw new NoAnswer('the timetable file could not be read');
+      if (job.epoch === this.resets) {
+        if (this.job === job) this.job = null;
+        // The first question to wake keeps the file; the others of the same load find it kept.
+        this.db ??= db;
+        if (this.db === db) return this.runKept(db, sql, params);
+        // A newer load was kept meanwhile (a failure dropped this one's file in between).
+        return this.runLoose(db, job, sql, params);
+      }
+      // Reset while loading: answer from the old file, then let it go once no question waits.
+      return this.runLoose(db, job, sql, params);
     } catch (e) {
       const failure = e instanceof NoAnswer ? e : new NoAnswer(e instanceof Error ? e.message : String(e));
       this.log('timetable: no answer', failure.message);
@@ -64,22 +86,39 @@ export class TimetableSource {
   }
 
   async selectNextPrayer(lid: number, eqamaTimes: readonly number[], isSummerTime: boolean | null): Promise<NextPrayer> {
-    const b = nextPrayerBounds(new Date());
+    const authority = await this.authority();
+    const zone = zoneOf(authority);
+    const b = nextPrayerBounds(new Date(), zone);
+    const near = await this.holdDays(lid, b, authority);
     const offsets = [0, 1, 2, 3, 4, 5].map((i) => eqamaShift(eqamaTimes, i));
-    const rows = await this.executeQuery(NEXT_PRAYER_SQL, [summerShift(isSummerTime), lid, ...nearDays(b.after, b.before), ...offsets, b.after, b.before]);
-    return { id: Number(rows[0][0]), time: String(rows[0][1]) };
+    const rows = await this.executeQuery(NEXT_PRAYER_SQL, [summerShift(isSummerTime), lid, ...near, ...offsets, b.after, b.before]);
+    return { id: Number(rows[0][0]), time: phoneClock(String(rows[0][1]), zone) };
   }
 
   async selectAllPrayersFor(lid: number, date: Date, isSummerTime: boolean | null): Promise<DayPrayers> {
+    const authority = await this.authority();
+    const zone = zoneOf(authority);
     const b = dayBounds(date);
-    const rows = await this.executeQuery(DAY_SQL, [summerShift(isSummerTime), lid, ...nearDays(b.after, b.before), b.after, b.before]);
-    return rows.map((r) => [String(r[0])]);
+    const near = await this.holdDays(lid, b, authority);
+    const rows = await this.executeQuery(DAY_SQL, [summerShift(isSummerTime), lid, ...near, b.after, b.before]);
+    return rows.map((r) => [phoneClock(String(r[0]), zone)]);
   }
 
   async schedule2WeeksPrayersForNotification(lid: number, isSummerTime: boolean | null): Promise<AlertRow[]> {
-    const b = twoWeekBounds(new Date());
-    const rows = await this.executeQuery(TWO_WEEKS_SQL, [summerShift(isSummerTime), lid, ...nearDays(b.after, b.before), b.after, b.before]);
-    return rows.map((r) => [Number(r[0]), String(r[1])]);
+    const authority = await this.authority();
+    const zone = zoneOf(authority);
+    const b = twoWeekBounds(new Date(), zone);
+    const near = await this.holdDays(lid, b, authority);
+    const rows = await this.executeQuery(TWO_WEEKS_SQL, [summerShift(isSummerTime), lid, ...near, b.after, b.before]);
+    return rows.map((r) => [Number(r[0]), phoneClock(String(r[1]), zone)]);
+  }
+
+  /**
+   * The IANA zone of the stored country, the clock its timetable is written on; null in
+   * calculation mode or for a stored value that is not a timetable country.
+   */
+  async countryZone(): Promise<string | null> {
+    return (await this.authority())?.zone ?? null;
   }
 
   async getCities(): Promise<City[]> {
@@ -90,10 +129,35 @@ export class TimetableSource {
   /** Drops the open database; the next question opens the stored country's file again. */
   resetDB(): void {
     this.resets++;
-    if (this.db) {
-      this.db.close();
-      this.db = null;
+    this.job = null;
+    this.drop();
+  }
+
+  private drop(): void {
+    const db = this.db;
+    this.db = null;
+    if (db) this.close(db);
+  }
+
+  private close(db: Database): void {
+    if (this.closed.has(db)) return;
+    this.closed.add(db);
+    try {
+      db.close();
+    } catch (e) {
+      this.log('timetable: closing the file failed', e instanceof Error ? e.message : String(e));
     }
+  }
+
+  /** Starts the one load of the stored country's file; a failed load is forgotten at once. */
+  private startOpen(): OpenJob {
+    const done = this.open();
+    const job: OpenJob = { done, epoch: this.resets, waiting: 0 };
+    this.job = job;
+    done.catch(() => {
+      if (this.job === job) this.job = null;
+    });
+    return job;
   }
 
   private async open(): Promise<Database> {
@@ -109,6 +173,25 @@ export class TimetableSource {
     }
   }
 
+  /** Runs on the kept file; a file SQLite cannot read (damaged, not a database) is let go. */
+  private runKept(db: Database, sql: string, params: SqlValue[]): SqlValue[][] {
+    try {
+      return this.run(db, sql, params);
+    } catch (e) {
+      if (!(e instanceof NoAnswer) && this.db === db) this.drop();
+      throw e;
+    }
+  }
+
+  /** Runs on a file that is not kept, and closes it after the last question waiting for it. */
+  private runLoose(db: Database, job: OpenJob, sql: string, params: SqlValue[]): SqlValue[][] {
+    try {
+      return this.run(db, sql, params);
+    } finally {
+      if (job.waiting === 0 && this.db !== db) this.close(db);
+    }
+  }
+
   private run(db: Database, sql: string, params: SqlValue[]): SqlValue[][] {
     const result = db.exec(sql, params);
     const rows = result.length ? result[0].values : [];
@@ -116,7 +199,86 @@ export class TimetableSource {
     return rows;
   }
 
+  private async authority(): Promise<Authority | null> {
+    try {
+      return authorityOf(await this.deps.country());
+    } catch {
+      return null; // the question itself reports an unreadable setting
+    }
+  }
+
+  /**
+   * Makes sure the open file holds the city's days around the bounds, computing the ones it
+   * lacks by the authority's rules (a date before or after the file's years) and adding them
+   * to the open copy, so the question's own statement answers them like any other day.
+   * Answers the day keys the question narrows by.
+   */
+  private async holdDays(lid: number, b: Bounds, authority: Authority | null): Promise<[number, number]> {
+    const near = nearDays(b.after, b.before);
+    if (!authority) return near;
+    const epoch = this.resets;
+    // Days already known to be in the open copy need no look-up at all.
+    const known = this.db ? this.heldDays.get(this.db) : undefined;
+    const held = known?.get(lid);
+    if (held && rangeIn(held, near)) return near;
+    // A file that cannot be read fails the question here, so a damaged file costs one read.
+    const [[hasDays, hasElevation]] = await this.executeQuery(LAYOUT_SQL);
+    if (!Number(hasDays)) return near; // an older layout: it answers from what it holds
+    try {
+      const citySql = Number(hasElevation) ? CITY_DAYS_SQL : CITY_DAYS_SQL.replace('l.Elevation', '0');
+      const [[lat, lng, elevation, listed]] = await this.executeQuery(citySql, [lid, near[0], near[1], lid]);
+      if (lat === null || lng === null) return near; // no such city: the question finds no row
+      const present = new Set(String(listed ?? '').split(',').filter(Boolean).map(Number));
+      const missing: number[] = [];
+      for (let key = near[0]; key <= near[1]; key++) if (!present.has(key)) missing.push(key);
+      if (missing.length > 0) {
+        const computer = this.computerOf(authority);
+        const place = { latitude: Number(lat), longitude: Number(lng), elevation: Number(elevation) || 0 };
+        const values = missing.flatMap((key) => [lid, key, ...computer.day(place, ...dateOfDayKey(key))]);
+        // A reset meanwhile means the open file may be another country's: leave it alone.
+        if (epoch !== this.resets || !this.db) return near;
+        await this.executeQuery(insertDaysSql(missing.length), values);
+      }
+      if (epoch === this.resets && this.db) {
+        let byCity = this.heldDays.get(this.db);
+        if (!byCity) this.heldDays.set(this.db, (byCity = new Map()));
+        const days = byCity.get(lid) ?? new Set<number>();
+        for (let key = near[0]; key <= near[1]; key++) days.add(key);
+        byCity.set(lid, days);
+      }
+    } catch (e) {
+      this.log('timetable: the days outside the file could not be computed', e instanceof Error ? e.message : e);
+    }
+    return near;
+  }
+
+  private readonly computers = new Map<Authority, TimetableComputer>();
+  /** Per open database and city, the day keys known to be in it (from the file or computed). */
+  private readonly heldDays = new WeakMap<Database, Map<number, Set<number>>>();
+
+  private computerOf(authority: Authority): TimetableComputer {
+    let c = this.computers.get(authority);
+    if (!c) this.computers.set(authority, (c = new TimetableComputer(authority)));
+    return c;
+  }
+
   private log(message: string, detail: unknown): void {
     (this.deps.log ?? ((m: string, d: unknown) => console.warn(m, d)))(message, detail);
   }
+}
+
+function rangeIn(days: Set<number>, [first, last]: [number, number]): boolean {
+  for (let key = first; key <= last; key++) if (!days.has(key)) return false;
+  return true;
+}
+
+/** The zone a timetable is read in: the country's, or the phone's own when there is none. */
+function zoneOf(authority: Authority | null): string {
+  return authority?.zone ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
+/** A wall-clock text of the country's zone, read on the phone's clock. */
+function phoneClock(text: string, zone: string): string {
+  const at = zoneInstant(text, zone);
+  return at === null ? text : localDateTimeText(new Date(at));
 }

@@ -58,11 +58,11 @@ describe('MethodsProvider', () => {
       expect(location.requests).toBe(1);
     });
 
-    it("after Isha's iqama gives tomorrow's Fajr, dated tomorrow, from a second position request", async () => {
+    it("after Isha's iqama gives tomorrow's Fajr, dated tomorrow, at the same position", async () => {
       vi.setSystemTime(new Date(2018, 5, 1, 20, 48));
       const fajr = reference([2018, 6, 2], 25, 55, 4).fajr;
       await expect(source.selectNextPrayer(EQAMA)).resolves.toEqual({ id: 1, time: `2018-06-02 ${fajr}:00` });
-      expect(location.requests).toBe(2);
+      expect(location.requests).toBe(1);
     });
 
     it('compares with the moment the position arrived', async () => {
@@ -120,20 +120,21 @@ describe('MethodsProvider', () => {
       await expect(source.selectAllPrayersFor(new Date())).rejects.toThrow();
     });
 
-    it('rejects the next-day step when its second position request fails', async () => {
+    it('walks to the next day without asking for a second position', async () => {
+      // A position service that answers once and then falls silent must not freeze the walk.
       vi.setSystemTime(new Date(2018, 5, 1, 23, 0));
       location.manual = true;
       const answer = source.selectNextPrayer(EQAMA);
       location.resolvePending();
-      await vi.waitFor(() => expect(location.pendingCount).toBe(1));
-      location.resolvePending(null);
-      await expect(answer).rejects.toThrow();
+      await expect(answer).resolves.toMatchObject({ id: 1, time: expect.stringMatching(/^2018-06-02 0\d:\d\d:00$/) });
+      expect(location.requests).toBe(1);
+      expect(location.pendingCount).toBe(0);
     });
 
     it('stops after the next day when the offsets leave no prayer ahead', async () => {
       vi.setSystemTime(new Date(2018, 5, 1, 12, 0));
       await expect(source.selectNextPrayer(Array(6).fill(-3 * 24 * 60))).rejects.toThrow();
-      expect(location.requests).toBe(2);
+      expect(location.requests).toBe(1);
     });
 
     it.each([[null], [[NaN, 55] as [number, number]]])('rejects two weeks without a usable position pair (%j)', async (pair) => {

@@ -34,10 +34,15 @@ export class MethodsProvider {
   /**
    * The first prayer of the day (Sunrise included) whose time plus its iqama offset still lies
    * ahead; after the last one, the first of the next day. `tomorrow` is only passed by that
-   * next-day step.
+   * next-day step. One position serves the whole walk: the next day is computed where today
+   * was, without asking the device again from inside its answer.
    */
   async selectNextPrayer(eqamaTimes: number[], tomorrow?: Date): Promise<NextPrayer> {
     const { latitude, longitude } = await this.location.getCurrentPosition();
+    return this.nextPrayerAt(eqamaTimes, latitude, longitude, tomorrow);
+  }
+
+  private nextPrayerAt(eqamaTimes: number[], latitude: number, longitude: number, tomorrow?: Date): NextPrayer {
     const now = new Date();
     const day = tomorrow ?? now;
     const texts = this.dayTexts(day, latitude, longitude);
@@ -51,7 +56,7 @@ export class MethodsProvider {
     // The next day always has a prayer ahead with real iqama offsets; offsets that push every
     // prayer into the past would otherwise walk forward day after day without end.
     if (tomorrow) throw new Error('no prayer ahead with these iqama offsets');
-    return this.selectNextPrayer(eqamaTimes, addLocalDays(day, 1));
+    return this.nextPrayerAt(eqamaTimes, latitude, longitude, addLocalDays(day, 1));
   }
 
   /** The six times of the local calendar date of `date`, one text per row. */

@@ -1,11 +1,73 @@
+/**
+ * An authority's published day, computed: the six times of a date as whole minutes after the
+ * country's local midnight, on the country's wall clock. The timetable files are written with
+ * this, and the timetable source uses it for the days a file does not hold.
+ */
+import { PrayerCalculator } from '../calculator/prayer-calculator';
 import { Authority, PRAYER_NAMES, PrayerName, Rounding } from './authorities';
-import { SolarEngine, engineOf } from './engines';
 import { isRamadan, zoneOffsetMinutes } from './zone-clock';
 
 /** A place to compute for. */
 export interface Place {
   latitude: number;
   longitude: number;
+  /** Metres above the sea; only authorities that correct for height use it. */
+  elevation?: number;
+}
+
+/** Instants of one date's solar events, in milliseconds since the epoch. */
+export interface SolarEvents {
+  fajr: number;
+  sunrise: number;
+  dhuhr: number;
+  asr: number;
+  sunset: number;
+  /** Only when the authority sets Isha by an angle. */
+  isha: number | null;
+}
+
+export interface EngineQuery {
+  year: number;
+  /** 1..12 */
+  month: number;
+  day: number;
+  latitude: number;
+  longitude: number;
+  /** Metres above the sea (0: sunrise and sunset on the sea-level horizon). */
+  elevation: number;
+  fajrAngle: number;
+  ishaAngle: number | null;
+}
+
+/** Computes the solar events of a date. */
+export type SolarEngine = (q: EngineQuery) => SolarEvents;
+
+/**
+ * The app's own engine. Asked with UTC offset 0 and no summer time, its "Float" answers are
+ * hours after 0 h UT of the date (a morning time west of the date line may be negative).
+ */
+export function appEngine(calc: PrayerCalculator = new PrayerCalculator()): SolarEngine {
+  return (q) => {
+    calc.adjust({
+      fajr: q.fajrAngle,
+      isha: q.ishaAngle ?? 18,
+      maghrib: '0 min',
+      dhuhr: '0 min',
+      asr: 'Standard',
+      highLats: 'None',
+    });
+    const t = calc.getTimes([q.year, q.month, q.day], [q.latitude, q.longitude, q.elevation], 0, false, 'Float');
+    const base = Date.UTC(q.year, q.month - 1, q.day);
+    const at = (h: string | number) => base + Number(h) * 3_600_000;
+    return {
+      fajr: at(t.fajr),
+      sunrise: at(t.sunrise),
+      dhuhr: at(t.dhuhr),
+      asr: at(t.asr),
+      sunset: at(t.sunset),
+      isha: q.ishaAngle === null ? null : at(t.isha),
+    };
+  };
 }
 
 /**
@@ -28,7 +90,7 @@ export class TimetableComputer {
     private readonly authority: Authority,
     engine?: SolarEngine,
   ) {
-    this.engine = engine ?? engineOf(authority.engine);
+    this.engine = engine ?? appEngine();
   }
 
   day(place: Place, year: number, month: number, day: number): DayMinutes {
@@ -42,6 +104,7 @@ export class TimetableComputer {
       day,
       latitude: place.latitude,
       longitude: place.longitude,
+      elevation: heightAbove(place.elevation, a.elevationBase),
       fajrAngle: a.fajrAngle,
       ishaAngle: interval === null ? (a.ishaAngle ?? null) : null,
     });
@@ -79,9 +142,17 @@ export class TimetableComputer {
   }
 }
 
-/** "HH:MM" of minutes after midnight. */
-export function clockText(minutes: number): string {
-  const h = Math.floor(minutes / 60);
-  const m = minutes - h * 60;
-  return `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}`;
+/** The height the horizon is seen from: metres above the authority's base, none without one. */
+function heightAbove(elevation: number | undefined, base: number | undefined): number {
+  if (base === undefined || elevation === undefined || !Number.isFinite(elevation)) return 0;
+  return Math.max(0, elevation - base);
+}
+
+/** Days are counted from 2000-01-01 in the timetable files. */
+const DAY_ZERO_UTC = Date.UTC(2000, 0, 1);
+
+/** The calendar date of a day key (days after 2000-01-01). */
+export function dateOfDayKey(key: number): [number, number, number] {
+  const d = new Date(DAY_ZERO_UTC + key * 86_400_000);
+  return [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate()];
 }

@@ -54,3 +54,43 @@ export function isRamadan(year: number, month: number, day: number): boolean {
   const m = parts.find((p) => p.type === 'month');
   return m !== undefined && Number(m.value) === 9;
 }
+
+const pad2 = (n: number) => (n < 10 ? '0' + n : String(n));
+
+/** The zone's wall-clock reading of an instant as "YYYY-MM-DD HH:MM:SS". */
+export function zoneDateTimeText(ms: number, zone: string): string {
+  const t = new Date(Math.floor(ms / 1000) * 1000 + zoneOffsetMinutes(zone, ms) * 60_000);
+  return (
+    `${t.getUTCFullYear()}-${pad2(t.getUTCMonth() + 1)}-${pad2(t.getUTCDate())} ` +
+    `${pad2(t.getUTCHours())}:${pad2(t.getUTCMinutes())}:${pad2(t.getUTCSeconds())}`
+  );
+}
+
+const WALL_TEXT = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/;
+
+/**
+ * The instant a wall-clock text "YYYY-MM-DD HH:MM[:SS]" of the zone names, or null for a text
+ * that is not one. A reading the clock skips when it moves forward is taken on the offset
+ * before the change, so it lands just after the change; a reading the clock shows twice is
+ * taken the first time.
+ */
+export function zoneInstant(text: string, zone: string): number | null {
+  const m = WALL_TEXT.exec(text.trim());
+  if (!m) return null;
+  const [y, mo, d, h, mi, s] = [m[1], m[2], m[3], m[4], m[5], m[6] ?? '0'].map(Number);
+  const wall = Date.UTC(y, mo - 1, d, h, mi, s);
+  if (!Number.isFinite(wall)) return null;
+  // Around a change the reading belongs to the offset before it or the one after it.
+  const early = zoneOffsetMinutes(zone, wall - 86_400_000);
+  const late = zoneOffsetMinutes(zone, wall + 86_400_000);
+  const first = wall - early * 60_000;
+  if (zoneOffsetMinutes(zone, first) === early) return first;
+  const second = wall - late * 60_000;
+  if (zoneOffsetMinutes(zone, second) === late) return second;
+  return first; // skipped by the clock
+}
+
+/** Whether the phone's clock reads otherwise than the zone's at the instant. */
+export function phoneClockDiffers(zone: string, now: Date): boolean {
+  return zoneOffsetMinutes(zone, now.getTime()) !== -now.getTimezoneOffset();
+}

@@ -1,0 +1,248 @@
+import { expect, test, Page } from '@playwright/test';
+import { KUWAIT_USER, screenshot, seedSettings } from './support';
+
+/** The phone sizes our users have, smallest first. */
+const SIZES = [
+  { width: 320, height: 568 },
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 430, height: 932 },
+];
+
+/** The dial position shown at each Kuwait time of 10 March 2026 (the next prayer then). */
+const POSITIONS = [
+  { position: 0, name: 'fajr', at: '2026-03-10T03:00:00' },
+  { position: 1, name: 'sunrise', at: '2026-03-10T05:30:00' },
+  { position: 2, name: 'dhuhr', at: '2026-03-10T11:50:00' },
+  { position: 3, name: 'asr', at: '2026-03-10T15:00:00' },
+  { position: 4, name: 'maghrib', at: '2026-03-10T17:30:00' },
+  { position: 5, name: 'isha', at: '2026-03-10T19:00:00' },
+];
+
+const home = (page: Page) => page.locator('page-home');
+
+async function openAt(page: Page, localKuwait: string): Promise<void> {
+  await seedSettings(page, KUWAIT_USER);
+  await page.clock.install({ time: new Date(`${localKuwait}+03:00`) });
+  await page.goto('/');
+  await expect(home(page).locator('[data-counter="prayer"]')).not.toHaveText('00:00:00');
+  // The turn to the next prayer and the fades have ended.
+  await page.clock.runFor(1100);
+  await page.evaluate(() => document.fonts.ready);
+}
+
+interface Circle {
+  x: number;
+  y: number;
+  r: number;
+}
+
+/**
+ * Where the dial's icons and the Qibla pointer are drawn, as circles: each picture is round, and
+ * turning it moves its bounding box but not the circle about its centre.
+ */
+function pictures(page: Page): Promise<{ icons: Circle[]; pointer: Circle | null }> {
+  return home(page).evaluate((root) => {
+    const circle = (e: Element, scale = 1): Circle => {
+      const b = e.getBoundingClientRect();
+      const w = (e as HTMLElement).offsetWidth * scale;
+      return { x: b.left + b.width / 2, y: b.top + b.height / 2, r: w / 2 };
+    };
+    const icons = [...root.querySelectorAll('.dial-icon')].map((e) => circle(e));
+    const pointer = root.querySelector('#qiblaDiv');
+    return { icons, pointer: pointer ? circle(pointer) : null };
+  });
+}
+
+/** WCAG relative luminance of an sRGB colour given as 0..255 channels. */
+function luminance([r, g, b]: number[]): number {
+  const lin = (c: number) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+const contrast = (a: number[], b: number[]) => {
+  const [l1, l2] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (l1 + 0.05) / (l2 + 0.05);
+};
+
+/**
+ * The worst contrast of a text against what is drawn behind it: the text is made invisible,
+ * the area under it is photographed, and the text's own colour (with its opacity and that of
+ * its parents) is laid over the lightest and the darkest pixel found there.
+ */
+async function worstContrast(page: Page, selector: string): Promise<number> {
+  const target = home(page).locator(selector);
+  const colour = await target.evaluate((e) => {
+    let opacity = 1;
+    for (let n: Element | null = e; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
+    const m = getComputedStyle(e).color.match(/[\d.]+/g)!.map(Number);
+    (e as HTMLElement).style.color = 'transparent';
+    (e as HTMLElement).style.textShadow = 'none';
+    return { rgb: m.slice(0, 3), alpha: (m[3] ?? 1) * opacity };
+  });
+  const shot = await target.screenshot({ animations: 'disabled' });
+  await target.evaluate((e) => {
+    (e as HTMLElement).style.color = '';
+    (e as HTMLElement).style.textShadow = '';
+  });
+  const pixels = await page.evaluate(async (png) => {
+    const img = new Image();
+    img.src = 'data:image/png;base64,' + png;
+    await img.decode();
+    const c = document.createElement('canvas');
+    [c.width, c.height] = [img.width, img.height];
+    const g = c.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    const d = g.getImageData(0, 0, c.width, c.height).data;
+    const out: number[][] = [];
+    for (let i = 0; i < d.length; i += 4) out.push([d[i], d[i + 1], d[i + 2]]);
+    return out;
+  }, shot.toString('base64'));
+  let worst = Infinity;
+  for (const bg of pixels) {
+    const text = colour.rgb.map((c, i) => c * colour.alpha + bg[i] * (1 - colour.alpha));
+    worst = Math.min(worst, contrast(text, bg));
+  }
+  return worst;
+}
+
+for (const size of SIZES) {
+  test.describe(`a ${size.width}×${size.height} screen`, () => {
+    test.use({ viewport: size, locale: 'ar-KW' });
+
+    test('all six dial icons are inside the screen and clear of the bars', async ({ page }) => {
+      await openAt(page, '2026-03-10T11:50:00');
+      const { icons } = await pictures(page);
+      expect(icons).toHaveLength(6);
+      const bars = await home(page).evaluate((root) => ({
+        top: root.querySelector('.top-bar')!.getBoundingClientRect().bottom,
+        bottom: root.querySelector('.date-bar')!.getBoundingClientRect().top,
+      }));
+      for (const icon of icons) {
+        expect(icon.x - icon.r).toBeGreaterThanOrEqual(0);
+        expect(icon.x + icon.r).toBeLessThanOrEqual(size.width);
+        expect(icon.y - icon.r).toBeGreaterThanOrEqual(bars.top);
+        expect(icon.y + icon.r).toBeLessThanOrEqual(bars.bottom);
+      }
+      // The dial's faint ring is not cut by the screen's sides either.
+      const [ring] = await home(page).locator('.dial-face').evaluateAll((faces) =>
+        faces.map((e) => {
+          const b = e.getBoundingClientRect();
+          return { x: b.left + b.width / 2, r: (e as HTMLElement).offsetWidth / 2 };
+        }),
+      );
+      expect(ring.x - ring.r).toBeGreaterThanOrEqual(0);
+      expect(ring.x + ring.r).toBeLessThanOrEqual(size.width);
+      await screenshot(page, `home-${size.width}x${size.height}`);
+    });
+
+    test("the city menu's search field keeps clear of the screen's top", async ({ page }) => {
+      await openAt(page, '2026-03-10T11:50:00');
+      await home(page).locator('[data-button="city"]').click();
+      await page.clock.runFor(1000);
+      const field = home(page).locator('ion-searchbar input');
+      await expect(field).toBeVisible();
+      const box = (await field.boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(8);
+    });
+
+    test('the Qibla pointer covers no dial icon', async ({ page, context }) => {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: 29.3759, longitude: 47.9774 });
+      await openAt(page, '2026-03-10T11:50:00');
+      await expect(home(page).locator('#qiblaDiv')).toBeVisible();
+      const { icons, pointer } = await pictures(page);
+      for (const icon of icons) {
+        const apart = Math.hypot(icon.x - pointer!.x, icon.y - pointer!.y);
+        expect(apart).toBeGreaterThanOrEqual(icon.r + pointer!.r);
+      }
+      await screenshot(page, `home-qibla-${size.width}x${size.height}`);
+    });
+  });
+}
+
+test.describe('legibility of the counters on every position', () => {
+  test.use({ viewport: { width: 360, height: 640 }, locale: 'ar-KW' });
+
+  for (const { position, name, at } of POSITIONS) {
+    test(`${name}: the counters and the time label stand out from the picture and colour`, async ({ page }) => {
+      await openAt(page, at);
+      await expect(home(page).locator(`[data-icon="${position}"]`)).toHaveCSS('opacity', '1');
+      for (const selector of ['[data-counter="prayer"]', '[data-counter="eqama"]', '[data-label="time"]']) {
+        expect(await worstContrast(page, selector), selector).toBeGreaterThanOrEqual(4.5);
+      }
+    });
+  }
+
+  test('dimmed counters, on a position that is not the next prayer, stay legible', async ({ page }) => {
+    // Sunrise is next; each of the other positions is shown by a day step of the dial.
+    await openAt(page, '2026-03-10T05:30:00');
+    const { width, height } = page.viewportSize()!;
+    for (const turns of [1, 2, 3, 4, 5]) {
+      const from = -90;
+      const to = from + 60 * turns;
+      const point = (deg: number) => [width / 2 + 130 * Math.cos((deg * Math.PI) / 180), height / 2 + 130 * Math.sin((deg * Math.PI) / 180)] as const;
+      await page.mouse.move(...point(from));
+      await page.mouse.down();
+      for (let i = 1; i <= 12; i++) await page.mouse.move(...point(from + ((to - from) * i) / 12));
+      await page.mouse.up();
+      await page.clock.runFor(400);
+      await expect(home(page).locator('[data-counters]')).toHaveCSS('opacity', '0.4');
+      for (const selector of ['[data-counter="prayer"]', '[data-counter="eqama"]', '[data-label="time"]']) {
+        expect(await worstContrast(page, selector), `${selector} after ${turns} turns`).toBeGreaterThanOrEqual(3);
+      }
+      // Back to Sunrise before the next turn.
+      await page.mouse.move(...point(to));
+      await page.mouse.down();
+      for (let i = 1; i <= 12; i++) await page.mouse.move(...point(to + ((from - to) * i) / 12));
+      await page.mouse.up();
+      await page.clock.runFor(400);
+    }
+  });
+
+  test('the digits are drawn in a sans-serif face', async ({ page }) => {
+    await openAt(page, '2026-03-10T11:50:00');
+    const family = await home(page).locator('[data-counter="prayer"]').evaluate((e) => getComputedStyle(e).fontFamily);
+    expect(family).not.toMatch(/Naskh|^serif$/);
+    const drawn = await page.evaluate(async (f) => {
+      const first = f.split(',')[0].trim();
+      return document.fonts.check(`34px ${first}`, '0123456789:') && [...document.fonts].some((x) => x.family.replace(/"/g, '') === first.replace(/"/g, '') && x.status === 'loaded');
+    }, family);
+    expect(drawn).toBe(true);
+  });
+});
+
+for (const size of SIZES.slice(0, 2)) {
+  test.describe(`the all-prayers sheet on a ${size.width}×${size.height} screen`, () => {
+    test.use({ viewport: size, locale: 'ar-KW' });
+
+    test('the five times keep clear of each other', async ({ page }) => {
+      await openAt(page, '2026-03-10T11:50:00');
+      await home(page).locator('[data-counter="prayer"]').click();
+      const times = page.locator('page-all-prayers-modal [data-time]');
+      await expect(times).toHaveCount(5);
+      await expect(times.first()).toHaveText('04:45');
+      // The sheet's entrance has ended.
+      await page.clock.runFor(1500);
+      await expect(page.locator('ion-modal .modal-wrapper')).toHaveCSS('opacity', '1');
+      await page.waitForTimeout(300);
+      // The drawn extent of each time's text, not of its grid cell.
+      const boxes = await times.evaluateAll((cells) =>
+        cells.map((c) => {
+          const range = document.createRange();
+          range.selectNodeContents(c);
+          const b = range.getBoundingClientRect();
+          return { left: b.left, right: b.right };
+        }),
+      );
+      const sorted = boxes.sort((a, b) => a.left - b.left);
+      for (let i = 1; i < sorted.length; i++) expect(sorted[i].left - sorted[i - 1].right).toBeGreaterThanOrEqual(8);
+      expect(sorted[0].left).toBeGreaterThanOrEqual(0);
+      expect(sorted[4].right).toBeLessThanOrEqual(size.width);
+      await screenshot(page, `sheet-${size.width}x${size.height}`);
+    });
+  });
+}

@@ -1,0 +1,76 @@
+import { TestBed } from '@angular/core/testing';
+import { KEY_VALUE_BACKEND, SettingsStore } from '../platform/store.service';
+import { FakeKeyValueBackend } from '../testing/fake-backend';
+import { SettingsKey } from './settings';
+
+/**
+ * Each key: a good text (kept), then bad texts (wrong type, out of range, not JSON) with the
+ * text the store must hold afterwards.
+ */
+const CASES: ReadonlyArray<[SettingsKey, string[], string[], string]> = [
+  ['eqamaTimes', ['[20,0,35,25,5,20]', '[5,0,50,5,1,50]'], ['5', '[]', '"x"', '[20,0,35,25,21,20]', '[4,0,35,25,5,20]', '[20,0,35,25,5]', '[20,0,35.5,25,5,20]', 'null', 'garbage{'], '[20,0,35,25,5,20]'],
+  ['hijriAccuracy', ['0', '-3', '3', 'null'], ['"1"', '4', '1e308', '0.5', 'true', '{'], '0'],
+  ['isIconDate', ['true', 'false', 'null'], ['1', '"true"', 'tru'], 'false'],
+  ['isSummerTime', ['true', 'null'], ['0', '[]', '<html>'], 'false'],
+  ['prayersNotification', ['[true,false,true,true,false]'], ['[true,true,true,true]', '[1,1,1,1,1]', 'null', 'true', '[true,'], '[true,true,true,true,true]'],
+  ['prayerTone', ['"الله أكبر"', '"لا يوجد"', '"الأذان كامل"'], ['"bell"', '7', 'null', '"الله'], '"الله أكبر"'],
+  ['eqamaTone', ['"الإفتراضي"'], ['""', '["لا يوجد"]', 'null', 'x'], '"لا يوجد"'],
+  ['country', ['"الكويت"', 'null'], ['"../../secret"', '3', '{"a":1}', '"'], 'null'],
+  ['method', ['"MWL"', '"Jafari"', 'null'], ['"mwl"', '"Custom"', '1', '{'], 'null'],
+  ['city', ['{"id":2,"name":"الكويت"}', '{"id":0,"name":"المنامة"}', 'null'], ['{"id":"2","name":"الكويت"}', '{"id":2}', '{"id":-1,"name":"x"}', '{"id":2,"name":""}', '[2,"x"]', '{"id":2,'], 'null'],
+  ['Latitude_Longitude', ['[29.37,47.97]', '[-90,180]', 'null'], ['[91,0]', '[0,181]', '[29]', '["29","47"]', '{"lat":1}', '[29,'], 'null'],
+];
+
+describe('settings checked on read', () => {
+  let backend: FakeKeyValueBackend;
+  let store: SettingsStore;
+  let warn: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    backend = new FakeKeyValueBackend({ prayerTone: '"حي على الصلاة"', hijriAccuracy: '2' });
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_BACKEND, useValue: backend }] });
+    store = TestBed.inject(SettingsStore);
+  });
+  afterEach(() => warn.mockRestore());
+
+  describe.each(CASES)('%s', (key, good, bad, repaired) => {
+    it.each(good)('keeps %s as it is', async (text) => {
+      backend.data.set(key, text);
+      expect(await store.get(key)).toEqual(JSON.parse(text));
+      expect(backend.data.get(key)).toBe(text);
+      expect(warn).not.toHaveBeenCalled();
+    });
+
+    it.each(bad)('replaces %s by its default, logged and written back', async (text) => {
+      const others = new Map([...backend.data].filter(([k]) => k !== key));
+      backend.data.set(key, text);
+      expect(await store.get(key)).toEqual(JSON.parse(repaired));
+      expect(backend.data.get(key)).toBe(repaired);
+      expect(warn).toHaveBeenCalledTimes(1);
+      // The other keys are untouched.
+      for (const [k, v] of others) expect(backend.data.get(k)).toBe(v);
+    });
+  });
+
+  it('an absent key reads as null and is not written', async () => {
+    expect(await store.get('eqamaTimes')).toBeNull();
+    expect(backend.data.has('eqamaTimes')).toBe(false);
+  });
+
+  it('a write issued after the read of a bad value is not undone by the repair', async () => {
+    backend.data.set('eqamaTimes', 'garbage{');
+    const read = store.get('eqamaTimes');
+    const write = store.set('eqamaTimes', [10, 0, 10, 10, 10, 10]);
+    await Promise.all([read, write]);
+    expect(await read).toEqual([20, 0, 35, 25, 5, 20]);
+    expect(backend.data.get('eqamaTimes')).toBe('[10,0,10,10,10,10]');
+  });
+
+  it('a repair whose write fails still answers the default', async () => {
+    backend.data.set('isIconDate', '"yes"');
+    const set = backend.set.bind(backend);
+    backend.set = (k, v) => (k === 'isIconDate' ? Promise.reject(new Error('full')) : set(k, v));
+    expect(await store.get('isIconDate')).toBe(false);
+  });
+});

@@ -1,6 +1,5 @@
 /**
- * A background run that builds the full 170-entry list (Hijri badge on, both tones, all five
- * alerts) from the Kuwait timetable, against the one source question it waits for: the
+ * A background run that builds the full 140-entry list (both tones, all five alerts) from the Kuwait timetable, against the one source question it waits for: the
  * timetable's two weeks of rows. The difference is what the run adds on top of the source.
  */
 import { readFileSync } from 'node:fs';
@@ -11,7 +10,6 @@ import { TimetableSource } from '../src/providers/database/timetable-source';
 import { NotificationRenewal } from '../src/app/notification-renewal';
 import { SchedulerSettings, buildNotificationList } from '../src/app/notification-list';
 import { decodeSetting } from '../src/app/settings';
-import { toHijri } from '../src/platform/hijri.service';
 import type { NotificationEntry } from '../src/platform/notification-entry';
 import { BenchResult, compare, emit, measure, measureAsync } from './harness';
 
@@ -54,15 +52,14 @@ async function main(): Promise<void> {
       cancelAll: async () => undefined,
       schedule: async (entries) => void (last = entries),
     },
-    toHijri,
-  });
+ });
   await renewal.run();
-  if (last.length !== 170) throw new Error(`expected the full list of 170 entries, got ${last.length}`);
+  if (last.length !== 140) throw new Error(`expected the full list of 140 entries, got ${last.length}`);
 
   const settings = await readSettings();
   const source = await measureAsync('scheduler', 'timetable two weeks (source question)', twoWeeks, 20);
-  const run = await measureAsync('scheduler', 'run: reads + two weeks + 170-entry list', () => renewal.run(), 20);
-  const list = measure('scheduler', '170-entry list from ready rows', () => buildNotificationList(settings, rows, new Date(), toHijri), 50);
+  const run = await measureAsync('scheduler', 'run: reads + two weeks + 140-entry list', () => renewal.run(), 20);
+  const list = measure('scheduler', '140-entry list from ready rows', () => buildNotificationList(settings, rows), 50);
   const results: BenchResult[] = [source, compare(run, source), compare(list, source)];
   emit(results);
 }

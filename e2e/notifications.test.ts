@@ -3,7 +3,7 @@ import { KUWAIT_USER, screenshot, seedSettings, setPageHidden } from './support'
 
 /** What the page showed, played and put on the app badge, with the page clock's time of each. */
 interface Recorded {
-  shown: Array<{ title: string; body?: string; silent?: boolean; at: number }>;
+  shown: Array<{ title: string; body?: string; at: number }>;
   played: Array<{ src: string; at: number }>;
   badges: Array<{ badge: number; at: number }>;
 }
@@ -15,7 +15,7 @@ async function record(page: Page): Promise<void> {
     (window as unknown as { __rec: Recorded }).__rec = rec;
     const Original = window.Notification;
     function Recording(title: string, options?: NotificationOptions) {
-      rec.shown.push({ title, body: options?.body, silent: options?.silent ?? undefined, at: Date.now() });
+      rec.shown.push({ title, body: options?.body, at: Date.now() });
       return new Original(title, options);
     }
     Recording.requestPermission = (...args: []) => Original.requestPermission(...args);
@@ -58,39 +58,35 @@ test.describe('alerts when the app goes to the background', () => {
   test('the adhan and the iqama of Dhuhr are shown at their times with their texts and tones', async ({ page }) => {
     await screenshot(page, 'notifications-home-before-pause');
     await setPageHidden(page, true);
-
-    // Today's Hijri-day badge entry lies a few seconds in the past: it sets the badge at once.
-    await expect.poll(async () => (await recorded(page)).badges.length).toBe(1);
+    await expect.poll(async () => (await recorded(page)).badges.length).toBe(2); // start, pause
     let rec = await recorded(page);
-    expect(rec.shown).toEqual([{ title: 'نوفار', body: 'يوم هجري جديد', silent: true, at: expect.any(Number) }]);
-    expect(rec.badges[0].badge).toBeGreaterThanOrEqual(1);
-    expect(rec.badges[0].badge).toBeLessThanOrEqual(30);
+    expect(rec.shown).toEqual([]);
     expect(rec.played).toEqual([]);
 
     await page.clock.fastForward(DHUHR - 1000 - (await page.evaluate(() => Date.now())));
-    expect((await recorded(page)).shown).toHaveLength(1);
+    expect((await recorded(page)).shown).toHaveLength(0);
     await page.clock.runFor(1000);
-    await expect.poll(async () => (await recorded(page)).shown.length).toBe(2);
+    await expect.poll(async () => (await recorded(page)).shown.length).toBe(1);
     rec = await recorded(page);
-    expect(rec.shown[1]).toMatchObject({ title: 'نوفار', body: 'حان موعد أذان صلاة الظهر', silent: false });
-    expect(rec.shown[1].at).toBeGreaterThanOrEqual(DHUHR);
-    expect(rec.shown[1].at).toBeLessThan(DHUHR + 1000);
+    expect(rec.shown[0]).toMatchObject({ title: 'نوفار', body: 'حان موعد أذان صلاة الظهر' });
+    expect(rec.shown[0].at).toBeGreaterThanOrEqual(DHUHR);
+    expect(rec.shown[0].at).toBeLessThan(DHUHR + 1000);
     expect(rec.played).toHaveLength(1);
     expect(rec.played[0].src).toMatch(/\/assets\/sounds\/الله أكبر\.m4a$/);
 
     await page.clock.fastForward(DHUHR_EQAMA - (await page.evaluate(() => Date.now())));
-    await expect.poll(async () => (await recorded(page)).shown.length).toBe(3);
+    await expect.poll(async () => (await recorded(page)).shown.length).toBe(2);
     rec = await recorded(page);
-    expect(rec.shown[2].body).toBe('حان موعد إقامة صلاة الظهر');
+    expect(rec.shown[1].body).toBe('حان موعد إقامة صلاة الظهر');
     expect(rec.played[1].src).toMatch(/\/assets\/sounds\/حي على الصلاة\.m4a$/);
   });
 
   test('every pause replaces the alerts: two pauses give one adhan, not two', async ({ page }) => {
     await setPageHidden(page, true);
-    await expect.poll(async () => (await recorded(page)).badges.length).toBe(1);
+    await expect.poll(async () => (await recorded(page)).badges.length).toBe(2); // start, pause
     await setPageHidden(page, false);
     await setPageHidden(page, true);
-    await expect.poll(async () => (await recorded(page)).badges.length).toBe(2);
+    await expect.poll(async () => (await recorded(page)).badges.length).toBe(4); // resume, pause
 
     await page.clock.fastForward(DHUHR + 2000 - (await page.evaluate(() => Date.now())));
     await page.clock.runFor(1000);
@@ -101,11 +97,79 @@ test.describe('alerts when the app goes to the background', () => {
   test('without permission to show notifications the adhan tone still plays at its time', async ({ page }) => {
     await page.evaluate(() => ((window as unknown as { __refused: boolean }).__refused = true));
     await setPageHidden(page, true);
-    await expect.poll(async () => (await recorded(page)).badges.length).toBe(1);
+    await expect.poll(async () => (await recorded(page)).badges.length).toBe(2);
     await page.clock.fastForward(DHUHR + 500 - (await page.evaluate(() => Date.now())));
     await expect.poll(async () => (await recorded(page)).played.length).toBe(1);
     const rec = await recorded(page);
     expect(rec.shown).toEqual([]);
     expect(rec.played[0].src).toMatch(/\/assets\/sounds\/الله أكبر\.m4a$/);
+  });
+});
+
+test.describe('the Hijri day on the app icon', () => {
+  // 10 March 2026 is 21 Ramadan 1447 (Umm al-Qura); 11 March is the 22nd. Isha has passed and
+  // Fajr is hours away, so no alert is due in the minutes this test covers.
+  const LATE_EVENING = new Date('2026-03-10T23:58:00+03:00');
+  const AFTER_MIDNIGHT = new Date('2026-03-11T00:00:30+03:00').getTime();
+
+  test.beforeEach(async ({ page }) => {
+    await record(page);
+    await page.clock.install({ time: LATE_EVENING });
+  });
+
+  async function openAndWaitReady(page: Page) {
+    await page.goto('/');
+    await expect(page.locator('ion-app')).toBeVisible();
+    await page.clock.runFor(500);
+  }
+
+  test('two trips to the background show no notification and set the badge to the Hijri day, also past midnight', async ({ page }) => {
+    await seedSettings(page, { ...KUWAIT_USER, eqamaTone: '"حي على الصلاة"', isIconDate: 'true' });
+    await openAndWaitReady(page);
+    for (let trip = 0; trip < 2; trip++) {
+      await setPageHidden(page, true);
+      await page.clock.runFor(5000);
+      await setPageHidden(page, false);
+      await page.clock.runFor(5000);
+    }
+    await expect.poll(async () => (await recorded(page)).badges.length).toBe(5); // start, 2 × (pause, resume)
+    let rec = await recorded(page);
+    expect(rec.badges.map((b) => b.badge)).toEqual([21, 21, 21, 21, 21]);
+    expect(rec.shown).toEqual([]);
+
+    // The app stays open over midnight: the icon moves on, still without a notification.
+    await page.clock.fastForward(AFTER_MIDNIGHT - (await page.evaluate(() => Date.now())));
+    await expect.poll(async () => (await recorded(page)).badges.at(-1)?.badge).toBe(22);
+    rec = await recorded(page);
+    expect(rec.shown).toEqual([]);
+    await screenshot(page, 'hijri-badge-after-midnight');
+  });
+
+  for (const [accuracy, day] of [['1', 22], ['-2', 19]] as const) {
+    test(`with the Hijri correction ${accuracy} the badge shows ${day}`, async ({ page }) => {
+      await seedSettings(page, { ...KUWAIT_USER, isIconDate: 'true', hijriAccuracy: accuracy });
+      await openAndWaitReady(page);
+      await setPageHidden(page, true);
+      await expect.poll(async () => (await recorded(page)).badges.map((b) => b.badge)).toEqual([day, day]);
+      expect((await recorded(page)).shown).toEqual([]);
+    });
+  }
+
+  test('switched off, the badge is cleared and never set', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __cleared: number };
+      w.__cleared = 0;
+      (navigator as unknown as { clearAppBadge: () => Promise<void> }).clearAppBadge = () => {
+        w.__cleared++;
+        return Promise.resolve();
+      };
+    });
+    await seedSettings(page, { ...KUWAIT_USER, isIconDate: 'false' });
+    await openAndWaitReady(page);
+    await setPageHidden(page, true);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __cleared: number }).__cleared)).toBe(2);
+    const rec = await recorded(page);
+    expect(rec.badges).toEqual([]);
+    expect(rec.shown).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import { LifecycleService } from '../platform/lifecycle.service';
 import { EventBus, HOME_VIEW_DID_ENTER } from '../platform/event-bus.service';
 import { NotificationScheduler } from './notification-scheduler';
 import { DatabaseProvider } from '../providers/database/database.provider';
+import { HijriBadgeService } from './hijri-badge.service';
 import { FakeKeyValueBackend } from '../testing/fake-backend';
 import { FakeLifecycleService } from '../testing/fakes';
 
@@ -32,19 +33,21 @@ function start(initial: Record<string, string>, lifecycle = new FakeLifecycleSer
   const backend = new FakeKeyValueBackend(initial);
   const modals = new FakeModalController();
   const scheduler = { run: vi.fn(async () => undefined) };
+  const badge = { refresh: vi.fn(async () => null) };
   TestBed.configureTestingModule({
     providers: [
       { provide: KEY_VALUE_BACKEND, useValue: backend },
       { provide: LifecycleService, useValue: lifecycle },
       { provide: ModalController, useValue: modals },
       { provide: NotificationScheduler, useValue: scheduler },
+      { provide: HijriBadgeService, useValue: badge },
     ],
   });
   const events = TestBed.inject(EventBus);
   const published: string[] = [];
   events.subscribe(HOME_VIEW_DID_ENTER, () => published.push(HOME_VIEW_DID_ENTER));
   TestBed.runInInjectionContext(() => new MyApp());
-  return { backend, modals, scheduler, lifecycle, published };
+  return { backend, modals, scheduler, badge, lifecycle, published };
 }
 
 describe('MyApp start-up', () => {
@@ -108,16 +111,19 @@ describe('MyApp start-up', () => {
 
   it('handles pause and resume only once the platform is ready, then on every notice', async () => {
     const lifecycle = new FakeLifecycleService(false);
-    const { scheduler, published } = start({ country: '"الكويت"' }, lifecycle);
+    const { scheduler, badge, published } = start({ country: '"الكويت"' }, lifecycle);
     await flush();
     expect(lifecycle.calls).toEqual([]);
+    expect(badge.refresh).not.toHaveBeenCalled();
     lifecycle.makeReady();
     await flush();
     expect(lifecycle.calls).toEqual(['onPause', 'onResume', 'statusBar', 'hideSplash']);
+    expect(badge.refresh).toHaveBeenCalledTimes(1); // at start
     lifecycle.pause();
     lifecycle.pause();
     lifecycle.resume();
     expect(published).toEqual([HOME_VIEW_DID_ENTER]);
+    expect(badge.refresh).toHaveBeenCalledTimes(4); // and on each pause and resume
     // The scheduler's code is loaded on the first pause.
     await vi.waitFor(() => expect(scheduler.run).toHaveBeenCalledTimes(2));
   });

@@ -6,9 +6,14 @@ import { SettingsStore } from '../platform/store.service';
 import { EventBus, HOME_VIEW_DID_ENTER } from '../platform/event-bus.service';
 import { LifecycleService } from '../platform/lifecycle.service';
 import { DEFAULT_SETTINGS, SettingsKeys } from './settings';
+import { HijriBadgeService } from './hijri-badge.service';
+import { NotificationService } from '../platform/notifications.service';
 import { CountryModalPage } from '../pages/country-modal/country-modal.page';
 
-/** The root: home screen first, settings defaults, the first-run chooser, pause and resume. */
+/**
+ * The root: home screen first, settings defaults, the first-run chooser, pause and resume, and
+ * the Hijri day on the app icon (set at start, on every pause and resume, and at midnight).
+ */
 @Component({
   selector: 'app-root',
   template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
@@ -20,16 +25,25 @@ export class MyApp {
   private readonly lifecycle = inject(LifecycleService);
   private readonly modals = inject(ModalController);
   private readonly injector = inject(Injector);
+  private readonly hijriBadge = inject(HijriBadgeService);
+  private readonly notifications = inject(NotificationService);
 
   constructor() {
     // The router shows the home screen as the root on its own time; nothing here waits for it.
     this.setStorgeDefultValues();
     this.prepareTimetable();
     this.lifecycle.ready().then(() => {
-      this.lifecycle.onPause(() => this.scheduleNotifications());
-      this.lifecycle.onResume(() => this.events.publish(HOME_VIEW_DID_ENTER));
+      this.lifecycle.onPause(() => {
+        this.scheduleNotifications();
+        this.hijriBadge.refresh();
+      });
+      this.lifecycle.onResume(() => {
+        this.events.publish(HOME_VIEW_DID_ENTER);
+        this.hijriBadge.refresh();
+      });
       this.lifecycle.setStatusBarDefault();
       this.lifecycle.hideLaunchScreen();
+      this.hijriBadge.refresh();
     });
   }
 
@@ -86,7 +100,11 @@ export class MyApp {
       cssClass: 'country-chooser',
       htmlAttributes: { 'aria-label': 'اختر دولتك' },
     });
-    modal.onDidDismiss().then(() => this.events.publish(HOME_VIEW_DID_ENTER));
+    modal.onDidDismiss().then(() => {
+      this.events.publish(HOME_VIEW_DID_ENTER);
+      // The user has just chosen a country: the moment to ask a phone for the alerts' permission.
+      this.notifications.requestPermission().catch(() => undefined);
+    });
     await modal.present();
   }
 }

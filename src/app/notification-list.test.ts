@@ -1,8 +1,6 @@
-import { toHijri } from '../platform/hijri.service';
 import { AlertRow } from './prayer-types';
 import { NO_TONE } from './settings';
 import {
-  BADGE_TEXT,
   SchedulerSettings,
   buildNotificationList,
   chooseSource,
@@ -20,8 +18,6 @@ function settings(over: Partial<SchedulerSettings> = {}): SchedulerSettings {
     prayerTone: ADHAN_TONE,
     eqamaTone: NO_TONE,
     eqamaTimes: [20, 0, 35, 25, 5, 20],
-    isIconDate: false,
-    hijriAccuracy: 0,
     prayersNotification: [true, true, true, true, true],
     Latitude_Longitude: null,
     ...over,
@@ -41,46 +37,6 @@ function twoWeeks(): AlertRow[] {
   return rows;
 }
 
-const NOW = new Date(2018, 4, 18, 11, 50, 37, 250);
-/** A conversion that answers the Gregorian day of month: shows which day was converted. */
-const gregorianDay = (d: Date) => ({ day: d.getDate() });
-
-describe('badge entries', () => {
-  it.each([
-    ['11:50:37', new Date(2018, 4, 18, 11, 50, 37, 250), new Date(2018, 4, 18, 11, 50, 10, 250)],
-    ['11:50:04', new Date(2018, 4, 18, 11, 50, 4, 0), new Date(2018, 4, 18, 11, 50, 10, 0)],
-  ])('paused at %s: the first triggers at 11:50:10 today, the rest at 00:00:01 of each next day', (_, now, first) => {
-    const list = buildNotificationList(settings({ isIconDate: true, prayerTone: NO_TONE }), [], now, toHijri)!;
-    expect(list).toHaveLength(30);
-    expect(list[0].at).toEqual(first);
-    expect(list[1].at).toEqual(new Date(2018, 4, 19, 0, 0, 1));
-    expect(list[29].at).toEqual(new Date(2018, 5, 16, 0, 0, 1));
-    expect(list.map((e) => e.id)).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
-    for (const e of list) {
-      expect(e).toMatchObject({ text: BADGE_TEXT, silent: true });
-      expect(e.sound).toBeUndefined();
-    }
-  });
-
-  it.each([
-    // 2018-05-18 is 3 Ramadan 1439 (Umm al-Qura); 2018-05-15 is 29 Sha'ban.
-    [0, 3, 4],
-    [1, 4, 5],
-    [-3, 29, 1],
-  ])('hijriAccuracy %i converts the Gregorian day moved by that many days', (accuracy, first, second) => {
-    const list = buildNotificationList(settings({ isIconDate: true, hijriAccuracy: accuracy }), [], NOW, toHijri)!;
-    expect(list.slice(0, 2).map((e) => e.badge)).toEqual([first, second]);
-  });
-
-  it.each([
-    [1, 19],
-    [-3, 15],
-  ])('hijriAccuracy %i holds for all thirty days, across the month end', (accuracy, firstDay) => {
-    const list = buildNotificationList(settings({ isIconDate: true, hijriAccuracy: accuracy }), [], NOW, gregorianDay)!;
-    const expected = Array.from({ length: 30 }, (_, i) => new Date(2018, 4, firstDay + i).getDate());
-    expect(list.slice(0, 30).map((e) => e.badge)).toEqual(expected);
-  });
-});
 
 describe('sound files', () => {
   it.each([
@@ -95,7 +51,7 @@ describe('sound files', () => {
   });
 
   it('gives each kind the sound of its own tone', () => {
-    const list = buildNotificationList(settings({ prayerTone: 'الإفتراضي', eqamaTone: EQAMA_TONE }), twoWeeks(), NOW, toHijri)!;
+    const list = buildNotificationList(settings({ prayerTone: 'الإفتراضي', eqamaTone: EQAMA_TONE }), twoWeeks())!;
     expect(list[0].sound).toBe('file://assets/sounds/الإفتراضي.mp3');
     expect(list[1].sound).toBe('file://assets/sounds/حي على الصلاة.m4a');
   });
@@ -107,41 +63,36 @@ describe('the list of one run', () => {
   it.each<Case>([
     ['defaults: adhan alone', {}, 70, 'حان موعد أذان صلاة الفجر', 1],
     ['both tones', { eqamaTone: EQAMA_TONE }, 140, 'حان موعد أذان صلاة الفجر', 1],
-    ['both tones and the badge', { eqamaTone: EQAMA_TONE, isIconDate: true }, 170, 'حان موعد أذان صلاة الفجر', 31],
     ['iqama tone only', { prayerTone: NO_TONE, eqamaTone: EQAMA_TONE }, 70, 'حان موعد إقامة صلاة الفجر', 1],
-    ['iqama tone only with the badge', { prayerTone: NO_TONE, eqamaTone: EQAMA_TONE, isIconDate: true }, 100, 'حان موعد إقامة صلاة الفجر', 31],
-    ['both tones off, badge on', { prayerTone: NO_TONE, isIconDate: true }, 30, null, null],
-    ['both tones off, badge off', { prayerTone: NO_TONE }, null, null, null],
+    ['both tones off', { prayerTone: NO_TONE }, null, null, null],
   ])('%s', (_, over, count, firstText, firstId) => {
-    const list = buildNotificationList(settings(over), twoWeeks(), NOW, toHijri);
+    const list = buildNotificationList(settings(over), twoWeeks());
     if (count === null) {
       expect(list).toBeNull();
       return;
     }
     expect(list).toHaveLength(count);
     expect(list!.map((e) => e.id)).toEqual(Array.from({ length: count }, (_, i) => i + 1));
-    const prayers = list!.filter((e) => e.text !== BADGE_TEXT);
-    expect(prayers[0]?.text ?? null).toBe(firstText);
-    expect(prayers[0]?.id ?? null).toBe(firstId);
+    expect(list![0]?.text ?? null).toBe(firstText);
+    expect(list![0]?.id ?? null).toBe(firstId);
   });
 
   it('alternates adhan and iqama row by row, the iqama its offset after the adhan', () => {
-    const list = buildNotificationList(settings({ eqamaTone: EQAMA_TONE, isIconDate: true }), twoWeeks(), NOW, toHijri)!;
-    expect(list.slice(30, 36).map((e) => [e.id, e.text, e.at])).toEqual([
-      [31, 'حان موعد أذان صلاة الفجر', new Date(2018, 4, 18, 3, 20)],
-      [32, 'حان موعد إقامة صلاة الفجر', new Date(2018, 4, 18, 3, 40)],
-      [33, 'حان موعد أذان صلاة الظهر', new Date(2018, 4, 18, 11, 45)],
-      [34, 'حان موعد إقامة صلاة الظهر', new Date(2018, 4, 18, 12, 20)],
-      [35, 'حان موعد أذان صلاة العصر', new Date(2018, 4, 18, 15, 10)],
-      [36, 'حان موعد إقامة صلاة العصر', new Date(2018, 4, 18, 15, 35)],
+    const list = buildNotificationList(settings({ eqamaTone: EQAMA_TONE }), twoWeeks())!;
+    expect(list.slice(0, 6).map((e) => [e.id, e.text, e.at])).toEqual([
+      [1, 'حان موعد أذان صلاة الفجر', new Date(2018, 4, 18, 3, 20)],
+      [2, 'حان موعد إقامة صلاة الفجر', new Date(2018, 4, 18, 3, 40)],
+      [3, 'حان موعد أذان صلاة الظهر', new Date(2018, 4, 18, 11, 45)],
+      [4, 'حان موعد إقامة صلاة الظهر', new Date(2018, 4, 18, 12, 20)],
+      [5, 'حان موعد أذان صلاة العصر', new Date(2018, 4, 18, 15, 10)],
+      [6, 'حان موعد إقامة صلاة العصر', new Date(2018, 4, 18, 15, 35)],
     ]);
-    expect(list[169]).toMatchObject({ id: 170, text: 'حان موعد إقامة صلاة العشاء', at: new Date(2018, 4, 31, 20, 20) });
-    expect(list.slice(30).every((e) => e.silent === undefined && e.badge === undefined)).toBe(true);
+    expect(list[139]).toMatchObject({ id: 140, text: 'حان موعد إقامة صلاة العشاء', at: new Date(2018, 4, 31, 20, 20) });
   });
 
   it('Maghrib iqama offset 1: its iqama triggers one minute after its adhan', () => {
     const eqamaTimes = [20, 0, 35, 25, 1, 20];
-    const list = buildNotificationList(settings({ eqamaTone: EQAMA_TONE, eqamaTimes }), twoWeeks(), NOW, toHijri)!;
+    const list = buildNotificationList(settings({ eqamaTone: EQAMA_TONE, eqamaTimes }), twoWeeks())!;
     const adhan = list.find((e) => e.text === 'حان موعد أذان صلاة المغرب')!;
     const eqama = list.find((e) => e.text === 'حان موعد إقامة صلاة المغرب')!;
     expect(adhan.at).toEqual(new Date(2018, 4, 18, 18, 35));
@@ -150,7 +101,7 @@ describe('the list of one run', () => {
 
   it('Asr switched off: no Asr entry of either kind and the ids run on without a gap', () => {
     const over = { eqamaTone: EQAMA_TONE, prayersNotification: [true, true, false, true, true] };
-    const list = buildNotificationList(settings(over), twoWeeks(), NOW, toHijri)!;
+    const list = buildNotificationList(settings(over), twoWeeks())!;
     expect(list).toHaveLength(112);
     expect(list.some((e) => e.text.includes('العصر'))).toBe(false);
     expect(list.map((e) => e.id)).toEqual(Array.from({ length: 112 }, (_, i) => i + 1));
@@ -158,7 +109,7 @@ describe('the list of one run', () => {
   });
 
   it('all five switches off: an empty list, still to be scheduled', () => {
-    const list = buildNotificationList(settings({ prayersNotification: [false, false, false, false, false] }), twoWeeks(), NOW, toHijri);
+    const list = buildNotificationList(settings({ prayersNotification: [false, false, false, false, false] }), twoWeeks());
     expect(list).toEqual([]);
   });
 
@@ -169,7 +120,7 @@ describe('the list of one run', () => {
       [3, '2018-05-18 -----:00'],
       [4, '2018-05-18 15:10:00'],
     ];
-    const list = buildNotificationList(settings(), rows, NOW, toHijri)!;
+    const list = buildNotificationList(settings(), rows)!;
     expect(list.map((e) => [e.id, e.text, e.at])).toEqual([
       [1, 'حان موعد أذان صلاة الفجر', new Date(2018, 4, 18, 3, 20)],
       [2, 'حان موعد أذان صلاة العصر', new Date(2018, 4, 18, 15, 10)],

@@ -1,32 +1,25 @@
 /**
- * The list of local notifications one background run hands to the device: thirty silent
- * Hijri-day badge entries (when the badge is on), then an adhan and an iqama entry for every
- * two-week prayer row whose alert switch is on. Pure: everything it needs, "now" included, is
- * passed in.
+ * The list of local notifications one background run hands to the device: an adhan and an
+ * iqama entry for every two-week prayer row whose alert switch is on. The Hijri day on the app
+ * icon is no notification at all: it is a badge the app sets itself (hijri-badge.ts), since a
+ * "new Hijri day" pop-up every midnight is something no user asked to see. Pure: everything it
+ * needs, "now" included, is passed in.
  */
-import { addLocalDays, parseLocalDateTime } from './local-time';
+import { parseLocalDateTime } from './local-time';
 import { AlertRow, City } from './prayer-types';
 import { NO_TONE } from './settings';
 import type { NotificationEntry } from '../platform/notification-entry';
 
-/** The nine stored values a run reads, decoded (null = absent or "null"). */
+/** The stored values a run reads, decoded (null = absent or "null"). */
 export interface SchedulerSettings {
   city: City | null;
   isSummerTime: boolean | null;
   prayerTone: string | null;
   eqamaTone: string | null;
   eqamaTimes: number[] | null;
-  isIconDate: boolean | null;
-  hijriAccuracy: number | null;
   prayersNotification: boolean[] | null;
   Latitude_Longitude: [number, number] | null;
 }
-
-/** Converts a Gregorian date (its device-local calendar day) to a Hijri date. */
-export type HijriConversion = (date: Date) => { day: number };
-
-export const BADGE_TEXT = 'يوم هجري جديد';
-export const BADGE_DAYS = 30;
 
 /** Texts and alert switch of each prayer that has alerts, by PID (Sunrise, PID 2, has none). */
 export const PRAYER_ALERTS: Readonly<Record<number, { alertIndex: number; adhan: string; eqama: string }>> = {
@@ -70,35 +63,6 @@ export function chooseSource(s: SchedulerSettings): PrayerSourceChoice | null {
   return { kind: 'calculated', position: s.Latitude_Longitude };
 }
 
-/** Whole days of the Hijri correction; anything unreadable counts as none. */
-function correctionDays(hijriAccuracy: number | null): number {
-  const n = Number(hijriAccuracy);
-  return Number.isFinite(n) ? Math.round(n) : 0;
-}
-
-/** The thirty badge entries: today at the current minute's tenth second, then 00:00:01 of each day. */
-export function badgeEntries(now: Date, hijriAccuracy: number | null, toHijri: HijriConversion): NotificationEntry[] {
-  const shift = correctionDays(hijriAccuracy);
-  const entries: NotificationEntry[] = [];
-  for (let i = 0; i < BADGE_DAYS; i++) {
-    let at: Date;
-    if (i === 0) {
-      at = new Date(now.getTime());
-      at.setSeconds(10);
-    } else {
-      at = new Date(now.getFullYear(), now.getMonth(), now.getDate() + i, 0, 0, 1, 0);
-    }
-    entries.push({
-      id: i + 1,
-      text: BADGE_TEXT,
-      at,
-      badge: toHijri(addLocalDays(now, i + shift)).day,
-      silent: true,
-    });
-  }
-  return entries;
-}
-
 /** Iqama offset of a prayer index in whole minutes; a missing or unreadable offset counts as 0. */
 function eqamaMinutes(eqamaTimes: number[] | null, prayerIndex: number): number {
   const n = Number(Array.isArray(eqamaTimes) ? eqamaTimes[prayerIndex] : 0);
@@ -111,26 +75,20 @@ function alertOn(switches: boolean[] | null, alertIndex: number): boolean {
 }
 
 /**
- * The whole list of one run, ids counted from 1 across all kinds in the order of creation:
- * badges first, then per row in the order delivered its adhan before its iqama. `rows` are only
- * read when a tone plays. Null means there is nothing to schedule at all (both tones off and
- * the badge off): the run only clears the earlier alerts.
+ * The whole list of one run, ids counted from 1 in the order of creation: per row in the order
+ * delivered, its adhan before its iqama. `rows` are only read when a tone plays. Null means
+ * there is nothing to schedule at all (both tones off): the run only clears the earlier alerts.
  *
  * A row whose time does not read as a date-time (a time that does not exist at that place on
  * that day) or whose PID has no alerts gets no entry and takes no id.
  */
-export function buildNotificationList(
-  s: SchedulerSettings,
-  rows: readonly AlertRow[],
-  now: Date,
-  toHijri: HijriConversion,
-): NotificationEntry[] | null {
-  const entries = s.isIconDate === true ? badgeEntries(now, s.hijriAccuracy, toHijri) : [];
-  if (!wantsPrayerRows(s)) return entries.length ? entries : null;
+export function buildNotificationList(s: SchedulerSettings, rows: readonly AlertRow[]): NotificationEntry[] | null {
+  if (!wantsPrayerRows(s)) return null;
+  const entries: NotificationEntry[] = [];
 
   const adhanSound = notificationSound(s.prayerTone);
   const eqamaSound = notificationSound(s.eqamaTone);
-  let id = entries.length + 1;
+  let id = 1;
   for (const [pid, text] of rows) {
     const prayer = PRAYER_ALERTS[pid];
     if (!prayer || !alertOn(s.prayersNotification, prayer.alertIndex)) continue;

@@ -5,7 +5,6 @@
  */
 import { AlertRow } from './prayer-types';
 import {
-  HijriConversion,
   PrayerSourceChoice,
   SchedulerSettings,
   buildNotificationList,
@@ -14,7 +13,7 @@ import {
 import type { NotificationEntry } from '../platform/notification-entry';
 
 export interface RenewalDeps {
-  /** The nine stored values, read together. */
+  /** The stored values a run needs, read together. */
   readSettings(): Promise<SchedulerSettings>;
   /** The two weeks of prayer rows from the chosen source; rejects when it has none. */
   prayerRows(choice: PrayerSourceChoice): Promise<AlertRow[]>;
@@ -22,8 +21,6 @@ export interface RenewalDeps {
     cancelAll(): Promise<void>;
     schedule(entries: NotificationEntry[]): Promise<void>;
   };
-  toHijri: HijriConversion;
-  now?: () => Date;
 }
 
 /** Why a run left the earlier alerts as they were. */
@@ -70,8 +67,7 @@ export class NotificationRenewal {
         throw new NoNewAlerts(`the ${choice.kind} source gave no prayer rows`);
       }
     }
-    const now = this.deps.now ? this.deps.now() : new Date();
-    return buildNotificationList(settings, rows, now, this.deps.toHijri);
+    return buildNotificationList(settings, rows);
   }
 
   /**

@@ -7,7 +7,6 @@ import { FakeKeyValueBackend } from '../testing/fake-backend';
 import { FakeNotificationService } from '../testing/fakes';
 import { NotificationScheduler } from './notification-scheduler';
 import { AlertRow } from './prayer-types';
-import { BADGE_TEXT } from './notification-list';
 
 /** What a user who chose Kuwait has stored, everything else at the defaults. */
 const KUWAIT: Record<string, string> = {
@@ -16,8 +15,6 @@ const KUWAIT: Record<string, string> = {
   prayerTone: '"الله أكبر"',
   eqamaTone: '"لا يوجد"',
   eqamaTimes: '[20,0,35,25,5,20]',
-  isIconDate: 'false',
-  hijriAccuracy: '0',
   prayersNotification: '[true,true,true,true,true]',
   Latitude_Longitude: 'null',
 };
@@ -70,16 +67,12 @@ describe('NotificationScheduler run', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it.each([
-    ['with the badge off: clears and schedules nothing', 'false', 0],
-    ['with the badge on: the thirty badges, ids 1 to 30', 'true', 1],
-  ])('both tones off %s, without asking any source', async (_, isIconDate, calls) => {
+  it.each(['false', 'true'])('both tones off, Hijri badge %s: clears and schedules nothing, without asking any source', async (isIconDate) => {
     const { notifications, database, methods, scheduler } = setUp({ ...CALCULATION, prayerTone: '"لا يوجد"', isIconDate });
     await scheduler.run();
     expect(notifications.cancelCalls).toBe(1);
-    expect(notifications.scheduleCalls).toHaveLength(calls);
-    if (calls) expect(notifications.scheduleCalls[0].map((e) => e.id)).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
-    expect(notifications.pending).toHaveLength(calls ? 30 : 0);
+    expect(notifications.scheduleCalls).toHaveLength(0);
+    expect(notifications.pending).toHaveLength(0);
     expect(database.schedule2WeeksPrayersForNotification).not.toHaveBeenCalled();
     expect(methods.schedule2WeeksPrayersForNotification).not.toHaveBeenCalled();
   });
@@ -87,14 +80,16 @@ describe('NotificationScheduler run', () => {
   it.each([
     ['the defaults', {}, 70, 1, 70],
     ['both tones', { eqamaTone: '"حي على الصلاة"' }, 140, 1, 140],
-    ['both tones and the badge', { eqamaTone: '"حي على الصلاة"', isIconDate: 'true' }, 170, 31, 170],
-    ['the iqama tone alone with the badge', { prayerTone: '"لا يوجد"', eqamaTone: '"الأذان كامل"', isIconDate: 'true' }, 100, 31, 100],
+    // The Hijri badge is set by the app itself and never adds a notification.
+    ['both tones and the badge', { eqamaTone: '"حي على الصلاة"', isIconDate: 'true' }, 140, 1, 140],
+    ['the iqama tone alone with the badge', { prayerTone: '"لا يوجد"', eqamaTone: '"الأذان كامل"', isIconDate: 'true' }, 70, 1, 70],
   ])('%s: one cancel, then one schedule call of %i entries (prayer ids %i to %i)', async (_, over, count, firstPrayerId, lastId) => {
     const { notifications, scheduler } = setUp({ ...KUWAIT, ...over });
     await scheduler.run();
     expect(notifications.log).toEqual(['cancel', 'cancel done', `schedule ${count}`, `schedule ${count} done`]);
     const list = notifications.scheduleCalls[0];
-    expect(list.find((e) => e.text !== BADGE_TEXT)!.id).toBe(firstPrayerId);
+    expect(list[0].id).toBe(firstPrayerId);
+    expect(list.some((e) => e.text === 'يوم هجري جديد')).toBe(false);
     expect(list[list.length - 1].id).toBe(lastId);
     expect(notifications.pending).toEqual(list);
   });
@@ -151,7 +146,7 @@ describe('NotificationScheduler run', () => {
 
   describe('a run that cannot build its list leaves the earlier alerts in place', () => {
     it.each([
-      ['calculation mode before the first position, badge on', { ...CALCULATION, isIconDate: 'true' }, null],
+      ['calculation mode before the first position', CALCULATION, null],
       ['a timetable without rows', KUWAIT, 'reject'],
       ['a source answering an empty list', KUWAIT, 'empty'],
     ] as const)('%s', async (_, stored, source) => {
@@ -177,7 +172,7 @@ describe('NotificationScheduler run', () => {
   });
 
   describe('two runs that overlap', () => {
-    /** Two runs whose timetable answers the test releases by hand; the second run has the badge on. */
+    /** Two runs whose timetable answers the test releases by hand; the second run has the iqama tone on. */
     async function twoRuns() {
       const env = setUp(KUWAIT);
       const answers: Array<() => void> = [];
@@ -186,7 +181,7 @@ describe('NotificationScheduler run', () => {
       );
       const first = env.scheduler.run();
       await flush();
-      env.backend.data.set('isIconDate', 'true');
+      env.backend.data.set('eqamaTone', '"حي على الصلاة"');
       const second = env.scheduler.run();
       await flush();
       expect(answers).toHaveLength(2);
@@ -203,8 +198,8 @@ describe('NotificationScheduler run', () => {
         await flush();
       }
       await Promise.all([first, second]);
-      expect(notifications.log).toEqual(['cancel', 'cancel done', 'schedule 100', 'schedule 100 done']);
-      expect(notifications.pending).toHaveLength(100);
+      expect(notifications.log).toEqual(['cancel', 'cancel done', 'schedule 140', 'schedule 140 done']);
+      expect(notifications.pending).toHaveLength(140);
     });
 
     it('a run that has begun replacing finishes before the next one cancels', async () => {
@@ -213,7 +208,7 @@ describe('NotificationScheduler run', () => {
       const first = scheduler.run();
       await flush();
       expect(notifications.log).toEqual(['cancel']);
-      backend.data.set('isIconDate', 'true');
+      backend.data.set('eqamaTone', '"حي على الصلاة"');
       const second = scheduler.run();
       await flush();
       expect(database.schedule2WeeksPrayersForNotification).toHaveBeenCalledTimes(2);
@@ -224,9 +219,9 @@ describe('NotificationScheduler run', () => {
       await Promise.all([first, second]);
       expect(notifications.log).toEqual([
         'cancel', 'cancel done', 'schedule 70', 'schedule 70 done',
-        'cancel', 'cancel done', 'schedule 100', 'schedule 100 done',
+        'cancel', 'cancel done', 'schedule 140', 'schedule 140 done',
       ]);
-      expect(notifications.pending).toHaveLength(100);
+      expect(notifications.pending).toHaveLength(140);
     });
   });
 });

@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { SettingsStore } from '../platform/store.service';
 import { NotificationService } from '../platform/notifications.service';
-import { HijriService } from '../platform/hijri.service';
 import { DatabaseProvider } from '../providers/database/database.provider';
 import { MethodsProvider } from '../providers/methods/methods.provider';
 import { SettingsKeys } from './settings';
@@ -9,8 +8,8 @@ import { NotificationRenewal } from './notification-renewal';
 import { SchedulerSettings } from './notification-list';
 
 /**
- * Renews the app's local notifications each time the app goes to the background: the Hijri-day
- * badges and two weeks of adhan and iqama alerts from the timetable of the stored city, or from
+ * Renews the app's local notifications each time the app goes to the background: two weeks of
+ * adhan and iqama alerts from the timetable of the stored city, or from
  * the calculation at the last position the Qibla watch stored.
  */
 @Injectable({ providedIn: 'root' })
@@ -18,7 +17,6 @@ export class NotificationScheduler {
   private readonly store = inject(SettingsStore);
   private readonly database = inject(DatabaseProvider);
   private readonly methods = inject(MethodsProvider);
-  private readonly hijri = inject(HijriService);
   private readonly renewal = new NotificationRenewal({
     readSettings: () => this.readSettings(),
     prayerRows: (choice) =>
@@ -26,7 +24,6 @@ export class NotificationScheduler {
         ? this.database.schedule2WeeksPrayersForNotification(choice.lid, choice.isSummerTime)
         : this.methods.schedule2WeeksPrayersForNotification(choice.position),
     notifications: inject(NotificationService),
-    toHijri: (date) => this.hijri.toHijri(date),
   });
 
   /** One run; see NotificationRenewal for what a run that cannot build its list leaves behind. */
@@ -34,18 +31,16 @@ export class NotificationScheduler {
     return this.renewal.run();
   }
 
-  /** The nine reads, all issued at once; the store answers them in order. */
+  /** The seven reads, all issued at once; the store answers them in order. */
   private async readSettings(): Promise<SchedulerSettings> {
     const s = this.store;
-    const [city, isSummerTime, prayerTone, eqamaTone, eqamaTimes, isIconDate, hijriAccuracy, prayersNotification, position] =
+    const [city, isSummerTime, prayerTone, eqamaTone, eqamaTimes, prayersNotification, position] =
       await Promise.all([
         s.get(SettingsKeys.city),
         s.get(SettingsKeys.isSummerTime),
         s.get(SettingsKeys.prayerTone),
         s.get(SettingsKeys.eqamaTone),
         s.get(SettingsKeys.eqamaTimes),
-        s.get(SettingsKeys.isIconDate),
-        s.get(SettingsKeys.hijriAccuracy),
         s.get(SettingsKeys.prayersNotification),
         s.get(SettingsKeys.latitudeLongitude),
       ]);
@@ -55,8 +50,6 @@ export class NotificationScheduler {
       prayerTone,
       eqamaTone,
       eqamaTimes,
-      isIconDate,
-      hijriAccuracy,
       prayersNotification,
       Latitude_Longitude: position,
     };

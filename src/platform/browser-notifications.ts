@@ -1,7 +1,7 @@
 /**
  * Local notifications in a browser, while the page is open: each entry is shown at its time
- * with the Notification API, its tone played, and its Hijri day put on the app badge where the
- * browser has the Badging API. Nothing survives a reload; the next background run arms them again.
+ * with the Notification API and its tone played. Nothing survives a reload; the next
+ * background run arms them again.
  */
 import { NotificationEntry, isStillDue } from './notification-entry';
 
@@ -17,16 +17,14 @@ export interface BrowserNotificationEnv {
   };
   /** Plays a sound file of the data root ("assets/sounds/…"). */
   playSound(path: string): Promise<void>;
-  /** navigator.setAppBadge, where the browser has it. */
-  setAppBadge?(badge: number): Promise<void>;
   now(): number;
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
 }
 
 /**
- * Longest single wait. setTimeout overflows past 2^31-1 ms (24.8 days) and the badge entries
- * reach 29 days ahead; waiting at most an hour at a time also follows a changed device clock.
+ * Longest single wait. setTimeout overflows past 2^31-1 ms (24.8 days); waiting at most an hour
+ * at a time also follows a changed device clock.
  */
 export const MAX_WAIT_MS = 60 * 60_000;
 
@@ -34,11 +32,9 @@ export const MAX_WAIT_MS = 60 * 60_000;
 const APP_NAME = 'نوفار';
 
 export function browserEnv(): BrowserNotificationEnv {
-  const nav = typeof navigator !== 'undefined' ? (navigator as Navigator & { setAppBadge?: (n: number) => Promise<void> }) : undefined;
   return {
     Notification: typeof Notification !== 'undefined' ? (Notification as BrowserNotificationEnv['Notification']) : undefined,
     playSound: (path) => new Audio(path).play(),
-    setAppBadge: nav && typeof nav.setAppBadge === 'function' ? (n) => nav.setAppBadge!(n) : undefined,
     now: () => Date.now(),
     setTimeout: (fn, ms) => setTimeout(fn, ms),
     clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
@@ -104,18 +100,15 @@ export class BrowserNotifications {
   private deliver(entry: NotificationEntry): void {
     // A page woken long after the time (a laptop lid closed for hours) does not replay history.
     if (!isStillDue(entry, this.env.now())) return;
-    if (entry.badge !== undefined && this.env.setAppBadge) {
-      this.env.setAppBadge(entry.badge).catch(() => undefined);
-    }
     const N = this.env.Notification;
     if (N && N.permission === 'granted') {
       try {
-        new N(APP_NAME, { body: entry.text, silent: entry.silent === true });
+        new N(APP_NAME, { body: entry.text });
       } catch {
         /* some browsers only show notifications through a service worker */
       }
     }
-    if (entry.sound && entry.silent !== true) {
+    if (entry.sound) {
       this.env.playSound(playablePath(entry.sound)).catch(() => undefined);
     }
   }

@@ -3,18 +3,39 @@ import { Capacitor } from '@capacitor/core';
 import { LocalNotifications, LocalNotificationSchema, LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { BrowserNotifications } from './browser-notifications';
 import { NotificationEntry, isStillDue } from './notification-entry';
+import { TONE_BASE_NAMES } from './tone-files';
+
+export { TONE_BASE_NAMES } from './tone-files';
 
 export type { NotificationEntry } from './notification-entry';
 
 /** The plugin calls the app uses on phones. */
 export type NativeNotifications = Pick<
   LocalNotificationsPlugin,
-  'checkPermissions' | 'requestPermissions' | 'getPending' | 'cancel' | 'schedule' | 'createChannel'
+  | 'checkPermissions'
+  | 'requestPermissions'
+  | 'getPending'
+  | 'cancel'
+  | 'schedule'
+  | 'createChannel'
+  | 'checkExactNotificationSetting'
+  | 'changeExactNotificationSetting'
 >;
 
+// A plain object in front of the plugin proxy, which answers every property (ngOnDestroy
+// included, that the injector looks for) with a native call.
 export const LOCAL_NOTIFICATIONS = new InjectionToken<NativeNotifications>('LocalNotifications', {
   providedIn: 'root',
-  factory: () => LocalNotifications,
+  factory: () => ({
+    checkPermissions: () => LocalNotifications.checkPermissions(),
+    requestPermissions: () => LocalNotifications.requestPermissions(),
+    getPending: () => LocalNotifications.getPending(),
+    cancel: (options) => LocalNotifications.cancel(options),
+    schedule: (options) => LocalNotifications.schedule(options),
+    createChannel: (channel) => LocalNotifications.createChannel(channel),
+    checkExactNotificationSetting: () => LocalNotifications.checkExactNotificationSetting(),
+    changeExactNotificationSetting: () => LocalNotifications.changeExactNotificationSetting(),
+  }),
 });
 
 /** "ios", "android" or "web". */
@@ -31,22 +52,6 @@ export const BROWSER_NOTIFICATIONS = new InjectionToken<BrowserNotifications>('B
 /** iOS keeps at most this many pending local notifications and silently drops the rest. */
 export const IOS_PENDING_LIMIT = 64;
 
-/**
- * The tones as the phones package them. Android plays a notification's sound from its channel
- * (8.0 and later) and takes sound files only from res/raw, whose names must be lower-case
- * ASCII; iOS plays only short Linear PCM / IMA4 sounds (.caf) from the app bundle. Each tone is
- * therefore shipped under one plain base name: res/raw/<base>.<its own extension> on Android,
- * <base>.caf in the iOS bundle.
- */
-export const TONE_BASE_NAMES: Readonly<Record<string, string>> = {
-  'الإفتراضي.mp3': 'tone_default',
-  'الله أكبر.m4a': 'tone_allahu_akbar',
-  'الله أكبر٢.m4a': 'tone_allahu_akbar_2',
-  'حي على الصلاة.m4a': 'tone_hayya_ala_salah',
-  'حي على الفلاح.m4a': 'tone_hayya_ala_falah',
-  'الأذان كامل.m4a': 'tone_full_adhan',
-};
-
 /** The sound name a phone platform expects for a notification sound path, or none for an unknown file. */
 export function platformSoundName(sound: string, platform: string): string | undefined {
   const file = fileName(sound);
@@ -55,16 +60,12 @@ export function platformSoundName(sound: string, platform: string): string | und
   return platform === 'ios' ? base + '.caf' : base + file.slice(file.lastIndexOf('.'));
 }
 
-/** Channel of the silent Hijri-day entries: no sound, no pop-up. */
-export const ANDROID_BADGE_CHANNEL = 'hijri-day';
-
 function fileName(sound: string): string {
   return sound.slice(sound.lastIndexOf('/') + 1);
 }
 
-/** The Android channel of an entry: the badge channel, one channel per tone, or none (the default). */
+/** The Android channel of an entry: one channel per tone, or none (the default). */
 export function androidChannelOf(entry: NotificationEntry): string | undefined {
-  if (entry.silent) return ANDROID_BADGE_CHANNEL;
   const base = entry.sound ? TONE_BASE_NAMES[fileName(entry.sound)] : undefined;
   return base ? 'tone-' + base : undefined;
 }
@@ -93,15 +94,12 @@ export function nativeNotifications(
       body: e.text,
       schedule: { at, allowWhileIdle: true },
     };
-    const sound = e.sound && !e.silent ? platformSoundName(e.sound, platform) : undefined;
+    const sound = e.sound ? platformSoundName(e.sound, platform) : undefined;
     if (sound) n.sound = sound;
     if (platform === 'android') {
       const channel = androidChannelOf(e);
       if (channel) n.channelId = channel;
     }
-    if (e.silent) n.silent = true;
-    // The plugin has no badge number of its own; the number travels with the entry.
-    if (e.badge !== undefined) n.extra = { badge: e.badge };
     return n;
   });
 }
@@ -115,7 +113,6 @@ export class NotificationService {
   private readonly plugin = inject(LOCAL_NOTIFICATIONS);
   private readonly platform = inject(DEVICE_PLATFORM);
   private readonly browser = inject(BROWSER_NOTIFICATIONS);
-  private permission: Promise<void> | null = null;
   private readonly channels = new Set<string>();
 
   private get native(): boolean {
@@ -130,30 +127,56 @@ export class NotificationService {
     }
   }
 
+  /**
+   * Schedules without asking anything: a background trip is no moment for a question, and a
+   * refusal must not cost the alerts, which appear once the user allows notifications.
+   */
   async schedule(entries: NotificationEntry[]): Promise<void> {
     if (!this.native) return this.browser.schedule(entries);
-    await this.askPermissionOnce();
     const notifications = nativeNotifications(entries, this.platform, Date.now());
     if (this.platform === 'android') await this.createChannels(notifications);
     if (notifications.length) await this.plugin.schedule({ notifications });
   }
 
   /**
-   * Asks once per app run. A refusal is not an error: the alerts are scheduled all the same and
-   * appear as soon as the user allows notifications in the system settings.
+   * Asks the phone for permission to show notifications (Android 13+, iOS), only where the
+   * system would still ask; meant to be called from a user's tap. Resolves whether they may be
+   * shown. In a browser the page's own permission flow applies; this leaves it alone.
    */
-  private askPermissionOnce(): Promise<void> {
-    this.permission ??= (async () => {
-      try {
-        const status = await this.plugin.checkPermissions();
-        if (status.display === 'prompt' || status.display === 'prompt-with-rationale') {
-          await this.plugin.requestPermissions();
-        }
-      } catch (err) {
-        console.warn('notification permission could not be asked', err);
+  async requestPermission(): Promise<boolean> {
+    if (!this.native) return false;
+    try {
+      let status = await this.plugin.checkPermissions();
+      if (status.display === 'prompt' || status.display === 'prompt-with-rationale') {
+        status = await this.plugin.requestPermissions();
       }
-    })();
-    return this.permission;
+      return status.display === 'granted';
+    } catch (err) {
+      console.warn('notification permission could not be asked', err);
+      return false;
+    }
+  }
+
+  /**
+   * Whether alerts come at their minute. Only Android 12+ can refuse exact alarms (the user's
+   * "Alarms & reminders" setting); elsewhere, and when the check itself fails, they count as
+   * allowed, so the app never shows a row the user cannot act on.
+   */
+  async exactAlarmsAllowed(): Promise<boolean> {
+    if (this.platform !== 'android') return true;
+    try {
+      const { exact_alarm } = await this.plugin.checkExactNotificationSetting();
+      return exact_alarm === 'granted';
+    } catch (err) {
+      console.warn('exact-alarm setting could not be read', err);
+      return true;
+    }
+  }
+
+  /** Opens the system's exact-alarm setting of this app (Android 12+). */
+  async openExactAlarmSetting(): Promise<void> {
+    if (this.platform !== 'android') return;
+    await this.plugin.changeExactNotificationSetting();
   }
 
   /**
@@ -166,13 +189,9 @@ export class NotificationService {
       const id = n.channelId;
       if (!id || this.channels.has(id) || failed.has(id)) continue;
       try {
-        if (id === ANDROID_BADGE_CHANNEL) {
-          await this.plugin.createChannel({ id, name: 'يوم هجري جديد', importance: 2, vibration: false });
-        } else {
-          const tone = Object.keys(TONE_BASE_NAMES).find((file) => 'tone-' + TONE_BASE_NAMES[file] === id);
-          const name = tone ? tone.slice(0, tone.lastIndexOf('.')) : id;
-          await this.plugin.createChannel({ id, name, sound: n.sound, importance: 4, visibility: 1, vibration: true });
-        }
+        const tone = Object.keys(TONE_BASE_NAMES).find((file) => 'tone-' + TONE_BASE_NAMES[file] === id);
+        const name = tone ? tone.slice(0, tone.lastIndexOf('.')) : id;
+        await this.plugin.createChannel({ id, name, sound: n.sound, importance: 4, visibility: 1, vibration: true });
         this.channels.add(id);
       } catch (err) {
         console.warn(`notification channel ${id} could not be made`, err);

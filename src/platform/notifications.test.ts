@@ -18,13 +18,6 @@ const adhan = (id: number, at: number, sound = 'file://assets/sounds/الله أ
   at: new Date(at),
   sound,
 });
-const badge = (id: number, at: number, day: number): NotificationEntry => ({
-  id,
-  text: 'يوم هجري جديد',
-  at: new Date(at),
-  badge: day,
-  silent: true,
-});
 
 describe('the phone form of a list', () => {
   it.each([
@@ -43,22 +36,6 @@ describe('the phone form of a list', () => {
   });
 
   it.each([
-    ['android', { channelId: 'hijri-day' }],
-    ['ios', {}],
-  ])('on %s a badge entry is silent, carries its number and has no sound', (platform, extra) => {
-    const [n] = nativeNotifications([badge(1, NOW + 5000, 22)], platform, NOW);
-    expect(n).toEqual({
-      id: 1,
-      title: '',
-      body: 'يوم هجري جديد',
-      schedule: { at: new Date(NOW + 5000), allowWhileIdle: true },
-      silent: true,
-      extra: { badge: 22 },
-      ...extra,
-    });
-  });
-
-  it.each([
     ['android', 'file://assets/sounds/الإفتراضي.mp3', 'tone_default.mp3'],
     ['ios', 'file://assets/sounds/الإفتراضي.mp3', 'tone_default.caf'],
     ['android', 'file://assets/sounds/الأذان كامل.m4a', 'tone_full_adhan.m4a'],
@@ -70,7 +47,7 @@ describe('the phone form of a list', () => {
   });
 
   it('leaves out entries long past and fires one a moment past a second from now', () => {
-    const list = [badge(1, NOW - 27_000, 22), adhan(2, NOW - 6 * 3600_000), adhan(3, NOW + 3600_000)];
+    const list = [adhan(1, NOW - 27_000), adhan(2, NOW - 6 * 3600_000), adhan(3, NOW + 3600_000)];
     const out = nativeNotifications(list, 'android', NOW);
     expect(out.map((n) => [n.id, n.schedule!.at!.getTime()])).toEqual([
       [1, NOW + 1000],
@@ -79,16 +56,15 @@ describe('the phone form of a list', () => {
   });
 
   it('on iOS hands over only the 64 soonest of a long list; Android gets all of it', () => {
-    // 30 daily badges and 140 prayer entries, as with everything on.
+    // 140 prayer entries, as with both tones and every alert on; handed over out of time order.
     const list: NotificationEntry[] = [];
-    for (let i = 0; i < 30; i++) list.push(badge(i + 1, NOW + i * 86_400_000 + 5000, i + 1));
-    for (let i = 0; i < 140; i++) list.push(adhan(31 + i, NOW + 60_000 + i * 2.4 * 3600_000));
+    for (let i = 0; i < 140; i++) list.push(adhan(1 + i, NOW + 60_000 + ((i * 37) % 140) * 2.4 * 3600_000));
     const ios = nativeNotifications(list, 'ios', NOW);
     expect(ios).toHaveLength(IOS_PENDING_LIMIT);
     const latestKept = Math.max(...ios.map((n) => n.schedule!.at!.getTime()));
     const dropped = list.filter((e) => !ios.some((n) => n.id === e.id));
     expect(dropped.every((e) => e.at.getTime() > latestKept)).toBe(true);
-    expect(nativeNotifications(list, 'android', NOW)).toHaveLength(170);
+    expect(nativeNotifications(list, 'android', NOW)).toHaveLength(140);
   });
 });
 
@@ -121,6 +97,15 @@ class FakePlugin implements NativeNotifications {
   async createChannel(c: { id: string }) {
     this.calls.push('channel ' + c.id);
   }
+  exact: 'granted' | 'denied' | Error = 'granted';
+  async checkExactNotificationSetting() {
+    if (this.exact instanceof Error) throw this.exact;
+    return { exact_alarm: this.exact };
+  }
+  async changeExactNotificationSetting() {
+    this.calls.push('open exact-alarm setting');
+    return { exact_alarm: this.exact instanceof Error ? 'denied' as const : this.exact };
+  }
 }
 
 describe('NotificationService on a phone', () => {
@@ -135,21 +120,51 @@ describe('NotificationService on a phone', () => {
     return { plugin, notifications: TestBed.inject(NotificationService) };
   }
 
-  it('cancels what is pending, asks permission once, makes each channel once, schedules even when refused', async () => {
+  it('cancels what is pending, makes each channel once and schedules without asking for permission', async () => {
     const { plugin, notifications } = service('android');
     const soon = Date.now() + 60_000;
     await notifications.cancelAll();
-    await notifications.schedule([badge(1, soon, 5), adhan(2, soon), adhan(3, soon + 1000)]);
+    await notifications.schedule([adhan(2, soon), adhan(3, soon + 1000, 'file://assets/sounds/الإفتراضي.mp3')]);
     await notifications.schedule([adhan(1, soon)]);
     expect(plugin.calls).toEqual([
       'cancel 3,4',
-      'check',
-      'request',
-      'channel hijri-day',
       'channel tone-tone_allahu_akbar',
-      'schedule 3',
+      'channel tone-tone_default',
+      'schedule 2',
       'schedule 1',
     ]);
+  });
+
+  it.each<[string, 'granted' | 'denied' | 'prompt', string[], boolean]>([
+    ['not yet answered: asks', 'prompt', ['check', 'request'], false],
+    ['already allowed: does not ask again', 'granted', ['check'], true],
+    ['refused earlier: the system would not ask, neither does the app', 'denied', ['check'], false],
+  ])('permission on request, %s', async (_, display, calls, allowed) => {
+    const { plugin, notifications } = service('android');
+    plugin.display = display;
+    expect(await notifications.requestPermission()).toBe(allowed);
+    expect(plugin.calls).toEqual(calls);
+  });
+
+  it.each<[string, string, 'granted' | 'denied' | Error, boolean]>([
+    ['Android, exact alarms allowed', 'android', 'granted', true],
+    ['Android, exact alarms refused', 'android', 'denied', false],
+    ['Android, the check failing: no row the user cannot act on', 'android', new Error('not implemented'), true],
+    ['iOS: alerts are always on time', 'ios', 'denied', true],
+  ])('exact alarms on %s', async (_, platform, answer, allowed) => {
+    const { plugin, notifications } = service(platform);
+    plugin.exact = answer;
+    expect(await notifications.exactAlarmsAllowed()).toBe(allowed);
+  });
+
+  it('opens the exact-alarm setting on Android only', async () => {
+    const android = service('android');
+    await android.notifications.openExactAlarmSetting();
+    expect(android.plugin.calls).toEqual(['open exact-alarm setting']);
+    TestBed.resetTestingModule();
+    const ios = service('ios');
+    await ios.notifications.openExactAlarmSetting();
+    expect(ios.plugin.calls).toEqual([]);
   });
 
   it('a channel that cannot be made sends its alerts to the default channel', async () => {
@@ -157,7 +172,7 @@ describe('NotificationService on a phone', () => {
     plugin.display = 'granted';
     plugin.createChannel = async () => Promise.reject(new Error('no channels here'));
     await notifications.schedule([adhan(1, Date.now() + 60_000)]);
-    expect(plugin.calls).toEqual(['check', 'schedule 1']);
+    expect(plugin.calls).toEqual(['schedule 1']);
     expect(plugin.scheduled[0]).toMatchObject({ id: 1, sound: 'tone_allahu_akbar.m4a' });
     expect((plugin.scheduled[0] as { channelId?: string }).channelId).toBeUndefined();
   });
@@ -166,7 +181,7 @@ describe('NotificationService on a phone', () => {
     const { plugin, notifications } = service('ios');
     plugin.display = 'granted';
     await notifications.schedule([adhan(1, Date.now() + 60_000)]);
-    expect(plugin.calls).toEqual(['check', 'schedule 1']);
+    expect(plugin.calls).toEqual(['schedule 1']);
   });
 
   it('in a browser leaves the plugin alone', async () => {
@@ -181,14 +196,13 @@ describe('NotificationService on a phone', () => {
 });
 
 describe('BrowserNotifications', () => {
-  let shown: Array<{ title: string; body?: string; silent?: boolean }>;
+  let shown: Array<{ title: string; body?: string }>;
   let played: string[];
-  let badges: number[];
   let waits: number[];
   let permission: 'default' | 'denied' | 'granted';
   let asked: number;
 
-  function notifier(opts: { badging?: boolean; hasNotification?: boolean } = {}) {
+  function notifier(opts: { hasNotification?: boolean } = {}) {
     class FakeNotification {
       static get permission() {
         return permission;
@@ -198,13 +212,12 @@ describe('BrowserNotifications', () => {
         return Promise.resolve(permission);
       }
       constructor(title: string, o?: NotificationOptions) {
-        shown.push({ title, body: o?.body, silent: o?.silent ?? undefined });
+        shown.push({ title, body: o?.body });
       }
     }
     const env: BrowserNotificationEnv = {
       Notification: opts.hasNotification === false ? undefined : FakeNotification,
       playSound: async (p) => void played.push(p),
-      setAppBadge: opts.badging === false ? undefined : async (n) => void badges.push(n),
       now: () => Date.now(),
       setTimeout: (fn, ms) => {
         waits.push(ms);
@@ -218,7 +231,7 @@ describe('BrowserNotifications', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(NOW);
-    [shown, played, badges, waits, permission, asked] = [[], [], [], [], 'granted', 0];
+    [shown, played, waits, permission, asked] = [[], [], [], 'granted', 0];
   });
   afterEach(() => vi.useRealTimers());
 
@@ -228,33 +241,21 @@ describe('BrowserNotifications', () => {
     vi.advanceTimersByTime(89_999);
     expect(shown).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(shown).toEqual([{ title: 'نوفار', body: 'حان موعد أذان صلاة الظهر', silent: false }]);
+    expect(shown).toEqual([{ title: 'نوفار', body: 'حان موعد أذان صلاة الظهر' }]);
     expect(played).toEqual(['assets/sounds/الله أكبر.m4a']);
     expect(n.pending()).toEqual([]);
   });
 
-  it('a badge entry sets the app badge silently, the first one at once', () => {
-    const n = notifier();
-    n.schedule([badge(1, NOW - 27_000, 22), badge(2, NOW + 3600_000, 23)]);
-    vi.advanceTimersByTime(0);
-    expect(badges).toEqual([22]);
-    expect(shown).toEqual([{ title: 'نوفار', body: 'يوم هجري جديد', silent: true }]);
-    expect(played).toEqual([]);
-    vi.advanceTimersByTime(3600_000);
-    expect(badges).toEqual([22, 23]);
-  });
-
-  it.each<[string, { hasNotification?: boolean; badging?: boolean }, 'denied' | 'granted']>([
+  it.each<[string, { hasNotification?: boolean }, 'denied' | 'granted']>([
     ['permission refused', {}, 'denied'],
-    ['no Notification API and no Badging API', { hasNotification: false, badging: false }, 'granted'],
+    ['no Notification API', { hasNotification: false }, 'granted'],
   ])('%s: nothing is shown, the tone still plays and nothing breaks', (_, opts, perm) => {
     permission = perm;
     const n = notifier(opts);
-    n.schedule([adhan(1, NOW + 1000), badge(2, NOW + 2000, 9)]);
+    n.schedule([adhan(1, NOW + 1000)]);
     vi.advanceTimersByTime(2000);
     expect(shown).toEqual([]);
     expect(played).toEqual(['assets/sounds/الله أكبر.m4a']);
-    expect(badges).toEqual(opts.badging === false ? [] : [9]);
   });
 
   it('asks for permission once, and only while the user has not answered', () => {
@@ -269,11 +270,11 @@ describe('BrowserNotifications', () => {
   it('reaches an entry 29 days ahead in waits that never overflow a timer', () => {
     const n = notifier();
     const far = NOW + 29 * 86_400_000 - 3000;
-    n.schedule([badge(30, far, 28)]);
+    n.schedule([adhan(30, far)]);
     vi.advanceTimersByTime(far - NOW - 1);
-    expect(badges).toEqual([]);
+    expect(shown).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(badges).toEqual([28]);
+    expect(shown).toHaveLength(1);
     expect(Math.max(...waits)).toBeLessThanOrEqual(MAX_WAIT_MS);
   });
 

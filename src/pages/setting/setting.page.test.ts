@@ -3,6 +3,9 @@ import { ScreenNavigator } from '../../app/navigation.service';
 import { KEY_VALUE_BACKEND } from '../../platform/store.service';
 import { FakeKeyValueBackend } from '../../testing/fake-backend';
 import { SettingPage } from './setting.page';
+import { NotificationService } from '../../platform/notifications.service';
+import { EventBus, HOME_VIEW_DID_ENTER } from '../../platform/event-bus.service';
+import { WEB_BADGING } from '../../platform/badge.service';
 
 const flush = async () => {
   for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
@@ -19,7 +22,7 @@ const DEFAULTS: Record<string, string> = {
   eqamaTone: '"لا يوجد"',
 };
 
-async function open(stored: Record<string, string> = {}, failing: string[] = []) {
+async function open(stored: Record<string, string> = {}, failing: string[] = [], providers: unknown[] = []) {
   const backend = new FakeKeyValueBackend({ ...DEFAULTS, ...stored });
   failing.forEach((k) => backend.failing.add(k));
   const navigator = { push: vi.fn(async () => true), params: () => ({}) };
@@ -27,6 +30,7 @@ async function open(stored: Record<string, string> = {}, failing: string[] = [])
     providers: [
       { provide: KEY_VALUE_BACKEND, useValue: backend },
       { provide: ScreenNavigator, useValue: navigator },
+      ...(providers as []),
     ],
   });
   const fixture = TestBed.createComponent(SettingPage);
@@ -180,5 +184,68 @@ describe('SettingPage toggles and rows', () => {
     const { el, navigator } = await open();
     (el.querySelector('[data-button="about"]') as HTMLElement).click();
     expect(navigator.push).toHaveBeenCalledWith('AboutPage');
+  });
+});
+
+describe('SettingPage exact-alarm row', () => {
+  /** The phone's exact-alarm setting as the notification service reports it. */
+  function phone(allowed: boolean) {
+    const notifications = {
+      allowed,
+      exactAlarmsAllowed: vi.fn(async () => notifications.allowed),
+      openExactAlarmSetting: vi.fn(async () => undefined),
+    };
+    return notifications;
+  }
+  const row = (el: HTMLElement) => el.querySelector('[data-row="exactAlarms"]') as HTMLElement | null;
+
+  it.each([
+    ['refused: the row explains it', false, true],
+    ['allowed: no row', true, false],
+  ])('exact alarms %s', async (_, allowed, shown) => {
+    const notifications = phone(allowed);
+    const { el } = await open({}, [], [{ provide: NotificationService, useValue: notifications }]);
+    expect(!!row(el)).toBe(shown);
+    if (shown) expect(row(el)!.textContent).toContain('التنبيهات قد تتأخر عن وقتها');
+  });
+
+  it('a tap opens the system setting; allowed there, the row goes once the app is back', async () => {
+    const notifications = phone(false);
+    const { el, render } = await open({}, [], [{ provide: NotificationService, useValue: notifications }]);
+    row(el)!.click();
+    expect(notifications.openExactAlarmSetting).toHaveBeenCalledTimes(1);
+    notifications.allowed = true;
+    TestBed.inject(EventBus).publish(HOME_VIEW_DID_ENTER); // the app resumes on this screen
+    await render();
+    expect(row(el)).toBeNull();
+  });
+
+  it('in a browser, where every alarm is exact, there is no row', async () => {
+    const { el } = await open();
+    expect(row(el)).toBeNull();
+  });
+});
+
+describe('SettingPage and the icon badge', () => {
+  it('switching the badge on or stepping the correction shows on the icon at once', async () => {
+    const badges: Array<number | 'clear'> = [];
+    const web = {
+      setAppBadge: async (n: number) => void badges.push(n),
+      clearAppBadge: async () => void badges.push('clear'),
+    };
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 10, 9, 0)); // 21 Ramadan 1447
+    try {
+      const { el, button, render } = await open({ isIconDate: 'false' }, [], [{ provide: WEB_BADGING, useValue: web }]);
+      el.querySelector('[data-toggle="isIconDate"]')!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+      await render();
+      button('hijri-plus').click();
+      await render();
+      el.querySelector('[data-toggle="isIconDate"]')!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
+      await render();
+      expect(badges).toEqual([21, 22, 'clear']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,10 +14,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { addOutline, informationCircleOutline, removeOutline } from 'ionicons/icons';
+import { addOutline, alarmOutline, informationCircleOutline, removeOutline } from 'ionicons/icons';
 import { ScreenNavigator } from '../../app/navigation.service';
 import { SettingsKey, SettingsKeys, SettingsValues } from '../../app/settings';
 import { SettingsStore } from '../../platform/store.service';
+import { NotificationService } from '../../platform/notifications.service';
+import { EventBus, HOME_VIEW_DID_ENTER } from '../../platform/event-bus.service';
+import { HijriBadgeService } from '../../app/hijri-badge.service';
 import { EQAMA_ROWS, HIJRI_BOUNDS, minusDisabled, plusDisabled } from './steppers';
 
 /**
@@ -37,6 +40,8 @@ import { EQAMA_ROWS, HIJRI_BOUNDS, minusDisabled, plusDisabled } from './stepper
 export class SettingPage {
   private readonly store = inject(SettingsStore);
   private readonly navigator = inject(ScreenNavigator);
+  private readonly notifications = inject(NotificationService);
+  private readonly hijriBadge = inject(HijriBadgeService);
 
   readonly hijriBounds = HIJRI_BOUNDS;
   readonly eqamaRows = EQAMA_ROWS;
@@ -51,11 +56,17 @@ export class SettingPage {
   readonly selectedMethod = signal<string | null>(null);
   readonly selectedPrayerTone = signal<string | null>(null);
   readonly selectedEqamaTone = signal<string | null>(null);
+  /** Android 12+ with the user's exact-alarm setting off: alerts may come minutes late. */
+  readonly exactAlarmsRefused = signal(false);
+  private exactCheck = 0;
   /** Keys changed here: a stored value that arrives after the user's change must not undo it. */
   private readonly changed = new Set<string>();
 
   constructor() {
-    addIcons({ addOutline, removeOutline, informationCircleOutline });
+    addIcons({ addOutline, removeOutline, informationCircleOutline, alarmOutline });
+    // Back from the system's setting the app resumes on this screen: look again.
+    const stop = inject(EventBus).subscribe(HOME_VIEW_DID_ENTER, () => this.checkExactAlarms());
+    inject(DestroyRef).onDestroy(stop);
     this.load(SettingsKeys.hijriAccuracy, (v) => this.hijriAccuracy.set(Number.isInteger(v) ? (v as number) : null));
     this.load(SettingsKeys.isIconDate, (v) => this.isIconDate.set(v === true));
     this.load(SettingsKeys.isSummerTime, (v) => this.isSummerTime.set(v === true));
@@ -68,6 +79,25 @@ export class SettingPage {
     this.load(SettingsKeys.method, (v) => this.selectedMethod.set(typeof v === 'string' ? v : null));
     this.load(SettingsKeys.prayerTone, (v) => this.selectedPrayerTone.set(typeof v === 'string' ? v : null));
     this.load(SettingsKeys.eqamaTone, (v) => this.selectedEqamaTone.set(typeof v === 'string' ? v : null));
+    this.checkExactAlarms();
+  }
+
+  /** Opens the system's "Alarms & reminders" setting of the app. */
+  openExactAlarmSetting(): void {
+    this.notifications
+      .openExactAlarmSetting()
+      .then(() => this.checkExactAlarms())
+      .catch((err) => console.warn('the exact-alarm setting could not be opened', err));
+  }
+
+  private checkExactAlarms(): void {
+    const check = ++this.exactCheck;
+    this.notifications
+      .exactAlarmsAllowed()
+      .then((allowed) => {
+        if (check === this.exactCheck) this.exactAlarmsRefused.set(!allowed);
+      })
+      .catch(() => undefined);
   }
 
   /** The country or method row: the one that is stored (the two are never stored together). */
@@ -94,6 +124,7 @@ export class SettingPage {
   onIsIconDateChanged(checked: boolean): void {
     this.isIconDate.set(checked);
     this.save(SettingsKeys.isIconDate, checked);
+    this.hijriBadge.refresh(); // the store answers in order: it reads the value just stored
   }
 
   onIsSummerTimeChanged(checked: boolean): void {
@@ -121,6 +152,7 @@ export class SettingPage {
     const next = current + by;
     this.hijriAccuracy.set(next);
     this.save(SettingsKeys.hijriAccuracy, next);
+    this.hijriBadge.refresh();
   }
 
   private stepEqama(index: number, by: number): void {

@@ -1,0 +1,32 @@
+import { Injectable, inject } from '@angular/core';
+import { SettingsStore } from '../platform/store.service';
+import { BadgeService } from '../platform/badge.service';
+import { HijriService } from '../platform/hijri.service';
+import { SettingsKeys } from './settings';
+import { HijriBadge } from './hijri-badge';
+
+/** The app's one Hijri icon badge, over the settings store, the badge and the Hijri conversion. */
+@Injectable({ providedIn: 'root' })
+export class HijriBadgeService {
+  private readonly store = inject(SettingsStore);
+  private readonly hijri = inject(HijriService);
+  private readonly badge = new HijriBadge({
+    readSettings: async () => {
+      const [isIconDate, hijriAccuracy] = await Promise.all([
+        this.store.get(SettingsKeys.isIconDate),
+        this.store.get(SettingsKeys.hijriAccuracy),
+      ]);
+      return { isIconDate, hijriAccuracy };
+    },
+    badge: inject(BadgeService),
+    toHijri: (date) => this.hijri.toHijri(date),
+  });
+
+  /** Sets the number now (or clears it) and keeps it right across midnights while the app runs. */
+  refresh(): Promise<number | null> {
+    return this.badge.refresh().catch((err) => {
+      console.warn('Hijri badge not set', err);
+      return null;
+    });
+  }
+}

@@ -1,0 +1,49 @@
+import { TestBed } from '@angular/core/testing';
+import { BADGE_PLUGIN, BadgeService, WEB_BADGING, WebBadging } from './badge.service';
+import { DEVICE_PLATFORM } from './notifications.service';
+
+describe('BadgeService', () => {
+  function service(platform: string, web: WebBadging, pluginFails = false) {
+    const calls: string[] = [];
+    const plugin = {
+      set: async ({ count }: { count: number }) => {
+        calls.push(`plugin ${count}`);
+        if (pluginFails) throw new Error('badges not allowed');
+      },
+      clear: async () => void calls.push('plugin clear'),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: BADGE_PLUGIN, useValue: plugin },
+        { provide: DEVICE_PLATFORM, useValue: platform },
+        { provide: WEB_BADGING, useValue: web },
+      ],
+    });
+    return { calls, badge: TestBed.inject(BadgeService) };
+  }
+
+  it.each(['ios', 'android'])('on %s sets and clears through the badge plugin', async (platform) => {
+    const { calls, badge } = service(platform, {});
+    await badge.set(14);
+    await badge.clear();
+    expect(calls).toEqual(['plugin 14', 'plugin clear']);
+  });
+
+  it('in a browser uses navigator.setAppBadge and clearAppBadge', async () => {
+    const calls: string[] = [];
+    const { calls: pluginCalls, badge } = service('web', {
+      setAppBadge: async (n) => void calls.push(`web ${n}`),
+      clearAppBadge: async () => void calls.push('web clear'),
+    });
+    await badge.set(9);
+    await badge.clear();
+    expect(calls).toEqual(['web 9', 'web clear']);
+    expect(pluginCalls).toEqual([]);
+  });
+
+  it('a browser without badges, or a phone refusing them, is no error', async () => {
+    await expect(service('web', {}).badge.set(3)).resolves.toBeUndefined();
+    TestBed.resetTestingModule();
+    await expect(service('ios', {}, true).badge.set(3)).resolves.toBeUndefined();
+  });
+});

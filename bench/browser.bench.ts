@@ -1,18 +1,25 @@
 /**
- * In Chromium, against the production build served locally: the time from navigation to the
- * first countdown on the home screen (timetable mode, the largest timetable file), against the
- * time to render a plain Ionic page of the same build from the same server.
+ * In Chromium, against the production build served locally (timetable mode, the largest
+ * timetable file):
+ * - the time from navigation to the first countdown on the home screen, against the time to
+ *   render a plain Ionic page of the same build from the same server;
+ * - within each home load, the first countdown against that load's first contentful paint;
+ * - the timetable fetches of that load;
+ * - the initial script bytes, from the build's own stats;
+ * - a Lighthouse mobile run (its default: simulated slow 4G and CPU) on the seeded home screen.
  */
 import { chromium } from '@playwright/test';
-import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { BenchResult, compare, emit, median } from './harness';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { capitalOf } from '../src/app/countries';
 import { DEFAULT_SETTINGS, encodeSetting } from '../src/app/settings';
+import { initialScriptBytes } from './initial-scripts';
 
-const PORT = 4790;
+const PORT = Number(process.env.BENCH_PORT || 4790);
+const LIGHTHOUSE_RUNS = 3;
 const SAMPLES = 9;
 const root = join(import.meta.dirname, '..');
 
@@ -42,7 +49,17 @@ async function main(): Promise<void> {
   };
 
   const server = spawn('node', ['scripts/serve.mjs', '--port', String(PORT), '--dir', www], { cwd: root, stdio: 'ignore' });
-  const browser = await chromium.launch({ executablePath: findChromium() ?? '/usr/bin/chromium', args: chromiumArgs() });
+  try {
+    emit(await measureAll(www, settings, largest));
+  } finally {
+    server.kill();
+  }
+}
+
+async function measureAll(www: string, settings: Record<string, string>, largest: string): Promise<BenchResult[]> {
+  const executablePath = findChromium() ?? '/usr/bin/chromium';
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
+  const results: BenchResult[] = [];
   try {
     const base = `http://localhost:${PORT}/`;
     await waitForServer(base);
@@ -54,31 +71,55 @@ async function main(): Promise<void> {
         },
         settings,
       );
+      await context.addInitScript({ content: RECORD_FIRST_COUNTDOWN });
       const page = await context.newPage();
+      let timetableFetches = 0;
+      page.on('request', (r) => {
+        if (decodeURIComponent(r.url()).endsWith('.sqlite')) timetableFetches++;
+      });
       const t0 = performance.now();
       await page.goto(base + hash);
       if (typeof ready === 'string') await page.waitForSelector(ready, { state: 'visible' });
       else await ready(page);
       const ms = performance.now() - t0;
-      await context.close();
-      return ms;
-    };
-    // The first countdown: the prayer counter shows a real time left, not its idle zeros.
-    const firstCountdown = (page: import('@playwright/test').Page) =>
-      page.waitForFunction(() =>
-        [...document.querySelectorAll('page-home *')].some(
-          (e) => e.children.length === 0 && /^\d\d:\d\d:\d\d$/.test(e.textContent?.trim() ?? '') && e.textContent?.trim() !== '00:00:00',
-        ),
+      // The paint timings of this load, once the countdown's frame has been painted.
+      const paint = await page.evaluate(
+        () =>
+          new Promise<{ fcp: number | null; countdown: number | null }>((resolve) =>
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
+                resolve({ fcp, countdown: (window as unknown as { __firstCountdown?: number }).__firstCountdown ?? null });
+              }, 100),
+            ),
+          ),
       );
+      // Questions that come a little later (the city list) still count as the start.
+      await page.waitForTimeout(500);
+      await context.close();
+      return { ms, ...paint, timetableFetches };
+    };
+    // The first countdown: the prayer counter visible with a real time left, not its idle zeros.
+    const firstCountdown = (page: import('@playwright/test').Page) =>
+      page.waitForFunction(() => ((window as unknown as { __firstCountdown?: number }).__firstCountdown ?? -1) > 0);
     const plain = 'page-tones ion-item:last-of-type';
     // One unmeasured round each warms the server's file cache.
     await sample('#/tones', plain);
     await sample('#/home', firstCountdown);
     const home: number[] = [];
     const floor: number[] = [];
+    const paintRatio: number[] = [];
+    const fcp: number[] = [];
+    const fetches: number[] = [];
     for (let i = 0; i < SAMPLES; i++) {
-      floor.push(await sample('#/tones', plain));
-      home.push(await sample('#/home', firstCountdown));
+      floor.push((await sample('#/tones', plain)).ms);
+      const s = await sample('#/home', firstCountdown);
+      home.push(s.ms);
+      fetches.push(s.timetableFetches);
+      if (s.fcp !== null && s.countdown !== null) {
+        fcp.push(s.fcp);
+        paintRatio.push(s.countdown / s.fcp);
+      }
     }
     const floorResult: BenchResult = { group: 'browser', name: 'plain Ionic page rendered', medianMs: median(floor), samples: SAMPLES };
     const homeResult: BenchResult = {
@@ -87,11 +128,65 @@ async function main(): Promise<void> {
       medianMs: median(home),
       samples: SAMPLES,
     };
-    emit([floorResult, compare(homeResult, floorResult)]);
+    results.push(floorResult, compare(homeResult, floorResult));
+    const fcpResult: BenchResult = { group: 'browser', name: 'home: first contentful paint', medianMs: median(fcp), samples: fcp.length };
+    results.push(fcpResult, {
+      group: 'browser',
+      name: 'home: first countdown in the same load',
+      medianMs: median(fcp) * median(paintRatio),
+      samples: paintRatio.length,
+      against: fcpResult.name,
+      // The median of the per-load ratios, each load against its own first paint.
+      ratio: median(paintRatio),
+    });
+    results.push({ group: 'browser', name: 'home: timetable fetches at start', medianMs: median(fetches), samples: SAMPLES, unit: 'fetches' });
   } finally {
     await browser.close();
-    server.kill();
   }
+
+  const initial = initialScriptBytes(join(www, 'stats.json'), (p) => readFileSync(p, 'utf8'));
+  results.push({ group: 'build', name: `initial scripts (${initial.files} files)`, medianMs: initial.bytes / 1000, samples: 1, unit: 'kB raw' });
+
+  results.push(...lighthouseRuns(`http://localhost:${PORT}/`, settings));
+  return results;
+}
+
+/**
+ * Stamps the moment the prayer counter is first seen visible with a real time left (the frame
+ * after the DOM change, which is the frame that paints it) as `window.__firstCountdown`. Plain
+ * text, so that nothing of this file's compilation goes into the page.
+ */
+const RECORD_FIRST_COUNTDOWN = `
+(() => {
+  const check = () => {
+    if (window.__firstCountdown !== undefined) return;
+    const counter = document.querySelector('page-home [data-counter="prayer"]');
+    const text = counter ? counter.textContent.trim() : '';
+    if (!counter || !/^\\d\\d:\\d\\d:\\d\\d$/.test(text) || text === '00:00:00') return;
+    if (getComputedStyle(counter).visibility !== 'visible') return;
+    window.__firstCountdown = -1;
+    requestAnimationFrame((frame) => (window.__firstCountdown = frame));
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+})();
+`;
+
+/** Lighthouse's mobile run on the seeded home screen, a few times (its scores vary from run to run). */
+function lighthouseRuns(base: string, settings: Record<string, string>): BenchResult[] {
+  const run = spawnSync('node', ['bench/lighthouse-run.mjs', base, String(PORT + 1), String(LIGHTHOUSE_RUNS), JSON.stringify(settings)], {
+    cwd: root,
+    encoding: 'utf8',
+    maxBuffer: 16 << 20,
+  });
+  if (run.status !== 0) throw new Error(`lighthouse failed: ${run.stderr}`);
+  const figures = JSON.parse(run.stdout.trim().split('\n').pop()!) as Record<'score' | 'fcp' | 'lcp' | 'tbt', number[]>;
+  const n = LIGHTHOUSE_RUNS;
+  return [
+    { group: 'lighthouse', name: 'mobile performance score', medianMs: median(figures.score), samples: n, unit: 'of 100' },
+    { group: 'lighthouse', name: 'first contentful paint', medianMs: median(figures.fcp), samples: n },
+    { group: 'lighthouse', name: 'largest contentful paint', medianMs: median(figures.lcp), samples: n },
+    { group: 'lighthouse', name: 'total blocking time', medianMs: median(figures.tbt), samples: n },
+  ];
 }
 
 main().catch((e) => {

@@ -5,8 +5,10 @@
 export interface BenchResult {
   group: string;
   name: string;
-  /** Median milliseconds per call. */
+  /** Median milliseconds per call (or of `unit`, for figures that are not times). */
   medianMs: number;
+  /** What the figure counts when it is not milliseconds. */
+  unit?: string;
   samples: number;
   /** Name of the case in the same group this one is compared with, and the ratio to it. */
   against?: string;

@@ -12,7 +12,7 @@ let failed = false;
 for (const file of files) {
   if (file === 'browser.bench.ts') {
     // The browser benchmark measures the production build.
-    const build = spawnSync('npx', ['ng', 'build'], { stdio: ['ignore', 'ignore', 'inherit'] });
+    const build = spawnSync('npx', ['ng', 'build', '--stats-json'], { stdio: ['ignore', 'ignore', 'inherit'] });
     if (build.status !== 0) {
       failed = true;
       continue;
@@ -33,12 +33,12 @@ const fmt = (ms) => (ms >= 100 ? ms.toFixed(0) : ms >= 1 ? ms.toFixed(2) : ms >=
 const rows = results.map((r) => [
   r.group,
   r.name,
-  fmt(r.medianMs),
+  fmt(r.medianMs) + (r.unit ? ` ${r.unit}` : ''),
   String(r.samples),
   r.against ?? '',
   r.ratio === undefined ? '' : r.ratio.toFixed(3),
 ]);
-const head = ['group', 'case', 'median ms', 'samples', 'compared with', 'ratio'];
+const head = ['group', 'case', 'median (ms)', 'samples', 'compared with', 'ratio'];
 const widths = head.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i].length)));
 const line = (cells) => '| ' + cells.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |';
 console.log(line(head));

@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { MyApp } from './app.component';
 import { KEY_VALUE_BACKEND } from '../platform/store.service';
 import { LifecycleService } from '../platform/lifecycle.service';
 import { EventBus, HOME_VIEW_DID_ENTER } from '../platform/event-bus.service';
 import { NotificationScheduler } from './notification-scheduler';
+import { DatabaseProvider } from '../providers/database/database.provider';
 import { HijriBadgeService } from './hijri-badge.service';
 import { NoNewAlerts } from './notification-renewal';
 import { ARM_RETRIES, ARM_RETRY_MS } from './app.component';
@@ -131,9 +132,37 @@ describe('MyApp start-up', () => {
     lifecycle.pause();
     lifecycle.pause();
     lifecycle.resume();
-    expect(scheduler.run).toHaveBeenCalledTimes(2);
     expect(published).toEqual([HOME_VIEW_DID_ENTER]);
     expect(badge.refresh).toHaveBeenCalledTimes(4); // and on each pause and resume
+    // The scheduler's code is loaded on the first pause.
+    await vi.waitFor(() => expect(scheduler.run).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe('MyApp prepares the timetable at start', () => {
+  it.each([
+    ['a stored city', { country: '"السعودية"', city: '{"id":207,"name":"الرياض"}' }, 1],
+    ['no city (calculation mode)', { country: '"others"', city: 'null' }, 0],
+    ['a first run', {}, 0],
+  ])('%s: the timetable is opened ahead of the home screen %s time(s)', async (_, stored, times) => {
+    const prepare = vi.fn(async () => undefined);
+    TestBed.configureTestingModule({ providers: [{ provide: DatabaseProvider, useValue: { prepare } }] });
+    start(stored);
+    await flush();
+    await vi.waitFor(() => expect(prepare).toHaveBeenCalledTimes(times));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(prepare).toHaveBeenCalledTimes(times);
+  });
+
+  it('a failed preparation is only logged', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const prepare = vi.fn(async () => {
+      throw new Error('no file');
+    });
+    TestBed.configureTestingModule({ providers: [{ provide: DatabaseProvider, useValue: { prepare } }] });
+    start({ country: '"الكويت"', city: '{"id":2,"name":"الكويت"}' });
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringContaining('timetable not prepared'), expect.any(Error)));
+    warn.mockRestore();
   });
 
   it('in a browser arms the alerts at start-up, on every resume and after the first-run choice, never asking permission', async () => {
@@ -147,7 +176,7 @@ describe('MyApp start-up', () => {
     lifecycle.resume();
     lifecycle.pause();
     lifecycle.resume();
-    expect(scheduler.run).toHaveBeenCalledTimes(4);
+    await vi.waitFor(() => expect(scheduler.run).toHaveBeenCalledTimes(4));
     modals.presented[0].dismiss();
     await flush();
     expect(scheduler.run).toHaveBeenCalledTimes(5);
@@ -173,7 +202,7 @@ describe('MyApp start-up', () => {
     lifecycle.resume();
     expect(scheduler.run).not.toHaveBeenCalled();
     lifecycle.pause();
-    expect(scheduler.run).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(scheduler.run).toHaveBeenCalledTimes(1));
     expect(offline.keep).not.toHaveBeenCalled();
   });
 

@@ -1,10 +1,11 @@
-import { Component, inject } from '@angular/core';
-import { IonApp, IonRouterOutlet, ModalController } from '@ionic/angular';
+import { Component, Injector, inject } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { SettingsStore } from '../platform/store.service';
 import { EventBus, HOME_VIEW_DID_ENTER } from '../platform/event-bus.service';
 import { LifecycleService } from '../platform/lifecycle.service';
 import { DEFAULT_SETTINGS, SettingsKeys } from './settings';
-import { NotificationScheduler } from './notification-scheduler';
 import { HijriBadgeService } from './hijri-badge.service';
 import { NoNewAlerts } from './notification-renewal';
 import { NotificationService } from '../platform/notifications.service';
@@ -34,7 +35,7 @@ export class MyApp {
   private readonly events = inject(EventBus);
   private readonly lifecycle = inject(LifecycleService);
   private readonly modals = inject(ModalController);
-  private readonly scheduler = inject(NotificationScheduler);
+  private readonly injector = inject(Injector);
   private readonly hijriBadge = inject(HijriBadgeService);
   private readonly notifications = inject(NotificationService);
   private readonly offline = inject(OfflineCacheService);
@@ -44,6 +45,7 @@ export class MyApp {
   constructor() {
     // The router shows the home screen as the root on its own time; nothing here waits for it.
     this.setStorgeDefultValues();
+    this.prepareTimetable();
     this.lifecycle.ready().then(() => {
       this.lifecycle.onPause(() => {
         this.scheduleNotifications();
@@ -76,7 +78,7 @@ export class MyApp {
     this.store
       .getRaw(SettingsKeys.country)
       .then((text) => {
-        if (text === null) this.presentCountryChooser();
+        if (text === null) this.presentCountryChooser().catch((err) => console.warn('the country chooser did not open', err));
       })
       .catch(() => undefined);
   }
@@ -84,7 +86,32 @@ export class MyApp {
   /** Runs on every pause: renews the alerts. */
   scheduleNotifications(): Promise<void> {
     this.armings++;
-    return this.scheduler.run().catch((err) => console.warn('alerts not renewed; the earlier ones stay pending', err));
+    return this.runScheduler().catch((err) => console.warn('alerts not renewed; the earlier ones stay pending', err));
+  }
+
+  /**
+   * The scheduler is only needed when the app leaves the screen (or, in a browser, once the
+   * page is up), so it stays out of the scripts the first screen waits for.
+   */
+  private runScheduler(): Promise<void> {
+    return import('./notification-scheduler').then(({ NotificationScheduler }) => this.injector.get(NotificationScheduler).run());
+  }
+
+  /**
+   * With a stored city the home screen's first questions go to the timetable: the SQLite engine
+   * and the country's file start loading now, while the framework is still starting, through
+   * the timetable source's own open path, so the questions find them loaded or on their way.
+   */
+  private prepareTimetable(): void {
+    this.store
+      .get(SettingsKeys.city)
+      .then((city) => {
+        if (!city) return;
+        return import('../providers/database/database.provider').then(({ DatabaseProvider }) =>
+          this.injector.get(DatabaseProvider).prepare(),
+        );
+      })
+      .catch((err) => console.warn('timetable not prepared at start; the first question opens it', err));
   }
 
   /**
@@ -96,7 +123,7 @@ export class MyApp {
   private armWhileOpen(attempt = 0): void {
     if (!this.notifications.armsWhileOpen) return;
     const arming = ++this.armings;
-    this.scheduler.run().catch((err) => {
+    this.runScheduler().catch((err) => {
       console.warn('alerts not renewed; the earlier ones stay pending', err);
       // A newer arming or pause has its own list; only the latest failed one tries again.
       if (err instanceof NoNewAlerts && attempt < ARM_RETRIES && arming === this.armings) {

@@ -2,7 +2,8 @@ import { ApplicationConfig, provideZonelessChangeDetection, LOCALE_ID, isDevMode
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { provideRouter, withHashLocation } from '@angular/router';
-import { provideIonicAngular, IonicRouteStrategy } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { RouteReuseStrategy } from '@angular/router';
 import { routes } from './app.routes';
 

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController, ModalController, ToastController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { ScreenNavigator } from '../app/navigation.service';
 import { localDateTimeText } from '../app/local-time';
 import { City, DayPrayers, NextPrayer } from '../app/prayer-types';
@@ -18,6 +20,18 @@ import {
   FakeShareService,
 } from './fakes';
 import { HomePage } from '../pages/home/home.page';
+import { PictureLoader } from '../pages/home/dial-picture';
+
+/** Pictures the test loads by hand; by default each one is there at once. */
+export class FakePictures {
+  readonly loaded: string[] = [];
+  pending: Array<{ src: string; resolve(): void; reject(err: unknown): void }> | null = null;
+  load(src: string): Promise<void> {
+    this.loaded.push(src);
+    if (!this.pending) return Promise.resolve();
+    return new Promise((resolve, reject) => this.pending!.push({ src, resolve, reject }));
+  }
+}
 
 /** One question put to a fake source, answered by the test when it likes. */
 export interface Asked<T> {
@@ -118,6 +132,7 @@ export function openHome(stored: Record<string, string> = KUWAIT) {
   const share = new FakeShareService();
   const lifecycle = new FakeLifecycleService();
   const menu = new FakeMenu();
+  const pictures = new FakePictures();
   const modals = new FakeOverlays();
   const toasts = new FakeOverlays();
   const navigator = {
@@ -141,6 +156,7 @@ export function openHome(stored: Record<string, string> = KUWAIT) {
       { provide: ModalController, useValue: modals },
       { provide: ToastController, useValue: toasts },
       { provide: ScreenNavigator, useValue: navigator },
+      { provide: PictureLoader, useValue: pictures },
     ],
   });
   const fixture = TestBed.createComponent(HomePage);
@@ -167,7 +183,7 @@ export function openHome(stored: Record<string, string> = KUWAIT) {
   const opacity = () => (el.querySelector('[data-counters]') as HTMLElement).style.opacity;
   fixture.detectChanges();
   return {
-    fixture, page, el, backend, timetable, calculated, location, compass, share, lifecycle, menu, modals, toasts, navigator,
+    fixture, page, el, backend, pictures, timetable, calculated, location, compass, share, lifecycle, menu, modals, toasts, navigator,
     render, enter, tick, text, counters, opacity,
   };
 }

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController, Platform, ToastController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { environment } from '../../environments/environment';
 import { ShareService } from '../../platform/share.service';
 import { FakeShareService } from '../../testing/fakes';

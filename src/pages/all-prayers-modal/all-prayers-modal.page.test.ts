@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { DayPrayers } from '../../app/prayer-types';
 import { KEY_VALUE_BACKEND } from '../../platform/store.service';
 import { FakeKeyValueBackend } from '../../testing/fake-backend';

@@ -1,5 +1,5 @@
 import { Component, inject, Input, signal, ViewEncapsulation } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { DayPrayers } from '../../app/prayer-types';
 import { SettingsKeys } from '../../app/settings';
 import { SettingsStore } from '../../platform/store.service';

@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
-import { IonContent, ModalController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { SettingsStore } from '../../platform/store.service';
 import { SettingsKeys } from '../../app/settings';
 import { capitalOf } from '../../app/countries';

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { localDateTimeText } from '../../app/local-time';
 import { LocationFailure } from '../../platform/location.service';
 import { dayOf, inSeconds, KUWAIT, openHome } from '../../testing/home-harness';
+import { FIRST_PAINT_WAIT_MS } from './home.page';
 
 const ZONE = process.env.TZ;
 
@@ -55,7 +56,7 @@ describe('countdown', () => {
     home.timetable.day.answer = () => [];
     home.timetable.cities.answer = () => [];
     await home.enter();
-    expect(home.counters()).toEqual(['00:00:00', '35:00']);
+    expect(home.counters()).toEqual(['00:00:01', '35:00']); // shown with the answer
     await home.tick(); // 11:57:59.4, 0.6 s left
     expect(home.counters()).toEqual(['00:00:00', '35:00']);
     expect(home.page.isEqamaTime).toBe(true);
@@ -78,7 +79,8 @@ describe('countdown', () => {
     await home.tick(); // 12:33:00.5: the iqama has come
     expect(home.timetable.next.asked).toHaveLength(2);
     expect(home.page.nextPrayer()).toEqual({ id: 4, time: '2026-03-10 15:21:00', eqamaTime: 25 });
-    expect(home.counters()).toEqual(['00:00:00', '25:00']);
+    // The new prayer's time left shows with its answer, not one tick later.
+    expect(home.counters()).toEqual(['02:47:59', '25:00']);
     expect(home.page.currentValue()).toBe(3);
     await home.tick(); // 12:33:01.5
     expect(home.counters()).toEqual(['02:47:58', '25:00']);
@@ -172,6 +174,93 @@ describe('countdown', () => {
   });
 });
 
+describe('first paint', () => {
+  const stage = (home: ReturnType<typeof openHome>) => home.el.querySelector('.stage') as HTMLElement;
+  const waiting = (home: ReturnType<typeof openHome>) => stage(home).classList.contains('waiting');
+
+  it('holds the screen until the prayer, its day and its picture are in, then shows them all in one frame', async () => {
+    const home = openHome();
+    home.pictures.pending = [];
+    home.timetable.day.answer = () => DAY;
+    home.timetable.cities.answer = () => [];
+    await home.enter();
+    expect(waiting(home)).toBe(true);
+    home.timetable.next.last.resolve({ id: 3, time: '2026-03-10 11:58:00' });
+    await home.render();
+    // Everything of Dhuhr is in place behind the hold, the time left included, with no tick yet.
+    expect(home.pictures.loaded).toEqual(['assets/imgs/BG3.png']);
+    expect(waiting(home)).toBe(true);
+    expect(home.counters()).toEqual(['00:08:00', '35:00']);
+    expect(stage(home).style.backgroundColor).toBe('rgb(95, 168, 227)');
+    expect((home.el.querySelector('#prayerDiv') as HTMLElement).style.transform).toBe('rotate(-2.09422rad)');
+    home.pictures.pending[0].resolve();
+    await home.render();
+    expect(waiting(home)).toBe(false);
+    // Nothing animates into the first frame.
+    expect(stage(home).classList.contains('settled')).toBe(false);
+    expect(home.counters()).toEqual(['00:08:00', '35:00']);
+    expect(home.text('[data-label="time"]')).toBe('11:58 AM');
+    expect(home.opacity()).toBe('1');
+  });
+
+  it('waits for the day as well as the prayer', async () => {
+    const home = openHome();
+    home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
+    home.timetable.cities.answer = () => [];
+    await home.enter();
+    expect(waiting(home)).toBe(true);
+    home.timetable.day.last.resolve(DAY);
+    await home.render();
+    expect(waiting(home)).toBe(false);
+  });
+
+  it.each([
+    ['the next prayer fails', (h: ReturnType<typeof openHome>) => h.timetable.next.last.reject(new Error('no prayer'))],
+    ['the answer is not a prayer', (h: ReturnType<typeof openHome>) => h.timetable.next.last.resolve({ id: 9, time: 'x' })],
+    ['the picture does not load', (h: ReturnType<typeof openHome>) => {
+      h.timetable.next.last.resolve({ id: 3, time: '2026-03-10 11:58:00' });
+      return Promise.resolve().then(async () => {
+        await h.render();
+        h.pictures.pending![0].reject(new Error('404'));
+      });
+    }],
+  ])('shows what it has at once when %s', async (_, answer) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const home = openHome();
+    home.pictures.pending = [];
+    home.timetable.day.answer = () => DAY;
+    home.timetable.cities.answer = () => [];
+    await home.enter();
+    await answer(home);
+    await home.render();
+    expect(waiting(home)).toBe(false);
+    warn.mockRestore();
+  });
+
+  it('shows the idle counters at once when there are no offsets to ask with', async () => {
+    const home = openHome({ city: '{"id":2,"name":"الكويت"}' });
+    home.timetable.day.answer = () => [];
+    home.timetable.cities.answer = () => [];
+    await home.enter();
+    expect(waiting(home)).toBe(false);
+    expect(home.counters()).toEqual(['00:00:00', '00:00']);
+  });
+
+  it('a source that has not answered in time no longer holds the screen', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+    vi.setSystemTime(new Date('2026-03-10T11:50:00+03:00'));
+    const home = openHome({ ...KUWAIT, city: 'null', country: '"others"' }); // waits for a position
+    home.page.ionViewDidEnter();
+    await vi.advanceTimersByTimeAsync(FIRST_PAINT_WAIT_MS - 1);
+    home.fixture.detectChanges();
+    expect(waiting(home)).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    home.fixture.detectChanges();
+    expect(waiting(home)).toBe(false);
+    expect(home.calculated.next.asked).toHaveLength(1);
+  });
+});
+
 /** Presses, drags and releases on the dial with the pointer kind the screen listens to. */
 function pointer(home: ReturnType<typeof openHome>) {
   const dial = home.el.querySelector('#prayerDiv') as HTMLElement;
@@ -228,17 +317,23 @@ const shownDeg = (home: ReturnType<typeof openHome>) => {
 };
 
 describe('prayer dial', () => {
-  it('turns to the next prayer with the animation, which a 1000 ms timer switches off', async () => {
+  it('stands at the first prayer, then turns to the next with the animation, which a 1000 ms timer switches off', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
     vi.setSystemTime(new Date('2026-03-10T11:50:00+03:00'));
     const home = openHome();
-    home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
+    home.timetable.next.answer = () => ({ id: 1, time: '2026-03-11 04:34:00' });
     home.timetable.day.answer = () => DAY;
     home.timetable.cities.answer = () => [];
     home.page.ionViewDidEnter();
     for (let i = 0; i < 20; i++) await Promise.resolve();
     await vi.advanceTimersByTimeAsync(0);
     const dial = home.el.querySelector('#prayerDiv') as HTMLElement;
+    // Before the first paint there is no turn to watch.
+    expect(dial.style.transition).toBe('none');
+    await vi.advanceTimersByTimeAsync(1000);
+    home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
+    home.page.selectNextPrayer();
+    for (let i = 0; i < 20; i++) await Promise.resolve();
     expect(home.page.currentValue()).toBe(2);
     expect(home.page.rotateAngle).toBe(2.09422);
     expect(dial.style.transform).toBe('rotate(-2.09422rad)');

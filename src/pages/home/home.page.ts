@@ -1,18 +1,16 @@
 import { AfterViewInit, Component, computed, ElementRef, inject, OnDestroy, signal } from '@angular/core';
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonSearchbar,
-  IonToolbar,
-  MenuController,
-  ModalController,
-  ToastController,
-} from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline, locationSharp, settingsSharp, shareSocialSharp } from 'ionicons/icons';
 import { addLocalDays, localDateText, parseLocalDateTime } from '../../app/local-time';
@@ -55,6 +53,7 @@ import {
   TURN_ANIMATION,
   TURN_ANIMATION_OFF_MS,
 } from './dial';
+import { dialPicture, PictureLoader } from './dial-picture';
 import { HomeTicker } from './home-ticker';
 import { asksForAccess, HomeStatus, STATUS_TEXTS, statusOfFailure, waitsForPosition } from './home-status';
 import { QiblaWatch } from './qibla-watch';
@@ -66,6 +65,15 @@ export const CITY_MENU = 'cities';
 
 export const LOCATION_TOAST =
   'الرجاء السماح للتطبيق باستخدام موقعك الحالي، لعرض القبلة، والحصول على أوقات دقيقة للصلاة';
+
+/**
+ * How long the screen holds its first paint for the next prayer. Beyond it the screen shows what
+ * it has (a source waiting for a position, a slow device) rather than stay blank.
+ */
+export const FIRST_PAINT_WAIT_MS = 1500;
+
+/** After the first paint, how long until colour, opacity and turn changes animate again. */
+const SETTLE_MS = 400;
 
 /** Where each dial icon sits: icon k is k·60° clockwise from icon 0, which rests at the top. */
 const ICONS = [0, 1, 2, 3, 4, 5].map((k) => ({ index: k, src: `assets/imgs/icon${k}.png`, angle: k * 60 }));
@@ -110,6 +118,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
   private readonly toasts = inject(ToastController);
   private readonly navigator = inject(ScreenNavigator);
   private readonly ticker = inject(HomeTicker);
+  private readonly pictures = inject(PictureLoader);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
   // The next prayer and its countdowns.
@@ -167,6 +176,17 @@ export class HomePage implements AfterViewInit, OnDestroy {
   canvas: HTMLElement | null = null;
   readonly icons = ICONS;
   readonly cityMenu = CITY_MENU;
+
+  /**
+   * The screen holds its paint until the first next prayer and day have arrived and the
+   * prayer's picture is loaded, so its first frame already shows the real countdown with that
+   * prayer's dial, colour and picture. `settled` then lets changes animate again.
+   */
+  readonly shown = signal(false);
+  readonly settled = signal(false);
+  private dayAnswered = false;
+  private revealTimer: ReturnType<typeof setTimeout> | null = null;
+  private settleTimer: ReturnType<typeof setTimeout> | null = null;
 
   /** The Hijri date of the (corrected) browsed day, kept between recomputations. */
   readonly hijriDate = signal<HijriDate | null>(null);
@@ -226,6 +246,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
       unsubscribeEntry();
       stopFixes();
     };
+    this.revealTimer = setTimeout(() => this.reveal(), FIRST_PAINT_WAIT_MS);
   }
 
   ngAfterViewInit(): void {
@@ -244,6 +265,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     this.unsubscribe();
     this.ticker.release(this.tick);
+    if (this.revealTimer !== null) clearTimeout(this.revealTimer);
+    if (this.settleTimer !== null) clearTimeout(this.settleTimer);
     this.qiblaWatch.stop();
     this.turnTimers.forEach((t) => clearTimeout(t));
     this.turnTimers.clear();
@@ -283,6 +306,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
       ]);
     } catch (err) {
       console.warn('home: the settings could not be read', err);
+      this.reveal();
       return;
     }
     if (entry !== this.entryGeneration) return; // a newer entry is on its way with the same reads
@@ -335,7 +359,10 @@ export class HomePage implements AfterViewInit, OnDestroy {
   selectNextPrayer(): void {
     const offsets = this.eqamaTimes;
     // Before the defaults were written there are no offsets: nothing to ask with.
-    if (!offsets) return;
+    if (!offsets) {
+      this.reveal();
+      return;
+    }
     const settings = this.nextPrayerSettings();
     if (this.nextQuestion) {
       if (this.nextQuestion.settings !== settings) this.askNextAgain = true;
@@ -364,6 +391,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
         if (!finish()) return;
         if (!answer || !Number.isInteger(answer.id) || answer.id < 1 || answer.id > 6 || !parseLocalDateTime(answer.time)) {
           console.warn('home: the next prayer answer is not a prayer', answer);
+          this.reveal();
           return;
         }
         const current = this.eqamaTimes ?? offsets;
@@ -374,13 +402,21 @@ export class HomePage implements AfterViewInit, OnDestroy {
         this.isEqamaTime = false;
         this.status.set(null);
         this.updateCounting();
-        this.moveToGivenPrayer(answer.id - 1);
+        // Before the first paint the dial simply stands at the prayer: nothing to watch turn.
+        this.moveToGivenPrayer(answer.id - 1, this.shown());
+        // The time left is known now: show it at once rather than one tick later. A prayer
+        // already due is left to the ticker, which moves it on to its iqama as usual.
+        const ahead = prayerCountdown(parseLocalDateTime(answer.time)!.getTime(), Date.now());
+        if (!ahead.reached) this.timeCounter.set(ahead.text);
+        this.revealWhenReady();
       },
       (err) => {
         if (!finish()) return;
         console.warn('home: no next prayer', err);
         this.status.set(statusOfFailure(city ? 'timetable' : 'calculated', err));
         this.updateCounting();
+        // What went wrong is on the status line: show it now.
+        this.reveal();
       },
     );
   }
@@ -450,6 +486,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
     const date = new Date(this.selectedDate().getTime());
     ask(() => (city ? this.database.selectAllPrayersFor(city.id, date, summer) : this.methods.selectAllPrayersFor(date))).then(
       (day) => {
+        this.dayAnswered = true;
+        this.revealWhenReady();
         if (generation !== this.dayGeneration) return;
         if (!Array.isArray(day)) {
           console.warn('home: the day answer is not a list', day);
@@ -461,6 +499,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
       (err) => {
         if (generation === this.dayGeneration) this.dayFailed = true;
         console.warn('home: no times for the browsed day', err);
+        this.dayAnswered = true;
+        this.revealWhenReady();
       },
     );
   }
@@ -528,6 +568,24 @@ export class HomePage implements AfterViewInit, OnDestroy {
     if (this.currentValue() !== index) this.counterTimer = this.counterTimer + 1;
   }
 
+  /** Shows the screen once the next prayer and the day are in and the prayer's picture is loaded. */
+  private revealWhenReady(): void {
+    const next = this.nextPrayer();
+    if (this.shown() || !next || !this.dayAnswered) return;
+    this.pictures
+      .load(dialPicture(next.id - 1))
+      .catch((err) => console.warn('home: the dial picture did not load', err))
+      .then(() => this.reveal());
+  }
+
+  private reveal(): void {
+    if (this.revealTimer !== null) clearTimeout(this.revealTimer);
+    this.revealTimer = null;
+    if (this.shown()) return;
+    this.shown.set(true);
+    this.settleTimer = setTimeout(() => this.settled.set(true), SETTLE_MS);
+  }
+
   // ---- The prayer dial ----
 
   buildCloves(): Clove[] {
@@ -538,10 +596,10 @@ export class HomePage implements AfterViewInit, OnDestroy {
     return calculateDistanceFromCenter(pointX, pointY, centerX, centerY);
   }
 
-  /** Turns the dial, animated, to a prayer index and makes it the dial's position. */
-  moveToGivenPrayer(prayerId: number): void {
+  /** Turns the dial, animated unless told otherwise, to a prayer index and makes it the dial's position. */
+  moveToGivenPrayer(prayerId: number, animated = true): void {
     this.rotateAngle = givenPrayerAngle(prayerId);
-    if (this.canvas) this.canvas.style.transition = TURN_ANIMATION;
+    if (this.canvas) this.canvas.style.transition = animated ? TURN_ANIMATION : 'none';
     this.showRotation();
     this.currentValue.set(prayerId);
     const timer = setTimeout(() => {
@@ -591,7 +649,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   BGCenterStyle(): Record<string, string> {
     return {
-      'background-image': `url('assets/imgs/BG${this.currentValue() + 1}.png')`,
+      // While the screen waits for its first prayer no picture is loaded: it would be Fajr's.
+      'background-image': this.shown() || this.nextPrayer() !== null ? `url('${dialPicture(this.currentValue())}')` : 'none',
       'background-repeat': 'no-repeat',
       'background-size': '100% 100%',
     };

@@ -61,6 +61,14 @@ export class DatabaseProvider {
     return this.source.getCities();
   }
 
+  /**
+   * Opens the stored country's file and the SQLite engine ahead of the first question, the way
+   * a question opens them. A failure is logged; the next question tries again.
+   */
+  async prepare(): Promise<void> {
+    await this.source.executeQuery('SELECT 1');
+  }
+
   resetDB(): void {
     this.source.resetDB();
   }

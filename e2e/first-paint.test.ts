@@ -1,0 +1,83 @@
+import { expect, test, Page } from '@playwright/test';
+import { KUWAIT_USER, screenshot, seedSettings } from './support';
+
+/**
+ * What the user sees first of the home screen: every state of the prayer counter that is ever
+ * visible is recorded from the page's first script on (at each DOM change and each frame), with
+ * the screen's colour and the picture behind the dial at that moment.
+ */
+interface Seen {
+  text: string;
+  colour: string;
+  picture: string;
+  pictureLoaded: boolean;
+}
+
+async function recordWhatIsSeen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: Seen[] = [];
+    (window as unknown as { __seen: Seen[] }).__seen = seen;
+    const sample = () => {
+      const counter = document.querySelector<HTMLElement>('page-home [data-counter="prayer"]');
+      const stage = document.querySelector<HTMLElement>('page-home .stage');
+      const picture = document.querySelector<HTMLElement>('page-home #bgCenter');
+      if (!counter || !stage || !picture) return;
+      if (getComputedStyle(counter).visibility !== 'visible' || counter.getBoundingClientRect().width === 0) return;
+      const file = getComputedStyle(picture).backgroundImage.match(/BG\d\.png/)?.[0] ?? '';
+      // A picture the page has already loaded is complete at once in a fresh image element.
+      const probe = new Image();
+      probe.src = 'assets/imgs/' + file;
+      const pictureLoaded = file !== '' && probe.complete && probe.naturalWidth > 0;
+      const now: Seen = { text: counter.textContent?.trim() ?? '', colour: getComputedStyle(stage).backgroundColor, picture: file, pictureLoaded };
+      const last = seen[seen.length - 1];
+      if (!last || last.text !== now.text || last.colour !== now.colour || last.picture !== now.picture) seen.push(now);
+    };
+    new MutationObserver(sample).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+    const frame = () => {
+      sample();
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+const seen = (page: Page) => page.evaluate(() => (window as unknown as { __seen: Seen[] }).__seen);
+
+const RIYADH_USER = { ...KUWAIT_USER, country: '"السعودية"', city: '{"id":207,"name":"الرياض"}' };
+
+test.describe('the first paint of the home screen', () => {
+  for (const { name, settings, zone, local, next, colour, picture, slowFileMs } of [
+    // Kuwait City, 10 March 2026: Dhuhr at 11:58.
+    { name: 'Kuwait', settings: KUWAIT_USER, zone: 'Asia/Kuwait', local: '2026-03-10T11:50:00+03:00', next: /^00:0[78]:\d\d$/, colour: 'rgb(95, 168, 227)', picture: 'BG3.png', slowFileMs: 0 },
+    // The largest timetable, answered slowly: the screen waits for it rather than show zeros.
+    { name: 'Riyadh, slow timetable file', settings: RIYADH_USER, zone: 'Asia/Riyadh', local: '2026-03-10T11:50:00+03:00', next: /^00:\d\d:\d\d$/, colour: 'rgb(95, 168, 227)', picture: 'BG3.png', slowFileMs: 600 },
+  ]) {
+    test(`${name}: the first counter value shown is the real time left, with its prayer's colour and picture`, async ({ browser }) => {
+      const context = await browser.newContext({ timezoneId: zone, viewport: { width: 360, height: 740 }, locale: 'ar-KW' });
+      const page = await context.newPage();
+      let fetches = 0;
+      await page.route(/\.sqlite$/, async (route) => {
+        fetches++;
+        const response = await route.fetch();
+        if (slowFileMs) await new Promise((r) => setTimeout(r, slowFileMs));
+        await route.fulfill({ response });
+      });
+      await seedSettings(page, settings);
+      await recordWhatIsSeen(page);
+      await page.clock.install({ time: new Date(local) });
+      await page.goto('/');
+      const counter = page.locator('page-home [data-counter="prayer"]');
+      await expect(counter).toBeVisible();
+      await expect(counter).toHaveText(next);
+      const first = (await seen(page))[0];
+      expect(first.text).not.toBe('00:00:00');
+      expect(first.text).toMatch(next);
+      expect(first.colour).toBe(colour);
+      expect(first.picture).toBe(picture);
+      expect(first.pictureLoaded).toBe(true);
+      expect(fetches).toBeGreaterThan(0);
+      await screenshot(page, `home-first-paint-${name.split(',')[0].toLowerCase()}`);
+      await context.close();
+    });
+  }
+});

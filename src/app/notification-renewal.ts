@@ -11,6 +11,7 @@ import {
   chooseSource,
 } from './notification-list';
 import type { NotificationEntry } from '../platform/notification-entry';
+import { Latest } from '../pages/home/latest';
 
 export interface RenewalDeps {
   /** The stored values a run needs, read together. */
@@ -29,8 +30,8 @@ export class NoNewAlerts extends Error {
 }
 
 export class NotificationRenewal {
-  /** Number of the latest run; an older run that finishes later changes nothing. */
-  private generation = 0;
+  /** The latest run; an older run that finishes later changes nothing. */
+  private readonly runs = new Latest();
   /** Replacing the pending alerts, one run after the other, never interleaved. */
   private replacing: Promise<unknown> = Promise.resolve();
 
@@ -43,9 +44,9 @@ export class NotificationRenewal {
    * losing every adhan is worse than keeping a list a little out of date.
    */
   async run(): Promise<void> {
-    const generation = ++this.generation;
+    const latest = this.runs.next();
     const list = await this.buildList();
-    await this.replace(generation, list);
+    await this.replace(latest, list);
   }
 
   private async buildList(): Promise<NotificationEntry[] | null> {
@@ -75,9 +76,9 @@ export class NotificationRenewal {
    * Whether the run is still the latest is decided when its turn comes; a run that has begun
    * replacing finishes (cancel and schedule together), and a newer one replaces it afterwards.
    */
-  private replace(generation: number, list: NotificationEntry[] | null): Promise<void> {
+  private replace(latest: () => boolean, list: NotificationEntry[] | null): Promise<void> {
     const turn = this.replacing.then(async () => {
-      if (generation !== this.generation) return;
+      if (!latest()) return;
       await this.deps.notifications.cancelAll();
       if (list) await this.deps.notifications.schedule(list);
     });

@@ -13,90 +13,52 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline, locationSharp, settingsSharp, shareSocialSharp } from 'ionicons/icons';
-import { addLocalDays, localDateText, parseLocalDateTime } from '../../app/local-time';
+import { addLocalDays, parseLocalDateTime } from '../../app/local-time';
 import { ScreenNavigator } from '../../app/navigation.service';
 import { City, DayPrayers, NextPrayer } from '../../app/prayer-types';
-import { SettingsKeys } from '../../app/settings';
-import { EventBus, HOME_VIEW_DID_ENTER } from '../../platform/event-bus.service';
+import { SearchLabelDirective } from '../../app/search-label.directive';
 import { CompassService } from '../../platform/compass.service';
+import { EventBus, HOME_VIEW_DID_ENTER } from '../../platform/event-bus.service';
 import { HijriDate, HijriService } from '../../platform/hijri.service';
 import { LifecycleService } from '../../platform/lifecycle.service';
 import { LocationService } from '../../platform/location.service';
-import { SearchLabelDirective } from '../../app/search-label.directive';
 import { COPIED_TOAST, ShareService } from '../../platform/share.service';
 import { SettingsStore } from '../../platform/store.service';
 import { DatabaseProvider } from '../../providers/database/database.provider';
-import { phoneClockDiffers } from '../../providers/database/zone-clock';
 import { MethodsProvider } from '../../providers/methods/methods.provider';
-import { METHODS } from '../country/methods';
 import { AllPrayersModalPage } from '../all-prayers-modal/all-prayers-modal.page';
-import { eqamaCountdown, fullEqamaText, prayerCountdown } from './countdown';
-import {
-  arabicDateText,
-  arabicDay,
-  arabicMonth,
-  englishDateText,
-  englishMonth,
-  hijriSourceDate,
-} from './date-texts';
-import {
-  BG_COLORS,
-  buildCloves,
-  calculateDistanceFromCenter,
-  Clove,
-  dragAngle,
-  givenPrayerAngle,
-  onRing,
-  pointerAngle,
-  releasedAngle,
-  rotationOfTransform,
-  TURN_ANIMATION,
-  TURN_ANIMATION_OFF_MS,
-} from './dial';
+import { METHODS } from '../country/methods';
+import { fullEqamaText, prayerCountdown } from './countdown';
+import { arabicDateText, arabicDay, arabicMonth, englishDateText, englishMonth, hijriSourceDate } from './date-texts';
+import { CITY_MENU, CityMenu } from './city-menu';
+import { BG_COLORS, calculateDistanceFromCenter, Clove } from './dial';
+import { DialController } from './dial-controller';
 import { dialPicture, PictureLoader } from './dial-picture';
-import { HomeTicker } from './home-ticker';
+import { FirstPaint } from './first-paint';
+import { HomeSources, NextQuestion, withEqama } from './home-sources';
 import { asksForAccess, HomeStatus, STATUS_TEXTS, statusOfFailure, waitsForPosition } from './home-status';
+import { HomeTicker } from './home-ticker';
+import { Latest } from './latest';
 import { QiblaWatch } from './qibla-watch';
 import { formatPrayerTimeForSharing, shareMessage, SHARE_SUBJECT } from './share-text';
+import { countdown, CountdownOutcome, iqamaAhead, tick, TickDays } from './tick';
 import { dialTimeLabel } from './time-label';
 
-/** The side menu of the country's cities. */
-export const CITY_MENU = 'cities';
+export { CITY_MENU };
+export { FIRST_PAINT_WAIT_MS } from './first-paint';
 
 export const LOCATION_TOAST =
   'الرجاء السماح للتطبيق باستخدام موقعك الحالي، لعرض القبلة، والحصول على أوقات دقيقة للصلاة';
 
-/**
- * How long the screen holds its first paint for the next prayer. Beyond it the screen shows what
- * it has (a source waiting for a position, a slow device) rather than stay blank.
- */
-export const FIRST_PAINT_WAIT_MS = 1500;
-
-/** After the first paint, how long until colour, opacity and turn changes animate again. */
-const SETTLE_MS = 400;
-
 /** Where each dial icon sits: icon k is k·60° clockwise from icon 0, which rests at the top. */
 const ICONS = [0, 1, 2, 3, 4, 5].map((k) => ({ index: k, src: `assets/imgs/icon${k}.png`, angle: k * 60 }));
 
-type PointerInput = MouseEvent | TouchEvent;
-
-const isCity = (v: unknown): v is City =>
-  !!v && typeof v === 'object' && Number.isFinite((v as City).id) && typeof (v as City).name === 'string';
-
-const isOffsets = (v: unknown): v is number[] => Array.isArray(v) && v.length > 0;
-
-/** Runs a source question; a question that throws at once counts as one that never answers. */
-function ask<T>(question: () => Promise<T>): Promise<T> {
-  try {
-    return Promise.resolve(question());
-  } catch (err) {
-    return Promise.reject(err);
-  }
-}
+const logged = (what: string) => (err: unknown) => console.warn(`home: ${what}`, err);
 
 /**
  * The home screen: the next prayer and its countdowns, the prayer dial, the Qibla pointer, the
- * browsed day with its dates, the city menu and sharing the day.
+ * browsed day with its dates, the city menu and sharing the day. The screen wires its parts
+ * together: the sources it asks, the one-second tick, the dial's controller and the Qibla watch.
  */
 @Component({
   selector: 'page-home',
@@ -105,21 +67,16 @@ function ask<T>(question: () => Promise<T>): Promise<T> {
   imports: [IonMenu, IonHeader, IonToolbar, IonContent, IonSearchbar, IonList, IonItem, IonLabel, IonIcon, SearchLabelDirective],
 })
 export class HomePage implements AfterViewInit, OnDestroy {
-  private readonly store = inject(SettingsStore);
-  private readonly database = inject(DatabaseProvider);
-  private readonly methods = inject(MethodsProvider);
   private readonly location = inject(LocationService);
-  private readonly compass = inject(CompassService);
   private readonly hijri = inject(HijriService);
   private readonly sharing = inject(ShareService);
   private readonly lifecycle = inject(LifecycleService);
-  private readonly menu = inject(MenuController);
   private readonly modals = inject(ModalController);
   private readonly toasts = inject(ToastController);
   private readonly navigator = inject(ScreenNavigator);
   private readonly ticker = inject(HomeTicker);
-  private readonly pictures = inject(PictureLoader);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly sources = new HomeSources(inject(SettingsStore), inject(DatabaseProvider), inject(MethodsProvider));
 
   // The next prayer and its countdowns.
   readonly nextPrayer = signal<NextPrayer | null>(null);
@@ -129,133 +86,95 @@ export class HomePage implements AfterViewInit, OnDestroy {
   isTimerOn = false;
   eqamaTimes: number[] | null = null;
   readonly selectedCity = signal<City | null>(null);
-  /**
-   * Why the screen's times may surprise: the phone's clock is not the chosen country's. The
-   * times are shown on the phone's clock; calculation at the phone's position is offered.
-   */
+  /** The phone's clock is not the chosen country's: the times are on the phone's clock; calculation here is offered. */
   readonly zoneNotice = signal<string | null>(null);
   isSummerTime: boolean | null = null;
   hijriAccuracy: number | null = null;
   calculationMethod: string | null = null;
   readonly selectedDate = signal(new Date());
   readonly selecedDayPrayers = signal<DayPrayers | null>(null);
+  /** The Hijri date of the (corrected) browsed day, kept between recomputations. */
+  readonly hijriDate = signal<HijriDate | null>(null);
 
   /** Why there is nothing to count to, when a question failed or waits; shown only while nothing counts. */
   readonly status = signal<HomeStatus | null>(null);
   /** Whether the countdown runs: a next prayer whose iqama still lies ahead. */
   readonly counting = signal(false);
   readonly shownStatus = computed(() => (this.counting() ? null : this.status()));
-  readonly statusText = computed(() => {
-    const status = this.shownStatus();
-    return status ? STATUS_TEXTS[status.kind] : null;
-  });
+  readonly statusText = computed(() => (this.shownStatus() ? STATUS_TEXTS[this.shownStatus()!.kind] : null));
 
   // The city menu.
-  readonly cities = signal<City[] | null>(null);
-  readonly filterdCities = signal<City[]>([]);
-  readonly searchText = signal('');
+  readonly cityList = new CityMenu(inject(MenuController));
+  readonly cityMenu = CITY_MENU;
+  readonly cities = this.cityList.cities;
+  readonly filterdCities = this.cityList.filterdCities;
+  readonly searchText = this.cityList.searchText;
 
   // The Qibla pointer.
-  readonly qiblaWatch = new QiblaWatch(this.compass, this.location, this.store);
+  readonly qiblaWatch = new QiblaWatch(inject(CompassService), this.location, inject(SettingsStore));
   readonly qibla = this.qiblaWatch.qibla;
   readonly qiblaDirection = this.qiblaWatch.qiblaDirection;
   readonly isLocationEnabled = this.qiblaWatch.isLocationEnabled;
   readonly qiblaShown = this.qiblaWatch.shown;
 
-  // The dial.
-  rotateAngle = 0;
-  readonly currentValue = signal(0);
-  counterTimer = 0;
-  readonly cloves: Clove[];
-  deltaAngle: number | undefined;
-  startRotateAngle: number | undefined;
-  readonly centerX: number;
-  readonly centerY: number;
-  readonly isTouchSupported: boolean;
+  // The dial: its state lives in its controller, read here under the dial's field names.
+  readonly dial = new DialController(typeof window !== 'undefined' ? window : null);
+  readonly currentValue = this.dial.currentValue;
+  readonly cloves: Clove[] = this.buildCloves();
+  readonly centerX = this.dial.centerX;
+  readonly centerY = this.dial.centerY;
+  readonly isTouchSupported = this.dial.isTouchSupported;
+  readonly startEventFunc = this.dial.startEventFunc;
+  readonly moveEventFunc = this.dial.moveEventFunc;
+  readonly endEventFunc = this.dial.endEventFunc;
   readonly bgColors = BG_COLORS;
-  canvas: HTMLElement | null = null;
   readonly icons = ICONS;
-  readonly cityMenu = CITY_MENU;
+  get rotateAngle(): number { return this.dial.rotateAngle; }
+  get counterTimer(): number { return this.dial.counterTimer; }
+  get deltaAngle(): number | undefined { return this.dial.deltaAngle; }
+  get startRotateAngle(): number | undefined { return this.dial.startRotateAngle; }
+  get canvas(): HTMLElement | null { return this.dial.canvas; }
 
-  /**
-   * The screen holds its paint until the first next prayer and day have arrived and the
-   * prayer's picture is loaded, so its first frame already shows the real countdown with that
-   * prayer's dial, colour and picture. `settled` then lets changes animate again.
-   */
-  readonly shown = signal(false);
-  readonly settled = signal(false);
-  private dayAnswered = false;
-  private revealTimer: ReturnType<typeof setTimeout> | null = null;
-  private settleTimer: ReturnType<typeof setTimeout> | null = null;
-
-  /** The Hijri date of the (corrected) browsed day, kept between recomputations. */
-  readonly hijriDate = signal<HijriDate | null>(null);
+  /** The first paint waits for the first prayer, its day and its picture; `settled` lets changes animate. */
+  readonly paint = new FirstPaint(inject(PictureLoader));
+  readonly shown = this.paint.shown;
+  readonly settled = this.paint.settled;
 
   // What the screen draws from the state above.
   readonly weekdayText = computed(() => arabicDay(this.selectedDate()));
   readonly hijriDateText = computed(() => arabicDateText(this.hijriDate()));
   readonly gregorianDateText = computed(() => englishDateText(this.selectedDate()));
   readonly timeLabel = computed(() => dialTimeLabel(this.selecedDayPrayers(), this.currentValue()));
-  readonly countersOpacity = computed(() => {
-    const next = this.nextPrayer();
-    return next && this.currentValue() === next.id - 1 ? 1 : 0.4;
-  });
+  readonly countersOpacity = computed(() => (this.currentValue() === this.nextIndex() ? 1 : 0.4));
 
-  /**
-   * Generations of the questions a newer one supersedes: an answer is applied only while its
-   * question is still the latest of its kind, so what the screen shows belongs to the latest
-   * settings and to the day in the date bar.
-   */
-  private entryGeneration = 0;
-  /**
-   * The one next-prayer question on its way, with the settings it was asked with. The ticker and
-   * the entries ask again freely; while a question is on its way they do not start another, so a
-   * slow source is never overtaken by its own repeats and its answer is always used.
-   */
-  private nextQuestion: { settings: string } | null = null;
-  /** Set when the settings changed while a question was on its way: ask again when it ends. */
-  private askNextAgain = false;
+  /** Answers are used only while their question is the latest of its kind. */
+  private readonly entries = new Latest();
+  private readonly days = new Latest();
+  /** The next prayer's one question on its way, keyed by the settings it depends on. */
+  private readonly nextQuestion = new NextQuestion(
+    () => JSON.stringify([this.selectedCity()?.id ?? null, this.isSummerTime, this.eqamaTimes, this.calculationMethod]),
+    () => this.selectNextPrayer(),
+  );
   /** The day's question failed: a retry asks for it too. */
   private dayFailed = false;
-  private dayGeneration = 0;
-  private citiesGeneration = 0;
-
-  /** Local date of the previous tick, and the day the last midnight reload brought. */
-  private lastTickDay: string | null = null;
-  private lastMidnightReloadDay: string | null = null;
-
-  private readonly turnTimers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly tick = () => this.timer();
+  private tickDays: TickDays = { lastTickDay: null, lastMidnightReloadDay: null };
+  private readonly onTick = () => this.timer();
   private readonly unsubscribe: () => void;
 
   constructor() {
     addIcons({ locationSharp, settingsSharp, shareSocialSharp, chevronBackOutline, chevronForwardOutline });
-    this.cloves = this.buildCloves();
-    const win = typeof window !== 'undefined' ? window : null;
-    this.centerX = (win?.innerWidth ?? 0) / 2;
-    this.centerY = (win?.innerHeight ?? 0) / 2;
-    this.isTouchSupported = !!win && ('ontouchstart' in win || (win.navigator?.maxTouchPoints ?? 0) > 0);
     this.hijriDate.set(this.hijri.toHijri(this.selectedDate()));
     const unsubscribeEntry = inject(EventBus).subscribe(HOME_VIEW_DID_ENTER, () => void this.homeEntry());
     // A fix that comes after a question gave up answers what the screen still waits for.
     const stopFixes = this.location.onFix(() => {
-      if (this.counting() || !waitsForPosition(this.status())) return;
-      this.retry();
+      if (!this.counting() && waitsForPosition(this.status())) this.retry();
     });
-    this.unsubscribe = () => {
-      unsubscribeEntry();
-      stopFixes();
-    };
-    this.revealTimer = setTimeout(() => this.reveal(), FIRST_PAINT_WAIT_MS);
+    this.unsubscribe = () => (unsubscribeEntry(), stopFixes());
   }
 
   ngAfterViewInit(): void {
-    this.canvas = this.host.nativeElement.querySelector<HTMLElement>('#prayerDiv');
-    if (!this.canvas) return;
-    const [press, release] = this.isTouchSupported ? ['touchstart', 'touchend'] : ['mousedown', 'mouseup'];
-    this.canvas.addEventListener(press, this.startEventFunc as EventListener, { passive: false });
-    this.canvas.addEventListener(release, this.endEventFunc as EventListener);
-    this.showRotation();
+    const canvas = this.host.nativeElement.querySelector<HTMLElement>('#prayerDiv');
+    if (canvas) this.dial.attach(canvas);
   }
 
   ionViewDidEnter(): void {
@@ -264,25 +183,17 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.unsubscribe();
-    this.ticker.release(this.tick);
-    if (this.revealTimer !== null) clearTimeout(this.revealTimer);
-    if (this.settleTimer !== null) clearTimeout(this.settleTimer);
+    this.ticker.release(this.onTick);
+    this.paint.stop();
     this.qiblaWatch.stop();
-    this.turnTimers.forEach((t) => clearTimeout(t));
-    this.turnTimers.clear();
-    if (this.canvas) {
-      const [press, move, release] = this.inputEvents();
-      this.canvas.removeEventListener(press, this.startEventFunc as EventListener);
-      this.canvas.removeEventListener(move, this.moveEventFunc as EventListener);
-      this.canvas.removeEventListener(release, this.endEventFunc as EventListener);
-    }
+    this.dial.detach();
   }
 
   // ---- The home entry routine, the sources and the ticker ----
 
   /** Reloads the screen from the settings: at every screen entry and every "home:viewDidEnter". */
   async homeEntry(): Promise<void> {
-    const entry = ++this.entryGeneration;
+    const entry = this.entries.next();
     this.qiblaDirection.set(0);
     this.qibla.set(0);
     this.isLocationEnabled.set(false);
@@ -292,37 +203,18 @@ export class HomePage implements AfterViewInit, OnDestroy {
     this.isSummerTime = false;
     // Answers to questions asked before this entry belong to earlier settings or another day;
     // the next prayer's answer is checked against the settings it was asked with instead.
-    this.dayGeneration++;
-    this.citiesGeneration++;
-
-    let values: unknown[];
-    try {
-      values = await Promise.all([
-        this.store.get(SettingsKeys.eqamaTimes),
-        this.store.get(SettingsKeys.city),
-        this.store.get(SettingsKeys.isSummerTime),
-        this.store.get(SettingsKeys.hijriAccuracy),
-        this.store.get(SettingsKeys.method),
-      ]);
-    } catch (err) {
-      console.warn('home: the settings could not be read', err);
-      this.reveal();
-      return;
-    }
-    if (entry !== this.entryGeneration) return; // a newer entry is on its way with the same reads
-    const [eqamaTimes, city, isSummerTime, hijriAccuracy, method] = values;
-    this.eqamaTimes = isOffsets(eqamaTimes) ? eqamaTimes : null;
-    this.selectedCity.set(isCity(city) ? { id: city.id, name: city.name } : null);
-    this.isSummerTime = isSummerTime === true;
-    this.hijriAccuracy = Number.isInteger(hijriAccuracy) ? (hijriAccuracy as number) : null;
-    this.calculationMethod = typeof method === 'string' && method !== '' ? method : null;
-
-    if (this.calculationMethod) {
-      this.methods.setCalculationMethod(this.calculationMethod);
-      this.menu.enable(false, CITY_MENU).catch((err) => console.warn('home: city menu', err));
-    } else {
-      this.menu.enable(true, CITY_MENU).catch((err) => console.warn('home: city menu', err));
-    }
+    this.days.supersede();
+    this.cityList.supersede();
+    const settings = await this.sources.readSettings().catch((err) => (logged('the settings could not be read')(err), null));
+    if (!settings) return this.paint.reveal();
+    if (!entry()) return; // a newer entry is on its way with the same reads
+    this.eqamaTimes = settings.eqamaTimes;
+    this.selectedCity.set(settings.city);
+    this.isSummerTime = settings.isSummerTime;
+    this.hijriAccuracy = settings.hijriAccuracy;
+    this.calculationMethod = settings.method;
+    if (this.calculationMethod) this.sources.useMethod(this.calculationMethod);
+    this.cityList.enable(!this.calculationMethod);
 
     this.selectNextPrayer();
     this.loadSelectedDatePrayer();
@@ -335,97 +227,55 @@ export class HomePage implements AfterViewInit, OnDestroy {
       .then(() => this.location.isLocationEnabled())
       .then(
         (enabled) => {
-          if (entry !== this.entryGeneration) return;
+          if (!entry()) return;
           this.isLocationEnabled.set(enabled === true);
           this.watchQiblaLocation();
         },
         (err) => console.log('location not enabled', err),
       );
 
-    if (this.ticker.start(this.tick)) this.isTimerOn = true;
+    if (this.ticker.start(this.onTick)) this.isTimerOn = true;
     else this.isTimerOn = this.ticker.started;
-  }
-
-  /** The settings a next-prayer question depends on, as one comparable text. */
-  private nextPrayerSettings(): string {
-    return JSON.stringify([this.selectedCity()?.id ?? null, this.isSummerTime, this.eqamaTimes, this.calculationMethod]);
   }
 
   /**
    * Asks the source of the current mode for the next prayer; its answer turns the dial to it.
-   * At most one question is on its way: while one is, asking again only notes that the settings
-   * changed, and the question is put again with the new settings once the first one ends.
+   * At most one question is on its way; see `NextQuestion`.
    */
   selectNextPrayer(): void {
     const offsets = this.eqamaTimes;
     // Before the defaults were written there are no offsets: nothing to ask with.
-    if (!offsets) {
-      this.reveal();
-      return;
-    }
-    const settings = this.nextPrayerSettings();
-    if (this.nextQuestion) {
-      if (this.nextQuestion.settings !== settings) this.askNextAgain = true;
-      return;
-    }
-    const question = { settings };
-    this.nextQuestion = question;
+    if (!offsets) return this.paint.reveal();
     const city = this.selectedCity();
     const summer = this.isSummerTime;
-    // Hidden while the countdown still runs; shown once the old prayer's iqama has passed.
-    if (!city) this.status.set({ kind: 'waiting-position' });
-    const finish = (): boolean => {
-      this.nextQuestion = null;
-      const current = question.settings === this.nextPrayerSettings();
-      if (!current || this.askNextAgain) {
-        // The answer belongs to settings the user has since changed: ask with the new ones.
-        this.askNextAgain = false;
-        queueMicrotask(() => this.selectNextPrayer());
-      }
-      return current;
-    };
-    ask(() =>
-      city ? this.database.selectNextPrayer(city.id, offsets, summer) : this.methods.selectNextPrayer(offsets),
-    ).then(
+    const put = this.nextQuestion.put(
+      () => this.sources.nextPrayer(city, offsets, summer),
       (answer) => {
-        if (!finish()) return;
-        if (!answer || !Number.isInteger(answer.id) || answer.id < 1 || answer.id > 6 || !parseLocalDateTime(answer.time)) {
-          console.warn('home: the next prayer answer is not a prayer', answer);
-          this.reveal();
-          return;
-        }
-        const current = this.eqamaTimes ?? offsets;
-        const eqamaTime = Number(current[answer.id - 1]);
-        const minutes = Number.isFinite(eqamaTime) && eqamaTime > 0 ? Math.trunc(eqamaTime) : 0;
-        this.nextPrayer.set({ id: answer.id, time: answer.time, eqamaTime: minutes });
-        this.eqamaCounter.set(fullEqamaText(minutes));
+        if (!answer) return this.paint.reveal();
+        const next = withEqama(answer, this.eqamaTimes ?? offsets);
+        this.nextPrayer.set(next);
+        this.eqamaCounter.set(fullEqamaText(next.eqamaTime ?? 0));
         this.isEqamaTime = false;
         this.status.set(null);
-        this.updateCounting();
+        this.counting.set(iqamaAhead(next, Date.now()));
         // Before the first paint the dial simply stands at the prayer: nothing to watch turn.
-        this.moveToGivenPrayer(answer.id - 1, this.shown());
+        this.dial.moveToGivenPrayer(next.id - 1, this.shown());
         // The time left is known now: show it at once rather than one tick later. A prayer
         // already due is left to the ticker, which moves it on to its iqama as usual.
-        const ahead = prayerCountdown(parseLocalDateTime(answer.time)!.getTime(), Date.now());
+        const ahead = prayerCountdown(parseLocalDateTime(next.time)!.getTime(), Date.now());
         if (!ahead.reached) this.timeCounter.set(ahead.text);
-        this.revealWhenReady();
+        this.paint.whenReady(this.nextIndex());
       },
       (err) => {
-        if (!finish()) return;
-        console.warn('home: no next prayer', err);
+        logged('no next prayer')(err);
         this.status.set(statusOfFailure(city ? 'timetable' : 'calculated', err));
-        this.updateCounting();
+        this.counting.set(iqamaAhead(this.nextPrayer(), Date.now()));
         // What went wrong is on the status line: show it now.
-        this.reveal();
+        this.paint.reveal();
       },
     );
-  }
-
-  /** Whether the shown next prayer still has its iqama ahead. */
-  private updateCounting(): void {
-    const next = this.nextPrayer();
-    const adhan = next ? parseLocalDateTime(next.time) : null;
-    this.counting.set(!!adhan && Date.now() < adhan.getTime() + (next?.eqamaTime ?? 0) * 60_000);
+    // Hidden while the countdown still runs; shown once the old prayer's iqama has passed.
+    if (put && !city) this.status.set({ kind: 'waiting-position' });
   }
 
   /** Asks every failed question again: a tap on the status line, a new fix. */
@@ -442,154 +292,81 @@ export class HomePage implements AfterViewInit, OnDestroy {
   }
 
   /** Tells, in timetable mode, when the phone's clock differs from the country's. */
-  private checkCountryClock(entry: number): void {
-    if (!this.selectedCity()) {
-      this.zoneNotice.set(null);
-      return;
-    }
-    ask(() => this.database.countryZone()).then(
-      (zone) => {
-        if (entry !== this.entryGeneration) return;
-        this.zoneNotice.set(
-          typeof zone === 'string' && phoneClockDiffers(zone, new Date())
-            ? 'توقيت هاتفك غير توقيت البلد المختار؛ المواقيت بتوقيت هاتفك.'
-            : null,
-        );
-      },
-      (err) => console.warn('home: the country’s clock is not known', err),
-    );
+  private checkCountryClock(entry: () => boolean): void {
+    if (!this.selectedCity()) return this.zoneNotice.set(null);
+    this.sources.zoneNotice().then((notice) => entry() && this.zoneNotice.set(notice), logged('the country’s clock is not known'));
   }
 
   /** The notice's offer: calculation at the phone's position, with the first listed method. */
   calculateHere(): void {
-    const method = METHODS[0].code;
-    this.methods.setCalculationMethod(method);
     this.zoneNotice.set(null);
-    const stored = [
-      this.store.set(SettingsKeys.city, null),
-      this.store.set(SettingsKeys.country, null),
-      this.store.set(SettingsKeys.method, method),
-    ];
-    this.database.resetDB();
     // The store answers in the order asked, so the entry reads the new mode.
-    Promise.all(stored).then(
-      () => this.homeEntry(),
-      (err) => console.warn('home: storing calculation mode failed', err),
-    );
+    this.sources.calculateHere(METHODS[0].code).then(() => this.homeEntry(), logged('storing calculation mode failed'));
   }
 
   /** Asks the source of the current mode for the times of the browsed day. */
   loadSelectedDatePrayer(): void {
-    const generation = ++this.dayGeneration;
-    const city = this.selectedCity();
-    const summer = this.isSummerTime;
-    const date = new Date(this.selectedDate().getTime());
-    ask(() => (city ? this.database.selectAllPrayersFor(city.id, date, summer) : this.methods.selectAllPrayersFor(date))).then(
+    const latest = this.days.next();
+    this.sources.day(this.selectedCity(), new Date(this.selectedDate().getTime()), this.isSummerTime).then(
       (day) => {
-        this.dayAnswered = true;
-        this.revealWhenReady();
-        if (generation !== this.dayGeneration) return;
-        if (!Array.isArray(day)) {
-          console.warn('home: the day answer is not a list', day);
-          return;
-        }
+        this.paint.dayIn(this.nextIndex());
+        if (!latest() || !day) return;
         this.dayFailed = false;
         this.selecedDayPrayers.set(day);
       },
       (err) => {
-        if (generation === this.dayGeneration) this.dayFailed = true;
-        console.warn('home: no times for the browsed day', err);
-        this.dayAnswered = true;
-        this.revealWhenReady();
+        if (latest()) this.dayFailed = true;
+        logged('no times for the browsed day')(err);
+        this.paint.dayIn(this.nextIndex());
       },
     );
   }
 
   private loadCities(): void {
-    const generation = ++this.citiesGeneration;
-    ask(() => this.database.getCities()).then(
-      (list) => {
-        if (generation !== this.citiesGeneration || !Array.isArray(list)) return;
-        const cities = list.filter(isCity).map((c) => ({ id: c.id, name: c.name }));
-        this.cities.set(cities);
-        this.filterdCities.set(cities.map((c) => ({ ...c })));
-      },
-      (err) => console.warn('home: no city list', err),
-    );
+    this.cityList.load(() => this.sources.cities());
   }
 
   /** One countdown step: to the adhan in the prayer phase, to the iqama in the iqama phase. */
   calculateDifference(): void {
-    const next = this.nextPrayer();
-    const adhan = next ? parseLocalDateTime(next.time) : null;
-    if (!next || !adhan) return;
-    const now = Date.now();
-    if (!this.isEqamaTime) {
-      const step = prayerCountdown(adhan.getTime(), now);
-      if (step.reached) this.isEqamaTime = true;
-      this.timeCounter.set(step.text);
-    } else {
-      const step = eqamaCountdown(adhan.getTime(), next.eqamaTime ?? 0, now);
-      this.eqamaCounter.set(step.text);
-      if (step.reached) {
-        this.isEqamaTime = false;
-        this.selectNextPrayer();
-      }
-    }
+    this.applyCountdown(countdown(this.nextPrayer(), this.isEqamaTime, Date.now()));
   }
 
-  /** One tick of the one-second ticker. */
+  /** One tick of the one-second ticker; the clock is read once for all of it. */
   timer(): void {
-    const next = this.nextPrayer();
-    if (!next) return;
-    this.calculateDifference();
-    this.updateCounting();
-
-    // A new local day: at its first second, and also when no tick fell within that second
-    // (timers drift and are slowed in the background), the date bar moves to the new day.
     const now = new Date();
-    const today = localDateText(now);
-    const firstSecond = now.getHours() === 0 && now.getMinutes() === 0 && now.getSeconds() === 0;
-    const dayChanged = this.lastTickDay !== null && this.lastTickDay !== today;
-    this.lastTickDay = today;
-    if ((firstSecond || dayChanged) && this.lastMidnightReloadDay !== today) {
-      this.lastMidnightReloadDay = today;
+    const { isEqamaTime, tickDays: days } = this;
+    const step = tick({ nextPrayer: this.nextPrayer(), isEqamaTime, currentValue: this.currentValue(), counterTimer: this.counterTimer, days }, now);
+    if (!step) return;
+    this.applyCountdown(step.countdown);
+    this.counting.set(step.counting);
+    this.tickDays = step.days;
+    if (step.newDay) {
       this.selectedDate.set(now);
       this.updateHijriDateWithAccurcy();
       this.loadSelectedDatePrayer();
     }
-
-    const index = next.id - 1;
-    if (this.currentValue() !== index && this.counterTimer === 5) {
-      this.moveToGivenPrayer(index);
-      this.counterTimer = 0;
-      this.currentValue.set(index);
-    }
-    if (this.currentValue() !== index) this.counterTimer = this.counterTimer + 1;
+    if (step.swingTo !== null) this.moveToGivenPrayer(step.swingTo);
+    this.dial.counterTimer = step.counterTimer;
   }
 
-  /** Shows the screen once the next prayer and the day are in and the prayer's picture is loaded. */
-  private revealWhenReady(): void {
+  private applyCountdown(step: CountdownOutcome | null): void {
+    if (!step) return;
+    this.isEqamaTime = step.isEqamaTime;
+    if (step.timeCounter !== undefined) this.timeCounter.set(step.timeCounter);
+    if (step.eqamaCounter !== undefined) this.eqamaCounter.set(step.eqamaCounter);
+    if (step.askNext) this.selectNextPrayer();
+  }
+
+  /** The dial position of the next prayer, or null while there is none. */
+  private nextIndex(): number | null {
     const next = this.nextPrayer();
-    if (this.shown() || !next || !this.dayAnswered) return;
-    this.pictures
-      .load(dialPicture(next.id - 1))
-      .catch((err) => console.warn('home: the dial picture did not load', err))
-      .then(() => this.reveal());
-  }
-
-  private reveal(): void {
-    if (this.revealTimer !== null) clearTimeout(this.revealTimer);
-    this.revealTimer = null;
-    if (this.shown()) return;
-    this.shown.set(true);
-    this.settleTimer = setTimeout(() => this.settled.set(true), SETTLE_MS);
+    return next ? next.id - 1 : null;
   }
 
   // ---- The prayer dial ----
 
   buildCloves(): Clove[] {
-    return buildCloves();
+    return this.dial.cloves;
   }
 
   calculateDistanceFromCenter(pointX: number, pointY: number, centerX: number, centerY: number): number {
@@ -598,92 +375,21 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   /** Turns the dial, animated unless told otherwise, to a prayer index and makes it the dial's position. */
   moveToGivenPrayer(prayerId: number, animated = true): void {
-    this.rotateAngle = givenPrayerAngle(prayerId);
-    if (this.canvas) this.canvas.style.transition = animated ? TURN_ANIMATION : 'none';
-    this.showRotation();
-    this.currentValue.set(prayerId);
-    const timer = setTimeout(() => {
-      this.turnTimers.delete(timer);
-      // The first turn's timer to expire ends the animation for every turn.
-      if (this.canvas) this.canvas.style.transition = 'none';
-    }, TURN_ANIMATION_OFF_MS);
-    this.turnTimers.add(timer);
+    this.dial.moveToGivenPrayer(prayerId, animated);
   }
-
-  readonly startEventFunc = (event: PointerInput): void => {
-    const point = this.pointOf(event);
-    if (!point || !this.canvas) return;
-    if (!onRing(calculateDistanceFromCenter(point.x, point.y, this.centerX, this.centerY))) return;
-    this.deltaAngle = pointerAngle(point.x, point.y, this.centerX, this.centerY);
-    this.startRotateAngle = this.rotateAngle;
-    this.showRotation();
-    const [, move] = this.inputEvents();
-    this.canvas.addEventListener(move, this.moveEventFunc as EventListener, { passive: false });
-    // The dial and its pictures are not for the browser to drag or scroll.
-    if (event.cancelable) event.preventDefault();
-  };
-
-  readonly moveEventFunc = (event: PointerInput): void => {
-    const point = this.pointOf(event);
-    if (event.cancelable) event.preventDefault();
-    if (!point || this.deltaAngle === undefined || this.startRotateAngle === undefined) return;
-    if (!onRing(calculateDistanceFromCenter(point.x, point.y, this.centerX, this.centerY))) return;
-    const angle = pointerAngle(point.x, point.y, this.centerX, this.centerY);
-    this.rotateAngle = dragAngle(this.startRotateAngle, this.deltaAngle, angle);
-    this.showRotation();
-  };
-
-  readonly endEventFunc = (): void => {
-    const released = releasedAngle(this.rotateAngle, this.shownRotation(), this.cloves);
-    this.rotateAngle = released.rotateAngle;
-    if (released.value !== null) this.currentValue.set(released.value);
-    this.showRotation();
-    this.counterTimer = 0;
-    const [, move] = this.inputEvents();
-    this.canvas?.removeEventListener(move, this.moveEventFunc as EventListener);
-  };
 
   BGStyle(): Record<string, string> {
     return { 'background-color': this.bgColors[this.currentValue()] };
   }
 
   BGCenterStyle(): Record<string, string> {
-    return {
-      // While the screen waits for its first prayer no picture is loaded: it would be Fajr's.
-      'background-image': this.shown() || this.nextPrayer() !== null ? `url('${dialPicture(this.currentValue())}')` : 'none',
-      'background-repeat': 'no-repeat',
-      'background-size': '100% 100%',
-    };
+    // While the screen waits for its first prayer no picture is loaded: it would be Fajr's.
+    const picture = this.shown() || this.nextPrayer() !== null ? `url('${dialPicture(this.currentValue())}')` : 'none';
+    return { 'background-image': picture, 'background-repeat': 'no-repeat', 'background-size': '100% 100%' };
   }
 
   iconOpacity(index: number): number {
     return this.currentValue() === index ? 1 : 0.6;
-  }
-
-  private inputEvents(): [string, string, string] {
-    return this.isTouchSupported ? ['touchstart', 'touchmove', 'touchend'] : ['mousedown', 'mousemove', 'mouseup'];
-  }
-
-  private pointOf(event: PointerInput): { x: number; y: number } | null {
-    if ('touches' in event) {
-      const t = event.touches[0] ?? event.changedTouches?.[0];
-      return t ? { x: t.pageX, y: t.pageY } : null;
-    }
-    return { x: event.pageX, y: event.pageY };
-  }
-
-  /** Draws the dial turned by the negative of its stored angle. */
-  private showRotation(): void {
-    if (this.canvas) this.canvas.style.transform = `rotate(${-this.rotateAngle}rad)`;
-  }
-
-  /** The rotation on screen now, an animated turn's intermediate value included. */
-  private shownRotation(): number {
-    if (this.canvas && typeof getComputedStyle === 'function') {
-      const shown = rotationOfTransform(getComputedStyle(this.canvas).transform);
-      if (shown !== null) return shown;
-    }
-    return -this.rotateAngle;
   }
 
   // ---- The Qibla pointer ----
@@ -745,35 +451,27 @@ export class HomePage implements AfterViewInit, OnDestroy {
   }
 
   toggleCityMenu(): void {
-    this.menu.toggle(CITY_MENU).catch((err) => console.warn('home: city menu', err));
+    this.cityList.toggle();
   }
 
   onSearchInput(event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
-    this.searchText.set(value ?? '');
-    this.setFilteredItems();
+    this.cityList.onSearchInput(event);
   }
 
-  /** The cities whose name contains the search text, in list order; all of them for no text. */
   setFilteredItems(): void {
-    const cities = this.cities();
-    if (!cities) return;
-    const text = this.searchText();
-    this.filterdCities.set(cities.filter((c) => text === '' || c.name.includes(text)).map((c) => ({ ...c })));
+    this.cityList.setFilteredItems();
   }
 
   /** Stores the tapped city and, once it is stored, reloads the day and the next prayer. */
   async selectCity(city: City): Promise<void> {
     const chosen: City = { id: city.id, name: city.name };
     this.selectedCity.set(chosen);
-    // Answers still on their way belong to the city before.
-    this.dayGeneration++;
-    this.menu.close(CITY_MENU).catch((err) => console.warn('home: city menu', err));
+    this.days.supersede(); // answers still on their way belong to the city before
+    this.cityList.close();
     try {
-      await this.store.set(SettingsKeys.city, chosen);
+      await this.sources.storeCity(chosen);
     } catch (err) {
-      console.warn('home: the city was not stored', err);
-      return;
+      return logged('the city was not stored')(err);
     }
     this.loadSelectedDatePrayer();
     this.selectNextPrayer();
@@ -785,32 +483,26 @@ export class HomePage implements AfterViewInit, OnDestroy {
       .ready()
       .then(() => {
         const city = this.selectedCity();
-        const day = this.selecedDayPrayers();
-        if (!city || !Array.isArray(day) || day.length === 0) return;
-        const message = shareMessage({
-          cityName: city.name,
-          weekday: this.getArabicDay(),
-          hijriDate: this.getArabicDate(),
-          gregorianDate: this.getEnglishDate(),
-          prayers: day,
-        });
+        const prayers = this.selecedDayPrayers();
+        if (!city || !Array.isArray(prayers) || prayers.length === 0) return;
+        const [weekday, hijriDate, gregorianDate] = [this.getArabicDay(), this.getArabicDate(), this.getEnglishDate()];
+        const message = shareMessage({ cityName: city.name, weekday, hijriDate, gregorianDate, prayers });
         return this.sharing.share({ message, subject: SHARE_SUBJECT, file: null, link: '' }).then(
           (outcome) => {
             console.log('Shared via SharePicker', outcome);
-            if (outcome === 'copied') this.showCopiedToast();
+            if (outcome === 'copied') this.toast(COPIED_TOAST, 3000); // no share sheet: the day went to the clipboard
           },
           (err) => console.log('Was not shared via SharePicker', err),
         );
       })
-      .catch((err) => console.warn('home: sharing failed', err));
+      .catch(logged('sharing failed'));
   }
 
-  /** Without a share sheet the day went to the clipboard: the user is told so. */
-  private showCopiedToast(): void {
+  private toast(message: string, duration: number): void {
     this.toasts
-      .create({ message: COPIED_TOAST, duration: 3000, position: 'top' })
+      .create({ message, duration, position: 'top' })
       .then((toast) => toast.present())
-      .catch((err) => console.warn('home: toast', err));
+      .catch(logged('toast'));
   }
 
   formatPrayerTimeForSharing(prayerTime: string): string {
@@ -819,13 +511,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   /** Opens the settings; without location and a bearing, asks for location access too. */
   goToSettings(): void {
-    this.navigator.push('SettingPage').catch((err) => console.warn('home: settings did not open', err));
-    if (!this.isLocationEnabled() && this.qibla() === 0) {
-      this.toasts
-        .create({ message: LOCATION_TOAST, duration: 4000, position: 'top' })
-        .then((toast) => toast.present())
-        .catch((err) => console.warn('home: toast', err));
-    }
+    this.navigator.push('SettingPage').catch(logged('settings did not open'));
+    if (!this.isLocationEnabled() && this.qibla() === 0) this.toast(LOCATION_TOAST, 4000);
   }
 
   /** The all-prayers sheet with the browsed day's list. */
@@ -838,6 +525,6 @@ export class HomePage implements AfterViewInit, OnDestroy {
         htmlAttributes: { 'aria-label': 'مواقيت اليوم' },
       })
       .then((modal) => modal.present())
-      .catch((err) => console.warn('home: the all-prayers sheet did not open', err));
+      .catch(logged('the all-prayers sheet did not open'));
   }
 }

@@ -1,0 +1,140 @@
+import { signal } from '@angular/core';
+import {
+  buildCloves,
+  calculateDistanceFromCenter,
+  Clove,
+  dragAngle,
+  givenPrayerAngle,
+  onRing,
+  pointerAngle,
+  releasedAngle,
+  rotationOfTransform,
+  TURN_ANIMATION,
+  TURN_ANIMATION_OFF_MS,
+} from './dial';
+
+type PointerInput = MouseEvent | TouchEvent;
+
+/**
+ * The prayer dial's state and input: the stored turn and the position it shows, the press, move
+ * and release handlers on the dial element, and the one-shot timers that end a turn's animation.
+ * The home screen owns one and reads its fields; the geometry itself is in `dial.ts`.
+ */
+export class DialController {
+  /** Stored turn of the dial, radians; the dial is drawn turned by its negative. */
+  rotateAngle = 0;
+  /** The dial's position: the prayer index the screen shows. */
+  readonly currentValue = signal(0);
+  /** Ticks counted since the last release; the ticker swings the dial back at the sixth. */
+  counterTimer = 0;
+  readonly cloves: Clove[] = buildCloves();
+  /** Pointer angle and stored turn at the press that started the current turn. */
+  deltaAngle: number | undefined;
+  startRotateAngle: number | undefined;
+  /** Centre of the drag ring, taken once at construction and never updated. */
+  readonly centerX: number;
+  readonly centerY: number;
+  readonly isTouchSupported: boolean;
+  canvas: HTMLElement | null = null;
+
+  private readonly turnTimers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(win: Window | null) {
+    this.centerX = (win?.innerWidth ?? 0) / 2;
+    this.centerY = (win?.innerHeight ?? 0) / 2;
+    this.isTouchSupported = !!win && ('ontouchstart' in win || (win.navigator?.maxTouchPoints ?? 0) > 0);
+  }
+
+  /** Listens for presses and releases on the dial element and draws it at its turn. */
+  attach(canvas: HTMLElement): void {
+    this.canvas = canvas;
+    const [press, , release] = this.inputEvents();
+    canvas.addEventListener(press, this.startEventFunc as EventListener, { passive: false });
+    canvas.addEventListener(release, this.endEventFunc as EventListener);
+    this.showRotation();
+  }
+
+  /** Removes every listener and ends the turn timers. */
+  detach(): void {
+    this.turnTimers.forEach((t) => clearTimeout(t));
+    this.turnTimers.clear();
+    if (!this.canvas) return;
+    const [press, move, release] = this.inputEvents();
+    this.canvas.removeEventListener(press, this.startEventFunc as EventListener);
+    this.canvas.removeEventListener(move, this.moveEventFunc as EventListener);
+    this.canvas.removeEventListener(release, this.endEventFunc as EventListener);
+  }
+
+  /** Turns the dial, animated unless told otherwise, to a prayer index and makes it the dial's position. */
+  moveToGivenPrayer(prayerId: number, animated = true): void {
+    this.rotateAngle = givenPrayerAngle(prayerId);
+    if (this.canvas) this.canvas.style.transition = animated ? TURN_ANIMATION : 'none';
+    this.showRotation();
+    this.currentValue.set(prayerId);
+    const timer = setTimeout(() => {
+      this.turnTimers.delete(timer);
+      // The first turn's timer to expire ends the animation for every turn.
+      if (this.canvas) this.canvas.style.transition = 'none';
+    }, TURN_ANIMATION_OFF_MS);
+    this.turnTimers.add(timer);
+  }
+
+  readonly startEventFunc = (event: PointerInput): void => {
+    const point = this.pointOf(event);
+    if (!point || !this.canvas) return;
+    if (!onRing(calculateDistanceFromCenter(point.x, point.y, this.centerX, this.centerY))) return;
+    this.deltaAngle = pointerAngle(point.x, point.y, this.centerX, this.centerY);
+    this.startRotateAngle = this.rotateAngle;
+    this.showRotation();
+    const [, move] = this.inputEvents();
+    this.canvas.addEventListener(move, this.moveEventFunc as EventListener, { passive: false });
+    // The dial and its pictures are not for the browser to drag or scroll.
+    if (event.cancelable) event.preventDefault();
+  };
+
+  readonly moveEventFunc = (event: PointerInput): void => {
+    const point = this.pointOf(event);
+    if (event.cancelable) event.preventDefault();
+    if (!point || this.deltaAngle === undefined || this.startRotateAngle === undefined) return;
+    if (!onRing(calculateDistanceFromCenter(point.x, point.y, this.centerX, this.centerY))) return;
+    const angle = pointerAngle(point.x, point.y, this.centerX, this.centerY);
+    this.rotateAngle = dragAngle(this.startRotateAngle, this.deltaAngle, angle);
+    this.showRotation();
+  };
+
+  readonly endEventFunc = (): void => {
+    const released = releasedAngle(this.rotateAngle, this.shownRotation(), this.cloves);
+    this.rotateAngle = released.rotateAngle;
+    if (released.value !== null) this.currentValue.set(released.value);
+    this.showRotation();
+    this.counterTimer = 0;
+    const [, move] = this.inputEvents();
+    this.canvas?.removeEventListener(move, this.moveEventFunc as EventListener);
+  };
+
+  private inputEvents(): [string, string, string] {
+    return this.isTouchSupported ? ['touchstart', 'touchmove', 'touchend'] : ['mousedown', 'mousemove', 'mouseup'];
+  }
+
+  private pointOf(event: PointerInput): { x: number; y: number } | null {
+    if ('touches' in event) {
+      const t = event.touches[0] ?? event.changedTouches?.[0];
+      return t ? { x: t.pageX, y: t.pageY } : null;
+    }
+    return { x: event.pageX, y: event.pageY };
+  }
+
+  /** Draws the dial turned by the negative of its stored angle. */
+  private showRotation(): void {
+    if (this.canvas) this.canvas.style.transform = `rotate(${-this.rotateAngle}rad)`;
+  }
+
+  /** The rotation on screen now, an animated turn's intermediate value included. */
+  private shownRotation(): number {
+    if (this.canvas && typeof getComputedStyle === 'function') {
+      const shown = rotationOfTransform(getComputedStyle(this.canvas).transform);
+      if (shown !== null) return shown;
+    }
+    return -this.rotateAngle;
+  }
+}

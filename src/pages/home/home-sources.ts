@@ -1,0 +1,171 @@
+import { parseLocalDateTime } from '../../app/local-time';
+import { City, DayPrayers, NextPrayer } from '../../app/prayer-types';
+import { SettingsKeys } from '../../app/settings';
+import { SettingsStore } from '../../platform/store.service';
+import { DatabaseProvider } from '../../providers/database/database.provider';
+import { phoneClockDiffers } from '../../providers/database/zone-clock';
+import { MethodsProvider } from '../../providers/methods/methods.provider';
+
+/**
+ * The questions the home screen puts: its settings, and the next prayer, the browsed day, the
+ * city list and the country's clock from the source of the current mode (a stored city means
+ * the timetable, none the calculation). Each answer is checked here, so the screen only ever
+ * receives what it can show.
+ */
+
+/** The settings the home screen reads at each entry, decoded; empty values are null. */
+export interface HomeSettings {
+  eqamaTimes: number[] | null;
+  city: City | null;
+  isSummerTime: boolean;
+  hijriAccuracy: number | null;
+  method: string | null;
+}
+
+const isCity = (v: unknown): v is City =>
+  !!v && typeof v === 'object' && Number.isFinite((v as City).id) && typeof (v as City).name === 'string';
+
+const isOffsets = (v: unknown): v is number[] => Array.isArray(v) && v.length > 0;
+
+/** Runs a source question; a question that throws at once counts as one that never answers. */
+export function ask<T>(question: () => Promise<T>): Promise<T> {
+  try {
+    return Promise.resolve(question());
+  } catch (err) {
+    return Promise.reject(err);
+  }
+}
+
+/** A next prayer as the screen counts to it: the iqama offset is the whole minutes stored for its prayer. */
+export function withEqama(answer: NextPrayer, offsets: readonly number[]): NextPrayer {
+  const eqamaTime = Number(offsets[answer.id - 1]);
+  return { id: answer.id, time: answer.time, eqamaTime: Number.isFinite(eqamaTime) && eqamaTime > 0 ? Math.trunc(eqamaTime) : 0 };
+}
+
+const isNextPrayer = (v: NextPrayer | null | undefined): v is NextPrayer =>
+  !!v && Number.isInteger(v.id) && v.id >= 1 && v.id <= 6 && !!parseLocalDateTime(v.time);
+
+export const ZONE_NOTICE = 'توقيت هاتفك غير توقيت البلد المختار؛ المواقيت بتوقيت هاتفك.';
+
+export class HomeSources {
+  constructor(
+    private readonly store: SettingsStore,
+    private readonly database: DatabaseProvider,
+    private readonly methods: MethodsProvider,
+  ) {}
+
+  /** Reads the five settings together; rejects when any read fails. */
+  async readSettings(): Promise<HomeSettings> {
+    const [eqamaTimes, city, isSummerTime, hijriAccuracy, method] = await Promise.all([
+      this.store.get(SettingsKeys.eqamaTimes),
+      this.store.get(SettingsKeys.city),
+      this.store.get(SettingsKeys.isSummerTime),
+      this.store.get(SettingsKeys.hijriAccuracy),
+      this.store.get(SettingsKeys.method),
+    ]);
+    return {
+      eqamaTimes: isOffsets(eqamaTimes) ? eqamaTimes : null,
+      city: isCity(city) ? { id: city.id, name: city.name } : null,
+      isSummerTime: isSummerTime === true,
+      hijriAccuracy: Number.isInteger(hijriAccuracy) ? (hijriAccuracy as number) : null,
+      method: typeof method === 'string' && method !== '' ? method : null,
+    };
+  }
+
+  /** Hands the calculation method to the engine. */
+  useMethod(method: string): void {
+    this.methods.setCalculationMethod(method);
+  }
+
+  /** The next prayer from the source of the mode; null when the answer is not a prayer (logged). */
+  nextPrayer(city: City | null, offsets: number[], summer: boolean | null): Promise<NextPrayer | null> {
+    return ask(() => (city ? this.database.selectNextPrayer(city.id, offsets, summer) : this.methods.selectNextPrayer(offsets))).then(
+      (answer) => {
+        if (isNextPrayer(answer)) return answer;
+        console.warn('home: the next prayer answer is not a prayer', answer);
+        return null;
+      },
+    );
+  }
+
+  /** The times of a day from the source of the mode; null when the answer is not a list (logged). */
+  day(city: City | null, date: Date, summer: boolean | null): Promise<DayPrayers | null> {
+    return ask(() => (city ? this.database.selectAllPrayersFor(city.id, date, summer) : this.methods.selectAllPrayersFor(date))).then(
+      (day) => {
+        if (Array.isArray(day)) return day;
+        console.warn('home: the day answer is not a list', day);
+        return null;
+      },
+    );
+  }
+
+  /** The country's cities with their ids and names only; null when the answer is not a list. */
+  cities(): Promise<City[] | null> {
+    return ask(() => this.database.getCities()).then((list) =>
+      Array.isArray(list) ? list.filter(isCity).map((c) => ({ id: c.id, name: c.name })) : null,
+    );
+  }
+
+  /** The notice for a phone whose clock is not the stored country's, or null when they agree. */
+  zoneNotice(): Promise<string | null> {
+    return ask(() => this.database.countryZone()).then((zone) =>
+      typeof zone === 'string' && phoneClockDiffers(zone, new Date()) ? ZONE_NOTICE : null,
+    );
+  }
+
+  storeCity(city: City): Promise<void> {
+    return this.store.set(SettingsKeys.city, city);
+  }
+
+  /** Leaves the timetable for calculation at the phone's position with `method`; resolves once stored. */
+  calculateHere(method: string): Promise<unknown> {
+    this.methods.setCalculationMethod(method);
+    const stored = [
+      this.store.set(SettingsKeys.city, null),
+      this.store.set(SettingsKeys.country, null),
+      this.store.set(SettingsKeys.method, method),
+    ];
+    this.database.resetDB();
+    return Promise.all(stored);
+  }
+}
+
+/**
+ * The one next-prayer question on its way, with the settings it was asked with. Asking again
+ * while one is on its way starts nothing, so a slow source is never overtaken by its own repeats
+ * and its answer is always used; when the settings changed meanwhile, the question is put again
+ * once the first one ends, and an answer that belongs to settings since changed is dropped.
+ */
+export class NextQuestion {
+  private onItsWay: string | null = null;
+  private askAgain = false;
+
+  constructor(
+    private readonly settings: () => string,
+    private readonly again: () => void,
+  ) {}
+
+  /** Puts `question` unless one is on its way; returns whether it was put. */
+  put<T>(question: () => Promise<T>, answered: (value: T) => void, failed: (err: unknown) => void): boolean {
+    const settings = this.settings();
+    if (this.onItsWay !== null) {
+      if (this.onItsWay !== settings) this.askAgain = true;
+      return false;
+    }
+    this.onItsWay = settings;
+    const finish = (): boolean => {
+      this.onItsWay = null;
+      const current = settings === this.settings();
+      if (!current || this.askAgain) {
+        this.askAgain = false;
+        queueMicrotask(() => this.again());
+      }
+      return current;
+    };
+    ask(question).then(
+      (value) => finish() && answered(value),
+      (err) => finish() && failed(err),
+    );
+    return true;
+  }
+}

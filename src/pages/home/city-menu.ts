@@ -13,6 +13,7 @@ const logged = (err: unknown) => console.warn('home: city menu', err);
  * the cities matching the search text, and the menu's opening, closing and enabling.
  */
 export class CityMenu {
+  readonly id = CITY_MENU;
   readonly cities = signal<City[] | null>(null);
   readonly filterdCities = signal<City[]>([]);
   readonly searchText = signal('');

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { parseLocalDateTime } from '../../app/local-time';
 import { City, DayPrayers, NextPrayer } from '../../app/prayer-types';
 import { SettingsKeys } from '../../app/settings';
@@ -5,6 +6,7 @@ import { SettingsStore } from '../../platform/store.service';
 import { DatabaseProvider } from '../../providers/database/database.provider';
 import { phoneClockDiffers } from '../../providers/database/zone-clock';
 import { MethodsProvider } from '../../providers/methods/methods.provider';
+import { Latest } from './latest';
 
 /**
  * The questions the home screen puts: its settings, and the next prayer, the browsed day, the
@@ -48,11 +50,25 @@ const isNextPrayer = (v: NextPrayer | null | undefined): v is NextPrayer =>
 export const ZONE_NOTICE = 'توقيت هاتفك غير توقيت البلد المختار؛ المواقيت بتوقيت هاتفك.';
 
 export class HomeSources {
+  /** The stored city: set, the timetable answers for it; empty, the calculation answers. */
+  readonly city = signal<City | null>(null);
+  /**
+   * Why the screen's times may surprise: the phone's clock is not the chosen country's. The
+   * times are shown on the phone's clock; calculation at the phone's position is offered.
+   */
+  readonly zoneNotice = signal<string | null>(null);
+  private readonly entries = new Latest();
+
   constructor(
     private readonly store: SettingsStore,
     private readonly database: DatabaseProvider,
     private readonly methods: MethodsProvider,
   ) {}
+
+  /** A new entry of the screen: the check holds until the next entry begins. */
+  newEntry(): () => boolean {
+    return this.entries.next();
+  }
 
   /** Reads the five settings together; rejects when any read fails. */
   async readSettings(): Promise<HomeSettings> {
@@ -106,10 +122,14 @@ export class HomeSources {
     );
   }
 
-  /** The notice for a phone whose clock is not the stored country's, or null when they agree. */
-  zoneNotice(): Promise<string | null> {
-    return ask(() => this.database.countryZone()).then((zone) =>
-      typeof zone === 'string' && phoneClockDiffers(zone, new Date()) ? ZONE_NOTICE : null,
+  /** Tells, in timetable mode, when the phone's clock differs from the stored country's. */
+  checkCountryClock(entry: () => boolean): void {
+    if (!this.city()) return this.zoneNotice.set(null);
+    ask(() => this.database.countryZone()).then(
+      (zone) => {
+        if (entry()) this.zoneNotice.set(typeof zone === 'string' && phoneClockDiffers(zone, new Date()) ? ZONE_NOTICE : null);
+      },
+      (err) => console.warn('home: the country’s clock is not known', err),
     );
   }
 
@@ -119,6 +139,7 @@ export class HomeSources {
 
   /** Leaves the timetable for calculation at the phone's position with `method`; resolves once stored. */
   calculateHere(method: string): Promise<unknown> {
+    this.zoneNotice.set(null);
     this.methods.setCalculationMethod(method);
     const stored = [
       this.store.set(SettingsKeys.city, null),

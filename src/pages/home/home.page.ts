@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, computed, ElementRef, inject, OnDestroy, signal } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, computed, inject, OnDestroy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -13,13 +13,12 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline, locationSharp, settingsSharp, shareSocialSharp } from 'ionicons/icons';
-import { addLocalDays, parseLocalDateTime } from '../../app/local-time';
 import { ScreenNavigator } from '../../app/navigation.service';
-import { City, DayPrayers, NextPrayer } from '../../app/prayer-types';
+import { City } from '../../app/prayer-types';
 import { SearchLabelDirective } from '../../app/search-label.directive';
 import { CompassService } from '../../platform/compass.service';
 import { EventBus, HOME_VIEW_DID_ENTER } from '../../platform/event-bus.service';
-import { HijriDate, HijriService } from '../../platform/hijri.service';
+import { HijriService } from '../../platform/hijri.service';
 import { LifecycleService } from '../../platform/lifecycle.service';
 import { LocationService } from '../../platform/location.service';
 import { COPIED_TOAST, ShareService } from '../../platform/share.service';
@@ -28,20 +27,21 @@ import { DatabaseProvider } from '../../providers/database/database.provider';
 import { MethodsProvider } from '../../providers/methods/methods.provider';
 import { AllPrayersModalPage } from '../all-prayers-modal/all-prayers-modal.page';
 import { METHODS } from '../country/methods';
-import { fullEqamaText, prayerCountdown } from './countdown';
-import { arabicDateText, arabicDay, arabicMonth, englishDateText, englishMonth, hijriSourceDate } from './date-texts';
 import { CITY_MENU, CityMenu } from './city-menu';
+import { arabicMonth, englishMonth } from './date-texts';
+import { shareDay } from './day-sharing';
+import { DayView } from './day-view';
 import { BG_COLORS, calculateDistanceFromCenter, Clove } from './dial';
 import { DialController } from './dial-controller';
 import { dialPicture, PictureLoader } from './dial-picture';
 import { FirstPaint } from './first-paint';
 import { HomeSources, NextQuestion, withEqama } from './home-sources';
-import { asksForAccess, HomeStatus, STATUS_TEXTS, statusOfFailure, waitsForPosition } from './home-status';
+import { asksForAccess, statusOfFailure, waitsForPosition } from './home-status';
 import { HomeTicker } from './home-ticker';
-import { Latest } from './latest';
+import { NextPrayerCountdown } from './next-prayer';
 import { QiblaWatch } from './qibla-watch';
-import { formatPrayerTimeForSharing, shareMessage, SHARE_SUBJECT } from './share-text';
-import { countdown, CountdownOutcome, iqamaAhead, tick, TickDays } from './tick';
+import { formatPrayerTimeForSharing } from './share-text';
+import { countdown, tick, TickDays } from './tick';
 import { dialTimeLabel } from './time-label';
 
 export { CITY_MENU };
@@ -57,8 +57,10 @@ const logged = (what: string) => (err: unknown) => console.warn(`home: ${what}`,
 
 /**
  * The home screen: the next prayer and its countdowns, the prayer dial, the Qibla pointer, the
- * browsed day with its dates, the city menu and sharing the day. The screen wires its parts
- * together: the sources it asks, the one-second tick, the dial's controller and the Qibla watch.
+ * browsed day with its dates, the city menu and sharing the day. The page wires its parts
+ * together and keeps their state under its own field names: the sources it asks
+ * (`home-sources`), the countdown (`next-prayer`, `tick`), the browsed day (`day-view`), the
+ * dial (`dial-controller`), the Qibla pointer (`qibla-watch`), the city menu and the first paint.
  */
 @Component({
   selector: 'page-home',
@@ -76,48 +78,43 @@ export class HomePage implements AfterViewInit, OnDestroy {
   private readonly navigator = inject(ScreenNavigator);
   private readonly ticker = inject(HomeTicker);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
-  private readonly sources = new HomeSources(inject(SettingsStore), inject(DatabaseProvider), inject(MethodsProvider));
+  readonly sources = new HomeSources(inject(SettingsStore), inject(DatabaseProvider), inject(MethodsProvider));
 
-  // The next prayer and its countdowns.
-  readonly nextPrayer = signal<NextPrayer | null>(null);
-  readonly timeCounter = signal('00:00:00');
-  readonly eqamaCounter = signal('00:00');
-  isEqamaTime = false;
-  isTimerOn = false;
+  // The settings of the last entry; a stored city means timetable mode.
   eqamaTimes: number[] | null = null;
-  readonly selectedCity = signal<City | null>(null);
-  /** The phone's clock is not the chosen country's: the times are on the phone's clock; calculation here is offered. */
-  readonly zoneNotice = signal<string | null>(null);
   isSummerTime: boolean | null = null;
   hijriAccuracy: number | null = null;
   calculationMethod: string | null = null;
-  readonly selectedDate = signal(new Date());
-  readonly selecedDayPrayers = signal<DayPrayers | null>(null);
-  /** The Hijri date of the (corrected) browsed day, kept between recomputations. */
-  readonly hijriDate = signal<HijriDate | null>(null);
+  isTimerOn = false;
 
-  /** Why there is nothing to count to, when a question failed or waits; shown only while nothing counts. */
-  readonly status = signal<HomeStatus | null>(null);
-  /** Whether the countdown runs: a next prayer whose iqama still lies ahead. */
-  readonly counting = signal(false);
-  readonly shownStatus = computed(() => (this.counting() ? null : this.status()));
-  readonly statusText = computed(() => (this.shownStatus() ? STATUS_TEXTS[this.shownStatus()!.kind] : null));
+  // The next prayer and its countdowns.
+  readonly countdown = new NextPrayerCountdown();
+  readonly nextPrayer = this.countdown.nextPrayer;
+  readonly timeCounter = this.countdown.timeCounter;
+  readonly eqamaCounter = this.countdown.eqamaCounter;
+  readonly status = this.countdown.status;
+  readonly counting = this.countdown.counting;
+  get isEqamaTime(): boolean { return this.countdown.isEqamaTime; }
+  set isEqamaTime(on: boolean) { this.countdown.isEqamaTime = on; }
 
-  // The city menu.
+  // The browsed day, and the city menu of timetable mode.
+  readonly day = new DayView((date) => this.hijri.toHijri(date));
+  readonly selectedDate = this.day.selectedDate;
+  readonly selecedDayPrayers = this.day.selecedDayPrayers;
+  readonly hijriDate = this.day.hijriDate;
   readonly cityList = new CityMenu(inject(MenuController));
-  readonly cityMenu = CITY_MENU;
   readonly cities = this.cityList.cities;
   readonly filterdCities = this.cityList.filterdCities;
   readonly searchText = this.cityList.searchText;
+  readonly selectedCity = this.sources.city;
 
   // The Qibla pointer.
   readonly qiblaWatch = new QiblaWatch(inject(CompassService), this.location, inject(SettingsStore));
   readonly qibla = this.qiblaWatch.qibla;
   readonly qiblaDirection = this.qiblaWatch.qiblaDirection;
   readonly isLocationEnabled = this.qiblaWatch.isLocationEnabled;
-  readonly qiblaShown = this.qiblaWatch.shown;
 
-  // The dial: its state lives in its controller, read here under the dial's field names.
+  // The dial, its state kept by its controller.
   readonly dial = new DialController(typeof window !== 'undefined' ? window : null);
   readonly currentValue = this.dial.currentValue;
   readonly cloves: Clove[] = this.buildCloves();
@@ -134,36 +131,24 @@ export class HomePage implements AfterViewInit, OnDestroy {
   get deltaAngle(): number | undefined { return this.dial.deltaAngle; }
   get startRotateAngle(): number | undefined { return this.dial.startRotateAngle; }
   get canvas(): HTMLElement | null { return this.dial.canvas; }
+  readonly timeLabel = computed(() => dialTimeLabel(this.selecedDayPrayers(), this.currentValue()));
+  readonly countersOpacity = computed(() => (this.currentValue() === this.countdown.index() ? 1 : 0.4));
 
   /** The first paint waits for the first prayer, its day and its picture; `settled` lets changes animate. */
   readonly paint = new FirstPaint(inject(PictureLoader));
   readonly shown = this.paint.shown;
-  readonly settled = this.paint.settled;
 
-  // What the screen draws from the state above.
-  readonly weekdayText = computed(() => arabicDay(this.selectedDate()));
-  readonly hijriDateText = computed(() => arabicDateText(this.hijriDate()));
-  readonly gregorianDateText = computed(() => englishDateText(this.selectedDate()));
-  readonly timeLabel = computed(() => dialTimeLabel(this.selecedDayPrayers(), this.currentValue()));
-  readonly countersOpacity = computed(() => (this.currentValue() === this.nextIndex() ? 1 : 0.4));
-
-  /** Answers are used only while their question is the latest of its kind. */
-  private readonly entries = new Latest();
-  private readonly days = new Latest();
   /** The next prayer's one question on its way, keyed by the settings it depends on. */
   private readonly nextQuestion = new NextQuestion(
     () => JSON.stringify([this.selectedCity()?.id ?? null, this.isSummerTime, this.eqamaTimes, this.calculationMethod]),
     () => this.selectNextPrayer(),
   );
-  /** The day's question failed: a retry asks for it too. */
-  private dayFailed = false;
   private tickDays: TickDays = { lastTickDay: null, lastMidnightReloadDay: null };
   private readonly onTick = () => this.timer();
   private readonly unsubscribe: () => void;
 
   constructor() {
     addIcons({ locationSharp, settingsSharp, shareSocialSharp, chevronBackOutline, chevronForwardOutline });
-    this.hijriDate.set(this.hijri.toHijri(this.selectedDate()));
     const unsubscribeEntry = inject(EventBus).subscribe(HOME_VIEW_DID_ENTER, () => void this.homeEntry());
     // A fix that comes after a question gave up answers what the screen still waits for.
     const stopFixes = this.location.onFix(() => {
@@ -193,55 +178,43 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   /** Reloads the screen from the settings: at every screen entry and every "home:viewDidEnter". */
   async homeEntry(): Promise<void> {
-    const entry = this.entries.next();
+    const entry = this.sources.newEntry();
     this.qiblaDirection.set(0);
     this.qibla.set(0);
     this.isLocationEnabled.set(false);
-    this.selectedDate.set(new Date());
-    this.hijriDate.set(this.hijri.toHijri(this.selectedDate()));
+    this.day.show(new Date());
     this.isEqamaTime = false;
     this.isSummerTime = false;
     // Answers to questions asked before this entry belong to earlier settings or another day;
     // the next prayer's answer is checked against the settings it was asked with instead.
-    this.days.supersede();
+    this.day.supersede();
     this.cityList.supersede();
-    const settings = await this.sources.readSettings().catch((err) => (logged('the settings could not be read')(err), null));
+    const settings = await this.sources.readSettings().catch((err) => void logged('the settings could not be read')(err));
     if (!settings) return this.paint.reveal();
     if (!entry()) return; // a newer entry is on its way with the same reads
-    this.eqamaTimes = settings.eqamaTimes;
+    ({ eqamaTimes: this.eqamaTimes, isSummerTime: this.isSummerTime, hijriAccuracy: this.hijriAccuracy } = settings);
     this.selectedCity.set(settings.city);
-    this.isSummerTime = settings.isSummerTime;
-    this.hijriAccuracy = settings.hijriAccuracy;
     this.calculationMethod = settings.method;
     if (this.calculationMethod) this.sources.useMethod(this.calculationMethod);
     this.cityList.enable(!this.calculationMethod);
 
     this.selectNextPrayer();
     this.loadSelectedDatePrayer();
-    this.checkCountryClock(entry);
+    this.sources.checkCountryClock(entry);
     this.updateHijriDateWithAccurcy();
     if (this.selectedCity()) this.loadCities();
 
-    this.lifecycle
-      .ready()
-      .then(() => this.location.isLocationEnabled())
-      .then(
-        (enabled) => {
-          if (!entry()) return;
-          this.isLocationEnabled.set(enabled === true);
-          this.watchQiblaLocation();
-        },
-        (err) => console.log('location not enabled', err),
-      );
+    const enabled = this.lifecycle.ready().then(() => this.location.isLocationEnabled());
+    enabled.then((on) => {
+      if (!entry()) return;
+      this.isLocationEnabled.set(on === true);
+      this.watchQiblaLocation();
+    }, (err) => console.log('location not enabled', err));
 
-    if (this.ticker.start(this.onTick)) this.isTimerOn = true;
-    else this.isTimerOn = this.ticker.started;
+    this.isTimerOn = this.ticker.start(this.onTick) || this.ticker.started;
   }
 
-  /**
-   * Asks the source of the current mode for the next prayer; its answer turns the dial to it.
-   * At most one question is on its way; see `NextQuestion`.
-   */
+  /** Asks the source of the current mode for the next prayer; its answer turns the dial to it (see `NextQuestion`). */
   selectNextPrayer(): void {
     const offsets = this.eqamaTimes;
     // Before the defaults were written there are no offsets: nothing to ask with.
@@ -253,25 +226,15 @@ export class HomePage implements AfterViewInit, OnDestroy {
       (answer) => {
         if (!answer) return this.paint.reveal();
         const next = withEqama(answer, this.eqamaTimes ?? offsets);
-        this.nextPrayer.set(next);
-        this.eqamaCounter.set(fullEqamaText(next.eqamaTime ?? 0));
-        this.isEqamaTime = false;
-        this.status.set(null);
-        this.counting.set(iqamaAhead(next, Date.now()));
+        this.countdown.arrive(next, Date.now());
         // Before the first paint the dial simply stands at the prayer: nothing to watch turn.
         this.dial.moveToGivenPrayer(next.id - 1, this.shown());
-        // The time left is known now: show it at once rather than one tick later. A prayer
-        // already due is left to the ticker, which moves it on to its iqama as usual.
-        const ahead = prayerCountdown(parseLocalDateTime(next.time)!.getTime(), Date.now());
-        if (!ahead.reached) this.timeCounter.set(ahead.text);
-        this.paint.whenReady(this.nextIndex());
+        this.paint.whenReady(this.countdown.index());
       },
       (err) => {
         logged('no next prayer')(err);
-        this.status.set(statusOfFailure(city ? 'timetable' : 'calculated', err));
-        this.counting.set(iqamaAhead(this.nextPrayer(), Date.now()));
-        // What went wrong is on the status line: show it now.
-        this.paint.reveal();
+        this.countdown.fail(statusOfFailure(city ? 'timetable' : 'calculated', err), Date.now());
+        this.paint.reveal(); // what went wrong is on the status line: show it now
       },
     );
     // Hidden while the countdown still runs; shown once the old prayer's iqama has passed.
@@ -281,7 +244,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
   /** Asks every failed question again: a tap on the status line, a new fix. */
   retry(): void {
     this.selectNextPrayer();
-    if (this.dayFailed || !this.selecedDayPrayers()) this.loadSelectedDatePrayer();
+    if (this.day.wanted) this.loadSelectedDatePrayer();
     if (this.selectedCity() && !this.cities()) this.loadCities();
   }
 
@@ -291,35 +254,16 @@ export class HomePage implements AfterViewInit, OnDestroy {
     this.retry();
   }
 
-  /** Tells, in timetable mode, when the phone's clock differs from the country's. */
-  private checkCountryClock(entry: () => boolean): void {
-    if (!this.selectedCity()) return this.zoneNotice.set(null);
-    this.sources.zoneNotice().then((notice) => entry() && this.zoneNotice.set(notice), logged('the country’s clock is not known'));
-  }
-
-  /** The notice's offer: calculation at the phone's position, with the first listed method. */
+  /** The zone notice's offer: calculation at the phone's position, with the first listed method. */
   calculateHere(): void {
-    this.zoneNotice.set(null);
     // The store answers in the order asked, so the entry reads the new mode.
     this.sources.calculateHere(METHODS[0].code).then(() => this.homeEntry(), logged('storing calculation mode failed'));
   }
 
   /** Asks the source of the current mode for the times of the browsed day. */
   loadSelectedDatePrayer(): void {
-    const latest = this.days.next();
-    this.sources.day(this.selectedCity(), new Date(this.selectedDate().getTime()), this.isSummerTime).then(
-      (day) => {
-        this.paint.dayIn(this.nextIndex());
-        if (!latest() || !day) return;
-        this.dayFailed = false;
-        this.selecedDayPrayers.set(day);
-      },
-      (err) => {
-        if (latest()) this.dayFailed = true;
-        logged('no times for the browsed day')(err);
-        this.paint.dayIn(this.nextIndex());
-      },
-    );
+    const [city, summer] = [this.selectedCity(), this.isSummerTime];
+    this.day.load((date) => this.sources.day(city, date, summer), () => this.paint.dayIn(this.countdown.index()));
   }
 
   private loadCities(): void {
@@ -328,16 +272,16 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   /** One countdown step: to the adhan in the prayer phase, to the iqama in the iqama phase. */
   calculateDifference(): void {
-    this.applyCountdown(countdown(this.nextPrayer(), this.isEqamaTime, Date.now()));
+    if (this.countdown.step(countdown(this.nextPrayer(), this.isEqamaTime, Date.now()))) this.selectNextPrayer();
   }
 
-  /** One tick of the one-second ticker; the clock is read once for all of it. */
+  /** One tick of the one-second ticker: countdown, midnight reload, swing-back; the clock is read once. */
   timer(): void {
     const now = new Date();
-    const { isEqamaTime, tickDays: days } = this;
-    const step = tick({ nextPrayer: this.nextPrayer(), isEqamaTime, currentValue: this.currentValue(), counterTimer: this.counterTimer, days }, now);
+    const [nextPrayer, currentValue, days] = [this.nextPrayer(), this.currentValue(), this.tickDays];
+    const step = tick({ nextPrayer, isEqamaTime: this.isEqamaTime, currentValue, counterTimer: this.counterTimer, days }, now);
     if (!step) return;
-    this.applyCountdown(step.countdown);
+    if (this.countdown.step(step.countdown)) this.selectNextPrayer();
     this.counting.set(step.counting);
     this.tickDays = step.days;
     if (step.newDay) {
@@ -349,34 +293,15 @@ export class HomePage implements AfterViewInit, OnDestroy {
     this.dial.counterTimer = step.counterTimer;
   }
 
-  private applyCountdown(step: CountdownOutcome | null): void {
-    if (!step) return;
-    this.isEqamaTime = step.isEqamaTime;
-    if (step.timeCounter !== undefined) this.timeCounter.set(step.timeCounter);
-    if (step.eqamaCounter !== undefined) this.eqamaCounter.set(step.eqamaCounter);
-    if (step.askNext) this.selectNextPrayer();
-  }
-
-  /** The dial position of the next prayer, or null while there is none. */
-  private nextIndex(): number | null {
-    const next = this.nextPrayer();
-    return next ? next.id - 1 : null;
-  }
-
   // ---- The prayer dial ----
 
-  buildCloves(): Clove[] {
-    return this.dial.cloves;
-  }
-
+  buildCloves(): Clove[] { return this.dial.cloves; }
   calculateDistanceFromCenter(pointX: number, pointY: number, centerX: number, centerY: number): number {
     return calculateDistanceFromCenter(pointX, pointY, centerX, centerY);
   }
-
   /** Turns the dial, animated unless told otherwise, to a prayer index and makes it the dial's position. */
-  moveToGivenPrayer(prayerId: number, animated = true): void {
-    this.dial.moveToGivenPrayer(prayerId, animated);
-  }
+  moveToGivenPrayer(prayerId: number, animated = true): void { this.dial.moveToGivenPrayer(prayerId, animated); }
+  iconOpacity(index: number): number { return this.currentValue() === index ? 1 : 0.6; }
 
   BGStyle(): Record<string, string> {
     return { 'background-color': this.bgColors[this.currentValue()] };
@@ -388,126 +313,67 @@ export class HomePage implements AfterViewInit, OnDestroy {
     return { 'background-image': picture, 'background-repeat': 'no-repeat', 'background-size': '100% 100%' };
   }
 
-  iconOpacity(index: number): number {
-    return this.currentValue() === index ? 1 : 0.6;
-  }
-
   // ---- The Qibla pointer ----
 
   /** The pointer element; it exists only while a bearing is known and location is on. */
   get qiblaElement(): HTMLElement | null {
     return this.host.nativeElement.querySelector<HTMLElement>('#qiblaDiv');
   }
-
   /** Starts fresh heading and position watches, ending those of an earlier call. */
-  watchQiblaLocation(): void {
-    this.qiblaWatch.start();
-  }
-
+  watchQiblaLocation(): void { this.qiblaWatch.start(); }
   /** The tap on the compass button: the one place where iOS lets the app ask for the compass. */
-  askForCompass(): void {
-    void this.qiblaWatch.askPermission();
-  }
+  askForCompass(): void { void this.qiblaWatch.askPermission(); }
 
   // ---- The date bar, the city menu, sharing and settings ----
 
-  getArabicDay(): string {
-    return this.weekdayText();
-  }
-
-  getEnglishMonth(month: number): string {
-    return englishMonth(month);
-  }
-
-  getArabicMonth(month: number): string {
-    return arabicMonth(month);
-  }
-
-  getArabicDate(): string {
-    return this.hijriDateText();
-  }
-
-  getEnglishDate(): string {
-    return this.gregorianDateText();
-  }
-
+  getArabicDay(): string { return this.day.weekdayText(); }
+  getEnglishMonth(month: number): string { return englishMonth(month); }
+  getArabicMonth(month: number): string { return arabicMonth(month); }
+  getArabicDate(): string { return this.day.hijriDateText(); }
+  getEnglishDate(): string { return this.day.gregorianDateText(); }
   /** The Hijri date of the browsed day moved by the user's correction. */
-  updateHijriDateWithAccurcy(): void {
-    this.hijriDate.set(this.hijri.toHijri(hijriSourceDate(this.selectedDate(), this.hijriAccuracy)));
-  }
-
-  getNextDay(): void {
-    this.stepDay(1);
-  }
-
-  getPreviousDay(): void {
-    this.stepDay(-1);
-  }
+  updateHijriDateWithAccurcy(): void { this.day.updateHijri(this.hijriAccuracy); }
+  getNextDay(): void { this.stepDay(1); }
+  getPreviousDay(): void { this.stepDay(-1); }
 
   private stepDay(days: number): void {
-    this.selectedDate.set(addLocalDays(this.selectedDate(), days));
+    this.day.step(days);
     this.updateHijriDateWithAccurcy();
     this.loadSelectedDatePrayer();
   }
 
-  toggleCityMenu(): void {
-    this.cityList.toggle();
-  }
-
-  onSearchInput(event: Event): void {
-    this.cityList.onSearchInput(event);
-  }
-
-  setFilteredItems(): void {
-    this.cityList.setFilteredItems();
-  }
+  toggleCityMenu(): void { this.cityList.toggle(); }
+  onSearchInput(event: Event): void { this.cityList.onSearchInput(event); }
+  /** The cities whose name contains the search text, in list order; all of them for no text. */
+  setFilteredItems(): void { this.cityList.setFilteredItems(); }
 
   /** Stores the tapped city and, once it is stored, reloads the day and the next prayer. */
   async selectCity(city: City): Promise<void> {
     const chosen: City = { id: city.id, name: city.name };
     this.selectedCity.set(chosen);
-    this.days.supersede(); // answers still on their way belong to the city before
+    this.day.supersede(); // answers still on their way belong to the city before
     this.cityList.close();
-    try {
-      await this.sources.storeCity(chosen);
-    } catch (err) {
-      return logged('the city was not stored')(err);
-    }
+    const stored = await this.sources.storeCity(chosen).then(() => true, (err) => void logged('the city was not stored')(err));
+    if (!stored) return;
     this.loadSelectedDatePrayer();
     this.selectNextPrayer();
   }
 
-  /** Shares the browsed day's times as text. */
+  /** Shares the browsed day's times as text; without a share sheet it is copied, and a toast says so. */
   shareDayPrayer(): void {
     this.lifecycle
       .ready()
       .then(() => {
-        const city = this.selectedCity();
-        const prayers = this.selecedDayPrayers();
-        if (!city || !Array.isArray(prayers) || prayers.length === 0) return;
+        const [city, prayers] = [this.selectedCity(), this.selecedDayPrayers()];
+        if (!city || !prayers) return;
         const [weekday, hijriDate, gregorianDate] = [this.getArabicDay(), this.getArabicDate(), this.getEnglishDate()];
-        const message = shareMessage({ cityName: city.name, weekday, hijriDate, gregorianDate, prayers });
-        return this.sharing.share({ message, subject: SHARE_SUBJECT, file: null, link: '' }).then(
-          (outcome) => {
-            console.log('Shared via SharePicker', outcome);
-            if (outcome === 'copied') this.toast(COPIED_TOAST, 3000); // no share sheet: the day went to the clipboard
-          },
-          (err) => console.log('Was not shared via SharePicker', err),
-        );
+        const day = { cityName: city.name, weekday, hijriDate, gregorianDate, prayers };
+        return shareDay(this.sharing, day, () => this.toast(COPIED_TOAST, 3000));
       })
       .catch(logged('sharing failed'));
   }
 
-  private toast(message: string, duration: number): void {
-    this.toasts
-      .create({ message, duration, position: 'top' })
-      .then((toast) => toast.present())
-      .catch(logged('toast'));
-  }
-
-  formatPrayerTimeForSharing(prayerTime: string): string {
-    return formatPrayerTimeForSharing(prayerTime);
-  }
+  formatPrayerTimeForSharing(prayerTime: string): string { return formatPrayerTimeForSharing(prayerTime); }
 
   /** Opens the settings; without location and a bearing, asks for location access too. */
   goToSettings(): void {
@@ -517,14 +383,14 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   /** The all-prayers sheet with the browsed day's list. */
   showAllPrayers(): void {
+    const sheet = { component: AllPrayersModalPage, componentProps: { DayPrayers: this.selecedDayPrayers() }, backdropDismiss: true };
     this.modals
-      .create({
-        component: AllPrayersModalPage,
-        componentProps: { DayPrayers: this.selecedDayPrayers() },
-        backdropDismiss: true,
-        htmlAttributes: { 'aria-label': 'مواقيت اليوم' },
-      })
+      .create({ ...sheet, htmlAttributes: { 'aria-label': 'مواقيت اليوم' } })
       .then((modal) => modal.present())
       .catch(logged('the all-prayers sheet did not open'));
+  }
+
+  private toast(message: string, duration: number): void {
+    this.toasts.create({ message, duration, position: 'top' }).then((toast) => toast.present()).catch(logged('toast'));
   }
 }

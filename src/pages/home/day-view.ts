@@ -1,0 +1,73 @@
+import { computed, signal } from '@angular/core';
+import { addLocalDays } from '../../app/local-time';
+import { DayPrayers } from '../../app/prayer-types';
+import { HijriDate } from '../../platform/hijri.service';
+import { arabicDateText, arabicDay, englishDateText, hijriSourceDate } from './date-texts';
+import { Latest } from './latest';
+
+/**
+ * The browsed day: its date (carrying the time of day it was set at), its Hijri date moved by
+ * the user's correction, the three date texts, and its times as the source last gave them. A
+ * day asked for later supersedes one asked before; a day the source cannot give keeps the times
+ * shown before while the date bar shows the new day.
+ */
+export class DayView {
+  readonly selectedDate = signal(new Date());
+  readonly selecedDayPrayers = signal<DayPrayers | null>(null);
+  /** The Hijri date of the (corrected) browsed day, kept between recomputations. */
+  readonly hijriDate = signal<HijriDate | null>(null);
+  readonly weekdayText = computed(() => arabicDay(this.selectedDate()));
+  readonly hijriDateText = computed(() => arabicDateText(this.hijriDate()));
+  readonly gregorianDateText = computed(() => englishDateText(this.selectedDate()));
+  /** The last question for the day failed: a retry asks for it again. */
+  private failed = false;
+  private readonly asked = new Latest();
+
+  constructor(private readonly toHijri: (date: Date) => HijriDate) {
+    this.hijriDate.set(toHijri(this.selectedDate()));
+  }
+
+  /** Moves to a day; its Hijri date is taken without correction until `updateHijri` runs. */
+  show(date: Date): void {
+    this.selectedDate.set(date);
+    this.hijriDate.set(this.toHijri(date));
+  }
+
+  /** Moves by whole local days. */
+  step(days: number): void {
+    this.selectedDate.set(addLocalDays(this.selectedDate(), days));
+  }
+
+  /** The Hijri date of the browsed day moved by the correction. */
+  updateHijri(hijriAccuracy: number | null): void {
+    this.hijriDate.set(this.toHijri(hijriSourceDate(this.selectedDate(), hijriAccuracy)));
+  }
+
+  /** Whether a retry should ask for the day: its last question failed or no times came yet. */
+  get wanted(): boolean {
+    return this.failed || !this.selecedDayPrayers();
+  }
+
+  /** Drops the answers still on their way. */
+  supersede(): void {
+    this.asked.supersede();
+  }
+
+  /** Asks for the times of the browsed day; `answered` runs when the question ends, whatever its end. */
+  load(times: (date: Date) => Promise<DayPrayers | null>, answered: () => void): void {
+    const latest = this.asked.next();
+    times(new Date(this.selectedDate().getTime())).then(
+      (day) => {
+        answered();
+        if (!latest() || !day) return;
+        this.failed = false;
+        this.selecedDayPrayers.set(day);
+      },
+      (err) => {
+        if (latest()) this.failed = true;
+        console.warn('home: no times for the browsed day', err);
+        answered();
+      },
+    );
+  }
+}

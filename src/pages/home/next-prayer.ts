@@ -1,0 +1,62 @@
+import { computed, signal } from '@angular/core';
+import { parseLocalDateTime } from '../../app/local-time';
+import { NextPrayer } from '../../app/prayer-types';
+import { fullEqamaText, prayerCountdown } from './countdown';
+import { HomeStatus, STATUS_TEXTS } from './home-status';
+import { CountdownOutcome, iqamaAhead } from './tick';
+
+/**
+ * The next prayer and its two counters, with the phase (to the adhan, then to the iqama) and
+ * the status line shown while there is nothing to count to. Once set, the next prayer is never
+ * cleared: a failed question leaves the last prayer in place.
+ */
+export class NextPrayerCountdown {
+  readonly nextPrayer = signal<NextPrayer | null>(null);
+  readonly timeCounter = signal('00:00:00');
+  readonly eqamaCounter = signal('00:00');
+  /** True in the iqama phase, false in the prayer phase. */
+  isEqamaTime = false;
+  /** Why there is nothing to count to, when a question failed or waits; shown only while nothing counts. */
+  readonly status = signal<HomeStatus | null>(null);
+  /** Whether the countdown runs: a next prayer whose iqama still lies ahead. */
+  readonly counting = signal(false);
+  readonly shownStatus = computed(() => (this.counting() ? null : this.status()));
+  readonly statusText = computed(() => {
+    const status = this.shownStatus();
+    return status ? STATUS_TEXTS[status.kind] : null;
+  });
+
+  /** The dial position of the next prayer, or null while there is none. */
+  index(): number | null {
+    const next = this.nextPrayer();
+    return next ? next.id - 1 : null;
+  }
+
+  /** A next prayer has arrived: the prayer phase starts, the iqama counter shows the whole offset. */
+  arrive(next: NextPrayer, now: number): void {
+    this.nextPrayer.set(next);
+    this.eqamaCounter.set(fullEqamaText(next.eqamaTime ?? 0));
+    this.isEqamaTime = false;
+    this.status.set(null);
+    this.counting.set(iqamaAhead(next, now));
+    // The time left is known now: show it at once rather than one tick later. A prayer
+    // already due is left to the ticker, which moves it on to its iqama as usual.
+    const ahead = prayerCountdown(parseLocalDateTime(next.time)!.getTime(), now);
+    if (!ahead.reached) this.timeCounter.set(ahead.text);
+  }
+
+  /** The question failed or waits: the reason goes on the status line; the prayer shown stays. */
+  fail(status: HomeStatus, now: number): void {
+    this.status.set(status);
+    this.counting.set(iqamaAhead(this.nextPrayer(), now));
+  }
+
+  /** Applies one countdown step; returns whether the iqama has come and the next prayer is due. */
+  step(outcome: CountdownOutcome | null): boolean {
+    if (!outcome) return false;
+    this.isEqamaTime = outcome.isEqamaTime;
+    if (outcome.timeCounter !== undefined) this.timeCounter.set(outcome.timeCounter);
+    if (outcome.eqamaCounter !== undefined) this.eqamaCounter.set(outcome.eqamaCounter);
+    return outcome.askNext;
+  }
+}

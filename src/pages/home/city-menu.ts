@@ -22,9 +22,9 @@ export class CityMenu {
   constructor(private readonly menu: Pick<MenuController, 'enable' | 'toggle' | 'close'>) {}
 
   /** Asks for the list; a newer ask, or `supersede`, drops the answer of an older one. */
-  load(cities: () => Promise<City[] | null>): void {
+  load(source: { cities(): Promise<City[] | null> }): void {
     const latest = this.lists.next();
-    cities().then(
+    source.cities().then(
       (list) => {
         if (!latest() || !list) return;
         this.cities.set(list);

@@ -1,9 +1,10 @@
 import { computed, signal } from '@angular/core';
 import { addLocalDays } from '../../app/local-time';
-import { DayPrayers } from '../../app/prayer-types';
+import { City, DayPrayers } from '../../app/prayer-types';
 import { HijriDate } from '../../platform/hijri.service';
 import { arabicDateText, arabicDay, englishDateText, hijriSourceDate } from './date-texts';
 import { Latest } from './latest';
+import { ShareDay } from './share-text';
 
 /**
  * The browsed day: its date (carrying the time of day it was set at), its Hijri date moved by
@@ -27,10 +28,11 @@ export class DayView {
     this.hijriDate.set(toHijri(this.selectedDate()));
   }
 
-  /** Moves to a day; its Hijri date is taken without correction until `updateHijri` runs. */
-  show(date: Date): void {
-    this.selectedDate.set(date);
-    this.hijriDate.set(this.toHijri(date));
+  /** Back to today, dropping the answers on their way; the Hijri date is uncorrected until `updateHijri`. */
+  today(): void {
+    this.selectedDate.set(new Date());
+    this.hijriDate.set(this.toHijri(this.selectedDate()));
+    this.supersede();
   }
 
   /** Moves by whole local days. */
@@ -41,6 +43,13 @@ export class DayView {
   /** The Hijri date of the browsed day moved by the correction. */
   updateHijri(hijriAccuracy: number | null): void {
     this.hijriDate.set(this.toHijri(hijriSourceDate(this.selectedDate(), hijriAccuracy)));
+  }
+
+  /** The browsed day as shared from `city`, or null without a city or times. */
+  forSharing(city: City | null): ShareDay | null {
+    const prayers = this.selecedDayPrayers();
+    if (!city || !prayers) return null;
+    return { cityName: city.name, weekday: this.weekdayText(), hijriDate: this.hijriDateText(), gregorianDate: this.gregorianDateText(), prayers };
   }
 
   /** Whether a retry should ask for the day: its last question failed or no times came yet. */

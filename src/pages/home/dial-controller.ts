@@ -15,6 +15,9 @@ import {
 
 type PointerInput = MouseEvent | TouchEvent;
 
+/** Where each dial icon sits: icon k is k·60° clockwise from icon 0, which rests at the top. */
+export const DIAL_ICONS = [0, 1, 2, 3, 4, 5].map((k) => ({ index: k, src: `assets/imgs/icon${k}.png`, angle: k * 60 }));
+
 /**
  * The prayer dial's state and input: the stored turn and the position it shows, the press, move
  * and release handlers on the dial element, and the one-shot timers that end a turn's animation.

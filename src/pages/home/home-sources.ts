@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { inject, signal } from '@angular/core';
 import { parseLocalDateTime } from '../../app/local-time';
 import { City, DayPrayers, NextPrayer } from '../../app/prayer-types';
 import { SettingsKeys } from '../../app/settings';
@@ -44,11 +44,22 @@ export function withEqama(answer: NextPrayer, offsets: readonly number[]): NextP
   return { id: answer.id, time: answer.time, eqamaTime: Number.isFinite(eqamaTime) && eqamaTime > 0 ? Math.trunc(eqamaTime) : 0 };
 }
 
+/** The settings a next-prayer question depends on, as one comparable text. */
+export function nextPrayerKey(s: {
+  selectedCity(): City | null;
+  isSummerTime: boolean | null;
+  eqamaTimes: number[] | null;
+  calculationMethod: string | null;
+}): string {
+  return JSON.stringify([s.selectedCity()?.id ?? null, s.isSummerTime, s.eqamaTimes, s.calculationMethod]);
+}
+
 const isNextPrayer = (v: NextPrayer | null | undefined): v is NextPrayer =>
   !!v && Number.isInteger(v.id) && v.id >= 1 && v.id <= 6 && !!parseLocalDateTime(v.time);
 
 export const ZONE_NOTICE = 'توقيت هاتفك غير توقيت البلد المختار؛ المواقيت بتوقيت هاتفك.';
 
+/** Built by the home screen, from whose injector it takes the store and the two sources. */
 export class HomeSources {
   /** The stored city: set, the timetable answers for it; empty, the calculation answers. */
   readonly city = signal<City | null>(null);
@@ -58,12 +69,9 @@ export class HomeSources {
    */
   readonly zoneNotice = signal<string | null>(null);
   private readonly entries = new Latest();
-
-  constructor(
-    private readonly store: SettingsStore,
-    private readonly database: DatabaseProvider,
-    private readonly methods: MethodsProvider,
-  ) {}
+  private readonly store = inject(SettingsStore);
+  private readonly database = inject(DatabaseProvider);
+  private readonly methods = inject(MethodsProvider);
 
   /** A new entry of the screen: the check holds until the next entry begins. */
   newEntry(): () => boolean {
@@ -133,8 +141,12 @@ export class HomeSources {
     );
   }
 
-  storeCity(city: City): Promise<void> {
-    return this.store.set(SettingsKeys.city, city);
+  /** Stores the chosen city; resolves whether it was stored (a failure is logged). */
+  storeCity(city: City): Promise<boolean> {
+    return this.store.set(SettingsKeys.city, city).then(
+      () => true,
+      (err) => (console.warn('home: the city was not stored', err), false),
+    );
   }
 
   /** Leaves the timetable for calculation at the phone's position with `method`; resolves once stored. */

@@ -23,20 +23,18 @@ import { LifecycleService } from '../../platform/lifecycle.service';
 import { LocationService } from '../../platform/location.service';
 import { COPIED_TOAST, ShareService } from '../../platform/share.service';
 import { SettingsStore } from '../../platform/store.service';
-import { DatabaseProvider } from '../../providers/database/database.provider';
-import { MethodsProvider } from '../../providers/methods/methods.provider';
 import { AllPrayersModalPage } from '../all-prayers-modal/all-prayers-modal.page';
 import { METHODS } from '../country/methods';
-import { CITY_MENU, CityMenu } from './city-menu';
+import { CityMenu } from './city-menu';
 import { arabicMonth, englishMonth } from './date-texts';
 import { shareDay } from './day-sharing';
 import { DayView } from './day-view';
 import { BG_COLORS, calculateDistanceFromCenter, Clove } from './dial';
-import { DialController } from './dial-controller';
+import { DIAL_ICONS, DialController } from './dial-controller';
 import { dialPicture, PictureLoader } from './dial-picture';
 import { FirstPaint } from './first-paint';
-import { HomeSources, NextQuestion, withEqama } from './home-sources';
-import { asksForAccess, statusOfFailure, waitsForPosition } from './home-status';
+import { HomeSources, nextPrayerKey, NextQuestion } from './home-sources';
+import { asksForAccess } from './home-status';
 import { HomeTicker } from './home-ticker';
 import { NextPrayerCountdown } from './next-prayer';
 import { QiblaWatch } from './qibla-watch';
@@ -44,23 +42,16 @@ import { formatPrayerTimeForSharing } from './share-text';
 import { countdown, tick, TickDays } from './tick';
 import { dialTimeLabel } from './time-label';
 
-export { CITY_MENU };
 export { FIRST_PAINT_WAIT_MS } from './first-paint';
 
 export const LOCATION_TOAST =
   'الرجاء السماح للتطبيق باستخدام موقعك الحالي، لعرض القبلة، والحصول على أوقات دقيقة للصلاة';
 
-/** Where each dial icon sits: icon k is k·60° clockwise from icon 0, which rests at the top. */
-const ICONS = [0, 1, 2, 3, 4, 5].map((k) => ({ index: k, src: `assets/imgs/icon${k}.png`, angle: k * 60 }));
-
 const logged = (what: string) => (err: unknown) => console.warn(`home: ${what}`, err);
 
 /**
- * The home screen: the next prayer and its countdowns, the prayer dial, the Qibla pointer, the
- * browsed day with its dates, the city menu and sharing the day. The page wires its parts
- * together and keeps their state under its own field names: the sources it asks
- * (`home-sources`), the countdown (`next-prayer`, `tick`), the browsed day (`day-view`), the
- * dial (`dial-controller`), the Qibla pointer (`qibla-watch`), the city menu and the first paint.
+ * The home screen: the next prayer and its countdowns, the prayer dial, the Qibla pointer, the browsed
+ * day with its dates, the city menu and sharing the day; it wires the parts beside it together.
  */
 @Component({
   selector: 'page-home',
@@ -78,7 +69,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
   private readonly navigator = inject(ScreenNavigator);
   private readonly ticker = inject(HomeTicker);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
-  readonly sources = new HomeSources(inject(SettingsStore), inject(DatabaseProvider), inject(MethodsProvider));
+  readonly sources = new HomeSources();
 
   // The settings of the last entry; a stored city means timetable mode.
   eqamaTimes: number[] | null = null;
@@ -92,8 +83,6 @@ export class HomePage implements AfterViewInit, OnDestroy {
   readonly nextPrayer = this.countdown.nextPrayer;
   readonly timeCounter = this.countdown.timeCounter;
   readonly eqamaCounter = this.countdown.eqamaCounter;
-  readonly status = this.countdown.status;
-  readonly counting = this.countdown.counting;
   get isEqamaTime(): boolean { return this.countdown.isEqamaTime; }
   set isEqamaTime(on: boolean) { this.countdown.isEqamaTime = on; }
 
@@ -125,7 +114,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
   readonly moveEventFunc = this.dial.moveEventFunc;
   readonly endEventFunc = this.dial.endEventFunc;
   readonly bgColors = BG_COLORS;
-  readonly icons = ICONS;
+  readonly icons = DIAL_ICONS;
   get rotateAngle(): number { return this.dial.rotateAngle; }
   get counterTimer(): number { return this.dial.counterTimer; }
   get deltaAngle(): number | undefined { return this.dial.deltaAngle; }
@@ -136,13 +125,9 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   /** The first paint waits for the first prayer, its day and its picture; `settled` lets changes animate. */
   readonly paint = new FirstPaint(inject(PictureLoader));
-  readonly shown = this.paint.shown;
 
   /** The next prayer's one question on its way, keyed by the settings it depends on. */
-  private readonly nextQuestion = new NextQuestion(
-    () => JSON.stringify([this.selectedCity()?.id ?? null, this.isSummerTime, this.eqamaTimes, this.calculationMethod]),
-    () => this.selectNextPrayer(),
-  );
+  private readonly nextQuestion = new NextQuestion(() => nextPrayerKey(this), () => this.selectNextPrayer());
   private tickDays: TickDays = { lastTickDay: null, lastMidnightReloadDay: null };
   private readonly onTick = () => this.timer();
   private readonly unsubscribe: () => void;
@@ -151,9 +136,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
     addIcons({ locationSharp, settingsSharp, shareSocialSharp, chevronBackOutline, chevronForwardOutline });
     const unsubscribeEntry = inject(EventBus).subscribe(HOME_VIEW_DID_ENTER, () => void this.homeEntry());
     // A fix that comes after a question gave up answers what the screen still waits for.
-    const stopFixes = this.location.onFix(() => {
-      if (!this.counting() && waitsForPosition(this.status())) this.retry();
-    });
+    const stopFixes = this.location.onFix(() => this.countdown.waitsForPosition() && this.retry());
     this.unsubscribe = () => (unsubscribeEntry(), stopFixes());
   }
 
@@ -162,9 +145,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
     if (canvas) this.dial.attach(canvas);
   }
 
-  ionViewDidEnter(): void {
-    void this.homeEntry();
-  }
+  ionViewDidEnter(): void { void this.homeEntry(); }
 
   ngOnDestroy(): void {
     this.unsubscribe();
@@ -179,21 +160,20 @@ export class HomePage implements AfterViewInit, OnDestroy {
   /** Reloads the screen from the settings: at every screen entry and every "home:viewDidEnter". */
   async homeEntry(): Promise<void> {
     const entry = this.sources.newEntry();
-    this.qiblaDirection.set(0);
-    this.qibla.set(0);
-    this.isLocationEnabled.set(false);
-    this.day.show(new Date());
+    this.qiblaWatch.reset();
     this.isEqamaTime = false;
     this.isSummerTime = false;
     // Answers to questions asked before this entry belong to earlier settings or another day;
     // the next prayer's answer is checked against the settings it was asked with instead.
-    this.day.supersede();
+    this.day.today();
     this.cityList.supersede();
     const settings = await this.sources.readSettings().catch((err) => void logged('the settings could not be read')(err));
     if (!settings) return this.paint.reveal();
     if (!entry()) return; // a newer entry is on its way with the same reads
-    ({ eqamaTimes: this.eqamaTimes, isSummerTime: this.isSummerTime, hijriAccuracy: this.hijriAccuracy } = settings);
+    this.eqamaTimes = settings.eqamaTimes;
     this.selectedCity.set(settings.city);
+    this.isSummerTime = settings.isSummerTime;
+    this.hijriAccuracy = settings.hijriAccuracy;
     this.calculationMethod = settings.method;
     if (this.calculationMethod) this.sources.useMethod(this.calculationMethod);
     this.cityList.enable(!this.calculationMethod);
@@ -202,15 +182,13 @@ export class HomePage implements AfterViewInit, OnDestroy {
     this.loadSelectedDatePrayer();
     this.sources.checkCountryClock(entry);
     this.updateHijriDateWithAccurcy();
-    if (this.selectedCity()) this.loadCities();
-
+    if (this.selectedCity()) this.cityList.load(this.sources);
     const enabled = this.lifecycle.ready().then(() => this.location.isLocationEnabled());
     enabled.then((on) => {
       if (!entry()) return;
       this.isLocationEnabled.set(on === true);
       this.watchQiblaLocation();
     }, (err) => console.log('location not enabled', err));
-
     this.isTimerOn = this.ticker.start(this.onTick) || this.ticker.started;
   }
 
@@ -219,38 +197,35 @@ export class HomePage implements AfterViewInit, OnDestroy {
     const offsets = this.eqamaTimes;
     // Before the defaults were written there are no offsets: nothing to ask with.
     if (!offsets) return this.paint.reveal();
-    const city = this.selectedCity();
-    const summer = this.isSummerTime;
+    const [city, summer] = [this.selectedCity(), this.isSummerTime];
     const put = this.nextQuestion.put(
       () => this.sources.nextPrayer(city, offsets, summer),
       (answer) => {
         if (!answer) return this.paint.reveal();
-        const next = withEqama(answer, this.eqamaTimes ?? offsets);
-        this.countdown.arrive(next, Date.now());
+        const next = this.countdown.arrive(answer, this.eqamaTimes ?? offsets, Date.now());
         // Before the first paint the dial simply stands at the prayer: nothing to watch turn.
-        this.dial.moveToGivenPrayer(next.id - 1, this.shown());
+        this.dial.moveToGivenPrayer(next.id - 1, this.paint.shown());
         this.paint.whenReady(this.countdown.index());
       },
       (err) => {
-        logged('no next prayer')(err);
-        this.countdown.fail(statusOfFailure(city ? 'timetable' : 'calculated', err), Date.now());
+        this.countdown.fail(city ? 'timetable' : 'calculated', err, Date.now());
         this.paint.reveal(); // what went wrong is on the status line: show it now
       },
     );
     // Hidden while the countdown still runs; shown once the old prayer's iqama has passed.
-    if (put && !city) this.status.set({ kind: 'waiting-position' });
+    if (put && !city) this.countdown.status.set({ kind: 'waiting-position' });
   }
 
   /** Asks every failed question again: a tap on the status line, a new fix. */
   retry(): void {
     this.selectNextPrayer();
     if (this.day.wanted) this.loadSelectedDatePrayer();
-    if (this.selectedCity() && !this.cities()) this.loadCities();
+    if (this.selectedCity() && !this.cities()) this.cityList.load(this.sources);
   }
 
   /** The status line was tapped: ask for location access first when it was refused, then retry. */
   async onStatusTap(): Promise<void> {
-    if (asksForAccess(this.status())) await this.location.requestAccess();
+    if (asksForAccess(this.countdown.status())) await this.location.requestAccess();
     this.retry();
   }
 
@@ -266,10 +241,6 @@ export class HomePage implements AfterViewInit, OnDestroy {
     this.day.load((date) => this.sources.day(city, date, summer), () => this.paint.dayIn(this.countdown.index()));
   }
 
-  private loadCities(): void {
-    this.cityList.load(() => this.sources.cities());
-  }
-
   /** One countdown step: to the adhan in the prayer phase, to the iqama in the iqama phase. */
   calculateDifference(): void {
     if (this.countdown.step(countdown(this.nextPrayer(), this.isEqamaTime, Date.now()))) this.selectNextPrayer();
@@ -282,7 +253,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
     const step = tick({ nextPrayer, isEqamaTime: this.isEqamaTime, currentValue, counterTimer: this.counterTimer, days }, now);
     if (!step) return;
     if (this.countdown.step(step.countdown)) this.selectNextPrayer();
-    this.counting.set(step.counting);
+    this.countdown.counting.set(step.counting);
     this.tickDays = step.days;
     if (step.newDay) {
       this.selectedDate.set(now);
@@ -294,7 +265,6 @@ export class HomePage implements AfterViewInit, OnDestroy {
   }
 
   // ---- The prayer dial ----
-
   buildCloves(): Clove[] { return this.dial.cloves; }
   calculateDistanceFromCenter(pointX: number, pointY: number, centerX: number, centerY: number): number {
     return calculateDistanceFromCenter(pointX, pointY, centerX, centerY);
@@ -303,29 +273,23 @@ export class HomePage implements AfterViewInit, OnDestroy {
   moveToGivenPrayer(prayerId: number, animated = true): void { this.dial.moveToGivenPrayer(prayerId, animated); }
   iconOpacity(index: number): number { return this.currentValue() === index ? 1 : 0.6; }
 
-  BGStyle(): Record<string, string> {
-    return { 'background-color': this.bgColors[this.currentValue()] };
-  }
+  BGStyle(): Record<string, string> { return { 'background-color': this.bgColors[this.currentValue()] }; }
 
   BGCenterStyle(): Record<string, string> {
     // While the screen waits for its first prayer no picture is loaded: it would be Fajr's.
-    const picture = this.shown() || this.nextPrayer() !== null ? `url('${dialPicture(this.currentValue())}')` : 'none';
+    const picture = this.paint.shown() || this.nextPrayer() !== null ? `url('${dialPicture(this.currentValue())}')` : 'none';
     return { 'background-image': picture, 'background-repeat': 'no-repeat', 'background-size': '100% 100%' };
   }
 
   // ---- The Qibla pointer ----
-
   /** The pointer element; it exists only while a bearing is known and location is on. */
-  get qiblaElement(): HTMLElement | null {
-    return this.host.nativeElement.querySelector<HTMLElement>('#qiblaDiv');
-  }
+  get qiblaElement(): HTMLElement | null { return this.host.nativeElement.querySelector<HTMLElement>('#qiblaDiv'); }
   /** Starts fresh heading and position watches, ending those of an earlier call. */
   watchQiblaLocation(): void { this.qiblaWatch.start(); }
   /** The tap on the compass button: the one place where iOS lets the app ask for the compass. */
   askForCompass(): void { void this.qiblaWatch.askPermission(); }
 
   // ---- The date bar, the city menu, sharing and settings ----
-
   getArabicDay(): string { return this.day.weekdayText(); }
   getEnglishMonth(month: number): string { return englishMonth(month); }
   getArabicMonth(month: number): string { return arabicMonth(month); }
@@ -353,24 +317,15 @@ export class HomePage implements AfterViewInit, OnDestroy {
     this.selectedCity.set(chosen);
     this.day.supersede(); // answers still on their way belong to the city before
     this.cityList.close();
-    const stored = await this.sources.storeCity(chosen).then(() => true, (err) => void logged('the city was not stored')(err));
-    if (!stored) return;
+    if (!(await this.sources.storeCity(chosen))) return;
     this.loadSelectedDatePrayer();
     this.selectNextPrayer();
   }
 
   /** Shares the browsed day's times as text; without a share sheet it is copied, and a toast says so. */
   shareDayPrayer(): void {
-    this.lifecycle
-      .ready()
-      .then(() => {
-        const [city, prayers] = [this.selectedCity(), this.selecedDayPrayers()];
-        if (!city || !prayers) return;
-        const [weekday, hijriDate, gregorianDate] = [this.getArabicDay(), this.getArabicDate(), this.getEnglishDate()];
-        const day = { cityName: city.name, weekday, hijriDate, gregorianDate, prayers };
-        return shareDay(this.sharing, day, () => this.toast(COPIED_TOAST, 3000));
-      })
-      .catch(logged('sharing failed'));
+    const day = () => this.day.forSharing(this.selectedCity());
+    shareDay(this.lifecycle.ready(), this.sharing, day, () => this.toast(COPIED_TOAST, 3000));
   }
 
   formatPrayerTimeForSharing(prayerTime: string): string { return formatPrayerTimeForSharing(prayerTime); }
@@ -384,10 +339,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
   /** The all-prayers sheet with the browsed day's list. */
   showAllPrayers(): void {
     const sheet = { component: AllPrayersModalPage, componentProps: { DayPrayers: this.selecedDayPrayers() }, backdropDismiss: true };
-    this.modals
-      .create({ ...sheet, htmlAttributes: { 'aria-label': 'مواقيت اليوم' } })
-      .then((modal) => modal.present())
-      .catch(logged('the all-prayers sheet did not open'));
+    const opened = this.modals.create({ ...sheet, htmlAttributes: { 'aria-label': 'مواقيت اليوم' } }).then((modal) => modal.present());
+    opened.catch(logged('the all-prayers sheet did not open'));
   }
 
   private toast(message: string, duration: number): void {

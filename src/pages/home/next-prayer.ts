@@ -2,7 +2,8 @@ import { computed, signal } from '@angular/core';
 import { parseLocalDateTime } from '../../app/local-time';
 import { NextPrayer } from '../../app/prayer-types';
 import { fullEqamaText, prayerCountdown } from './countdown';
-import { HomeStatus, STATUS_TEXTS } from './home-status';
+import { withEqama } from './home-sources';
+import { HomeStatus, STATUS_TEXTS, statusOfFailure, waitsForPosition } from './home-status';
 import { CountdownOutcome, iqamaAhead } from './tick';
 
 /**
@@ -26,14 +27,23 @@ export class NextPrayerCountdown {
     return status ? STATUS_TEXTS[status.kind] : null;
   });
 
+  /** Nothing counts and the status line waits for what a new fix from the device may answer. */
+  waitsForPosition(): boolean {
+    return !this.counting() && waitsForPosition(this.status());
+  }
+
   /** The dial position of the next prayer, or null while there is none. */
   index(): number | null {
     const next = this.nextPrayer();
     return next ? next.id - 1 : null;
   }
 
-  /** A next prayer has arrived: the prayer phase starts, the iqama counter shows the whole offset. */
-  arrive(next: NextPrayer, now: number): void {
+  /**
+   * A next prayer has arrived, with the offsets as they are now: the prayer phase starts and the
+   * iqama counter shows the whole offset. Returns the prayer as counted to.
+   */
+  arrive(answer: NextPrayer, offsets: readonly number[], now: number): NextPrayer {
+    const next = withEqama(answer, offsets);
     this.nextPrayer.set(next);
     this.eqamaCounter.set(fullEqamaText(next.eqamaTime ?? 0));
     this.isEqamaTime = false;
@@ -43,11 +53,13 @@ export class NextPrayerCountdown {
     // already due is left to the ticker, which moves it on to its iqama as usual.
     const ahead = prayerCountdown(parseLocalDateTime(next.time)!.getTime(), now);
     if (!ahead.reached) this.timeCounter.set(ahead.text);
+    return next;
   }
 
-  /** The question failed or waits: the reason goes on the status line; the prayer shown stays. */
-  fail(status: HomeStatus, now: number): void {
-    this.status.set(status);
+  /** The question put to `source` failed: the reason goes on the status line; the prayer shown stays. */
+  fail(source: 'timetable' | 'calculated', err: unknown, now: number): void {
+    console.warn('home: no next prayer', err);
+    this.status.set(statusOfFailure(source, err));
     this.counting.set(iqamaAhead(this.nextPrayer(), now));
   }
 

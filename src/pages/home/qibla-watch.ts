@@ -59,6 +59,13 @@ export class QiblaWatch {
     this.stopPosition = this.location.watchPosition((position) => this.onPosition(position));
   }
 
+  /** Hides the pointer until a new location answer and a new position have come. */
+  reset(): void {
+    this.qiblaDirection.set(0);
+    this.qibla.set(0);
+    this.isLocationEnabled.set(false);
+  }
+
   stop(): void {
     this.stopHeading?.();
     this.stopPosition?.();

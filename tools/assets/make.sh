@@ -188,28 +188,40 @@ room() {
 }
 
 # level IN OUT.wav: two-pass EBU R128 normalisation to $LUFS, true peak
-# -1.5 dBTP, mono 44.1 kHz. The first pass measures, the second applies.
+# -1.5 dBTP, mono 44.1 kHz. The first pass measures, the second applies one
+# gain to the whole file; a limiter at -2.5 dBFS then catches the few peaks
+# of the buzzy synthetic voice (and leaves room for the AAC encoder's).
 level() {
   local in="$1" out="$2" m
   m="$(ffmpeg -nostdin -hide_banner -i "$in" -ac 1 \
         -af "loudnorm=I=$LUFS:TP=-1.5:LRA=20:print_format=json" -f null - 2>&1 \
       | python3 -c 'import json,sys; t=sys.stdin.read(); d=json.loads(t[t.rindex("{"):t.rindex("}")+1]); print(":".join("measured_%s=%s" % (k, d["input_" + k]) for k in ("i", "tp", "lra", "thresh")) + ":offset=" + d["target_offset"])')"
   ffmpeg -nostdin -loglevel error -y -i "$in" -ac 1 \
-    -af "loudnorm=I=$LUFS:TP=-1.5:LRA=20:$m:linear=true" \
+    -af "loudnorm=I=$LUFS:TP=-1.5:LRA=20:$m:linear=true,alimiter=limit=0.75:level=false:latency=true" \
     -ar 44100 -c:a pcm_s16le -map_metadata -1 -fflags +bitexact "$out"
 }
 
-# m4a IN.wav OUT.m4a KBPS: AAC-LC, mono, no encoder tags (stable rebuilds).
+# m4a IN.wav OUT.m4a NOTE [CUTOFF-HZ]: AAC-LC, mono, 64 kb/s, no encoder
+# tags (stable rebuilds). Perceptual noise substitution is off: on this
+# buzzy voice it threw peaks 3 dB over the limit. The sung voice has nothing
+# above 5 kHz, so its band ends at 8 kHz and the bits go to what is there.
 m4a() {
+  local cut=()
+  [[ -n "${4:-}" ]] && cut=(-cutoff "$4")
   ffmpeg -nostdin -loglevel error -y -i "$1" -ac 1 -ar 44100 \
-    -c:a aac -b:a "$3k" -map_metadata -1 -fflags +bitexact \
+    -c:a aac -b:a 64k -aac_pns 0 "${cut[@]}" -map_metadata -1 -fflags +bitexact \
     -movflags +faststart "$2"
-  echo "  $(basename "$2")  $(stat -c %s "$2") bytes  $4"
+  echo "  $(basename "$2")  $(stat -c %s "$2") bytes  $3"
 }
 
-# short IN.wav OUT.wav SECONDS: the first SECONDS, faded out over the last two.
+# short IN.wav OUT.wav SECONDS: the first SECONDS, faded out over the last
+# two, or the whole sound if it is not longer.
 short() {
-  sox -R "$1" "$2" trim 0 "$3" fade q 0 "$3" 2
+  if awk -v d="$(soxi -D "$1")" -v s="$3" 'BEGIN { exit !(d > s) }'; then
+    sox -R "$1" "$2" trim 0 "$3" fade q 0 "$3" 2
+  else
+    cp "$1" "$2"
+  fi
 }
 
 make_sounds() {
@@ -219,9 +231,9 @@ make_sounds() {
   local -A text=(['الله أكبر']=takbir ['الله أكبر٢']=takbir2 ['حي على الصلاة']=hayya-salah
     ['حي على الفلاح']=hayya-falah ['الأذان كامل']=adhan)
   # voice, espeak pitch, transposition, breath between phrases, room size
-  local -A how=(['الله أكبر']='ar 55 0 2.2 60' ['الله أكبر٢']='ar+m3 60 0 2.2 70'
-    ['حي على الصلاة']='ar 55 0 2.2 60' ['حي على الفلاح']='ar 55 0 2.2 60'
-    ['الأذان كامل']='ar 55 0 2.2 65')
+  local -A how=(['الله أكبر']='ar 85 0 2.2 60' ['الله أكبر٢']='ar+m3 85 0 2.2 70'
+    ['حي على الصلاة']='ar 85 0 2.2 60' ['حي على الفلاح']='ar 85 0 2.2 60'
+    ['الأذان كامل']='ar 85 0 2.2 65')
 
   i=0
   for name in "${TONES[@]}"; do
@@ -248,27 +260,31 @@ make_sounds() {
         -write_xing 1 -id3v2_version 0 "$SND_OUT/$name.mp3"
       echo "  $name.mp3  $(stat -c %s "$SND_OUT/$name.mp3") bytes  $from"
     else
-      m4a "$TMP/tone$i.wav" "$SND_OUT/$name.m4a" 64 "$from"
+      m4a "$TMP/tone$i.wav" "$SND_OUT/$name.m4a" "$from" "$([[ $from == sung ]] && echo 8000)"
     fi
     if [[ "$name" == 'الأذان كامل' ]]; then
-      # The opening takbirs, cut before 30 s, for iOS (which plays nothing
-      # longer as an alert sound). A recording is cut at 28 s and faded.
+      # For iOS, which plays no alert sound of 30 s or longer: the call's first
+      # two phrases (the four takbirs) sung, or a recording named after this
+      # short version, or else the opening of the full recording; whichever,
+      # cut at 28 s with a fade when it runs longer.
       rec="$(recording "$SHORT")"
       if [[ -n "$rec" ]]; then
-        level "$rec" "$TMP/short.wav"
+        level "$rec" "$TMP/short-full.wav"
         from="from $(basename "$rec")"
       elif [[ "$from" == sung ]]; then
-        # The first two phrases of the call.
         awk '/^#/ { next } /^[[:space:]]*$/ { if (seen && ++p == 2) exit; print; next }
              { seen = 1; print }' "$S/adhan.txt" >"$TMP/short.txt"
-        sung "$TMP/short.txt" "$TMP/short-sung.wav" ar 55 0 2.2
-        room "$TMP/short-sung.wav" "$TMP/short-room.wav" 65
-        level "$TMP/short-room.wav" "$TMP/short.wav"
+        read -r voice pitch shift gap reverb <<<"${how[$name]}"
+        sung "$TMP/short.txt" "$TMP/short-sung.wav" "$voice" "$pitch" "$shift" "$gap"
+        room "$TMP/short-sung.wav" "$TMP/short-room.wav" "$reverb"
+        level "$TMP/short-room.wav" "$TMP/short-full.wav"
       else
-        short "$TMP/tone$i.wav" "$TMP/short-cut.wav" 28
-        cp "$TMP/short-cut.wav" "$TMP/short.wav"
+        cp "$TMP/tone$i.wav" "$TMP/short-full.wav"
+        from="$from, its opening"
       fi
-      m4a "$TMP/short.wav" "$SND_OUT/$SHORT.m4a" 64 "the opening, for iOS"
+      short "$TMP/short-full.wav" "$TMP/short.wav" 28
+      m4a "$TMP/short.wav" "$SND_OUT/$SHORT.m4a" "$from (for iOS alerts)" \
+        "$([[ $from == sung ]] && echo 8000)"
     fi
   done
 }

@@ -74,7 +74,7 @@ def track(x, rate, min_corr=0.5, min_level=0.02):
             if 0 <= j < len(seg):
                 a, b = max(0, j - 2), min(len(seg), j + 3)
                 jj = a + int(np.argmax(seg[a:b]))
-                if seg[jj] > 0.9 * best:
+                if seg[jj] > 0.8 * best:
                     k, best = jj, seg[jj]
                     break
         lag = k + lo

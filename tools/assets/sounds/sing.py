@@ -54,7 +54,7 @@ def parse_score(score):
     return tokens
 
 
-def voiced_runs(voiced, min_frames=6, bridge=3):
+def voiced_runs(voiced, min_frames=8, bridge=3):
     """(start, end) frame ranges of voicing, small gaps closed, blips dropped."""
     v = voiced.copy()
     n = len(v)
@@ -197,12 +197,17 @@ def sing(x, rate, tokens, shift=0.0, stretch=1.35):
             m = int(marks[j])
             p = int(periods[j])
             pt = rate / f
-            a, b = m - p, m + p
+            # Two periods of the source around its mark, or two of the new
+            # period when singing higher: a longer cut would carry the
+            # neighbouring source pulses along and leave the spoken pitch
+            # audible under the sung one.
+            w = min(p, int(round(pt)))
+            a, b = m - w, m + w
             if a >= 0 and b <= len(x):
-                grain = x[a:b] * np.hanning(2 * p + 1)[:-1] * (pt / p)
-                o = int(round(ts)) - p
+                grain = x[a:b] * np.hanning(2 * w + 1)[:-1]
+                o = int(round(ts)) - w
                 if o >= 0:
-                    out[o:o + 2 * p] += grain
+                    out[o:o + 2 * w] += grain
             ts += pt
         else:
             c = int(round(ti * rate))

@@ -138,8 +138,12 @@ recording() {
   [[ -n "$FROM" ]] || return 0
   local f
   for f in "$FROM/$1".*; do
-    [[ -f "$f" ]] && { printf '%s\n' "$f"; return 0; }
+    if [[ -f "$f" ]]; then
+      printf '%s\n' "$f"
+      return 0
+    fi
   done
+  return 0
 }
 
 # sung TEXT-FILE OUT.wav VOICE PITCH SHIFT GAP
@@ -188,16 +192,17 @@ room() {
 }
 
 # level IN OUT.wav: two-pass EBU R128 normalisation to $LUFS, true peak
-# -1.5 dBTP, mono 44.1 kHz. The first pass measures, the second applies one
+# -1.5 dBTP, mono 44.1 kHz (a stereo recording is mixed down before it is
+# measured, so the mono file is as loud). The first pass measures, the second applies one
 # gain to the whole file; a limiter at -2.5 dBFS then catches the few peaks
 # of the buzzy synthetic voice (and leaves room for the AAC encoder's).
 level() {
   local in="$1" out="$2" m
-  m="$(ffmpeg -nostdin -hide_banner -i "$in" -ac 1 \
-        -af "loudnorm=I=$LUFS:TP=-1.5:LRA=20:print_format=json" -f null - 2>&1 \
+  m="$(ffmpeg -nostdin -hide_banner -i "$in" \
+        -af "aformat=channel_layouts=mono,loudnorm=I=$LUFS:TP=-1.5:LRA=20:print_format=json" -f null - 2>&1 \
       | python3 -c 'import json,sys; t=sys.stdin.read(); d=json.loads(t[t.rindex("{"):t.rindex("}")+1]); print(":".join("measured_%s=%s" % (k, d["input_" + k]) for k in ("i", "tp", "lra", "thresh")) + ":offset=" + d["target_offset"])')"
   ffmpeg -nostdin -loglevel error -y -i "$in" -ac 1 \
-    -af "loudnorm=I=$LUFS:TP=-1.5:LRA=20:$m:linear=true,alimiter=limit=0.75:level=false:latency=true" \
+    -af "aformat=channel_layouts=mono,loudnorm=I=$LUFS:TP=-1.5:LRA=20:$m:linear=true,alimiter=limit=0.75:level=false:latency=true" \
     -ar 44100 -c:a pcm_s16le -map_metadata -1 -fflags +bitexact "$out"
 }
 

@@ -1,7 +1,7 @@
 #!/usr/bin/env python3
 """Measures the shipped tones.
 
-    python3 tools/assets/measure-sounds.py [FILE ...]
+    python3 tools/assets/measure-sounds.py [--check] [FILE ...]
 
 Without arguments it measures every file in public/assets/sounds. For each:
 
@@ -18,6 +18,12 @@ Without arguments it measures every file in public/assets/sounds. For each:
              start and the end. One of at least 1 s is taken as a break
              between phrases; the longest shorter one is the longest silence
              inside a phrase
+
+With --check it also exits with status 1, naming the fault, when a tone of
+the shipped folder is off what the app needs: an .m4a tone not within 1 LU
+of -16 LUFS or with a true peak above -1 dBTP, a silence inside a phrase
+longer than a breath (0.6 s), the full call shorter than 90 s or over
+1.5 MB, or its iOS version 30 s or longer.
 
 Needs ffmpeg, ffprobe and python3 with numpy (python3-numpy).
 """
@@ -124,19 +130,51 @@ def measure(path):
     return res
 
 
+FULL = 'الأذان كامل.m4a'
+SHORT = 'الأذان قصير.m4a'
+
+
+def faults(r):
+    """What is wrong with one measured tone, as plain sentences."""
+    out = []
+    name = r['file']
+    if name.endswith('.m4a'):
+        if not abs(r['lufs'] + 16) <= 1:
+            out.append(f'{name}: loudness {r["lufs"]:.1f} LUFS, not -16')
+        if not r['peak'] <= -1:
+            out.append(f'{name}: true peak {r["peak"]:.1f} dBTP, over -1')
+        if r['inside'] > 0.6:
+            out.append(f'{name}: {r["inside"]:.2f} s of silence inside a phrase')
+    if name == FULL and r['length'] < 90:
+        out.append(f'{name}: {r["length"]:.0f} s, too short for the whole call')
+    if name == FULL and r['size'] > 1.5 * 1024 * 1024:
+        out.append(f'{name}: {r["size"] / 1048576:.2f} MB, over 1.5 MB')
+    if name == SHORT and r['length'] >= 30:
+        out.append(f'{name}: {r["length"]:.1f} s, iOS plays nothing of 30 s or more')
+    return out
+
+
 def main():
-    paths = sys.argv[1:]
+    args = sys.argv[1:]
+    check = '--check' in args
+    paths = [a for a in args if a != '--check']
     if not paths:
         folder = os.path.join(HERE, '..', '..', 'public', 'assets', 'sounds')
         paths = sorted(os.path.join(folder, f) for f in os.listdir(folder)
                        if f.endswith(('.m4a', '.mp3', '.wav', '.caf')))
     print(f'{"file":<22} {"length":>7} {"pitch range":>12} {"notes (5-95 %)":>18} '
           f'{"voiced":>7} {"LUFS":>6} {"dBTP":>5} {"longest gap":>11} {"breaks":>6} {"kB":>6}')
+    wrong = []
     for p in paths:
         r = measure(p)
+        wrong += faults(r)
         print(f'{r["file"]:<22} {r["length"]:>6.1f}s {r["range"]:>9.1f} st {r["notes"]:>18} '
               f'{r["voiced"]:>6.1f}s {r["lufs"]:>6.1f} {r["peak"]:>5.1f} {r["inside"]:>10.2f}s '
               f'{r["breaks"]:>6} {r["size"] / 1024:>6.0f}')
+    if check:
+        for w in wrong:
+            print(w, file=sys.stderr)
+        sys.exit(1 if wrong else 0)
 
 
 if __name__ == '__main__':

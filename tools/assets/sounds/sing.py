@@ -16,7 +16,8 @@ Notes are written C3 .. B4 with # or b (F#3, Bb3). Pitch is moved and
 vowels are held by pitch-synchronous overlap-add: each period of the voice
 is cut out with a short window and laid down again at the new period, and
 repeated where the vowel is held. Consonants and silences keep their
-spoken length. Long notes get a gentle vibrato that grows in. If the number
+spoken length. Long notes get a gentle vibrato that grows in, and every
+period a little jitter in length and strength, as in a living voice. If the number
 of tokens differs from the number of voiced stretches, the tokens are spread
 over the stretches and a note says so on stderr.
 """
@@ -175,6 +176,8 @@ def sing(x, rate, tokens, shift=0.0, stretch=1.35):
                 if seg > 0.45 and local > 0.2:
                     depth = 0.28 * min(1.0, (local - 0.2) / 0.4)
                     m += depth * math.sin(2 * math.pi * 5.3 * (local - 0.2))
+                # A voice never sits dead on a note: a slow drift of a few cents.
+                m += 0.05 * math.sin(2 * math.pi * 0.7 * t) + 0.03 * math.sin(2 * math.pi * 1.9 * t + 1)
                 return 440.0 * 2 ** ((m - 69) / 12)
         return 0.0
 
@@ -184,6 +187,8 @@ def sing(x, rate, tokens, shift=0.0, stretch=1.35):
         run_of[a:b] = r
     out = np.zeros(int(total * rate) + 4 * hop + int(rate / 50))
     uwin = np.hanning(2 * hop + 1)[:-1]
+    # Period-to-period jitter of a living voice (seeded: rebuilds are equal).
+    rng = np.random.default_rng(7)
     ts = 0.0
     while ts < total * rate:
         t = ts / rate
@@ -196,7 +201,7 @@ def sing(x, rate, tokens, shift=0.0, stretch=1.35):
                 j -= 1
             m = int(marks[j])
             p = int(periods[j])
-            pt = rate / f
+            pt = rate / f * (1 + 0.003 * rng.standard_normal())
             # Two periods of the source around its mark, or two of the new
             # period when singing higher: a longer cut would carry the
             # neighbouring source pulses along and leave the spoken pitch
@@ -204,7 +209,7 @@ def sing(x, rate, tokens, shift=0.0, stretch=1.35):
             w = min(p, int(round(pt)))
             a, b = m - w, m + w
             if a >= 0 and b <= len(x):
-                grain = x[a:b] * np.hanning(2 * w + 1)[:-1]
+                grain = x[a:b] * np.hanning(2 * w + 1)[:-1] * (1 + 0.03 * rng.standard_normal())
                 o = int(round(ts)) - w
                 if o >= 0:
                     out[o:o + 2 * w] += grain

@@ -60,8 +60,8 @@ def track(x, rate, min_corr=0.5, min_level=0.02):
         frame = x[i * hop:i * hop + win]
         rms[i] = np.sqrt(np.mean(frame * frame))
         frame = (frame - frame.mean()) * window
-        spec = np.fft.rfft(frame, size)
-        ac = np.fft.irfft(np.abs(spec) ** 2)[:hi + 2]
+        spectrum = np.fft.rfft(frame, size)
+        ac = np.fft.irfft(np.abs(spectrum) ** 2)[:hi + 2]
         if ac[0] <= 0:
             continue
         ac = ac / ac[0] / (wac / wac[0])

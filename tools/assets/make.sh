@@ -17,7 +17,12 @@ HERE="$(cd "$(dirname "${BASH_SOURCE[0]}")" && pwd)"
 ROOT="$(cd "$HERE/../.." && pwd)"
 IMG_OUT="$ROOT/public/assets/imgs"
 SND_OUT="$ROOT/public/assets/sounds"
-WHAT=all
+WHAT="${1:-all}"
+
+# ------------------------------------------------------------ arguments
+# What to make (all, images or sounds; in any place among the arguments),
+# and where licensed recordings are.
+[[ "$WHAT" == -* ]] && WHAT=all
 FROM="${TONES_FROM:-}"
 usage() { echo "usage: $0 [all|images|sounds] [--from RECORDINGS-DIR]" >&2; exit 2; }
 while (($#)); do

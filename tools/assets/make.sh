@@ -2,7 +2,7 @@
 # Rebuilds every picture and sound the app ships from the sources in this
 # folder:
 #   images/**/*.svg  -> public/assets/imgs/*.png
-#   sounds/*         -> public/assets/sounds/*.mp3|*.m4a (sung by sing.py)
+#   sounds/*         -> public/assets/sounds/*.mp3|*.m4a
 # Run it from anywhere: `npm run assets` or `bash tools/assets/make.sh`.
 # It installs nothing; if a tool is missing it names the Debian package.
 #   bash tools/assets/make.sh            # everything

@@ -62,7 +62,7 @@ def track(x, rate, min_corr=0.5, min_level=0.02):
         frame = (frame - frame.mean()) * window
         spectrum = np.fft.rfft(frame, size)
         ac = np.fft.irfft(np.abs(spectrum) ** 2)[:hi + 2]
-        if ac[0] <= 0:
+        if ac[0] <= 1e-12:  # silence: nothing to find, and no division by ~0
             continue
         ac = ac / ac[0] / (wac / wac[0])
         seg = ac[lo:hi + 1]
@@ -88,6 +88,6 @@ def track(x, rate, min_corr=0.5, min_level=0.02):
         f0[i] = rate / (lag + shift)
         corr[i] = best
     loud = rms > min_level * (rms.max() if rms.max() > 0 else 1)
-    voiced = loud & (corr > min_corr)
+    voiced = loud & (corr > min_corr) & np.isfinite(f0) & (f0 > 0)
     f0[~voiced] = 0.0
     return f0, voiced, rms

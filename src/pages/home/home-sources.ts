@@ -38,12 +38,6 @@ export function ask<T>(question: () => Promise<T>): Promise<T> {
   }
 }
 
-/** A next prayer as the screen counts to it: the iqama offset is the whole minutes stored for its prayer. */
-export function withEqama(answer: NextPrayer, offsets: readonly number[]): NextPrayer {
-  const eqamaTime = Number(offsets[answer.id - 1]);
-  return { id: answer.id, time: answer.time, eqamaTime: Number.isFinite(eqamaTime) && eqamaTime > 0 ? Math.trunc(eqamaTime) : 0 };
-}
-
 /** The settings a next-prayer question depends on, as one comparable text. */
 export function nextPrayerKey(s: {
   selectedCity(): City | null;

@@ -2,9 +2,14 @@ import { computed, signal } from '@angular/core';
 import { parseLocalDateTime } from '../../app/local-time';
 import { NextPrayer } from '../../app/prayer-types';
 import { fullEqamaText, prayerCountdown } from './countdown';
-import { withEqama } from './home-sources';
 import { HomeStatus, STATUS_TEXTS, statusOfFailure, waitsForPosition } from './home-status';
 import { CountdownOutcome, iqamaAhead } from './tick';
+
+/** A next prayer as the screen counts to it: the iqama offset is the whole minutes stored for its prayer. */
+export function withEqama(answer: NextPrayer, offsets: readonly number[]): NextPrayer {
+  const eqamaTime = Number(offsets[answer.id - 1]);
+  return { id: answer.id, time: answer.time, eqamaTime: Number.isFinite(eqamaTime) && eqamaTime > 0 ? Math.trunc(eqamaTime) : 0 };
+}
 
 /**
  * The next prayer and its two counters, with the phase (to the adhan, then to the iqama) and

@@ -5,13 +5,13 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { SettingsStore } from '../platform/store.service';
 import { EventBus, HOME_VIEW_DID_ENTER } from '../platform/event-bus.service';
 import { LifecycleService } from '../platform/lifecycle.service';
-import { DEFAULT_SETTINGS, SettingsKeys } from './settings';
+import { DEFAULT_SETTINGS, SettingsKeys } from '../domain/settings';
 import { HijriBadgeService } from './hijri-badge.service';
 import { NoNewAlerts } from './notification-renewal';
 import { NotificationService } from '../platform/notifications.service';
 import { OfflineCacheService } from '../platform/offline-cache.service';
 import { CountryModalPage } from '../pages/country-modal/country-modal.page';
-import { toneFile } from '../pages/tones/tones';
+import { toneFile } from '../domain/tones';
 
 /**
  * In calculation mode a browser's start-up arming finds no position yet (the last one is reset at

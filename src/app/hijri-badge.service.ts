@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { SettingsStore } from '../platform/store.service';
 import { BadgeService } from '../platform/badge.service';
 import { HijriService } from '../platform/hijri.service';
-import { SettingsKeys } from './settings';
+import { SettingsKeys } from '../domain/settings';
 import { HijriBadge } from './hijri-badge';
 
 /** The app's one Hijri icon badge, over the settings store, the badge and the Hijri conversion. */

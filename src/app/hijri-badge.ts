@@ -4,7 +4,7 @@
  * while it runs; never a notification. Plain class over its dependencies (settings, the badge,
  * the Hijri conversion, the clock and timers), so tests drive it with fakes and fake time.
  */
-import { addLocalDays } from './local-time';
+import { addLocalDays } from '../domain/local-time';
 
 export interface BadgeSettings {
   isIconDate: boolean | null;

@@ -1,5 +1,5 @@
-import { AlertRow } from './prayer-types';
-import { NO_TONE } from './settings';
+import { AlertRow } from '../domain/prayer-types';
+import { NO_TONE } from '../domain/tones';
 import {
   SchedulerSettings,
   buildNotificationList,

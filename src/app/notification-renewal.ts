@@ -3,14 +3,14 @@
  * pending alerts with it. Plain class over its dependencies so it runs the same in the app, in
  * tests and in benchmarks.
  */
-import { AlertRow } from './prayer-types';
+import { AlertRow } from '../domain/prayer-types';
 import {
   PrayerSourceChoice,
   SchedulerSettings,
   buildNotificationList,
   chooseSource,
 } from './notification-list';
-import type { NotificationEntry } from '../platform/notification-entry';
+import type { NotificationEntry } from '../domain/notification-entry';
 
 export interface RenewalDeps {
   /** The stored values a run needs, read together. */

@@ -3,7 +3,7 @@
  * with the Notification API and its tone played. Nothing survives a reload; the next
  * background run arms them again.
  */
-import { NotificationEntry, isStillDue } from './notification-entry';
+import { NotificationEntry, isStillDue } from '../domain/notification-entry';
 
 type Permission = 'default' | 'denied' | 'granted';
 

@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
-import { isPositionPair } from '../app/setting-checks';
+import { isPositionPair } from '../domain/setting-checks';
 import { SettingsStore } from './store.service';
 
 export interface Position {

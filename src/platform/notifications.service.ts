@@ -2,12 +2,8 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications, LocalNotificationSchema, LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { BrowserNotifications, BrowserPermission } from './browser-notifications';
-import { NotificationEntry, isStillDue } from './notification-entry';
-import { TONE_BASE_NAMES } from './tone-files';
-
-export { TONE_BASE_NAMES } from './tone-files';
-
-export type { NotificationEntry } from './notification-entry';
+import { NotificationEntry, isStillDue } from '../domain/notification-entry';
+import { TONE_BASE_NAMES } from '../domain/tones';
 
 /** May the app show notifications: granted, refused, not asked yet, or nothing to ask (no API). */
 export type NotificationPermission = BrowserPermission;

@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
-import { readSetting } from '../app/setting-checks';
-import { encodeSetting, SettingsKey, SettingsValues } from '../app/settings';
+import { readSetting } from '../domain/setting-checks';
+import { encodeSetting, SettingsKey, SettingsValues } from '../domain/settings';
 
 /** Where the texts live: Capacitor Preferences on phones, localStorage in the browser. */
 export interface KeyValueBackend {

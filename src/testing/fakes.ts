@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { CompassPermission, CompassReading } from '../platform/compass.service';
 import { Position, StopWatch } from '../platform/location.service';
-import { NotificationEntry } from '../platform/notifications.service';
+import { NotificationEntry } from '../domain/notification-entry';
 import { EmailRequest, ShareOutcome, ShareRequest } from '../platform/share.service';
 
 /** A location service whose answers the test gives by hand. */

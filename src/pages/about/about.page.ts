@@ -11,11 +11,11 @@ import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { mailOutline, shareSocialOutline } from 'ionicons/icons';
+import { SHARE_SUBJECT, SHARE_TAG } from '../../domain/share';
 import { environment } from '../../environments/environment';
 import { COPIED_TOAST, ShareService } from '../../platform/share.service';
 
-export const SHARE_MESSAGE = '#تطبيق_نوفار\n\nلمواقيت الصلاة وتحديد القبلة';
-export const SHARE_SUBJECT = 'تطبيق نوفار';
+export const SHARE_MESSAGE = SHARE_TAG + '\n\nلمواقيت الصلاة وتحديد القبلة';
 export const THANKS = 'شكرا لتواصلك معنا';
 
 /**

@@ -1,7 +1,7 @@
 import { Component, inject, Input, signal, ViewEncapsulation } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { DayPrayers } from '../../app/prayer-types';
-import { SettingsKeys } from '../../app/settings';
+import { DayPrayers } from '../../domain/prayer-types';
+import { SettingsKeys } from '../../domain/settings';
 import { SettingsStore } from '../../platform/store.service';
 import { columnTime, COLUMNS } from './day-columns';
 

@@ -2,8 +2,8 @@ import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { SettingsStore } from '../../platform/store.service';
-import { SettingsKeys } from '../../app/settings';
-import { capitalOf } from '../../app/countries';
+import { SettingsKeys } from '../../domain/settings';
+import { capitalOf } from '../../domain/countries';
 import { NotificationService } from '../../platform/notifications.service';
 
 export const OTHERS = 'others';

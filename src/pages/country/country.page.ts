@@ -11,12 +11,12 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { capitalOf, COUNTRIES } from '../../app/countries';
-import { SettingsKeys } from '../../app/settings';
+import { capitalOf, COUNTRIES } from '../../domain/countries';
+import { SettingsKeys } from '../../domain/settings';
 import { SettingsStore } from '../../platform/store.service';
 import { DatabaseProvider } from '../../providers/database/database.provider';
 import { MethodsProvider } from '../../providers/methods/methods.provider';
-import { METHODS } from './methods';
+import { METHODS } from '../../domain/methods';
 
 const logWriteFailure = (err: unknown) => console.warn('country: storing the choice failed', err);
 

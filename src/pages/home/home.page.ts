@@ -13,13 +13,14 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline, locationSharp, settingsSharp, shareSocialSharp } from 'ionicons/icons';
-import { addLocalDays, localDateText, parseLocalDateTime } from '../../app/local-time';
+import { addLocalDays, localDateText, parseLocalDateTime } from '../../domain/local-time';
 import { ScreenNavigator } from '../../app/navigation.service';
-import { City, DayPrayers, NextPrayer } from '../../app/prayer-types';
-import { SettingsKeys } from '../../app/settings';
+import { City, DayPrayers, NextPrayer } from '../../domain/prayer-types';
+import { SettingsKeys } from '../../domain/settings';
 import { EventBus, HOME_VIEW_DID_ENTER } from '../../platform/event-bus.service';
 import { CompassService } from '../../platform/compass.service';
-import { HijriDate, HijriService } from '../../platform/hijri.service';
+import { HijriDate } from '../../domain/hijri-date';
+import { HijriService } from '../../platform/hijri.service';
 import { LifecycleService } from '../../platform/lifecycle.service';
 import { LocationService } from '../../platform/location.service';
 import { SearchLabelDirective } from '../../app/search-label.directive';
@@ -28,7 +29,7 @@ import { SettingsStore } from '../../platform/store.service';
 import { DatabaseProvider } from '../../providers/database/database.provider';
 import { phoneClockDiffers } from '../../providers/database/zone-clock';
 import { MethodsProvider } from '../../providers/methods/methods.provider';
-import { METHODS } from '../country/methods';
+import { METHODS } from '../../domain/methods';
 import { AllPrayersModalPage } from '../all-prayers-modal/all-prayers-modal.page';
 import { eqamaCountdown, fullEqamaText, prayerCountdown } from './countdown';
 import {
@@ -57,7 +58,8 @@ import { dialPicture, PictureLoader } from './dial-picture';
 import { HomeTicker } from './home-ticker';
 import { asksForAccess, HomeStatus, STATUS_TEXTS, statusOfFailure, waitsForPosition } from './home-status';
 import { QiblaWatch } from './qibla-watch';
-import { formatPrayerTimeForSharing, shareMessage, SHARE_SUBJECT } from './share-text';
+import { SHARE_SUBJECT } from '../../domain/share';
+import { formatPrayerTimeForSharing, shareMessage } from './share-text';
 import { dialTimeLabel } from './time-label';
 
 /** The side menu of the country's cities. */

@@ -1,5 +1,5 @@
 import { computed, signal } from '@angular/core';
-import { SettingsKeys } from '../../app/settings';
+import { SettingsKeys } from '../../domain/settings';
 import { CompassReading, CompassService } from '../../platform/compass.service';
 import { LocationService, Position, StopWatch } from '../../platform/location.service';
 import { SettingsStore } from '../../platform/store.service';

@@ -16,12 +16,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { addOutline, alarmOutline, informationCircleOutline, removeOutline } from 'ionicons/icons';
 import { ScreenNavigator } from '../../app/navigation.service';
-import { SettingsKey, SettingsKeys, SettingsValues } from '../../app/settings';
+import { SettingsKey, SettingsKeys, SettingsValues } from '../../domain/settings';
 import { SettingsStore } from '../../platform/store.service';
 import { NotificationPermission, NotificationService } from '../../platform/notifications.service';
 import { EventBus, HOME_VIEW_DID_ENTER } from '../../platform/event-bus.service';
 import { HijriBadgeService } from '../../app/hijri-badge.service';
-import { EQAMA_ROWS, HIJRI_BOUNDS, minusDisabled, plusDisabled } from './steppers';
+import { EQAMA_ROWS, HIJRI_BOUNDS } from '../../domain/setting-ranges';
+import { minusDisabled, plusDisabled } from './steppers';
 
 /**
  * Settings: Hijri correction, badge and summer-time switches, the tones, the country or method,

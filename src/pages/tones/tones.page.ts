@@ -10,11 +10,11 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ScreenNavigator } from '../../app/navigation.service';
-import { SettingsKeys } from '../../app/settings';
+import { SettingsKeys } from '../../domain/settings';
 import { LifecycleService } from '../../platform/lifecycle.service';
 import { SoundService } from '../../platform/sound.service';
 import { SettingsStore } from '../../platform/store.service';
-import { toneFile, TONES } from './tones';
+import { toneFile, TONES } from '../../domain/tones';
 
 /** The single player the previews use: one preview loaded at a time. */
 export const PREVIEW_ID = '1';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { addLocalDays, localDateText, localNoon, parseLocalDateTime, utcOffsetHours } from '../../app/local-time';
-import { AlertRow, DayPrayers, NextPrayer } from '../../app/prayer-types';
+import { addLocalDays, localDateText, localNoon, parseLocalDateTime, utcOffsetHours } from '../../domain/local-time';
+import { AlertRow, DayPrayers, NextPrayer } from '../../domain/prayer-types';
 import { LocationService } from '../../platform/location.service';
 import { PrayerCalculator, PrayerTimes } from '../calculator/prayer-calculator';
 import { PRAYER_CALCULATOR } from '../calculator/prayer-calculator.token';

@@ -8,8 +8,6 @@ import {
 } from './notification-list';
 
 const ADHAN_TONE = 'الله أكبر';
-/** The text of the Hijri-day badge entries ("a new Hijri day"). */
-const BADGE_TEXT = 'يوم هجري جديد';
 const EQAMA_TONE = 'حي على الصلاة';
 
 /** Settings as the start-up defaults leave them, in timetable mode for Kuwait. */

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, inject, input } from '@angular/core';
+import { AfterViewInit, Directive, ElementRef, inject, input } from '@angular/core';
 
 interface SearchbarElement extends HTMLElement {
   getInputElement?: () => Promise<HTMLInputElement>;
@@ -10,7 +10,7 @@ interface SearchbarElement extends HTMLElement {
  * name once the searchbar has drawn it.
  */
 @Directive({ selector: 'ion-searchbar[inputLabel]' })
-export class SearchLabelDirective {
+export class SearchLabelDirective implements AfterViewInit {
   readonly inputLabel = input.required<string>();
   private readonly host = inject<ElementRef<SearchbarElement>>(ElementRef);
 

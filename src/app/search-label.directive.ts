@@ -1,4 +1,5 @@
 import { AfterViewInit, Directive, ElementRef, inject, input } from '@angular/core';
+import { logFailure } from '../domain/log';
 
 interface SearchbarElement extends HTMLElement {
   getInputElement?: () => Promise<HTMLInputElement>;
@@ -20,6 +21,6 @@ export class SearchLabelDirective implements AfterViewInit {
       .whenDefined('ion-searchbar')
       .then(() => bar.getInputElement?.())
       .then((field) => field?.setAttribute('aria-label', this.inputLabel()))
-      .catch((err) => console.warn('search field: not labelled', err));
+      .catch((err) => logFailure('search field: not labelled', err));
   }
 }

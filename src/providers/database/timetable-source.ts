@@ -9,6 +9,7 @@ import { dateOfDayKey } from '../../domain/timetable-file';
 import { TimetableComputer } from './timetable-rules';
 import { CITIES_SQL, DAY_SQL, NEXT_PRAYER_SQL, TWO_WEEKS_SQL, eqamaShift, nearDays, summerShift } from './timetable-sql';
 import { zoneInstant } from './zone-clock';
+import { logFailure } from '../../domain/log';
 
 /** What the timetable source needs from its surroundings. */
 export interface TimetableDeps {
@@ -264,7 +265,7 @@ export class TimetableSource {
   }
 
   private log(message: string, detail: unknown): void {
-    (this.deps.log ?? ((m: string, d: unknown) => console.warn(m, d)))(message, detail);
+    (this.deps.log ?? ((m: string, d: unknown) => logFailure(m, d)))(message, detail);
   }
 }
 

@@ -109,8 +109,8 @@ test.describe('the Qibla pointer where motion access must be asked from a tap', 
   test.use({ permissions: ['geolocation'], geolocation: KUWAIT_CITY, viewport: { width: 320, height: 568 } });
 
   test.beforeEach(async ({ page }) => {
-    // Like iOS: a request outside a user action is refused unless access was decided already, one
-    // inside a user action is granted, and the compass sends nothing before.
+    // Like iOS: a request outside a tap is refused unless access was decided already, one made
+    // while a tap is handled is granted, and the compass sends nothing before.
     await page.addInitScript(() => {
       const w = window as unknown as { __asks: boolean[]; __granted: boolean; __sensor: (e: Event) => void };
       w.__asks = [];
@@ -118,10 +118,29 @@ test.describe('the Qibla pointer where motion access must be asked from a tap', 
       w.__sensor = (e) => {
         if (w.__granted) window.dispatchEvent(e);
       };
+      // A tap is a real input event, and it lasts while its handlers run. The page's transient
+      // user activation would not do: the test driver's own page scripts count as a gesture, so
+      // the app's start-up check could pass for a tap whenever it ran just after one of them.
+      let tapping = false;
+      const tapEnded = new MessageChannel();
+      tapEnded.port1.onmessage = () => {
+        tapping = false;
+      };
+      for (const type of ['click', 'touchend']) {
+        window.addEventListener(
+          type,
+          (e) => {
+            if (!e.isTrusted) return;
+            tapping = true;
+            tapEnded.port2.postMessage(null);
+          },
+          true,
+        );
+      }
       Object.defineProperty(DeviceOrientationEvent, 'requestPermission', {
         configurable: true,
         value: () => {
-          const inTap = navigator.userActivation.isActive;
+          const inTap = tapping;
           w.__asks.push(inTap);
           if (w.__granted) return Promise.resolve('granted');
           if (!inTap) return Promise.reject(new DOMException('Requesting device orientation access requires a user gesture', 'NotAllowedError'));

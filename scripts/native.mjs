@@ -15,7 +15,7 @@ import { extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { MobileProject } from '@trapezedev/project';
-import { IOS_SOUND_LIMIT_S, TONE_BASE_NAMES } from '../src/domain/tones.ts';
+import { IOS_SHORT_VERSIONS, IOS_SOUND_LIMIT_S, TONE_BASE_NAMES } from '../src/domain/tones.ts';
 
 const args = process.argv.slice(2);
 const rootArg = args.indexOf('--root');
@@ -73,7 +73,9 @@ function configure() {
 
 /** The tone files shipped with the app, each with its plain base name; an unnamed one stops the build. */
 function toneFiles() {
-  const files = readdirSync(SOUNDS).filter((f) => !f.startsWith('.')).sort();
+  const all = readdirSync(SOUNDS).filter((f) => !f.startsWith('.')).sort();
+  const shortVersions = new Set(Object.values(IOS_SHORT_VERSIONS));
+  const files = all.filter((f) => !shortVersions.has(f.normalize('NFC')));
   const unnamed = files.filter((f) => !TONE_BASE_NAMES[f.normalize('NFC')]);
   if (unnamed.length) {
     throw new Error(
@@ -82,7 +84,18 @@ function toneFiles() {
   }
   const missing = Object.keys(TONE_BASE_NAMES).filter((f) => !files.some((g) => g.normalize('NFC') === f));
   if (missing.length) throw new Error(`tone files missing from public/assets/sounds: ${missing.join(', ')}`);
-  return files.map((f) => ({ file: f, path: join(SOUNDS, f), base: TONE_BASE_NAMES[f.normalize('NFC')] }));
+  const shortOf = (f) => {
+    const short = IOS_SHORT_VERSIONS[f.normalize('NFC')];
+    const found = short && all.find((g) => g.normalize('NFC') === short);
+    return found ? join(SOUNDS, found) : null;
+  };
+  return files.map((f) => ({
+    file: f,
+    path: join(SOUNDS, f),
+    base: TONE_BASE_NAMES[f.normalize('NFC')],
+    // The iPhone's alert plays the tone's own short version where it has one.
+    iosPath: shortOf(f) ?? join(SOUNDS, f),
+  }));
 }
 
 function durationSeconds(path) {
@@ -108,9 +121,9 @@ async function tones() {
     cpSync(tone.path, join(raw, tone.base + extname(tone.file).toLowerCase()));
     // iOS: IMA4 in a CAF container, mono, shorter than iOS's limit; a longer tone fades out.
     const out = join(IOS_APP, tone.base + '.caf');
-    const long = durationSeconds(tone.path) > IOS_TONE_SECONDS;
+    const long = durationSeconds(tone.iosPath) > IOS_TONE_SECONDS;
     const filters = long ? ['-af', `afade=t=out:st=${IOS_TONE_SECONDS - 2}:d=2`, '-t', String(IOS_TONE_SECONDS)] : [];
-    run('ffmpeg', ['-v', 'error', '-y', '-i', tone.path, ...filters, '-ac', '1', '-ar', '22050', '-c:a', 'adpcm_ima_qt', out]);
+    run('ffmpeg', ['-v', 'error', '-y', '-i', tone.iosPath, ...filters, '-ac', '1', '-ar', '22050', '-c:a', 'adpcm_ima_qt', out]);
     addBundleResource(pbx, appGroup, appTarget.id, tone.base + '.caf');
   }
   // The project API saves only what its own calls changed; these edits are written here.

@@ -27,6 +27,14 @@ export const TONE_BASE_NAMES: Readonly<Record<string, string>> = Object.fromEntr
   RECORDINGS.map((r) => [r.file, r.base]),
 );
 
+/**
+ * A tone too long for an iPhone's alert can ship a short version of its own, cut where its
+ * phrases allow; it is only the source of the iOS sound, never a tone of its own.
+ */
+export const IOS_SHORT_VERSIONS: Readonly<Record<string, string>> = {
+  'الأذان كامل.m4a': 'الأذان قصير.m4a',
+};
+
 /** iOS plays a notification sound only when it is shorter than this many seconds. */
 export const IOS_SOUND_LIMIT_S = 30;
 

@@ -48,6 +48,8 @@ describe('sound files', () => {
     ['لا يوجد', null],
     [null, null],
     ['', null],
+    // a name that is no recording never becomes a file path
+    ['../../secret', null],
   ])('%j → %s', (tone, path) => {
     expect(notificationSound(tone)).toBe(path);
   });

@@ -44,7 +44,7 @@ export const DEFAULT_SETTINGS: ReadonlyArray<[SettingsKey, unknown]> = [
   [SettingsKeys.eqamaTone, NO_TONE],
 ];
 
-/** JSON text of a value as the store keeps it: a standard writer, no spaces. */
+/** JSON text of a value as the store keeps it: a standard writer, no spaces. Reading back is `readSetting`. */
 export function encodeSetting(value: unknown): string {
   return JSON.stringify(value === undefined ? null : value);
 }

@@ -182,17 +182,17 @@ describe('MyApp prepares the timetable at start', () => {
     expect(scheduler.run).toHaveBeenCalledTimes(5);
     expect(notifications.permissionRequests).toBe(0);
     // The default adhan tone is kept for offline use; no country was chosen yet.
-    expect(offline.keep).toHaveBeenLastCalledWith([null, 'assets/sounds/الله أكبر.m4a', null]);
+    expect(offline.keep).toHaveBeenLastCalledWith(['assets/sounds/الله أكبر.m4a', null]);
   });
 
-  it('in a browser keeps the chosen country\'s timetable and both tones for offline use', async () => {
+  it('in a browser keeps both tones for offline use (the timetable keeps its own copy as it is read)', async () => {
     const { offline } = start(
       { country: '"الكويت"', prayerTone: '"الله أكبر"', eqamaTone: '"الإفتراضي"' },
       new FakeLifecycleService(),
       true,
     );
     await flush();
-    expect(offline.keep).toHaveBeenCalledWith(['الكويت.sqlite', 'assets/sounds/الله أكبر.m4a', 'assets/sounds/الإفتراضي.mp3']);
+    expect(offline.keep).toHaveBeenCalledWith(['assets/sounds/الله أكبر.m4a', 'assets/sounds/الإفتراضي.mp3']);
   });
 
   it('on a phone renews the alerts only when paused', async () => {

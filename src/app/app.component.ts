@@ -132,13 +132,10 @@ export class MyApp {
       }
     });
     if (attempt > 0) return;
-    Promise.all([
-      this.store.get(SettingsKeys.country),
-      this.store.get(SettingsKeys.prayerTone),
-      this.store.get(SettingsKeys.eqamaTone),
-    ])
-      .then(([country, prayerTone, eqamaTone]) =>
-        this.offline.keep([typeof country === 'string' ? country + '.sqlite' : null, toneFile(prayerTone), toneFile(eqamaTone)]),
+    Promise.all([this.store.get(SettingsKeys.prayerTone), this.store.get(SettingsKeys.eqamaTone)])
+      .then(([prayerTone, eqamaTone]) =>
+        // The timetable keeps its own copy as it is read (AssetService); the tones need asking.
+        this.offline.keep([toneFile(prayerTone), toneFile(eqamaTone)]),
       )
       .catch((err) => logFailure('offline copies not made', err));
   }

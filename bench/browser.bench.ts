@@ -14,8 +14,8 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { BenchResult, compare, emit, median } from './harness';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
-import { capitalOf } from '../src/app/countries';
-import { DEFAULT_SETTINGS, encodeSetting } from '../src/app/settings';
+import { capitalOf } from '../src/domain/countries';
+import { DEFAULT_SETTINGS, encodeSetting } from '../src/domain/settings';
 import { initialScriptBytes } from './initial-scripts';
 
 const PORT = Number(process.env.BENCH_PORT || 4790);

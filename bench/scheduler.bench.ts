@@ -9,8 +9,9 @@ import initSqlJs from 'sql.js';
 import { TimetableSource } from '../src/providers/database/timetable-source';
 import { NotificationRenewal } from '../src/app/notification-renewal';
 import { SchedulerSettings, buildNotificationList } from '../src/app/notification-list';
-import { decodeSetting } from '../src/app/settings';
-import type { NotificationEntry } from '../src/platform/notification-entry';
+import { readSetting } from '../src/domain/setting-checks';
+import { SettingsKey } from '../src/domain/settings';
+import type { NotificationEntry } from '../src/domain/notification-entry';
 import { BenchResult, compare, emit, measure, measureAsync } from './harness';
 
 const STORED: Record<string, string> = {
@@ -26,9 +27,8 @@ const STORED: Record<string, string> = {
 };
 
 async function readSettings(): Promise<SchedulerSettings> {
-  const get = <T>(key: string) => Promise.resolve(decodeSetting<T>(key, STORED[key] ?? null));
-  const keys = Object.keys(STORED);
-  const values = await Promise.all(keys.map((k) => get<unknown>(k)));
+  const keys = Object.keys(STORED) as SettingsKey[];
+  const values = await Promise.all(keys.map((k) => Promise.resolve(readSetting(k, STORED[k] ?? null).value)));
   return Object.fromEntries(keys.map((k, i) => [k, values[i]])) as unknown as SchedulerSettings;
 }
 

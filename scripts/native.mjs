@@ -15,7 +15,7 @@ import { extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { MobileProject } from '@trapezedev/project';
-import { IOS_SHORT_VERSIONS, IOS_SOUND_LIMIT_S, TONE_BASE_NAMES } from '../src/platform/tone-files.ts';
+import { IOS_SHORT_VERSIONS, IOS_SOUND_LIMIT_S, TONE_BASE_NAMES } from '../src/domain/tones.ts';
 
 const args = process.argv.slice(2);
 const rootArg = args.indexOf('--root');
@@ -79,7 +79,7 @@ function toneFiles() {
   const unnamed = files.filter((f) => !TONE_BASE_NAMES[f.normalize('NFC')]);
   if (unnamed.length) {
     throw new Error(
-      `no phone name for ${unnamed.join(', ')} in public/assets/sounds: add it to TONE_BASE_NAMES in src/platform/tone-files.ts`,
+      `no phone name for ${unnamed.join(', ')} in public/assets/sounds: add it to the recordings in src/domain/tones.ts`,
     );
   }
   const missing = Object.keys(TONE_BASE_NAMES).filter((f) => !files.some((g) => g.normalize('NFC') === f));

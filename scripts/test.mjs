@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Runs every test: unit and component tests (ng test), then a production build served locally
+// Runs every test: the lint (ng lint, with the rule of which layer may import which), the unit
+// and component tests (ng test), then a production build served locally
 // and the browser tests in headless Chromium, then the check of the generated phone projects.
 import { spawnSync } from 'node:child_process';
 import { ensureChromium } from './chromium.mjs';
@@ -11,7 +12,10 @@ const run = (cmd, args, env = process.env) => {
   if (r.status !== 0) process.exit(r.status ?? 1);
 };
 
-if (!e2eOnly) run('npx', ['ng', 'test', '--watch=false']);
+if (!e2eOnly) {
+  run('npx', ['ng', 'lint']);
+  run('npx', ['ng', 'test', '--watch=false']);
+}
 const chromium = ensureChromium();
 run('npx', ['ng', 'build']);
 run('npx', ['playwright', 'test'], { ...process.env, CHROME_PATH: chromium });

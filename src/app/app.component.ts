@@ -5,13 +5,14 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { SettingsStore } from '../platform/store.service';
 import { EventBus, HOME_VIEW_DID_ENTER } from '../platform/event-bus.service';
 import { LifecycleService } from '../platform/lifecycle.service';
-import { DEFAULT_SETTINGS, SettingsKeys } from './settings';
+import { DEFAULT_SETTINGS, SettingsKeys } from '../domain/settings';
 import { HijriBadgeService } from './hijri-badge.service';
 import { NoNewAlerts } from './notification-renewal';
 import { NotificationService } from '../platform/notifications.service';
 import { OfflineCacheService } from '../platform/offline-cache.service';
 import { CountryModalPage } from '../pages/country-modal/country-modal.page';
-import { toneFile } from '../pages/tones/tones';
+import { toneFile } from '../domain/tones';
+import { logFailure } from '../domain/log';
 
 /**
  * In calculation mode a browser's start-up arming finds no position yet (the last one is reset at
@@ -66,27 +67,27 @@ export class MyApp {
   /** Writes the defaults of absent keys and presents the chooser while no country was ever stored. */
   setStorgeDefultValues(): void {
     // A position from an earlier run never survives a restart.
-    this.store.set(SettingsKeys.latitudeLongitude, null).catch(() => undefined);
+    this.store.set(SettingsKeys.latitudeLongitude, null).catch((err) => logFailure('the last position was not cleared', err));
     for (const [key, value] of DEFAULT_SETTINGS) {
       this.store
         .getRaw(key)
         .then((text) => {
-          if (text === null) this.store.set(key, value as never).catch(() => undefined);
+          if (text === null) this.store.set(key, value as never).catch((err) => logFailure(`the default of ${key} was not stored`, err));
         })
-        .catch(() => undefined);
+        .catch((err) => logFailure(`the stored ${key} could not be read`, err));
     }
     this.store
       .getRaw(SettingsKeys.country)
       .then((text) => {
-        if (text === null) this.presentCountryChooser().catch((err) => console.warn('the country chooser did not open', err));
+        if (text === null) this.presentCountryChooser().catch((err) => logFailure('the country chooser did not open', err));
       })
-      .catch(() => undefined);
+      .catch((err) => logFailure('the stored country could not be read', err));
   }
 
   /** Runs on every pause: renews the alerts. */
   scheduleNotifications(): Promise<void> {
     this.armings++;
-    return this.runScheduler().catch((err) => console.warn('alerts not renewed; the earlier ones stay pending', err));
+    return this.runScheduler().catch((err) => logFailure('alerts not renewed; the earlier ones stay pending', err));
   }
 
   /**
@@ -111,7 +112,7 @@ export class MyApp {
           this.injector.get(DatabaseProvider).prepare(),
         );
       })
-      .catch((err) => console.warn('timetable not prepared at start; the first question opens it', err));
+      .catch((err) => logFailure('timetable not prepared at start; the first question opens it', err));
   }
 
   /**
@@ -124,7 +125,7 @@ export class MyApp {
     if (!this.notifications.armsWhileOpen) return;
     const arming = ++this.armings;
     this.runScheduler().catch((err) => {
-      console.warn('alerts not renewed; the earlier ones stay pending', err);
+      logFailure('alerts not renewed; the earlier ones stay pending', err);
       // A newer arming or pause has its own list; only the latest failed one tries again.
       if (err instanceof NoNewAlerts && attempt < ARM_RETRIES && arming === this.armings) {
         setTimeout(() => arming === this.armings && this.armWhileOpen(attempt + 1), ARM_RETRY_MS);
@@ -136,7 +137,7 @@ export class MyApp {
         // The timetable keeps its own copy as it is read (AssetService); the tones need asking.
         this.offline.keep([toneFile(prayerTone), toneFile(eqamaTone)]),
       )
-      .catch((err) => console.warn('offline copies not made', err));
+      .catch((err) => logFailure('offline copies not made', err));
   }
 
   private async presentCountryChooser(): Promise<void> {
@@ -149,7 +150,7 @@ export class MyApp {
     modal.onDidDismiss().then(() => {
       this.events.publish(HOME_VIEW_DID_ENTER);
       // The user has just chosen a country: the moment to ask a phone for the alerts' permission.
-      if (!this.notifications.armsWhileOpen) this.notifications.requestPermission().catch(() => undefined);
+      if (!this.notifications.armsWhileOpen) this.notifications.requestPermission().catch((err) => logFailure('notification permission could not be asked', err));
       this.armWhileOpen();
     });
     await modal.present();

@@ -1,6 +1,11 @@
 import { Routes } from '@angular/router';
 import { SCREENS } from './screens';
 
+/**
+ * Every screen of the registry has its segment, the two sheets (all prayers, the first-run
+ * country chooser) included: the app presents those two as modal sheets, never by route, but
+ * they stay registered like the others.
+ */
 export const routes: Routes = [
   { path: '', redirectTo: SCREENS.HomePage, pathMatch: 'full' },
   { path: SCREENS.HomePage, loadComponent: () => import('../pages/home/home.page').then((m) => m.HomePage) },

@@ -2,8 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { SettingsStore } from '../platform/store.service';
 import { BadgeService } from '../platform/badge.service';
 import { HijriService } from '../platform/hijri.service';
-import { SettingsKeys } from './settings';
+import { SettingsKeys } from '../domain/settings';
 import { HijriBadge } from './hijri-badge';
+import { logFailure } from '../domain/log';
 
 /** The app's one Hijri icon badge, over the settings store, the badge and the Hijri conversion. */
 @Injectable({ providedIn: 'root' })
@@ -25,7 +26,7 @@ export class HijriBadgeService {
   /** Sets the number now (or clears it) and keeps it right across midnights while the app runs. */
   refresh(): Promise<number | null> {
     return this.badge.refresh().catch((err) => {
-      console.warn('Hijri badge not set', err);
+      logFailure('Hijri badge not set', err);
       return null;
     });
   }

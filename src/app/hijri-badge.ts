@@ -4,7 +4,8 @@
  * while it runs; never a notification. Plain class over its dependencies (settings, the badge,
  * the Hijri conversion, the clock and timers), so tests drive it with fakes and fake time.
  */
-import { addLocalDays } from './local-time';
+import { addLocalDays } from '../domain/local-time';
+import { logFailure } from '../domain/log';
 
 export interface BadgeSettings {
   isIconDate: boolean | null;
@@ -91,7 +92,7 @@ export class HijriBadge {
     this.timer = set(() => {
       this.timer = null;
       if (generation !== this.generation) return;
-      this.refresh().catch((err) => console.warn('Hijri badge not renewed', err));
+      this.refresh().catch((err) => logFailure('Hijri badge not renewed', err));
     }, wait);
   }
 

@@ -1,5 +1,5 @@
-import { AlertRow } from './prayer-types';
-import { NO_TONE } from './settings';
+import { AlertRow } from '../domain/prayer-types';
+import { NO_TONE } from '../domain/tones';
 import {
   SchedulerSettings,
   buildNotificationList,
@@ -8,8 +8,6 @@ import {
 } from './notification-list';
 
 const ADHAN_TONE = 'الله أكبر';
-/** The text of the Hijri-day badge entries ("a new Hijri day"). */
-const BADGE_TEXT = 'يوم هجري جديد';
 const EQAMA_TONE = 'حي على الصلاة';
 
 /** Settings as the start-up defaults leave them, in timetable mode for Kuwait. */
@@ -50,6 +48,8 @@ describe('sound files', () => {
     ['لا يوجد', null],
     [null, null],
     ['', null],
+    // a name that is no recording never becomes a file path
+    ['../../secret', null],
   ])('%j → %s', (tone, path) => {
     expect(notificationSound(tone)).toBe(path);
   });

@@ -5,10 +5,11 @@
  * "new Hijri day" pop-up every midnight is something no user asked to see. Pure: everything it
  * needs, "now" included, is passed in.
  */
-import { parseLocalDateTime } from './local-time';
-import { AlertRow, City } from './prayer-types';
-import { NO_TONE } from './settings';
-import type { NotificationEntry } from '../platform/notification-entry';
+import { parseLocalDateTime } from '../domain/local-time';
+import type { NotificationEntry } from '../domain/notification-entry';
+import { prayerSourceOf } from '../domain/prayer-source';
+import { AlertRow, City } from '../domain/prayer-types';
+import { NO_TONE, toneFile } from '../domain/tones';
 
 /** The stored values a run reads, decoded (null = absent or "null"). */
 export interface SchedulerSettings {
@@ -42,8 +43,8 @@ function isTone(tone: string | null): tone is string {
 
 /** The notification sound of a tone: the shipped file with "file://" in front; none for "no tone". */
 export function notificationSound(tone: string | null): string | null {
-  if (!isTone(tone)) return null;
-  return 'file://assets/sounds/' + tone + (tone === 'الإفتراضي' ? '.mp3' : '.m4a');
+  const file = toneFile(tone);
+  return file ? 'file://' + file : null;
 }
 
 /** Whether the run needs prayer rows: at least one of the two tones plays. */
@@ -57,7 +58,7 @@ export function wantsPrayerRows(s: SchedulerSettings): boolean {
  */
 export function chooseSource(s: SchedulerSettings): PrayerSourceChoice | null {
   if (!wantsPrayerRows(s)) return null;
-  if (s.city !== null && typeof s.city === 'object') {
+  if (s.city && prayerSourceOf(s.city) === 'timetable') {
     return { kind: 'timetable', lid: Number(s.city.id), isSummerTime: s.isSummerTime };
   }
   return { kind: 'calculated', position: s.Latitude_Longitude };

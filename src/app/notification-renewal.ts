@@ -3,15 +3,15 @@
  * pending alerts with it. Plain class over its dependencies so it runs the same in the app, in
  * tests and in benchmarks.
  */
-import { AlertRow } from './prayer-types';
+import { AlertRow } from '../domain/prayer-types';
 import {
   PrayerSourceChoice,
   SchedulerSettings,
   buildNotificationList,
   chooseSource,
 } from './notification-list';
-import type { NotificationEntry } from '../platform/notification-entry';
-import { Latest } from '../pages/home/latest';
+import type { NotificationEntry } from '../domain/notification-entry';
+import { Latest } from '../domain/latest';
 
 export interface RenewalDeps {
   /** The stored values a run needs, read together. */

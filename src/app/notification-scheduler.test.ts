@@ -1,12 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { KEY_VALUE_BACKEND } from '../platform/store.service';
-import { NotificationService, NotificationEntry } from '../platform/notifications.service';
+import type { NotificationEntry } from '../domain/notification-entry';
+import { NotificationService } from '../platform/notifications.service';
 import { DatabaseProvider } from '../providers/database/database.provider';
 import { MethodsProvider } from '../providers/methods/methods.provider';
 import { FakeKeyValueBackend } from '../testing/fake-backend';
 import { FakeNotificationService } from '../testing/fakes';
 import { NotificationScheduler } from './notification-scheduler';
-import { AlertRow } from './prayer-types';
+import { AlertRow } from '../domain/prayer-types';
 
 /** What a user who chose Kuwait has stored, everything else at the defaults. */
 const KUWAIT: Record<string, string> = {

@@ -3,7 +3,7 @@ import { SettingsStore } from '../platform/store.service';
 import { NotificationService } from '../platform/notifications.service';
 import { DatabaseProvider } from '../providers/database/database.provider';
 import { MethodsProvider } from '../providers/methods/methods.provider';
-import { SettingsKeys } from './settings';
+import { SettingsKeys } from '../domain/settings';
 import { NotificationRenewal } from './notification-renewal';
 import { SchedulerSettings } from './notification-list';
 

@@ -1,4 +1,4 @@
-import { COUNTRIES } from './countries';
+import { COUNTRIES } from '../domain/countries';
 
 /** The page's own start-up script, as shipped, run against a given store. */
 function runPageScript(stored: Record<string, string>): string[] {

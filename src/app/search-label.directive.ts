@@ -1,4 +1,5 @@
-import { Directive, ElementRef, inject, input } from '@angular/core';
+import { AfterViewInit, Directive, ElementRef, inject, input } from '@angular/core';
+import { logFailure } from '../domain/log';
 
 interface SearchbarElement extends HTMLElement {
   getInputElement?: () => Promise<HTMLInputElement>;
@@ -10,7 +11,7 @@ interface SearchbarElement extends HTMLElement {
  * name once the searchbar has drawn it.
  */
 @Directive({ selector: 'ion-searchbar[inputLabel]' })
-export class SearchLabelDirective {
+export class SearchLabelDirective implements AfterViewInit {
   readonly inputLabel = input.required<string>();
   private readonly host = inject<ElementRef<SearchbarElement>>(ElementRef);
 
@@ -20,6 +21,6 @@ export class SearchLabelDirective {
       .whenDefined('ion-searchbar')
       .then(() => bar.getInputElement?.())
       .then((field) => field?.setAttribute('aria-label', this.inputLabel()))
-      .catch((err) => console.warn('search field: not labelled', err));
+      .catch((err) => logFailure('search field: not labelled', err));
   }
 }

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { logFailure } from '../domain/log';
 
 /** The app's own copies of the timetables it has read, for a start without a network. */
 export const OWN_COPIES = 'nuvar-timetables';
@@ -42,7 +43,7 @@ export class AssetService {
     }
     const copy = copies ? await this.copyOf(copies, url) : null;
     if (copy) {
-      console.warn(`${path} is read from the copy kept on this device`, failure);
+      logFailure(`${path} is read from the copy kept on this device`, failure);
       return copy;
     }
     throw failure;
@@ -57,7 +58,7 @@ export class AssetService {
     copies
       .open(OWN_COPIES)
       .then((cache) => cache.put(url, new Response(bytes.slice(0), { headers: { 'Content-Type': 'application/vnd.sqlite3' } })))
-      .catch((err) => console.warn('no copy of the timetable kept on this device', err));
+      .catch((err) => logFailure('no copy of the timetable kept on this device', err));
   }
 
   private async copyOf(copies: CacheStorage, url: string): Promise<Uint8Array | null> {
@@ -66,7 +67,7 @@ export class AssetService {
       const hit = await cache.match(url);
       return hit ? new Uint8Array(await hit.arrayBuffer()) : null;
     } catch (err) {
-      console.warn('the copy of the timetable kept on this device could not be read', err);
+      logFailure('the copy of the timetable kept on this device could not be read', err);
       return null;
     }
   }

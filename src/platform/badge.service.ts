@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Badge, BadgePlugin } from '@capawesome/capacitor-badge';
 import { DEVICE_PLATFORM } from './notifications.service';
+import { logFailure } from '../domain/log';
 
 /** The badge plugin calls the app uses on phones. */
 export type NativeBadge = Pick<BadgePlugin, 'set' | 'clear'>;
@@ -44,7 +45,7 @@ export class BadgeService {
       else if (typeof this.web.setAppBadge === 'function') await this.web.setAppBadge(count);
     } catch (err) {
       // iOS refuses a badge until notifications (badges included) are allowed.
-      console.warn('app badge could not be set', err);
+      logFailure('app badge could not be set', err);
     }
   }
 
@@ -53,7 +54,7 @@ export class BadgeService {
       if (this.native) await this.plugin.clear();
       else if (typeof this.web.clearAppBadge === 'function') await this.web.clearAppBadge();
     } catch (err) {
-      console.warn('app badge could not be cleared', err);
+      logFailure('app badge could not be cleared', err);
     }
   }
 }

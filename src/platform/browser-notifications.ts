@@ -3,7 +3,8 @@
  * with the Notification API and its tone played. Nothing survives a reload; the next
  * background run arms them again.
  */
-import { NotificationEntry, isStillDue } from './notification-entry';
+import { NotificationEntry, isStillDue } from '../domain/notification-entry';
+import { logFailure } from '../domain/log';
 
 type Permission = 'default' | 'denied' | 'granted';
 
@@ -94,7 +95,7 @@ export class BrowserNotifications {
     try {
       await N.requestPermission();
     } catch (err) {
-      console.warn('notification permission could not be asked', err);
+      logFailure('notification permission could not be asked', err);
     }
     return this.permissionState();
   }
@@ -124,7 +125,7 @@ export class BrowserNotifications {
       }
     }
     if (entry.sound) {
-      this.env.playSound(playablePath(entry.sound)).catch(() => undefined);
+      this.env.playSound(playablePath(entry.sound)).catch((err) => logFailure('the alert tone did not play', err));
     }
   }
 }

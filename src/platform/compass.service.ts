@@ -1,5 +1,6 @@
 import { Injectable, signal } from '@angular/core';
 import type { StopWatch } from './location.service';
+import { logFailure } from '../domain/log';
 
 interface CompassOrientationEvent extends DeviceOrientationEvent {
   webkitCompassHeading?: number;
@@ -77,7 +78,7 @@ export class CompassService {
       this.state.set(answer === 'granted' ? 'granted' : 'denied');
     } catch (err) {
       // Not asked from a tap, or the platform failed: nothing was decided.
-      console.warn('compass permission', err);
+      logFailure('compass permission', err);
     }
     if (this.state() === 'granted') this.attached.forEach((reattach) => reattach());
     return this.state();

@@ -1,11 +1,6 @@
 import { Injectable } from '@angular/core';
+import { HijriDate } from '../domain/hijri-date';
 
-export interface HijriDate {
-  year: number;
-  /** 1..12 */
-  month: number;
-  day: number;
-}
 
 const formatter = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura-nu-latn', {
   year: 'numeric',

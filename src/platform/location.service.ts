@@ -1,8 +1,9 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
-import { isPositionPair } from '../app/setting-checks';
+import { isPositionPair } from '../domain/setting-checks';
 import { SettingsStore } from './store.service';
+import { logFailure } from '../domain/log';
 
 export interface Position {
   latitude: number;
@@ -143,7 +144,7 @@ export class LocationService {
         if (stopped) return;
         if (!pos) {
           this.lastFailure = failureKind(err);
-          console.warn('position watch error', err);
+          logFailure('position watch error', err);
           return;
         }
         if (!this.accept(pos)) return;
@@ -151,12 +152,12 @@ export class LocationService {
       })
       .then((watchId) => {
         id = watchId;
-        if (stopped) this.backend.clearWatch(watchId).catch(() => undefined);
+        if (stopped) this.backend.clearWatch(watchId).catch((err) => logFailure('position watch could not be stopped', err));
       })
-      .catch((err) => console.warn('position watch could not start', err));
+      .catch((err) => logFailure('position watch could not start', err));
     return () => {
       stopped = true;
-      if (id !== null) this.backend.clearWatch(id).catch(() => undefined);
+      if (id !== null) this.backend.clearWatch(id).catch((err) => logFailure('position watch could not be stopped', err));
     };
   }
 
@@ -174,7 +175,7 @@ export class LocationService {
     try {
       return await this.backend.requestPermission();
     } catch (err) {
-      console.warn('location access could not be asked for', err);
+      logFailure('location access could not be asked for', err);
       return 'unknown';
     }
   }
@@ -212,7 +213,7 @@ export class LocationService {
         done();
         const kind = failureKind(err);
         this.lastFailure = kind;
-        console.warn('position request failed', err);
+        logFailure('position request failed', err);
         // A refusal is final for the questions waiting; a device that cannot fix now may still
         // be answered by a watch within the limit, or falls back to the last fix then.
         if (kind === 'denied') this.settleAll((w) => w.reject(new LocationFailure('denied', 'location access is refused')));
@@ -231,14 +232,14 @@ export class LocationService {
     if (changed) {
       this.store
         .setRaw(LAST_FIX_KEY, JSON.stringify([position.latitude, position.longitude]))
-        .catch((err) => console.warn('the last position was not kept', err));
+        .catch((err) => logFailure('the last position was not kept', err));
     }
     this.settleAll((w) => w.resolve({ ...position }));
     this.fixListeners.forEach((l) => {
       try {
         l({ ...position });
       } catch (err) {
-        console.warn('position listener failed', err);
+        logFailure('position listener failed', err);
       }
     });
     return true;
@@ -271,9 +272,9 @@ export class LocationService {
         try {
           const v: unknown = text === null ? null : JSON.parse(text);
           if (isPositionPair(v)) return { latitude: v[0], longitude: v[1] };
-          if (v !== null) console.warn('the kept position is not a position and is ignored', text);
+          if (v !== null) logFailure('the kept position is not a position and is ignored', text);
         } catch {
-          console.warn('the kept position is not JSON and is ignored', text);
+          logFailure('the kept position is not JSON and is ignored', text);
         }
         return null;
       },

@@ -2,12 +2,9 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications, LocalNotificationSchema, LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { BrowserNotifications, BrowserPermission } from './browser-notifications';
-import { NotificationEntry, isStillDue } from './notification-entry';
-import { TONE_BASE_NAMES } from './tone-files';
-
-export { TONE_BASE_NAMES } from './tone-files';
-
-export type { NotificationEntry } from './notification-entry';
+import { NotificationEntry, isStillDue } from '../domain/notification-entry';
+import { TONE_BASE_NAMES } from '../domain/tones';
+import { logFailure } from '../domain/log';
 
 /** May the app show notifications: granted, refused, not asked yet, or nothing to ask (no API). */
 export type NotificationPermission = BrowserPermission;
@@ -139,7 +136,7 @@ export class NotificationService {
     try {
       return fromDisplay((await this.plugin.checkPermissions()).display);
     } catch (err) {
-      console.warn('notification permission could not be read', err);
+      logFailure('notification permission could not be read', err);
       return 'unsupported';
     }
   }
@@ -155,7 +152,7 @@ export class NotificationService {
       }
       return fromDisplay(status.display);
     } catch (err) {
-      console.warn('notification permission could not be asked', err);
+      logFailure('notification permission could not be asked', err);
       return 'unsupported';
     }
   }
@@ -190,7 +187,7 @@ export class NotificationService {
       const { exact_alarm } = await this.plugin.checkExactNotificationSetting();
       return exact_alarm === 'granted';
     } catch (err) {
-      console.warn('exact-alarm setting could not be read', err);
+      logFailure('exact-alarm setting could not be read', err);
       return true;
     }
   }
@@ -216,7 +213,7 @@ export class NotificationService {
         await this.plugin.createChannel({ id, name, sound: n.sound, importance: 4, visibility: 1, vibration: true });
         this.channels.add(id);
       } catch (err) {
-        console.warn(`notification channel ${id} could not be made`, err);
+        logFailure(`notification channel ${id} could not be made`, err);
         failed.add(id);
       }
     }

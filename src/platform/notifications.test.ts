@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { BrowserNotificationEnv, BrowserNotifications, MAX_WAIT_MS } from './browser-notifications';
-import { NotificationEntry } from './notification-entry';
+import { NotificationEntry } from '../domain/notification-entry';
 import {
   BROWSER_NOTIFICATIONS,
   DEVICE_PLATFORM,

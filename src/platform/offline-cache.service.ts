@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { logFailure } from '../domain/log';
 
 /** The parts of the browser this uses, so tests can hand in their own. */
 export interface OfflineEnv {
@@ -60,7 +61,7 @@ export class OfflineCacheService {
       await res.arrayBuffer(); // the worker stores the answer once it has been read whole
       return true;
     } catch (err) {
-      console.warn(`offline copy of ${path} not made`, err);
+      logFailure(`offline copy of ${path} not made`, err);
       return false;
     }
   }

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Share } from '@capacitor/share';
 import { EmailComposer } from 'capacitor-email-composer';
+import { logFailure } from '../domain/log';
 
 export interface ShareRequest {
   message: string;
@@ -73,7 +74,7 @@ async function copyText(text: string): Promise<void> {
       await navigator.clipboard.writeText(text);
       return;
     } catch (err) {
-      console.warn('share: the clipboard refused the text, trying the copy command', err);
+      logFailure('share: the clipboard refused the text, trying the copy command', err);
     }
   }
   const field = document.createElement('textarea');

@@ -1,7 +1,8 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
-import { readSetting } from '../app/setting-checks';
-import { encodeSetting, SettingsKey, SettingsValues } from '../app/settings';
+import { readSetting } from '../domain/setting-checks';
+import { encodeSetting, SettingsKey, SettingsValues } from '../domain/settings';
+import { logFailure } from '../domain/log';
 
 /** Where the texts live: Capacitor Preferences on phones, localStorage in the browser. */
 export interface KeyValueBackend {
@@ -53,11 +54,11 @@ export class SettingsStore {
       const text = await this.backend.get(key);
       const read = readSetting(key, text);
       if (!read.ok) {
-        console.warn(`settings: the stored value of "${key}" is ${read.reason}; it is replaced by its default`, text);
+        logFailure(`settings: the stored value of "${key}" is ${read.reason}; it is replaced by its default`, text);
         try {
           await this.backend.set(key, encodeSetting(read.value));
         } catch (err) {
-          console.warn(`settings: the default of "${key}" could not be written back`, err);
+          logFailure(`settings: the default of "${key}" could not be written back`, err);
         }
       }
       return read.value as SettingsValues[K] | null;

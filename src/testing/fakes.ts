@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { CompassPermission, CompassReading } from '../platform/compass.service';
 import { Position, StopWatch } from '../platform/location.service';
-import { NotificationEntry } from '../platform/notifications.service';
+import { NotificationEntry } from '../domain/notification-entry';
 import { EmailRequest, ShareOutcome, ShareRequest } from '../platform/share.service';
 
 /** A location service whose answers the test gives by hand. */
@@ -27,7 +27,10 @@ export class FakeLocationService {
   /** Answers the waiting requests, oldest first (or only the given index). */
   resolvePending(position: Position | null = this.position, index?: number): void {
     const list = index === undefined ? this.pending.splice(0) : this.pending.splice(index, 1);
-    for (const p of list) position ? p.resolve({ ...position }) : p.reject(new Error('no position'));
+    for (const p of list) {
+      if (position) p.resolve({ ...position });
+      else p.reject(new Error('no position'));
+    }
   }
 
   get pendingCount(): number {

@@ -1,4 +1,4 @@
-import { COUNTRIES } from '../../src/app/countries';
+import { COUNTRIES } from '../../src/domain/countries';
 import { AUTHORITIES, Authority } from '../../src/providers/database/authorities';
 import { TimetableCity } from './city';
 import { BAHRAIN_CITIES } from './cities/bahrain';

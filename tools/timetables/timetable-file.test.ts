@@ -1,5 +1,5 @@
 import initSqlJs, { SqlJsStatic } from 'sql.js';
-import { CAPITALS, COUNTRIES } from '../../src/app/countries';
+import { CAPITALS, COUNTRIES } from '../../src/domain/countries';
 import { COUNTRY_TIMETABLES, countryNamed } from './authorities';
 import { TimetableComputer } from '../../src/providers/database/timetable-rules';
 import { buildTimetableFile, clockText } from './timetable-file';

@@ -1,11 +1,9 @@
 import type { SqlJsStatic } from 'sql.js';
 import { Country } from './authorities';
 import { SolarEngine } from './engines';
-import { PRAYER_ROWS, SCHEMA } from '../../src/providers/database/timetable-layout';
+import { pad2 } from '../../src/domain/local-time';
+import { PRAYER_ROWS, SCHEMA, dateOfDayKey, dayKey } from '../../src/domain/timetable-file';
 import { TimetableComputer } from '../../src/providers/database/timetable-rules';
-import { dayKey } from '../../src/providers/database/timetable-sql';
-
-const DAY_ZERO_UTC = Date.UTC(2000, 0, 1);
 
 /** A span of calendar dates, both ends included, as "YYYY-MM-DD". */
 export interface DateSpan {
@@ -35,8 +33,7 @@ export function buildTimetableFile(SQL: SqlJsStatic, country: Country, span: Dat
     const cities = [...country.cities].sort((a, b) => a.lid - b.lid);
     for (const city of cities) {
       for (let n = first; n <= last; n++) {
-        const date = new Date(DAY_ZERO_UTC + n * 86_400_000);
-        const times = computer.day(city, date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate());
+        const times = computer.day(city, ...dateOfDayKey(n));
         insert.run([city.lid, n, ...times]);
       }
     }
@@ -53,5 +50,5 @@ export function buildTimetableFile(SQL: SqlJsStatic, country: Country, span: Dat
 export function clockText(minutes: number): string {
   const h = Math.floor(minutes / 60);
   const m = minutes - h * 60;
-  return `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}`;
+  return `${pad2(h)}:${pad2(m)}`;
 }

@@ -11,11 +11,12 @@ import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { mailOutline, shareSocialOutline } from 'ionicons/icons';
+import { SHARE_SUBJECT, SHARE_TAG } from '../../domain/share';
 import { environment } from '../../environments/environment';
 import { COPIED_TOAST, ShareService } from '../../platform/share.service';
+import { logAsDescribed, logFailure } from '../../domain/log';
 
-export const SHARE_MESSAGE = '#تطبيق_نوفار\n\nلمواقيت الصلاة وتحديد القبلة';
-export const SHARE_SUBJECT = 'تطبيق نوفار';
+export const SHARE_MESSAGE = SHARE_TAG + '\n\nلمواقيت الصلاة وتحديد القبلة';
 export const THANKS = 'شكرا لتواصلك معنا';
 
 /**
@@ -50,17 +51,17 @@ export class AboutPage {
     return this.share
       .share({ message: appShareMessage(), subject: SHARE_SUBJECT, file: null, link: '' })
       .then((outcome) => {
-        console.log('about: shared', outcome);
+        logAsDescribed('about: shared', outcome);
         return outcome === 'copied' ? this.presentToast(COPIED_TOAST) : undefined;
       })
-      .catch((err) => console.log('about: not shared', err));
+      .catch((err) => logAsDescribed('about: not shared', err));
   }
 
   contactUs(): Promise<void> {
     return this.share
       .email({ body: '', subject: '', to: [environment.supportEmail] })
       .then(() => this.presentToast(THANKS))
-      .catch((err) => console.log('about: no e-mail written', err));
+      .catch((err) => logAsDescribed('about: no e-mail written', err));
   }
 
   async presentToast(message: string): Promise<void> {
@@ -68,7 +69,7 @@ export class AboutPage {
       const toast = await this.toasts.create({ message, duration: 3000, position: 'top' });
       await toast.present();
     } catch (err) {
-      console.warn('about: the toast could not be shown', err);
+      logFailure('about: the toast could not be shown', err);
     }
   }
 }

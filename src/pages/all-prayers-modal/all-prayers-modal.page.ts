@@ -1,9 +1,10 @@
 import { Component, inject, Input, signal, ViewEncapsulation } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { DayPrayers } from '../../app/prayer-types';
-import { SettingsKeys } from '../../app/settings';
+import { DayPrayers } from '../../domain/prayer-types';
+import { SettingsKeys } from '../../domain/settings';
 import { SettingsStore } from '../../platform/store.service';
 import { columnTime, COLUMNS } from './day-columns';
+import { logFailure } from '../../domain/log';
 
 type AlertPicture = 'speaker' | 'mute';
 
@@ -41,7 +42,7 @@ export class AllPrayersModalPage {
         this.prayersNotification.set([...switches]);
         this.prayersNotImg.set(switches.map(picture));
       })
-      .catch((err) => console.warn('all prayers: reading the alert switches failed', err));
+      .catch((err) => logFailure('all prayers: reading the alert switches failed', err));
   }
 
   time(prayerIndex: number): string {
@@ -49,7 +50,7 @@ export class AllPrayersModalPage {
   }
 
   closeModal(): void {
-    this.modals.dismiss().catch((err) => console.warn('all prayers: closing failed', err));
+    this.modals.dismiss().catch((err) => logFailure('all prayers: closing failed', err));
   }
 
   changeNotificationStatus(prayerIndex: number): void {
@@ -61,7 +62,7 @@ export class AllPrayersModalPage {
     this.prayersNotImg.update((imgs) => imgs.map((img, i) => (i === prayerIndex ? picture(next[i]) : img)));
     this.store
       .set(SettingsKeys.prayersNotification, next)
-      .catch((err) => console.warn('all prayers: storing the alert switches failed', err));
+      .catch((err) => logFailure('all prayers: storing the alert switches failed', err));
   }
 }
 

@@ -1,6 +1,6 @@
 import { formatDate } from '@angular/common';
-import { parseLocalDateTime } from '../../app/local-time';
-import { DayPrayers, INVALID_TIME } from '../../app/prayer-types';
+import { parseLocalDateTime } from '../../domain/local-time';
+import { DayPrayers, INVALID_TIME } from '../../domain/prayer-types';
 
 /** The sheet's five columns, by alert index (Fajr first); each names its day-list entry and picture. */
 export const COLUMNS: ReadonlyArray<{ alertIndex: number; prayerIndex: number; image: string; name: string }> = [

@@ -2,9 +2,12 @@ import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { SettingsStore } from '../../platform/store.service';
-import { SettingsKeys } from '../../app/settings';
-import { capitalOf } from '../../app/countries';
+import { SettingsKeys } from '../../domain/settings';
+import { capitalOf } from '../../domain/countries';
 import { NotificationService } from '../../platform/notifications.service';
+import { logFailure } from '../../domain/log';
+
+const logStoreFailure = (err: unknown): void => logFailure('country chooser: storing the choice failed', err);
 
 export const OTHERS = 'others';
 
@@ -39,12 +42,12 @@ export class CountryModalPage {
 
   chooseCountry(name: string): void {
     const others = name === OTHERS;
-    if (others) this.store.set(SettingsKeys.method, 'MWL').catch(() => undefined);
-    this.store.set(SettingsKeys.country, others ? null : name).catch(() => undefined);
-    this.store.set(SettingsKeys.city, others ? null : capitalOf(name)).catch(() => undefined);
+    if (others) this.store.set(SettingsKeys.method, 'MWL').catch(logStoreFailure);
+    this.store.set(SettingsKeys.country, others ? null : name).catch(logStoreFailure);
+    this.store.set(SettingsKeys.city, others ? null : capitalOf(name)).catch(logStoreFailure);
     // The choice is a tap, the moment a browser lets the page ask to show its alerts.
-    if (this.notifications.armsWhileOpen) this.notifications.requestPermission().catch(() => undefined);
+    if (this.notifications.armsWhileOpen) this.notifications.requestPermission().catch((err) => logFailure('country chooser: notification permission could not be asked', err));
     // The writes are queued in order; the home screen's next reads come after them.
-    this.modals.dismiss().catch(() => undefined);
+    this.modals.dismiss().catch((err) => logFailure('country chooser: closing failed', err));
   }
 }

@@ -11,14 +11,15 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { capitalOf, COUNTRIES } from '../../app/countries';
-import { SettingsKeys } from '../../app/settings';
+import { capitalOf, COUNTRIES } from '../../domain/countries';
+import { SettingsKeys } from '../../domain/settings';
 import { SettingsStore } from '../../platform/store.service';
 import { DatabaseProvider } from '../../providers/database/database.provider';
 import { MethodsProvider } from '../../providers/methods/methods.provider';
-import { METHODS } from './methods';
+import { METHODS } from '../../domain/methods';
+import { logFailure } from '../../domain/log';
 
-const logWriteFailure = (err: unknown) => console.warn('country: storing the choice failed', err);
+const logWriteFailure = (err: unknown) => logFailure('country: storing the choice failed', err);
 
 /**
  * Switches between timetable mode (a country and its capital) and calculation mode (a method).
@@ -49,11 +50,11 @@ export class CountryPage {
     this.store
       .get(SettingsKeys.country)
       .then((c) => !this.chosen && this.selectedCountry.set(typeof c === 'string' ? c : null))
-      .catch((err) => console.warn('country: reading the country failed', err));
+      .catch((err) => logFailure('country: reading the country failed', err));
     this.store
       .get(SettingsKeys.method)
       .then((m) => !this.chosen && this.selectedMethod.set(typeof m === 'string' ? m : null))
-      .catch((err) => console.warn('country: reading the method failed', err));
+      .catch((err) => logFailure('country: reading the method failed', err));
   }
 
   /** A tap on a country row, even the one already chosen, runs every step again. */

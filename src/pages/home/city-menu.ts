@@ -1,12 +1,13 @@
 import { signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { City } from '../../app/prayer-types';
-import { Latest } from './latest';
+import { City } from '../../domain/prayer-types';
+import { Latest } from '../../domain/latest';
+import { logFailure } from '../../domain/log';
 
 /** The side menu of the country's cities. */
 export const CITY_MENU = 'cities';
 
-const logged = (err: unknown) => console.warn('home: city menu', err);
+const logged = (err: unknown) => logFailure('home: city menu', err);
 
 /**
  * The home screen's side menu of the stored country's cities: the list as the timetable gave it,
@@ -30,7 +31,7 @@ export class CityMenu {
         this.cities.set(list);
         this.filterdCities.set(list.map((c) => ({ ...c })));
       },
-      (err) => console.warn('home: no city list', err),
+      (err) => logFailure('home: no city list', err),
     );
   }
 

@@ -1,5 +1,5 @@
-import { addLocalDays } from '../../app/local-time';
-import type { HijriDate } from '../../platform/hijri.service';
+import { addLocalDays } from '../../domain/local-time';
+import type { HijriDate } from '../../domain/hijri-date';
 
 /** Weekday names, Sunday first (Date.getDay order). */
 export const WEEKDAYS: readonly string[] = ['الأحد', 'الأثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'];

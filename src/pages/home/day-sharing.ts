@@ -1,5 +1,7 @@
 import { ShareService } from '../../platform/share.service';
-import { ShareDay, shareMessage, SHARE_SUBJECT } from './share-text';
+import { SHARE_SUBJECT } from '../../domain/share';
+import { ShareDay, shareMessage } from './share-text';
+import { logAsDescribed, logFailure } from '../../domain/log';
 
 /**
  * Shares a day's times as text once the platform is ready; the day is read then, and a day
@@ -18,11 +20,11 @@ export function shareDay(
       if (!day || !Array.isArray(day.prayers) || day.prayers.length === 0) return;
       return sharing.share({ message: shareMessage(day), subject: SHARE_SUBJECT, file: null, link: '' }).then(
         (outcome) => {
-          console.log('Shared via SharePicker', outcome);
+          logAsDescribed('Shared via SharePicker', outcome);
           if (outcome === 'copied') copied();
         },
-        (err) => console.log('Was not shared via SharePicker', err),
+        (err) => logAsDescribed('Was not shared via SharePicker', err),
       );
     })
-    .catch((err) => console.warn('home: sharing failed', err));
+    .catch((err) => logFailure('home: sharing failed', err));
 }

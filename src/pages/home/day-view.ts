@@ -1,10 +1,11 @@
 import { computed, signal } from '@angular/core';
-import { addLocalDays } from '../../app/local-time';
-import { City, DayPrayers } from '../../app/prayer-types';
-import { HijriDate } from '../../platform/hijri.service';
+import { addLocalDays } from '../../domain/local-time';
+import { City, DayPrayers } from '../../domain/prayer-types';
+import { HijriDate } from '../../domain/hijri-date';
 import { arabicDateText, arabicDay, englishDateText, hijriSourceDate } from './date-texts';
-import { Latest } from './latest';
+import { Latest } from '../../domain/latest';
 import { ShareDay } from './share-text';
+import { logFailure } from '../../domain/log';
 
 /**
  * The browsed day: its date (carrying the time of day it was set at), its Hijri date moved by
@@ -74,7 +75,7 @@ export class DayView {
       },
       (err) => {
         if (latest()) this.failed = true;
-        console.warn('home: no times for the browsed day', err);
+        logFailure('home: no times for the browsed day', err);
         answered();
       },
     );

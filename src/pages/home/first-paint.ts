@@ -1,5 +1,6 @@
 import { signal } from '@angular/core';
 import { dialPicture, PictureLoader } from './dial-picture';
+import { logFailure } from '../../domain/log';
 
 /**
  * How long the screen holds its first paint for the next prayer. Beyond it the screen shows what
@@ -37,7 +38,7 @@ export class FirstPaint {
     if (this.shown() || nextIndex === null || !this.dayAnswered) return;
     this.pictures
       .load(dialPicture(nextIndex))
-      .catch((err) => console.warn('home: the dial picture did not load', err))
+      .catch((err) => logFailure('home: the dial picture did not load', err))
       .then(() => this.reveal());
   }
 

@@ -1,12 +1,15 @@
 import { inject, signal } from '@angular/core';
-import { parseLocalDateTime } from '../../app/local-time';
-import { City, DayPrayers, NextPrayer } from '../../app/prayer-types';
-import { SettingsKeys } from '../../app/settings';
+import { parseLocalDateTime } from '../../domain/local-time';
+import { City, DayPrayers, NextPrayer } from '../../domain/prayer-types';
+import { SettingsKeys } from '../../domain/settings';
 import { SettingsStore } from '../../platform/store.service';
 import { DatabaseProvider } from '../../providers/database/database.provider';
 import { phoneClockDiffers } from '../../providers/database/zone-clock';
 import { MethodsProvider } from '../../providers/methods/methods.provider';
-import { Latest } from './latest';
+import { Latest } from '../../domain/latest';
+import { logFailure } from '../../domain/log';
+import { prayerSourceOf } from '../../domain/prayer-source';
+import { isCityRecord } from '../../domain/setting-checks';
 
 /**
  * The questions the home screen puts: its settings, and the next prayer, the browsed day, the
@@ -24,8 +27,10 @@ export interface HomeSettings {
   method: string | null;
 }
 
-const isCity = (v: unknown): v is City =>
-  !!v && typeof v === 'object' && Number.isFinite((v as City).id) && typeof (v as City).name === 'string';
+const isCity = isCityRecord;
+
+/** The stored city when it is the timetable that answers, else null: the calculation answers. */
+const timetableCity = (city: City | null): City | null => (prayerSourceOf(city) === 'timetable' ? city : null);
 
 const isOffsets = (v: unknown): v is number[] => Array.isArray(v) && v.length > 0;
 
@@ -97,10 +102,11 @@ export class HomeSources {
 
   /** The next prayer from the source of the mode; null when the answer is not a prayer (logged). */
   nextPrayer(city: City | null, offsets: number[], summer: boolean | null): Promise<NextPrayer | null> {
-    return ask(() => (city ? this.database.selectNextPrayer(city.id, offsets, summer) : this.methods.selectNextPrayer(offsets))).then(
+    const timetable = timetableCity(city);
+    return ask(() => (timetable ? this.database.selectNextPrayer(timetable.id, offsets, summer) : this.methods.selectNextPrayer(offsets))).then(
       (answer) => {
         if (isNextPrayer(answer)) return answer;
-        console.warn('home: the next prayer answer is not a prayer', answer);
+        logFailure('home: the next prayer answer is not a prayer', answer);
         return null;
       },
     );
@@ -108,10 +114,11 @@ export class HomeSources {
 
   /** The times of a day from the source of the mode; null when the answer is not a list (logged). */
   day(city: City | null, date: Date, summer: boolean | null): Promise<DayPrayers | null> {
-    return ask(() => (city ? this.database.selectAllPrayersFor(city.id, date, summer) : this.methods.selectAllPrayersFor(date))).then(
+    const timetable = timetableCity(city);
+    return ask(() => (timetable ? this.database.selectAllPrayersFor(timetable.id, date, summer) : this.methods.selectAllPrayersFor(date))).then(
       (day) => {
         if (Array.isArray(day)) return day;
-        console.warn('home: the day answer is not a list', day);
+        logFailure('home: the day answer is not a list', day);
         return null;
       },
     );
@@ -131,7 +138,7 @@ export class HomeSources {
       (zone) => {
         if (entry()) this.zoneNotice.set(typeof zone === 'string' && phoneClockDiffers(zone, new Date()) ? ZONE_NOTICE : null);
       },
-      (err) => console.warn('home: the country’s clock is not known', err),
+      (err) => logFailure('home: the country’s clock is not known', err),
     );
   }
 
@@ -139,7 +146,7 @@ export class HomeSources {
   storeCity(city: City): Promise<boolean> {
     return this.store.set(SettingsKeys.city, city).then(
       () => true,
-      (err) => (console.warn('home: the city was not stored', err), false),
+      (err) => (logFailure('home: the city was not stored', err), false),
     );
   }
 

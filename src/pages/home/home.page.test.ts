@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { localDateTimeText } from '../../app/local-time';
+import { localDateTimeText } from '../../domain/local-time';
 import { LocationFailure } from '../../platform/location.service';
 import { dayOf, inSeconds, KUWAIT, openHome } from '../../testing/home-harness';
 import { FIRST_PAINT_WAIT_MS } from './home.page';

@@ -14,7 +14,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline, locationSharp, settingsSharp, shareSocialSharp } from 'ionicons/icons';
 import { ScreenNavigator } from '../../app/navigation.service';
-import { City } from '../../app/prayer-types';
+import { City } from '../../domain/prayer-types';
 import { SearchLabelDirective } from '../../app/search-label.directive';
 import { CompassService } from '../../platform/compass.service';
 import { EventBus, HOME_VIEW_DID_ENTER } from '../../platform/event-bus.service';
@@ -24,7 +24,7 @@ import { LocationService } from '../../platform/location.service';
 import { COPIED_TOAST, ShareService } from '../../platform/share.service';
 import { SettingsStore } from '../../platform/store.service';
 import { AllPrayersModalPage } from '../all-prayers-modal/all-prayers-modal.page';
-import { METHODS } from '../country/methods';
+import { METHODS } from '../../domain/methods';
 import { CityMenu } from './city-menu';
 import { arabicMonth, englishMonth } from './date-texts';
 import { shareDay } from './day-sharing';
@@ -41,13 +41,14 @@ import { QiblaWatch } from './qibla-watch';
 import { formatPrayerTimeForSharing } from './share-text';
 import { countdown, tick, TickDays } from './tick';
 import { dialTimeLabel } from './time-label';
+import { logAsDescribed, logFailure } from '../../domain/log';
 
 export { FIRST_PAINT_WAIT_MS } from './first-paint';
 
 export const LOCATION_TOAST =
   'الرجاء السماح للتطبيق باستخدام موقعك الحالي، لعرض القبلة، والحصول على أوقات دقيقة للصلاة';
 
-const logged = (what: string) => (err: unknown) => console.warn(`home: ${what}`, err);
+const logged = (what: string) => (err: unknown) => logFailure(`home: ${what}`, err);
 
 /**
  * The home screen: the next prayer and its countdowns, the prayer dial, the Qibla pointer, the browsed
@@ -188,7 +189,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
       if (!entry()) return;
       this.isLocationEnabled.set(on === true);
       this.watchQiblaLocation();
-    }, (err) => console.log('location not enabled', err));
+    }, (err) => logAsDescribed('location not enabled', err));
     this.isTimerOn = this.ticker.start(this.onTick) || this.ticker.started;
   }
 

@@ -1,9 +1,10 @@
 import { computed, signal } from '@angular/core';
-import { parseLocalDateTime } from '../../app/local-time';
-import { NextPrayer } from '../../app/prayer-types';
+import { parseLocalDateTime } from '../../domain/local-time';
+import { NextPrayer } from '../../domain/prayer-types';
 import { fullEqamaText, prayerCountdown } from './countdown';
 import { HomeStatus, STATUS_TEXTS, statusOfFailure, waitsForPosition } from './home-status';
 import { CountdownOutcome, iqamaAhead } from './tick';
+import { logFailure } from '../../domain/log';
 
 /** A next prayer as the screen counts to it: the iqama offset is the whole minutes stored for its prayer. */
 export function withEqama(answer: NextPrayer, offsets: readonly number[]): NextPrayer {
@@ -63,7 +64,7 @@ export class NextPrayerCountdown {
 
   /** The question put to `source` failed: the reason goes on the status line; the prayer shown stays. */
   fail(source: 'timetable' | 'calculated', err: unknown, now: number): void {
-    console.warn('home: no next prayer', err);
+    logFailure('home: no next prayer', err);
     this.status.set(statusOfFailure(source, err));
     this.counting.set(iqamaAhead(this.nextPrayer(), now));
   }

@@ -1,10 +1,11 @@
 import { computed, signal } from '@angular/core';
-import { SettingsKeys } from '../../app/settings';
+import { SettingsKeys } from '../../domain/settings';
 import { CompassReading, CompassService } from '../../platform/compass.service';
 import { LocationService, Position, StopWatch } from '../../platform/location.service';
 import { SettingsStore } from '../../platform/store.service';
 import { magneticDeclination, qiblaBearing, signedDegrees, trueHeading } from './qibla';
 import { facesQibla, HeadingSmoother, needsCalibration, turnShortWay } from './qibla-needle';
+import { logFailure } from '../../domain/log';
 
 /**
  * The Qibla pointer's two watches and what they make of their reports: the bearing from each
@@ -78,7 +79,7 @@ export class QiblaWatch {
     this.asked.set(true);
     return this.compass.requestPermission().then(
       () => undefined,
-      (err) => console.warn('home: compass permission', err),
+      (err) => logFailure('home: compass permission', err),
     );
   }
 
@@ -87,7 +88,7 @@ export class QiblaWatch {
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
     this.store
       .set(SettingsKeys.latitudeLongitude, [latitude, longitude])
-      .catch((err) => console.warn('home: the position was not stored', err));
+      .catch((err) => logFailure('home: the position was not stored', err));
     const wasShown = this.shown();
     this.declination = magneticDeclination(latitude, longitude, new Date());
     this.qibla.set(qiblaBearing(latitude, longitude));

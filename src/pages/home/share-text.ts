@@ -1,11 +1,10 @@
 import { formatDate } from '@angular/common';
-import { parseLocalDateTime } from '../../app/local-time';
-import { DayPrayers, INVALID_TIME } from '../../app/prayer-types';
+import { parseLocalDateTime } from '../../domain/local-time';
+import { DayPrayers, INVALID_TIME } from '../../domain/prayer-types';
+import { SHARE_TAG } from '../../domain/share';
 
 /** Line labels of the shared day, by prayer index. */
 export const SHARE_LABELS: readonly string[] = ['فجر', 'شروق', 'ظهر', 'عصر', 'مغرب', 'عشاء'];
-export const SHARE_SUBJECT = 'تطبيق نوفار';
-export const SHARE_TAG = '#تطبيق_نوفار';
 
 /**
  * The time of one day entry as the share text gives it: the 12-hour time h:mm in Latin digits

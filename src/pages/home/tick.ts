@@ -1,5 +1,5 @@
-import { localDateText, parseLocalDateTime } from '../../app/local-time';
-import { NextPrayer } from '../../app/prayer-types';
+import { localDateText, parseLocalDateTime } from '../../domain/local-time';
+import { NextPrayer } from '../../domain/prayer-types';
 import { eqamaCountdown, prayerCountdown } from './countdown';
 
 /**

@@ -1,6 +1,6 @@
 import { formatDate } from '@angular/common';
-import { parseLocalDateTime } from '../../app/local-time';
-import { DayPrayers, INVALID_TIME } from '../../app/prayer-types';
+import { parseLocalDateTime } from '../../domain/local-time';
+import { DayPrayers, INVALID_TIME } from '../../domain/prayer-types';
 
 /**
  * The time label under the dial: the entry at the dial's position on the browsed day, as

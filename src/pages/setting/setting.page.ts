@@ -16,12 +16,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { addOutline, alarmOutline, informationCircleOutline, removeOutline } from 'ionicons/icons';
 import { ScreenNavigator } from '../../app/navigation.service';
-import { SettingsKey, SettingsKeys, SettingsValues } from '../../app/settings';
+import { SettingsKey, SettingsKeys, SettingsValues } from '../../domain/settings';
 import { SettingsStore } from '../../platform/store.service';
 import { NotificationPermission, NotificationService } from '../../platform/notifications.service';
 import { EventBus, HOME_VIEW_DID_ENTER } from '../../platform/event-bus.service';
 import { HijriBadgeService } from '../../app/hijri-badge.service';
-import { EQAMA_ROWS, HIJRI_BOUNDS, minusDisabled, plusDisabled } from './steppers';
+import { EQAMA_ROWS, HIJRI_BOUNDS } from '../../domain/setting-ranges';
+import { minusDisabled, plusDisabled } from './steppers';
+import { logFailure } from '../../domain/log';
 
 /**
  * Settings: Hijri correction, badge and summer-time switches, the tones, the country or method,
@@ -79,7 +81,7 @@ export class SettingPage {
       this.notifications
         .permissionState()
         .then((p) => this.notificationPermission.set(p === 'unsupported' ? null : p))
-        .catch(() => undefined);
+        .catch((err) => logFailure('notification permission could not be read', err));
     }
   }
 
@@ -88,7 +90,7 @@ export class SettingPage {
     this.notifications
       .requestPermission()
       .then((p) => this.notificationPermission.set(p === 'unsupported' ? null : p))
-      .catch((err) => console.warn('notification permission could not be asked', err));
+      .catch((err) => logFailure('notification permission could not be asked', err));
   }
 
   /** Before every entry, also on the way back from the tones, country and about screens. */
@@ -105,7 +107,7 @@ export class SettingPage {
     this.notifications
       .openExactAlarmSetting()
       .then(() => this.checkExactAlarms())
-      .catch((err) => console.warn('the exact-alarm setting could not be opened', err));
+      .catch((err) => logFailure('the exact-alarm setting could not be opened', err));
   }
 
   private checkExactAlarms(): void {
@@ -115,7 +117,7 @@ export class SettingPage {
       .then((allowed) => {
         if (check === this.exactCheck) this.exactAlarmsRefused.set(!allowed);
       })
-      .catch(() => undefined);
+      .catch((err) => logFailure('the exact-alarm setting could not be read', err));
   }
 
   /** The country or method row: the one that is stored (the two are never stored together). */
@@ -191,12 +193,12 @@ export class SettingPage {
       .then((value) => {
         if (!this.changed.has(key)) apply(value);
       })
-      .catch((err) => console.warn(`settings: reading ${key} failed`, err));
+      .catch((err) => logFailure(`settings: reading ${key} failed`, err));
   }
 
   private save<K extends SettingsKey>(key: K, value: SettingsValues[K]): void {
     this.changed.add(key);
-    this.store.set(key, value).catch((err) => console.warn(`settings: storing ${key} failed`, err));
+    this.store.set(key, value).catch((err) => logFailure(`settings: storing ${key} failed`, err));
   }
 }
 

@@ -6,7 +6,7 @@ import { KEY_VALUE_BACKEND } from '../../platform/store.service';
 import { FakeKeyValueBackend } from '../../testing/fake-backend';
 import { FakeLifecycleService, FakeSoundService } from '../../testing/fakes';
 import { TonesPage } from './tones.page';
-import { toneFile, TONES } from './tones';
+import { toneFile, TONES } from '../../domain/tones';
 
 const flush = async () => {
   for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));

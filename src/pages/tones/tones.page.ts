@@ -10,11 +10,12 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ScreenNavigator } from '../../app/navigation.service';
-import { SettingsKeys } from '../../app/settings';
+import { SettingsKeys } from '../../domain/settings';
 import { LifecycleService } from '../../platform/lifecycle.service';
 import { SoundService } from '../../platform/sound.service';
 import { SettingsStore } from '../../platform/store.service';
-import { toneFile, TONES } from './tones';
+import { toneFile, TONES } from '../../domain/tones';
+import { ignoreFailure, logAsDescribed, logFailure } from '../../domain/log';
 
 /** The single player the previews use: one preview loaded at a time. */
 export const PREVIEW_ID = '1';
@@ -52,7 +53,7 @@ export class TonesPage {
         // A tap made before the answer arrived wins over the older stored value.
         if (!this.chosen) this.selectedTone.set(typeof tone === 'string' ? tone : null);
       })
-      .catch((err) => console.warn('tones: reading the stored tone failed', err));
+      .catch((err) => logFailure('tones: reading the stored tone failed', err));
   }
 
   /** A tap on a row, already chosen or not: store it and preview it from a fresh load. */
@@ -70,10 +71,10 @@ export class TonesPage {
   onSelectedToneChanged(): void {
     const tone = this.selectedTone();
     // The choice is stored before any sound is touched, so it never depends on the preview.
-    this.store.set(this.key, tone).catch((err) => console.warn('tones: storing the tone failed', err));
+    this.store.set(this.key, tone).catch((err) => logFailure('tones: storing the tone failed', err));
     this.whenReady(async () => {
       // Nothing is loaded on the first preview of the screen: that unload fails, harmlessly.
-      await this.sounds.unload(PREVIEW_ID).catch(() => undefined);
+      await this.sounds.unload(PREVIEW_ID).catch(ignoreFailure);
       await this.loadAndPlaySound(tone);
     });
   }
@@ -83,19 +84,20 @@ export class TonesPage {
     try {
       await this.sounds.preload(PREVIEW_ID, toneFile(tone));
     } catch {
+      // A preview that cannot load is passed over without a word, like one that cannot play.
       return;
     }
-    await this.sounds.play(PREVIEW_ID).catch(() => undefined);
+    await this.sounds.play(PREVIEW_ID).catch(ignoreFailure);
   }
 
   ionViewWillLeave(): void {
-    this.whenReady(() => this.sounds.unload(PREVIEW_ID).catch(() => undefined));
+    this.whenReady(() => this.sounds.unload(PREVIEW_ID).catch(ignoreFailure));
   }
 
   private whenReady(op: () => Promise<unknown>): void {
     this.sound = this.sound
       .then(() => this.lifecycle.ready())
-      .then(op, (err) => console.error('tones: the platform did not become ready', err))
+      .then(op, (err) => logAsDescribed('tones: the platform did not become ready', err))
       .then(() => undefined);
   }
 }

@@ -1,3 +1,4 @@
+import { pad2 } from '../../domain/local-time';
 import { DegreeMath as DM } from './degree-math';
 import { TimeFormat } from './times';
 
@@ -7,9 +8,8 @@ export const INVALID_TIME = '-----';
 /** The suffixes of the "12h" format unless others are given. */
 export const TIME_SUFFIXES: readonly [string, string] = ['am', 'pm'];
 
-export function twoDigitsFormat(n: number): string {
-  return n < 10 ? '0' + n : String(n);
-}
+/** Hours and minutes of a written time take a leading zero up to 9. */
+export const twoDigitsFormat = pad2;
 
 /**
  * The text of one time of day: "24h" 04:07 and 13:45, "12h" 12:05 am and 1:45 pm, any other

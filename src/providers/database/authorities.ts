@@ -4,7 +4,7 @@
  * same rules on the device for any day its file does not hold, so a file is only a cache of
  * what the app would compute. Where the numbers come from is written up beside the generator.
  */
-import { CountryName, isCountryName } from '../../app/countries';
+import { CountryName, isCountryName } from '../../domain/countries';
 
 export type PrayerName = 'fajr' | 'sunrise' | 'dhuhr' | 'asr' | 'maghrib' | 'isha';
 export const PRAYER_NAMES: readonly PrayerName[] = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'];

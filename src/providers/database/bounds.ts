@@ -4,21 +4,15 @@
  * instant in that zone, so neither the phone's own zone nor a clock change between now and
  * the asked instant moves a bound onto the neighbouring day.
  */
-import { localDateText } from '../../app/local-time';
+import { localDateText, utcFieldsText } from '../../domain/local-time';
 import { zoneDateTimeText } from './zone-clock';
-
-const pad2 = (n: number) => (n < 10 ? '0' + n : String(n));
 
 /** A wall-clock text moved forward on that clock by whole hours. */
 function wallClockAhead(text: string, hours: number): string {
   const [d, t] = text.split(' ');
   const [y, mo, da] = d.split('-').map(Number);
   const [h, mi, s] = t.split(':').map(Number);
-  const w = new Date(Date.UTC(y, mo - 1, da, h + hours, mi, s));
-  return (
-    `${w.getUTCFullYear()}-${pad2(w.getUTCMonth() + 1)}-${pad2(w.getUTCDate())} ` +
-    `${pad2(w.getUTCHours())}:${pad2(w.getUTCMinutes())}:${pad2(w.getUTCSeconds())}`
-  );
+  return utcFieldsText(new Date(Date.UTC(y, mo - 1, da, h + hours, mi, s)));
 }
 
 export interface Bounds {

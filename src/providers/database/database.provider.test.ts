@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import initSqlJs, { SqlJsStatic } from 'sql.js';
-import { AlertRow } from '../../app/prayer-types';
+import { AlertRow } from '../../domain/prayer-types';
 import { AssetService } from '../../platform/assets.service';
 import { KEY_VALUE_BACKEND } from '../../platform/store.service';
 import { FakeKeyValueBackend } from '../../testing/fake-backend';
 import { DatabaseProvider, SQL_JS_LOADER } from './database.provider';
-import { parseLocalDateTime } from '../../app/local-time';
+import { parseLocalDateTime } from '../../domain/local-time';
 import { AUTHORITIES } from './authorities';
 import { TimetableComputer } from './timetable-rules';
-import { dayKey } from './timetable-sql';
+import { dayKey } from '../../domain/timetable-file';
 import { zoneInstant } from './zone-clock';
 
 const root = process.cwd();

@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import initSqlJs, { SqlJsStatic, SqlValue } from 'sql.js';
-import { AlertRow, City, DayPrayers, NextPrayer } from '../../app/prayer-types';
-import { SettingsKeys } from '../../app/settings';
+import { AlertRow, City, DayPrayers, NextPrayer } from '../../domain/prayer-types';
+import { SettingsKeys } from '../../domain/settings';
 import { AssetService } from '../../platform/assets.service';
 import { SettingsStore } from '../../platform/store.service';
 import { createSqlLoader } from './sql-loader';

@@ -148,11 +148,3 @@ function heightAbove(elevation: number | undefined, base: number | undefined): n
   return Math.max(0, elevation - base);
 }
 
-/** Days are counted from 2000-01-01 in the timetable files. */
-const DAY_ZERO_UTC = Date.UTC(2000, 0, 1);
-
-/** The calendar date of a day key (days after 2000-01-01). */
-export function dateOfDayKey(key: number): [number, number, number] {
-  const d = new Date(DAY_ZERO_UTC + key * 86_400_000);
-  return [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate()];
-}

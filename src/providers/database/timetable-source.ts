@@ -1,13 +1,15 @@
 import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
-import { isCountryName } from '../../app/countries';
-import { localDateTimeText } from '../../app/local-time';
-import { AlertRow, City, DayPrayers, NextPrayer } from '../../app/prayer-types';
+import { isCountryName } from '../../domain/countries';
+import { localDateTimeText } from '../../domain/local-time';
+import { AlertRow, City, DayPrayers, NextPrayer } from '../../domain/prayer-types';
 import { Authority, authorityOf } from './authorities';
 import { Bounds, dayBounds, nextPrayerBounds, twoWeekBounds } from './bounds';
 import { CITY_DAYS_SQL, LAYOUT_SQL, insertDaysSql } from './timetable-layout';
-import { TimetableComputer, dateOfDayKey } from './timetable-rules';
+import { dateOfDayKey } from '../../domain/timetable-file';
+import { TimetableComputer } from './timetable-rules';
 import { CITIES_SQL, DAY_SQL, NEXT_PRAYER_SQL, TWO_WEEKS_SQL, eqamaShift, nearDays, summerShift } from './timetable-sql';
 import { zoneInstant } from './zone-clock';
+import { logFailure } from '../../domain/log';
 
 /** What the timetable source needs from its surroundings. */
 export interface TimetableDeps {
@@ -263,7 +265,7 @@ export class TimetableSource {
   }
 
   private log(message: string, detail: unknown): void {
-    (this.deps.log ?? ((m: string, d: unknown) => console.warn(m, d)))(message, detail);
+    (this.deps.log ?? ((m: string, d: unknown) => logFailure(m, d)))(message, detail);
   }
 }
 

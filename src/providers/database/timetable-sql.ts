@@ -3,6 +3,7 @@
  * `PrayerDateTime_`, the stored time moved by the summer-time hour, and every comparison is
  * strict at whole seconds. Values go in as bound parameters.
  */
+import { dayKey } from '../../domain/timetable-file';
 
 /** The datetime() modifier of the summer-time setting; an empty setting counts as off. */
 export function summerShift(isSummerTime: boolean | null | undefined): string {
@@ -14,12 +15,6 @@ export function eqamaShift(eqamaTimes: readonly number[], index: number): string
   const v = index === 1 ? 0 : Number(eqamaTimes?.[index]);
   const n = Number.isFinite(v) ? Math.trunc(v) : 0;
   return (n < 0 ? '' : '+') + n + ' minutes';
-}
-
-/** Days since 2000-01-01 of a "YYYY-MM-DD…" text: the day key of the timetable files. */
-export function dayKey(text: string): number {
-  const [y, m, d] = text.slice(0, 10).split('-').map(Number);
-  return Math.round((Date.UTC(y, m - 1, d) - Date.UTC(2000, 0, 1)) / 86_400_000);
 }
 
 /**

@@ -3,6 +3,7 @@
  * (Intl), never from the process's own time zone. Morocco's zone moves its clock back for
  * Ramadan, so the offset is looked up for every instant rather than once per year.
  */
+import { utcFieldsText } from '../../domain/local-time';
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
@@ -55,15 +56,9 @@ export function isRamadan(year: number, month: number, day: number): boolean {
   return m !== undefined && Number(m.value) === 9;
 }
 
-const pad2 = (n: number) => (n < 10 ? '0' + n : String(n));
-
 /** The zone's wall-clock reading of an instant as "YYYY-MM-DD HH:MM:SS". */
 export function zoneDateTimeText(ms: number, zone: string): string {
-  const t = new Date(Math.floor(ms / 1000) * 1000 + zoneOffsetMinutes(zone, ms) * 60_000);
-  return (
-    `${t.getUTCFullYear()}-${pad2(t.getUTCMonth() + 1)}-${pad2(t.getUTCDate())} ` +
-    `${pad2(t.getUTCHours())}:${pad2(t.getUTCMinutes())}:${pad2(t.getUTCSeconds())}`
-  );
+  return utcFieldsText(new Date(Math.floor(ms / 1000) * 1000 + zoneOffsetMinutes(zone, ms) * 60_000));
 }
 
 const WALL_TEXT = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/;

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { parseLocalDateTime } from '../../app/local-time';
+import { parseLocalDateTime } from '../../domain/local-time';
 import { LocationService } from '../../platform/location.service';
 import { FakeLocationService } from '../../testing/fakes';
 import { CalculationMethod, Coordinates, PrayerTimes as AdhanTimes, Rounding } from 'adhan';

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { addLocalDays, localDateText, localNoon, parseLocalDateTime, utcOffsetHours } from '../../app/local-time';
-import { AlertRow, DayPrayers, NextPrayer } from '../../app/prayer-types';
+import { addLocalDays, localDateText, localNoon, parseLocalDateTime, utcOffsetHours } from '../../domain/local-time';
+import { AlertRow, DayPrayers, NextPrayer } from '../../domain/prayer-types';
+import { logAsDescribed } from '../../domain/log';
 import { LocationService } from '../../platform/location.service';
 import { PrayerCalculator, PrayerTimes } from '../calculator/prayer-calculator';
 import { PRAYER_CALCULATOR } from '../calculator/prayer-calculator.token';
@@ -61,7 +62,7 @@ export class MethodsProvider {
 
   /** The six times of the local calendar date of `date`, one text per row. */
   async selectAllPrayersFor(date: Date): Promise<DayPrayers> {
-    console.log(this.engine.getMethod());
+    logAsDescribed(this.engine.getMethod());
     const { latitude, longitude } = await this.location.getCurrentPosition();
     return this.dayTexts(date, latitude, longitude).map((text) => [text]);
   }
@@ -76,7 +77,7 @@ export class MethodsProvider {
    * in PID order, today's past prayers included.
    */
   schedule2WeeksPrayersForNotification(location: [number, number] | null): Promise<AlertRow[]> {
-    console.log('-----------------------> ' + (location ? location.join(',') : 'null'));
+    logAsDescribed('-----------------------> ' + (location ? location.join(',') : 'null'));
     if (!location) return Promise.reject(new Error('no stored position'));
     const [latitude, longitude] = location;
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {

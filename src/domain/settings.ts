@@ -1,4 +1,5 @@
 import { City } from './prayer-types';
+import { NO_TONE } from './tones';
 
 /** Every key the app keeps in its settings store. */
 export const SettingsKeys = {
@@ -32,8 +33,6 @@ export interface SettingsValues {
   Latitude_Longitude: [number, number];
 }
 
-export const NO_TONE = 'لا يوجد';
-
 /** Defaults written at start for the keys that are absent, in the order the start-up reads them. */
 export const DEFAULT_SETTINGS: ReadonlyArray<[SettingsKey, unknown]> = [
   [SettingsKeys.eqamaTimes, [20, 0, 35, 25, 5, 20]],
@@ -45,21 +44,7 @@ export const DEFAULT_SETTINGS: ReadonlyArray<[SettingsKey, unknown]> = [
   [SettingsKeys.eqamaTone, NO_TONE],
 ];
 
-/** JSON text of a value as the store keeps it: a standard writer, no spaces. */
+/** JSON text of a value as the store keeps it: a standard writer, no spaces. Reading back is `readSetting`. */
 export function encodeSetting(value: unknown): string {
   return JSON.stringify(value === undefined ? null : value);
-}
-
-/**
- * Decodes a stored text. Absent (null) and the literal "null" both give null; a text that does
- * not parse as JSON (a damaged store) is logged and also reads as null, so no caller ever throws.
- */
-export function decodeSetting<T>(key: string, text: string | null): T | null {
-  if (text === null || text === undefined) return null;
-  try {
-    return JSON.parse(text) as T;
-  } catch {
-    console.warn(`settings: the stored value of "${key}" is not JSON and reads as empty`, text);
-    return null;
-  }
 }

@@ -1,6 +1,6 @@
-import { EQAMA_ROWS, HIJRI_BOUNDS } from '../pages/setting/steppers';
-import { METHODS } from '../pages/country/methods';
-import { TONES } from '../pages/tones/tones';
+import { METHODS } from './methods';
+import { EQAMA_ROWS, HIJRI_BOUNDS, SUNRISE_BOUNDS } from './setting-ranges';
+import { TONES } from './tones';
 import { COUNTRIES } from './countries';
 import { City } from './prayer-types';
 import { DEFAULT_SETTINGS, SettingsKey, SettingsKeys } from './settings';
@@ -13,9 +13,6 @@ import { DEFAULT_SETTINGS, SettingsKey, SettingsKeys } from './settings';
 
 const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 const within = (v: unknown, min: number, max: number): v is number => isWhole(v) && v >= min && v <= max;
-
-/** The Sunrise offset has no stepper; it may hold any offset a stepper could reach. */
-const SUNRISE_BOUNDS = { min: 0, max: 50 };
 
 function isEqamaTimes(v: unknown): v is number[] {
   if (!Array.isArray(v) || v.length !== 6) return false;

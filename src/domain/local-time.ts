@@ -3,7 +3,8 @@
  * clock helpers both prayer sources and the screens share.
  */
 
-const pad2 = (n: number): string => (n < 10 ? '0' + n : String(n));
+/** A clock or calendar part with a leading zero up to 9 (7 → "07", 12 → "12", 123 → "123"). */
+export const pad2 = (n: number): string => (n < 10 ? '0' + n : String(n));
 
 /** The device-local calendar date of an instant as YYYY-MM-DD. */
 export function localDateText(d: Date): string {
@@ -13,6 +14,17 @@ export function localDateText(d: Date): string {
 /** The device-local wall-clock reading of an instant as "YYYY-MM-DD HH:MM:SS". */
 export function localDateTimeText(d: Date): string {
   return `${localDateText(d)} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
+}
+
+/**
+ * The reading of a Date's UTC fields as "YYYY-MM-DD HH:MM:SS": the wall-clock text of a Date
+ * that was moved by a zone's offset so that its UTC fields show that zone's clock.
+ */
+export function utcFieldsText(t: Date): string {
+  return (
+    `${t.getUTCFullYear()}-${pad2(t.getUTCMonth() + 1)}-${pad2(t.getUTCDate())} ` +
+    `${pad2(t.getUTCHours())}:${pad2(t.getUTCMinutes())}:${pad2(t.getUTCSeconds())}`
+  );
 }
 
 const LOCAL_TEXT = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/;

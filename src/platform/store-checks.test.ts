@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { KEY_VALUE_BACKEND, SettingsStore } from '../platform/store.service';
 import { FakeKeyValueBackend } from '../testing/fake-backend';
-import { SettingsKey } from './settings';
+import { SettingsKey } from '../domain/settings';
 
 /**
  * Each key: a good text (kept), then bad texts (wrong type, out of range, not JSON) with the

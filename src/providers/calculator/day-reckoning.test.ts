@@ -1,5 +1,5 @@
-import { CalculationMethod, Coordinates, PrayerTimes as AdhanTimes, Rounding } from 'adhan';
 import { PrayerCalculator } from './prayer-calculator';
+import { adhanMwlTimes } from '../../testing/adhan-mwl';
 import { useZone } from '../../testing/zones';
 
 /**
@@ -31,18 +31,8 @@ const TOLERANCE_S: Record<(typeof NAMES)[number], number> = { fajr: 20, sunrise:
 /** adhan's instants for the place's clock date: it is asked for the UT date of the clock's noon. */
 function adhanInstants(lat: number, lng: number, utcNoon: number): Record<string, number> {
   const day = new Date(utcNoon);
-  const params = CalculationMethod.Other();
-  params.fajrAngle = 18;
-  params.ishaAngle = 17;
-  params.rounding = Rounding.None;
-  const zone = process.env['TZ'];
-  process.env['TZ'] = 'UTC'; // adhan reads the date from the Date's local fields
-  try {
-    const t = new AdhanTimes(new Coordinates(lat, lng), new Date(Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate(), 12)), params);
-    return Object.fromEntries(NAMES.map((n) => [n, t[n].getTime()]));
-  } finally {
-    process.env['TZ'] = zone;
-  }
+  const t = adhanMwlTimes(lat, lng, day.getUTCFullYear(), day.getUTCMonth() + 1, day.getUTCDate());
+  return Object.fromEntries(NAMES.map((n) => [n, t[n].getTime()]));
 }
 
 describe.each(PLACES)('the engine in %s', (zone, lat, lng, days) => {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { parseLocalDateTime } from '../../domain/local-time';
 import { LocationService } from '../../platform/location.service';
 import { FakeLocationService } from '../../testing/fakes';
-import { CalculationMethod, Coordinates, PrayerTimes as AdhanTimes, Rounding } from 'adhan';
+import { adhanMwlTimes } from '../../testing/adhan-mwl';
 import { MethodsProvider } from './methods.provider';
 import { useZone } from '../../testing/zones';
 
@@ -17,17 +17,7 @@ type Name = 'fajr' | 'sunrise' | 'dhuhr' | 'asr' | 'maghrib' | 'isha';
  * days whose times the tests do not spell out.
  */
 function independent(date: [number, number, number], lat: number, lng: number): Record<Name, Date> {
-  const params = CalculationMethod.Other();
-  params.fajrAngle = 18;
-  params.ishaAngle = 17;
-  params.rounding = Rounding.None;
-  const zone = process.env['TZ'];
-  process.env['TZ'] = 'UTC'; // adhan reads the date from the Date's local fields
-  try {
-    return new AdhanTimes(new Coordinates(lat, lng), new Date(Date.UTC(date[0], date[1] - 1, date[2], 12)), params);
-  } finally {
-    process.env['TZ'] = zone;
-  }
+  return adhanMwlTimes(lat, lng, ...date);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { expect, test, Page } from '@playwright/test';
-import { expectStored, KUWAIT_USER, screenshot, seedSettings, storedText } from './support';
+import { expectStored, KUWAIT_USER, screenshot, seedSettings, storedText, recordShares } from './support';
 
 /** Kuwait City on 10 March 2026, from the shipped timetable. */
 const KUWAIT_DAY = { fajr: '4:45', sunrise: '6:04', dhuhr: '11:58', asr: '3:21', maghrib: '5:53', isha: '7:10' };
@@ -114,17 +114,7 @@ test.describe('home screen, timetable mode', () => {
   });
 
   test('the share button hands the day to the share sheet with the exact message', async ({ page }) => {
-    await page.addInitScript(() => {
-      const w = window as unknown as { __shared: ShareData[] };
-      w.__shared = [];
-      Object.defineProperty(navigator, 'share', {
-        configurable: true,
-        value: (data: ShareData) => {
-          w.__shared.push(data);
-          return Promise.resolve();
-        },
-      });
-    });
+    await recordShares(page);
     await openAt(page, '2026-03-10T11:50:00');
     await home(page).locator('[data-button="share"]').click();
     await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared.length)).toBe(1);
@@ -151,14 +141,7 @@ test.describe('home screen, timetable mode', () => {
   });
 
   test("the side menu lists Kuwait's cities, filters them, and a choice is stored and reloads", async ({ page }) => {
-    await page.addInitScript(() => {
-      const w = window as unknown as { __shared: ShareData[] };
-      w.__shared = [];
-      Object.defineProperty(navigator, 'share', {
-        configurable: true,
-        value: (data: ShareData) => (w.__shared.push(data), Promise.resolve()),
-      });
-    });
+    await recordShares(page);
     await openAt(page, '2026-03-10T11:50:00');
     await page.clock.resume();
     await home(page).locator('[data-button="city"]').click();

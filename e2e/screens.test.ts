@@ -1,6 +1,6 @@
 import { expect, test, Page } from '@playwright/test';
 import { environment } from '../src/environments/environment';
-import { expectStored, KUWAIT_USER, screenshot, seedSettings } from './support';
+import { expectStored, KUWAIT_USER, screenshot, seedSettings, recordShares } from './support';
 
 const settings = (page: Page) => page.locator('page-setting');
 
@@ -254,17 +254,7 @@ test.describe('about screen', () => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 29.3759, longitude: 47.9774 });
     await seedSettings(page, KUWAIT_USER);
-    await page.addInitScript(() => {
-      const w = window as unknown as { __shared: unknown[] };
-      w.__shared = [];
-      Object.defineProperty(navigator, 'share', {
-        configurable: true,
-        value: (data: unknown) => {
-          w.__shared.push(data);
-          return Promise.resolve();
-        },
-      });
-    });
+    await recordShares(page);
   });
 
   test('shows the logo as wide as the screen and shares the app with its message and link', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { expect, test, Page } from '@playwright/test';
 import { environment } from '../src/environments/environment';
-import { KUWAIT_USER, screenshot, seedSettings } from './support';
+import { KUWAIT_USER, screenshot, seedSettings, recordShares } from './support';
 
 /** Kuwait City's day on 10 March 2026 as the share text writes it, whatever the phone's locale. */
 const KUWAIT_DAY_TEXT = [
@@ -20,18 +20,6 @@ const KUWAIT_DAY_TEXT = [
 ].join('\n');
 
 const home = (page: Page) => page.locator('page-home');
-
-/** A share sheet that records what it was given. */
-async function recordShares(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __shared: ShareData[] };
-    w.__shared = [];
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: (data: ShareData) => (w.__shared.push(data), Promise.resolve()),
-    });
-  });
-}
 
 /** A browser with no share sheet at all. */
 async function noShareSheet(page: Page): Promise<void> {

@@ -101,3 +101,15 @@ export async function record(page: Page): Promise<void> {
 }
 
 export const recorded = (page: Page) => page.evaluate(() => (window as unknown as { __rec: Recorded }).__rec);
+
+/** A share sheet that records what it was given (`window.__shared`). */
+export async function recordShares(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shared: ShareData[] };
+    w.__shared = [];
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: (data: ShareData) => (w.__shared.push(data), Promise.resolve()),
+    });
+  });
+}

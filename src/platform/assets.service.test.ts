@@ -1,6 +1,8 @@
 import { AssetService, OWN_COPIES } from './assets.service';
 
 /** A page's cache storage, in memory. */
+let puts = 0;
+
 function memoryCaches() {
   const stores = new Map<string, Map<string, Response>>();
   return {
@@ -10,6 +12,7 @@ function memoryCaches() {
       stores.set(name, store);
       return {
         async put(url: string, res: Response) {
+          puts++;
           store.set(url, res);
         },
         async match(url: string) {
@@ -28,14 +31,19 @@ describe('AssetService: the copy of a timetable kept on the device', () => {
   let network: 'up' | 'down' | 404;
   let served: Uint8Array;
   let store: ReturnType<typeof memoryCaches>;
+  let etag: string | null;
   const assets = new AssetService();
 
   beforeEach(() => {
     store = memoryCaches();
+    [puts, etag] = [0, null];
     vi.stubGlobal('caches', store);
     vi.stubGlobal('fetch', async () => {
       if (network === 'down') throw new TypeError('Failed to fetch');
-      return new Response(network === 404 ? 'not found' : served.slice(), { status: network === 404 ? 404 : 200 });
+      return new Response(network === 404 ? 'not found' : served.slice(), {
+        status: network === 404 ? 404 : 200,
+        headers: etag ? { ETag: etag } : {},
+      });
     });
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
@@ -50,6 +58,19 @@ describe('AssetService: the copy of a timetable kept on the device', () => {
     await settle();
     network = later;
     expect(await assets.readBytes('الكويت.sqlite')).toEqual(SQLITE);
+  });
+
+  it('the same version of a timetable is written once, a new version again', async () => {
+    [network, served, etag] = ['up', SQLITE, '"v1"'];
+    await assets.readBytes('الكويت.sqlite');
+    await settle();
+    await assets.readBytes('الكويت.sqlite');
+    await settle();
+    expect(puts).toBe(1);
+    etag = '"v2"';
+    await assets.readBytes('الكويت.sqlite');
+    await settle();
+    expect(puts).toBe(2);
   });
 
   it('an answer that is not a SQLite file is never kept, so a later failure stays a failure', async () => {

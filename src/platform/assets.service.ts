@@ -34,7 +34,7 @@ export class AssetService {
       const response = await fetch(url);
       if (response.ok) {
         const bytes = await response.arrayBuffer();
-        if (copies && looksLikeSqlite(bytes)) this.keepCopy(copies, url, bytes);
+        if (copies && looksLikeSqlite(bytes)) this.keepCopy(copies, url, bytes, response.headers.get('ETag'));
         return new Uint8Array(bytes);
       }
       failure = new Error(`${path}: ${response.status}`);
@@ -54,10 +54,16 @@ export class AssetService {
     return !Capacitor.isNativePlatform() && typeof caches !== 'undefined' ? caches : null;
   }
 
-  private keepCopy(copies: CacheStorage, url: string, bytes: ArrayBuffer): void {
+  /** Stores the copy, unless the one kept already is of the same version (its ETag): a start then writes nothing. */
+  private keepCopy(copies: CacheStorage, url: string, bytes: ArrayBuffer, etag: string | null): void {
     copies
       .open(OWN_COPIES)
-      .then((cache) => cache.put(url, new Response(bytes.slice(0), { headers: { 'Content-Type': 'application/vnd.sqlite3' } })))
+      .then(async (cache) => {
+        if (etag && (await cache.match(url))?.headers.get('ETag') === etag) return;
+        const headers: Record<string, string> = { 'Content-Type': 'application/vnd.sqlite3' };
+        if (etag) headers['ETag'] = etag;
+        await cache.put(url, new Response(bytes.slice(0), { headers }));
+      })
       .catch((err) => logFailure('no copy of the timetable kept on this device', err));
   }
 

@@ -19,7 +19,7 @@ import { DEFAULT_SETTINGS, encodeSetting } from '../src/domain/settings';
 import { initialScriptBytes } from './initial-scripts';
 
 const PORT = Number(process.env.BENCH_PORT || 4790);
-const LIGHTHOUSE_RUNS = 3;
+const LIGHTHOUSE_RUNS = 5;
 const SAMPLES = 9;
 const root = join(import.meta.dirname, '..');
 
@@ -171,7 +171,10 @@ const RECORD_FIRST_COUNTDOWN = `
 })();
 `;
 
-/** Lighthouse's mobile run on the seeded home screen, a few times (its scores vary from run to run). */
+/**
+ * Lighthouse's mobile run on the seeded home screen: the median of a few returning visits (their
+ * scores vary from run to run), and the one first visit before them.
+ */
 function lighthouseRuns(base: string, settings: Record<string, string>): BenchResult[] {
   const run = spawnSync('node', ['bench/lighthouse-run.mjs', base, String(PORT + 1), String(LIGHTHOUSE_RUNS), JSON.stringify(settings)], {
     cwd: root,
@@ -179,13 +182,21 @@ function lighthouseRuns(base: string, settings: Record<string, string>): BenchRe
     maxBuffer: 16 << 20,
   });
   if (run.status !== 0) throw new Error(`lighthouse failed: ${run.stderr}`);
-  const figures = JSON.parse(run.stdout.trim().split('\n').pop()!) as Record<'score' | 'fcp' | 'lcp' | 'tbt', number[]>;
+  type Figures = Record<'score' | 'fcp' | 'lcp' | 'tbt', number>;
+  const { first, returning } = JSON.parse(run.stdout.trim().split('\n').pop()!) as {
+    first: Figures;
+    returning: Record<keyof Figures, number[]>;
+  };
   const n = LIGHTHOUSE_RUNS;
   return [
-    { group: 'lighthouse', name: 'mobile performance score', medianMs: median(figures.score), samples: n, unit: 'of 100' },
-    { group: 'lighthouse', name: 'first contentful paint', medianMs: median(figures.fcp), samples: n },
-    { group: 'lighthouse', name: 'largest contentful paint', medianMs: median(figures.lcp), samples: n },
-    { group: 'lighthouse', name: 'total blocking time', medianMs: median(figures.tbt), samples: n },
+    { group: 'lighthouse', name: 'returning visit: mobile performance score', medianMs: median(returning.score), samples: n, unit: 'of 100' },
+    { group: 'lighthouse', name: 'returning visit: first contentful paint', medianMs: median(returning.fcp), samples: n },
+    { group: 'lighthouse', name: 'returning visit: largest contentful paint', medianMs: median(returning.lcp), samples: n },
+    { group: 'lighthouse', name: 'returning visit: total blocking time', medianMs: median(returning.tbt), samples: n },
+    { group: 'lighthouse', name: 'first visit: mobile performance score', medianMs: first.score, samples: 1, unit: 'of 100' },
+    { group: 'lighthouse', name: 'first visit: first contentful paint', medianMs: first.fcp, samples: 1 },
+    { group: 'lighthouse', name: 'first visit: largest contentful paint', medianMs: first.lcp, samples: 1 },
+    { group: 'lighthouse', name: 'first visit: total blocking time', medianMs: first.tbt, samples: 1 },
   ];
 }
 

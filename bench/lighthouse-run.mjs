@@ -1,9 +1,14 @@
 #!/usr/bin/env node
 // Lighthouse's mobile run (its default: simulated slow 4G and a slowed CPU) on the app's home
-// screen with seeded settings, a few times over, printed as one JSON line of the figures.
+// screen with seeded settings, printed as one JSON line of the figures: first a first visit
+// (nothing cached, no worker yet), then <runs> returning visits, which find the app's files in
+// the worker's cache as a user who opened the app before does. The two are kept apart: a
+// returning visit is the case of a user with stored settings, and the first visit shows what the
+// downloads cost.
 // Plain Node rather than tsx: Lighthouse sends its own functions into the page as text, and a
 // transpiler's helpers in them would not exist there.
-// Usage: node bench/lighthouse-run.mjs <base url> <debugging port> <runs> <settings JSON>
+// Usage: node bench/lighthouse-run.mjs <base url> <debugging port> <returning runs> <settings JSON>
+// LIGHTHOUSE_REPORT=<file> keeps each run's report beside it (<file>-first.json, <file>-1.json, …).
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -18,7 +23,7 @@ const context = await chromium.launchPersistentContext(profile, {
   executablePath: findChromium() ?? '/usr/bin/chromium',
   args: [...chromiumArgs(), `--remote-debugging-port=${port}`],
 });
-const figures = { score: [], fcp: [], lcp: [], tbt: [] };
+const figures = { first: {}, returning: { score: [], fcp: [], lcp: [], tbt: [] } };
 try {
   // The settings are written from a page of the same origin that does not start the app, and
   // Lighthouse is told to keep that storage.
@@ -28,7 +33,7 @@ try {
     localStorage.clear();
     for (const [k, v] of Object.entries(s)) localStorage.setItem('CapacitorStorage.' + k, v);
   }, settings);
-  for (let i = 0; i < Number(runs); i++) {
+  for (let i = 0; i <= Number(runs); i++) {
     const result = await lighthouse(base + '#/home', {
       port: Number(port),
       output: 'json',
@@ -38,11 +43,15 @@ try {
     });
     const lhr = result?.lhr;
     if (!lhr || lhr.runtimeError) throw new Error(`lighthouse: ${lhr?.runtimeError?.message ?? 'no result'}`);
-    if (process.env.LIGHTHOUSE_REPORT) writeFileSync(process.env.LIGHTHOUSE_REPORT, JSON.stringify(lhr));
-    figures.score.push((lhr.categories.performance.score ?? 0) * 100);
-    figures.fcp.push(lhr.audits['first-contentful-paint'].numericValue);
-    figures.lcp.push(lhr.audits['largest-contentful-paint'].numericValue);
-    figures.tbt.push(lhr.audits['total-blocking-time'].numericValue);
+    if (process.env.LIGHTHOUSE_REPORT) writeFileSync(process.env.LIGHTHOUSE_REPORT.replace(/(\.json)?$/, i === 0 ? '-first.json' : `-${i}.json`), JSON.stringify(lhr));
+    const run = {
+      score: (lhr.categories.performance.score ?? 0) * 100,
+      fcp: lhr.audits['first-contentful-paint'].numericValue,
+      lcp: lhr.audits['largest-contentful-paint'].numericValue,
+      tbt: lhr.audits['total-blocking-time'].numericValue,
+    };
+    if (i === 0) figures.first = run;
+    else for (const [k, v] of Object.entries(run)) figures.returning[k].push(v);
   }
 } finally {
   await context.close();

@@ -61,8 +61,11 @@ test.describe('offline', () => {
     context,
   }) => {
     await seedSettings(page, KUWAIT_USER);
+    // Eight minutes before Dhuhr: the prayer counter runs (between an adhan and its iqama it
+    // rests at zero while the iqama counter runs).
+    await page.clock.install({ time: new Date('2026-03-10T11:50:00+03:00') });
     await page.goto('/');
-    await expect(prayerCounter(page)).toHaveText(/^\d\d:\d\d:\d\d$/);
+    await expect(prayerCounter(page)).toHaveText(/^00:0[78]:\d\d$/);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
     const script = await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL);
     expect(script).toMatch(/\/ngsw-worker\.js$/);

@@ -216,7 +216,7 @@ test.describe('a timetable or engine file that fails', () => {
     await page.clock.install({ time: new Date('2026-03-10T11:50:00+03:00') });
     await page.goto('/');
     await expect(prayerCounter(page)).toHaveText(/^00:0[78]:\d\d$/);
-    await expect(home(page).locator('ion-menu ion-item').first()).toBeAttached();
+    await expect(home(page).locator('ion-menu [data-city-id]').first()).toBeAttached();
     expect(downloads).toHaveLength(1);
   });
 });
@@ -231,7 +231,7 @@ test.describe('damaged settings', () => {
     await expect(prayerCounter(page)).toHaveText(/^00:0[78]:\d\d$/);
     await expect(eqamaCounter(page)).toHaveText('35:00');
     await expect(home(page).locator('[data-date="hijri"]')).toHaveText(/1447$/);
-    await expect(home(page).locator('ion-menu ion-item').first()).toBeAttached();
+    await expect(home(page).locator('ion-menu [data-city-id]').first()).toBeAttached();
     await expectStored(page, 'eqamaTimes', '[20,0,35,25,5,20]');
     await expectStored(page, 'hijriAccuracy', '0');
     expect(errors).toEqual([]);

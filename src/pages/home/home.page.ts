@@ -2,9 +2,6 @@ import { AfterViewInit, Component, ElementRef, computed, inject, OnDestroy } fro
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -58,7 +55,7 @@ const logged = (what: string) => (err: unknown) => logFailure(`home: ${what}`, e
   selector: 'page-home',
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
-  imports: [IonMenu, IonHeader, IonToolbar, IonContent, IonSearchbar, IonList, IonItem, IonLabel, IonIcon, SearchLabelDirective],
+  imports: [IonMenu, IonHeader, IonToolbar, IonContent, IonSearchbar, IonIcon, SearchLabelDirective],
 })
 export class HomePage implements AfterViewInit, OnDestroy {
   private readonly location = inject(LocationService);

@@ -80,4 +80,31 @@ test.describe('the first paint of the home screen', () => {
       await context.close();
     });
   }
+
+  test('a timetable slower than the hold: the screen shows, but no counter value until the real time left', async ({ browser }) => {
+    const context = await browser.newContext({ timezoneId: 'Asia/Kuwait', viewport: { width: 360, height: 740 }, locale: 'ar-KW' });
+    const page = await context.newPage();
+    let answered = false;
+    await page.route(/\.sqlite$/, async (route) => {
+      const response = await route.fetch();
+      await new Promise((r) => setTimeout(r, 3000));
+      answered = true;
+      await route.fulfill({ response });
+    });
+    await seedSettings(page, KUWAIT_USER);
+    await recordWhatIsSeen(page);
+    await page.clock.install({ time: new Date('2026-03-10T11:50:00+03:00') });
+    await page.goto('/');
+    const stage = page.locator('page-home .stage');
+    await expect(stage).toBeVisible();
+    expect(answered).toBe(false);
+    await expect(page.locator('page-home [data-counter="prayer"]')).toBeHidden();
+    await screenshot(page, 'home-first-paint-slow-waiting');
+    await expect(page.locator('page-home [data-counter="prayer"]')).toHaveText(/^00:0[78]:\d\d$/, { timeout: 10_000 });
+    const texts = (await seen(page)).map((s) => s.text);
+    expect(texts[0]).toMatch(/^00:0[78]:\d\d$/);
+    expect(texts).not.toContain('00:00:00');
+    await screenshot(page, 'home-first-paint-slow');
+    await context.close();
+  });
 });

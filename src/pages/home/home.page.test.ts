@@ -259,6 +259,31 @@ describe('first paint', () => {
     expect(waiting(home)).toBe(false);
     expect(home.calculated.next.asked).toHaveLength(1);
   });
+
+  it.each([
+    ['arrives', (h: ReturnType<typeof openHome>) => h.timetable.next.last.resolve({ id: 3, time: '2026-03-10 11:58:00' }), false],
+    ['fails', (h: ReturnType<typeof openHome>) => h.timetable.next.last.reject(new Error('file is not a database')), true],
+  ])('a next prayer slower than the hold: the screen shows without counters until the prayer %s', async (_, settle, failed) => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+    vi.setSystemTime(new Date('2026-03-10T11:50:00+03:00'));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const home = openHome();
+    home.timetable.day.answer = () => DAY;
+    home.timetable.cities.answer = () => [];
+    home.page.ionViewDidEnter();
+    await vi.advanceTimersByTimeAsync(FIRST_PAINT_WAIT_MS);
+    home.fixture.detectChanges();
+    const centre = home.el.querySelector('[data-counters]') as HTMLElement;
+    expect(waiting(home)).toBe(false);
+    expect(centre.classList.contains('pending')).toBe(true);
+    settle(home);
+    await vi.advanceTimersByTimeAsync(0);
+    home.fixture.detectChanges();
+    expect(centre.classList.contains('pending')).toBe(false);
+    // The real time left, or the idle counters beside the reason nothing counts.
+    expect(home.counters()).toEqual(failed ? ['00:00:00', '00:00'] : ['00:07:58', '35:00']);
+    expect(home.page.countdown.statusText() !== null).toBe(failed);
+  });
 });
 
 /** Presses, drags and releases on the dial with the pointer kind the screen listens to. */

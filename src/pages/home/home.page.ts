@@ -199,7 +199,10 @@ export class HomePage implements AfterViewInit, OnDestroy {
     const put = this.nextQuestion.put(
       () => this.sources.nextPrayer(city, offsets, summer),
       (answer) => {
-        if (!answer) return this.paint.reveal();
+        if (!answer) {
+          this.countdown.firstOnItsWay.set(false);
+          return this.paint.reveal();
+        }
         const next = this.countdown.arrive(answer, this.eqamaTimes ?? offsets, Date.now());
         // Before the first paint the dial simply stands at the prayer: nothing to watch turn.
         this.dial.moveToGivenPrayer(next.id - 1, this.paint.shown());
@@ -210,6 +213,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
         this.paint.reveal(); // what went wrong is on the status line: show it now
       },
     );
+    if (put && this.countdown.nextPrayer() === null) this.countdown.firstOnItsWay.set(true);
     // Hidden while the countdown still runs; shown once the old prayer's iqama has passed.
     if (put && !city) this.countdown.status.set({ kind: 'waiting-position' });
   }

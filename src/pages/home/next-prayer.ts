@@ -28,6 +28,13 @@ export class NextPrayerCountdown {
   /** Whether the countdown runs: a next prayer whose iqama still lies ahead. */
   readonly counting = signal(false);
   readonly shownStatus = computed(() => (this.counting() ? null : this.status()));
+  /**
+   * The first next prayer is on its way and nothing has gone wrong yet: the counters hold no
+   * value worth showing, so the screen leaves them out rather than show zeros before the real
+   * time left (a slow download can take longer than the first paint waits).
+   */
+  readonly firstOnItsWay = signal(false);
+  readonly countersPending = computed(() => this.firstOnItsWay() && this.nextPrayer() === null && this.status() === null);
   readonly statusText = computed(() => {
     const status = this.shownStatus();
     return status ? STATUS_TEXTS[status.kind] : null;
@@ -50,6 +57,7 @@ export class NextPrayerCountdown {
    */
   arrive(answer: NextPrayer, offsets: readonly number[], now: number): NextPrayer {
     const next = withEqama(answer, offsets);
+    this.firstOnItsWay.set(false);
     this.nextPrayer.set(next);
     this.eqamaCounter.set(fullEqamaText(next.eqamaTime ?? 0));
     this.isEqamaTime = false;
@@ -65,6 +73,7 @@ export class NextPrayerCountdown {
   /** The question put to `source` failed: the reason goes on the status line; the prayer shown stays. */
   fail(source: 'timetable' | 'calculated', err: unknown, now: number): void {
     logFailure('home: no next prayer', err);
+    this.firstOnItsWay.set(false);
     this.status.set(statusOfFailure(source, err));
     this.counting.set(iqamaAhead(this.nextPrayer(), now));
   }

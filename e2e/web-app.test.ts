@@ -56,6 +56,28 @@ test.describe('the installable web app', () => {
 test.describe('offline', () => {
   test.use({ serviceWorkers: 'allow' });
 
+  test('on a first visit the worker is registered only after the first countdown has shown', async ({ page }) => {
+    // The worker's install downloads the whole app; during the boot it held back the picture the
+    // first paint waits for.
+    await page.addInitScript(() => {
+      const register = navigator.serviceWorker.register.bind(navigator.serviceWorker);
+      navigator.serviceWorker.register = (url, options) => {
+        const counter = document.querySelector('page-home [data-counter="prayer"]');
+        const stage = document.querySelector('page-home .stage');
+        (window as unknown as { __registeredAfter: string | null }).__registeredAfter =
+          stage && !stage.classList.contains('waiting') && counter ? (counter.textContent ?? '').trim() : null;
+        return register(url, options);
+      };
+    });
+    await seedSettings(page, KUWAIT_USER);
+    await page.clock.install({ time: new Date('2026-03-10T11:50:00+03:00') });
+    await page.goto('/');
+    await expect(prayerCounter(page)).toHaveText(/^00:0[78]:\d\d$/);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+    const seenAtRegistration = await page.evaluate(() => (window as unknown as { __registeredAfter: string | null }).__registeredAfter);
+    expect(seenAtRegistration).toMatch(/^00:0[78]:\d\d$/);
+  });
+
   test('the worker registers, keeps the chosen timetable, and an offline reload shows home with a running countdown', async ({
     page,
     context,

@@ -26,3 +26,10 @@ export class EventBus {
 
 /** Published when the home screen should run its entry routine again (resume, chooser closed). */
 export const HOME_VIEW_DID_ENTER = 'home:viewDidEnter';
+
+/**
+ * Published once the first screen of a run has shown its first paint (the home screen with its
+ * countdown, or what it has once it stops waiting): from then on background downloads no longer
+ * compete with what that paint needs.
+ */
+export const FIRST_SCREEN_SHOWN = 'app:firstScreenShown';

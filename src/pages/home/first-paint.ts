@@ -23,7 +23,11 @@ export class FirstPaint {
   private revealTimer: ReturnType<typeof setTimeout> | null;
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly pictures: Pick<PictureLoader, 'load'>) {
+  /** @param onShown called once, when the screen is first shown */
+  constructor(
+    private readonly pictures: Pick<PictureLoader, 'load'>,
+    private readonly onShown: () => void = () => undefined,
+  ) {
     this.revealTimer = setTimeout(() => this.reveal(), FIRST_PAINT_WAIT_MS);
   }
 
@@ -48,6 +52,7 @@ export class FirstPaint {
     this.revealTimer = null;
     if (this.shown()) return;
     this.shown.set(true);
+    this.onShown();
     this.settleTimer = setTimeout(() => this.settled.set(true), SETTLE_MS);
   }
 

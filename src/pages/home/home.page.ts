@@ -14,7 +14,7 @@ import { ScreenNavigator } from '../../app/navigation.service';
 import { City } from '../../domain/prayer-types';
 import { SearchLabelDirective } from '../../app/search-label.directive';
 import { CompassService } from '../../platform/compass.service';
-import { EventBus, HOME_VIEW_DID_ENTER } from '../../platform/event-bus.service';
+import { EventBus, FIRST_SCREEN_SHOWN, HOME_VIEW_DID_ENTER } from '../../platform/event-bus.service';
 import { HijriService } from '../../platform/hijri.service';
 import { LifecycleService } from '../../platform/lifecycle.service';
 import { LocationService } from '../../platform/location.service';
@@ -121,8 +121,9 @@ export class HomePage implements AfterViewInit, OnDestroy {
   readonly timeLabel = computed(() => dialTimeLabel(this.selecedDayPrayers(), this.currentValue()));
   readonly countersOpacity = computed(() => (this.currentValue() === this.countdown.index() ? 1 : 0.4));
 
+  private readonly bus = inject(EventBus);
   /** The first paint waits for the first prayer, its day and its picture; `settled` lets changes animate. */
-  readonly paint = new FirstPaint(inject(PictureLoader));
+  readonly paint = new FirstPaint(inject(PictureLoader), () => this.bus.publish(FIRST_SCREEN_SHOWN));
 
   /** The next prayer's one question on its way, keyed by the settings it depends on. */
   private readonly nextQuestion = new NextQuestion(() => nextPrayerKey(this), () => this.selectNextPrayer());
@@ -132,7 +133,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   constructor() {
     addIcons({ locationSharp, settingsSharp, shareSocialSharp, chevronBackOutline, chevronForwardOutline });
-    const unsubscribeEntry = inject(EventBus).subscribe(HOME_VIEW_DID_ENTER, () => void this.homeEntry());
+    const unsubscribeEntry = this.bus.subscribe(HOME_VIEW_DID_ENTER, () => void this.homeEntry());
     // A fix that comes after a question gave up answers what the screen still waits for.
     const stopFixes = this.location.onFix(() => this.countdown.waitsForPosition() && this.retry());
     this.unsubscribe = () => (unsubscribeEntry(), stopFixes());

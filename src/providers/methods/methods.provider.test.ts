@@ -131,6 +131,9 @@ describe('MethodsProvider', () => {
   });
 
   describe('failures', () => {
+    // The fake device stands at 25° N 55° E; its clock is that place's, whatever the test machine's zone.
+    useZone('Asia/Dubai');
+
     it('rejects the two position questions when there is no position', async () => {
       location.position = null;
       await expect(source.selectNextPrayer(EQAMA)).rejects.toThrow();

@@ -34,7 +34,7 @@ export class NextPrayerCountdown {
    * time left (a slow download can take longer than the first paint waits).
    */
   readonly firstOnItsWay = signal(false);
-  readonly countersPending = computed(() => this.firstOnItsWay() && this.nextPrayer() === null && this.status() === null);
+  readonly countersPending = computed(() => this.firstOnItsWay() && this.status() === null);
   readonly statusText = computed(() => {
     const status = this.shownStatus();
     return status ? STATUS_TEXTS[status.kind] : null;

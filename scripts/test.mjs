@@ -6,6 +6,17 @@ import { spawnSync } from 'node:child_process';
 import { ensureChromium } from './chromium.mjs';
 import { ensureCommands } from './apt.mjs';
 
+// npm puts node_modules/.bin first on PATH, where npm install put the registry's Node 22 (the
+// `node` package): its zone data knows Morocco's UTC+0 since 2026-09-20. Run directly by an
+// older Node, the tests would check the times against a clock that no longer holds.
+if (Number(process.versions.node.split('.')[0]) < 22) {
+  console.error(
+    `npm test needs Node 22 or newer (this is ${process.version}). Run it as "npm test" after "npm install", ` +
+      'which brings Node 22 into node_modules/.bin, or install Node 22.',
+  );
+  process.exit(1);
+}
+
 const e2eOnly = process.argv.includes('--e2e-only');
 const run = (cmd, args, env = process.env) => {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env });

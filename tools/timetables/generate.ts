@@ -9,10 +9,12 @@ import initSqlJs from 'sql.js';
 import { COUNTRY_TIMETABLES } from './authorities';
 import { engineOf } from './engines';
 import { DateSpan, buildTimetableFile } from './timetable-file';
+import { assertCurrentZoneData } from './zone-data';
 
 export const TIMETABLE_SPAN: DateSpan = { first: '2026-01-01', last: '2030-12-31' };
 
 async function main(): Promise<void> {
+  assertCurrentZoneData();
   const require = createRequire(import.meta.url);
   const SQL = await initSqlJs({ locateFile: (file: string) => require.resolve('sql.js/dist/' + file) });
   const root = join(import.meta.dirname, '..', '..', 'public');

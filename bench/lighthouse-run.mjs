@@ -28,7 +28,7 @@ try {
   // The settings are written from a page of the same origin that does not start the app, and
   // Lighthouse is told to keep that storage.
   const page = context.pages()[0] ?? (await context.newPage());
-  await page.goto(base + 'assets/imgs/logo.png');
+  await page.goto(base + 'assets/imgs/logo.webp');
   await page.evaluate((s) => {
     localStorage.clear();
     for (const [k, v] of Object.entries(s)) localStorage.setItem('CapacitorStorage.' + k, v);

@@ -23,7 +23,7 @@ async function recordWhatIsSeen(page: Page): Promise<void> {
       const picture = document.querySelector<HTMLElement>('page-home #bgCenter');
       if (!counter || !stage || !picture) return;
       if (getComputedStyle(counter).visibility !== 'visible' || counter.getBoundingClientRect().width === 0) return;
-      const file = getComputedStyle(picture).backgroundImage.match(/BG\d\.png/)?.[0] ?? '';
+      const file = getComputedStyle(picture).backgroundImage.match(/BG\d\.webp/)?.[0] ?? '';
       // A picture the page has already loaded is complete at once in a fresh image element.
       const probe = new Image();
       probe.src = 'assets/imgs/' + file;
@@ -48,9 +48,9 @@ const RIYADH_USER = { ...KUWAIT_USER, country: '"السعودية"', city: '{"id
 test.describe('the first paint of the home screen', () => {
   for (const { name, settings, zone, local, next, colour, picture, slowFileMs } of [
     // Kuwait City, 10 March 2026: Dhuhr at 11:58.
-    { name: 'Kuwait', settings: KUWAIT_USER, zone: 'Asia/Kuwait', local: '2026-03-10T11:50:00+03:00', next: /^00:0[78]:\d\d$/, colour: 'rgb(95, 168, 227)', picture: 'BG3.png', slowFileMs: 0 },
+    { name: 'Kuwait', settings: KUWAIT_USER, zone: 'Asia/Kuwait', local: '2026-03-10T11:50:00+03:00', next: /^00:0[78]:\d\d$/, colour: 'rgb(95, 168, 227)', picture: 'BG3.webp', slowFileMs: 0 },
     // The largest timetable, answered slowly: the screen waits for it rather than show zeros.
-    { name: 'Riyadh, slow timetable file', settings: RIYADH_USER, zone: 'Asia/Riyadh', local: '2026-03-10T11:50:00+03:00', next: /^00:\d\d:\d\d$/, colour: 'rgb(95, 168, 227)', picture: 'BG3.png', slowFileMs: 600 },
+    { name: 'Riyadh, slow timetable file', settings: RIYADH_USER, zone: 'Asia/Riyadh', local: '2026-03-10T11:50:00+03:00', next: /^00:\d\d:\d\d$/, colour: 'rgb(95, 168, 227)', picture: 'BG3.webp', slowFileMs: 600 },
   ]) {
     test(`${name}: the first counter value shown is the real time left, with its prayer's colour and picture`, async ({ browser }) => {
       const context = await browser.newContext({ timezoneId: zone, viewport: { width: 360, height: 740 }, locale: 'ar-KW' });

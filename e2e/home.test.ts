@@ -182,7 +182,7 @@ test.describe('home screen, timetable mode', () => {
     await openAt(page, '2026-03-10T11:50:00');
     const arrow = home(page).locator('#qiblaDiv');
     await expect(arrow).toBeVisible();
-    await expect(arrow.locator('img')).toHaveAttribute('src', 'assets/imgs/qibla.png');
+    await expect(arrow.locator('img')).toHaveAttribute('src', 'assets/imgs/qibla.webp');
     await expectStored(page, 'Latitude_Longitude', '[29.3759,47.9774]');
     // The phone's top points east: absolute alpha 270 is heading 90.
     await page.evaluate(() =>

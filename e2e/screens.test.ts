@@ -222,12 +222,12 @@ test.describe('all-prayers sheet', () => {
     for (const t of await times.all()) await expect(t).toHaveText(/^(0\d|1[0-2]):\d\d$/);
     const x = async (i: number) => (await times.nth(i).boundingBox())!.x;
     expect(await x(0)).toBeGreaterThan(await x(4));
-    await expect(switchImg(1)).toHaveAttribute('src', 'assets/imgs/speaker.png');
+    await expect(switchImg(1)).toHaveAttribute('src', 'assets/imgs/speaker.webp');
     await page.waitForTimeout(600);
     await screenshot(page, 'screen-all-prayers');
 
     await sheet.locator('[data-switch="1"]').click();
-    await expect(switchImg(1)).toHaveAttribute('src', 'assets/imgs/mute.png');
+    await expect(switchImg(1)).toHaveAttribute('src', 'assets/imgs/mute.webp');
     await expect(switchImg(1)).toHaveCSS('opacity', '0.5');
     await expectStored(page, 'prayersNotification', '[true,false,true,true,true]');
     await sheet.locator('button.close').click();
@@ -235,8 +235,8 @@ test.describe('all-prayers sheet', () => {
 
     await page.locator('[data-counter="eqama"]').click();
     await expect(sheet).toBeVisible();
-    await expect(switchImg(1)).toHaveAttribute('src', 'assets/imgs/mute.png');
-    await expect(switchImg(0)).toHaveAttribute('src', 'assets/imgs/speaker.png');
+    await expect(switchImg(1)).toHaveAttribute('src', 'assets/imgs/mute.webp');
+    await expect(switchImg(0)).toHaveAttribute('src', 'assets/imgs/speaker.webp');
     await expect(switchImg(0)).toHaveCSS('opacity', '1');
     await page.waitForTimeout(600);
     await screenshot(page, 'screen-all-prayers-dhuhr-off');

@@ -97,7 +97,7 @@ test.describe('offline', () => {
     await expect
       .poll(() => cachedUrls(page), { timeout: 30_000 })
       .toEqual(
-        expect.arrayContaining(['/index.html', '/sql-wasm-browser.wasm', '/الكويت.sqlite', '/assets/imgs/BG1.png', '/assets/sounds/الله أكبر.m4a']),
+        expect.arrayContaining(['/index.html', '/sql-wasm-browser.wasm', '/الكويت.sqlite', '/assets/imgs/BG1.webp', '/assets/sounds/الله أكبر.m4a']),
       );
     const cached = await cachedUrls(page);
     expect(cached).not.toContain('/قطر.sqlite'); // the other timetables wait until they are used

@@ -4,11 +4,11 @@ import { DayPrayers, INVALID_TIME } from '../../domain/prayer-types';
 
 /** The sheet's five columns, by alert index (Fajr first); each names its day-list entry and picture. */
 export const COLUMNS: ReadonlyArray<{ alertIndex: number; prayerIndex: number; image: string; name: string }> = [
-  { alertIndex: 0, prayerIndex: 0, image: 'assets/imgs/Fjir.png', name: 'الفجر' },
-  { alertIndex: 1, prayerIndex: 2, image: 'assets/imgs/Dhoher.png', name: 'الظهر' },
-  { alertIndex: 2, prayerIndex: 3, image: 'assets/imgs/Aser.png', name: 'العصر' },
-  { alertIndex: 3, prayerIndex: 4, image: 'assets/imgs/Magreb.png', name: 'المغرب' },
-  { alertIndex: 4, prayerIndex: 5, image: 'assets/imgs/Isha.png', name: 'العشاء' },
+  { alertIndex: 0, prayerIndex: 0, image: 'assets/imgs/Fjir.webp', name: 'الفجر' },
+  { alertIndex: 1, prayerIndex: 2, image: 'assets/imgs/Dhoher.webp', name: 'الظهر' },
+  { alertIndex: 2, prayerIndex: 3, image: 'assets/imgs/Aser.webp', name: 'العصر' },
+  { alertIndex: 3, prayerIndex: 4, image: 'assets/imgs/Magreb.webp', name: 'المغرب' },
+  { alertIndex: 4, prayerIndex: 5, image: 'assets/imgs/Isha.webp', name: 'العشاء' },
 ];
 
 /**

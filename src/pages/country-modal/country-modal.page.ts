@@ -14,16 +14,16 @@ export const OTHERS = 'others';
 /** The chooser's buttons, two rows of four, left to right. */
 export const CHOOSER_ROWS: ReadonlyArray<ReadonlyArray<{ image: string; value: string }>> = [
   [
-    { image: 'assets/imgs/oman.png', value: 'عمان' },
-    { image: 'assets/imgs/bahrain.png', value: 'البحرين' },
-    { image: 'assets/imgs/ksa.png', value: 'السعودية' },
-    { image: 'assets/imgs/kuwait.png', value: 'الكويت' },
+    { image: 'assets/imgs/oman.webp', value: 'عمان' },
+    { image: 'assets/imgs/bahrain.webp', value: 'البحرين' },
+    { image: 'assets/imgs/ksa.webp', value: 'السعودية' },
+    { image: 'assets/imgs/kuwait.webp', value: 'الكويت' },
   ],
   [
-    { image: 'assets/imgs/uae.png', value: 'الإمارات' },
-    { image: 'assets/imgs/qatar.png', value: 'قطر' },
-    { image: 'assets/imgs/morocco.png', value: 'المغرب' },
-    { image: 'assets/imgs/others.png', value: OTHERS },
+    { image: 'assets/imgs/uae.webp', value: 'الإمارات' },
+    { image: 'assets/imgs/qatar.webp', value: 'قطر' },
+    { image: 'assets/imgs/morocco.webp', value: 'المغرب' },
+    { image: 'assets/imgs/others.webp', value: OTHERS },
   ],
 ];
 

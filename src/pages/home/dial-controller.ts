@@ -16,7 +16,7 @@ import {
 type PointerInput = MouseEvent | TouchEvent;
 
 /** Where each dial icon sits: icon k is k·60° clockwise from icon 0, which rests at the top. */
-export const DIAL_ICONS = [0, 1, 2, 3, 4, 5].map((k) => ({ index: k, src: `assets/imgs/icon${k}.png`, angle: k * 60 }));
+export const DIAL_ICONS = [0, 1, 2, 3, 4, 5].map((k) => ({ index: k, src: `assets/imgs/icon${k}.webp`, angle: k * 60 }));
 
 /**
  * The prayer dial's state and input: the stored turn and the position it shows, the press, move

@@ -188,7 +188,7 @@ describe('first paint', () => {
     home.timetable.next.last.resolve({ id: 3, time: '2026-03-10 11:58:00' });
     await home.render();
     // Everything of Dhuhr is in place behind the hold, the time left included, with no tick yet.
-    expect(home.pictures.loaded).toEqual(['assets/imgs/BG3.png']);
+    expect(home.pictures.loaded).toEqual(['assets/imgs/BG3.webp']);
     expect(waiting(home)).toBe(true);
     expect(home.counters()).toEqual(['00:08:00', '35:00']);
     expect(stage(home).style.backgroundColor).toBe('rgb(95, 168, 227)');
@@ -374,7 +374,7 @@ describe('prayer dial', () => {
     const content = home.el.querySelector('.stage') as HTMLElement;
     const picture = home.el.querySelector('#bgCenter') as HTMLElement;
     expect(content.style.backgroundColor).toBe('rgb(95, 168, 227)'); // #5fa8e3
-    expect(picture.style.backgroundImage).toContain('assets/imgs/BG3.png');
+    expect(picture.style.backgroundImage).toContain('assets/imgs/BG3.webp');
     expect(picture.style.backgroundSize).toBe('100% 100%');
     const opacities = [...home.el.querySelectorAll<HTMLElement>('.dial-icon')].map((i) => i.style.opacity);
     expect(opacities).toEqual(['0.6', '0.6', '1', '0.6', '0.6', '0.6']);
@@ -525,7 +525,7 @@ describe('Qibla pointer', () => {
     expect(home.backend.data.get('Latitude_Longitude')).toBe(JSON.stringify([latitude, longitude]));
     expect(!!pointerEl(home)).toBe(shown);
     if (shown) {
-      expect(pointerEl(home)!.querySelector('img')!.getAttribute('src')).toBe('assets/imgs/qibla.png');
+      expect(pointerEl(home)!.querySelector('img')!.getAttribute('src')).toBe('assets/imgs/qibla.webp');
       expect(pointerEl(home)!.style.transform).toBe('rotate(0deg)');
     }
     home.compass.report(90);

@@ -10,6 +10,7 @@ import { HijriBadgeService } from './hijri-badge.service';
 import { NoNewAlerts } from './notification-renewal';
 import { NotificationService } from '../platform/notifications.service';
 import { OfflineCacheService } from '../platform/offline-cache.service';
+import { FirstScreen } from '../platform/first-screen.service';
 import { CountryModalPage } from '../pages/country-modal/country-modal.page';
 import { toneFile } from '../domain/tones';
 import { logFailure } from '../domain/log';
@@ -40,6 +41,8 @@ export class MyApp {
   private readonly hijriBadge = inject(HijriBadgeService);
   private readonly notifications = inject(NotificationService);
   private readonly offline = inject(OfflineCacheService);
+  /** Made now, before the first paint it waits for (the timetable's downloads wait for it). */
+  private readonly firstScreen = inject(FirstScreen);
   /** Counts the runs started, so that a retry gives way to any run started after it. */
   private armings = 0;
 
@@ -99,9 +102,10 @@ export class MyApp {
   }
 
   /**
-   * With a stored city the home screen's first questions go to the timetable: the SQLite engine
-   * and the country's file start loading now, while the framework is still starting, through
-   * the timetable source's own open path, so the questions find them loaded or on their way.
+   * With a stored city the timetable's file and the SQLite engine are wanted soon after start:
+   * the home screen's first countdown comes from the authority's rules, and the file checks it.
+   * They load through the timetable source's own open path, which starts the downloads once the
+   * first screen has painted, so the later questions find them loaded or on their way.
    */
   private prepareTimetable(): void {
     this.store

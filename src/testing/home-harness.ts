@@ -63,6 +63,15 @@ export class FakeTimetable {
   selectNextPrayer = this.next.ask;
   selectAllPrayersFor = this.day.ask;
   getCities = this.cities.ask;
+  /** The authority's rules before the file is open: none by default, so the file answers. */
+  early: { next: NextPrayer; day: DayPrayers } | null = null;
+  /** What the opened file answers where it differs from the rules (null: it agrees). */
+  readonly checks = new Questions<NextPrayer | DayPrayers | null>();
+  isOpen = (): boolean => this.early === null;
+  earlyNextPrayer = async (): Promise<NextPrayer | null> => this.early?.next ?? null;
+  earlyDay = async (): Promise<DayPrayers | null> => this.early?.day ?? null;
+  checkNextPrayer = this.checks.ask;
+  checkDay = this.checks.ask;
   /** The stored country's zone, as the real source answers it. */
   zone: string | null = 'Asia/Kuwait';
   resets = 0;

@@ -341,6 +341,44 @@ const shownDeg = (home: ReturnType<typeof openHome>) => {
   return m ? (parseFloat(m[1]) * 180) / Math.PI : NaN;
 };
 
+describe('the first answers before the timetable file', () => {
+  const EARLY = { next: { id: 3, time: '2026-03-10 11:58:00' }, day: dayOf('2026-03-10', ['04:34', '05:56', '11:58', '15:21', '17:59', '19:17']) };
+
+  it('counts from the authority rules without asking the file, which checks them afterwards', async () => {
+    const home = openHome();
+    home.timetable.early = EARLY;
+    home.timetable.cities.answer = () => [];
+    await home.enter();
+    expect(home.counters()).toEqual(['00:08:00', '35:00']);
+    expect(home.text('[data-label="time"]')).toBe('11:58 AM');
+    expect(home.el.querySelector('.stage')!.classList.contains('waiting')).toBe(false);
+    expect(home.timetable.next.asked).toHaveLength(0);
+    expect(home.timetable.day.asked).toHaveLength(0);
+    // One check each of the prayer and the day; agreeing, they change nothing.
+    expect(home.timetable.checks.asked).toHaveLength(2);
+    home.timetable.checks.asked.forEach((c) => c.resolve(null));
+    home.timetable.early = null; // the file is open now
+    await home.render();
+    expect(home.timetable.next.asked).toHaveLength(0);
+    expect(home.counters()).toEqual(['00:08:00', '35:00']);
+  });
+
+  it('shows the file’s answers where they differ from the rules', async () => {
+    const home = openHome();
+    home.timetable.early = EARLY;
+    home.timetable.cities.answer = () => [];
+    await home.enter();
+    home.timetable.early = null;
+    home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:59:00' });
+    home.timetable.day.answer = () => dayOf('2026-03-10', ['04:34', '05:56', '11:59', '15:21', '17:59', '19:17']);
+    home.timetable.checks.asked[0].resolve({ id: 3, time: '2026-03-10 11:59:00' });
+    await home.render();
+    expect(home.timetable.next.asked).toHaveLength(1);
+    expect(home.counters()).toEqual(['00:09:00', '35:00']);
+    expect(home.text('[data-label="time"]')).toBe('11:59 AM');
+  });
+});
+
 describe('prayer dial', () => {
   it('stands at the first prayer, then turns to the next with the animation, which a 1000 ms timer switches off', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });

@@ -87,10 +87,11 @@ export class TimetableSource {
     }
   }
 
-  async selectNextPrayer(lid: number, eqamaTimes: readonly number[], isSummerTime: boolean | null): Promise<NextPrayer> {
+  /** @param now the instant to count from; the question's own time by default */
+  async selectNextPrayer(lid: number, eqamaTimes: readonly number[], isSummerTime: boolean | null, now?: Date): Promise<NextPrayer> {
     const authority = await this.authority();
     const zone = zoneOf(authority);
-    const b = nextPrayerBounds(new Date(), zone);
+    const b = nextPrayerBounds(now ?? new Date(), zone);
     const near = await this.holdDays(lid, b, authority);
     const offsets = [0, 1, 2, 3, 4, 5].map((i) => eqamaShift(eqamaTimes, i));
     const rows = await this.executeQuery(NEXT_PRAYER_SQL, [summerShift(isSummerTime), lid, ...near, ...offsets, b.after, b.before]);
@@ -126,6 +127,11 @@ export class TimetableSource {
   async getCities(): Promise<City[]> {
     const rows = await this.executeQuery(CITIES_SQL);
     return rows.map((r) => ({ id: Number(r[0]), name: String(r[1]) }));
+  }
+
+  /** Whether a file is open: questions are then answered from it without any download. */
+  isOpen(): boolean {
+    return this.db !== null;
   }
 
   /** Drops the open database; the next question opens the stored country's file again. */
@@ -280,7 +286,7 @@ function zoneOf(authority: Authority | null): string {
 }
 
 /** A wall-clock text of the country's zone, read on the phone's clock. */
-function phoneClock(text: string, zone: string): string {
+export function phoneClock(text: string, zone: string): string {
   const at = zoneInstant(text, zone);
   return at === null ? text : localDateTimeText(new Date(at));
 }

@@ -72,7 +72,9 @@ test.describe('home screen, timetable mode', () => {
 
     // After the iqama the next prayer is Asr at 15:21, iqama 25 minutes.
     await page.clock.fastForward(at('2026-03-10T12:32:58').getTime() - (await page.evaluate(() => Date.now())));
-    await page.clock.runFor(4000);
+    await page.clock.runFor(3000);
+    // The timetable answers from its worker, between the clock's steps.
+    for (let i = 0; i < 40 && (await eqamaCounter(page).textContent())?.trim() !== '25:00'; i++) await page.clock.runFor(50);
     await expect(eqamaCounter(page)).toHaveText('25:00');
     await expect(timeLabel(page)).toHaveText('03:21 PM');
     await expect(prayerCounter(page)).toHaveText(/^02:4[78]:\d\d$/);

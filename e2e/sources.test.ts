@@ -163,9 +163,11 @@ test.describe('a timetable or engine file that fails', () => {
   ];
 
   for (const [what, pattern, failure] of cases) {
-    test(`${what}: the status line tells, and the countdown runs once the file is back and the app resumes`, async ({ page }) => {
+    test(`${what}: the countdown still runs from the authority's rules, and the file answers once it is back and the app resumes`, async ({ page }) => {
       const errors: Error[] = [];
+      const warnings: string[] = [];
       page.on('pageerror', (e) => errors.push(e));
+      page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()));
       await page.route(pattern, async (route) => {
         if (failure === 'abort') return route.abort('connectionreset');
         if (failure === 'html') return route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><html><body>x</body></html>' });
@@ -180,32 +182,24 @@ test.describe('a timetable or engine file that fails', () => {
       await seedSettings(page, KUWAIT_USER);
       await page.clock.install({ time: new Date('2026-03-10T11:50:00+03:00') });
       await page.goto('/');
-      await expect(statusLine(page)).toHaveAttribute('data-status', 'timetable-unreadable');
-      await expect(statusLine(page)).toHaveText('تعذّرت قراءة جدول أوقات الصلاة. اضغط هنا لإعادة المحاولة.');
-      await expect(prayerCounter(page)).toHaveText('00:00:00');
+      await expect(prayerCounter(page)).toHaveText(/^00:0[78]:\d\d$/);
+      await expect(statusLine(page)).toHaveText('');
+      // The file's check of that first answer fails, and says so in the log only.
+      await page.clock.runFor(1000);
+      await expect.poll(() => warnings.some((w) => w.includes('timetable: no answer'))).toBe(true);
+      await expect(home(page).locator('ion-menu [data-city-id]')).toHaveCount(0);
       await screenshot(page, `sources-unreadable-${failure}-${pattern === ENGINE ? 'engine' : 'timetable'}`);
 
       await page.unroute(pattern);
       await setPageHidden(page, true);
       await setPageHidden(page, false);
+      for (let i = 0; i < 40 && (await home(page).locator('ion-menu [data-city-id]').count()) === 0; i++) await page.clock.runFor(100);
+      await expect(home(page).locator('ion-menu [data-city-id]').first()).toBeAttached();
       await expect(prayerCounter(page)).toHaveText(/^00:0[78]:\d\d$/);
       await expect(statusLine(page)).toHaveText('');
       expect(errors).toEqual([]);
     });
   }
-
-  test('a tap on the status line retries too', async ({ page }) => {
-    let failing = true;
-    await page.route(TIMETABLE, (route) => (failing ? route.abort() : route.fallback()));
-    await seedSettings(page, KUWAIT_USER);
-    await page.clock.install({ time: new Date('2026-03-10T11:50:00+03:00') });
-    await page.goto('/');
-    await expect(statusLine(page)).toHaveAttribute('data-status', 'timetable-unreadable');
-    failing = false;
-    await statusLine(page).locator('button').click();
-    await expect(prayerCounter(page)).toHaveText(/^00:0[78]:\d\d$/);
-    await expect(statusLine(page)).toHaveText('');
-  });
 
   test('one timetable download at start, however many questions wait for it', async ({ page }) => {
     const downloads: string[] = [];

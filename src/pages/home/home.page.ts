@@ -1,15 +1,12 @@
 import { AfterViewInit, Component, ElementRef, computed, inject, OnDestroy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { addIcons } from 'ionicons';
-import { chevronBackOutline, chevronForwardOutline, locationSharp, settingsSharp, shareSocialSharp } from 'ionicons/icons';
 import { ScreenNavigator } from '../../app/navigation.service';
 import { City } from '../../domain/prayer-types';
 import { SearchLabelDirective } from '../../app/search-label.directive';
@@ -23,6 +20,7 @@ import { SettingsStore } from '../../platform/store.service';
 import { AllPrayersModalPage } from '../all-prayers-modal/all-prayers-modal.page';
 import { METHODS } from '../../domain/methods';
 import { CityMenu } from './city-menu';
+import { BAR_ICONS } from './bar-icons';
 import { arabicMonth, englishMonth } from './date-texts';
 import { shareDay } from './day-sharing';
 import { DayView } from './day-view';
@@ -55,7 +53,7 @@ const logged = (what: string) => (err: unknown) => logFailure(`home: ${what}`, e
   selector: 'page-home',
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
-  imports: [IonMenu, IonHeader, IonToolbar, IonContent, IonSearchbar, IonIcon, SearchLabelDirective],
+  imports: [IonMenu, IonHeader, IonToolbar, IonContent, IonSearchbar, SearchLabelDirective],
 })
 export class HomePage implements AfterViewInit, OnDestroy {
   private readonly location = inject(LocationService);
@@ -113,6 +111,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
   readonly endEventFunc = this.dial.endEventFunc;
   readonly bgColors = BG_COLORS;
   readonly icons = DIAL_ICONS;
+  readonly barIcons = BAR_ICONS;
   get rotateAngle(): number { return this.dial.rotateAngle; }
   get counterTimer(): number { return this.dial.counterTimer; }
   get deltaAngle(): number | undefined { return this.dial.deltaAngle; }
@@ -132,7 +131,6 @@ export class HomePage implements AfterViewInit, OnDestroy {
   private readonly unsubscribe: () => void;
 
   constructor() {
-    addIcons({ locationSharp, settingsSharp, shareSocialSharp, chevronBackOutline, chevronForwardOutline });
     const unsubscribeEntry = this.bus.subscribe(HOME_VIEW_DID_ENTER, () => void this.homeEntry());
     // The timetable's file, once open, answers otherwise than the rules before it: it wins.
     this.sources.fileDiffers = () => (this.selectNextPrayer(), this.loadSelectedDatePrayer());

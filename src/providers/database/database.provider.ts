@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import initSqlJs, { SqlJsStatic, SqlValue } from 'sql.js';
+import type { SqlJsStatic, SqlValue } from 'sql.js';
 import { AlertRow, City, DayPrayers, NextPrayer } from '../../domain/prayer-types';
 import { SettingsKeys } from '../../domain/settings';
 import { AssetService } from '../../platform/assets.service';
@@ -8,18 +8,26 @@ import { SettingsStore } from '../../platform/store.service';
 import { logFailure } from '../../domain/log';
 import { RulesAnswers } from './rules-answers';
 import { createSqlLoader } from './sql-loader';
-import { TimetableSource } from './timetable-source';
+import { workerEngine } from './sql-worker-client';
+import { SqlEngine, TimetableSource } from './timetable-source';
 
-/** Loads the SQLite engine once per run from the wasm file of the data root; a failed load is tried again. */
-export const SQL_JS_LOADER = new InjectionToken<() => Promise<SqlJsStatic>>('SqlJsLoader', {
+/**
+ * Loads the SQLite engine once per run from the wasm file of the data root; a failed load is
+ * tried again. Where the platform has workers the engine runs in one beside the page, so that
+ * compiling it and opening a timetable never hold up the screen; elsewhere it runs in this thread.
+ */
+export const SQL_JS_LOADER = new InjectionToken<() => Promise<SqlEngine | SqlJsStatic>>('SqlJsLoader', {
   providedIn: 'root',
   factory: () => {
     const assets = inject(AssetService);
     return createSqlLoader(
       () => assets.readBytes(assets.sqlWasmPath),
-      (bytes) => {
+      (bytes): Promise<SqlEngine | SqlJsStatic> => {
+        if (typeof Worker !== 'undefined') {
+          return workerEngine(new Worker(new URL('./sql.worker', import.meta.url), { type: 'module' }), bytes);
+        }
         const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
-        return initSqlJs({ wasmBinary: (whole ? bytes : bytes.slice()).buffer as ArrayBuffer });
+        return import('sql.js').then(({ default: initSqlJs }) => initSqlJs({ wasmBinary: (whole ? bytes : bytes.slice()).buffer as ArrayBuffer }));
       },
     );
   },

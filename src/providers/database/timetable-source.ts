@@ -1,4 +1,4 @@
-import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
+import type { SqlJsStatic, SqlValue } from 'sql.js';
 import { isCountryName } from '../../domain/countries';
 import { localDateTimeText } from '../../domain/local-time';
 import { AlertRow, City, DayPrayers, NextPrayer } from '../../domain/prayer-types';
@@ -11,10 +11,34 @@ import { CITIES_SQL, DAY_SQL, NEXT_PRAYER_SQL, TWO_WEEKS_SQL, eqamaShift, nearDa
 import { zoneInstant } from './zone-clock';
 import { logFailure } from '../../domain/log';
 
+/** An open timetable file: runs one statement and answers the rows of its first result. */
+export interface OpenFile {
+  exec(sql: string, params: SqlValue[]): Promise<SqlValue[][]>;
+  close(): void;
+}
+
+/** The SQLite engine, wherever it runs (this thread, or a worker beside the page). */
+export interface SqlEngine {
+  open(bytes: Uint8Array): Promise<OpenFile>;
+}
+
+/** The SQLite engine of this thread, as an engine of open files. */
+export function inThisThread(SQL: SqlJsStatic): SqlEngine {
+  return {
+    async open(bytes) {
+      const db = new SQL.Database(bytes);
+      return {
+        exec: async (sql, params) => db.exec(sql, params)[0]?.values ?? [],
+        close: () => db.close(),
+      };
+    },
+  };
+}
+
 /** What the timetable source needs from its surroundings. */
 export interface TimetableDeps {
   /** The SQLite engine, initialised once by whoever provides it. */
-  sql: () => Promise<SqlJsStatic>;
+  sql: () => Promise<SqlEngine | SqlJsStatic>;
   /** The decoded `country` setting, read afresh each time a file is opened. */
   country: () => Promise<unknown>;
   /** A file of the app's data root, whole, as bytes. */
@@ -30,7 +54,7 @@ export class NoAnswer extends Error {
 
 /** One load of the stored country's file, shared by every question that waits for it. */
 interface OpenJob {
-  readonly done: Promise<Database>;
+  readonly done: Promise<OpenFile>;
   /** The reset count when the load began: a reset meanwhile means the file is not kept. */
   readonly epoch: number;
   /** Questions still to be answered from this load. */
@@ -48,10 +72,10 @@ interface OpenJob {
  * waited for it but is not kept, so questions after the reset read the newly stored country.
  */
 export class TimetableSource {
-  private db: Database | null = null;
+  private db: OpenFile | null = null;
   private job: OpenJob | null = null;
   /** Files already let go, so a question that woke late never runs on a closed one. */
-  private readonly closed = new WeakSet<Database>();
+  private readonly closed = new WeakSet<OpenFile>();
   /** Counts resets, so a load can tell whether one happened while it was under way. */
   private resets = 0;
 
@@ -60,10 +84,10 @@ export class TimetableSource {
   /** Runs one statement; its rows, each a list of column values in select-list order. */
   async executeQuery(sql: string, params: SqlValue[] = []): Promise<SqlValue[][]> {
     try {
-      if (this.db) return this.runKept(this.db, sql, params);
+      if (this.db) return await this.runKept(this.db, sql, params);
       const job = this.job ?? this.startOpen();
       job.waiting++;
-      let db: Database;
+      let db: OpenFile;
       try {
         db = await job.done;
       } finally {
@@ -74,12 +98,12 @@ export class TimetableSource {
         if (this.job === job) this.job = null;
         // The first question to wake keeps the file; the others of the same load find it kept.
         this.db ??= db;
-        if (this.db === db) return this.runKept(db, sql, params);
+        if (this.db === db) return await this.runKept(db, sql, params);
         // A newer load was kept meanwhile (a failure dropped this one's file in between).
-        return this.runLoose(db, job, sql, params);
+        return await this.runLoose(db, job, sql, params);
       }
       // Reset while loading: answer from the old file, then let it go once no question waits.
-      return this.runLoose(db, job, sql, params);
+      return await this.runLoose(db, job, sql, params);
     } catch (e) {
       const failure = e instanceof NoAnswer ? e : new NoAnswer(e instanceof Error ? e.message : String(e));
       this.log('timetable: no answer', failure.message);
@@ -147,7 +171,7 @@ export class TimetableSource {
     if (db) this.close(db);
   }
 
-  private close(db: Database): void {
+  private close(db: OpenFile): void {
     if (this.closed.has(db)) return;
     this.closed.add(db);
     try {
@@ -168,23 +192,23 @@ export class TimetableSource {
     return job;
   }
 
-  private async open(): Promise<Database> {
+  private async open(): Promise<OpenFile> {
     const country = await this.deps.country();
     // Only the seven timetable names ever become a file name: a stored value cannot point the
     // read anywhere else.
     if (!isCountryName(country)) throw new NoAnswer(`no timetable for the stored country ${JSON.stringify(country)}`);
     const [SQL, bytes] = await Promise.all([this.deps.sql(), this.deps.readBytes(country + '.sqlite')]);
     try {
-      return new SQL.Database(bytes);
+      return await ('open' in SQL ? SQL : inThisThread(SQL)).open(bytes);
     } catch (e) {
       throw new NoAnswer(`${country}.sqlite does not open: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
 
   /** Runs on the kept file; a file SQLite cannot read (damaged, not a database) is let go. */
-  private runKept(db: Database, sql: string, params: SqlValue[]): SqlValue[][] {
+  private async runKept(db: OpenFile, sql: string, params: SqlValue[]): Promise<SqlValue[][]> {
     try {
-      return this.run(db, sql, params);
+      return await this.run(db, sql, params);
     } catch (e) {
       if (!(e instanceof NoAnswer) && this.db === db) this.drop();
       throw e;
@@ -192,17 +216,16 @@ export class TimetableSource {
   }
 
   /** Runs on a file that is not kept, and closes it after the last question waiting for it. */
-  private runLoose(db: Database, job: OpenJob, sql: string, params: SqlValue[]): SqlValue[][] {
+  private async runLoose(db: OpenFile, job: OpenJob, sql: string, params: SqlValue[]): Promise<SqlValue[][]> {
     try {
-      return this.run(db, sql, params);
+      return await this.run(db, sql, params);
     } finally {
       if (job.waiting === 0 && this.db !== db) this.close(db);
     }
   }
 
-  private run(db: Database, sql: string, params: SqlValue[]): SqlValue[][] {
-    const result = db.exec(sql, params);
-    const rows = result.length ? result[0].values : [];
+  private async run(db: OpenFile, sql: string, params: SqlValue[]): Promise<SqlValue[][]> {
+    const rows = await db.exec(sql, params);
     if (rows.length === 0) throw new NoAnswer('the statement found no row');
     return rows;
   }
@@ -262,7 +285,7 @@ export class TimetableSource {
 
   private readonly computers = new Map<Authority, TimetableComputer>();
   /** Per open database and city, the day keys known to be in it (from the file or computed). */
-  private readonly heldDays = new WeakMap<Database, Map<number, Set<number>>>();
+  private readonly heldDays = new WeakMap<OpenFile, Map<number, Set<number>>>();
 
   private computerOf(authority: Authority): TimetableComputer {
     let c = this.computers.get(authority);

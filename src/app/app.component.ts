@@ -3,7 +3,8 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { SettingsStore } from '../platform/store.service';
-import { EventBus, HOME_VIEW_DID_ENTER } from '../platform/event-bus.service';
+import { EventBus, FIRST_SCREEN_SHOWN, HOME_VIEW_DID_ENTER } from '../platform/event-bus.service';
+import { endFirstCountdown } from '../main/boot/shell';
 import { LifecycleService } from '../platform/lifecycle.service';
 import { DEFAULT_SETTINGS, SettingsKeys } from '../domain/settings';
 import { HijriBadgeService } from './hijri-badge.service';
@@ -48,6 +49,8 @@ export class MyApp {
 
   constructor() {
     // The router shows the home screen as the root on its own time; nothing here waits for it.
+    // The countdown the page painted before the app loaded gives way once the home screen has painted.
+    const painted = this.events.subscribe(FIRST_SCREEN_SHOWN, () => (painted(), endFirstCountdown()));
     this.setStorgeDefultValues();
     this.prepareTimetable();
     this.lifecycle.ready().then(() => {

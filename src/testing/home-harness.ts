@@ -132,7 +132,7 @@ export const flush = async (): Promise<void> => {
 };
 
 /** Builds the home screen over fake services; nothing runs until the test enters it. */
-export function openHome(stored: Record<string, string> = KUWAIT) {
+export async function openHome(stored: Record<string, string> = KUWAIT) {
   const backend = new FakeKeyValueBackend(stored);
   const timetable = new FakeTimetable();
   const calculated = new FakeCalculated();
@@ -153,6 +153,7 @@ export function openHome(stored: Record<string, string> = KUWAIT) {
     params: () => ({}),
   };
   TestBed.configureTestingModule({
+    imports: [HomePage],
     providers: [
       { provide: KEY_VALUE_BACKEND, useValue: backend },
       { provide: DatabaseProvider, useValue: timetable },
@@ -168,6 +169,8 @@ export function openHome(stored: Record<string, string> = KUWAIT) {
       { provide: PictureLoader, useValue: pictures },
     ],
   });
+  // The city menu is a deferred part of the screen: its parts are compiled first.
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(HomePage);
   const page = fixture.componentInstance;
   const el: HTMLElement = fixture.nativeElement;

@@ -18,6 +18,8 @@ export class CityMenu {
   readonly cities = signal<City[] | null>(null);
   readonly filterdCities = signal<City[]>([]);
   readonly searchText = signal('');
+  /** Whether the menu may open: the screen's menu element follows it once it is there. */
+  readonly enabled = signal(true);
   private readonly lists = new Latest();
 
   constructor(private readonly menu: Pick<MenuController, 'enable' | 'toggle' | 'close'>) {}
@@ -54,6 +56,7 @@ export class CityMenu {
   }
 
   enable(on: boolean): void {
+    this.enabled.set(on);
     this.menu.enable(on, CITY_MENU).catch(logged);
   }
 

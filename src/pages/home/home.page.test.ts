@@ -19,7 +19,7 @@ afterEach(() => {
 
 /** Opens the screen with the next prayer `id` so many seconds ahead, answered by the timetable. */
 async function countingTo(id: number, secondsAhead: number, stored = KUWAIT) {
-  const home = openHome(stored);
+  const home = await openHome(stored);
   const time = inSeconds(secondsAhead);
   home.timetable.next.answer = () => ({ id, time });
   home.timetable.day.answer = () => dayOf('2026-03-10', ['04:34', '05:56', '11:58', '15:21', '17:59', '19:17']);
@@ -39,7 +39,7 @@ describe('countdown', () => {
     const adhan = new Date('2026-03-10T23:00:00+03:00').getTime();
     // The first tick comes one second after the entry.
     vi.setSystemTime(adhan - left * 1000 - 1000);
-    const home = openHome();
+    const home = await openHome();
     home.timetable.next.answer = () => ({ id: 6, time: '2026-03-10 23:00:00' });
     home.timetable.day.answer = () => [];
     home.timetable.cities.answer = () => [];
@@ -51,7 +51,7 @@ describe('countdown', () => {
 
   it('a tick 0.6 s before the adhan shows zeros and starts the iqama phase', async () => {
     vi.setSystemTime(new Date('2026-03-10T11:57:58.400+03:00'));
-    const home = openHome();
+    const home = await openHome();
     home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
     home.timetable.day.answer = () => [];
     home.timetable.cities.answer = () => [];
@@ -68,7 +68,7 @@ describe('countdown', () => {
 
   it('after the iqama it asks for the next prayer and counts to it from the prayer phase', async () => {
     vi.setSystemTime(new Date('2026-03-10T12:32:58.500+03:00'));
-    const home = openHome();
+    const home = await openHome();
     home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
     home.timetable.day.answer = () => [];
     home.timetable.cities.answer = () => [];
@@ -88,7 +88,7 @@ describe('countdown', () => {
 
   it('Sunrise with offset 0: 00:00 throughout, and the tick after sunrise asks for Dhuhr', async () => {
     vi.setSystemTime(new Date('2026-03-10T05:55:57.200+03:00'));
-    const home = openHome();
+    const home = await openHome();
     home.timetable.next.answer = () => ({ id: 2, time: '2026-03-10 05:56:00' });
     home.timetable.day.answer = () => [];
     home.timetable.cities.answer = () => [];
@@ -109,7 +109,7 @@ describe('countdown', () => {
 
   it('resumed between the adhan and the iqama: prayer phase first, then the iqama time left', async () => {
     vi.setSystemTime(new Date('2026-03-10T12:08:00+03:00'));
-    const home = openHome();
+    const home = await openHome();
     home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
     home.timetable.day.answer = () => [];
     home.timetable.cities.answer = () => [];
@@ -128,7 +128,7 @@ describe('countdown', () => {
   });
 
   it('waits without iqama offsets: no question, idle dimmed counters, ticks change nothing', async () => {
-    const home = openHome({ city: '{"id":2,"name":"الكويت"}' });
+    const home = await openHome({ city: '{"id":2,"name":"الكويت"}' });
     home.timetable.day.answer = () => [];
     home.timetable.cities.answer = () => [];
     await home.enter();
@@ -153,7 +153,7 @@ describe('countdown', () => {
   });
 
   it('a failed settings read stops the entry: no question, no ticker', async () => {
-    const home = openHome();
+    const home = await openHome();
     home.backend.failing.add('method');
     const intervals = vi.spyOn(globalThis, 'setInterval');
     await home.enter();
@@ -175,11 +175,11 @@ describe('countdown', () => {
 });
 
 describe('first paint', () => {
-  const stage = (home: ReturnType<typeof openHome>) => home.el.querySelector('.stage') as HTMLElement;
-  const waiting = (home: ReturnType<typeof openHome>) => stage(home).classList.contains('waiting');
+  const stage = (home: Awaited<ReturnType<typeof openHome>>) => home.el.querySelector('.stage') as HTMLElement;
+  const waiting = (home: Awaited<ReturnType<typeof openHome>>) => stage(home).classList.contains('waiting');
 
   it('holds the screen until the prayer, its day and its picture are in, then shows them all in one frame', async () => {
-    const home = openHome();
+    const home = await openHome();
     home.pictures.pending = [];
     home.timetable.day.answer = () => DAY;
     home.timetable.cities.answer = () => [];
@@ -204,7 +204,7 @@ describe('first paint', () => {
   });
 
   it('waits for the day as well as the prayer', async () => {
-    const home = openHome();
+    const home = await openHome();
     home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
     home.timetable.cities.answer = () => [];
     await home.enter();
@@ -215,9 +215,9 @@ describe('first paint', () => {
   });
 
   it.each([
-    ['the next prayer fails', (h: ReturnType<typeof openHome>) => h.timetable.next.last.reject(new Error('no prayer'))],
-    ['the answer is not a prayer', (h: ReturnType<typeof openHome>) => h.timetable.next.last.resolve({ id: 9, time: 'x' })],
-    ['the picture does not load', (h: ReturnType<typeof openHome>) => {
+    ['the next prayer fails', (h: Awaited<ReturnType<typeof openHome>>) => h.timetable.next.last.reject(new Error('no prayer'))],
+    ['the answer is not a prayer', (h: Awaited<ReturnType<typeof openHome>>) => h.timetable.next.last.resolve({ id: 9, time: 'x' })],
+    ['the picture does not load', (h: Awaited<ReturnType<typeof openHome>>) => {
       h.timetable.next.last.resolve({ id: 3, time: '2026-03-10 11:58:00' });
       return Promise.resolve().then(async () => {
         await h.render();
@@ -226,7 +226,7 @@ describe('first paint', () => {
     }],
   ])('shows what it has at once when %s', async (_, answer) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const home = openHome();
+    const home = await openHome();
     home.pictures.pending = [];
     home.timetable.day.answer = () => DAY;
     home.timetable.cities.answer = () => [];
@@ -238,7 +238,7 @@ describe('first paint', () => {
   });
 
   it('shows the idle counters at once when there are no offsets to ask with', async () => {
-    const home = openHome({ city: '{"id":2,"name":"الكويت"}' });
+    const home = await openHome({ city: '{"id":2,"name":"الكويت"}' });
     home.timetable.day.answer = () => [];
     home.timetable.cities.answer = () => [];
     await home.enter();
@@ -249,7 +249,7 @@ describe('first paint', () => {
   it('a source that has not answered in time no longer holds the screen', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
     vi.setSystemTime(new Date('2026-03-10T11:50:00+03:00'));
-    const home = openHome({ ...KUWAIT, city: 'null', country: '"others"' }); // waits for a position
+    const home = await openHome({ ...KUWAIT, city: 'null', country: '"others"' }); // waits for a position
     home.page.ionViewDidEnter();
     await vi.advanceTimersByTimeAsync(FIRST_PAINT_WAIT_MS - 1);
     home.fixture.detectChanges();
@@ -261,13 +261,13 @@ describe('first paint', () => {
   });
 
   it.each([
-    ['arrives', (h: ReturnType<typeof openHome>) => h.timetable.next.last.resolve({ id: 3, time: '2026-03-10 11:58:00' }), false],
-    ['fails', (h: ReturnType<typeof openHome>) => h.timetable.next.last.reject(new Error('file is not a database')), true],
+    ['arrives', (h: Awaited<ReturnType<typeof openHome>>) => h.timetable.next.last.resolve({ id: 3, time: '2026-03-10 11:58:00' }), false],
+    ['fails', (h: Awaited<ReturnType<typeof openHome>>) => h.timetable.next.last.reject(new Error('file is not a database')), true],
   ])('a next prayer slower than the hold: the screen shows without counters until the prayer %s', async (_, settle, failed) => {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
     vi.setSystemTime(new Date('2026-03-10T11:50:00+03:00'));
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const home = openHome();
+    const home = await openHome();
     home.timetable.day.answer = () => DAY;
     home.timetable.cities.answer = () => [];
     home.page.ionViewDidEnter();
@@ -287,7 +287,7 @@ describe('first paint', () => {
 });
 
 /** Presses, drags and releases on the dial with the pointer kind the screen listens to. */
-function pointer(home: ReturnType<typeof openHome>) {
+function pointer(home: Awaited<ReturnType<typeof openHome>>) {
   const dial = home.el.querySelector('#prayerDiv') as HTMLElement;
   const { centerX, centerY } = home.page;
   const at = (deg: number, r = 170) => {
@@ -328,7 +328,7 @@ const DAY = dayOf('2026-03-10', ['04:34', '05:56', '11:58', '15:21', '17:59', '1
 
 /** Kuwait at 11:50: Dhuhr next, the dial on position 2. */
 async function dhuhrAhead() {
-  const home = openHome();
+  const home = await openHome();
   home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
   home.timetable.day.answer = () => DAY;
   home.timetable.cities.answer = () => [];
@@ -336,7 +336,7 @@ async function dhuhrAhead() {
   return home;
 }
 
-const shownDeg = (home: ReturnType<typeof openHome>) => {
+const shownDeg = (home: Awaited<ReturnType<typeof openHome>>) => {
   const m = /rotate\((-?[\d.e-]+)rad\)/.exec((home.el.querySelector('#prayerDiv') as HTMLElement).style.transform);
   return m ? (parseFloat(m[1]) * 180) / Math.PI : NaN;
 };
@@ -345,7 +345,7 @@ describe('the first answers before the timetable file', () => {
   const EARLY = { next: { id: 3, time: '2026-03-10 11:58:00' }, day: dayOf('2026-03-10', ['04:34', '05:56', '11:58', '15:21', '17:59', '19:17']) };
 
   it('counts from the authority rules without asking the file, which checks them afterwards', async () => {
-    const home = openHome();
+    const home = await openHome();
     home.timetable.early = EARLY;
     home.timetable.cities.answer = () => [];
     await home.enter();
@@ -364,7 +364,7 @@ describe('the first answers before the timetable file', () => {
   });
 
   it('shows the file’s answers where they differ from the rules', async () => {
-    const home = openHome();
+    const home = await openHome();
     home.timetable.early = EARLY;
     home.timetable.cities.answer = () => [];
     await home.enter();
@@ -383,7 +383,7 @@ describe('prayer dial', () => {
   it('stands at the first prayer, then turns to the next with the animation, which a 1000 ms timer switches off', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
     vi.setSystemTime(new Date('2026-03-10T11:50:00+03:00'));
-    const home = openHome();
+    const home = await openHome();
     home.timetable.next.answer = () => ({ id: 1, time: '2026-03-11 04:34:00' });
     home.timetable.day.answer = () => DAY;
     home.timetable.cities.answer = () => [];
@@ -507,7 +507,7 @@ describe('midnight', () => {
     ['2026-03-11T00:00:02.700+03:00', 'after a tick that came late'],
   ])('a tick at %s (%s) moves the date bar to the new day, also from a browsed day', async (after) => {
     vi.setSystemTime(new Date('2026-03-10T23:59:57.400+03:00'));
-    const home = openHome();
+    const home = await openHome();
     home.timetable.next.answer = () => ({ id: 1, time: '2026-03-11 04:33:00' });
     home.timetable.day.answer = (_lid, date) => dayOf(localDateTimeText(date as Date).slice(0, 10), ['04:33', '05:55', '11:58', '15:21', '18:00', '19:18']);
     home.timetable.cities.answer = () => [];
@@ -539,8 +539,8 @@ describe('midnight', () => {
 });
 
 describe('Qibla pointer', () => {
-  const pointerEl = (home: ReturnType<typeof openHome>) => home.el.querySelector('#qiblaDiv') as HTMLElement | null;
-  const drawn = (home: ReturnType<typeof openHome>) => {
+  const pointerEl = (home: Awaited<ReturnType<typeof openHome>>) => home.el.querySelector('#qiblaDiv') as HTMLElement | null;
+  const drawn = (home: Awaited<ReturnType<typeof openHome>>) => {
     const m = /^rotate\((-?[\d.e-]+)deg\)$/.exec(pointerEl(home)!.style.transform);
     return m ? parseFloat(m[1]) : NaN;
   };
@@ -631,7 +631,7 @@ describe('Qibla pointer', () => {
   });
 
   it('where the compass must be allowed, a button asks from the tap and goes once allowed', async () => {
-    const home = openHome();
+    const home = await openHome();
     home.compass.askFirst('denied'); // refused in an earlier run: only the button, no reproach
     home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
     home.timetable.day.answer = () => DAY;
@@ -665,7 +665,7 @@ describe('Qibla pointer', () => {
   });
 
   it('with location reported off: positions are stored and set the bearing, the pointer stays hidden', async () => {
-    const home = openHome();
+    const home = await openHome();
     home.location.enabled = false;
     home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
     home.timetable.day.answer = () => DAY;
@@ -697,7 +697,7 @@ describe('Qibla pointer', () => {
   });
 
   it('a failed location query starts no watch', async () => {
-    const home = openHome();
+    const home = await openHome();
     home.location.enabled = new Error('location services off');
     home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
     home.timetable.day.answer = () => DAY;
@@ -709,7 +709,7 @@ describe('Qibla pointer', () => {
 });
 
 describe('date bar', () => {
-  const dates = (home: ReturnType<typeof openHome>) => [
+  const dates = (home: Awaited<ReturnType<typeof openHome>>) => [
     home.text('[data-date="weekday"]'),
     home.text('[data-date="hijri"]'),
     home.text('[data-date="gregorian"]'),
@@ -747,7 +747,7 @@ describe('date bar', () => {
     [-3, '18 رمضان 1447'],
     [0, '21 رمضان 1447'],
   ])('with a correction of %s the Hijri line reads %s while the other lines keep the day', async (accuracy, hijri) => {
-    const home = openHome({ ...KUWAIT, hijriAccuracy: String(accuracy) });
+    const home = await openHome({ ...KUWAIT, hijriAccuracy: String(accuracy) });
     home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
     home.timetable.day.answer = () => DAY;
     home.timetable.cities.answer = () => [];
@@ -789,7 +789,7 @@ describe('late answers', () => {
 
   it('a calculated answer that arrives after the switch to a city is dropped', async () => {
     // First entry in calculation mode: the answers wait for a position.
-    const home = openHome({ eqamaTimes: '[20,0,35,25,5,20]', method: '"MWL"', city: 'null', country: 'null' });
+    const home = await openHome({ eqamaTimes: '[20,0,35,25,5,20]', method: '"MWL"', city: 'null', country: 'null' });
     await home.enter();
     expect(home.calculated.next.asked).toHaveLength(1);
     // The user chose Kuwait in the first-run sheet; the screen enters again.
@@ -814,7 +814,7 @@ describe('late answers', () => {
   });
 
   it('a city list of an earlier entry does not replace a newer one', async () => {
-    const home = openHome();
+    const home = await openHome();
     home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
     home.timetable.day.answer = () => DAY;
     await home.enter();
@@ -836,16 +836,16 @@ const CITIES = [
 
 describe('city menu', () => {
   async function withCities(stored = KUWAIT) {
-    const home = openHome(stored);
+    const home = await openHome(stored);
     home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
     home.timetable.day.answer = () => DAY;
     home.timetable.cities.answer = () => CITIES.map((c) => ({ ...c }));
     await home.enter();
     return home;
   }
-  const listed = (home: ReturnType<typeof openHome>) =>
+  const listed = (home: Awaited<ReturnType<typeof openHome>>) =>
     [...home.el.querySelectorAll('[data-city-id]')].map((e) => e.textContent?.trim());
-  const search = async (home: ReturnType<typeof openHome>, value: string) => {
+  const search = async (home: Awaited<ReturnType<typeof openHome>>, value: string) => {
     home.page.onSearchInput(new CustomEvent('ionInput', { detail: { value } }));
     await home.render();
   };
@@ -904,22 +904,29 @@ describe('city menu', () => {
   });
 
   it('a stored method goes to the engine and disables the menu; no method enables it', async () => {
-    const calc = openHome({ eqamaTimes: '[20,0,35,25,5,20]', method: '"ISNA"', city: 'null' });
+    const calc = await openHome({ eqamaTimes: '[20,0,35,25,5,20]', method: '"ISNA"', city: 'null' });
     await calc.enter();
     expect(calc.calculated.methods).toEqual(['ISNA']);
     expect(calc.menu.calls).toContain('enable false cities');
+    // The menu itself comes after the first paint, disabled as it was told before it came.
+    calc.page.paint.reveal(); // no position: the hold ends
+    await calc.render();
+    expect((calc.el.querySelector('ion-menu') as HTMLElement & { disabled?: boolean } | null)?.disabled).toBe(true);
     expect(calc.timetable.cities.asked).toHaveLength(0);
     expect(calc.text('.city-name')).toBe('');
     TestBed.resetTestingModule();
     const table = await withCities();
     expect(table.calculated.methods).toEqual([]);
     expect(table.menu.calls).toContain('enable true cities');
+    table.page.paint.reveal();
+    await table.render();
+    expect((table.el.querySelector('ion-menu') as HTMLElement & { disabled?: boolean } | null)?.disabled).toBe(false);
   });
 });
 
 describe('sharing, settings and the all-prayers sheet', () => {
   it('shares the browsed day with the city tag, spaces kept, the dates and the six times', async () => {
-    const home = openHome({ ...KUWAIT, country: '"المغرب"', city: '{"id":165,"name":"الدار البيضاء"}' });
+    const home = await openHome({ ...KUWAIT, country: '"المغرب"', city: '{"id":165,"name":"الدار البيضاء"}' });
     home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 13:30:00' });
     home.timetable.day.answer = () => dayOf('2026-03-10', ['06:10', '07:35', '13:30', '16:50', '19:20', '20:40']);
     home.timetable.cities.answer = () => [];
@@ -937,7 +944,7 @@ describe('sharing, settings and the all-prayers sheet', () => {
   });
 
   it('without a share sheet the day is copied and a toast says so', async () => {
-    const home = openHome(KUWAIT);
+    const home = await openHome(KUWAIT);
     home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
     home.timetable.day.answer = () => DAY;
     home.timetable.cities.answer = () => [];
@@ -953,7 +960,7 @@ describe('sharing, settings and the all-prayers sheet', () => {
     ['calculation mode', { eqamaTimes: '[20,0,35,25,5,20]', method: '"MWL"', city: 'null' }, true],
     ['no day list yet', KUWAIT, false],
   ])('shares nothing in %s', async (_case, stored, answerDay) => {
-    const home = openHome(stored);
+    const home = await openHome(stored);
     home.timetable.cities.answer = () => [];
     if (answerDay) home.calculated.day.answer = () => DAY;
     await home.enter();
@@ -968,7 +975,7 @@ describe('sharing, settings and the all-prayers sheet', () => {
     [true, false, false],
     [true, true, false],
   ])('settings with location %s and a position %s: toast %s', async (enabled, positioned, toast) => {
-    const home = openHome();
+    const home = await openHome();
     home.location.enabled = enabled;
     home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
     home.timetable.day.answer = () => DAY;
@@ -1007,14 +1014,14 @@ describe('sharing, settings and the all-prayers sheet', () => {
 
 describe('a source that is slow or cannot answer', () => {
   const CALCULATION = { eqamaTimes: '[20,0,35,25,5,20]', method: '"MWL"', city: 'null', country: 'null' };
-  const status = (home: ReturnType<typeof openHome>) => {
+  const status = (home: Awaited<ReturnType<typeof openHome>>) => {
     const line = home.el.querySelector('[role="status"]');
     return { kind: line?.getAttribute('data-status') ?? null, text: line?.textContent?.trim() ?? '' };
   };
 
   it('after the iqama a slow calculated answer is waited for, not asked again every tick, and is used', async () => {
     vi.setSystemTime(new Date('2026-03-10T12:32:58.500+03:00'));
-    const home = openHome(CALCULATION);
+    const home = await openHome(CALCULATION);
     home.calculated.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
     home.calculated.day.answer = () => [];
     await home.enter();
@@ -1030,7 +1037,7 @@ describe('a source that is slow or cannot answer', () => {
   });
 
   it('location refused: the line says so, a tap asks for access and asks again, and goes once counting', async () => {
-    const home = openHome(CALCULATION);
+    const home = await openHome(CALCULATION);
     home.calculated.day.answer = () => [];
     await home.enter();
     home.calculated.next.last.reject(new LocationFailure('denied', 'refused'));
@@ -1049,7 +1056,7 @@ describe('a source that is slow or cannot answer', () => {
   });
 
   it('no fix yet: a fix that comes later asks again by itself', async () => {
-    const home = openHome(CALCULATION);
+    const home = await openHome(CALCULATION);
     home.calculated.day.answer = () => [];
     await home.enter();
     home.calculated.next.last.reject(new LocationFailure('no-fix', 'none yet'));
@@ -1063,7 +1070,7 @@ describe('a source that is slow or cannot answer', () => {
   });
 
   it('an unreadable timetable: the line offers a retry, and a resume also retries', async () => {
-    const home = openHome();
+    const home = await openHome();
     home.timetable.day.answer = () => [];
     home.timetable.cities.answer = () => [];
     await home.enter();
@@ -1105,7 +1112,7 @@ describe('the phone’s clock and the country’s', () => {
     ['Europe/Paris', 'Asia/Kuwait', CALCULATION, false],
   ] as const)('a phone in %s, a timetable of %s: notice %s', async (phone, country, stored, shown) => {
     process.env.TZ = phone;
-    const home = openHome(stored);
+    const home = await openHome(stored);
     home.timetable.zone = country;
     home.timetable.next.answer = () => ({ id: 3, time: inSeconds(600) });
     home.timetable.day.answer = () => [];
@@ -1118,7 +1125,7 @@ describe('the phone’s clock and the country’s', () => {
 
   it('offers calculation at the phone’s position, and stores that mode', async () => {
     process.env.TZ = 'Europe/Paris';
-    const home = openHome();
+    const home = await openHome();
     home.timetable.next.answer = () => ({ id: 3, time: inSeconds(600) });
     home.timetable.day.answer = () => [];
     home.timetable.cities.answer = () => [];

@@ -11,10 +11,10 @@ import { DayPrayers, NextPrayer } from '../../domain/prayer-types';
 import { dateOfDayKey } from '../../domain/timetable-file';
 import { Authority, authorityOf } from './authorities';
 import { Bounds, dayBounds, nextPrayerBounds } from './bounds';
-import { phoneClock } from './timetable-source';
 import { nearDays } from './timetable-sql';
 import { Place, TimetableComputer } from './timetable-rules';
 import { TIMETABLE_PLACES, TimetableCity } from './timetable-places';
+import { phoneClock } from './zone-clock';
 
 const MINUTE = 60_000;
 

@@ -1,6 +1,5 @@
 import type { SqlJsStatic, SqlValue } from 'sql.js';
 import { isCountryName } from '../../domain/countries';
-import { localDateTimeText } from '../../domain/local-time';
 import { AlertRow, City, DayPrayers, NextPrayer } from '../../domain/prayer-types';
 import { Authority, authorityOf } from './authorities';
 import { Bounds, dayBounds, nextPrayerBounds, twoWeekBounds } from './bounds';
@@ -8,7 +7,8 @@ import { CITY_DAYS_SQL, LAYOUT_SQL, insertDaysSql } from './timetable-layout';
 import { dateOfDayKey } from '../../domain/timetable-file';
 import { TimetableComputer } from './timetable-rules';
 import { CITIES_SQL, DAY_SQL, NEXT_PRAYER_SQL, TWO_WEEKS_SQL, eqamaShift, nearDays, summerShift } from './timetable-sql';
-import { zoneInstant } from './zone-clock';
+import { phoneClock } from './zone-clock';
+
 import { logFailure } from '../../domain/log';
 
 /** An open timetable file: runs one statement and answers the rows of its first result. */
@@ -306,10 +306,4 @@ function rangeIn(days: Set<number>, [first, last]: [number, number]): boolean {
 /** The zone a timetable is read in: the country's, or the phone's own when there is none. */
 function zoneOf(authority: Authority | null): string {
   return authority?.zone ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
-}
-
-/** A wall-clock text of the country's zone, read on the phone's clock. */
-export function phoneClock(text: string, zone: string): string {
-  const at = zoneInstant(text, zone);
-  return at === null ? text : localDateTimeText(new Date(at));
 }

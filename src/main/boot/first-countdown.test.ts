@@ -44,6 +44,21 @@ describe('the first countdown before the app has loaded', () => {
     expect(countersAt(next, adhan + after * 1000)).toEqual({ prayer, eqama });
   });
 
+  it('paints nothing when the page opens on another screen', () => {
+    for (const [k, v] of Object.entries(KUWAIT)) localStorage.setItem('CapacitorStorage.' + k, v);
+    try {
+      history.replaceState(null, '', '#/setting');
+      expect(paintFirstCountdown(document)).toBe(false);
+      history.replaceState(null, '', '#/home');
+      expect(paintFirstCountdown(document)).toBe(true);
+      endFirstCountdown();
+    } finally {
+      history.replaceState(null, '', '#');
+      localStorage.clear();
+      document.querySelectorAll('.first-countdown').forEach((e) => e.remove());
+    }
+  });
+
   it('paints into the page, counts each second and goes when the home screen has painted', () => {
     vi.useFakeTimers();
     try {

@@ -20,8 +20,15 @@ function storedSetting(key: SettingsKey): string | null {
   }
 }
 
-/** Paints the first countdown when the stored settings allow it; returns whether it did. */
+/** Whether the page opens on the home screen (the app's routes live in the hash). */
+function opensHome(doc: Document): boolean {
+  const route = doc.location?.hash.replace(/^#\/?/, '').split(/[/?]/)[0] ?? '';
+  return route === '' || route === 'home';
+}
+
+/** Paints the first countdown when the page opens on the home screen and the stored settings allow it; returns whether it did. */
 export function paintFirstCountdown(doc: Document = document, now = new Date()): boolean {
+  if (!opensHome(doc)) return false;
   let frame;
   try {
     frame = firstFrame(storedSetting, now);

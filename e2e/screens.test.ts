@@ -162,7 +162,10 @@ test.describe('country and method screen', () => {
     // Home again: no city, and the city menu is off while a method is stored.
     await settings(page).locator('ion-back-button').click();
     await expect(cityName).toHaveText('');
+    // A tap on the city button makes the menu, which stays shut.
+    await page.locator('page-home [data-button="city"]').click();
     await expect(cityMenu).toHaveJSProperty('disabled', true);
+    await expect(cityMenu).not.toHaveClass(/show-menu/);
     await expect.poll(() => counting(page)).toBe(true);
     // The times are ISNA's at the device's position (Fajr and Isha at 15°), from an independent
     // calculation to the minute: Fajr 04:59, Dhuhr 11:59, Asr 15:22, Maghrib 17:53, Isha 18:58.

@@ -187,14 +187,15 @@ test.describe('a timetable or engine file that fails', () => {
       // The file's check of that first answer fails, and says so in the log only.
       await page.clock.runFor(1000);
       await expect.poll(() => warnings.some((w) => w.includes('timetable: no answer'))).toBe(true);
+      await home(page).locator('[data-button="city"]').click();
+      await expect(home(page).locator('ion-menu')).toBeAttached();
       await expect(home(page).locator('ion-menu [data-city-id]')).toHaveCount(0);
       await screenshot(page, `sources-unreadable-${failure}-${pattern === ENGINE ? 'engine' : 'timetable'}`);
 
       await page.unroute(pattern);
       await setPageHidden(page, true);
       await setPageHidden(page, false);
-      for (let i = 0; i < 40 && (await home(page).locator('ion-menu [data-city-id]').count()) === 0; i++) await page.clock.runFor(100);
-      await expect(home(page).locator('ion-menu [data-city-id]').first()).toBeAttached();
+        await expect(home(page).locator('ion-menu [data-city-id]').first()).toBeAttached();
       await expect(prayerCounter(page)).toHaveText(/^00:0[78]:\d\d$/);
       await expect(statusLine(page)).toHaveText('');
       expect(errors).toEqual([]);
@@ -210,6 +211,7 @@ test.describe('a timetable or engine file that fails', () => {
     await page.clock.install({ time: new Date('2026-03-10T11:50:00+03:00') });
     await page.goto('/');
     await expect(prayerCounter(page)).toHaveText(/^00:0[78]:\d\d$/);
+    await home(page).locator('[data-button="city"]').click();
     await expect(home(page).locator('ion-menu [data-city-id]').first()).toBeAttached();
     expect(downloads).toHaveLength(1);
   });
@@ -225,7 +227,10 @@ test.describe('damaged settings', () => {
     await expect(prayerCounter(page)).toHaveText(/^00:0[78]:\d\d$/);
     await expect(eqamaCounter(page)).toHaveText('35:00');
     await expect(home(page).locator('[data-date="hijri"]')).toHaveText(/1447$/);
-    await expect(home(page).locator('ion-menu [data-city-id]').first()).toBeAttached();
+    await home(page).locator('[data-button="city"]').click();
+    await expect(home(page).locator('ion-menu [data-city-id]').first()).toBeVisible();
+    await home(page).locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { close(): Promise<boolean> }).close());
+    await expect(home(page).locator('ion-menu')).not.toHaveClass(/show-menu/);
     await expectStored(page, 'eqamaTimes', '[20,0,35,25,5,20]');
     await expectStored(page, 'hijriAccuracy', '0');
     expect(errors).toEqual([]);

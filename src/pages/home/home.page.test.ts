@@ -841,6 +841,8 @@ describe('city menu', () => {
     home.timetable.day.answer = () => DAY;
     home.timetable.cities.answer = () => CITIES.map((c) => ({ ...c }));
     await home.enter();
+    home.page.toggleCityMenu(); // the menu element is made when first asked for
+    await home.render();
     return home;
   }
   const listed = (home: Awaited<ReturnType<typeof openHome>>) =>
@@ -909,8 +911,11 @@ describe('city menu', () => {
     expect(calc.calculated.methods).toEqual(['ISNA']);
     expect(calc.menu.calls).toContain('enable false cities');
     // The menu itself comes after the first paint, disabled as it was told before it came.
-    calc.page.paint.reveal(); // no position: the hold ends
+    expect(calc.el.querySelector('ion-menu')).toBeNull(); // made when first asked for
+    calc.page.toggleCityMenu();
     await calc.render();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(calc.menu.calls).toContain('toggle cities'); // the tap that made it also opens it
     expect((calc.el.querySelector('ion-menu') as HTMLElement & { disabled?: boolean } | null)?.disabled).toBe(true);
     expect(calc.timetable.cities.asked).toHaveLength(0);
     expect(calc.text('.city-name')).toBe('');
@@ -918,7 +923,7 @@ describe('city menu', () => {
     const table = await withCities();
     expect(table.calculated.methods).toEqual([]);
     expect(table.menu.calls).toContain('enable true cities');
-    table.page.paint.reveal();
+    table.page.toggleCityMenu();
     await table.render();
     expect((table.el.querySelector('ion-menu') as HTMLElement & { disabled?: boolean } | null)?.disabled).toBe(false);
   });

@@ -87,7 +87,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
   readonly selectedDate = this.day.selectedDate;
   readonly selecedDayPrayers = this.day.selecedDayPrayers;
   readonly hijriDate = this.day.hijriDate;
-  readonly cityList = new CityMenu(inject(MenuController));
+  readonly cityList = new CityMenu(inject(MenuController), () => this.host.nativeElement.querySelector<HTMLElement>('ion-menu'));
   readonly cities = this.cityList.cities;
   readonly filterdCities = this.cityList.filterdCities;
   readonly searchText = this.cityList.searchText;

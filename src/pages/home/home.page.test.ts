@@ -1100,7 +1100,7 @@ describe('the phone’s clock and the country’s', () => {
     if (shown) expect(notice!.textContent).toContain('بتوقيت هاتفك');
   });
 
-  it('offers calculation at the phone’s position, and stores that mode', async () => {
+  it('offers calculation at the phone’s position with the method of its zone, and stores that mode', async () => {
     process.env.TZ = 'Europe/Paris';
     const home = openHome();
     home.timetable.next.answer = () => ({ id: 3, time: inSeconds(600) });
@@ -1110,10 +1110,10 @@ describe('the phone’s clock and the country’s', () => {
     const asked = home.calculated.next.asked.length;
     (home.el.querySelector('[data-button="calculate-here"]') as HTMLButtonElement).click();
     await home.render();
-    expect(home.backend.data.get('method')).toBe('"MWL"');
+    expect(home.backend.data.get('method')).toBe('"France"');
     expect(home.backend.data.get('country')).toBe('null');
     expect(home.backend.data.get('city')).toBe('null');
-    expect(home.calculated.methods).toContain('MWL');
+    expect(home.calculated.methods).toContain('France');
     expect(home.timetable.resets).toBe(1);
     expect(home.calculated.next.asked.length).toBeGreaterThan(asked);
     expect(home.el.querySelector('[data-notice="zone"]')).toBeNull();

@@ -22,7 +22,7 @@ import { LocationService } from '../../platform/location.service';
 import { COPIED_TOAST, ShareService } from '../../platform/share.service';
 import { SettingsStore } from '../../platform/store.service';
 import { AllPrayersModalPage } from '../all-prayers-modal/all-prayers-modal.page';
-import { METHODS } from '../../domain/methods';
+import { deviceZone, methodForZone } from '../../domain/methods';
 import { CityMenu } from './city-menu';
 import { arabicMonth, englishMonth } from './date-texts';
 import { shareDay } from './day-sharing';
@@ -236,10 +236,10 @@ export class HomePage implements AfterViewInit, OnDestroy {
     this.retry();
   }
 
-  /** The zone notice's offer: calculation at the phone's position, with the first listed method. */
+  /** The zone notice's offer: calculation at the phone's position, with the method of the phone's zone. */
   calculateHere(): void {
     // The store answers in the order asked, so the entry reads the new mode.
-    this.sources.calculateHere(METHODS[0].code).then(() => this.homeEntry(), logged('storing calculation mode failed'));
+    this.sources.calculateHere(methodForZone(deviceZone())).then(() => this.homeEntry(), logged('storing calculation mode failed'));
   }
 
   /** Asks the source of the current mode for the times of the browsed day. */

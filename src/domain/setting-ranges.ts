@@ -19,3 +19,6 @@ export const EQAMA_ROWS: ReadonlyArray<{ name: string; index: number; bounds: Bo
   { name: 'المغرب', index: 4, bounds: { min: 1, max: 20 } },
   { name: 'العشاء', index: 5, bounds: { min: 5, max: 50 } },
 ];
+
+/** A calculated time may be moved by this many minutes either way, to match a mosque. */
+export const ADJUSTMENT_BOUNDS: Bounds = { min: -30, max: 30 };

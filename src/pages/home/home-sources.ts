@@ -1,11 +1,11 @@
 import { inject, signal } from '@angular/core';
-import { parseLocalDateTime } from '../../domain/local-time';
+import { localDateText, parseLocalDateTime } from '../../domain/local-time';
 import { City, DayPrayers, NextPrayer } from '../../domain/prayer-types';
 import { SettingsKeys } from '../../domain/settings';
 import { SettingsStore } from '../../platform/store.service';
 import { DatabaseProvider } from '../../providers/database/database.provider';
 import { phoneClockDiffers } from '../../providers/database/zone-clock';
-import { MethodsProvider } from '../../providers/methods/methods.provider';
+import { CalculationRule, MethodsProvider } from '../../providers/methods/methods.provider';
 import { Latest } from '../../domain/latest';
 import { logFailure } from '../../domain/log';
 import { prayerSourceOf } from '../../domain/prayer-source';
@@ -55,6 +55,25 @@ export function nextPrayerKey(s: {
 
 const isNextPrayer = (v: NextPrayer | null | undefined): v is NextPrayer =>
   !!v && Number.isInteger(v.id) && v.id >= 1 && v.id <= 6 && !!parseLocalDateTime(v.time);
+
+/** The rules for short nights by the names the notes give them. */
+const RULE_NAMES: Record<string, string> = {
+  NightMiddle: 'منتصف الليل',
+  OneSeventh: 'سُبع الليل',
+  AngleBased: 'نسبة زاوية الشفق من الليل',
+};
+
+/**
+ * What the home screen says of a calculated day that needed more than the sun's angles: the
+ * rule for short nights that set Fajr or Isha, or the latitude a polar day's times come from.
+ */
+export function calculationNoteOf(rule: CalculationRule): string | null {
+  if (!rule) return null;
+  if (rule.kind === 'polar') {
+    return `لا تشرق الشمس أو لا تغرب هنا في هذا اليوم؛ المواقيت لأقرب خط عرض تشرق فيه وتغرب (${rule.latitude.toFixed(1)}°)`;
+  }
+  return `الليل قصير: الفجر والعشاء بقاعدة ${RULE_NAMES[rule.rule] ?? rule.rule}`;
+}
 
 export const ZONE_NOTICE = 'توقيت هاتفك غير توقيت البلد المختار؛ المواقيت بتوقيت هاتفك.';
 
@@ -117,11 +136,21 @@ export class HomeSources {
     const timetable = timetableCity(city);
     return ask(() => (timetable ? this.database.selectAllPrayersFor(timetable.id, date, summer) : this.methods.selectAllPrayersFor(date))).then(
       (day) => {
+        this.rule.set({ date: localDateText(date), rule: timetable ? null : this.methods.ruleInUse(date) });
         if (Array.isArray(day)) return day;
         logFailure('home: the day answer is not a list', day);
         return null;
       },
     );
+  }
+
+  /** What the calculation of a day, by its local date, needed beyond the sun's angles. */
+  private readonly rule = signal<{ date: string; rule: CalculationRule } | null>(null);
+
+  /** The line that says which rule gave the times of the day `date`, or null when none did. */
+  calculationNote(date: Date): string | null {
+    const last = this.rule();
+    return last && last.date === localDateText(date) ? calculationNoteOf(last.rule) : null;
   }
 
   /** The country's cities with their ids and names only; null when the answer is not a list. */

@@ -757,6 +757,36 @@ describe('the time label of the counted prayer', () => {
   });
 });
 
+describe('the note on a calculated day that needed a rule', () => {
+  const CALCULATING = { eqamaTimes: '[20,0,35,25,5,20]', method: '"MWL"', city: 'null', country: 'null' };
+  const note = (home: ReturnType<typeof openHome>) => home.el.querySelector('[data-note="calculation"]')?.textContent?.trim() ?? null;
+
+  it.each([
+    [{ kind: 'highLats', rule: 'OneSeventh' } as const, 'الليل قصير: الفجر والعشاء بقاعدة سُبع الليل'],
+    [{ kind: 'polar', latitude: 65.7 } as const, 'لا تشرق الشمس أو لا تغرب هنا في هذا اليوم؛ المواقيت لأقرب خط عرض تشرق فيه وتغرب (65.7°)'],
+    [null, null],
+  ])('a day computed with %j says %s, and the next day without a rule says nothing', async (rule, text) => {
+    const home = openHome(CALCULATING);
+    home.calculated.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
+    home.calculated.rule = rule;
+    home.calculated.day.answer = () => dayOf('2026-03-10', ['04:40', '06:00', '12:00', '15:30', '18:00', '19:20']);
+    await home.enter();
+    expect(note(home)).toBe(text);
+    home.calculated.rule = null;
+    home.page.getNextDay();
+    await home.render();
+    expect(note(home)).toBeNull();
+  });
+
+  it('is never shown for a timetable day', async () => {
+    const home = await countingTo(3, 300);
+    home.calculated.rule = { kind: 'highLats', rule: 'OneSeventh' };
+    home.page.getNextDay();
+    await home.render();
+    expect(note(home)).toBeNull();
+  });
+});
+
 describe('late answers', () => {
   it('quick day steps keep the list of the day in the date bar, whatever order the answers come in', async () => {
     const home = await dhuhrAhead();

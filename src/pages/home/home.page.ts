@@ -123,6 +123,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
     const today = localDateText(this.selectedDate()) === localDateText(new Date());
     return dialTimeLabel(this.selecedDayPrayers(), this.currentValue(), today ? this.nextPrayer() : null);
   });
+  /** Which rule gave the browsed day's calculated times, when one did. */
+  readonly calculationNote = computed(() => (this.selecedDayPrayers() ? this.sources.calculationNote(this.selectedDate()) : null));
   readonly countersOpacity = computed(() => (this.currentValue() === this.countdown.index() ? 1 : 0.4));
 
   private readonly bus = inject(EventBus);

@@ -108,7 +108,7 @@ describe('CountryPage', () => {
 });
 
 describe('CountryPage on screen', () => {
-  it('lists the seven countries and the seven methods, marking the stored choice', async () => {
+  it('lists the seven countries and the methods, marking the stored choice', async () => {
     const backend = new FakeKeyValueBackend(BY_METHOD);
     TestBed.configureTestingModule({
       providers: [

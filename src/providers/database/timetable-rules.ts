@@ -49,8 +49,15 @@ export type SolarEngine = (q: EngineQuery) => SolarEvents;
 /**
  * The app's own engine. Asked with UTC offset 0 and no summer time, its "Float" answers are
  * hours after 0 h UT of the date (a morning time west of the date line may be negative).
+ *
+ * It runs one pass, as the shipped timetables were written: a second pass moves these
+ * latitudes' times by a fraction of a minute, which turns about one published minute in sixty
+ * to its neighbour and matches the authorities' own tables no better (Kuwait City, Makkah,
+ * Dubai and Casablanca stay within a minute on every compared day either way). Files and the
+ * days the phone computes beyond them thus keep agreeing to the minute.
  */
 export function appEngine(calc: PrayerCalculator = new PrayerCalculator()): SolarEngine {
+  calc.numIterations = 1;
   return (q) => {
     calc.adjust({
       fajr: q.fajrAngle,

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { KEY_VALUE_BACKEND } from '../../platform/store.service';
+import { KEY_VALUE_BACKEND } from '../../platform/settings-store.service';
 import { DatabaseProvider } from '../../providers/database/database.provider';
 import { MethodsProvider } from '../../providers/methods/methods.provider';
 import { FakeKeyValueBackend } from '../../testing/fake-backend';
 import { CountryPage } from './country.page';
-import { METHODS } from '../../domain/methods';
+import { METHODS } from '../../domain/calculation-methods';
 
 const flush = async () => {
   for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { NotificationService } from '../../platform/notifications.service';
 import { FakeNotificationService } from '../../testing/fakes';
-import { ScreenNavigator } from '../../app/navigation.service';
-import { KEY_VALUE_BACKEND } from '../../platform/store.service';
+import { ScreenNavigator } from '../../platform/screen-navigator.service';
+import { KEY_VALUE_BACKEND } from '../../platform/settings-store.service';
 import { FakeKeyValueBackend } from '../../testing/fake-backend';
 import { SettingPage } from './setting.page';
 import { EventBus, HOME_VIEW_DID_ENTER } from '../../platform/event-bus.service';

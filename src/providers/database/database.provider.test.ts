@@ -2,13 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import initSqlJs, { SqlJsStatic } from 'sql.js';
 import { AlertRow } from '../../domain/prayer-types';
 import { AssetService } from '../../platform/assets.service';
-import { KEY_VALUE_BACKEND } from '../../platform/store.service';
+import { KEY_VALUE_BACKEND } from '../../platform/settings-store.service';
 import { FakeKeyValueBackend } from '../../testing/fake-backend';
 import { DatabaseProvider, SQL_JS_LOADER } from './database.provider';
 import { parseLocalDateTime } from '../../domain/local-time';
-import { AUTHORITIES } from './authorities';
+import { AUTHORITIES } from './authority-rules';
 import { TimetableComputer } from './timetable-rules';
-import { dayKey } from '../../domain/timetable-file';
+import { dayKey } from '../../domain/timetable-format';
 import { zoneInstant } from './zone-clock';
 
 const root = process.cwd();

@@ -4,7 +4,7 @@
  * this, and the timetable source uses it for the days a file does not hold.
  */
 import { PrayerCalculator } from '../calculator/prayer-calculator';
-import { Authority, PRAYER_NAMES, PrayerName, Rounding } from './authorities';
+import { Authority, PRAYER_NAMES, PrayerName, Rounding } from './authority-rules';
 import { isRamadan, zoneOffsetMinutes } from './zone-clock';
 
 /** A place to compute for. */

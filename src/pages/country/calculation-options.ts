@@ -11,7 +11,7 @@ import { addIcons } from 'ionicons';
 import { addOutline, removeOutline } from 'ionicons/icons';
 import { ADJUSTMENT_BOUNDS } from '../../domain/setting-ranges';
 import { ASR_METHODS, AsrMethod, HIGH_LATITUDE_CHOICES, HighLatitudeChoice, SettingsKeys } from '../../domain/settings';
-import { SettingsStore } from '../../platform/store.service';
+import { SettingsStore } from '../../platform/settings-store.service';
 import { logFailure } from '../../domain/log';
 
 export const ASR_NAMES: Readonly<Record<AsrMethod, string>> = {

@@ -15,16 +15,16 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { addOutline, alarmOutline, informationCircleOutline, removeOutline } from 'ionicons/icons';
-import { ScreenNavigator } from '../../app/navigation.service';
+import { ScreenNavigator } from '../../platform/screen-navigator.service';
 import { SettingsKey, SettingsKeys, SettingsValues } from '../../domain/settings';
-import { SettingsStore } from '../../platform/store.service';
+import { SettingsStore } from '../../platform/settings-store.service';
 import { NotificationPermission, NotificationService } from '../../platform/notifications.service';
 import { EventBus, HOME_VIEW_DID_ENTER } from '../../platform/event-bus.service';
-import { HijriBadgeService } from '../../app/hijri-badge.service';
+import { HijriBadgeService } from '../../platform/hijri-badge.service';
 import { EQAMA_ROWS, HIJRI_BOUNDS } from '../../domain/setting-ranges';
 import { minusDisabled, plusDisabled } from './steppers';
 import { logFailure } from '../../domain/log';
-import { methodName } from '../../domain/methods';
+import { methodName } from '../../domain/calculation-methods';
 
 /**
  * Settings: Hijri correction, badge and summer-time switches, the tones, the country or method,

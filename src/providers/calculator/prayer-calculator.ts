@@ -1,6 +1,6 @@
 import { TimeFormat, TimeName, Times, PrayerTimes, DateTriple, Coords, TIME_LABELS, tripleOf, zeroOffsets } from './times';
 import { EngineSetting, ParamValue, asrFactor, evalParam, initialSetting } from './params';
-import { CalculationMethod, DEFAULT_PARAMS, MethodCode, MethodMinutes, MethodParams, completeMethods, isMethodCode, methodTable } from './methods';
+import { CalculationMethod, DEFAULT_PARAMS, MethodCode, MethodMinutes, MethodParams, completeMethods, isMethodCode, methodTable } from './method-table';
 import { INVALID_TIME, TIME_SUFFIXES, formatTime } from './format';
 import { adjustHLTimeOf, adjustHighLatsOf, nightPortion, timeDiff } from './high-latitude';
 import { adjustTimesOf, dayPortionOf, formatTimesOf, midnightOf, seasonalBoundsOf, startTimes, tuneTimesOf } from './day-times';
@@ -12,14 +12,14 @@ import { clockOffset, gmtOffset as zoneOffset, isSummerTime, standardOffset } fr
 
 export { TIME_NAMES, type TimeName, type PrayerTimes, type DateTriple, type Coords, type TimeFormat } from './times';
 export { evalParam, isMin, type ParamValue, type EngineSetting } from './params';
-export type { MethodCode, MethodParams, MethodMinutes, CalculationMethod } from './methods';
+export type { MethodCode, MethodParams, MethodMinutes, CalculationMethod } from './method-table';
 export { timeDiff } from './high-latitude';
 export { twoDigitsFormat } from './format';
 
 /**
  * The astronomical prayer-time engine: the nine times of one calendar date at one position,
- * for a UTC offset and one of the published calculation methods of `methods.ts`. It holds the method, the
- * settings and the tuning minutes, and the inputs of the calculation in progress; the formulas
+ * for a UTC offset and one of the published calculation methods of `method-table.ts`. It
+ * holds the method, the settings and the tuning minutes, and the inputs of the calculation in progress; the formulas
  * live in the modules beside it. Synchronous and framework-free, so build-time tools can run
  * it under Node as well. One instance runs one calculation at a time.
  */

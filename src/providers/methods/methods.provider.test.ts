@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { parseLocalDateTime } from '../../domain/local-time';
 import { LocationService } from '../../platform/location.service';
-import { KEY_VALUE_BACKEND } from '../../platform/store.service';
+import { KEY_VALUE_BACKEND } from '../../platform/settings-store.service';
 import { FakeKeyValueBackend } from '../../testing/fake-backend';
 import { FakeLocationService } from '../../testing/fakes';
 import { adhanMwlTimes } from '../../testing/adhan-mwl';

@@ -3,7 +3,7 @@ import { addLocalDays, localDateText, localDateTimeText, localNoon, parseLocalDa
 import { AlertRow, DayPrayers, INVALID_TIME, NextPrayer } from '../../domain/prayer-types';
 import { logAsDescribed } from '../../domain/log';
 import { LocationService } from '../../platform/location.service';
-import { SettingsStore } from '../../platform/store.service';
+import { SettingsStore } from '../../platform/settings-store.service';
 import { AsrMethod, HighLatitudeChoice, SettingsKeys } from '../../domain/settings';
 import { PrayerCalculator } from '../calculator/prayer-calculator';
 import { PRAYER_CALCULATOR } from '../calculator/prayer-calculator.token';

@@ -1,5 +1,5 @@
 import { PrayerCalculator } from '../providers/calculator/prayer-calculator';
-import { METHODS, methodForZone, methodName } from './methods';
+import { METHODS, methodForZone, methodName } from './calculation-methods';
 
 describe('the method list', () => {
   it('names every method of the engine once, and only those', () => {

@@ -209,7 +209,7 @@ describe('MethodsProvider', () => {
     beforeEach(() => {
       location.position = { latitude: LONDON[0], longitude: LONDON[1] };
       source.setCalculationMethod('Karachi');
-      // the middle of the night, not the seventh that is the default this far north
+      // the middle of the night, not the angle's share that is the default this far north
       backend.data.set('highLatitudeRule', '"NightMiddle"');
     });
 
@@ -340,8 +340,9 @@ describe('MethodsProvider', () => {
 
     it.each([
       // stored choice, the rule in use, Isha's share of the night after sunset
-      [null, 'OneSeventh', 1 / 7],
-      ['"auto"', 'OneSeventh', 1 / 7],
+      [null, 'AngleBased', 17 / 60],
+      ['"auto"', 'AngleBased', 17 / 60],
+      ['"OneSeventh"', 'OneSeventh', 1 / 7],
       ['"NightMiddle"', 'NightMiddle', 1 / 2],
       ['"AngleBased"', 'AngleBased', 17 / 60],
     ])('London in June with %s keeps Isha within %s of the night', async (stored, rule, share) => {
@@ -358,6 +359,28 @@ describe('MethodsProvider', () => {
       vi.setSystemTime(new Date(2026, 11, 21, 9, 0));
       await source.selectAllPrayersFor(new Date(2026, 11, 21, 9, 0));
       expect(source.ruleInUse(new Date(2026, 11, 21))).toBeNull();
+    });
+  });
+
+  describe('the default rule with a small angle (France, 12°, Europe/Paris)', () => {
+    useZone('Europe/Paris');
+    beforeEach(() => {
+      location.position = { latitude: 48.8566, longitude: 2.3522 };
+      source.setCalculationMethod('France');
+      vi.setSystemTime(new Date(2026, 5, 21, 9, 0));
+    });
+
+    it('cuts Isha at midsummer by minutes where a seventh of the night would cut it by half an hour', async () => {
+      const theirs = independentWith({ fajr: 12, isha: 12 }, [2026, 6, 21], 48.8566, 2.3522).isha.getTime();
+      const early = async () => (theirs - parseLocalDateTime((await source.selectAllPrayersFor(new Date(2026, 5, 21, 9, 0)))[5][0])!.getTime()) / 60_000;
+      const byDefault = await early();
+      expect(source.ruleInUse(new Date(2026, 5, 21))).toEqual({ kind: 'highLats', rule: 'AngleBased' });
+      expect(byDefault).toBeGreaterThan(5);
+      expect(byDefault).toBeLessThan(12);
+      backend.data.set('highLatitudeRule', '"OneSeventh"');
+      expect(await early()).toBeGreaterThan(30);
+      backend.data.set('highLatitudeRule', '"NightMiddle"');
+      expect(Math.abs(await early())).toBeLessThan(1); // the sun's own 12°
     });
   });
 

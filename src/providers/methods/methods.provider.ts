@@ -36,11 +36,13 @@ interface CalculationOptions {
  * The rule for short nights where the user chose none: up to 48° of latitude the twilight
  * angles are reached every night of the year and the middle of the night only guards against
  * a rare extreme; beyond, where they are not reached for weeks around midsummer, Fajr and Isha
- * keep within a seventh of the night from sunrise and sunset, as the Moonsighting Committee
- * and most European mosques reckon there, rather than both falling on the middle of the night.
+ * keep within the method's angle's share of the night (18° gives 18/60 of it) from sunrise and
+ * sunset, rather than both falling on the middle of the night. The share follows the method:
+ * a small angle, reached earlier, is given the smaller share, so its times are cut far less
+ * than by a fixed seventh (France's 12° in Paris at midsummer: Isha 9 minutes early, not 36).
  */
 export function defaultHighLatitudeRule(latitude: number): HighLatitudeRule {
-  return Math.abs(latitude) > 48 ? 'OneSeventh' : 'NightMiddle';
+  return Math.abs(latitude) > 48 ? 'AngleBased' : 'NightMiddle';
 }
 
 /**

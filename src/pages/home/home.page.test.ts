@@ -966,8 +966,20 @@ describe('sharing, settings and the all-prayers sheet', () => {
     expect(home.toasts.presented).toEqual([{ message: 'تم نسخ النص، يمكنك لصقه حيث تشاء', duration: 3000, position: 'top' }]);
   });
 
+  it('in calculation mode shares the day under the name of its method, the times as calculated', async () => {
+    const home = openHome({ eqamaTimes: '[20,0,35,25,5,20]', method: '"Karachi"', city: 'null', country: 'null' });
+    home.calculated.day.answer = () => dayOf('2026-03-10', ['05:01', '06:20', '12:15', '15:40', '18:10', '19:28']);
+    await home.enter();
+    home.page.shareDayPrayer();
+    await home.render();
+    expect(home.share.shared).toHaveLength(1);
+    const lines = home.share.shared[0].message.split('\n');
+    expect(lines[0]).toBe('#جامعة العلوم الإسلامية بكراتشي');
+    expect(lines.slice(5, 11)).toEqual(['فجر 5:01 ', 'شروق 6:20 ', 'ظهر 12:15 ', 'عصر 3:40 ', 'مغرب 6:10 ', 'عشاء 7:28 ']);
+  });
+
   it.each([
-    ['calculation mode', { eqamaTimes: '[20,0,35,25,5,20]', method: '"MWL"', city: 'null' }, true],
+    ['calculation mode without a method', { eqamaTimes: '[20,0,35,25,5,20]', method: 'null', city: 'null' }, true],
     ['no day list yet', KUWAIT, false],
   ])('shares nothing in %s', async (_case, stored, answerDay) => {
     const home = openHome(stored);

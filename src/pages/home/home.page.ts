@@ -22,7 +22,7 @@ import { LocationService } from '../../platform/location.service';
 import { COPIED_TOAST, ShareService } from '../../platform/share.service';
 import { SettingsStore } from '../../platform/settings-store.service';
 import { AllPrayersModalPage } from '../all-prayers-modal/all-prayers-modal.page';
-import { deviceZone, methodForZone } from '../../domain/calculation-methods';
+import { deviceZone, methodForZone, methodName } from '../../domain/calculation-methods';
 import { CityMenu } from './city-menu';
 import { arabicMonth, englishMonth } from './date-texts';
 import { shareDay } from './day-sharing';
@@ -333,7 +333,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   /** Shares the browsed day's times as text; without a share sheet it is copied, and a toast says so. */
   shareDayPrayer(): void {
-    const day = () => this.day.forSharing(this.selectedCity());
+    const day = () => this.day.forSharing(this.selectedCity(), this.selectedCity() ? null : methodName(this.calculationMethod));
     shareDay(this.lifecycle.ready(), this.sharing, day, () => this.toast(COPIED_TOAST, 3000));
   }
 

@@ -1,16 +1,24 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
+import { SystemBars, SystemBarsStyle } from '@capacitor/core';
 import { App } from '@capacitor/app';
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { SplashScreen } from '@capacitor/splash-screen';
+import { GLYPHS_OVER_TOOLBAR, StatusBarGlyphs } from '../domain/status-bar';
 
 /**
- * App lifecycle: ready, pause and resume notices, the status bar and the launch screen.
- * In the browser Capacitor reports pause and resume when the page is hidden and shown again.
+ * Ionic's priority for the last word on Android's Back: below its overlays (100), menus (99) and
+ * page navigation (0), so the app only hears Back that nothing on screen took.
+ */
+export const LAST_BACK_PRIORITY = -1;
+
+/**
+ * App lifecycle: ready, pause and resume notices, Android's Back, the status bar and the launch
+ * screen. In the browser Capacitor reports pause and resume when the page is hidden and shown again.
  */
 @Injectable({ providedIn: 'root' })
 export class LifecycleService {
   private readonly platform = inject(Platform);
+  private glyphs: StatusBarGlyphs | null = null;
 
   ready(): Promise<unknown> {
     return this.platform.ready();
@@ -24,10 +32,39 @@ export class LifecycleService {
     App.addListener('resume', () => handler()).catch((err) => console.error('resume listener', err));
   }
 
-  async setStatusBarDefault(): Promise<void> {
+  /**
+   * Android's Back that no sheet, menu or page took. Capacitor hands Back to the page (and so to
+   * Ionic's handlers) only while the app listens for it; without a listener it walked the web
+   * view's history, which on the home screen is empty, so Back did nothing there.
+   */
+  onUnhandledBack(handler: () => void): void {
+    App.addListener('backButton', () => undefined).catch((err) => console.debug('no Back button here', err));
+    this.platform.backButton.subscribeWithPriority(LAST_BACK_PRIORITY, () => handler());
+  }
+
+  /** Leaves the app, as Back on the first screen does on Android. */
+  async exitApp(): Promise<void> {
     try {
-      await StatusBar.setStyle({ style: Style.Default });
+      await App.exitApp();
     } catch (err) {
+      console.debug('an app that is a web page does not close itself', err);
+    }
+  }
+
+  /** The status bar over the app's toolbars at start. */
+  setStatusBarDefault(): Promise<void> {
+    return this.setStatusBarGlyphs(GLYPHS_OVER_TOOLBAR);
+  }
+
+  /** Light or dark glyphs in the status bar (and Android's navigation bar), set only on a change. */
+  async setStatusBarGlyphs(glyphs: StatusBarGlyphs): Promise<void> {
+    if (glyphs === this.glyphs) return;
+    this.glyphs = glyphs;
+    try {
+      // "Dark" is the style for a dark background: light glyphs.
+      await SystemBars.setStyle({ style: glyphs === 'light' ? SystemBarsStyle.Dark : SystemBarsStyle.Light });
+    } catch (err) {
+      this.glyphs = null;
       // The browser has no status bar to style.
       console.debug('status bar style not available here', err);
     }

@@ -252,6 +252,21 @@ export class FakeLifecycleService {
     this.resumeHandlers.push(h);
   }
 
+  backHandlers: Array<() => void> = [];
+  glyphs: string[] = [];
+
+  onUnhandledBack(h: () => void): void {
+    this.backHandlers.push(h);
+  }
+
+  async exitApp(): Promise<void> {
+    this.calls.push('exitApp');
+  }
+
+  async setStatusBarGlyphs(glyphs: 'light' | 'dark'): Promise<void> {
+    this.glyphs.push(glyphs);
+  }
+
   async setStatusBarDefault(): Promise<void> {
     this.calls.push('statusBar');
   }

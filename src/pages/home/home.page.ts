@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, computed, inject, OnDestroy } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, computed, effect, inject, OnDestroy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -18,6 +18,7 @@ import { EventBus, FIRST_SCREEN_SHOWN, HOME_VIEW_DID_ENTER } from '../../platfor
 import { HijriService } from '../../platform/hijri.service';
 import { LifecycleService } from '../../platform/lifecycle.service';
 import { LocationService } from '../../platform/location.service';
+import { GLYPHS_OVER_TOOLBAR, glyphsOverPicture } from '../../domain/status-bar';
 import { COPIED_TOAST, ShareService } from '../../platform/share.service';
 import { SettingsStore } from '../../platform/store.service';
 import { AllPrayersModalPage } from '../all-prayers-modal/all-prayers-modal.page';
@@ -105,8 +106,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
   readonly dial = new DialController(typeof window !== 'undefined' ? window : null);
   readonly currentValue = this.dial.currentValue;
   readonly cloves: Clove[] = this.buildCloves();
-  readonly centerX = this.dial.centerX;
-  readonly centerY = this.dial.centerY;
+  get centerX(): number { return this.dial.centerX; }
+  get centerY(): number { return this.dial.centerY; }
   readonly isTouchSupported = this.dial.isTouchSupported;
   readonly startEventFunc = this.dial.startEventFunc;
   readonly moveEventFunc = this.dial.moveEventFunc;
@@ -130,6 +131,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
   private tickDays: TickDays = { lastTickDay: null, lastMidnightReloadDay: null };
   private readonly onTick = () => this.timer();
   private readonly unsubscribe: () => void;
+  /** Between entering and leaving: the status bar is the home screen's. */
+  private onScreen = false;
 
   constructor() {
     addIcons({ locationSharp, settingsSharp, shareSocialSharp, chevronBackOutline, chevronForwardOutline });
@@ -137,6 +140,11 @@ export class HomePage implements AfterViewInit, OnDestroy {
     // A fix that comes after a question gave up answers what the screen still waits for.
     const stopFixes = this.location.onFix(() => this.countdown.waitsForPosition() && this.retry());
     this.unsubscribe = () => (unsubscribeEntry(), stopFixes());
+    // The status bar sits on the picture: light glyphs at night, dark ones on the day pictures.
+    effect(() => {
+      const index = this.currentValue();
+      if (this.onScreen) void this.lifecycle.setStatusBarGlyphs(glyphsOverPicture(index));
+    });
   }
 
   ngAfterViewInit(): void {
@@ -144,7 +152,17 @@ export class HomePage implements AfterViewInit, OnDestroy {
     if (canvas) this.dial.attach(canvas);
   }
 
-  ionViewDidEnter(): void { void this.homeEntry(); }
+  ionViewDidEnter(): void {
+    this.onScreen = true;
+    void this.lifecycle.setStatusBarGlyphs(glyphsOverPicture(this.currentValue()));
+    void this.homeEntry();
+  }
+
+  /** The other screens have the deep-blue toolbar under the status bar. */
+  ionViewWillLeave(): void {
+    this.onScreen = false;
+    void this.lifecycle.setStatusBarGlyphs(GLYPHS_OVER_TOOLBAR);
+  }
 
   ngOnDestroy(): void {
     this.unsubscribe();

@@ -1,4 +1,4 @@
-import { Component, Injector, inject } from '@angular/core';
+import { Component, Injector, ViewChild, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -42,6 +42,7 @@ export class MyApp {
   private readonly offline = inject(OfflineCacheService);
   /** Counts the runs started, so that a retry gives way to any run started after it. */
   private armings = 0;
+  @ViewChild(IonRouterOutlet) private outlet?: IonRouterOutlet;
 
   constructor() {
     // The router shows the home screen as the root on its own time; nothing here waits for it.
@@ -49,13 +50,19 @@ export class MyApp {
     this.prepareTimetable();
     this.lifecycle.ready().then(() => {
       this.lifecycle.onPause(() => {
-        this.scheduleNotifications();
+        // The runner's plan follows the renewal, so it sees what the phone now holds.
+        this.scheduleNotifications().then(() => this.storeBackgroundPlan());
         this.hijriBadge.refresh();
       });
       this.lifecycle.onResume(() => {
         this.events.publish(HOME_VIEW_DID_ENTER);
         this.armWhileOpen();
         this.hijriBadge.refresh();
+      });
+      // Android's Back that no sheet or menu took: back a screen, or out of the app from home.
+      this.lifecycle.onUnhandledBack(() => {
+        if (this.outlet?.canGoBack()) void this.outlet.pop();
+        else void this.lifecycle.exitApp();
       });
       this.lifecycle.setStatusBarDefault();
       this.lifecycle.hideLaunchScreen();
@@ -88,6 +95,16 @@ export class MyApp {
   scheduleNotifications(): Promise<void> {
     this.armings++;
     return this.runScheduler().catch((err) => logFailure('alerts not renewed; the earlier ones stay pending', err));
+  }
+
+  /**
+   * On phones, the next 30 days of alerts for the background runner, which arms them while the
+   * app stays closed; loaded, like the scheduler, only when the app leaves the screen.
+   */
+  private storeBackgroundPlan(): Promise<void> {
+    return import('./background-alerts.service')
+      .then(({ BackgroundAlerts }) => this.injector.get(BackgroundAlerts).storePlan())
+      .catch((err) => logFailure('background alerts not handed over; the runner keeps its earlier plan', err));
   }
 
   /**

@@ -52,6 +52,11 @@ export class DatabaseProvider {
     return this.source.schedule2WeeksPrayersForNotification(lid, isSummerTime);
   }
 
+  /** The same rows for `days` days, for the alerts armed while the app stays closed. */
+  alertRowsForDays(lid: number, isSummerTime: boolean | null, days: number): Promise<AlertRow[]> {
+    return this.source.alertRowsForDays(lid, isSummerTime, days);
+  }
+
   /** The stored country's IANA zone (its timetable's clock); null in calculation mode. */
   countryZone(): Promise<string | null> {
     return this.source.countryZone();

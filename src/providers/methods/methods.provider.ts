@@ -78,6 +78,11 @@ export class MethodsProvider {
    */
   schedule2WeeksPrayersForNotification(location: [number, number] | null): Promise<AlertRow[]> {
     logAsDescribed('-----------------------> ' + (location ? location.join(',') : 'null'));
+    return this.alertRowsForDays(location, 14);
+  }
+
+  /** The same rows for `days` days from today, for the alerts armed while the app stays closed. */
+  alertRowsForDays(location: [number, number] | null, days: number): Promise<AlertRow[]> {
     if (!location) return Promise.reject(new Error('no stored position'));
     const [latitude, longitude] = location;
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
@@ -85,7 +90,7 @@ export class MethodsProvider {
     }
     const now = new Date();
     const rows: AlertRow[] = [];
-    for (let i = 0; i < 14; i++) {
+    for (let i = 0; i < days; i++) {
       const d = addLocalDays(now, i);
       const times = this.compute(d, latitude, longitude);
       const date = localDateText(d);

@@ -55,8 +55,8 @@ function start(initial: Record<string, string>, lifecycle = new FakeLifecycleSer
   const events = TestBed.inject(EventBus);
   const published: string[] = [];
   events.subscribe(HOME_VIEW_DID_ENTER, () => published.push(HOME_VIEW_DID_ENTER));
-  TestBed.runInInjectionContext(() => new MyApp());
-  return { backend, modals, scheduler, badge, lifecycle, published, notifications, offline };
+  const app = TestBed.runInInjectionContext(() => new MyApp());
+  return { app, backend, modals, scheduler, badge, lifecycle, published, notifications, offline };
 }
 
 describe('MyApp start-up', () => {
@@ -136,6 +136,22 @@ describe('MyApp start-up', () => {
     expect(badge.refresh).toHaveBeenCalledTimes(4); // and on each pause and resume
     // The scheduler's code is loaded on the first pause.
     await vi.waitFor(() => expect(scheduler.run).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe('MyApp and Android Back', () => {
+  it.each([
+    ['on the home screen it leaves the app', false, ['exitApp']],
+    ['on a later screen it leaves going back to the navigation', true, []],
+  ])('%s', async (_, canGoBack, calls) => {
+    const { app, lifecycle } = start({ country: '"الكويت"' });
+    await flush();
+    (app as unknown as { outlet: { canGoBack: () => boolean } }).outlet = { canGoBack: () => canGoBack };
+    lifecycle.calls.length = 0;
+    expect(lifecycle.backHandlers).toHaveLength(1);
+    lifecycle.backHandlers[0]();
+    await flush();
+    expect(lifecycle.calls).toEqual(calls);
   });
 });
 

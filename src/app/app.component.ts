@@ -59,10 +59,10 @@ export class MyApp {
         this.armWhileOpen();
         this.hijriBadge.refresh();
       });
-      // Android's Back that no sheet or menu took: back a screen, or out of the app from home.
+      // Android's Back: sheets, the city menu and the way back a screen are Ionic's (they come
+      // first); what reaches the app on the home screen, with nowhere to go back to, leaves it.
       this.lifecycle.onUnhandledBack(() => {
-        if (this.outlet?.canGoBack()) void this.outlet.pop();
-        else void this.lifecycle.exitApp();
+        if (!this.outlet?.canGoBack()) void this.lifecycle.exitApp();
       });
       this.lifecycle.setStatusBarDefault();
       this.lifecycle.hideLaunchScreen();

@@ -6,8 +6,9 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { GLYPHS_OVER_TOOLBAR, StatusBarGlyphs } from '../domain/status-bar';
 
 /**
- * Ionic's priority for the last word on Android's Back: below its overlays (100), menus (99) and
- * page navigation (0), so the app only hears Back that nothing on screen took.
+ * Ionic's priority for the last word on Android's Back: below its overlays (100) and menus (99),
+ * which take Back for themselves, and its page navigation (0), which goes back a screen and
+ * passes Back on; so the app hears Back that no sheet or menu took, after the way back began.
  */
 export const LAST_BACK_PRIORITY = -1;
 

@@ -1119,3 +1119,20 @@ describe('the phone’s clock and the country’s', () => {
     expect(home.el.querySelector('[data-notice="zone"]')).toBeNull();
   });
 });
+
+describe('the status bar over the picture', () => {
+  it.each([
+    // next prayer, the glyphs over its picture
+    [1, 'light'],
+    [3, 'dark'],
+    [4, 'dark'],
+    [6, 'light'],
+  ])('counting to prayer %i the status bar has %s glyphs; leaving for a toolbar screen makes them light', async (id, glyphs) => {
+    const home = await countingTo(id, 600.5);
+    await home.tick();
+    expect(home.page.currentValue()).toBe(id - 1);
+    expect(home.lifecycle.glyphs.at(-1)).toBe(glyphs);
+    home.page.ionViewWillLeave();
+    expect(home.lifecycle.glyphs.at(-1)).toBe('light');
+  });
+});

@@ -4,11 +4,12 @@
 // (capacitor.config.ts, BackgroundRunner), which offers CapacitorKV (a small key-value store of
 // the app) and CapacitorNotifications, but none of the app's code. So the app leaves it a plan
 // every time it renews its alerts (src/app/background-alerts.ts, the "alertsStored" event): the
-// next 30 days of alerts in the phone's own form, what the phone already holds ("armedUntil"),
-// how many alerts the phone keeps pending ("limit": 64 on iOS) and how far ahead this runner arms
-// ("lead"). Each run ("armAlerts", when the system chooses) arms the entries after armedUntil
-// that fall within the lead and fit under the limit, and moves armedUntil on. Once the plan's 30
-// days are used up nothing more can be armed: the app must be opened again.
+// next 30 days of alerts in the phone's own form, the ids the phone already holds ("armed"), how
+// many alerts the phone keeps pending ("limit": 64 on iOS) and how far ahead this runner arms
+// ("lead"). Each run ("armAlerts", when the system chooses) arms, soonest first, the entries not
+// yet armed that fall within the lead and fit under the limit beside those still pending, and
+// adds them to "armed". Once the plan's 30 days are used up nothing more can be armed: the app
+// must be opened again.
 //
 // Plain script, no modules: the runner loads this file as it is.
 
@@ -31,7 +32,8 @@ function isEntry(e) {
 /** The plan as stored, or null when there is none or it does not read as one. */
 function checkedPlan(plan) {
   if (plan === null || typeof plan !== 'object' || plan.form !== PLAN_FORM) return null;
-  if (!Number.isFinite(plan.armedUntil) || !Number.isInteger(plan.limit) || plan.limit < 1) return null;
+  if (!Array.isArray(plan.armed) || !plan.armed.every(Number.isInteger)) return null;
+  if (!Number.isInteger(plan.limit) || plan.limit < 1) return null;
   if (!Number.isFinite(plan.lead) || plan.lead <= 0 || !Array.isArray(plan.entries)) return null;
   if (!plan.entries.every(isEntry)) return null;
   return plan;
@@ -50,10 +52,14 @@ function readPlan() {
 }
 
 /**
- * The entries to arm at `now`: after what the phone already holds, within the lead, and only as
- * many as the phone keeps beside the ones still pending. Sorted by time.
+ * The entries to arm at `now`: not armed yet, within the lead, and only as many as the phone
+ * keeps beside the ones still pending. Sorted by time.
  */
 function entriesToArm(plan, now) {
+  var armed = {};
+  plan.armed.forEach(function (id) {
+    armed[id] = true;
+  });
   var coming = plan.entries
     .filter(function (e) {
       return e.at > now;
@@ -62,12 +68,12 @@ function entriesToArm(plan, now) {
       return a.at - b.at;
     });
   var pending = coming.filter(function (e) {
-    return e.at <= plan.armedUntil;
+    return armed[e.id];
   }).length;
   var room = Math.max(0, plan.limit - pending);
   return coming
     .filter(function (e) {
-      return e.at > plan.armedUntil && e.at <= now + plan.lead;
+      return !armed[e.id] && e.at <= now + plan.lead;
     })
     .slice(0, room);
 }
@@ -79,14 +85,18 @@ function notificationOf(e) {
   return n;
 }
 
-/** The system's periodic run: arms what is due and remembers how far the phone now holds. */
+/** The system's periodic run: arms what is due and remembers what the phone now holds. */
 function armAlerts(now) {
   var plan = readPlan();
   if (!plan) return 0;
   var arm = entriesToArm(plan, now);
   if (arm.length === 0) return 0;
   CapacitorNotifications.schedule(arm.map(notificationOf));
-  plan.armedUntil = arm[arm.length - 1].at;
+  plan.armed = plan.armed.concat(
+    arm.map(function (e) {
+      return e.id;
+    }),
+  );
   CapacitorKV.set(PLAN_KEY, JSON.stringify(plan));
   return arm.length;
 }

@@ -63,18 +63,18 @@ describe('BackgroundAlerts', () => {
     const { label, event, details } = dispatched[0];
     expect([label, event]).toEqual([RUNNER_LABEL, PLAN_EVENT]);
     expect(details.plan.entries).toHaveLength(PLAN_DAYS * 10);
-    expect(details.plan.armedUntil).toBe(new Date(2026, 2, 16, 5, 30).getTime());
+    expect(details.plan.armed).toEqual([1, 2]);
     expect(details.plan.entries.slice(0, 2)).toEqual([
       { id: 1, at: new Date(2026, 2, 11, 1, 30).getTime(), body: 'حان موعد أذان صلاة الفجر', sound: 'tone_allahu_akbar.caf' },
       { id: 2, at: new Date(2026, 2, 11, 1, 50).getTime(), body: 'حان موعد إقامة صلاة الفجر', sound: 'tone_hayya_ala_salah.caf' },
     ]);
   });
 
-  it('with both tones off the runner gets an empty plan, so it arms nothing; nothing pending arms from now', async () => {
+  it('with both tones off the runner gets an empty plan, so it arms nothing', async () => {
     const { alerts, dispatched, database } = setUp({ ...KUWAIT, prayerTone: '"لا يوجد"', eqamaTone: '"لا يوجد"' }, 'android', null);
     await alerts.storePlan();
     expect(database.alertRowsForDays).not.toHaveBeenCalled();
-    expect(dispatched[0].details.plan).toMatchObject({ entries: [], armedUntil: Date.now() });
+    expect(dispatched[0].details.plan).toMatchObject({ entries: [], armed: [] });
   });
 
   it('without a position in calculation mode it rejects and leaves the runner its earlier plan', async () => {

@@ -41,8 +41,8 @@ export class BackgroundAlerts {
       if (!Array.isArray(rows) || rows.length === 0) throw new Error(`the ${choice.kind} source gave no prayer rows`);
     }
     const list = buildNotificationList(settings, rows) ?? [];
-    const armedUntil = await this.runner.latestPending();
-    const plan = alertPlan(list, phone, Date.now(), armedUntil);
+    const pending = await this.runner.pendingIds();
+    const plan = alertPlan(list, phone, Date.now(), pending);
     if (plan && latest()) await this.runner.storePlan(plan);
   }
 

@@ -41,23 +41,40 @@ describe('the plan left for the background runner', () => {
   it('holds the coming entries in the phone\'s own form, soonest first', () => {
     const list = [...entries(1)].reverse();
     list.push({ id: 99, text: 'past', at: new Date(NOW - HOUR) });
-    const ios = alertPlan(list, 'ios', NOW, NOW + 3 * HOUR)!;
+    // The phone reports 1 and 2 pending, and 99 (long past, not in the plan).
+    const ios = alertPlan(list, 'ios', NOW, [2, 1, 99])!;
     expect(ios.entries.map((e) => e.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     expect(ios.entries[0]).toEqual({ id: 1, at: NOW + HOUR, body: 'حان موعد أذان صلاة الظهر', sound: 'tone_allahu_akbar.caf' });
-    expect([ios.form, ios.armedUntil, ios.limit]).toEqual([PLAN_FORM, NOW + 3 * HOUR, 64]);
-    const android = alertPlan(list, 'android', NOW, null)!;
+    expect([ios.form, ios.armed, ios.limit]).toEqual([PLAN_FORM, [1, 2], 64]);
+    const android = alertPlan(list, 'android', NOW, [])!;
     expect(android.entries[0]).toMatchObject({ sound: 'tone_allahu_akbar.m4a', channelId: 'tone-tone_allahu_akbar' });
-    expect([android.armedUntil, android.lead]).toEqual([NOW, ANDROID_LEAD_MS]);
-    expect(alertPlan(list, 'web', NOW, null)).toBeNull();
+    expect([android.armed, android.lead]).toEqual([[], ANDROID_LEAD_MS]);
+    expect(alertPlan(list, 'web', NOW, [])).toBeNull();
   });
 });
 
 describe('the background runner', () => {
+  it('arms an alert of the same minute as the last one the phone took', async () => {
+    // An iqama at its adhan's minute (an offset of 0): the phone took the adhan, not the iqama.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(NOW);
+      const list = entries(1);
+      list[1].at = list[0].at;
+      const runner = loadRunner();
+      await runner.dispatch('alertsStored', { plan: alertPlan(list, 'ios', NOW, [1]) });
+      await runner.dispatch('armAlerts');
+      expect(runner.scheduled.map((n) => n.id)).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('refuses a plan that does not check and keeps the one it had', async () => {
     const runner = loadRunner();
-    const good = alertPlan(entries(2), 'ios', NOW, null);
+    const good = alertPlan(entries(2), 'ios', NOW, []);
     await expect(runner.dispatch('alertsStored', { plan: good })).resolves.toEqual({ stored: 20 });
-    for (const bad of [null, { ...good, form: 2 }, { ...good, entries: [{ id: 'x' }] }, { ...good, limit: 0 }]) {
+    for (const bad of [null, { ...good, form: 2 }, { ...good, entries: [{ id: 'x' }] }, { ...good, limit: 0 }, { ...good, armed: ['1'] }]) {
       await expect(runner.dispatch('alertsStored', { plan: bad })).rejects.toThrow('not an alert plan');
     }
     expect(JSON.parse(runner.kv.get('nuvar.alertPlan')!).entries).toHaveLength(20);
@@ -83,7 +100,7 @@ describe('the background runner', () => {
     try {
       const list = entries(30);
       const runner = loadRunner();
-      await runner.dispatch('alertsStored', { plan: alertPlan(list, platform, NOW, list[handed - 1].at.getTime()) });
+      await runner.dispatch('alertsStored', { plan: alertPlan(list, platform, NOW, list.slice(0, handed).map((e) => e.id)) });
       vi.setSystemTime(NOW + runAfterHours * HOUR);
       await runner.dispatch('armAlerts');
       expect(runner.scheduled).toHaveLength(armed);
@@ -102,7 +119,7 @@ describe('the background runner', () => {
     try {
       const list = entries(30);
       const runner = loadRunner();
-      await runner.dispatch('alertsStored', { plan: alertPlan(list, 'ios', NOW, list[63].at.getTime()) });
+      await runner.dispatch('alertsStored', { plan: alertPlan(list, 'ios', NOW, list.slice(0, 64).map((e) => e.id)) });
       for (let day = 1; day <= 40; day++) {
         vi.setSystemTime(NOW + day * DAY);
         await runner.dispatch('armAlerts');

@@ -1,8 +1,8 @@
 /**
  * The plan the background runner (public/runners/alerts.js) arms alerts from while the app stays
  * closed: the next 30 days of the same entries the app hands the phone itself (one list builder
- * for both, notification-list.ts), in the phone's own form, with how far the phone already holds
- * them, how many it keeps pending and how far ahead the runner may arm. Pure: "now" and what the
+ * for both, notification-list.ts), in the phone's own form, with which of them the phone already
+ * holds, how many it keeps pending and how far ahead the runner may arm. Pure: "now" and what the
  * phone holds are passed in.
  */
 import type { NotificationEntry } from '../domain/notification-entry';
@@ -35,8 +35,8 @@ export interface PlanEntry {
 
 export interface AlertPlan {
   form: typeof PLAN_FORM;
-  /** The latest alert the phone already holds; the runner arms only later ones. */
-  armedUntil: number;
+  /** The ids the phone already holds pending; the runner arms only the others. */
+  armed: number[];
   /** How many alerts the phone keeps pending at once. */
   limit: number;
   /** How far ahead of its run the runner arms. */
@@ -45,15 +45,16 @@ export interface AlertPlan {
 }
 
 /**
- * The plan of a built list for one phone platform at `now`. `armedUntil` is the latest trigger
- * time the phone reports pending (null when nothing is pending: the runner may arm from now).
- * Entries already past are left out; so are entries on a platform without background runs.
+ * The plan of a built list for one phone platform at `now`. `pending` are the ids the phone
+ * reports pending, which the app's own run has just handed over (ids, not times: two alerts of
+ * the same minute may fall on either side of what the phone took). Entries already past are left
+ * out; a platform without background runs has no plan.
  */
 export function alertPlan(
   entries: readonly NotificationEntry[],
   platform: string,
   now: number,
-  armedUntil: number | null,
+  pending: readonly number[],
 ): AlertPlan | null {
   if (platform !== 'ios' && platform !== 'android') return null;
   const coming = entries
@@ -70,7 +71,7 @@ export function alertPlan(
   const ios = platform === 'ios';
   return {
     form: PLAN_FORM,
-    armedUntil: armedUntil ?? now,
+    armed: coming.filter((e) => pending.includes(e.id)).map((e) => e.id),
     limit: ios ? IOS_PENDING_LIMIT : ANDROID_PENDING_LIMIT,
     // iOS keeps only the 64 soonest anyway: there the limit alone decides.
     lead: ios ? PLAN_DAYS * 24 * 3600_000 : ANDROID_LEAD_MS,

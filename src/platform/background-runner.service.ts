@@ -19,7 +19,7 @@ export const BACKGROUND_RUNNER = new InjectionToken<RunnerPlugin>('BackgroundRun
 
 /**
  * The background runner, which arms alerts while the app stays closed (phones only), and what it
- * needs to know from the phone: the latest alert already pending.
+ * needs to know from the phone: the alerts already pending.
  */
 @Injectable({ providedIn: 'root' })
 export class BackgroundRunnerService {
@@ -32,15 +32,10 @@ export class BackgroundRunnerService {
     return this.platform === 'ios' || this.platform === 'android' ? this.platform : null;
   }
 
-  /** The latest trigger time of the alerts the phone holds pending, or null when none is. */
-  async latestPending(): Promise<number | null> {
+  /** The ids of the alerts the phone holds pending. */
+  async pendingIds(): Promise<number[]> {
     const { notifications } = await this.notifications.getPending();
-    let latest: number | null = null;
-    for (const n of notifications) {
-      const at = n.schedule?.at ? new Date(n.schedule.at).getTime() : NaN;
-      if (Number.isFinite(at) && (latest === null || at > latest)) latest = at;
-    }
-    return latest;
+    return notifications.map((n) => Number(n.id)).filter(Number.isInteger);
   }
 
   /** Hands the runner a new plan, which replaces its earlier one whole. */

@@ -265,13 +265,13 @@ function androidRelease({ version, build }) {
     gradle = gradle.replace(from, to);
   }
   gradle += `
-// A store upload must be signed: a release task without the keystore stops with what is missing.
-tasks.matching { it.name in ['bundleRelease', 'assembleRelease'] }.configureEach {
-    doFirst {
-        def missing = ['NUVAR_UPLOAD_KEYSTORE', 'NUVAR_UPLOAD_KEYSTORE_PASSWORD', 'NUVAR_UPLOAD_KEY_ALIAS', 'NUVAR_UPLOAD_KEY_PASSWORD']
-            .findAll { !System.getenv(it) }
-        if (missing) throw new GradleException("release signing needs " + missing.join(', '))
-    }
+// A store upload must be signed: a release build asked for without the keystore stops before any
+// task runs, naming what is missing, rather than leaving an unsigned bundle behind.
+gradle.taskGraph.whenReady { graph ->
+    def release = graph.allTasks.any { it.project == project && it.name in ['bundleRelease', 'assembleRelease'] }
+    def missing = ['NUVAR_UPLOAD_KEYSTORE', 'NUVAR_UPLOAD_KEYSTORE_PASSWORD', 'NUVAR_UPLOAD_KEY_ALIAS', 'NUVAR_UPLOAD_KEY_PASSWORD']
+        .findAll { !System.getenv(it) }
+    if (release && missing) throw new GradleException("release signing needs " + missing.join(', '))
 }
 `;
   writeFileSync(file, gradle);

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { SystemBars, SystemBarsStyle } from '@capacitor/core';
+import { SystemBarType, SystemBars, SystemBarsStyle } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { GLYPHS_OVER_TOOLBAR, StatusBarGlyphs } from '../domain/status-bar';
@@ -52,18 +52,25 @@ export class LifecycleService {
     }
   }
 
-  /** The status bar over the app's toolbars at start. */
-  setStatusBarDefault(): Promise<void> {
-    return this.setStatusBarGlyphs(GLYPHS_OVER_TOOLBAR);
+  /**
+   * The system bars at start: light glyphs over the toolbars and, at the bottom, over the home
+   * screen's dark date bar and the other screens' content, where Android's navigation bar stays.
+   */
+  async setStatusBarDefault(): Promise<void> {
+    try {
+      await SystemBars.setStyle({ style: styleFor(GLYPHS_OVER_TOOLBAR) });
+    } catch (err) {
+      console.debug('system bars style not available here', err);
+    }
+    await this.setStatusBarGlyphs(GLYPHS_OVER_TOOLBAR);
   }
 
-  /** Light or dark glyphs in the status bar (and Android's navigation bar), set only on a change. */
+  /** Light or dark glyphs in the status bar, set only on a change. */
   async setStatusBarGlyphs(glyphs: StatusBarGlyphs): Promise<void> {
     if (glyphs === this.glyphs) return;
     this.glyphs = glyphs;
     try {
-      // "Dark" is the style for a dark background: light glyphs.
-      await SystemBars.setStyle({ style: glyphs === 'light' ? SystemBarsStyle.Dark : SystemBarsStyle.Light });
+      await SystemBars.setStyle({ style: styleFor(glyphs), bar: SystemBarType.StatusBar });
     } catch (err) {
       this.glyphs = null;
       // The browser has no status bar to style.
@@ -78,4 +85,9 @@ export class LifecycleService {
       console.debug('launch screen not available here', err);
     }
   }
+}
+
+/** "Dark" is the system's style for a dark background: light glyphs. */
+function styleFor(glyphs: StatusBarGlyphs): SystemBarsStyle {
+  return glyphs === 'light' ? SystemBarsStyle.Dark : SystemBarsStyle.Light;
 }

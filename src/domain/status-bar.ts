@@ -18,3 +18,9 @@ export function glyphsOverPicture(index: number): StatusBarGlyphs {
 
 /** The glyphs over the other screens' deep-blue toolbar. */
 export const GLYPHS_OVER_TOOLBAR: StatusBarGlyphs = 'light';
+
+/**
+ * Android's navigation bar, at the bottom: over the home screen's dark date bar light glyphs,
+ * over the other screens' white content dark ones.
+ */
+export const NAVIGATION_GLYPHS: Readonly<Record<'home' | 'other', StatusBarGlyphs>> = { home: 'light', other: 'dark' };

@@ -3,7 +3,7 @@ import { Platform } from '@ionic/angular/platform';
 import { SystemBarType, SystemBars, SystemBarsStyle } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { GLYPHS_OVER_TOOLBAR, StatusBarGlyphs } from '../domain/status-bar';
+import { GLYPHS_OVER_TOOLBAR, NAVIGATION_GLYPHS, StatusBarGlyphs } from '../domain/status-bar';
 
 /**
  * Ionic's priority for the last word on Android's Back: below its overlays (100) and menus (99),
@@ -19,7 +19,8 @@ export const LAST_BACK_PRIORITY = -1;
 @Injectable({ providedIn: 'root' })
 export class LifecycleService {
   private readonly platform = inject(Platform);
-  private glyphs: StatusBarGlyphs | null = null;
+  /** The glyphs last set on each bar, so that only a change reaches the phone. */
+  private readonly glyphs = new Map<SystemBarType, StatusBarGlyphs>();
 
   ready(): Promise<unknown> {
     return this.platform.ready();
@@ -52,29 +53,30 @@ export class LifecycleService {
     }
   }
 
-  /**
-   * The system bars at start: light glyphs over the toolbars and, at the bottom, over the home
-   * screen's dark date bar and the other screens' content, where Android's navigation bar stays.
-   */
+  /** The system bars of the screens with a toolbar, at start. */
   async setStatusBarDefault(): Promise<void> {
-    try {
-      await SystemBars.setStyle({ style: styleFor(GLYPHS_OVER_TOOLBAR) });
-    } catch (err) {
-      console.debug('system bars style not available here', err);
-    }
-    await this.setStatusBarGlyphs(GLYPHS_OVER_TOOLBAR);
+    await Promise.all([this.setStatusBarGlyphs(GLYPHS_OVER_TOOLBAR), this.setNavigationBarGlyphs(NAVIGATION_GLYPHS.other)]);
   }
 
   /** Light or dark glyphs in the status bar, set only on a change. */
-  async setStatusBarGlyphs(glyphs: StatusBarGlyphs): Promise<void> {
-    if (glyphs === this.glyphs) return;
-    this.glyphs = glyphs;
+  setStatusBarGlyphs(glyphs: StatusBarGlyphs): Promise<void> {
+    return this.setGlyphs(SystemBarType.StatusBar, glyphs);
+  }
+
+  /** Light or dark glyphs in Android's navigation bar (iOS's home indicator picks its own). */
+  setNavigationBarGlyphs(glyphs: StatusBarGlyphs): Promise<void> {
+    return this.setGlyphs(SystemBarType.NavigationBar, glyphs);
+  }
+
+  private async setGlyphs(bar: SystemBarType, glyphs: StatusBarGlyphs): Promise<void> {
+    if (this.glyphs.get(bar) === glyphs) return;
+    this.glyphs.set(bar, glyphs);
     try {
-      await SystemBars.setStyle({ style: styleFor(glyphs), bar: SystemBarType.StatusBar });
+      await SystemBars.setStyle({ style: styleFor(glyphs), bar });
     } catch (err) {
-      this.glyphs = null;
-      // The browser has no status bar to style.
-      console.debug('status bar style not available here', err);
+      this.glyphs.delete(bar);
+      // The browser has no system bars to style.
+      console.debug('system bar style not available here', err);
     }
   }
 

@@ -267,6 +267,12 @@ export class FakeLifecycleService {
     this.glyphs.push(glyphs);
   }
 
+  navigationGlyphs: string[] = [];
+
+  async setNavigationBarGlyphs(glyphs: 'light' | 'dark'): Promise<void> {
+    this.navigationGlyphs.push(glyphs);
+  }
+
   async setStatusBarDefault(): Promise<void> {
     this.calls.push('statusBar');
   }

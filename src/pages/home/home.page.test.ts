@@ -1132,7 +1132,10 @@ describe('the status bar over the picture', () => {
     await home.tick();
     expect(home.page.currentValue()).toBe(id - 1);
     expect(home.lifecycle.glyphs.at(-1)).toBe(glyphs);
+    // Android's navigation bar: over the dark date bar here, over white content elsewhere.
+    expect(home.lifecycle.navigationGlyphs.at(-1)).toBe('light');
     home.page.ionViewWillLeave();
     expect(home.lifecycle.glyphs.at(-1)).toBe('light');
+    expect(home.lifecycle.navigationGlyphs.at(-1)).toBe('dark');
   });
 });

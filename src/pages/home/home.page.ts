@@ -19,7 +19,7 @@ import { EventBus, FIRST_SCREEN_SHOWN, HOME_VIEW_DID_ENTER } from '../../platfor
 import { HijriService } from '../../platform/hijri.service';
 import { LifecycleService } from '../../platform/lifecycle.service';
 import { LocationService } from '../../platform/location.service';
-import { GLYPHS_OVER_TOOLBAR, glyphsOverPicture } from '../../domain/status-bar';
+import { GLYPHS_OVER_TOOLBAR, NAVIGATION_GLYPHS, glyphsOverPicture } from '../../domain/status-bar';
 import { COPIED_TOAST, ShareService } from '../../platform/share.service';
 import { SettingsStore } from '../../platform/store.service';
 import { AllPrayersModalPage } from '../all-prayers-modal/all-prayers-modal.page';
@@ -159,6 +159,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
   ionViewDidEnter(): void {
     this.onScreen = true;
     void this.lifecycle.setStatusBarGlyphs(glyphsOverPicture(this.currentValue()));
+    void this.lifecycle.setNavigationBarGlyphs(NAVIGATION_GLYPHS.home);
     void this.homeEntry();
   }
 
@@ -166,6 +167,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
   ionViewWillLeave(): void {
     this.onScreen = false;
     void this.lifecycle.setStatusBarGlyphs(GLYPHS_OVER_TOOLBAR);
+    void this.lifecycle.setNavigationBarGlyphs(NAVIGATION_GLYPHS.other);
   }
 
   ngOnDestroy(): void {

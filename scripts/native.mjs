@@ -280,10 +280,9 @@ gradle.taskGraph.whenReady { graph ->
 /** Sources for @capacitor/assets, all from our logo: full icon, adaptive layers, launch screens. */
 async function iconSources(dir) {
   const logo = readFileSync(LOGO, 'utf8');
-  // The adaptive icon's foreground is the mark alone (no blue square), inside the safe zone
-  // that every launcher mask keeps.
-  const mark = logo.replace(/<rect width="1024" height="1024" fill="url\(#bg\)"\/>/, '');
-  if (mark === logo) throw new Error('logo.svg changed: its background square was not found');
+  // The tool's adaptive layers are replaced by adaptiveIcon(); its legacy icons and launch
+  // screens keep the mark alone (no blue square) on the blue.
+  const mark = markSvg();
   const render = (svg, size) => sharp(Buffer.from(svg), { density: 72 * (size / 1024) }).resize(size, size).png().toBuffer();
   const onCanvas = async (svg, inner, size, background) =>
     sharp({ create: { width: size, height: size, channels: 4, background } })

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { KEY_VALUE_BACKEND } from '../platform/store.service';
+import { KEY_VALUE_BACKEND } from '../platform/settings-store.service';
 import { BACKGROUND_RUNNER, PLAN_EVENT, RUNNER_LABEL } from '../platform/background-runner.service';
 import { DEVICE_PLATFORM, LOCAL_NOTIFICATIONS } from '../platform/notifications.service';
 import { DatabaseProvider } from '../providers/database/database.provider';

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { TestBed } from '@angular/core/testing';
 import { KEY_VALUE_BACKEND } from '../platform/settings-store.service';
 import { BACKGROUND_RUNNER, PLAN_EVENT, RUNNER_LABEL } from '../platform/background-runner.service';
@@ -89,5 +91,17 @@ describe('BackgroundAlerts', () => {
     await alerts.storePlan();
     expect(database.alertRowsForDays).not.toHaveBeenCalled();
     expect(dispatched).toEqual([]);
+  });
+});
+
+describe('the app, its runner and the phone configuration name the same things', () => {
+  it("the runner's label and its two events", () => {
+    const config = readFileSync(join(process.cwd(), 'capacitor.config.ts'), 'utf8');
+    const runner = readFileSync(join(process.cwd(), 'public/runners/alerts.js'), 'utf8');
+    const block = /BackgroundRunner: \{([^}]*)\}/.exec(config)?.[1] ?? '';
+    expect(block).toContain(`label: '${RUNNER_LABEL}'`);
+    expect(block).toContain("src: 'runners/alerts.js'");
+    const event = /event: '([^']+)'/.exec(block)?.[1];
+    for (const name of [event, PLAN_EVENT]) expect(runner).toContain(`addEventListener('${name}'`);
   });
 });

@@ -265,10 +265,8 @@ export function createStaticServer({ root: rootDir = 'www', log = () => undefine
       res.end(req.method === 'HEAD' ? undefined : out);
     } catch (err) {
       log(`failed: ${req.url}: ${err?.message ?? err}`);
-      if (!res.headersSent) {
-        // The last policy read, or the strictest: the error answer must not wait on the disk again.
-        res.writeHead(500, { 'Content-Security-Policy': policy?.text ?? STRICTEST_POLICY, ...SECURITY_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' });
-      }
+      // The policy's own read never throws: without the page it is the strictest.
+      if (!res.headersSent) res.writeHead(500, { ...(await baseHeaders()), 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('server error');
     }
   });

@@ -49,8 +49,9 @@ export function policyOf(indexHtml) {
 
 /**
  * What the app may use of the browser: the position (calculation and the Qibla), the motion
- * sensors (the compass), playing its tones, the share sheet and the clipboard, all for its own
- * origin only; nothing else, and no frame of another site.
+ * sensors (the compass), playing its tones and the clipboard, for its own origin only; the
+ * camera, microphone, payments and devices it never uses, for no one. (Only features Chromium
+ * knows are named: it reports each unknown one as an error in the console.)
  */
 export const PERMISSIONS_POLICY = [
   'geolocation=(self)',
@@ -58,7 +59,6 @@ export const PERMISSIONS_POLICY = [
   'gyroscope=(self)',
   'magnetometer=(self)',
   'autoplay=(self)',
-  'web-share=(self)',
   'clipboard-write=(self)',
   'camera=()',
   'microphone=()',
@@ -66,7 +66,6 @@ export const PERMISSIONS_POLICY = [
   'usb=()',
   'serial=()',
   'hid=()',
-  'bluetooth=()',
   'display-capture=()',
 ].join(', ');
 

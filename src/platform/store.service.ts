@@ -37,16 +37,27 @@ export const KEY_VALUE_BACKEND = new InjectionToken<KeyValueBackend>('KeyValueBa
       const storage = browserStorage();
       return storage instanceof StoreRefused ? storage : null;
     };
+    // Some browsers hand out the storage and refuse each use of it instead.
+    const refusal = (err: unknown) =>
+      err instanceof DOMException && err.name === 'SecurityError' ? new StoreRefused(`the browser refuses the page its storage: ${err.message}`) : err;
     return {
       get: async (key: string) => {
         const no = refused();
         if (no) throw no;
-        return (await Preferences.get({ key })).value;
+        try {
+          return (await Preferences.get({ key })).value;
+        } catch (err) {
+          throw refusal(err);
+        }
       },
       set: async (key: string, value: string) => {
         const no = refused();
         if (no) throw no;
-        await Preferences.set({ key, value });
+        try {
+          await Preferences.set({ key, value });
+        } catch (err) {
+          throw refusal(err);
+        }
       },
     };
   },

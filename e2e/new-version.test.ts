@@ -59,6 +59,7 @@ test.describe('a new version put on the server while a page is open', () => {
   test.beforeEach(async ({ page }) => {
     server = await ownServer();
     await seedSettings(page, KUWAIT_USER);
+    await page.clock.install({ time: new Date('2026-03-10T11:50:00+03:00') });
     await page.goto(server.base);
     await expect(page.locator('page-home [data-counter="prayer"]')).toHaveText(/^\d\d:\d\d:\d\d$/);
   });

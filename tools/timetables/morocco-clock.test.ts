@@ -1,5 +1,5 @@
 import initSqlJs, { Database } from 'sql.js';
-import { countryNamed } from './authorities';
+import { countryNamed } from './timetable-countries';
 import { TimetableComputer } from '../../src/providers/database/timetable-rules';
 
 /**

@@ -1,5 +1,6 @@
 import reference from './fixtures/morocco-2020.json';
-import { PRAYER_NAMES, PrayerName, countryNamed } from './authorities';
+import { PRAYER_NAMES, PrayerName } from '../../src/providers/database/authority-rules';
+import { countryNamed } from './timetable-countries';
 import { TimetableComputer } from '../../src/providers/database/timetable-rules';
 
 /**

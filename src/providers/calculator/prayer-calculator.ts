@@ -1,6 +1,6 @@
 import { TimeFormat, TimeName, Times, PrayerTimes, DateTriple, Coords, TIME_LABELS, tripleOf, zeroOffsets } from './times';
 import { EngineSetting, ParamValue, asrFactor, evalParam, initialSetting } from './params';
-import { CalculationMethod, DEFAULT_PARAMS, MethodCode, MethodParams, completeMethods, isMethodCode, methodTable } from './methods';
+import { CalculationMethod, DEFAULT_PARAMS, MethodCode, MethodParams, completeMethods, isMethodCode, methodTable } from './method-table';
 import { INVALID_TIME, TIME_SUFFIXES, formatTime } from './format';
 import { adjustHLTimeOf, adjustHighLatsOf, nightPortion } from './high-latitude';
 import { adjustTimesOf, dayPortionOf, formatTimesOf, midnightOf, startTimes, tuneTimesOf } from './day-times';
@@ -11,7 +11,7 @@ import { clockOffset, gmtOffset as zoneOffset, isSummerTime, standardOffset } fr
 
 export { TIME_NAMES, type TimeName, type PrayerTimes, type DateTriple, type Coords, type TimeFormat } from './times';
 export { evalParam, isMin, type ParamValue, type EngineSetting } from './params';
-export type { MethodCode, MethodParams, CalculationMethod } from './methods';
+export type { MethodCode, MethodParams, CalculationMethod } from './method-table';
 export { timeDiff } from './high-latitude';
 export { twoDigitsFormat } from './format';
 

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import initSqlJs, { SqlJsStatic } from 'sql.js';
 import { AssetService } from '../../platform/assets.service';
-import { KEY_VALUE_BACKEND } from '../../platform/store.service';
+import { KEY_VALUE_BACKEND } from '../../platform/settings-store.service';
 import { FakeKeyValueBackend } from '../../testing/fake-backend';
 import { DatabaseProvider, SQL_JS_LOADER } from './database.provider';
-import { AUTHORITIES } from './authorities';
+import { AUTHORITIES } from './authority-rules';
 import { TimetableComputer } from './timetable-rules';
 
 /**

@@ -1,8 +1,8 @@
 import initSqlJs, { SqlJsStatic } from 'sql.js';
 import { CAPITALS, COUNTRIES } from '../../src/domain/countries';
-import { COUNTRY_TIMETABLES, countryNamed } from './authorities';
+import { COUNTRY_TIMETABLES, countryNamed } from './timetable-countries';
 import { TimetableComputer } from '../../src/providers/database/timetable-rules';
-import { buildTimetableFile, clockText } from './timetable-file';
+import { buildTimetableFile, clockText } from './timetable-writer';
 
 const fs = process.getBuiltinModule('node:fs') as typeof import('node:fs');
 const root = process.cwd();

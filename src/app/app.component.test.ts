@@ -13,6 +13,10 @@ import { FakeKeyValueBackend } from '../testing/fake-backend';
 import { FakeLifecycleService, FakeNotificationService } from '../testing/fakes';
 import { NotificationService } from '../platform/notifications.service';
 import { OfflineCacheService } from '../platform/offline-cache.service';
+import { SettingsStore } from '../platform/settings-store.service';
+import { SwUpdate, UnrecoverableStateEvent } from '@angular/service-worker';
+import { Subject } from 'rxjs';
+import { NewVersion } from './new-version';
 
 /** A sheet controller that records what it presents and lets the test dismiss it. */
 class FakeModalController {
@@ -117,6 +121,36 @@ describe('MyApp start-up', () => {
     expect(backend.data.has('hijriAccuracy')).toBe(false);
     expect(backend.data.get('eqamaTone')).toBe('"لا يوجد"');
     expect(modals.presented).toHaveLength(0);
+  });
+
+  it('a browser that refuses the page its storage still gets the chooser, and the defaults hold for the run', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { backend, modals } = start({});
+    backend.refused = true; // before the store's first answer
+    await flush();
+    expect(modals.presented).toHaveLength(1);
+    const store = TestBed.inject(SettingsStore);
+    expect(store.notKept()).toBe(true);
+    expect(await store.get('eqamaTimes')).toEqual([20, 0, 35, 25, 5, 20]);
+    expect(await store.getRaw('Latitude_Longitude')).toBe('null');
+    expect(backend.data.size).toBe(0);
+    warn.mockRestore();
+  });
+
+  it('a worker that can no longer serve the version the page runs hands over to the one on the server', async () => {
+    const unrecoverable = new Subject<UnrecoverableStateEvent>();
+    const recover = vi.fn(async () => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: SwUpdate, useValue: { unrecoverable } },
+        { provide: NewVersion, useValue: { recover, loadFailed: () => false } },
+      ],
+    });
+    start({ country: '"الكويت"' });
+    await flush();
+    expect(recover).not.toHaveBeenCalled();
+    unrecoverable.next({ type: 'UNRECOVERABLE_STATE', reason: 'a file of this version is gone from the server' });
+    expect(recover).toHaveBeenCalledWith('a file of this version is gone from the server');
   });
 
   it('handles pause and resume only once the platform is ready, then on every notice', async () => {

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, computed, effect, inject, OnDestroy } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, computed, effect, inject, OnDestroy, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -43,6 +43,9 @@ import { dialTimeLabel } from './time-label';
 import { logAsDescribed, logFailure } from '../../domain/log';
 
 export { FIRST_PAINT_WAIT_MS } from './first-paint';
+
+/** Said once on the status line when the device does not keep the settings (full, or refused). */
+export const NOT_KEPT_TEXT = 'تعذّر حفظ إعداداتك على هذا الجهاز: ستبقى حتى تغلق التطبيق فقط.';
 
 export const LOCATION_TOAST =
   'الرجاء السماح للتطبيق باستخدام موقعك الحالي، لعرض القبلة، والحصول على أوقات دقيقة للصلاة';
@@ -97,8 +100,15 @@ export class HomePage implements AfterViewInit, OnDestroy {
   readonly searchText = this.cityList.searchText;
   readonly selectedCity = this.sources.city;
 
+  // The settings store: when it does not keep the settings, the status line says so once (a
+  // tap puts the note away); the app goes on with them from memory.
+  private readonly store = inject(SettingsStore);
+  readonly notKeptText = NOT_KEPT_TEXT;
+  readonly notKeptSeen = signal(false);
+  readonly notKeptShown = computed(() => this.store.notKept() && !this.notKeptSeen());
+
   // The Qibla pointer.
-  readonly qiblaWatch = new QiblaWatch(inject(CompassService), this.location, inject(SettingsStore));
+  readonly qiblaWatch = new QiblaWatch(inject(CompassService), this.location, this.store);
   readonly qibla = this.qiblaWatch.qibla;
   readonly qiblaDirection = this.qiblaWatch.qiblaDirection;
   readonly isLocationEnabled = this.qiblaWatch.isLocationEnabled;
@@ -338,7 +348,10 @@ export class HomePage implements AfterViewInit, OnDestroy {
   /** The cities whose name contains the search text, in list order; all of them for no text. */
   setFilteredItems(): void { this.cityList.setFilteredItems(); }
 
-  /** Stores the tapped city and, once it is stored, reloads the day and the next prayer. */
+  /**
+   * Stores the tapped city and, once the store has it, reloads the day and the next prayer (also
+   * when the device did not keep it: it holds for the run, and the status line says so).
+   */
   async selectCity(city: City): Promise<void> {
     const chosen: City = { id: city.id, name: city.name };
     this.selectedCity.set(chosen);

@@ -33,7 +33,7 @@ export class DatabaseProvider {
   private readonly source = new TimetableSource({
     sql: inject(SQL_JS_LOADER),
     country: () => this.store.get(SettingsKeys.country),
-    readBytes: (path) => this.assets.readBytes(path),
+    readBytes: (path, usable) => this.assets.readBytes(path, usable),
   });
 
   executeQuery(sql: string, params?: SqlValue[]): Promise<SqlValue[][]> {

@@ -153,6 +153,11 @@ export class MethodsProvider {
    */
   async schedule2WeeksPrayersForNotification(location: [number, number] | null): Promise<AlertRow[]> {
     logAsDescribed('-----------------------> ' + (location ? location.join(',') : 'null'));
+    return this.alertRowsForDays(location, 14);
+  }
+
+  /** The same rows for `days` days from today, for the alerts armed while the app stays closed. */
+  async alertRowsForDays(location: [number, number] | null, days: number): Promise<AlertRow[]> {
     if (!location) throw new Error('no stored position');
     const [latitude, longitude] = location;
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
@@ -169,7 +174,7 @@ export class MethodsProvider {
       const at = parseLocalDateTime(row[1]);
       if (at && at.getTime() > now.getTime()) rows.push(row);
     }
-    for (let i = 0; i < 14; i++) rows.push(...alertRows(addLocalDays(now, i)));
+    for (let i = 0; i < days; i++) rows.push(...alertRows(addLocalDays(now, i)));
     return rows;
   }
 

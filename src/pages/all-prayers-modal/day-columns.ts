@@ -1,15 +1,15 @@
 import { formatDate } from '@angular/common';
 import { parseLocalDateTime } from '../../domain/local-time';
 import { DayPrayers, INVALID_TIME } from '../../domain/prayer-types';
+import { ALERT_PRAYERS } from '../../domain/prayers';
 
 /** The sheet's five columns, by alert index (Fajr first); each names its day-list entry and picture. */
-export const COLUMNS: ReadonlyArray<{ alertIndex: number; prayerIndex: number; image: string; name: string }> = [
-  { alertIndex: 0, prayerIndex: 0, image: 'assets/imgs/Fjir.png', name: 'الفجر' },
-  { alertIndex: 1, prayerIndex: 2, image: 'assets/imgs/Dhoher.png', name: 'الظهر' },
-  { alertIndex: 2, prayerIndex: 3, image: 'assets/imgs/Aser.png', name: 'العصر' },
-  { alertIndex: 3, prayerIndex: 4, image: 'assets/imgs/Magreb.png', name: 'المغرب' },
-  { alertIndex: 4, prayerIndex: 5, image: 'assets/imgs/Isha.png', name: 'العشاء' },
-];
+export const COLUMNS: ReadonlyArray<{ alertIndex: number; prayerIndex: number; image: string; name: string }> = ALERT_PRAYERS.map((p) => ({
+  alertIndex: p.alertIndex,
+  prayerIndex: p.index,
+  image: p.picture,
+  name: p.name,
+}));
 
 /**
  * The time a column shows: "hh:mm" on the 12-hour clock without a day-period marker. An entry

@@ -1,10 +1,11 @@
 import { formatDate } from '@angular/common';
 import { parseLocalDateTime } from '../../domain/local-time';
 import { DayPrayers, INVALID_TIME } from '../../domain/prayer-types';
+import { PRAYERS } from '../../domain/prayers';
 import { SHARE_TAG } from '../../domain/share';
 
 /** Line labels of the shared day, by prayer index. */
-export const SHARE_LABELS: readonly string[] = ['فجر', 'شروق', 'ظهر', 'عصر', 'مغرب', 'عشاء'];
+export const SHARE_LABELS: readonly string[] = PRAYERS.map((p) => p.shortName);
 
 /**
  * The time of one day entry as the share text gives it: the 12-hour time h:mm in Latin digits

@@ -5,18 +5,13 @@ import { logAsDescribed } from '../../domain/log';
 import { LocationService } from '../../platform/location.service';
 import { PrayerCalculator, PrayerTimes } from '../calculator/prayer-calculator';
 import { PRAYER_CALCULATOR } from '../calculator/prayer-calculator.token';
+import { ALERT_PRAYERS, PRAYERS, PrayerKey } from '../../domain/prayers';
 
 /** The engine's names of the six times of a day, by prayer index. */
-const DAY_TIMES = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
+const DAY_TIMES: readonly PrayerKey[] = PRAYERS.map((p) => p.key);
 
 /** Alert rows of a day: PID and the engine's name (Sunrise has no alert). */
-const ALERT_TIMES: ReadonlyArray<[number, (typeof DAY_TIMES)[number]]> = [
-  [1, 'fajr'],
-  [3, 'dhuhr'],
-  [4, 'asr'],
-  [5, 'maghrib'],
-  [6, 'isha'],
-];
+const ALERT_TIMES: ReadonlyArray<[number, PrayerKey]> = ALERT_PRAYERS.map((p) => [p.id, p.key]);
 
 /**
  * Calculated source: prayer times computed at the device's position with the chosen method.

@@ -736,6 +736,28 @@ describe('date bar', () => {
   });
 });
 
+describe('the time label of the counted prayer', () => {
+  it.each([
+    // now, the counted prayer, what the label shows at its position on today's list
+    ['just after midnight: the evening before\'s late Isha', '2026-03-11T00:05:00+03:00', { id: 6, time: '2026-03-11 00:22:00' }, '12:22 AM'],
+    ['after the last iqama: tomorrow\'s Fajr', '2026-03-10T21:00:00+03:00', { id: 1, time: '2026-03-11 04:33:00' }, '04:33 AM'],
+  ])('%s', async (_what, now, counted, shown) => {
+    vi.setSystemTime(new Date(now));
+    const home = openHome();
+    home.timetable.next.answer = () => counted;
+    const today = new Date(now).getDate() === 10 ? '2026-03-10' : '2026-03-11';
+    home.timetable.day.answer = () => dayOf(today, ['04:34', '05:56', '11:58', '15:21', '17:59', '19:17']);
+    home.timetable.cities.answer = () => [];
+    await home.enter();
+    expect(home.page.currentValue()).toBe(counted.id - 1);
+    expect(home.text('[data-label="time"]')).toBe(shown);
+    // another day browsed shows its own list
+    home.page.getNextDay();
+    await home.render();
+    expect(home.text('[data-label="time"]')).toBe(counted.id === 6 ? '07:17 PM' : '04:34 AM');
+  });
+});
+
 describe('late answers', () => {
   it('quick day steps keep the list of the day in the date bar, whatever order the answers come in', async () => {
     const home = await dhuhrAhead();

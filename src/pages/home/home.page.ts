@@ -12,6 +12,7 @@ import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline, locationSharp, settingsSharp, shareSocialSharp } from 'ionicons/icons';
 import { ScreenNavigator } from '../../platform/screen-navigator.service';
 import { City } from '../../domain/prayer-types';
+import { localDateText } from '../../domain/local-time';
 import { SearchLabelDirective } from '../../platform/search-label.directive';
 import { CompassService } from '../../platform/compass.service';
 import { EventBus, FIRST_SCREEN_SHOWN, HOME_VIEW_DID_ENTER } from '../../platform/event-bus.service';
@@ -118,7 +119,10 @@ export class HomePage implements AfterViewInit, OnDestroy {
   get deltaAngle(): number | undefined { return this.dial.deltaAngle; }
   get startRotateAngle(): number | undefined { return this.dial.startRotateAngle; }
   get canvas(): HTMLElement | null { return this.dial.canvas; }
-  readonly timeLabel = computed(() => dialTimeLabel(this.selecedDayPrayers(), this.currentValue()));
+  readonly timeLabel = computed(() => {
+    const today = localDateText(this.selectedDate()) === localDateText(new Date());
+    return dialTimeLabel(this.selecedDayPrayers(), this.currentValue(), today ? this.nextPrayer() : null);
+  });
   readonly countersOpacity = computed(() => (this.currentValue() === this.countdown.index() ? 1 : 0.4));
 
   private readonly bus = inject(EventBus);

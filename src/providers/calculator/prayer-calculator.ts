@@ -31,7 +31,15 @@ export class PrayerCalculator {
   timeFormat: TimeFormat = '24h';
   readonly timeSuffixes: readonly [string, string] = TIME_SUFFIXES;
   readonly invalidTime = INVALID_TIME;
-  readonly numIterations = 1;
+  /**
+   * Passes of the calculation. The first takes the sun's position at rough hours (fajr at 5 h,
+   * isha at 18 h); the second takes it at the times the first found. Where a twilight angle is
+   * only just reached (about 48° to 62° around midsummer), a few hours of the sun's motion
+   * move such a time by many minutes or make it seem never reached, so one pass is off by up to
+   * ten minutes there on a dozen days a year; two bring every time within half a minute of
+   * the moment the sun stands at its angle.
+   */
+  numIterations = 2;
   offset: Record<TimeName, number> = zeroOffsets();
 
   // Inputs of the calculation in progress; `dayShift` is 0 unless the clock is a day off the sun.

@@ -1,6 +1,7 @@
 import { computed, signal } from '@angular/core';
 import { addLocalDays } from '../../domain/local-time';
 import { City, DayPrayers } from '../../domain/prayer-types';
+import { instantsOfDay } from '../../domain/prayer-instants';
 import { HijriDate } from '../../domain/hijri-date';
 import { arabicDateText, arabicDay, englishDateText, hijriSourceDate } from './date-texts';
 import { Latest } from '../../domain/latest';
@@ -48,7 +49,7 @@ export class DayView {
 
   /** The browsed day as shared from `city`, or null without a city or times. */
   forSharing(city: City | null): ShareDay | null {
-    const prayers = this.selecedDayPrayers();
+    const prayers = instantsOfDay(this.selecedDayPrayers());
     if (!city || !prayers) return null;
     return { cityName: city.name, weekday: this.weekdayText(), hijriDate: this.hijriDateText(), gregorianDate: this.gregorianDateText(), prayers };
   }

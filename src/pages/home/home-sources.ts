@@ -2,7 +2,7 @@ import { inject, signal } from '@angular/core';
 import { parseLocalDateTime } from '../../domain/local-time';
 import { City, DayPrayers, NextPrayer } from '../../domain/prayer-types';
 import { SettingsKeys } from '../../domain/settings';
-import { SettingsStore } from '../../platform/settings-store.service';
+import { NotKept, SettingsStore } from '../../platform/settings-store.service';
 import { DatabaseProvider } from '../../providers/database/database.provider';
 import { phoneClockDiffers } from '../../providers/database/zone-clock';
 import { MethodsProvider } from '../../providers/methods/methods.provider';
@@ -142,16 +142,22 @@ export class HomeSources {
     );
   }
 
-  /** Stores the chosen city; resolves whether it was stored (a failure is logged). */
+  /**
+   * Stores the chosen city; resolves whether the app now reads it: also when the device did not
+   * keep it, since it then holds for the run (the screen says that settings are not kept).
+   */
   storeCity(city: City): Promise<boolean> {
     return this.store.set(SettingsKeys.city, city).then(
       () => true,
-      (err) => (logFailure('home: the city was not stored', err), false),
+      (err) => (logFailure('home: the city was not stored', err), err instanceof NotKept),
     );
   }
 
-  /** Leaves the timetable for calculation at the phone's position with `method`; resolves once stored. */
-  calculateHere(method: string): Promise<unknown> {
+  /**
+   * Leaves the timetable for calculation at the phone's position with `method`; resolves once
+   * the three writes have settled, and rejects when one neither was stored nor holds for the run.
+   */
+  async calculateHere(method: string): Promise<void> {
     this.zoneNotice.set(null);
     this.methods.setCalculationMethod(method);
     const stored = [
@@ -160,7 +166,11 @@ export class HomeSources {
       this.store.set(SettingsKeys.method, method),
     ];
     this.database.resetDB();
-    return Promise.all(stored);
+    for (const outcome of await Promise.allSettled(stored)) {
+      if (outcome.status === 'fulfilled') continue;
+      if (!(outcome.reason instanceof NotKept)) throw outcome.reason;
+      logFailure('home: calculation mode holds for this run only', outcome.reason);
+    }
   }
 }
 

@@ -3,7 +3,7 @@ import { localDateTimeText } from '../../domain/local-time';
 import { instantsOfDay } from '../../domain/prayer-instants';
 import { LocationFailure } from '../../platform/location.service';
 import { dayOf, inSeconds, KUWAIT, openHome } from '../../testing/home-harness';
-import { FIRST_PAINT_WAIT_MS } from './home.page';
+import { FIRST_PAINT_WAIT_MS, NOT_KEPT_TEXT } from './home.page';
 
 const ZONE = process.env.TZ;
 
@@ -881,14 +881,30 @@ describe('city menu', () => {
     expect(localDateTimeText(home.timetable.day.last.args[1] as Date).slice(0, 10)).toBe('2026-03-11');
   });
 
-  it('a city whose write fails is shown but nothing reloads', async () => {
+  it('a city the device does not keep holds for the run: its times are asked, and the status line says so once', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const home = await withCities();
     const asked = home.timetable.next.asked.length;
-    home.backend.failing.add('city');
+    expect(home.el.querySelector('[data-note="not-kept"]')).toBeNull();
+    home.backend.full = true;
     await home.page.selectCity({ id: 5, name: 'حولي' });
     await home.render();
     expect(home.text('.city-name')).toBe('حولي');
-    expect(home.timetable.next.asked).toHaveLength(asked);
+    expect(home.timetable.next.asked).toHaveLength(asked + 1);
+    expect(home.timetable.next.last.args[0]).toBe(5);
+    expect(home.timetable.day.last.args[0]).toBe(5);
+    // A later entry reads the city of the run, not the one the device still holds.
+    await home.enter();
+    expect(home.timetable.next.last.args[0]).toBe(5);
+    expect(home.backend.data.get('city')).toBe('{"id":2,"name":"الكويت"}');
+    expect(home.el.querySelectorAll('[data-note="not-kept"]')).toHaveLength(1);
+    expect(home.text('[data-note="not-kept"]')).toBe(NOT_KEPT_TEXT);
+    // Another write the device refuses says nothing more; a tap puts the note away.
+    await home.page.selectCity({ id: 3, name: 'الجهراء' });
+    (home.el.querySelector('[data-note="not-kept"]') as HTMLElement).click();
+    await home.render();
+    expect(home.el.querySelector('[data-note="not-kept"]')).toBeNull();
+    warn.mockRestore();
   });
 
   it('a stored method goes to the engine and disables the menu; no method enables it', async () => {
@@ -1131,5 +1147,25 @@ describe('the phone’s clock and the country’s', () => {
     expect(home.timetable.resets).toBe(1);
     expect(home.calculated.next.asked.length).toBeGreaterThan(asked);
     expect(home.el.querySelector('[data-notice="zone"]')).toBeNull();
+  });
+});
+
+describe('the status bar over the picture', () => {
+  it.each([
+    // next prayer, the glyphs over its picture
+    [1, 'light'],
+    [3, 'dark'],
+    [4, 'dark'],
+    [6, 'light'],
+  ])('counting to prayer %i the status bar has %s glyphs; leaving for a toolbar screen makes them light', async (id, glyphs) => {
+    const home = await countingTo(id, 600.5);
+    await home.tick();
+    expect(home.page.currentValue()).toBe(id - 1);
+    expect(home.lifecycle.glyphs.at(-1)).toBe(glyphs);
+    // Android's navigation bar: over the dark date bar here, over white content elsewhere.
+    expect(home.lifecycle.navigationGlyphs.at(-1)).toBe('light');
+    home.page.ionViewWillLeave();
+    expect(home.lifecycle.glyphs.at(-1)).toBe('light');
+    expect(home.lifecycle.navigationGlyphs.at(-1)).toBe('dark');
   });
 });

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, computed, inject, OnDestroy } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, computed, effect, inject, OnDestroy, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -19,6 +19,7 @@ import { EventBus, FIRST_SCREEN_SHOWN, HOME_VIEW_DID_ENTER } from '../../platfor
 import { HijriService } from '../../platform/hijri.service';
 import { LifecycleService } from '../../platform/lifecycle.service';
 import { LocationService } from '../../platform/location.service';
+import { GLYPHS_OVER_TOOLBAR, NAVIGATION_GLYPHS, glyphsOverPicture } from '../../domain/status-bar';
 import { COPIED_TOAST, ShareService } from '../../platform/share.service';
 import { SettingsStore } from '../../platform/settings-store.service';
 import { AllPrayersModalPage } from '../all-prayers-modal/all-prayers-modal.page';
@@ -43,6 +44,9 @@ import { dialTimeLabel } from './time-label';
 import { logAsDescribed, logFailure } from '../../domain/log';
 
 export { FIRST_PAINT_WAIT_MS } from './first-paint';
+
+/** Said once on the status line when the device does not keep the settings (full, or refused). */
+export const NOT_KEPT_TEXT = 'تعذّر حفظ إعداداتك على هذا الجهاز: ستبقى حتى تغلق التطبيق فقط.';
 
 export const LOCATION_TOAST =
   'الرجاء السماح للتطبيق باستخدام موقعك الحالي، لعرض القبلة، والحصول على أوقات دقيقة للصلاة';
@@ -97,8 +101,15 @@ export class HomePage implements AfterViewInit, OnDestroy {
   readonly searchText = this.cityList.searchText;
   readonly selectedCity = this.sources.city;
 
+  // The settings store: when it does not keep the settings, the status line says so once (a
+  // tap puts the note away); the app goes on with them from memory.
+  private readonly store = inject(SettingsStore);
+  readonly notKeptText = NOT_KEPT_TEXT;
+  readonly notKeptSeen = signal(false);
+  readonly notKeptShown = computed(() => this.store.notKept() && !this.notKeptSeen());
+
   // The Qibla pointer.
-  readonly qiblaWatch = new QiblaWatch(inject(CompassService), this.location, inject(SettingsStore));
+  readonly qiblaWatch = new QiblaWatch(inject(CompassService), this.location, this.store);
   readonly qibla = this.qiblaWatch.qibla;
   readonly qiblaDirection = this.qiblaWatch.qiblaDirection;
   readonly isLocationEnabled = this.qiblaWatch.isLocationEnabled;
@@ -107,8 +118,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
   readonly dial = new DialController(typeof window !== 'undefined' ? window : null);
   readonly currentValue = this.dial.currentValue;
   readonly cloves: Clove[] = this.buildCloves();
-  readonly centerX = this.dial.centerX;
-  readonly centerY = this.dial.centerY;
+  get centerX(): number { return this.dial.centerX; }
+  get centerY(): number { return this.dial.centerY; }
   readonly isTouchSupported = this.dial.isTouchSupported;
   readonly startEventFunc = this.dial.startEventFunc;
   readonly moveEventFunc = this.dial.moveEventFunc;
@@ -135,6 +146,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
   private tickDays: TickDays = { lastTickDay: null, lastMidnightReloadDay: null };
   private readonly onTick = () => this.timer();
   private readonly unsubscribe: () => void;
+  /** Between entering and leaving: the status bar is the home screen's. */
+  private onScreen = false;
 
   constructor() {
     addIcons({ locationSharp, settingsSharp, shareSocialSharp, chevronBackOutline, chevronForwardOutline });
@@ -142,6 +155,11 @@ export class HomePage implements AfterViewInit, OnDestroy {
     // A fix that comes after a question gave up answers what the screen still waits for.
     const stopFixes = this.location.onFix(() => this.countdown.waitsForPosition() && this.retry());
     this.unsubscribe = () => (unsubscribeEntry(), stopFixes());
+    // The status bar sits on the picture: light glyphs at night, dark ones on the day pictures.
+    effect(() => {
+      const index = this.currentValue();
+      if (this.onScreen) void this.lifecycle.setStatusBarGlyphs(glyphsOverPicture(index));
+    });
   }
 
   ngAfterViewInit(): void {
@@ -149,7 +167,19 @@ export class HomePage implements AfterViewInit, OnDestroy {
     if (canvas) this.dial.attach(canvas);
   }
 
-  ionViewDidEnter(): void { void this.homeEntry(); }
+  ionViewDidEnter(): void {
+    this.onScreen = true;
+    void this.lifecycle.setStatusBarGlyphs(glyphsOverPicture(this.currentValue()));
+    void this.lifecycle.setNavigationBarGlyphs(NAVIGATION_GLYPHS.home);
+    void this.homeEntry();
+  }
+
+  /** The other screens have the deep-blue toolbar under the status bar. */
+  ionViewWillLeave(): void {
+    this.onScreen = false;
+    void this.lifecycle.setStatusBarGlyphs(GLYPHS_OVER_TOOLBAR);
+    void this.lifecycle.setNavigationBarGlyphs(NAVIGATION_GLYPHS.other);
+  }
 
   ngOnDestroy(): void {
     this.unsubscribe();
@@ -319,7 +349,10 @@ export class HomePage implements AfterViewInit, OnDestroy {
   /** The cities whose name contains the search text, in list order; all of them for no text. */
   setFilteredItems(): void { this.cityList.setFilteredItems(); }
 
-  /** Stores the tapped city and, once it is stored, reloads the day and the next prayer. */
+  /**
+   * Stores the tapped city and, once the store has it, reloads the day and the next prayer (also
+   * when the device did not keep it: it holds for the run, and the status line says so).
+   */
   async selectCity(city: City): Promise<void> {
     const chosen: City = { id: city.id, name: city.name };
     this.selectedCity.set(chosen);

@@ -79,6 +79,11 @@ export class MethodsProvider {
    */
   schedule2WeeksPrayersForNotification(location: [number, number] | null): Promise<AlertRow[]> {
     logAsDescribed('-----------------------> ' + (location ? location.join(',') : 'null'));
+    return this.alertRowsForDays(location, 14);
+  }
+
+  /** The same rows for `days` days from today, for the alerts armed while the app stays closed. */
+  alertRowsForDays(location: [number, number] | null, days: number): Promise<AlertRow[]> {
     if (!location) return Promise.reject(new Error('no stored position'));
     const [latitude, longitude] = location;
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
@@ -94,7 +99,7 @@ export class MethodsProvider {
       const at = parseLocalDateTime(row[1]);
       if (at && at.getTime() > now.getTime()) rows.push(row);
     }
-    for (let i = 0; i < 14; i++) rows.push(...alertRows(addLocalDays(now, i)));
+    for (let i = 0; i < days; i++) rows.push(...alertRows(addLocalDays(now, i)));
     return Promise.resolve(rows);
   }
 

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { localDateTimeText } from '../../domain/local-time';
+import { instantsOfDay } from '../../domain/prayer-instants';
 import { LocationFailure } from '../../platform/location.service';
 import { dayOf, inSeconds, KUWAIT, openHome } from '../../testing/home-harness';
 import { FIRST_PAINT_WAIT_MS, NOT_KEPT_TEXT } from './home.page';
@@ -1045,7 +1046,7 @@ describe('sharing, settings and the all-prayers sheet', () => {
       (home.el.querySelector(sel) as HTMLElement).click();
       await home.render();
       expect(home.modals.presented).toHaveLength(1);
-      expect(home.modals.presented[0]).toMatchObject({ componentProps: { DayPrayers: DAY }, backdropDismiss: true });
+      expect(home.modals.presented[0]).toMatchObject({ componentProps: { DayPrayers: instantsOfDay(DAY) }, backdropDismiss: true });
     },
   );
 });

@@ -38,6 +38,7 @@ import { HomeTicker } from './home-ticker';
 import { NextPrayerCountdown } from './next-prayer';
 import { QiblaWatch } from './qibla-watch';
 import { formatPrayerTimeForSharing } from './share-text';
+import { instantsOfDay } from '../../domain/prayer-instants';
 import { countdown, tick, TickDays } from './tick';
 import { dialTimeLabel } from './time-label';
 import { logAsDescribed, logFailure } from '../../domain/log';
@@ -380,7 +381,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   /** The all-prayers sheet with the browsed day's list. */
   showAllPrayers(): void {
-    const sheet = { component: AllPrayersModalPage, componentProps: { DayPrayers: this.selecedDayPrayers() }, backdropDismiss: true };
+    const sheet = { component: AllPrayersModalPage, componentProps: { DayPrayers: instantsOfDay(this.selecedDayPrayers()) }, backdropDismiss: true };
     const opened = this.modals.create({ ...sheet, htmlAttributes: { 'aria-label': 'مواقيت اليوم' } }).then((modal) => modal.present());
     opened.catch(logged('the all-prayers sheet did not open'));
   }

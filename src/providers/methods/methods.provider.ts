@@ -7,18 +7,13 @@ import { SettingsStore } from '../../platform/settings-store.service';
 import { AsrMethod, HighLatitudeChoice, SettingsKeys } from '../../domain/settings';
 import { PrayerCalculator } from '../calculator/prayer-calculator';
 import { PRAYER_CALCULATOR } from '../calculator/prayer-calculator.token';
+import { ALERT_PRAYERS, PRAYERS, PrayerKey } from '../../domain/prayers';
 
 /** The engine's names of the six times of a day, by prayer index. */
-const DAY_TIMES = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
+const DAY_TIMES: readonly PrayerKey[] = PRAYERS.map((p) => p.key);
 
 /** Alert rows of a day: PID and the engine's name (Sunrise has no alert). */
-const ALERT_TIMES: ReadonlyArray<[number, (typeof DAY_TIMES)[number]]> = [
-  [1, 'fajr'],
-  [3, 'dhuhr'],
-  [4, 'asr'],
-  [5, 'maghrib'],
-  [6, 'isha'],
-];
+const ALERT_TIMES: ReadonlyArray<[number, PrayerKey]> = ALERT_PRAYERS.map((p) => [p.id, p.key]);
 
 /** Rules for short nights the user can choose; "auto" takes `defaultHighLatitudeRule`. */
 export type HighLatitudeRule = 'NightMiddle' | 'OneSeventh' | 'AngleBased';

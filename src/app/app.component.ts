@@ -1,4 +1,4 @@
-import { Component, Injector, inject } from '@angular/core';
+import { Component, DestroyRef, Injector, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -8,19 +8,14 @@ import { LifecycleService } from '../platform/lifecycle.service';
 import { DEFAULT_SETTINGS, SettingsKeys } from '../domain/settings';
 import { HijriBadgeService } from './hijri-badge.service';
 import { NoNewAlerts } from './notification-renewal';
+import { AlertFollower, deviceZone } from './alert-follower';
 import { NotificationService } from '../platform/notifications.service';
 import { OfflineCacheService } from '../platform/offline-cache.service';
 import { CountryModalPage } from '../pages/country-modal/country-modal.page';
 import { toneFile } from '../domain/tones';
 import { logFailure } from '../domain/log';
 
-/**
- * In calculation mode a browser's start-up arming finds no position yet (the last one is reset at
- * every start and the Qibla watch stores the first fix a little later): it tries again this often,
- * this many times, while the page stays open.
- */
-export const ARM_RETRY_MS = 20_000;
-export const ARM_RETRIES = 6;
+export { ARM_RETRY_MS } from './alert-follower';
 
 /**
  * The root: home screen first, settings defaults, the first-run chooser, pause and resume, and
@@ -40,10 +35,26 @@ export class MyApp {
   private readonly hijriBadge = inject(HijriBadgeService);
   private readonly notifications = inject(NotificationService);
   private readonly offline = inject(OfflineCacheService);
-  /** Counts the runs started, so that a retry gives way to any run started after it. */
-  private armings = 0;
+  /**
+   * The alerts follow the alert plan: planned at start, on every pause and resume, after every
+   * change of what they depend on. In calculation mode the start finds no position yet (the last
+   * one is reset at every start); the plan is made once the Qibla watch stores the first fix.
+   */
+  private readonly alerts = new AlertFollower({
+    run: () => this.runScheduler(),
+    isNothingToPlan: (err) => err instanceof NoNewAlerts,
+    onSettingChange: (listener) => this.onSettingChange(listener),
+    now: () => Date.now(),
+    steady: () => performance.now(),
+    zone: deviceZone,
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    setInterval: (fn, ms) => setInterval(fn, ms),
+    clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+  });
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => this.alerts.stop());
     // The router shows the home screen as the root on its own time; nothing here waits for it.
     this.setStorgeDefultValues();
     this.prepareTimetable();
@@ -54,12 +65,14 @@ export class MyApp {
       });
       this.lifecycle.onResume(() => {
         this.events.publish(HOME_VIEW_DID_ENTER);
-        this.armWhileOpen();
+        void this.alerts.plan('resume');
+        this.keepOffline();
         this.hijriBadge.refresh();
       });
       this.lifecycle.setStatusBarDefault();
       this.lifecycle.hideLaunchScreen();
-      this.armWhileOpen();
+      this.alerts.start();
+      this.keepOffline();
       this.hijriBadge.refresh();
     });
   }
@@ -84,10 +97,22 @@ export class MyApp {
       .catch((err) => logFailure('the stored country could not be read', err));
   }
 
-  /** Runs on every pause: renews the alerts. */
+  /** Runs on every pause: plans the alerts again. */
   scheduleNotifications(): Promise<void> {
-    this.armings++;
-    return this.runScheduler().catch((err) => logFailure('alerts not renewed; the earlier ones stay pending', err));
+    return this.alerts.plan('pause');
+  }
+
+  /** Every stored write of this tab, and in a browser those of the app's other tabs. */
+  private onSettingChange(listener: (key: string) => void): () => void {
+    const stopHere = this.store.onChange(listener);
+    if (typeof window === 'undefined') return stopHere;
+    const prefix = 'CapacitorStorage.';
+    const other = (e: StorageEvent) => {
+      if (e.key === null) listener('*'); // the other tab cleared the store
+      else if (e.key.startsWith(prefix)) listener(e.key.slice(prefix.length));
+    };
+    window.addEventListener('storage', other);
+    return () => (stopHere(), window.removeEventListener('storage', other));
   }
 
   /**
@@ -115,23 +140,9 @@ export class MyApp {
       .catch((err) => logFailure('timetable not prepared at start; the first question opens it', err));
   }
 
-  /**
-   * In a browser the alerts are timers of the open page: a page that is never hidden must ring
-   * too, and a reload has lost them. So they are armed at start-up, on every return and after
-   * the first-run choice, besides every pause. The chosen country's timetable and the tones are
-   * kept for offline use at the same moments.
-   */
-  private armWhileOpen(attempt = 0): void {
+  /** In a browser the tones are kept for offline use: at start, on every return and after the first-run choice. */
+  private keepOffline(): void {
     if (!this.notifications.armsWhileOpen) return;
-    const arming = ++this.armings;
-    this.runScheduler().catch((err) => {
-      logFailure('alerts not renewed; the earlier ones stay pending', err);
-      // A newer arming or pause has its own list; only the latest failed one tries again.
-      if (err instanceof NoNewAlerts && attempt < ARM_RETRIES && arming === this.armings) {
-        setTimeout(() => arming === this.armings && this.armWhileOpen(attempt + 1), ARM_RETRY_MS);
-      }
-    });
-    if (attempt > 0) return;
     Promise.all([this.store.get(SettingsKeys.prayerTone), this.store.get(SettingsKeys.eqamaTone)])
       .then(([prayerTone, eqamaTone]) =>
         // The timetable keeps its own copy as it is read (AssetService); the tones need asking.
@@ -151,7 +162,8 @@ export class MyApp {
       this.events.publish(HOME_VIEW_DID_ENTER);
       // The user has just chosen a country: the moment to ask a phone for the alerts' permission.
       if (!this.notifications.armsWhileOpen) this.notifications.requestPermission().catch((err) => logFailure('notification permission could not be asked', err));
-      this.armWhileOpen();
+      void this.alerts.plan('country chosen');
+      this.keepOffline();
     });
     await modal.present();
   }

@@ -26,6 +26,26 @@ export const KEY_VALUE_BACKEND = new InjectionToken<KeyValueBackend>('KeyValueBa
 export class SettingsStore {
   private readonly backend = inject(KEY_VALUE_BACKEND);
   private tail: Promise<unknown> = Promise.resolve();
+  private readonly listeners = new Set<(key: string) => void>();
+
+  /**
+   * Calls `listener` with the key after every write of this app run has been stored (a default
+   * written back by a read included). Returns the function that stops it.
+   */
+  onChange(listener: (key: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(key: string): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(key);
+      } catch (err) {
+        logFailure(`settings: a listener of "${key}" failed`, err);
+      }
+    }
+  }
 
   private enqueue<T>(op: () => Promise<T>): Promise<T> {
     const run = this.tail.then(op, op);
@@ -57,6 +77,7 @@ export class SettingsStore {
         logFailure(`settings: the stored value of "${key}" is ${read.reason}; it is replaced by its default`, text);
         try {
           await this.backend.set(key, encodeSetting(read.value));
+          this.changed(key);
         } catch (err) {
           logFailure(`settings: the default of "${key}" could not be written back`, err);
         }
@@ -67,12 +88,12 @@ export class SettingsStore {
 
   /** Stores a text under a key of a device service's own (not one of the settings). */
   setRaw(key: string, text: string): Promise<void> {
-    return this.enqueue(() => this.backend.set(key, text));
+    return this.enqueue(() => this.backend.set(key, text)).then(() => this.changed(key));
   }
 
   /** Stores the JSON text of the value (null stores "null"). */
   set<K extends SettingsKey>(key: K, value: SettingsValues[K] | null): Promise<void> {
     const text = encodeSetting(value);
-    return this.enqueue(() => this.backend.set(key, text));
+    return this.enqueue(() => this.backend.set(key, text)).then(() => this.changed(key));
   }
 }

@@ -173,6 +173,15 @@ export class FakeNotificationService {
     this.log.push('cancel done');
   }
 
+  /** The app's alerts made exactly these, as one call ("replace <count>"). */
+  async replace(entries: NotificationEntry[]): Promise<void> {
+    this.scheduleCalls.push(entries);
+    this.log.push(`replace ${entries.length}`);
+    await this.wait();
+    this.pending = [...entries];
+    this.log.push(`replace ${entries.length} done`);
+  }
+
   async schedule(entries: NotificationEntry[]): Promise<void> {
     this.scheduleCalls.push(entries);
     this.log.push(`schedule ${entries.length}`);

@@ -74,9 +74,10 @@ export class MethodsProvider {
 
   /**
    * Alert rows of today and the thirteen days after it at the stored position: five rows a day
-   * in PID order, today's past prayers included.
+   * in PID order, today's past prayers included. With a method the rows are computed with it,
+   * whichever method the home screen last handed the engine; the engine keeps that one.
    */
-  schedule2WeeksPrayersForNotification(location: [number, number] | null): Promise<AlertRow[]> {
+  schedule2WeeksPrayersForNotification(location: [number, number] | null, method?: string | null): Promise<AlertRow[]> {
     logAsDescribed('-----------------------> ' + (location ? location.join(',') : 'null'));
     if (!location) return Promise.reject(new Error('no stored position'));
     const [latitude, longitude] = location;
@@ -85,11 +86,19 @@ export class MethodsProvider {
     }
     const now = new Date();
     const rows: AlertRow[] = [];
-    for (let i = 0; i < 14; i++) {
-      const d = addLocalDays(now, i);
-      const times = this.compute(d, latitude, longitude);
-      const date = localDateText(d);
-      for (const [pid, name] of ALERT_TIMES) rows.push([pid, `${date} ${times[name]}:00`]);
+    // The engine is shared and synchronous: the method is handed over and given back within
+    // this one turn, so no other question ever sees it.
+    const before = this.engine.getMethod();
+    if (method) this.engine.setMethod(method);
+    try {
+      for (let i = 0; i < 14; i++) {
+        const d = addLocalDays(now, i);
+        const times = this.compute(d, latitude, longitude);
+        const date = localDateText(d);
+        for (const [pid, name] of ALERT_TIMES) rows.push([pid, `${date} ${times[name]}:00`]);
+      }
+    } finally {
+      this.engine.setMethod(before);
     }
     return Promise.resolve(rows);
   }

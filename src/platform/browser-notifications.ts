@@ -159,8 +159,12 @@ export class BrowserNotifications {
   private askToLead(): void {
     if (this.askedToLead) return;
     this.askedToLead = true;
+    const askedAt = this.env.now();
     const lead = () => {
       this.leading = true;
+      // Taking over from a tab that was closed: what was due until now was that tab's to ring.
+      const now = this.env.now();
+      if (now - askedAt > 1000) this.entries = this.entries.filter((e) => e.at.getTime() > now);
       this.rearm();
     };
     if (this.env.lead) this.env.lead(lead);

@@ -205,7 +205,11 @@ describe('BrowserNotifications', () => {
   let requestThrows: boolean;
   let hasApi: boolean;
 
-  function notifier(opts: { hasNotification?: boolean } = {}) {
+  let constructorThrows: boolean;
+  let throughWorker: Array<{ title: string; body?: string; tag?: string }>;
+  let tags: string[];
+
+  function notifier(opts: { hasNotification?: boolean; lead?: BrowserNotificationEnv['lead'] } = {}) {
     class FakeNotification {
       static get permission() {
         return permission;
@@ -217,7 +221,9 @@ describe('BrowserNotifications', () => {
         return Promise.resolve(permission);
       }
       constructor(title: string, o?: NotificationOptions) {
+        if (constructorThrows) throw new TypeError('Illegal constructor. Use ServiceWorkerRegistration.showNotification() instead.');
         shown.push({ title, body: o?.body });
+        tags.push(o?.tag ?? '');
       }
     }
     const env: BrowserNotificationEnv = {
@@ -229,6 +235,8 @@ describe('BrowserNotifications', () => {
         return setTimeout(fn, ms);
       },
       clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+      showThroughWorker: async (title, o) => (throughWorker.push({ title, body: o.body, tag: o.tag }), true),
+      lead: opts.lead,
     };
     return new BrowserNotifications(env);
   }
@@ -238,6 +246,7 @@ describe('BrowserNotifications', () => {
     vi.setSystemTime(NOW);
     [shown, played, waits, permission, asked] = [[], [], [], 'granted', 0];
     [requestAnswer, requestThrows, hasApi] = [null, false, true];
+    [constructorThrows, throughWorker, tags] = [false, [], []];
   });
   afterEach(() => vi.useRealTimers());
 
@@ -320,5 +329,61 @@ describe('BrowserNotifications', () => {
     vi.setSystemTime(NOW + 5 * 3600_000);
     vi.advanceTimersByTime(MAX_WAIT_MS);
     expect(shown).toEqual([]);
+  });
+
+  it('keeps one timer, to the soonest entry, whatever the number of entries', () => {
+    const n = notifier();
+    n.replace(Array.from({ length: 140 }, (_, i) => adhan(100 + i, NOW + (140 - i) * 3600_000)));
+    expect(vi.getTimerCount()).toBe(1);
+    expect(n.pending()[0].id).toBe(239);
+    vi.advanceTimersByTime(3600_000);
+    expect(shown).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('a new plan takes the place of the armed one: a removed entry never rings, a moved one rings at its new time', () => {
+    const n = notifier();
+    n.replace([adhan(1, NOW + 60_000), adhan(2, NOW + 120_000)]);
+    n.replace([adhan(2, NOW + 180_000)]);
+    vi.advanceTimersByTime(179_999);
+    expect(shown).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(shown).toHaveLength(1);
+    n.replace([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('an alert that has rung does not ring again when a plan made a moment later still holds it', () => {
+    const n = notifier();
+    n.replace([adhan(1, NOW + 1000)]);
+    vi.advanceTimersByTime(1000);
+    n.replace([adhan(1, NOW + 1000), adhan(2, NOW + 60_000)]);
+    vi.advanceTimersByTime(60_000);
+    expect(played).toHaveLength(2);
+    expect(tags).toEqual([`alert-1-${NOW + 1000}`, `alert-2-${NOW + 60_000}`]);
+  });
+
+  it('only the tab that holds the lock rings; another rings once it takes over', () => {
+    let takeOver: (() => void) | null = null;
+    const n = notifier({ lead: (lead) => (takeOver = lead) });
+    n.replace([adhan(1, NOW + 1000), adhan(2, NOW + 120_000)]);
+    vi.advanceTimersByTime(60_000);
+    expect(shown).toEqual([]);
+    expect(played).toEqual([]);
+    expect(n.leader).toBe(false);
+    takeOver!(); // the ringing tab was closed; it had rung the first alert
+    vi.advanceTimersByTime(60_000);
+    expect(shown.map((s) => s.body)).toEqual(['حان موعد أذان صلاة الظهر']);
+    expect(played).toHaveLength(1);
+  });
+
+  it('where the page may not make a notification, the service worker shows it, with its tag', async () => {
+    constructorThrows = true;
+    const n = notifier();
+    n.replace([adhan(7, NOW + 1000)]);
+    vi.advanceTimersByTime(1000);
+    await Promise.resolve();
+    expect(throughWorker).toEqual([{ title: 'نوفار', body: 'حان موعد أذان صلاة الظهر', tag: `alert-7-${NOW + 1000}` }]);
+    expect(played).toHaveLength(1);
   });
 });

@@ -9,6 +9,7 @@
 import { SettingsKeys } from '../domain/settings';
 import { logFailure } from '../domain/log';
 import { localDateText } from '../domain/local-time';
+export { deviceZone } from '../domain/local-time';
 
 /** The stored keys the plan reads: a write of any of them plans again. */
 export const PLAN_KEYS: ReadonlySet<string> = new Set([
@@ -53,12 +54,6 @@ export interface FollowerDeps {
   clearTimeout(handle: unknown): void;
   setInterval(fn: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
-}
-
-/** The zone the browser or phone reports now, with the offset in force. */
-export function deviceZone(): string {
-  const name = new Intl.DateTimeFormat().resolvedOptions().timeZone;
-  return `${name} ${new Date().getTimezoneOffset()}`;
 }
 
 export class AlertFollower {

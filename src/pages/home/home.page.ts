@@ -39,6 +39,7 @@ import { formatPrayerTimeForSharing } from './share-text';
 import { countdown, tick, TickDays } from './tick';
 import { dialTimeLabel } from './time-label';
 import { logAsDescribed, logFailure } from '../../domain/log';
+import { deviceZone } from '../../domain/local-time';
 
 export { FIRST_PAINT_WAIT_MS } from './first-paint';
 
@@ -118,8 +119,9 @@ export class HomePage implements AfterViewInit, OnDestroy {
   get deltaAngle(): number | undefined { return this.dial.deltaAngle; }
   get startRotateAngle(): number | undefined { return this.dial.startRotateAngle; }
   get canvas(): HTMLElement | null { return this.dial.canvas; }
-  readonly timeLabel = computed(() => dialTimeLabel(this.selecedDayPrayers(), this.currentValue()));
-  readonly countersOpacity = computed(() => (this.currentValue() === this.countdown.index() ? 1 : 0.4));
+  readonly timeLabel = computed(() => dialTimeLabel(this.selecedDayPrayers(), this.currentValue(), this.nextPrayer(), this.day.isToday()));
+  /** Full while the counters belong to the label: the dial at the prayer counted to, today browsed. */
+  readonly countersOpacity = computed(() => (this.currentValue() === this.countdown.index() && this.day.isToday() ? 1 : 0.4));
 
   private readonly bus = inject(EventBus);
   /** The first paint waits for the first prayer, its day and its picture; `settled` lets changes animate. */
@@ -253,11 +255,12 @@ export class HomePage implements AfterViewInit, OnDestroy {
   timer(): void {
     const now = new Date();
     const [nextPrayer, currentValue, days] = [this.nextPrayer(), this.currentValue(), this.tickDays];
-    const step = tick({ nextPrayer, isEqamaTime: this.isEqamaTime, currentValue, counterTimer: this.counterTimer, days }, now);
+    const step = tick({ nextPrayer, isEqamaTime: this.isEqamaTime, currentValue, counterTimer: this.counterTimer, days }, now, deviceZone(now));
     if (!step) return;
+    this.tickDays = step.days;
+    if (step.clockMoved) return void this.homeEntry();
     if (this.countdown.step(step.countdown)) this.selectNextPrayer();
     this.countdown.counting.set(step.counting);
-    this.tickDays = step.days;
     if (step.newDay) {
       this.selectedDate.set(now);
       this.updateHijriDateWithAccurcy();

@@ -6,7 +6,7 @@ import { DatabaseProvider } from '../providers/database/database.provider';
 import { MethodsProvider } from '../providers/methods/methods.provider';
 import { FakeKeyValueBackend } from '../testing/fake-backend';
 import { FakeNotificationService } from '../testing/fakes';
-import { NotificationScheduler } from './notification-scheduler';
+import { NotificationScheduler, ROWS_BEFORE_MS } from './notification-scheduler';
 import { AlertRow } from '../domain/prayer-types';
 
 /** What a user who chose Kuwait has stored, everything else at the defaults. */
@@ -47,7 +47,7 @@ function setUp(stored: Record<string, string>, opts: { realMethods?: boolean } =
   const backend = new FakeKeyValueBackend(stored);
   const notifications = new FakeNotificationService();
   notifications.pending = [...EARLIER];
-  const database = { schedule2WeeksPrayersForNotification: vi.fn(async (_lid: number, _summer: boolean | null) => rowsFrom(new Date())) };
+  const database = { schedule2WeeksPrayersForNotification: vi.fn(async (_lid: number, _summer: boolean | null, _from?: Date) => rowsFrom(new Date())) };
   const methods = { schedule2WeeksPrayersForNotification: vi.fn(async (_pos: [number, number] | null) => rowsFrom(new Date())) };
   TestBed.configureTestingModule({
     providers: [
@@ -108,7 +108,7 @@ describe('NotificationScheduler run', () => {
   ])('timetable mode for %s asks the timetable with the LID and the summer hour', async (_, city, isSummerTime, lid, summer) => {
     const { database, methods, scheduler } = setUp({ ...KUWAIT, city, isSummerTime });
     await scheduler.run();
-    expect(database.schedule2WeeksPrayersForNotification).toHaveBeenCalledExactlyOnceWith(lid, summer);
+    expect(database.schedule2WeeksPrayersForNotification).toHaveBeenCalledExactlyOnceWith(lid, summer, new Date(Date.now() - ROWS_BEFORE_MS));
     expect(methods.schedule2WeeksPrayersForNotification).not.toHaveBeenCalled();
   });
 

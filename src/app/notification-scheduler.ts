@@ -8,6 +8,12 @@ import { NotificationRenewal } from './notification-renewal';
 import { SchedulerSettings } from './notification-list';
 
 /**
+ * How far back the timetable's rows are asked for: an adhan that has passed may still have its
+ * iqama ahead (the offsets stay under an hour), and the plan keeps what is still due.
+ */
+export const ROWS_BEFORE_MS = 65 * 60_000;
+
+/**
  * Renews the app's local notifications from the alert plan: two weeks of adhan and iqama alerts
  * from the timetable of the stored city, or from the calculation with the stored method at the
  * last position the Qibla watch stored.
@@ -21,7 +27,7 @@ export class NotificationScheduler {
     readSettings: () => this.readSettings(),
     prayerRows: (choice) =>
       choice.kind === 'timetable'
-        ? this.database.schedule2WeeksPrayersForNotification(choice.lid, choice.isSummerTime)
+        ? this.database.schedule2WeeksPrayersForNotification(choice.lid, choice.isSummerTime, new Date(Date.now() - ROWS_BEFORE_MS))
         : this.methods.schedule2WeeksPrayersForNotification(choice.position, choice.method),
     notifications: inject(NotificationService),
   });

@@ -48,8 +48,8 @@ export class DatabaseProvider {
     return this.source.selectAllPrayersFor(lid, date, isSummerTime);
   }
 
-  schedule2WeeksPrayersForNotification(lid: number, isSummerTime: boolean | null): Promise<AlertRow[]> {
-    return this.source.schedule2WeeksPrayersForNotification(lid, isSummerTime);
+  schedule2WeeksPrayersForNotification(lid: number, isSummerTime: boolean | null, from?: Date): Promise<AlertRow[]> {
+    return this.source.schedule2WeeksPrayersForNotification(lid, isSummerTime, from);
   }
 
   /** The stored country's IANA zone (its timetable's clock); null in calculation mode. */

@@ -178,7 +178,8 @@ test.describe('the counter at its edges', () => {
     await page.clock.install({ time: at('2026-03-10T12:20:00') });
     await page.goto('/');
     await expect(eqamaCounter(page)).toBeVisible();
-    await expect(eqamaCounter(page)).toHaveText(/^1[23]:\d\d$/);
+    // Read at once, before any tick could correct it.
+    expect(await eqamaCounter(page).textContent()).toMatch(/^1[23]:\d\d$/);
   });
 
   test("at the iqama's end the counter goes straight to the next prayer, without a flash of the full iqama", async ({ page }) => {

@@ -187,6 +187,7 @@ describe('MyApp prepares the timetable at start', () => {
     expect(scheduler.run).toHaveBeenCalledTimes(atStart + 4);
     // A browser asks only from a tap; a phone asks once the country is chosen.
     expect(notifications.permissionRequests).toBe(browser ? 0 : 1);
+    expect(notifications.exactSettingOpened).toBe(0); // every alarm exact here
     // In a browser the default adhan tone is kept for offline use; no country was chosen yet.
     if (browser) expect(offline.keep).toHaveBeenLastCalledWith(['assets/sounds/الله أكبر.m4a', null]);
   });
@@ -221,6 +222,16 @@ describe('MyApp prepares the timetable at start', () => {
     );
     await flush();
     expect(offline.keep).toHaveBeenCalledWith(['assets/sounds/الله أكبر.m4a', 'assets/sounds/الإفتراضي.mp3']);
+  });
+
+  it('on an Android phone with exact alarms off, the first-run choice then opens their setting', async () => {
+    const { modals, notifications } = start({}, new FakeLifecycleService(), false);
+    notifications.exactAllowed = false;
+    await flush();
+    modals.presented[0].dismiss();
+    await flush();
+    expect(notifications.permissionRequests).toBe(1);
+    expect(notifications.exactSettingOpened).toBe(1);
   });
 
   it('on a phone keeps no tones for offline use: they ship with the app', async () => {

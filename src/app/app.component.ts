@@ -151,6 +151,16 @@ export class MyApp {
       .catch((err) => logFailure('offline copies not made', err));
   }
 
+  /**
+   * The first run, once the country is chosen: the phone asks whether the app may show
+   * notifications, then, where exact alarms are off (Android 14+ for new installs), opens the
+   * system's "Alarms & reminders" setting of the app, without which alerts may come late.
+   */
+  private async askPhonePermissions(): Promise<void> {
+    await this.notifications.requestPermission();
+    if (!(await this.notifications.exactAlarmsAllowed())) await this.notifications.openExactAlarmSetting();
+  }
+
   private async presentCountryChooser(): Promise<void> {
     const modal = await this.modals.create({
       component: CountryModalPage,
@@ -161,7 +171,7 @@ export class MyApp {
     modal.onDidDismiss().then(() => {
       this.events.publish(HOME_VIEW_DID_ENTER);
       // The user has just chosen a country: the moment to ask a phone for the alerts' permission.
-      if (!this.notifications.armsWhileOpen) this.notifications.requestPermission().catch((err) => logFailure('notification permission could not be asked', err));
+      if (!this.notifications.armsWhileOpen) this.askPhonePermissions().catch((err) => logFailure('alert permissions could not be asked', err));
       void this.alerts.plan('country chosen');
       this.keepOffline();
     });

@@ -157,7 +157,11 @@ export class FakeNotificationService {
     return this.exactAllowed;
   }
 
-  async openExactAlarmSetting(): Promise<void> {}
+  exactSettingOpened = 0;
+
+  async openExactAlarmSetting(): Promise<void> {
+    this.exactSettingOpened++;
+  }
 
   async requestPermission() {
     this.permissionRequests++;

@@ -182,7 +182,11 @@ export class NotificationService {
    */
   async replace(entries: NotificationEntry[]): Promise<void> {
     if (!this.native) return this.browser.replace(entries);
-    const notifications = nativeNotifications(entries, this.platform, Date.now());
+    const now = Date.now();
+    // An entry whose time has come and that is no longer pending has rung already: not again.
+    const before = new Set((await this.plugin.getPending()).notifications.map((n) => n.id));
+    const due = entries.filter((e) => e.at.getTime() > now || before.has(e.id));
+    const notifications = nativeNotifications(due, this.platform, now);
     if (this.platform === 'android') await this.createChannels(notifications);
     if (notifications.length) await this.plugin.schedule({ notifications });
     const wanted = new Set(notifications.map((n) => n.id));

@@ -1,10 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { BrowserNotificationEnv, BrowserNotifications, MAX_WAIT_MS } from './browser-notifications';
 import { NotificationEntry } from '../domain/notification-entry';
+import { FakeNotificationPlugin } from '../testing/fake-notification-plugin';
 import {
   BROWSER_NOTIFICATIONS,
   DEVICE_PLATFORM,
   IOS_PENDING_LIMIT,
+  KEEP_ALERTS_ID,
+  KEEP_ALERTS_TEXT,
   LOCAL_NOTIFICATIONS,
   NativeNotifications,
   NotificationService,
@@ -55,16 +58,93 @@ describe('the phone form of a list', () => {
     ]);
   });
 
-  it('on iOS hands over only the 64 soonest of a long list; Android gets all of it', () => {
+  it('on iOS hands over the 63 soonest of a long list and last an entry asking to open the app; Android gets all of it', () => {
     // 140 prayer entries, as with both tones and every alert on; handed over out of time order.
     const list: NotificationEntry[] = [];
-    for (let i = 0; i < 140; i++) list.push(adhan(1 + i, NOW + 60_000 + ((i * 37) % 140) * 2.4 * 3600_000));
+    for (let i = 0; i < 140; i++) list.push(adhan(100 + i, NOW + 60_000 + ((i * 37) % 140) * 2.4 * 3600_000));
     const ios = nativeNotifications(list, 'ios', NOW);
     expect(ios).toHaveLength(IOS_PENDING_LIMIT);
-    const latestKept = Math.max(...ios.map((n) => n.schedule!.at!.getTime()));
-    const dropped = list.filter((e) => !ios.some((n) => n.id === e.id));
+    const prayers = ios.slice(0, -1);
+    const latestKept = Math.max(...prayers.map((n) => n.schedule!.at!.getTime()));
+    const dropped = list.filter((e) => !prayers.some((n) => n.id === e.id));
+    expect(dropped).toHaveLength(140 - 63);
     expect(dropped.every((e) => e.at.getTime() > latestKept)).toBe(true);
+    expect(ios.at(-1)).toMatchObject({ id: KEEP_ALERTS_ID, body: KEEP_ALERTS_TEXT, schedule: { at: new Date(latestKept + 60_000) } });
     expect(nativeNotifications(list, 'android', NOW)).toHaveLength(140);
+    // A short list needs no such entry.
+    expect(nativeNotifications(list.slice(0, 64), 'ios', NOW).some((n) => n.id === KEEP_ALERTS_ID)).toBe(false);
+  });
+});
+
+describe('NotificationService carrying out the plan on a phone', () => {
+  const HOUR = 3600_000;
+  /** Two weeks of five adhans a day from NOW, with ids of their date and slot. */
+  const plan = (from = NOW, days = 14) => {
+    const list: NotificationEntry[] = [];
+    for (let d = 0; d < days; d++) for (let k = 0; k < 5; k++) list.push(adhan(1000 + d * 10 + k, from + d * 24 * HOUR + (k + 1) * 3 * HOUR));
+    return list;
+  };
+
+  function service(platform: 'ios' | 'android') {
+    const plugin = new FakeNotificationPlugin(platform);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: LOCAL_NOTIFICATIONS, useValue: plugin },
+        { provide: DEVICE_PLATFORM, useValue: platform },
+      ],
+    });
+    return { plugin, notifications: TestBed.inject(NotificationService) };
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('schedules the new entries first, then cancels only the ids no longer planned', async () => {
+    const { plugin, notifications } = service('android');
+    await notifications.replace(plan());
+    const later = plan().slice(5); // a day on: the first day's entries have gone
+    plugin.calls.length = 0;
+    await notifications.replace(later);
+    expect(plugin.calls[0]).toMatch(/^schedule /);
+    expect(plugin.calls[1]).toBe('cancel 1000,1001,1002,1003,1004');
+    expect(plugin.calls).toHaveLength(2);
+    expect([...plugin.pending.keys()].sort()).toEqual(later.map((e) => e.id).sort());
+  });
+
+  it('an alert on screen, or a full adhan playing, is left alone by the next run', async () => {
+    const { plugin, notifications } = service('android');
+    await notifications.replace(plan());
+    plugin.runUntil(NOW + 3 * HOUR); // the first adhan rings and shows
+    vi.setSystemTime(NOW + 3 * HOUR + 30_000);
+    await notifications.replace(plan()); // the app goes to the background half a minute later
+    expect(plugin.onScreen.has(1000)).toBe(true);
+    // Nor does it ring a second time.
+    plugin.runUntil(NOW + 7 * HOUR);
+    expect(plugin.fired.map((f) => f.id)).toEqual([1000, 1001]);
+  });
+
+  it('Android with notifications off refuses the call: the earlier alerts stay, and the next run puts the new ones in place', async () => {
+    const { plugin, notifications } = service('android');
+    await notifications.replace(plan());
+    plugin.display = 'denied';
+    await expect(notifications.replace(plan().slice(0, 3))).rejects.toThrow(/not enabled/);
+    expect(plugin.pending.size).toBe(70);
+    plugin.display = 'granted';
+    await notifications.replace(plan().slice(0, 3));
+    expect(plugin.pending.size).toBe(3);
+  });
+
+  it('iOS: with 140 entries the alerts never stop without a word: the last pending one asks to open the app', async () => {
+    const { plugin, notifications } = service('ios');
+    const both = [...plan(), ...plan(NOW + 20 * 60_000).map((e) => ({ ...e, id: e.id + 5 }))];
+    await notifications.replace(both);
+    expect(plugin.pending.size).toBe(64);
+    plugin.runUntil(NOW + 30 * 24 * HOUR);
+    expect(plugin.fired.at(-1)?.body).toBe(KEEP_ALERTS_TEXT);
+    expect(plugin.fired).toHaveLength(64);
   });
 });
 

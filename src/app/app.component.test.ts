@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { MyApp } from './app.component';
-import { KEY_VALUE_BACKEND, SettingsStore } from '../platform/store.service';
+import { KEY_VALUE_BACKEND, SettingsStore } from '../platform/settings-store.service';
 import { LifecycleService } from '../platform/lifecycle.service';
 import { EventBus, HOME_VIEW_DID_ENTER } from '../platform/event-bus.service';
 import { NotificationScheduler } from './notification-scheduler';
 import { DatabaseProvider } from '../providers/database/database.provider';
-import { HijriBadgeService } from './hijri-badge.service';
+import { HijriBadgeService } from '../platform/hijri-badge.service';
 import { NoNewAlerts } from './notification-renewal';
 import { ARM_RETRY_MS } from './app.component';
 import { FakeKeyValueBackend } from '../testing/fake-backend';

@@ -73,6 +73,7 @@ describe('the list of one run', () => {
     ['both tones', { eqamaTone: EQAMA_TONE }, 140, 'حان موعد أذان صلاة الفجر', FAJR_ADHAN],
     ['iqama tone only', { prayerTone: NO_TONE, eqamaTone: EQAMA_TONE }, 70, 'حان موعد إقامة صلاة الفجر', FAJR_EQAMA],
     ['both tones off', { prayerTone: NO_TONE }, null, null, null],
+    ['adhan tone absent, iqama tone empty', { prayerTone: null, eqamaTone: '' }, null, null, null],
   ])('%s', (_, over, count, firstText, firstId) => {
     const list = buildNotificationList(settings(over), twoWeeks());
     if (count === null) {
@@ -87,7 +88,7 @@ describe('the list of one run', () => {
 
   it('gives an alert the id of its date and slot, the same in every run and apart from the app\'s own ids 1 to 9', () => {
     expect([alertId('2027-03-10', 1, false), alertId('2027-03-10', 1, true), alertId('2027-03-11', 0, false)]).toEqual([
-      99_312, 99_313, 99_320,
+      198_612, 198_613, 198_630,
     ]);
     const first = buildNotificationList(settings({ eqamaTone: EQAMA_TONE }), twoWeeks())!;
     const later = buildNotificationList(settings({ eqamaTone: EQAMA_TONE }), twoWeeks().slice(5))!;
@@ -128,6 +129,15 @@ describe('the list of one run', () => {
     expect(list.some((e) => e.text.includes('العصر'))).toBe(false);
     expect(list.map((e) => e.id)).toEqual(all.filter((e) => !e.text.includes('العصر')).map((e) => e.id));
     expect(list.slice(4, 6).map((e) => e.text)).toEqual(['حان موعد أذان صلاة المغرب', 'حان موعد إقامة صلاة المغرب']);
+  });
+
+  it('two Ishas on one date (one after midnight, the next before it) get two ids', () => {
+    const rows: AlertRow[] = [
+      [6, '2027-06-11 00:02:00'],
+      [6, '2027-06-11 23:58:00'],
+    ];
+    const list = buildNotificationList(settings({ eqamaTone: EQAMA_TONE }), rows)!;
+    expect(new Set(list.map((e) => e.id)).size).toBe(4);
   });
 
   it('all five switches off: an empty list, still to be scheduled', () => {

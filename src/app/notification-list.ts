@@ -86,10 +86,12 @@ function dayNumber(date: string): number {
 /**
  * The id of an alert: the local date of its adhan and its slot (two per prayer: adhan, iqama).
  * The same alert has the same id in every run, so a run that re-arms it replaces it in place
- * instead of clearing one on screen, and ids 1 to 9 stay free for the app's own entries.
+ * instead of clearing one on screen, and ids 1 to 9 stay free for the app's own entries. A
+ * date can hold two adhans of one prayer (far north, an Isha after midnight is followed by the
+ * next evening's before midnight): the second takes the day's second set of slots.
  */
-export function alertId(date: string, alertIndex: number, iqama: boolean): number {
-  return 10 + dayNumber(date) * 10 + alertIndex * 2 + (iqama ? 1 : 0);
+export function alertId(date: string, alertIndex: number, iqama: boolean, second = false): number {
+  return 10 + dayNumber(date) * 20 + (second ? 10 : 0) + alertIndex * 2 + (iqama ? 1 : 0);
 }
 
 /**
@@ -107,16 +109,20 @@ export function buildNotificationList(s: SchedulerSettings, rows: readonly Alert
 
   const adhanSound = notificationSound(s.prayerTone);
   const eqamaSound = notificationSound(s.eqamaTone);
+  const seen = new Set<string>();
   for (const [pid, text] of rows) {
     const prayer = PRAYER_ALERTS[pid];
     if (!prayer || !alertOn(s.prayersNotification, prayer.alertIndex)) continue;
     const adhanAt = parseLocalDateTime(text);
     if (!adhanAt) continue;
     const date = text.slice(0, 10);
-    if (adhanSound) entries.push({ id: alertId(date, prayer.alertIndex, false), text: prayer.adhan, at: adhanAt, sound: adhanSound });
+    const slot = `${date} ${prayer.alertIndex}`;
+    const second = seen.has(slot);
+    seen.add(slot);
+    if (adhanSound) entries.push({ id: alertId(date, prayer.alertIndex, false, second), text: prayer.adhan, at: adhanAt, sound: adhanSound });
     if (eqamaSound) {
       const at = new Date(adhanAt.getTime() + eqamaMinutes(s.eqamaTimes, pid - 1) * 60_000);
-      entries.push({ id: alertId(date, prayer.alertIndex, true), text: prayer.eqama, at, sound: eqamaSound });
+      entries.push({ id: alertId(date, prayer.alertIndex, true, second), text: prayer.eqama, at, sound: eqamaSound });
     }
   }
   return entries;

@@ -7,21 +7,16 @@ import { DayPrayers, INVALID_TIME, NextPrayer } from '../../domain/prayer-types'
  * "hh:mm a" (12:05 PM). An entry the day has no time for shows "-----"; a missing one, nothing.
  * Null when the day list is missing or empty, which removes the label.
  *
- * While today is browsed and the dial stands at the prayer counted to, the label shows that
- * prayer's own time, the one the counter above it counts to: after Isha that is tomorrow's
- * Fajr, not today's past one (an hour apart on the eve of a clock change).
+ * `counted` is the prayer the countdown runs to, given while the browsed day is today: at its
+ * own position the label shows that prayer's time, so the label and the countdown never
+ * disagree. They would after the last prayer of the day (tomorrow's Fajr is counted) and after
+ * midnight, when the evening before's late Isha is still counted while today's list holds
+ * tonight's.
  */
-export function dialTimeLabel(
-  day: DayPrayers | null | undefined,
-  position: number,
-  counted: NextPrayer | null = null,
-  browsingToday = false,
-): string | null {
+export function dialTimeLabel(day: DayPrayers | null | undefined, position: number, counted?: NextPrayer | null): string | null {
   if (!Array.isArray(day) || day.length === 0) return null;
-  const own = counted && browsingToday && counted.id - 1 === position ? parseLocalDateTime(counted.time) : null;
-  if (own) return formatDate(own, 'hh:mm a', 'en-US');
   const row = day[position];
-  const text = Array.isArray(row) ? row[0] : row;
+  const text = counted && counted.id - 1 === position ? counted.time : Array.isArray(row) ? row[0] : row;
   if (typeof text !== 'string') return '';
   const at = parseLocalDateTime(text);
   if (at) return formatDate(at, 'hh:mm a', 'en-US');

@@ -96,6 +96,24 @@ describe('NotificationScheduler run', () => {
     expect(notifications.pending).toEqual(list);
   });
 
+  it('a plan the same as the last one leaves the device alone; a changed one replaces it', async () => {
+    const { notifications, backend, scheduler } = setUp({ ...KUWAIT });
+    await scheduler.run();
+    await scheduler.run(); // a setting written with the value it had
+    expect(notifications.log).toEqual(['replace 69', 'replace 69 done']);
+    backend.data.set('eqamaTone', '"حي على الصلاة"');
+    await scheduler.run();
+    expect(notifications.log.slice(2)).toEqual(['replace 138', 'replace 138 done']);
+  });
+
+  it('a position a few metres on gives the same calculated alerts: the device is left alone', async () => {
+    const { notifications, backend, scheduler } = setUp({ ...CALCULATION, Latitude_Longitude: '[29.3759,47.9774]' }, { realMethods: true });
+    await scheduler.run();
+    backend.data.set('Latitude_Longitude', '[29.37592,47.97741]');
+    await scheduler.run();
+    expect(notifications.scheduleCalls).toHaveLength(1);
+  });
+
   it('all five alerts off: one schedule call with an empty list', async () => {
     const { notifications, scheduler } = setUp({ ...KUWAIT, prayersNotification: '[false,false,false,false,false]' });
     await scheduler.run();

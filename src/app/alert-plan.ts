@@ -21,8 +21,3 @@ export function planAlerts(settings: SchedulerSettings, rows: readonly AlertRow[
   const entries = list.filter((e) => isStillDue(e, now)).sort((a, b) => a.at.getTime() - b.at.getTime() || a.id - b.id);
   return { entries, madeAt: now };
 }
-
-/** One text per entry as it would ring: two plans with the same text arm the same alerts. */
-export function entryKey(e: NotificationEntry): string {
-  return `${e.id}|${e.at.getTime()}|${e.text}|${e.sound ?? ''}`;
-}

@@ -7,7 +7,7 @@ import { AlertRow } from '../domain/prayer-types';
 import { PrayerSourceChoice, SchedulerSettings, chooseSource } from './notification-list';
 import type { NotificationEntry } from '../domain/notification-entry';
 import { Latest } from '../domain/latest';
-import { AlertPlan, entryKey, planAlerts } from './alert-plan';
+import { AlertPlan, planAlerts } from './alert-plan';
 
 export interface RenewalDeps {
   /** The stored values a run needs, read together. */
@@ -35,11 +35,7 @@ export class NotificationRenewal {
   private readonly runs = new Latest();
   /** Replacing the pending alerts, one run after the other, never interleaved. */
   private replacing: Promise<unknown> = Promise.resolve();
-  /**
-   * The entries the device last took, as text. A plan that gives the same ones (a new position
-   * a few metres on, a setting written with its old value) leaves the device alone.
-   */
-  private applied: string | null = null;
+
 
   constructor(private readonly deps: RenewalDeps) {}
 
@@ -87,11 +83,7 @@ export class NotificationRenewal {
   private replace(latest: () => boolean, list: NotificationEntry[]): Promise<void> {
     const turn = this.replacing.then(async () => {
       if (!latest()) return;
-      const key = list.map(entryKey).join('\n');
-      if (key === this.applied) return;
-      this.applied = null;
       await this.deps.notifications.replace(list);
-      this.applied = key;
     });
     this.replacing = turn.catch(() => undefined);
     return turn;

@@ -48,7 +48,7 @@ function setUp(stored: Record<string, string>, opts: { realMethods?: boolean } =
   const notifications = new FakeNotificationService();
   notifications.pending = [...EARLIER];
   const database = { schedule2WeeksPrayersForNotification: vi.fn(async (_lid: number, _summer: boolean | null, _from?: Date) => rowsFrom(new Date())) };
-  const methods = { schedule2WeeksPrayersForNotification: vi.fn(async (_pos: [number, number] | null) => rowsFrom(new Date())) };
+  const methods = { schedule2WeeksPrayersForNotification: vi.fn(async (_pos: [number, number] | null, _method?: string | null, _from?: Date) => rowsFrom(new Date())) };
   TestBed.configureTestingModule({
     providers: [
       { provide: KEY_VALUE_BACKEND, useValue: backend },
@@ -96,24 +96,6 @@ describe('NotificationScheduler run', () => {
     expect(notifications.pending).toEqual(list);
   });
 
-  it('a plan the same as the last one leaves the device alone; a changed one replaces it', async () => {
-    const { notifications, backend, scheduler } = setUp({ ...KUWAIT });
-    await scheduler.run();
-    await scheduler.run(); // a setting written with the value it had
-    expect(notifications.log).toEqual(['replace 69', 'replace 69 done']);
-    backend.data.set('eqamaTone', '"حي على الصلاة"');
-    await scheduler.run();
-    expect(notifications.log.slice(2)).toEqual(['replace 138', 'replace 138 done']);
-  });
-
-  it('a position a few metres on gives the same calculated alerts: the device is left alone', async () => {
-    const { notifications, backend, scheduler } = setUp({ ...CALCULATION, Latitude_Longitude: '[29.3759,47.9774]' }, { realMethods: true });
-    await scheduler.run();
-    backend.data.set('Latitude_Longitude', '[29.37592,47.97741]');
-    await scheduler.run();
-    expect(notifications.scheduleCalls).toHaveLength(1);
-  });
-
   it('all five alerts off: one schedule call with an empty list', async () => {
     const { notifications, scheduler } = setUp({ ...KUWAIT, prayersNotification: '[false,false,false,false,false]' });
     await scheduler.run();
@@ -133,7 +115,7 @@ describe('NotificationScheduler run', () => {
   it('calculation mode asks the calculated source with the stored position and method', async () => {
     const { database, methods, scheduler } = setUp({ ...CALCULATION, Latitude_Longitude: '[29.3759,47.9774]', method: '"Egypt"' });
     await scheduler.run();
-    expect(methods.schedule2WeeksPrayersForNotification).toHaveBeenCalledExactlyOnceWith([29.3759, 47.9774], 'Egypt');
+    expect(methods.schedule2WeeksPrayersForNotification).toHaveBeenCalledExactlyOnceWith([29.3759, 47.9774], 'Egypt', new Date(Date.now() - ROWS_BEFORE_MS));
     expect(database.schedule2WeeksPrayersForNotification).not.toHaveBeenCalled();
   });
 
@@ -167,6 +149,22 @@ describe('NotificationScheduler run', () => {
       // Fajr at 15°, 18° and 19.5° below the horizon: each earlier than the one before.
       expect(fajrs[0]).toBeGreaterThan(fajrs[1]);
       expect(fajrs[1]).toBeGreaterThan(fajrs[2]);
+    });
+  });
+
+  describe('calculated in London, just after an Isha that came after midnight', () => {
+    const zone = process.env['TZ'];
+    beforeEach(() => (process.env['TZ'] = 'Europe/London'));
+    afterEach(() => (process.env['TZ'] = zone));
+
+    it('a plan made between that adhan and its iqama keeps the iqama', async () => {
+      vi.setSystemTime(new Date('2027-05-21T00:30:00+01:00')); // Isha at 00:22, its iqama at 00:42
+      const stored = { ...CALCULATION, Latitude_Longitude: '[51.5074,-0.1278]', method: '"Karachi"', eqamaTone: '"حي على الصلاة"' };
+      const { notifications, scheduler } = setUp(stored, { realMethods: true });
+      await scheduler.run();
+      const first = notifications.scheduleCalls[0][0];
+      expect(first.text).toBe('حان موعد إقامة صلاة العشاء');
+      expect(Math.abs(first.at.getTime() - new Date('2027-05-21T00:42:00+01:00').getTime())).toBeLessThan(60_000);
     });
   });
 

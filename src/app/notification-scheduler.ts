@@ -8,8 +8,8 @@ import { NotificationRenewal } from './notification-renewal';
 import { SchedulerSettings } from './notification-list';
 
 /**
- * How far back the timetable's rows are asked for: an adhan that has passed may still have its
- * iqama ahead (the offsets stay under an hour), and the plan keeps what is still due.
+ * How far back the rows are asked for: an adhan that has passed may still have its iqama ahead
+ * (the offsets stay under an hour), and the plan keeps what is still due.
  */
 export const ROWS_BEFORE_MS = 65 * 60_000;
 
@@ -25,10 +25,12 @@ export class NotificationScheduler {
   private readonly methods = inject(MethodsProvider);
   private readonly renewal = new NotificationRenewal({
     readSettings: () => this.readSettings(),
-    prayerRows: (choice) =>
-      choice.kind === 'timetable'
-        ? this.database.schedule2WeeksPrayersForNotification(choice.lid, choice.isSummerTime, new Date(Date.now() - ROWS_BEFORE_MS))
-        : this.methods.schedule2WeeksPrayersForNotification(choice.position, choice.method),
+    prayerRows: (choice) => {
+      const from = new Date(Date.now() - ROWS_BEFORE_MS);
+      return choice.kind === 'timetable'
+        ? this.database.schedule2WeeksPrayersForNotification(choice.lid, choice.isSummerTime, from)
+        : this.methods.schedule2WeeksPrayersForNotification(choice.position, choice.method, from);
+    },
     notifications: inject(NotificationService),
   });
 

@@ -181,7 +181,21 @@ export class NotificationService {
    * earlier alerts stay, and the next run tries again.
    */
   async replace(entries: NotificationEntry[]): Promise<void> {
+    // The open page's timers follow the clock: they are armed anew with every plan.
     if (!this.native) return this.browser.replace(entries);
+    // A plan that gives what the phone took last (a position a few metres on, written at every
+    // fix; a setting written with its old value) leaves the phone alone.
+    const key = entries.map((e) => `${e.id}|${e.at.getTime()}|${e.text}|${e.sound ?? ''}`).join('\n');
+    if (key === this.applied) return;
+    this.applied = null;
+    await this.replaceOnPhone(entries);
+    this.applied = key;
+  }
+
+  /** The entries the phone last took, as text; null after a failed or unfinished call. */
+  private applied: string | null = null;
+
+  private async replaceOnPhone(entries: NotificationEntry[]): Promise<void> {
     const now = Date.now();
     // An entry whose time has come and that is no longer pending has rung already: not again.
     const before = new Set((await this.plugin.getPending()).notifications.map((n) => n.id));

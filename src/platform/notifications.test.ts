@@ -117,12 +117,23 @@ describe('NotificationService carrying out the plan on a phone', () => {
     expect([...plugin.pending.keys()].sort()).toEqual(later.map((e) => e.id).sort());
   });
 
+  it('a plan that gives what the phone already holds costs no call; a changed one does', async () => {
+    const { plugin, notifications } = service('android');
+    await notifications.replace(plan());
+    const calls = plugin.calls.length;
+    await notifications.replace(plan()); // a position a few metres on: the same alerts
+    expect(plugin.calls).toHaveLength(calls);
+    await notifications.replace(plan().slice(1));
+    expect(plugin.calls.length).toBeGreaterThan(calls);
+  });
+
   it('an alert on screen, or a full adhan playing, is left alone by the next run', async () => {
     const { plugin, notifications } = service('android');
     await notifications.replace(plan());
     plugin.runUntil(NOW + 3 * HOUR); // the first adhan rings and shows
     vi.setSystemTime(NOW + 3 * HOUR + 30_000);
-    await notifications.replace(plan()); // the app goes to the background half a minute later
+    // The app goes to the background half a minute later, with one alert more planned.
+    await notifications.replace([...plan(), adhan(9999, NOW + 20 * 24 * HOUR)]);
     expect(plugin.onScreen.has(1000)).toBe(true);
     // Nor does it ring a second time.
     plugin.runUntil(NOW + 7 * HOUR);

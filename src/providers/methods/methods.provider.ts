@@ -79,12 +79,16 @@ export class MethodsProvider {
 
   /**
    * Alert rows of today and the thirteen days after it at the stored position: five rows a day
-   * in PID order, today's past prayers included. Yesterday's rows that still lie ahead (an
-   * Isha after midnight, the run being made before it) come first. With a method the rows are
-   * computed with it, whichever method the home screen last handed the engine; the engine keeps
-   * that one.
+   * in PID order, today's past prayers included. Yesterday's rows that lie after `from` (now
+   * unless given: an Isha after midnight, the run being made before it, or just after it while
+   * its iqama is still ahead) come first. With a method the rows are computed with it, whichever
+   * method the home screen last handed the engine; the engine keeps that one.
    */
-  schedule2WeeksPrayersForNotification(location: [number, number] | null, method?: string | null): Promise<AlertRow[]> {
+  schedule2WeeksPrayersForNotification(
+    location: [number, number] | null,
+    method?: string | null,
+    from: Date = new Date(),
+  ): Promise<AlertRow[]> {
     logAsDescribed('-----------------------> ' + (location ? location.join(',') : 'null'));
     if (!location) return Promise.reject(new Error('no stored position'));
     const [latitude, longitude] = location;
@@ -104,7 +108,7 @@ export class MethodsProvider {
       };
       for (const row of alertRows(addLocalDays(now, -1))) {
         const at = parseLocalDateTime(row[1]);
-        if (at && at.getTime() > now.getTime()) rows.push(row);
+        if (at && at.getTime() > from.getTime()) rows.push(row);
       }
       for (let i = 0; i < 14; i++) rows.push(...alertRows(addLocalDays(now, i)));
     } finally {

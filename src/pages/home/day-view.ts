@@ -1,5 +1,5 @@
 import { computed, signal } from '@angular/core';
-import { addLocalDays } from '../../domain/local-time';
+import { addLocalDays, localDateText } from '../../domain/local-time';
 import { City, DayPrayers } from '../../domain/prayer-types';
 import { instantsOfDay } from '../../domain/prayer-instants';
 import { HijriDate } from '../../domain/hijri-date';
@@ -35,6 +35,11 @@ export class DayView {
     this.selectedDate.set(new Date());
     this.hijriDate.set(this.toHijri(this.selectedDate()));
     this.supersede();
+  }
+
+  /** Whether the browsed day is today's local date. */
+  isToday(now: Date = new Date()): boolean {
+    return localDateText(this.selectedDate()) === localDateText(now);
   }
 
   /** Moves by whole local days. */

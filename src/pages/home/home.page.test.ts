@@ -108,24 +108,24 @@ describe('countdown', () => {
     expect(home.counters()).toEqual(['00:00:00', '00:00']);
   });
 
-  it('resumed between the adhan and the iqama: prayer phase first, then the iqama time left', async () => {
+  it('opened or resumed between the adhan and the iqama: the iqama time left shows with the answer', async () => {
     vi.setSystemTime(new Date('2026-03-10T12:08:00+03:00'));
     const home = openHome();
     home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
     home.timetable.day.answer = () => [];
     home.timetable.cities.answer = () => [];
     await home.enter();
-    await home.tick(); // 12:08:01
     expect(home.page.isEqamaTime).toBe(true);
-    expect(home.counters()).toEqual(['00:00:00', '35:00']);
-    // The app comes back: the entry restarts in the prayer phase, the source answers Dhuhr again.
+    expect(home.counters()).toEqual(['00:00:00', '25:00']);
+    await home.tick(); // 12:08:01
+    expect(home.counters()).toEqual(['00:00:00', '24:59']);
+    // The app comes back: the entry asks again and the source answers Dhuhr again.
     home.lifecycle.resume(); // (the shell publishes the event; here the screen is entered again)
     await home.enter();
-    expect(home.page.isEqamaTime).toBe(false);
-    await home.tick(); // 12:08:02
     expect(home.page.isEqamaTime).toBe(true);
-    await home.tick(); // 12:08:03
-    expect(home.counters()).toEqual(['00:00:00', '24:57']);
+    expect(home.counters()).toEqual(['00:00:00', '24:59']);
+    await home.tick(); // 12:08:02
+    expect(home.counters()).toEqual(['00:00:00', '24:58']);
   });
 
   it('waits without iqama offsets: no question, idle dimmed counters, ticks change nothing', async () => {
@@ -734,6 +734,27 @@ describe('date bar', () => {
     home.timetable.day.last.resolve([]);
     await home.render();
     expect(home.el.querySelector('[data-label="time"]')).toBeNull();
+  });
+});
+
+describe('the counters under the label', () => {
+  it("after Isha shows tomorrow's Fajr the counter counts to; another browsed day shows its own time and dims the counters", async () => {
+    vi.setSystemTime(new Date('2026-03-10T21:00:00+03:00'));
+    const home = openHome();
+    home.timetable.next.answer = () => ({ id: 1, time: '2026-03-11 04:33:00' });
+    home.timetable.day.answer = () => [['2026-03-10 04:34:00'], ['2026-03-10 05:56:00'], ['2026-03-10 11:58:00'], ['2026-03-10 15:21:00'], ['2026-03-10 17:47:00'], ['2026-03-10 19:04:00']];
+    home.timetable.cities.answer = () => [];
+    await home.enter();
+    await home.render();
+    expect(home.page.currentValue()).toBe(0);
+    expect(home.text('[data-label="time"]')).toBe('04:33 AM');
+    expect(home.opacity()).toBe('1');
+    home.timetable.day.answer = () => [['2026-03-12 04:32:00']];
+    home.page.getNextDay();
+    home.page.getNextDay();
+    await home.render();
+    expect(home.text('[data-label="time"]')).toBe('04:32 AM');
+    expect(home.opacity()).toBe('0.4');
   });
 });
 

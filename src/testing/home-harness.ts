@@ -2,16 +2,16 @@ import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { ScreenNavigator } from '../app/navigation.service';
+import { ScreenNavigator } from '../platform/screen-navigator.service';
 import { localDateTimeText } from '../domain/local-time';
 import { City, DayPrayers, NextPrayer } from '../domain/prayer-types';
 import { CompassService } from '../platform/compass.service';
 import { LifecycleService } from '../platform/lifecycle.service';
 import { LocationService } from '../platform/location.service';
 import { ShareService } from '../platform/share.service';
-import { KEY_VALUE_BACKEND } from '../platform/store.service';
+import { KEY_VALUE_BACKEND } from '../platform/settings-store.service';
 import { DatabaseProvider } from '../providers/database/database.provider';
-import { MethodsProvider } from '../providers/methods/methods.provider';
+import { CalculationRule, MethodsProvider } from '../providers/methods/methods.provider';
 import { FakeKeyValueBackend } from './fake-backend';
 import {
   FakeCompassService,
@@ -90,6 +90,9 @@ export class FakeCalculated {
   setCalculationMethod(code: string): void {
     this.methods.push(code);
   }
+  /** What the next days answered needed beyond the sun's angles. */
+  rule: CalculationRule = null;
+  ruleInUse = (): CalculationRule => this.rule;
 }
 
 export class FakeMenu {

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { KEY_VALUE_BACKEND } from '../../platform/store.service';
+import { KEY_VALUE_BACKEND } from '../../platform/settings-store.service';
 import { DatabaseProvider } from '../../providers/database/database.provider';
 import { MethodsProvider } from '../../providers/methods/methods.provider';
 import { FakeKeyValueBackend } from '../../testing/fake-backend';
 import { CountryPage } from './country.page';
-import { METHODS } from '../../domain/methods';
+import { METHODS } from '../../domain/calculation-methods';
 
 const flush = async () => {
   for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
@@ -108,7 +108,7 @@ describe('CountryPage', () => {
 });
 
 describe('CountryPage on screen', () => {
-  it('lists the seven countries and the seven methods, marking the stored choice', async () => {
+  it('lists the seven countries and the methods, marking the stored choice', async () => {
     const backend = new FakeKeyValueBackend(BY_METHOD);
     TestBed.configureTestingModule({
       providers: [
@@ -124,7 +124,28 @@ describe('CountryPage on screen', () => {
     const el: HTMLElement = fixture.nativeElement;
     const texts = (sel: string) => [...el.querySelectorAll(sel)].map((r) => r.textContent?.trim());
     expect(texts('.countries ion-radio')).toEqual(['عمان', 'الكويت', 'البحرين', 'قطر', 'السعودية', 'الإمارات', 'المغرب']);
-    expect(texts('.methods ion-radio')).toEqual(METHODS.map((m) => m.name));
+    expect(texts('.methods ion-radio')).toEqual([
+      'رابطة العالم الإسلامية',
+      'الجمعية الإسلامية لأمريكا الشمالية',
+      'الهئية المصرية العامة للمساحة',
+      'جامعة أم القرى',
+      'جامعة العلوم الإسلامية بكراتشي',
+      'جامعة طهران',
+      'الإثني عشر - جعفري',
+      'منطقة الخليج',
+      'وزارة الأوقاف الكويتية',
+      'وزارة الأوقاف القطرية',
+      'الهيئة العامة للشؤون الإسلامية والأوقاف - الإمارات',
+      'المجلس الإسلامي في سنغافورة',
+      'إدارة التنمية الإسلامية الماليزية',
+      'وزارة الشؤون الدينية الإندونيسية',
+      'رئاسة الشؤون الدينية التركية',
+      'اتحاد المنظمات الإسلامية في فرنسا',
+      'لجنة رؤية الهلال - أمريكا الشمالية',
+      'الإدارة الدينية لمسلمي روسيا',
+      'وزارة الشؤون الدينية والأوقاف الجزائرية',
+      'وزارة الشؤون الدينية التونسية',
+    ]);
     const groups = el.querySelectorAll('ion-radio-group') as NodeListOf<HTMLElement & { value: unknown }>;
     expect(groups[0].value).toBeNull();
     expect(groups[1].value).toBe('MWL');

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { localDateTimeText } from '../../domain/local-time';
+import { instantsOfDay } from '../../domain/prayer-instants';
 import { LocationFailure } from '../../platform/location.service';
 import { dayOf, inSeconds, KUWAIT, openHome } from '../../testing/home-harness';
-import { FIRST_PAINT_WAIT_MS } from './home.page';
+import { FIRST_PAINT_WAIT_MS, NOT_KEPT_TEXT } from './home.page';
 
 const ZONE = process.env.TZ;
 
@@ -107,24 +108,24 @@ describe('countdown', () => {
     expect(home.counters()).toEqual(['00:00:00', '00:00']);
   });
 
-  it('resumed between the adhan and the iqama: prayer phase first, then the iqama time left', async () => {
+  it('opened or resumed between the adhan and the iqama: the iqama time left shows with the answer', async () => {
     vi.setSystemTime(new Date('2026-03-10T12:08:00+03:00'));
     const home = await openHome();
     home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
     home.timetable.day.answer = () => [];
     home.timetable.cities.answer = () => [];
     await home.enter();
-    await home.tick(); // 12:08:01
     expect(home.page.isEqamaTime).toBe(true);
-    expect(home.counters()).toEqual(['00:00:00', '35:00']);
-    // The app comes back: the entry restarts in the prayer phase, the source answers Dhuhr again.
+    expect(home.counters()).toEqual(['00:00:00', '25:00']);
+    await home.tick(); // 12:08:01
+    expect(home.counters()).toEqual(['00:00:00', '24:59']);
+    // The app comes back: the entry asks again and the source answers Dhuhr again.
     home.lifecycle.resume(); // (the shell publishes the event; here the screen is entered again)
     await home.enter();
-    expect(home.page.isEqamaTime).toBe(false);
-    await home.tick(); // 12:08:02
     expect(home.page.isEqamaTime).toBe(true);
-    await home.tick(); // 12:08:03
-    expect(home.counters()).toEqual(['00:00:00', '24:57']);
+    expect(home.counters()).toEqual(['00:00:00', '24:59']);
+    await home.tick(); // 12:08:02
+    expect(home.counters()).toEqual(['00:00:00', '24:58']);
   });
 
   it('waits without iqama offsets: no question, idle dimmed counters, ticks change nothing', async () => {
@@ -630,9 +631,10 @@ describe('Qibla pointer', () => {
     expect(hint()).toBeNull();
   });
 
-  it('where the compass must be allowed, a button asks from the tap and goes once allowed', async () => {
+  // Not yet asked, or refused in an earlier run: only the button, no reproach.
+  it.each(['needed', 'denied'] as const)('where the compass must be allowed (%s), a button asks from the tap and goes once allowed', async (state) => {
     const home = await openHome();
-    home.compass.askFirst('denied'); // refused in an earlier run: only the button, no reproach
+    home.compass.askFirst(state);
     home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
     home.timetable.day.answer = () => DAY;
     home.timetable.cities.answer = () => [];
@@ -773,6 +775,79 @@ describe('date bar', () => {
   });
 });
 
+describe('the counters under the label', () => {
+  it("after Isha shows tomorrow's Fajr the counter counts to; another browsed day shows its own time and dims the counters", async () => {
+    vi.setSystemTime(new Date('2026-03-10T21:00:00+03:00'));
+    const home = await openHome();
+    home.timetable.next.answer = () => ({ id: 1, time: '2026-03-11 04:33:00' });
+    home.timetable.day.answer = () => [['2026-03-10 04:34:00'], ['2026-03-10 05:56:00'], ['2026-03-10 11:58:00'], ['2026-03-10 15:21:00'], ['2026-03-10 17:47:00'], ['2026-03-10 19:04:00']];
+    home.timetable.cities.answer = () => [];
+    await home.enter();
+    await home.render();
+    expect(home.page.currentValue()).toBe(0);
+    expect(home.text('[data-label="time"]')).toBe('04:33 AM');
+    expect(home.opacity()).toBe('1');
+    home.timetable.day.answer = () => [['2026-03-12 04:32:00']];
+    home.page.getNextDay();
+    home.page.getNextDay();
+    await home.render();
+    expect(home.text('[data-label="time"]')).toBe('04:32 AM');
+    expect(home.opacity()).toBe('0.4');
+  });
+});
+
+describe('the time label of the counted prayer', () => {
+  it.each([
+    // now, the counted prayer, what the label shows at its position on today's list
+    ['just after midnight: the evening before\'s late Isha', '2026-03-11T00:05:00+03:00', { id: 6, time: '2026-03-11 00:22:00' }, '12:22 AM'],
+    ['after the last iqama: tomorrow\'s Fajr', '2026-03-10T21:00:00+03:00', { id: 1, time: '2026-03-11 04:33:00' }, '04:33 AM'],
+  ])('%s', async (_what, now, counted, shown) => {
+    vi.setSystemTime(new Date(now));
+    const home = await openHome();
+    home.timetable.next.answer = () => counted;
+    const today = new Date(now).getDate() === 10 ? '2026-03-10' : '2026-03-11';
+    home.timetable.day.answer = () => dayOf(today, ['04:34', '05:56', '11:58', '15:21', '17:59', '19:17']);
+    home.timetable.cities.answer = () => [];
+    await home.enter();
+    expect(home.page.currentValue()).toBe(counted.id - 1);
+    expect(home.text('[data-label="time"]')).toBe(shown);
+    // another day browsed shows its own list
+    home.page.getNextDay();
+    await home.render();
+    expect(home.text('[data-label="time"]')).toBe(counted.id === 6 ? '07:17 PM' : '04:34 AM');
+  });
+});
+
+describe('the note on a calculated day that needed a rule', () => {
+  const CALCULATING = { eqamaTimes: '[20,0,35,25,5,20]', method: '"MWL"', city: 'null', country: 'null' };
+  const note = (home: Awaited<ReturnType<typeof openHome>>) => home.el.querySelector('[data-note="calculation"]')?.textContent?.trim() ?? null;
+
+  it.each([
+    [{ kind: 'highLats', rule: 'OneSeventh' } as const, 'الليل قصير: الفجر والعشاء بقاعدة سُبع الليل'],
+    [{ kind: 'polar', latitude: 65.7 } as const, 'لا تشرق الشمس أو لا تغرب هنا في هذا اليوم؛ المواقيت لأقرب خط عرض تشرق فيه وتغرب (65.7°)'],
+    [null, null],
+  ])('a day computed with %j says %s, and the next day without a rule says nothing', async (rule, text) => {
+    const home = await openHome(CALCULATING);
+    home.calculated.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
+    home.calculated.rule = rule;
+    home.calculated.day.answer = () => dayOf('2026-03-10', ['04:40', '06:00', '12:00', '15:30', '18:00', '19:20']);
+    await home.enter();
+    expect(note(home)).toBe(text);
+    home.calculated.rule = null;
+    home.page.getNextDay();
+    await home.render();
+    expect(note(home)).toBeNull();
+  });
+
+  it('is never shown for a timetable day', async () => {
+    const home = await countingTo(3, 300);
+    home.calculated.rule = { kind: 'highLats', rule: 'OneSeventh' };
+    home.page.getNextDay();
+    await home.render();
+    expect(note(home)).toBeNull();
+  });
+});
+
 describe('late answers', () => {
   it('quick day steps keep the list of the day in the date bar, whatever order the answers come in', async () => {
     const home = await dhuhrAhead();
@@ -874,7 +949,7 @@ describe('city menu', () => {
   });
 
   it('choosing a city stores it, closes the menu and only then reloads the day and the next prayer', async () => {
-    const home = await withCities();
+    const home = await withCities({ ...KUWAIT, isSummerTime: 'true' });
     const nextAsked = home.timetable.next.asked.length;
     const dayAsked = home.timetable.day.asked.length;
     home.page.getNextDay();
@@ -888,21 +963,39 @@ describe('city menu', () => {
     await home.render();
     expect(home.backend.data.get('city')).toBe('{"id":3,"name":"الجهراء"}');
     expect(home.timetable.next.asked).toHaveLength(nextAsked + 1);
-    expect(home.timetable.next.last.args[0]).toBe(3);
+    // The new city's times, with the summer hour on as stored.
+    expect(home.timetable.next.last.args).toEqual([3, [20, 0, 35, 25, 5, 20], true]);
     expect(home.timetable.day.last.args[0]).toBe(3);
+    expect(home.timetable.day.last.args[2]).toBe(true);
     expect(home.timetable.day.asked).toHaveLength(dayAsked + 2);
     // The browsed day stays.
     expect(localDateTimeText(home.timetable.day.last.args[1] as Date).slice(0, 10)).toBe('2026-03-11');
   });
 
-  it('a city whose write fails is shown but nothing reloads', async () => {
+  it('a city the device does not keep holds for the run: its times are asked, and the status line says so once', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const home = await withCities();
     const asked = home.timetable.next.asked.length;
-    home.backend.failing.add('city');
+    expect(home.el.querySelector('[data-note="not-kept"]')).toBeNull();
+    home.backend.full = true;
     await home.page.selectCity({ id: 5, name: 'حولي' });
     await home.render();
     expect(home.text('.city-name')).toBe('حولي');
-    expect(home.timetable.next.asked).toHaveLength(asked);
+    expect(home.timetable.next.asked).toHaveLength(asked + 1);
+    expect(home.timetable.next.last.args[0]).toBe(5);
+    expect(home.timetable.day.last.args[0]).toBe(5);
+    // A later entry reads the city of the run, not the one the device still holds.
+    await home.enter();
+    expect(home.timetable.next.last.args[0]).toBe(5);
+    expect(home.backend.data.get('city')).toBe('{"id":2,"name":"الكويت"}');
+    expect(home.el.querySelectorAll('[data-note="not-kept"]')).toHaveLength(1);
+    expect(home.text('[data-note="not-kept"]')).toBe(NOT_KEPT_TEXT);
+    // Another write the device refuses says nothing more; a tap puts the note away.
+    await home.page.selectCity({ id: 3, name: 'الجهراء' });
+    (home.el.querySelector('[data-note="not-kept"]') as HTMLElement).click();
+    await home.render();
+    expect(home.el.querySelector('[data-note="not-kept"]')).toBeNull();
+    warn.mockRestore();
   });
 
   it('a stored method goes to the engine and disables the menu; no method enables it', async () => {
@@ -961,8 +1054,20 @@ describe('sharing, settings and the all-prayers sheet', () => {
     expect(home.toasts.presented).toEqual([{ message: 'تم نسخ النص، يمكنك لصقه حيث تشاء', duration: 3000, position: 'top' }]);
   });
 
+  it('in calculation mode shares the day under the name of its method, the times as calculated', async () => {
+    const home = await openHome({ eqamaTimes: '[20,0,35,25,5,20]', method: '"Karachi"', city: 'null', country: 'null' });
+    home.calculated.day.answer = () => dayOf('2026-03-10', ['05:01', '06:20', '12:15', '15:40', '18:10', '19:28']);
+    await home.enter();
+    home.page.shareDayPrayer();
+    await home.render();
+    expect(home.share.shared).toHaveLength(1);
+    const lines = home.share.shared[0].message.split('\n');
+    expect(lines[0]).toBe('#جامعة العلوم الإسلامية بكراتشي');
+    expect(lines.slice(5, 11)).toEqual(['فجر 5:01 ', 'شروق 6:20 ', 'ظهر 12:15 ', 'عصر 3:40 ', 'مغرب 6:10 ', 'عشاء 7:28 ']);
+  });
+
   it.each([
-    ['calculation mode', { eqamaTimes: '[20,0,35,25,5,20]', method: '"MWL"', city: 'null' }, true],
+    ['calculation mode without a method', { eqamaTimes: '[20,0,35,25,5,20]', method: 'null', city: 'null' }, true],
     ['no day list yet', KUWAIT, false],
   ])('shares nothing in %s', async (_case, stored, answerDay) => {
     const home = await openHome(stored);
@@ -1012,7 +1117,7 @@ describe('sharing, settings and the all-prayers sheet', () => {
       (home.el.querySelector(sel) as HTMLElement).click();
       await home.render();
       expect(home.modals.presented).toHaveLength(1);
-      expect(home.modals.presented[0]).toMatchObject({ componentProps: { DayPrayers: DAY }, backdropDismiss: true });
+      expect(home.modals.presented[0]).toMatchObject({ componentProps: { DayPrayers: instantsOfDay(DAY) }, backdropDismiss: true });
     },
   );
 });
@@ -1076,22 +1181,32 @@ describe('a source that is slow or cannot answer', () => {
 
   it('an unreadable timetable: the line offers a retry, and a resume also retries', async () => {
     const home = await openHome();
-    home.timetable.day.answer = () => [];
+    home.timetable.day.answer = () => DAY;
     home.timetable.cities.answer = () => [];
     await home.enter();
     home.timetable.next.last.reject(new Error('file is not a database'));
+    // The next day's times fail as well; today's stay shown.
+    home.timetable.day.answer = null;
+    home.page.getNextDay();
+    home.timetable.day.last.reject(new Error('file is not a database'));
     await home.render();
     expect(status(home)).toEqual({ kind: 'timetable-unreadable', text: 'تعذّرت قراءة جدول أوقات الصلاة. اضغط هنا لإعادة المحاولة.' });
     (home.el.querySelector('[role="status"] button') as HTMLElement).click();
     await home.render();
     expect(home.timetable.next.asked).toHaveLength(2);
+    expect(home.timetable.day.asked).toHaveLength(3);
+    expect(localDateTimeText(home.timetable.day.last.args[1] as Date).slice(0, 10)).toBe('2026-03-11');
     home.timetable.next.last.reject(new Error('still broken'));
     await home.render();
     expect(status(home).kind).toBe('timetable-unreadable');
     home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
+    home.timetable.day.answer = () => DAY;
     await home.enter(); // the app comes back to the foreground
     expect(status(home).kind).toBeNull();
     expect(home.page.nextPrayer()?.id).toBe(3);
+    // The entry goes back to today.
+    expect(localDateTimeText(home.timetable.day.last.args[1] as Date).slice(0, 10)).toBe('2026-03-10');
+    expect(home.text('[data-date="gregorian"]')).toBe('10 مارس 2026');
   });
 
   it('damaged offsets are repaired on read: the countdown runs with the defaults', async () => {
@@ -1128,7 +1243,7 @@ describe('the phone’s clock and the country’s', () => {
     if (shown) expect(notice!.textContent).toContain('بتوقيت هاتفك');
   });
 
-  it('offers calculation at the phone’s position, and stores that mode', async () => {
+  it('offers calculation at the phone’s position with the method of its zone, and stores that mode', async () => {
     process.env.TZ = 'Europe/Paris';
     const home = await openHome();
     home.timetable.next.answer = () => ({ id: 3, time: inSeconds(600) });
@@ -1138,12 +1253,32 @@ describe('the phone’s clock and the country’s', () => {
     const asked = home.calculated.next.asked.length;
     (home.el.querySelector('[data-button="calculate-here"]') as HTMLButtonElement).click();
     await home.render();
-    expect(home.backend.data.get('method')).toBe('"MWL"');
+    expect(home.backend.data.get('method')).toBe('"France"');
     expect(home.backend.data.get('country')).toBe('null');
     expect(home.backend.data.get('city')).toBe('null');
-    expect(home.calculated.methods).toContain('MWL');
+    expect(home.calculated.methods).toContain('France');
     expect(home.timetable.resets).toBe(1);
     expect(home.calculated.next.asked.length).toBeGreaterThan(asked);
     expect(home.el.querySelector('[data-notice="zone"]')).toBeNull();
+  });
+});
+
+describe('the status bar over the picture', () => {
+  it.each([
+    // next prayer, the glyphs over its picture
+    [1, 'light'],
+    [3, 'dark'],
+    [4, 'dark'],
+    [6, 'light'],
+  ])('counting to prayer %i the status bar has %s glyphs; leaving for a toolbar screen makes them light', async (id, glyphs) => {
+    const home = await countingTo(id, 600.5);
+    await home.tick();
+    expect(home.page.currentValue()).toBe(id - 1);
+    expect(home.lifecycle.glyphs.at(-1)).toBe(glyphs);
+    // Android's navigation bar: over the dark date bar here, over white content elsewhere.
+    expect(home.lifecycle.navigationGlyphs.at(-1)).toBe('light');
+    home.page.ionViewWillLeave();
+    expect(home.lifecycle.glyphs.at(-1)).toBe('light');
+    expect(home.lifecycle.navigationGlyphs.at(-1)).toBe('dark');
   });
 });

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { NotificationService } from '../../platform/notifications.service';
 import { FakeNotificationService } from '../../testing/fakes';
-import { ScreenNavigator } from '../../app/navigation.service';
-import { KEY_VALUE_BACKEND } from '../../platform/store.service';
+import { ScreenNavigator } from '../../platform/screen-navigator.service';
+import { KEY_VALUE_BACKEND } from '../../platform/settings-store.service';
 import { FakeKeyValueBackend } from '../../testing/fake-backend';
 import { SettingPage } from './setting.page';
 import { EventBus, HOME_VIEW_DID_ENTER } from '../../platform/event-bus.service';
@@ -93,12 +93,14 @@ describe('SettingPage steppers', () => {
   });
 
   it.each([
-    ['plus', 'Dhuhr', 2, '[20,0,36,25,5,20]'],
-    ['minus', 'Fajr', 0, '[19,0,35,25,5,20]'],
-    ['minus', 'Maghrib', 4, '[20,0,35,25,4,20]'],
-    ['plus', 'Isha', 5, '[20,0,35,25,5,21]'],
-  ])('a tap on %s in the %s row stores all six offsets, Sunrise unchanged', async (dir, _, index, stored) => {
+    ['plus', 'الظهر', 2, '[20,0,36,25,5,20]'],
+    ['minus', 'الفجر', 0, '[19,0,35,25,5,20]'],
+    ['plus', 'العصر', 3, '[20,0,35,26,5,20]'],
+    ['minus', 'المغرب', 4, '[20,0,35,25,4,20]'],
+    ['plus', 'العشاء', 5, '[20,0,35,25,5,21]'],
+  ])('a tap on %s in the %s row stores all six offsets, Sunrise unchanged', async (dir, name, index, stored) => {
     const { button, render, text, writes } = await open({ eqamaTimes: '[20,7,35,25,5,20]' });
+    expect(text(`[data-eqama="${index}"] ion-label`)).toBe(name);
     button(`eqama-${dir}-${index}`).click();
     await render();
     const expected = JSON.parse(stored);
@@ -153,7 +155,7 @@ describe('SettingPage toggles and rows', () => {
 
   it.each([
     ['a country', { country: '"البحرين"', method: 'null' }, 'البحرين'],
-    ['a method', { country: 'null', city: 'null', method: '"MWL"' }, 'MWL'],
+    ['a method', { country: 'null', city: 'null', method: '"MWL"' }, 'رابطة العالم الإسلامية'],
     ['neither', { country: 'null', method: 'null' }, ''],
   ])('the country or method row after %s shows %j', async (_, stored, shown) => {
     const { text } = await open(stored);
@@ -173,7 +175,7 @@ describe('SettingPage toggles and rows', () => {
     page.ionViewWillEnter();
     await render();
     expect(text('[data-row="prayerTone"] ion-note')).toBe('الأذان كامل');
-    expect(text('[data-value="country"]')).toBe('Karachi');
+    expect(text('[data-value="country"]')).toBe('جامعة العلوم الإسلامية بكراتشي');
     expect(text('[data-value="hijri"]')).toBe('0');
     expect(text('[data-value="eqama-0"]')).toBe('20');
   });
@@ -194,7 +196,7 @@ describe('SettingPage toggles and rows', () => {
     expect(navigator.push).toHaveBeenCalledWith('AboutPage');
   });
 
-  describe('the browser\'s notification row', () => {
+  describe('the notification row', () => {
     const browser = (permission: FakeNotificationService['permission'], answer: 'granted' | 'denied' = 'granted') => {
       const n = new FakeNotificationService();
       n.armsWhileOpen = true;
@@ -220,12 +222,24 @@ describe('SettingPage toggles and rows', () => {
       expect(notifications.permissionRequests).toBe(1);
     });
 
+    const phone = (permission: FakeNotificationService['permission']) => {
+      const n = new FakeNotificationService();
+      n.permission = permission;
+      return n;
+    };
+
     it.each<[string, FakeNotificationService]>([
-      ['on a phone', new FakeNotificationService()],
+      ['on a phone that allows notifications', phone('granted')],
       ['in a browser without notifications', browser('unsupported')],
     ])('%s there is no row', async (_, notifications) => {
       const { el } = await open({}, [], notifications);
       expect(row(el)).toBeNull();
+    });
+
+    it('on a phone that refused notifications the row says where to allow them', async () => {
+      const { el, text } = await open({}, [], phone('denied'));
+      expect(row(el)).not.toBeNull();
+      expect(text('[data-value="notificationPermission"]')).toBe('ممنوع: اسمح بها من إعدادات الجهاز');
     });
   });
 });
@@ -237,6 +251,7 @@ describe('SettingPage exact-alarm row', () => {
       allowed,
       exactAlarmsAllowed: vi.fn(async () => notifications.allowed),
       openExactAlarmSetting: vi.fn(async () => undefined),
+      permissionState: vi.fn(async () => 'granted' as const),
     };
     return notifications;
   }

@@ -10,24 +10,35 @@ import { PrayerTimes, TimeFormat, TimeName, Times } from './times';
  * this runs for every calculated day and a loop over keys is several times slower.
  */
 
-/** Rough times the single pass starts from: the sun's position is taken at these hours. */
+/** Rough times the first pass starts from: the sun's position is taken at these hours. */
 export function startTimes(): Times {
   return { imsak: 5, fajr: 5, sunrise: 6, dhuhr: 12, asr: 13, sunset: 18, maghrib: 18, isha: 18, midnight: 0 };
 }
 
-/** Each time as a fraction of a day, to be added to a Julian day. */
+/**
+ * Each time as a fraction of a day, to be added to a Julian day: where the sun's position of
+ * the next pass is taken. A time the previous pass could not give (a twilight angle that the
+ * sun, taken at the rough hour, seemed never to reach) is looked for again at the sun's lowest
+ * point, where it comes closest to being reached: the morning times at 0 h, the evening ones
+ * at 24 h of mean solar time.
+ */
 export function dayPortionOf(times: Times): Times {
   return {
-    imsak: times.imsak / 24,
-    fajr: times.fajr / 24,
-    sunrise: times.sunrise / 24,
+    imsak: orAt(times.imsak, 0) / 24,
+    fajr: orAt(times.fajr, 0) / 24,
+    sunrise: orAt(times.sunrise, 0) / 24,
     dhuhr: times.dhuhr / 24,
     asr: times.asr / 24,
-    sunset: times.sunset / 24,
-    maghrib: times.maghrib / 24,
-    isha: times.isha / 24,
+    sunset: orAt(times.sunset, 24) / 24,
+    maghrib: orAt(times.maghrib, 24) / 24,
+    isha: orAt(times.isha, 24) / 24,
     midnight: times.midnight / 24,
   };
+}
+
+/** The time, or `instead` where it is not a number. */
+function orAt(time: number, instead: number): number {
+  return isNaN(time) ? instead : time;
 }
 
 /**
@@ -35,7 +46,7 @@ export function dayPortionOf(times: Times): Times {
  * rule and the settings counted in minutes: imsak before fajr, maghrib after sunset, isha after
  * that maghrib, and dhuhr's minutes. Nothing is rounded or wrapped.
  */
-export function adjustTimesOf(times: Times, s: EngineSetting, shift: number): Times {
+export function adjustTimesOf(times: Times, s: EngineSetting, shift: number, moved?: { count: number }): Times {
   times.imsak += shift;
   times.fajr += shift;
   times.sunrise += shift;
@@ -45,7 +56,7 @@ export function adjustTimesOf(times: Times, s: EngineSetting, shift: number): Ti
   times.maghrib += shift;
   times.isha += shift;
   times.midnight += shift;
-  if (s.highLats !== 'None') times = adjustHighLatsOf(times, s);
+  if (s.highLats !== 'None') times = adjustHighLatsOf(times, s, moved);
   if (isMin(s.imsak)) times.imsak = times.fajr - evalParam(s.imsak) / 60;
   if (isMin(s.maghrib)) times.maghrib = times.sunset + evalParam(s.maghrib) / 60;
   if (isMin(s.isha)) times.isha = times.maghrib + evalParam(s.isha) / 60;
@@ -63,17 +74,29 @@ export function midnightOf(times: Times, rule: EngineSetting['midnight']): numbe
     : times.sunset + timeDiff(times.sunset, times.sunrise) / 2;
 }
 
-/** Adds each time's tuning minutes. */
-export function tuneTimesOf(times: Times, o: Record<TimeName, number>): Times {
+/** Adds each time's tuning minutes, and the method's own minutes where it has any. */
+export function tuneTimesOf(times: Times, o: Record<TimeName, number>, m: Partial<Record<TimeName, number>> = {}): Times {
   times.imsak += o.imsak / 60;
-  times.fajr += o.fajr / 60;
-  times.sunrise += o.sunrise / 60;
-  times.dhuhr += o.dhuhr / 60;
-  times.asr += o.asr / 60;
+  times.fajr += (o.fajr + (m.fajr ?? 0)) / 60;
+  times.sunrise += (o.sunrise + (m.sunrise ?? 0)) / 60;
+  times.dhuhr += (o.dhuhr + (m.dhuhr ?? 0)) / 60;
+  times.asr += (o.asr + (m.asr ?? 0)) / 60;
   times.sunset += o.sunset / 60;
-  times.maghrib += o.maghrib / 60;
-  times.isha += o.isha / 60;
+  times.maghrib += (o.maghrib + (m.maghrib ?? 0)) / 60;
+  times.isha += (o.isha + (m.isha ?? 0)) / 60;
   times.midnight += o.midnight / 60;
+  return times;
+}
+
+/**
+ * The Moonsighting Committee's bounds: fajr no earlier than `morning` hours before sunrise,
+ * isha no later than `evening` hours after sunset (a missing one takes the bound). Imsak follows
+ * fajr when it counts minutes from it.
+ */
+export function seasonalBoundsOf(times: Times, s: EngineSetting, morning: number, evening: number): Times {
+  if (isNaN(times.fajr) || timeDiff(times.fajr, times.sunrise) > morning) times.fajr = times.sunrise - morning;
+  if (!isMin(s.isha) && (isNaN(times.isha) || timeDiff(times.sunset, times.isha) > evening)) times.isha = times.sunset + evening;
+  if (isMin(s.imsak)) times.imsak = times.fajr - evalParam(s.imsak) / 60;
   return times;
 }
 

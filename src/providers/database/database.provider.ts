@@ -4,7 +4,7 @@ import { AlertRow, City, DayPrayers, NextPrayer } from '../../domain/prayer-type
 import { SettingsKeys } from '../../domain/settings';
 import { AssetService } from '../../platform/assets.service';
 import { FirstScreen } from '../../platform/first-screen.service';
-import { SettingsStore } from '../../platform/store.service';
+import { SettingsStore } from '../../platform/settings-store.service';
 import { logFailure } from '../../domain/log';
 import { RulesAnswers } from './rules-answers';
 import { createSqlLoader } from './sql-loader';
@@ -63,7 +63,7 @@ export class DatabaseProvider {
   private readonly source = new TimetableSource({
     sql: () => this.downloads().then(() => this.sql()),
     country: () => this.store.get(SettingsKeys.country),
-    readBytes: (path) => this.downloads().then(() => this.assets.readBytes(path)),
+    readBytes: (path, usable) => this.downloads().then(() => this.assets.readBytes(path, usable)),
   });
 
   executeQuery(sql: string, params?: SqlValue[]): Promise<SqlValue[][]> {
@@ -78,8 +78,13 @@ export class DatabaseProvider {
     return this.source.selectAllPrayersFor(lid, date, isSummerTime);
   }
 
-  schedule2WeeksPrayersForNotification(lid: number, isSummerTime: boolean | null): Promise<AlertRow[]> {
-    return this.source.schedule2WeeksPrayersForNotification(lid, isSummerTime);
+  schedule2WeeksPrayersForNotification(lid: number, isSummerTime: boolean | null, from?: Date): Promise<AlertRow[]> {
+    return this.source.schedule2WeeksPrayersForNotification(lid, isSummerTime, from);
+  }
+
+  /** The same rows for `days` days, for the alerts armed while the app stays closed. */
+  alertRowsForDays(lid: number, isSummerTime: boolean | null, days: number): Promise<AlertRow[]> {
+    return this.source.alertRowsForDays(lid, isSummerTime, days);
   }
 
   /** The stored country's IANA zone (its timetable's clock); null in calculation mode. */

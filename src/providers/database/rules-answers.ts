@@ -8,8 +8,8 @@
 import { isCountryName } from '../../domain/countries';
 import { utcFieldsText } from '../../domain/local-time';
 import { DayPrayers, NextPrayer } from '../../domain/prayer-types';
-import { dateOfDayKey } from '../../domain/timetable-file';
-import { Authority, authorityOf } from './authorities';
+import { dateOfDayKey } from '../../domain/timetable-format';
+import { Authority, authorityOf } from './authority-rules';
 import { Bounds, dayBounds, nextPrayerBounds } from './bounds';
 import { nearDays } from './timetable-sql';
 import { Place, TimetableComputer } from './timetable-rules';

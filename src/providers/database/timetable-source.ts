@@ -1,10 +1,10 @@
 import type { SqlJsStatic, SqlValue } from 'sql.js';
 import { isCountryName } from '../../domain/countries';
 import { AlertRow, City, DayPrayers, NextPrayer } from '../../domain/prayer-types';
-import { Authority, authorityOf } from './authorities';
+import { Authority, authorityOf } from './authority-rules';
 import { Bounds, dayBounds, nextPrayerBounds, twoWeekBounds } from './bounds';
 import { CITY_DAYS_SQL, LAYOUT_SQL, insertDaysSql } from './timetable-layout';
-import { dateOfDayKey } from '../../domain/timetable-file';
+import { dateOfDayKey } from '../../domain/timetable-format';
 import { TimetableComputer } from './timetable-rules';
 import { CITIES_SQL, DAY_SQL, NEXT_PRAYER_SQL, TWO_WEEKS_SQL, eqamaShift, nearDays, summerShift } from './timetable-sql';
 import { phoneClock } from './zone-clock';
@@ -41,8 +41,12 @@ export interface TimetableDeps {
   sql: () => Promise<SqlEngine | SqlJsStatic>;
   /** The decoded `country` setting, read afresh each time a file is opened. */
   country: () => Promise<unknown>;
-  /** A file of the app's data root, whole, as bytes. */
-  readBytes: (path: string) => Promise<Uint8Array>;
+  /**
+   * A file of the app's data root, whole, as bytes. `usable` tells whether bytes read are fit:
+   * a reader with other copies (the server past the offline worker, a copy kept on the device)
+   * tries the next one when they are not.
+   */
+  readBytes: (path: string, usable?: (bytes: Uint8Array) => Promise<boolean>) => Promise<Uint8Array>;
   /** Where failures are written; the caller only sees a rejected promise. */
   log?: (message: string, detail?: unknown) => void;
 }
@@ -131,10 +135,16 @@ export class TimetableSource {
     return rows.map((r) => [phoneClock(String(r[0]), zone)]);
   }
 
-  async schedule2WeeksPrayersForNotification(lid: number, isSummerTime: boolean | null): Promise<AlertRow[]> {
+  /** The alert rows of the two weeks from `from` (now unless given; an iqama may still lie ahead of a past adhan). */
+  schedule2WeeksPrayersForNotification(lid: number, isSummerTime: boolean | null, from: Date = new Date()): Promise<AlertRow[]> {
+    return this.alertRowsForDays(lid, isSummerTime, 14, from);
+  }
+
+  /** The alert rows (every prayer but Sunrise) of the `days` days from `from`, in time order. */
+  async alertRowsForDays(lid: number, isSummerTime: boolean | null, days: number, from: Date = new Date()): Promise<AlertRow[]> {
     const authority = await this.authority();
     const zone = zoneOf(authority);
-    const b = twoWeekBounds(new Date(), zone);
+    const b = twoWeekBounds(from, zone, days);
     const near = await this.holdDays(lid, b, authority);
     const rows = await this.executeQuery(TWO_WEEKS_SQL, [summerShift(isSummerTime), lid, ...near, b.after, b.before]);
     return rows.map((r) => [Number(r[0]), phoneClock(String(r[1]), zone)]);
@@ -197,12 +207,25 @@ export class TimetableSource {
     // Only the seven timetable names ever become a file name: a stored value cannot point the
     // read anywhere else.
     if (!isCountryName(country)) throw new NoAnswer(`no timetable for the stored country ${JSON.stringify(country)}`);
-    const [SQL, bytes] = await Promise.all([this.deps.sql(), this.deps.readBytes(country + '.sqlite')]);
-    try {
-      return await ('open' in SQL ? SQL : inThisThread(SQL)).open(bytes);
-    } catch (e) {
-      throw new NoAnswer(`${country}.sqlite does not open: ${e instanceof Error ? e.message : String(e)}`);
-    }
+    const sql = this.deps.sql().then((engine) => ('open' in engine ? engine : inThisThread(engine)));
+    sql.catch(() => undefined); // a failure is the question's, reported below
+    // Every copy offered is opened and read through here, and the first that reads is kept: a
+    // damaged one (its header intact) is refused, so the reader can offer another.
+    let opened: OpenFile | null = null;
+    const usable = async (bytes: Uint8Array): Promise<boolean> => {
+      const db = await openReadable(await sql, bytes);
+      if (db) {
+        if (opened) this.close(opened);
+        opened = db;
+      }
+      return db !== null;
+    };
+    const [engine, bytes] = await Promise.all([sql, this.deps.readBytes(country + '.sqlite', usable)]);
+    if (opened) return opened;
+    // A reader that did not ask: the same check here.
+    const db = await openReadable(engine, bytes);
+    if (!db) throw new NoAnswer(`${country}.sqlite does not open or cannot be read through`);
+    return db;
   }
 
   /** Runs on the kept file; a file SQLite cannot read (damaged, not a database) is let go. */
@@ -295,6 +318,29 @@ export class TimetableSource {
 
   private log(message: string, detail: unknown): void {
     (this.deps.log ?? ((m: string, d: unknown) => logFailure(m, d)))(message, detail);
+  }
+}
+
+/**
+ * Opens a timetable file and reads every table of it through (a count reads each page of the
+ * table, so a damaged page fails it: a few milliseconds for the largest file); null when SQLite
+ * cannot open or read it.
+ */
+export async function openReadable(engine: SqlEngine, bytes: Uint8Array): Promise<OpenFile | null> {
+  let db: OpenFile | null = null;
+  try {
+    db = await engine.open(bytes);
+    const names = (await db.exec("SELECT name FROM sqlite_master WHERE type = 'table'", [])).map((r) => String(r[0]));
+    if (names.length === 0) throw new Error('no tables');
+    for (const name of names) await db.exec(`SELECT count(*) FROM "${name.replace(/"/g, '""')}"`, []);
+    return db;
+  } catch {
+    try {
+      db?.close();
+    } catch {
+      // already unusable
+    }
+    return null;
   }
 }
 

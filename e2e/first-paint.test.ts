@@ -113,4 +113,34 @@ test.describe('the first paint of the home screen', () => {
     await screenshot(page, 'home-first-paint-slow');
     await context.close();
   });
+
+  test('between the adhan and its iqama the first counters painted are the iqama’s time left, before and after the app has loaded', async ({ browser }) => {
+    const context = await browser.newContext({ timezoneId: 'Asia/Kuwait', viewport: { width: 360, height: 740 }, locale: 'ar-KW' });
+    const page = await context.newPage();
+    await seedSettings(page, KUWAIT_USER);
+    // Every pair of counters ever visible, from the page's first script on: the one painted
+    // before the app has loaded, then the home screen's.
+    await page.addInitScript(() => {
+      const pairs: string[] = [];
+      (window as unknown as { __pairs: string[] }).__pairs = pairs;
+      const sample = () => {
+        for (const scope of ['.first-countdown', 'page-home']) {
+          const prayer = document.querySelector<HTMLElement>(`${scope} [data-counter="prayer"]`);
+          const eqama = document.querySelector<HTMLElement>(`${scope} [data-counter="eqama"]`);
+          if (!prayer || !eqama || getComputedStyle(prayer).visibility !== 'visible' || prayer.getBoundingClientRect().width === 0) continue;
+          const pair = `${prayer.textContent?.trim()} ${eqama.textContent?.trim()}`;
+          if (pairs[pairs.length - 1] !== pair) pairs.push(pair);
+        }
+      };
+      new MutationObserver(sample).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+    });
+    // Kuwait City, 10 March 2026: Dhuhr's adhan at 11:58, its iqama 35 minutes later.
+    await page.clock.install({ time: new Date('2026-03-10T12:05:00+03:00') });
+    await page.goto('/');
+    await expect(page.locator('page-home [data-counter="eqama"]')).toHaveText(/^2[67]:\d\d$/);
+    const pairs = await page.evaluate(() => (window as unknown as { __pairs: string[] }).__pairs);
+    expect(pairs.length).toBeGreaterThan(0);
+    for (const pair of pairs) expect(pair).toMatch(/^00:00:00 2[67]:\d\d$/);
+    await context.close();
+  });
 });

@@ -44,11 +44,14 @@ describe('the first countdown before the app has loaded', () => {
     expect(countersAt(next, adhan + after * 1000)).toEqual({ prayer, eqama });
   });
 
-  it('paints nothing when the page opens on another screen', () => {
+  it('paints nothing when the page opens on another screen, or when the offline worker serves the app', () => {
     for (const [k, v] of Object.entries(KUWAIT)) localStorage.setItem('CapacitorStorage.' + k, v);
     try {
       history.replaceState(null, '', '#/setting');
       expect(paintFirstCountdown(document)).toBe(false);
+      history.replaceState(null, '', '#/home');
+      const controlled = { defaultView: { navigator: { serviceWorker: { controller: {} } } }, location: document.location } as unknown as Document;
+      expect(paintFirstCountdown(controlled)).toBe(false);
       history.replaceState(null, '', '#/home');
       expect(paintFirstCountdown(document)).toBe(true);
       endFirstCountdown();

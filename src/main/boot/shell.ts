@@ -29,6 +29,9 @@ function opensHome(doc: Document): boolean {
 /** Paints the first countdown when the page opens on the home screen and the stored settings allow it; returns whether it did. */
 export function paintFirstCountdown(doc: Document = document, now = new Date()): boolean {
   if (!opensHome(doc)) return false;
+  // With the app's files kept by the offline worker the home screen paints nearly at once by
+  // itself; this countdown bridges the downloads of a first visit or a new version only.
+  if (doc.defaultView?.navigator.serviceWorker?.controller) return false;
   let frame;
   try {
     frame = firstFrame(storedSetting, now);

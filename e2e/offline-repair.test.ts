@@ -1,5 +1,5 @@
 import { expect, test, Page } from '@playwright/test';
-import { KUWAIT_USER, screenshot, seedSettings, setPageHidden } from './support';
+import { KUWAIT_USER, screenshot, seedSettings } from './support';
 
 const KUWAIT = '/' + encodeURIComponent('الكويت') + '.sqlite';
 const OWN_COPIES = 'nuvar-timetables';
@@ -78,17 +78,15 @@ test.describe("a damaged timetable in the offline worker's cache", () => {
     await expect.poll(() => cachedCopy(page, false), { timeout: 15_000 }).toEqual(server);
   });
 
-  test('with no good copy offline the countdown runs from the authority rules, and a return once online reads the server\'s', async ({ page, context }) => {
+  test('with no good copy offline the line says so, and a tap once online reads the server\'s', async ({ page, context }) => {
     expect(await damage(page, true)).toBeGreaterThan(1);
     await context.setOffline(true);
     await page.reload();
-    await expect(prayerCounter(page)).toHaveText(/^00:0[78]:\d\d$/);
-    await expect(statusLine(page)).not.toHaveAttribute('data-status', 'timetable-unreadable');
+    await expect(statusLine(page)).toHaveAttribute('data-status', 'timetable-unreadable');
     await page.waitForTimeout(400);
     await screenshot(page, 'offline-repair-unreadable');
     await context.setOffline(false);
-    await setPageHidden(page, true);
-    await setPageHidden(page, false);
+    await statusLine(page).locator('button.status-text').first().click();
     await expect(prayerCounter(page)).toHaveText(/^00:0[78]:\d\d$/);
     await expect(statusLine(page)).not.toHaveAttribute('data-status', 'timetable-unreadable');
     const server = await serverCopy(page);

@@ -69,7 +69,8 @@ test.describe('first run', () => {
   });
 
   test('the Saudi flag stores the country and Riyadh, closes the sheet and reloads the home screen once', async ({ page }) => {
-    await countReadsOf(page, 'method');
+    // The Hijri correction: the home screen's entry reads it, the alerts planned after the choice do not.
+    await countReadsOf(page, 'hijriAccuracy');
     await page.goto('/');
     await expect(chooser(page)).toBeVisible();
     await page.waitForTimeout(800);

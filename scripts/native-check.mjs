@@ -85,6 +85,34 @@ async function checkSmallIcons(res) {
   }
 }
 
+/**
+ * The notification plugin the Android project builds (patches/, applied at install): adhan and
+ * iqama as alarm clocks, which Doze does not hold back, and after a reboot no alert more than
+ * two minutes late. Checked in the plugin's sources the project points to; not compiled here.
+ */
+function checkAlarmPatch(dir) {
+  const settings = readFileSync(join(dir, 'android/capacitor.settings.gradle'), 'utf8');
+  const from = /project\(':capacitor-local-notifications'\)\.projectDir = new File\('([^']+)'\)/.exec(settings)?.[1];
+  if (!from) return check('the Android project builds the notification plugin', false, 'not in capacitor.settings.gradle');
+  const plugin = resolve(join(dir, 'android'), from);
+  const { version } = JSON.parse(readFileSync(join(plugin, '..', 'package.json'), 'utf8'));
+  if (Number(version.split('.')[0]) < 8) {
+    console.log(`  – the alarm-clock patch is for the notification plugin 8.x; ${version} is installed: not checked`);
+    return;
+  }
+  const sources = join(plugin, 'src/main/kotlin/com/capacitorjs/plugins/localnotifications');
+  const manager = readFileSync(join(sources, 'LocalNotificationManager.kt'), 'utf8');
+  const restore = readFileSync(join(sources, 'LocalNotificationRestoreReceiver.kt'), 'utf8');
+  check(
+    'exact alerts are alarm clocks (setAlarmClock), not held back in Doze',
+    /setAlarmClock\(AlarmManager\.AlarmClockInfo\(/.test(manager) && !/setExactAndAllowWhileIdle\(/.test(manager),
+  );
+  check(
+    'after a reboot, alerts more than two minutes past are dropped, not fired',
+    /MISSED_LIMIT_MS = 2 \* 60 \* 1000L/.test(restore) && /> MISSED_LIMIT_MS\) \{\s*\/\/[^\n]*\n[^\n]*\n\s*storage\.deleteNotification\(id\)\s*continue/.test(restore),
+  );
+}
+
 function probe(file) {
   const out = execFileSync(FFPROBE, ['-v', 'error', '-show_entries', 'format=duration:stream=codec_name', '-of', 'json', file], {
     encoding: 'utf8',
@@ -220,6 +248,7 @@ async function main() {
     }
     check('res/raw holds only lower-case ASCII names', rawFiles.every((f) => /^[a-z0-9_]+\.[a-z0-9]+$/.test(f)), rawFiles.join(' '));
 
+    checkAlarmPatch(dir);
     await checkSmallIcons(join(main, 'res'));
     for (const name of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
       const xml = readFileSync(join(main, 'res/mipmap-anydpi-v26', name), 'utf8');

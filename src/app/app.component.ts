@@ -1,4 +1,4 @@
-import { Component, Injector, ViewChild, inject } from '@angular/core';
+import { Component, DestroyRef, Injector, ViewChild, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -9,6 +9,7 @@ import { LifecycleService } from '../platform/lifecycle.service';
 import { DEFAULT_SETTINGS, SettingsKeys } from '../domain/settings';
 import { HijriBadgeService } from '../platform/hijri-badge.service';
 import { NoNewAlerts } from './notification-renewal';
+import { AlertFollower, deviceClockZone } from './alert-follower';
 import { NotificationService } from '../platform/notifications.service';
 import { OfflineCacheService } from '../platform/offline-cache.service';
 import { CountryModalPage } from '../pages/country-modal/country-modal.page';
@@ -16,13 +17,7 @@ import { toneFile } from '../domain/tones';
 import { logFailure } from '../domain/log';
 import { NewVersion } from './new-version';
 
-/**
- * In calculation mode a browser's start-up arming finds no position yet (the last one is reset at
- * every start and the Qibla watch stores the first fix a little later): it tries again this often,
- * this many times, while the page stays open.
- */
-export const ARM_RETRY_MS = 20_000;
-export const ARM_RETRIES = 6;
+export { ARM_RETRY_MS } from './alert-follower';
 
 /**
  * The root: home screen first, settings defaults, the first-run chooser, pause and resume, and
@@ -43,11 +38,27 @@ export class MyApp {
   private readonly notifications = inject(NotificationService);
   private readonly offline = inject(OfflineCacheService);
   private readonly newVersion = inject(NewVersion);
-  /** Counts the runs started, so that a retry gives way to any run started after it. */
-  private armings = 0;
   @ViewChild(IonRouterOutlet) private outlet?: IonRouterOutlet;
+  /**
+   * The alerts follow the alert plan: planned at start, on every pause and resume, after every
+   * change of what they depend on. In calculation mode the start finds no position yet (the last
+   * one is reset at every start); the plan is made once the Qibla watch stores the first fix.
+   */
+  private readonly alerts = new AlertFollower({
+    run: () => this.runScheduler(),
+    isNothingToPlan: (err) => err instanceof NoNewAlerts,
+    onSettingChange: (listener) => this.onSettingChange(listener),
+    now: () => Date.now(),
+    steady: () => performance.now(),
+    zone: deviceClockZone,
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    setInterval: (fn, ms) => setInterval(fn, ms),
+    clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+  });
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => this.alerts.stop());
     // The router shows the home screen as the root on its own time; nothing here waits for it.
     // A worker that lost files of the version this page runs cannot serve it any more: the
     // page takes the version on the server.
@@ -62,7 +73,8 @@ export class MyApp {
       });
       this.lifecycle.onResume(() => {
         this.events.publish(HOME_VIEW_DID_ENTER);
-        this.armWhileOpen();
+        void this.alerts.plan('resume');
+        this.keepOffline();
         this.hijriBadge.refresh();
       });
       // Android's Back: sheets, the city menu and the way back a screen are Ionic's (they come
@@ -72,7 +84,8 @@ export class MyApp {
       });
       this.lifecycle.setStatusBarDefault();
       this.lifecycle.hideLaunchScreen();
-      this.armWhileOpen();
+      this.alerts.start();
+      this.keepOffline();
       this.hijriBadge.refresh();
     });
   }
@@ -97,10 +110,22 @@ export class MyApp {
       .catch((err) => logFailure('the stored country could not be read', err));
   }
 
-  /** Runs on every pause: renews the alerts. */
+  /** Runs on every pause: plans the alerts again. */
   scheduleNotifications(): Promise<void> {
-    this.armings++;
-    return this.runScheduler().catch((err) => logFailure('alerts not renewed; the earlier ones stay pending', err));
+    return this.alerts.plan('pause');
+  }
+
+  /** Every stored write of this tab, and in a browser those of the app's other tabs. */
+  private onSettingChange(listener: (key: string) => void): () => void {
+    const stopHere = this.store.onChange(listener);
+    if (typeof window === 'undefined') return stopHere;
+    const prefix = 'CapacitorStorage.';
+    const other = (e: StorageEvent) => {
+      if (e.key === null) listener('*'); // the other tab cleared the store
+      else if (e.key.startsWith(prefix)) listener(e.key.slice(prefix.length));
+    };
+    window.addEventListener('storage', other);
+    return () => (stopHere(), window.removeEventListener('storage', other));
   }
 
   /**
@@ -146,29 +171,25 @@ export class MyApp {
       .catch((err) => logFailure('timetable not prepared at start; the first question opens it', err));
   }
 
-  /**
-   * In a browser the alerts are timers of the open page: a page that is never hidden must ring
-   * too, and a reload has lost them. So they are armed at start-up, on every return and after
-   * the first-run choice, besides every pause. The chosen country's timetable and the tones are
-   * kept for offline use at the same moments.
-   */
-  private armWhileOpen(attempt = 0): void {
+  /** In a browser the tones are kept for offline use: at start, on every return and after the first-run choice. */
+  private keepOffline(): void {
     if (!this.notifications.armsWhileOpen) return;
-    const arming = ++this.armings;
-    this.runScheduler().catch((err) => {
-      logFailure('alerts not renewed; the earlier ones stay pending', err);
-      // A newer arming or pause has its own list; only the latest failed one tries again.
-      if (err instanceof NoNewAlerts && attempt < ARM_RETRIES && arming === this.armings) {
-        setTimeout(() => arming === this.armings && this.armWhileOpen(attempt + 1), ARM_RETRY_MS);
-      }
-    });
-    if (attempt > 0) return;
     Promise.all([this.store.get(SettingsKeys.prayerTone), this.store.get(SettingsKeys.eqamaTone)])
       .then(([prayerTone, eqamaTone]) =>
         // The timetable keeps its own copy as it is read (AssetService); the tones need asking.
         this.offline.keep([toneFile(prayerTone), toneFile(eqamaTone)]),
       )
       .catch((err) => logFailure('offline copies not made', err));
+  }
+
+  /**
+   * The first run, once the country is chosen: the phone asks whether the app may show
+   * notifications, then, where exact alarms are off (Android 14+ for new installs), opens the
+   * system's "Alarms & reminders" setting of the app, without which alerts may come late.
+   */
+  private async askPhonePermissions(): Promise<void> {
+    await this.notifications.requestPermission();
+    if (!(await this.notifications.exactAlarmsAllowed())) await this.notifications.openExactAlarmSetting();
   }
 
   private async presentCountryChooser(): Promise<void> {
@@ -181,8 +202,9 @@ export class MyApp {
     modal.onDidDismiss().then(() => {
       this.events.publish(HOME_VIEW_DID_ENTER);
       // The user has just chosen a country: the moment to ask a phone for the alerts' permission.
-      if (!this.notifications.armsWhileOpen) this.notifications.requestPermission().catch((err) => logFailure('notification permission could not be asked', err));
-      this.armWhileOpen();
+      if (!this.notifications.armsWhileOpen) this.askPhonePermissions().catch((err) => logFailure('alert permissions could not be asked', err));
+      void this.alerts.plan('country chosen');
+      this.keepOffline();
     });
     await modal.present();
   }

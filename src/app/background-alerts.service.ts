@@ -37,7 +37,7 @@ export class BackgroundAlerts {
       rows =
         choice.kind === 'timetable'
           ? await this.database.alertRowsForDays(choice.lid, choice.isSummerTime, PLAN_DAYS)
-          : await this.methods.alertRowsForDays(choice.position, PLAN_DAYS);
+          : await this.methods.alertRowsForDays(choice.position, PLAN_DAYS, choice.method);
       if (!Array.isArray(rows) || rows.length === 0) throw new Error(`the ${choice.kind} source gave no prayer rows`);
     }
     const list = buildNotificationList(settings, rows) ?? [];
@@ -48,7 +48,7 @@ export class BackgroundAlerts {
 
   private async readSettings(): Promise<SchedulerSettings> {
     const s = this.store;
-    const [city, isSummerTime, prayerTone, eqamaTone, eqamaTimes, prayersNotification, position] = await Promise.all([
+    const [city, isSummerTime, prayerTone, eqamaTone, eqamaTimes, prayersNotification, position, method] = await Promise.all([
       s.get(SettingsKeys.city),
       s.get(SettingsKeys.isSummerTime),
       s.get(SettingsKeys.prayerTone),
@@ -56,7 +56,8 @@ export class BackgroundAlerts {
       s.get(SettingsKeys.eqamaTimes),
       s.get(SettingsKeys.prayersNotification),
       s.get(SettingsKeys.latitudeLongitude),
+      s.get(SettingsKeys.method),
     ]);
-    return { city, isSummerTime, prayerTone, eqamaTone, eqamaTimes, prayersNotification, Latitude_Longitude: position };
+    return { city, isSummerTime, prayerTone, eqamaTone, eqamaTimes, prayersNotification, Latitude_Longitude: position, method };
   }
 }

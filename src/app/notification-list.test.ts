@@ -2,6 +2,7 @@ import { AlertRow } from '../domain/prayer-types';
 import { NO_TONE } from '../domain/tones';
 import {
   SchedulerSettings,
+  alertId,
   buildNotificationList,
   chooseSource,
   notificationSound,
@@ -20,6 +21,7 @@ function settings(over: Partial<SchedulerSettings> = {}): SchedulerSettings {
     eqamaTimes: [20, 0, 35, 25, 5, 20],
     prayersNotification: [true, true, true, true, true],
     Latitude_Longitude: null,
+    method: null,
     ...over,
   };
 }
@@ -62,12 +64,14 @@ describe('sound files', () => {
 });
 
 describe('the list of one run', () => {
+  const FAJR_ADHAN = alertId('2018-05-18', 0, false);
+  const FAJR_EQAMA = alertId('2018-05-18', 0, true);
   type Case = [string, Partial<SchedulerSettings>, number | null, string | null, number | null];
   // name, settings, count, text of the first prayer entry, id of the first prayer entry
   it.each<Case>([
-    ['defaults: adhan alone', {}, 70, 'حان موعد أذان صلاة الفجر', 1],
-    ['both tones', { eqamaTone: EQAMA_TONE }, 140, 'حان موعد أذان صلاة الفجر', 1],
-    ['iqama tone only', { prayerTone: NO_TONE, eqamaTone: EQAMA_TONE }, 70, 'حان موعد إقامة صلاة الفجر', 1],
+    ['defaults: adhan alone', {}, 70, 'حان موعد أذان صلاة الفجر', FAJR_ADHAN],
+    ['both tones', { eqamaTone: EQAMA_TONE }, 140, 'حان موعد أذان صلاة الفجر', FAJR_ADHAN],
+    ['iqama tone only', { prayerTone: NO_TONE, eqamaTone: EQAMA_TONE }, 70, 'حان موعد إقامة صلاة الفجر', FAJR_EQAMA],
     ['both tones off', { prayerTone: NO_TONE }, null, null, null],
     ['adhan tone absent, iqama tone empty', { prayerTone: null, eqamaTone: '' }, null, null, null],
   ])('%s', (_, over, count, firstText, firstId) => {
@@ -77,22 +81,35 @@ describe('the list of one run', () => {
       return;
     }
     expect(list).toHaveLength(count);
-    expect(list!.map((e) => e.id)).toEqual(Array.from({ length: count }, (_, i) => i + 1));
+    expect(new Set(list!.map((e) => e.id)).size).toBe(count);
     expect(list![0]?.text ?? null).toBe(firstText);
     expect(list![0]?.id ?? null).toBe(firstId);
   });
 
+  it('gives an alert the id of its date and slot, the same in every run and apart from the app\'s own ids 1 to 9', () => {
+    expect([alertId('2027-03-10', 1, false), alertId('2027-03-10', 1, true), alertId('2027-03-11', 0, false)]).toEqual([
+      198_612, 198_613, 198_630,
+    ]);
+    const first = buildNotificationList(settings({ eqamaTone: EQAMA_TONE }), twoWeeks())!;
+    const later = buildNotificationList(settings({ eqamaTone: EQAMA_TONE }), twoWeeks().slice(5))!;
+    expect(later.map((e) => e.id)).toEqual(first.slice(10).map((e) => e.id));
+    expect(Math.min(...first.map((e) => e.id))).toBeGreaterThanOrEqual(10);
+    // The plugin keeps ids as 32-bit integers: the year 2099 still fits.
+    expect(alertId('2099-12-31', 4, true)).toBeLessThan(2 ** 31);
+  });
+
   it('alternates adhan and iqama row by row, the iqama its offset after the adhan', () => {
     const list = buildNotificationList(settings({ eqamaTone: EQAMA_TONE }), twoWeeks())!;
-    expect(list.slice(0, 6).map((e) => [e.id, e.text, e.at])).toEqual([
-      [1, 'حان موعد أذان صلاة الفجر', new Date(2018, 4, 18, 3, 20)],
-      [2, 'حان موعد إقامة صلاة الفجر', new Date(2018, 4, 18, 3, 40)],
-      [3, 'حان موعد أذان صلاة الظهر', new Date(2018, 4, 18, 11, 45)],
-      [4, 'حان موعد إقامة صلاة الظهر', new Date(2018, 4, 18, 12, 20)],
-      [5, 'حان موعد أذان صلاة العصر', new Date(2018, 4, 18, 15, 10)],
-      [6, 'حان موعد إقامة صلاة العصر', new Date(2018, 4, 18, 15, 35)],
+    const day = alertId('2018-05-18', 0, false);
+    expect(list.slice(0, 6).map((e) => [e.id - day, e.text, e.at])).toEqual([
+      [0, 'حان موعد أذان صلاة الفجر', new Date(2018, 4, 18, 3, 20)],
+      [1, 'حان موعد إقامة صلاة الفجر', new Date(2018, 4, 18, 3, 40)],
+      [2, 'حان موعد أذان صلاة الظهر', new Date(2018, 4, 18, 11, 45)],
+      [3, 'حان موعد إقامة صلاة الظهر', new Date(2018, 4, 18, 12, 20)],
+      [4, 'حان موعد أذان صلاة العصر', new Date(2018, 4, 18, 15, 10)],
+      [5, 'حان موعد إقامة صلاة العصر', new Date(2018, 4, 18, 15, 35)],
     ]);
-    expect(list[139]).toMatchObject({ id: 140, text: 'حان موعد إقامة صلاة العشاء', at: new Date(2018, 4, 31, 20, 20) });
+    expect(list[139]).toMatchObject({ id: alertId('2018-05-31', 4, true), text: 'حان موعد إقامة صلاة العشاء', at: new Date(2018, 4, 31, 20, 20) });
   });
 
   it('Maghrib iqama offset 1: its iqama triggers one minute after its adhan', () => {
@@ -104,13 +121,23 @@ describe('the list of one run', () => {
     expect(eqama.at.getTime() - adhan.at.getTime()).toBe(60_000);
   });
 
-  it('Asr switched off: no Asr entry of either kind and the ids run on without a gap', () => {
+  it('Asr switched off: no Asr entry of either kind, and every other alert keeps its id', () => {
     const over = { eqamaTone: EQAMA_TONE, prayersNotification: [true, true, false, true, true] };
     const list = buildNotificationList(settings(over), twoWeeks())!;
+    const all = buildNotificationList(settings({ eqamaTone: EQAMA_TONE }), twoWeeks())!;
     expect(list).toHaveLength(112);
     expect(list.some((e) => e.text.includes('العصر'))).toBe(false);
-    expect(list.map((e) => e.id)).toEqual(Array.from({ length: 112 }, (_, i) => i + 1));
+    expect(list.map((e) => e.id)).toEqual(all.filter((e) => !e.text.includes('العصر')).map((e) => e.id));
     expect(list.slice(4, 6).map((e) => e.text)).toEqual(['حان موعد أذان صلاة المغرب', 'حان موعد إقامة صلاة المغرب']);
+  });
+
+  it('two Ishas on one date (one after midnight, the next before it) get two ids', () => {
+    const rows: AlertRow[] = [
+      [6, '2027-06-11 00:02:00'],
+      [6, '2027-06-11 23:58:00'],
+    ];
+    const list = buildNotificationList(settings({ eqamaTone: EQAMA_TONE }), rows)!;
+    expect(new Set(list.map((e) => e.id)).size).toBe(4);
   });
 
   it('all five switches off: an empty list, still to be scheduled', () => {
@@ -118,7 +145,7 @@ describe('the list of one run', () => {
     expect(list).toEqual([]);
   });
 
-  it('keeps rows already past and leaves out rows that are not a prayer time, taking no id for them', () => {
+  it('keeps rows already past and leaves out rows that are not a prayer time', () => {
     const rows: AlertRow[] = [
       [1, '2018-05-18 03:20:00'],
       [2, '2018-05-18 04:50:00'],
@@ -127,8 +154,8 @@ describe('the list of one run', () => {
     ];
     const list = buildNotificationList(settings(), rows)!;
     expect(list.map((e) => [e.id, e.text, e.at])).toEqual([
-      [1, 'حان موعد أذان صلاة الفجر', new Date(2018, 4, 18, 3, 20)],
-      [2, 'حان موعد أذان صلاة العصر', new Date(2018, 4, 18, 15, 10)],
+      [alertId('2018-05-18', 0, false), 'حان موعد أذان صلاة الفجر', new Date(2018, 4, 18, 3, 20)],
+      [alertId('2018-05-18', 2, false), 'حان موعد أذان صلاة العصر', new Date(2018, 4, 18, 15, 10)],
     ]);
   });
 });
@@ -136,8 +163,8 @@ describe('the list of one run', () => {
 describe('choice of source', () => {
   it.each([
     ['a stored city, LID 0 included', { city: { id: 0, name: 'المنامة' }, isSummerTime: true }, { kind: 'timetable', lid: 0, isSummerTime: true }],
-    ['no city: the stored position', { city: null, Latitude_Longitude: [29.37, 47.97] as [number, number] }, { kind: 'calculated', position: [29.37, 47.97] }],
-    ['no city and no position yet', { city: null }, { kind: 'calculated', position: null }],
+    ['no city: the stored position and method', { city: null, Latitude_Longitude: [29.37, 47.97] as [number, number], method: 'ISNA' }, { kind: 'calculated', position: [29.37, 47.97], method: 'ISNA' }],
+    ['no city and no position yet', { city: null }, { kind: 'calculated', position: null, method: null }],
     ['both tones off: no source at all', { prayerTone: NO_TONE }, null],
   ])('%s', (_, over, choice) => {
     expect(chooseSource(settings(over as Partial<SchedulerSettings>))).toEqual(choice);

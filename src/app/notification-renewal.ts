@@ -1,17 +1,13 @@
 /**
- * One background run of the alerts: read the settings, build the whole list, then replace the
- * pending alerts with it. Plain class over its dependencies so it runs the same in the app, in
- * tests and in benchmarks.
+ * One run of the alerts: read the settings, ask the place's prayer rows, make the alert plan,
+ * then have the device carry it out. Plain class over its dependencies so it runs the same in
+ * the app, in tests and in benchmarks.
  */
 import { AlertRow } from '../domain/prayer-types';
-import {
-  PrayerSourceChoice,
-  SchedulerSettings,
-  buildNotificationList,
-  chooseSource,
-} from './notification-list';
+import { PrayerSourceChoice, SchedulerSettings, chooseSource } from './notification-list';
 import type { NotificationEntry } from '../domain/notification-entry';
 import { Latest } from '../domain/latest';
+import { AlertPlan, planAlerts } from './alert-plan';
 
 export interface RenewalDeps {
   /** The stored values a run needs, read together. */
@@ -19,9 +15,14 @@ export interface RenewalDeps {
   /** The two weeks of prayer rows from the chosen source; rejects when it has none. */
   prayerRows(choice: PrayerSourceChoice): Promise<AlertRow[]>;
   notifications: {
-    cancelAll(): Promise<void>;
-    schedule(entries: NotificationEntry[]): Promise<void>;
+    /**
+     * Makes the app's pending alerts exactly these: the new ones armed first, then only the
+     * ones no longer in the plan taken away. A failure leaves the earlier ones in place.
+     */
+    replace(entries: NotificationEntry[]): Promise<void>;
   };
+  /** The clock the plan is made at. */
+  now?(): number;
 }
 
 /** Why a run left the earlier alerts as they were. */
@@ -35,6 +36,7 @@ export class NotificationRenewal {
   /** Replacing the pending alerts, one run after the other, never interleaved. */
   private replacing: Promise<unknown> = Promise.resolve();
 
+
   constructor(private readonly deps: RenewalDeps) {}
 
   /**
@@ -43,13 +45,15 @@ export class NotificationRenewal {
    * timetable without rows, a failed read); the earlier alerts are then left in place, since
    * losing every adhan is worse than keeping a list a little out of date.
    */
-  async run(): Promise<void> {
+  async run(): Promise<AlertPlan> {
     const latest = this.runs.next();
-    const list = await this.buildList();
-    await this.replace(latest, list);
+    const plan = await this.plan();
+    await this.replace(latest, plan.entries);
+    return plan;
   }
 
-  private async buildList(): Promise<NotificationEntry[] | null> {
+  /** The plan at this moment, from the stored settings and the place; rejects with `NoNewAlerts`. */
+  async plan(): Promise<AlertPlan> {
     let settings: SchedulerSettings;
     try {
       settings = await this.deps.readSettings();
@@ -68,19 +72,18 @@ export class NotificationRenewal {
         throw new NoNewAlerts(`the ${choice.kind} source gave no prayer rows`);
       }
     }
-    return buildNotificationList(settings, rows);
+    return planAlerts(settings, rows, this.deps.now ? this.deps.now() : Date.now());
   }
 
   /**
-   * Cancels the earlier alerts and schedules the list, queued behind any run already doing so.
-   * Whether the run is still the latest is decided when its turn comes; a run that has begun
-   * replacing finishes (cancel and schedule together), and a newer one replaces it afterwards.
+   * Hands the plan's entries to the device, queued behind any run already doing so. Whether the
+   * run is still the latest is decided when its turn comes; a run that has begun replacing
+   * finishes, and a newer one replaces it afterwards.
    */
-  private replace(latest: () => boolean, list: NotificationEntry[] | null): Promise<void> {
+  private replace(latest: () => boolean, list: NotificationEntry[]): Promise<void> {
     const turn = this.replacing.then(async () => {
       if (!latest()) return;
-      await this.deps.notifications.cancelAll();
-      if (list) await this.deps.notifications.schedule(list);
+      await this.deps.notifications.replace(list);
     });
     this.replacing = turn.catch(() => undefined);
     return turn;

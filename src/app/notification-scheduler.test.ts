@@ -6,7 +6,7 @@ import { DatabaseProvider } from '../providers/database/database.provider';
 import { MethodsProvider } from '../providers/methods/methods.provider';
 import { FakeKeyValueBackend } from '../testing/fake-backend';
 import { FakeNotificationService } from '../testing/fakes';
-import { NotificationScheduler } from './notification-scheduler';
+import { NotificationScheduler, ROWS_BEFORE_MS } from './notification-scheduler';
 import { AlertRow } from '../domain/prayer-types';
 
 /** What a user who chose Kuwait has stored, everything else at the defaults. */
@@ -47,8 +47,8 @@ function setUp(stored: Record<string, string>, opts: { realMethods?: boolean } =
   const backend = new FakeKeyValueBackend(stored);
   const notifications = new FakeNotificationService();
   notifications.pending = [...EARLIER];
-  const database = { schedule2WeeksPrayersForNotification: vi.fn(async (_lid: number, _summer: boolean | null) => rowsFrom(new Date())) };
-  const methods = { schedule2WeeksPrayersForNotification: vi.fn(async (_pos: [number, number] | null) => rowsFrom(new Date())) };
+  const database = { schedule2WeeksPrayersForNotification: vi.fn(async (_lid: number, _summer: boolean | null, _from?: Date) => rowsFrom(new Date())) };
+  const methods = { schedule2WeeksPrayersForNotification: vi.fn(async (_pos: [number, number] | null, _method?: string | null, _from?: Date) => rowsFrom(new Date())) };
   TestBed.configureTestingModule({
     providers: [
       { provide: KEY_VALUE_BACKEND, useValue: backend },
@@ -71,27 +71,28 @@ describe('NotificationScheduler run', () => {
   it.each(['false', 'true'])('both tones off, Hijri badge %s: clears and schedules nothing, without asking any source', async (isIconDate) => {
     const { notifications, database, methods, scheduler } = setUp({ ...CALCULATION, prayerTone: '"لا يوجد"', isIconDate });
     await scheduler.run();
-    expect(notifications.cancelCalls).toBe(1);
-    expect(notifications.scheduleCalls).toHaveLength(0);
+    expect(notifications.log).toEqual(['replace 0', 'replace 0 done']);
     expect(notifications.pending).toHaveLength(0);
     expect(database.schedule2WeeksPrayersForNotification).not.toHaveBeenCalled();
     expect(methods.schedule2WeeksPrayersForNotification).not.toHaveBeenCalled();
   });
 
+  // At 11:50 today's Fajr (04:10) and its iqama are history: the plan starts with today's Dhuhr.
   it.each([
-    ['the defaults', {}, 70, 1, 70],
-    ['both tones', { eqamaTone: '"حي على الصلاة"' }, 140, 1, 140],
+    ['the defaults', {}, 69, 'حان موعد أذان صلاة الظهر'],
+    ['both tones', { eqamaTone: '"حي على الصلاة"' }, 138, 'حان موعد أذان صلاة الظهر'],
     // The Hijri badge is set by the app itself and never adds a notification.
-    ['both tones and the badge', { eqamaTone: '"حي على الصلاة"', isIconDate: 'true' }, 140, 1, 140],
-    ['the iqama tone alone with the badge', { prayerTone: '"لا يوجد"', eqamaTone: '"الأذان كامل"', isIconDate: 'true' }, 70, 1, 70],
-  ])('%s: one cancel, then one schedule call of %i entries (prayer ids %i to %i)', async (_, over, count, firstPrayerId, lastId) => {
+    ['both tones and the badge', { eqamaTone: '"حي على الصلاة"', isIconDate: 'true' }, 138, 'حان موعد أذان صلاة الظهر'],
+    ['the iqama tone alone with the badge', { prayerTone: '"لا يوجد"', eqamaTone: '"الأذان كامل"', isIconDate: 'true' }, 69, 'حان موعد إقامة صلاة الظهر'],
+  ])('%s: one replacement with the %i coming entries, soonest first', async (_, over, count, first) => {
     const { notifications, scheduler } = setUp({ ...KUWAIT, ...over });
     await scheduler.run();
-    expect(notifications.log).toEqual(['cancel', 'cancel done', `schedule ${count}`, `schedule ${count} done`]);
+    expect(notifications.log).toEqual([`replace ${count}`, `replace ${count} done`]);
     const list = notifications.scheduleCalls[0];
-    expect(list[0].id).toBe(firstPrayerId);
+    expect(list[0].text).toBe(first);
     expect(list.some((e) => e.text === 'يوم هجري جديد')).toBe(false);
-    expect(list[list.length - 1].id).toBe(lastId);
+    expect(list.map((e) => e.at.getTime())).toEqual(list.map((e) => e.at.getTime()).sort((a, b) => a - b));
+    expect(list.every((e) => e.at.getTime() > Date.now())).toBe(true);
     expect(notifications.pending).toEqual(list);
   });
 
@@ -107,14 +108,14 @@ describe('NotificationScheduler run', () => {
   ])('timetable mode for %s asks the timetable with the LID and the summer hour', async (_, city, isSummerTime, lid, summer) => {
     const { database, methods, scheduler } = setUp({ ...KUWAIT, city, isSummerTime });
     await scheduler.run();
-    expect(database.schedule2WeeksPrayersForNotification).toHaveBeenCalledExactlyOnceWith(lid, summer);
+    expect(database.schedule2WeeksPrayersForNotification).toHaveBeenCalledExactlyOnceWith(lid, summer, new Date(Date.now() - ROWS_BEFORE_MS));
     expect(methods.schedule2WeeksPrayersForNotification).not.toHaveBeenCalled();
   });
 
-  it('calculation mode asks the calculated source with the stored position', async () => {
-    const { database, methods, scheduler } = setUp({ ...CALCULATION, Latitude_Longitude: '[29.3759,47.9774]' });
+  it('calculation mode asks the calculated source with the stored position and method', async () => {
+    const { database, methods, scheduler } = setUp({ ...CALCULATION, Latitude_Longitude: '[29.3759,47.9774]', method: '"Egypt"' });
     await scheduler.run();
-    expect(methods.schedule2WeeksPrayersForNotification).toHaveBeenCalledExactlyOnceWith([29.3759, 47.9774]);
+    expect(methods.schedule2WeeksPrayersForNotification).toHaveBeenCalledExactlyOnceWith([29.3759, 47.9774], 'Egypt', new Date(Date.now() - ROWS_BEFORE_MS));
     expect(database.schedule2WeeksPrayersForNotification).not.toHaveBeenCalled();
   });
 
@@ -126,22 +127,51 @@ describe('NotificationScheduler run', () => {
     });
     afterEach(() => (process.env['TZ'] = zone));
 
-    it("still schedules today's Fajr, Dhuhr, Asr and Maghrib, in the past", async () => {
+    it("leaves today's earlier prayers out and plans from Isha on", async () => {
       const { notifications, scheduler } = setUp({ ...CALCULATION, Latitude_Longitude: '[29.3759,47.9774]' }, { realMethods: true });
       await scheduler.run();
       const list = notifications.scheduleCalls[0];
-      expect(list).toHaveLength(70);
-      const now = Date.now();
+      expect(list).toHaveLength(66);
       const today = list.filter((e) => e.at.getDate() === 10 && e.at.getMonth() === 2);
-      expect(today.map((e) => e.text)).toEqual([
-        'حان موعد أذان صلاة الفجر',
-        'حان موعد أذان صلاة الظهر',
-        'حان موعد أذان صلاة العصر',
-        'حان موعد أذان صلاة المغرب',
-        'حان موعد أذان صلاة العشاء',
-      ]);
-      expect(today.slice(0, 4).every((e) => e.at.getTime() < now)).toBe(true);
-      expect(today[4].at.getTime()).toBeGreaterThan(now);
+      expect(today.map((e) => e.text)).toEqual(['حان موعد أذان صلاة العشاء']);
+      expect(today[0].at.getTime()).toBeGreaterThan(Date.now());
+    });
+
+    it('a fresh run asks the engine with the stored method: ISNA, MWL and Egypt give three Fajr alerts', async () => {
+      const fajrs: number[] = [];
+      for (const method of ['ISNA', 'MWL', 'Egypt']) {
+        TestBed.resetTestingModule();
+        const stored = { ...CALCULATION, Latitude_Longitude: '[29.3759,47.9774]', method: JSON.stringify(method) };
+        const { notifications, scheduler } = setUp(stored, { realMethods: true });
+        await scheduler.run();
+        fajrs.push(notifications.scheduleCalls[0].find((e) => e.text === 'حان موعد أذان صلاة الفجر')!.at.getTime());
+      }
+      // Fajr at 15°, 18° and 19.5° below the horizon: each earlier than the one before.
+      expect(fajrs[0]).toBeGreaterThan(fajrs[1]);
+      expect(fajrs[1]).toBeGreaterThan(fajrs[2]);
+    });
+  });
+
+  describe('calculated in London, just after an Isha that came after midnight', () => {
+    const zone = process.env['TZ'];
+    beforeEach(() => (process.env['TZ'] = 'Europe/London'));
+    afterEach(() => (process.env['TZ'] = zone));
+
+    it('a plan made between that adhan and its iqama keeps the iqama', async () => {
+      vi.setSystemTime(new Date('2027-05-21T00:30:00+01:00')); // Isha at 00:22, its iqama at 00:42
+      // The middle of the night bounds Isha here; the default rule beyond 48° would bring it before midnight.
+      const stored = {
+        ...CALCULATION,
+        Latitude_Longitude: '[51.5074,-0.1278]',
+        method: '"Karachi"',
+        highLatitudeRule: '"NightMiddle"',
+        eqamaTone: '"حي على الصلاة"',
+      };
+      const { notifications, scheduler } = setUp(stored, { realMethods: true });
+      await scheduler.run();
+      const first = notifications.scheduleCalls[0][0];
+      expect(first.text).toBe('حان موعد إقامة صلاة العشاء');
+      expect(Math.abs(first.at.getTime() - new Date('2027-05-21T00:42:00+01:00').getTime())).toBeLessThan(60_000);
     });
   });
 
@@ -199,16 +229,16 @@ describe('NotificationScheduler run', () => {
         await flush();
       }
       await Promise.all([first, second]);
-      expect(notifications.log).toEqual(['cancel', 'cancel done', 'schedule 140', 'schedule 140 done']);
-      expect(notifications.pending).toHaveLength(140);
+      expect(notifications.log).toEqual(['replace 138', 'replace 138 done']);
+      expect(notifications.pending).toHaveLength(138);
     });
 
-    it('a run that has begun replacing finishes before the next one cancels', async () => {
+    it('a run that has begun replacing finishes before the next one replaces', async () => {
       const { notifications, backend, database, scheduler } = setUp(KUWAIT);
       notifications.hold = true;
       const first = scheduler.run();
       await flush();
-      expect(notifications.log).toEqual(['cancel']);
+      expect(notifications.log).toEqual(['replace 69']);
       backend.data.set('eqamaTone', '"حي على الصلاة"');
       const second = scheduler.run();
       await flush();
@@ -218,11 +248,8 @@ describe('NotificationScheduler run', () => {
         await flush();
       }
       await Promise.all([first, second]);
-      expect(notifications.log).toEqual([
-        'cancel', 'cancel done', 'schedule 70', 'schedule 70 done',
-        'cancel', 'cancel done', 'schedule 140', 'schedule 140 done',
-      ]);
-      expect(notifications.pending).toHaveLength(140);
+      expect(notifications.log).toEqual(['replace 69', 'replace 69 done', 'replace 138', 'replace 138 done']);
+      expect(notifications.pending).toHaveLength(138);
     });
   });
 });

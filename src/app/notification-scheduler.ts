@@ -8,9 +8,15 @@ import { NotificationRenewal } from './notification-renewal';
 import { SchedulerSettings } from './notification-list';
 
 /**
- * Renews the app's local notifications each time the app goes to the background: two weeks of
- * adhan and iqama alerts from the timetable of the stored city, or from
- * the calculation at the last position the Qibla watch stored.
+ * How far back the rows are asked for: an adhan that has passed may still have its iqama ahead
+ * (the offsets stay under an hour), and the plan keeps what is still due.
+ */
+export const ROWS_BEFORE_MS = 65 * 60_000;
+
+/**
+ * Renews the app's local notifications from the alert plan: two weeks of adhan and iqama alerts
+ * from the timetable of the stored city, or from the calculation with the stored method at the
+ * last position the Qibla watch stored.
  */
 @Injectable({ providedIn: 'root' })
 export class NotificationScheduler {
@@ -19,22 +25,24 @@ export class NotificationScheduler {
   private readonly methods = inject(MethodsProvider);
   private readonly renewal = new NotificationRenewal({
     readSettings: () => this.readSettings(),
-    prayerRows: (choice) =>
-      choice.kind === 'timetable'
-        ? this.database.schedule2WeeksPrayersForNotification(choice.lid, choice.isSummerTime)
-        : this.methods.schedule2WeeksPrayersForNotification(choice.position),
+    prayerRows: (choice) => {
+      const from = new Date(Date.now() - ROWS_BEFORE_MS);
+      return choice.kind === 'timetable'
+        ? this.database.schedule2WeeksPrayersForNotification(choice.lid, choice.isSummerTime, from)
+        : this.methods.schedule2WeeksPrayersForNotification(choice.position, choice.method, from);
+    },
     notifications: inject(NotificationService),
   });
 
   /** One run; see NotificationRenewal for what a run that cannot build its list leaves behind. */
-  run(): Promise<void> {
-    return this.renewal.run();
+  async run(): Promise<void> {
+    await this.renewal.run();
   }
 
-  /** The seven reads, all issued at once; the store answers them in order. */
+  /** The stored reads, all issued at once; the store answers them in order. */
   private async readSettings(): Promise<SchedulerSettings> {
     const s = this.store;
-    const [city, isSummerTime, prayerTone, eqamaTone, eqamaTimes, prayersNotification, position] =
+    const [city, isSummerTime, prayerTone, eqamaTone, eqamaTimes, prayersNotification, position, method] =
       await Promise.all([
         s.get(SettingsKeys.city),
         s.get(SettingsKeys.isSummerTime),
@@ -43,6 +51,7 @@ export class NotificationScheduler {
         s.get(SettingsKeys.eqamaTimes),
         s.get(SettingsKeys.prayersNotification),
         s.get(SettingsKeys.latitudeLongitude),
+        s.get(SettingsKeys.method),
       ]);
     return {
       city,
@@ -52,6 +61,7 @@ export class NotificationScheduler {
       eqamaTimes,
       prayersNotification,
       Latitude_Longitude: position,
+      method,
     };
   }
 }

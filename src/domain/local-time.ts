@@ -11,6 +11,14 @@ export function localDateText(d: Date): string {
   return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 }
 
+/**
+ * The device's time zone as it is now: its name and the offset in force. A phone carried into
+ * another zone, or a clock change, gives another text.
+ */
+export function deviceClockZone(now: Date = new Date()): string {
+  return `${new Intl.DateTimeFormat().resolvedOptions().timeZone} ${now.getTimezoneOffset()}`;
+}
+
 /** The device-local wall-clock reading of an instant as "YYYY-MM-DD HH:MM:SS". */
 export function localDateTimeText(d: Date): string {
   return `${localDateText(d)} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;

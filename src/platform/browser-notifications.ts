@@ -1,7 +1,9 @@
 /**
  * Local notifications in a browser, while the page is open: each entry is shown at its time
- * with the Notification API and its tone played. Nothing survives a reload; the next
- * background run arms them again.
+ * with the Notification API (through the service worker where the page may not make one) and
+ * its tone played. One timer waits for the soonest entry. Of several open tabs only one rings:
+ * the one holding the alerts' Web Lock; the others take over when it closes. Nothing survives
+ * a reload; the app arms them again from the alert plan.
  */
 import { NotificationEntry, isStillDue } from '../domain/notification-entry';
 import { logFailure } from '../domain/log';
@@ -19,6 +21,17 @@ export interface BrowserNotificationEnv {
     requestPermission(): Promise<Permission> | void;
     new (title: string, options?: NotificationOptions): unknown;
   };
+  /**
+   * Shows a notification through the page's service worker registration: the only way in
+   * Android's Chrome and in some installed web apps, where `new Notification` throws. Resolves
+   * false where the page has no worker.
+   */
+  showThroughWorker?(title: string, options: NotificationOptions): Promise<boolean>;
+  /**
+   * Calls `lead` once this tab is the one that rings. With Web Locks the lock is held for the
+   * page's life and passes to another tab when this one closes; without them every tab rings.
+   */
+  lead?(lead: () => void): void;
   /** Plays a sound file of the data root ("assets/sounds/…"). */
   playSound(path: string): Promise<void>;
   now(): number;
@@ -35,9 +48,32 @@ export const MAX_WAIT_MS = 60 * 60_000;
 /** Entries carry no title of their own; a browser pop-up names the app, as a phone's does. */
 const APP_NAME = 'نوفار';
 
+/** The name of the lock the ringing tab holds. */
+export const ALERTS_LOCK = 'nuvar-alerts';
+
+interface LockManagerLike {
+  request(name: string, callback: () => Promise<unknown>): Promise<unknown>;
+}
+
 export function browserEnv(): BrowserNotificationEnv {
+  const locks = typeof navigator !== 'undefined' ? (navigator as unknown as { locks?: LockManagerLike }).locks : undefined;
+  const worker = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
   return {
     Notification: typeof Notification !== 'undefined' ? (Notification as BrowserNotificationEnv['Notification']) : undefined,
+    showThroughWorker: async (title, options) => {
+      const registration = worker ? await worker.getRegistration() : undefined;
+      if (!registration) return false;
+      await registration.showNotification(title, options);
+      return true;
+    },
+    lead: (lead) => {
+      if (!locks) return lead();
+      // Held until the page goes away: the callback's promise never settles.
+      locks.request(ALERTS_LOCK, () => (lead(), new Promise(() => undefined))).catch((err) => {
+        logFailure('the alerts lock could not be taken; this tab rings too', err);
+        lead();
+      });
+    },
     playSound: (path) => new Audio(path).play(),
     now: () => Date.now(),
     setTimeout: (fn, ms) => setTimeout(fn, ms),
@@ -50,31 +86,51 @@ export function playablePath(sound: string): string {
   return sound.replace(/^file:\/\//, '');
 }
 
+/** The notification's tag: one pop-up per alert, also when two tabs or two runs show it. */
+export const alertTag = (entry: NotificationEntry): string => `alert-${entry.id}-${entry.at.getTime()}`;
+
 export class BrowserNotifications {
-  private readonly timers = new Map<number, { entry: NotificationEntry; handle: unknown }>();
-  private nextKey = 0;
+  /** The armed entries, soonest first. */
+  private entries: NotificationEntry[] = [];
+  private timer: unknown = null;
+  /** Alerts already rung (by tag, with their time), so a new plan made a moment later does not ring them again. */
+  private readonly rung = new Map<string, number>();
+  private leading = false;
+  private askedToLead = false;
 
   constructor(private readonly env: BrowserNotificationEnv = browserEnv()) {}
 
+  /** Whether this tab rings the alerts (the only one, or the one holding the lock). */
+  get leader(): boolean {
+    return this.leading;
+  }
+
   /** Entries waiting for their time, soonest first. */
   pending(): NotificationEntry[] {
-    return [...this.timers.values()].map((t) => t.entry).sort((a, b) => a.at.getTime() - b.at.getTime());
+    return [...this.entries];
   }
 
   cancelAll(): void {
-    for (const { handle } of this.timers.values()) this.env.clearTimeout(handle);
-    this.timers.clear();
+    this.replace([]);
   }
 
   /**
-   * Arms every entry that is still due. It never asks for permission: browsers accept that
-   * question only from a user's tap, so the settings row and the first-run chooser ask it.
+   * Makes the armed entries exactly these (those still due), with one timer to the soonest.
+   * It never asks for permission: browsers accept that question only from a user's tap, so the
+   * settings row and the first-run chooser ask it.
    */
-  schedule(entries: readonly NotificationEntry[]): void {
+  replace(entries: readonly NotificationEntry[]): void {
     const now = this.env.now();
-    for (const entry of entries) {
-      if (isStillDue(entry, now)) this.arm(this.nextKey++, entry);
-    }
+    this.entries = entries.filter((e) => isStillDue(e, now) && !this.rung.has(alertTag(e)));
+    this.entries.sort((a, b) => a.at.getTime() - b.at.getTime());
+    if (this.entries.length) this.askToLead();
+    this.rearm();
+  }
+
+  /** Adds entries to the armed ones; an entry with the id of an armed one takes its place. */
+  schedule(entries: readonly NotificationEntry[]): void {
+    const ids = new Set(entries.map((e) => e.id));
+    this.replace([...this.entries.filter((e) => !ids.has(e.id)), ...entries]);
   }
 
   /** Whether pop-ups may be shown: "prompt" until the user has answered. */
@@ -100,32 +156,71 @@ export class BrowserNotifications {
     return this.permissionState();
   }
 
-  private arm(key: number, entry: NotificationEntry): void {
-    const wait = Math.max(0, entry.at.getTime() - this.env.now());
-    const handle = this.env.setTimeout(() => {
-      if (entry.at.getTime() - this.env.now() > 0) {
-        this.arm(key, entry); // a long wait in steps
-      } else {
-        this.timers.delete(key);
-        this.deliver(entry);
-      }
-    }, Math.min(wait, MAX_WAIT_MS));
-    this.timers.set(key, { entry, handle });
+  private askToLead(): void {
+    if (this.askedToLead) return;
+    this.askedToLead = true;
+    const askedAt = this.env.now();
+    const lead = () => {
+      this.leading = true;
+      // Taking over from a tab that was closed: what was due until now was that tab's to ring.
+      const now = this.env.now();
+      if (now - askedAt > 1000) this.entries = this.entries.filter((e) => e.at.getTime() > now);
+      this.rearm();
+    };
+    if (this.env.lead) this.env.lead(lead);
+    else lead();
   }
 
-  private deliver(entry: NotificationEntry): void {
+  /** One timer, to the soonest entry, in steps of at most an hour; only the ringing tab waits. */
+  private rearm(): void {
+    if (this.timer !== null) this.env.clearTimeout(this.timer);
+    this.timer = null;
+    const next = this.entries[0];
+    if (!next || !this.leading) return;
+    const wait = Math.max(0, next.at.getTime() - this.env.now());
+    this.timer = this.env.setTimeout(() => {
+      this.timer = null;
+      this.fire();
+    }, Math.min(wait, MAX_WAIT_MS));
+  }
+
+  /** Rings every entry whose time has come, in time order, then waits for the next one. */
+  private fire(): void {
+    const now = this.env.now();
+    while (this.entries.length && this.entries[0].at.getTime() <= now) this.deliver(this.entries.shift()!, now);
+    for (const [tag, at] of this.rung) if (now - at > 10 * 60_000) this.rung.delete(tag);
+    this.rearm();
+  }
+
+  private deliver(entry: NotificationEntry, now: number): void {
     // A page woken long after the time (a laptop lid closed for hours) does not replay history.
-    if (!isStillDue(entry, this.env.now())) return;
+    if (!isStillDue(entry, now)) return;
+    const tag = alertTag(entry);
+    this.rung.set(tag, entry.at.getTime());
     const N = this.env.Notification;
-    if (N && N.permission === 'granted') {
-      try {
-        new N(APP_NAME, { body: entry.text });
-      } catch {
-        /* some browsers only show notifications through a service worker */
-      }
-    }
+    if (N && N.permission === 'granted') this.show(N, tag, entry);
     if (entry.sound) {
       this.env.playSound(playablePath(entry.sound)).catch((err) => logFailure('the alert tone did not play', err));
     }
+  }
+
+  private show(N: NonNullable<BrowserNotificationEnv['Notification']>, tag: string, entry: NotificationEntry): void {
+    // A tap on it opens the app, or brings an open one to the front (the worker reads `data`).
+    const options: NotificationOptions = {
+      body: entry.text,
+      tag,
+      data: { onActionClick: { default: { operation: 'focusLastFocusedOrOpen', url: '/' } } },
+    };
+    try {
+      new N(APP_NAME, options);
+      return;
+    } catch (err) {
+      // Android's Chrome and some installed web apps allow notifications only through the worker.
+      if (!this.env.showThroughWorker) return logFailure('the alert could not be shown', err);
+    }
+    this.env
+      .showThroughWorker(APP_NAME, options)
+      .then((shown) => shown || logFailure('the alert could not be shown: no service worker', entry.text))
+      .catch((err) => logFailure('the alert could not be shown through the service worker', err));
   }
 }

@@ -52,6 +52,10 @@ export const BROWSER_NOTIFICATIONS = new InjectionToken<BrowserNotifications>('B
 /** iOS keeps at most this many pending local notifications and silently drops the rest. */
 export const IOS_PENDING_LIMIT = 64;
 
+/** The id of the last iOS entry, which asks the user to open the app so the alerts go on. */
+export const KEEP_ALERTS_ID = 1;
+export const KEEP_ALERTS_TEXT = 'افتح التطبيق ليستمر وصول تنبيهات الصلاة';
+
 /** The sound name a phone platform expects for a notification sound path, or none for an unknown file. */
 export function platformSoundName(sound: string, platform: string): string | undefined {
   const file = fileName(sound);
@@ -73,8 +77,9 @@ export function androidChannelOf(entry: NotificationEntry): string | undefined {
 /**
  * The plugin's form of a list for one phone platform at `now`: entries long past are left out
  * (today's earlier prayers), entries a moment past fire one second from now (the plugin refuses
- * a trigger time in the past), and on iOS only the soonest 64 are handed over, the ones iOS
- * would keep anyway; the next background run hands over the following ones.
+ * a trigger time in the past). On iOS, which keeps only 64, a longer list is cut to its soonest
+ * 63 and a 64th entry, a minute after the last of them, asks the user to open the app: the app
+ * then hands over the following ones, so the alerts never stop without a word.
  */
 export function nativeNotifications(
   entries: readonly NotificationEntry[],
@@ -83,8 +88,11 @@ export function nativeNotifications(
 ): LocalNotificationSchema[] {
   let due = entries.filter((e) => isStillDue(e, now));
   if (platform === 'ios' && due.length > IOS_PENDING_LIMIT) {
-    const keep = new Set([...due].sort((a, b) => a.at.getTime() - b.at.getTime()).slice(0, IOS_PENDING_LIMIT));
+    const soonest = [...due].sort((a, b) => a.at.getTime() - b.at.getTime()).slice(0, IOS_PENDING_LIMIT - 1);
+    const last = soonest[soonest.length - 1];
+    const keep = new Set(soonest);
     due = due.filter((e) => keep.has(e));
+    due.push({ id: KEEP_ALERTS_ID, text: KEEP_ALERTS_TEXT, at: new Date(last.at.getTime() + 60_000) });
   }
   return due.map((e) => {
     const at = e.at.getTime() > now ? e.at : new Date(now + 1000);
@@ -163,6 +171,42 @@ export class NotificationService {
     if (pending.notifications.length) {
       await this.plugin.cancel({ notifications: pending.notifications.map((n) => ({ id: n.id })) });
     }
+  }
+
+  /**
+   * Makes the pending alerts exactly these. On phones the new ones are scheduled first (an
+   * alert with the same id is replaced in place, so one on screen or a full adhan playing is
+   * left alone), then only the pending ids no longer wanted are cancelled. When the schedule
+   * call fails (Android refuses it while notifications are off) nothing is cancelled: the
+   * earlier alerts stay, and the next run tries again.
+   */
+  async replace(entries: NotificationEntry[]): Promise<void> {
+    // The open page's timers follow the clock: they are armed anew with every plan.
+    if (!this.native) return this.browser.replace(entries);
+    // A plan that gives what the phone took last (a position a few metres on, written at every
+    // fix; a setting written with its old value) leaves the phone alone.
+    const key = entries.map((e) => `${e.id}|${e.at.getTime()}|${e.text}|${e.sound ?? ''}`).join('\n');
+    if (key === this.applied) return;
+    this.applied = null;
+    await this.replaceOnPhone(entries);
+    this.applied = key;
+  }
+
+  /** The entries the phone last took, as text; null after a failed or unfinished call. */
+  private applied: string | null = null;
+
+  private async replaceOnPhone(entries: NotificationEntry[]): Promise<void> {
+    const now = Date.now();
+    // An entry whose time has come and that is no longer pending has rung already: not again.
+    const before = new Set((await this.plugin.getPending()).notifications.map((n) => n.id));
+    const due = entries.filter((e) => e.at.getTime() > now || before.has(e.id));
+    const notifications = nativeNotifications(due, this.platform, now);
+    if (this.platform === 'android') await this.createChannels(notifications);
+    if (notifications.length) await this.plugin.schedule({ notifications });
+    const wanted = new Set(notifications.map((n) => n.id));
+    const pending = await this.plugin.getPending();
+    const stale = pending.notifications.filter((n) => !wanted.has(n.id));
+    if (stale.length) await this.plugin.cancel({ notifications: stale.map((n) => ({ id: n.id })) });
   }
 
   /**

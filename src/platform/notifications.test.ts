@@ -1,10 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { BrowserNotificationEnv, BrowserNotifications, MAX_WAIT_MS } from './browser-notifications';
 import { NotificationEntry } from '../domain/notification-entry';
+import { FakeNotificationPlugin } from '../testing/fake-notification-plugin';
 import {
   BROWSER_NOTIFICATIONS,
   DEVICE_PLATFORM,
   IOS_PENDING_LIMIT,
+  KEEP_ALERTS_ID,
+  KEEP_ALERTS_TEXT,
   LOCAL_NOTIFICATIONS,
   NativeNotifications,
   NotificationService,
@@ -58,16 +61,104 @@ describe('the phone form of a list', () => {
     ]);
   });
 
-  it('on iOS hands over only the 64 soonest of a long list; Android gets all of it', () => {
+  it('on iOS hands over the 63 soonest of a long list and last an entry asking to open the app; Android gets all of it', () => {
     // 140 prayer entries, as with both tones and every alert on; handed over out of time order.
     const list: NotificationEntry[] = [];
-    for (let i = 0; i < 140; i++) list.push(adhan(1 + i, NOW + 60_000 + ((i * 37) % 140) * 2.4 * 3600_000));
+    for (let i = 0; i < 140; i++) list.push(adhan(100 + i, NOW + 60_000 + ((i * 37) % 140) * 2.4 * 3600_000));
     const ios = nativeNotifications(list, 'ios', NOW);
     expect(ios).toHaveLength(IOS_PENDING_LIMIT);
-    const latestKept = Math.max(...ios.map((n) => n.schedule!.at!.getTime()));
-    const dropped = list.filter((e) => !ios.some((n) => n.id === e.id));
+    const prayers = ios.slice(0, -1);
+    const latestKept = Math.max(...prayers.map((n) => n.schedule!.at!.getTime()));
+    const dropped = list.filter((e) => !prayers.some((n) => n.id === e.id));
+    expect(dropped).toHaveLength(140 - 63);
     expect(dropped.every((e) => e.at.getTime() > latestKept)).toBe(true);
+    expect(ios.at(-1)).toMatchObject({ id: KEEP_ALERTS_ID, body: KEEP_ALERTS_TEXT, schedule: { at: new Date(latestKept + 60_000) } });
     expect(nativeNotifications(list, 'android', NOW)).toHaveLength(140);
+    // A short list needs no such entry.
+    expect(nativeNotifications(list.slice(0, 64), 'ios', NOW).some((n) => n.id === KEEP_ALERTS_ID)).toBe(false);
+  });
+});
+
+describe('NotificationService carrying out the plan on a phone', () => {
+  const HOUR = 3600_000;
+  /** Two weeks of five adhans a day from NOW, with ids of their date and slot. */
+  const plan = (from = NOW, days = 14) => {
+    const list: NotificationEntry[] = [];
+    for (let d = 0; d < days; d++) for (let k = 0; k < 5; k++) list.push(adhan(1000 + d * 10 + k, from + d * 24 * HOUR + (k + 1) * 3 * HOUR));
+    return list;
+  };
+
+  function service(platform: 'ios' | 'android') {
+    const plugin = new FakeNotificationPlugin(platform);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: LOCAL_NOTIFICATIONS, useValue: plugin },
+        { provide: DEVICE_PLATFORM, useValue: platform },
+      ],
+    });
+    return { plugin, notifications: TestBed.inject(NotificationService) };
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('schedules the new entries first, then cancels only the ids no longer planned', async () => {
+    const { plugin, notifications } = service('android');
+    await notifications.replace(plan());
+    const later = plan().slice(5); // a day on: the first day's entries have gone
+    plugin.calls.length = 0;
+    await notifications.replace(later);
+    expect(plugin.calls[0]).toMatch(/^schedule /);
+    expect(plugin.calls[1]).toBe('cancel 1000,1001,1002,1003,1004');
+    expect(plugin.calls).toHaveLength(2);
+    expect([...plugin.pending.keys()].sort()).toEqual(later.map((e) => e.id).sort());
+  });
+
+  it('a plan that gives what the phone already holds costs no call; a changed one does', async () => {
+    const { plugin, notifications } = service('android');
+    await notifications.replace(plan());
+    const calls = plugin.calls.length;
+    await notifications.replace(plan()); // a position a few metres on: the same alerts
+    expect(plugin.calls).toHaveLength(calls);
+    await notifications.replace(plan().slice(1));
+    expect(plugin.calls.length).toBeGreaterThan(calls);
+  });
+
+  it('an alert on screen, or a full adhan playing, is left alone by the next run', async () => {
+    const { plugin, notifications } = service('android');
+    await notifications.replace(plan());
+    plugin.runUntil(NOW + 3 * HOUR); // the first adhan rings and shows
+    vi.setSystemTime(NOW + 3 * HOUR + 30_000);
+    // The app goes to the background half a minute later, with one alert more planned.
+    await notifications.replace([...plan(), adhan(9999, NOW + 20 * 24 * HOUR)]);
+    expect(plugin.onScreen.has(1000)).toBe(true);
+    // Nor does it ring a second time.
+    plugin.runUntil(NOW + 7 * HOUR);
+    expect(plugin.fired.map((f) => f.id)).toEqual([1000, 1001]);
+  });
+
+  it('Android with notifications off refuses the call: the earlier alerts stay, and the next run puts the new ones in place', async () => {
+    const { plugin, notifications } = service('android');
+    await notifications.replace(plan());
+    plugin.display = 'denied';
+    await expect(notifications.replace(plan().slice(0, 3))).rejects.toThrow(/not enabled/);
+    expect(plugin.pending.size).toBe(70);
+    plugin.display = 'granted';
+    await notifications.replace(plan().slice(0, 3));
+    expect(plugin.pending.size).toBe(3);
+  });
+
+  it('iOS: with 140 entries the alerts never stop without a word: the last pending one asks to open the app', async () => {
+    const { plugin, notifications } = service('ios');
+    const both = [...plan(), ...plan(NOW + 20 * 60_000).map((e) => ({ ...e, id: e.id + 5 }))];
+    await notifications.replace(both);
+    expect(plugin.pending.size).toBe(64);
+    plugin.runUntil(NOW + 30 * 24 * HOUR);
+    expect(plugin.fired.at(-1)?.body).toBe(KEEP_ALERTS_TEXT);
+    expect(plugin.fired).toHaveLength(64);
   });
 });
 
@@ -208,7 +299,11 @@ describe('BrowserNotifications', () => {
   let requestThrows: boolean;
   let hasApi: boolean;
 
-  function notifier(opts: { hasNotification?: boolean } = {}) {
+  let constructorThrows: boolean;
+  let throughWorker: Array<{ title: string; body?: string; tag?: string }>;
+  let tags: string[];
+
+  function notifier(opts: { hasNotification?: boolean; lead?: BrowserNotificationEnv['lead'] } = {}) {
     class FakeNotification {
       static get permission() {
         return permission;
@@ -220,7 +315,9 @@ describe('BrowserNotifications', () => {
         return Promise.resolve(permission);
       }
       constructor(title: string, o?: NotificationOptions) {
+        if (constructorThrows) throw new TypeError('Illegal constructor. Use ServiceWorkerRegistration.showNotification() instead.');
         shown.push({ title, body: o?.body });
+        tags.push(o?.tag ?? '');
       }
     }
     const env: BrowserNotificationEnv = {
@@ -232,6 +329,8 @@ describe('BrowserNotifications', () => {
         return setTimeout(fn, ms);
       },
       clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+      showThroughWorker: async (title, o) => (throughWorker.push({ title, body: o.body, tag: o.tag }), true),
+      lead: opts.lead,
     };
     return new BrowserNotifications(env);
   }
@@ -241,6 +340,7 @@ describe('BrowserNotifications', () => {
     vi.setSystemTime(NOW);
     [shown, played, waits, permission, asked] = [[], [], [], 'granted', 0];
     [requestAnswer, requestThrows, hasApi] = [null, false, true];
+    [constructorThrows, throughWorker, tags] = [false, [], []];
   });
   afterEach(() => vi.useRealTimers());
 
@@ -323,5 +423,61 @@ describe('BrowserNotifications', () => {
     vi.setSystemTime(NOW + 5 * 3600_000);
     vi.advanceTimersByTime(MAX_WAIT_MS);
     expect(shown).toEqual([]);
+  });
+
+  it('keeps one timer, to the soonest entry, whatever the number of entries', () => {
+    const n = notifier();
+    n.replace(Array.from({ length: 140 }, (_, i) => adhan(100 + i, NOW + (140 - i) * 3600_000)));
+    expect(vi.getTimerCount()).toBe(1);
+    expect(n.pending()[0].id).toBe(239);
+    vi.advanceTimersByTime(3600_000);
+    expect(shown).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('a new plan takes the place of the armed one: a removed entry never rings, a moved one rings at its new time', () => {
+    const n = notifier();
+    n.replace([adhan(1, NOW + 60_000), adhan(2, NOW + 120_000)]);
+    n.replace([adhan(2, NOW + 180_000)]);
+    vi.advanceTimersByTime(179_999);
+    expect(shown).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(shown).toHaveLength(1);
+    n.replace([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('an alert that has rung does not ring again when a plan made a moment later still holds it', () => {
+    const n = notifier();
+    n.replace([adhan(1, NOW + 1000)]);
+    vi.advanceTimersByTime(1000);
+    n.replace([adhan(1, NOW + 1000), adhan(2, NOW + 60_000)]);
+    vi.advanceTimersByTime(60_000);
+    expect(played).toHaveLength(2);
+    expect(tags).toEqual([`alert-1-${NOW + 1000}`, `alert-2-${NOW + 60_000}`]);
+  });
+
+  it('only the tab that holds the lock rings; another rings once it takes over', () => {
+    let takeOver: (() => void) | null = null;
+    const n = notifier({ lead: (lead) => (takeOver = lead) });
+    n.replace([adhan(1, NOW + 1000), adhan(2, NOW + 120_000)]);
+    vi.advanceTimersByTime(60_000);
+    expect(shown).toEqual([]);
+    expect(played).toEqual([]);
+    expect(n.leader).toBe(false);
+    takeOver!(); // the ringing tab was closed; it had rung the first alert
+    vi.advanceTimersByTime(60_000);
+    expect(shown.map((s) => s.body)).toEqual(['حان موعد أذان صلاة الظهر']);
+    expect(played).toHaveLength(1);
+  });
+
+  it('where the page may not make a notification, the service worker shows it, with its tag', async () => {
+    constructorThrows = true;
+    const n = notifier();
+    n.replace([adhan(7, NOW + 1000)]);
+    vi.advanceTimersByTime(1000);
+    await Promise.resolve();
+    expect(throughWorker).toEqual([{ title: 'نوفار', body: 'حان موعد أذان صلاة الظهر', tag: `alert-7-${NOW + 1000}` }]);
+    expect(played).toHaveLength(1);
   });
 });

@@ -95,6 +95,27 @@ export class SettingsStore {
   /** Whether the device has failed to keep a setting in this run (or keeps none at all). */
   readonly notKept = signal(false);
 
+  private readonly listeners = new Set<(key: string) => void>();
+
+  /**
+   * Calls `listener` with the key after every write of this app run has been stored (a default
+   * written back by a read included). Returns the function that stops it.
+   */
+  onChange(listener: (key: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(key: string): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(key);
+      } catch (err) {
+        logFailure(`settings: a listener of "${key}" failed`, err);
+      }
+    }
+  }
+
   private enqueue<T>(op: () => Promise<T>): Promise<T> {
     const run = this.tail.then(op, op);
     // The chain only orders operations; a failure belongs to its own caller.
@@ -129,8 +150,11 @@ export class SettingsStore {
       this.unkept.set(key, text);
       if (!this.notKept()) logFailure('settings: the device does not keep them; they hold until the app is closed', err);
       this.notKept.set(true);
+      // The value holds for this run, so whatever follows the settings follows it too.
+      this.changed(key);
       throw new NotKept(key, err);
     }
+    this.changed(key);
   }
 
   private refusedOnce(err: StoreRefused): void {

@@ -157,7 +157,11 @@ export class FakeNotificationService {
     return this.exactAllowed;
   }
 
-  async openExactAlarmSetting(): Promise<void> {}
+  exactSettingOpened = 0;
+
+  async openExactAlarmSetting(): Promise<void> {
+    this.exactSettingOpened++;
+  }
 
   async requestPermission() {
     this.permissionRequests++;
@@ -171,6 +175,15 @@ export class FakeNotificationService {
     await this.wait();
     this.pending = [];
     this.log.push('cancel done');
+  }
+
+  /** The app's alerts made exactly these, as one call ("replace <count>"). */
+  async replace(entries: NotificationEntry[]): Promise<void> {
+    this.scheduleCalls.push(entries);
+    this.log.push(`replace ${entries.length}`);
+    await this.wait();
+    this.pending = [...entries];
+    this.log.push(`replace ${entries.length} done`);
   }
 
   async schedule(entries: NotificationEntry[]): Promise<void> {

@@ -1,6 +1,7 @@
 import { computed, signal } from '@angular/core';
-import { addLocalDays } from '../../domain/local-time';
+import { addLocalDays, localDateText } from '../../domain/local-time';
 import { City, DayPrayers } from '../../domain/prayer-types';
+import { instantsOfDay } from '../../domain/prayer-instants';
 import { HijriDate } from '../../domain/hijri-date';
 import { arabicDateText, arabicDay, englishDateText, hijriSourceDate } from './date-texts';
 import { Latest } from '../../domain/latest';
@@ -36,6 +37,11 @@ export class DayView {
     this.supersede();
   }
 
+  /** Whether the browsed day is today's local date. */
+  isToday(now: Date = new Date()): boolean {
+    return localDateText(this.selectedDate()) === localDateText(now);
+  }
+
   /** Moves by whole local days. */
   step(days: number): void {
     this.selectedDate.set(addLocalDays(this.selectedDate(), days));
@@ -52,7 +58,7 @@ export class DayView {
    * without times.
    */
   forSharing(city: City | null, calculatedBy: string | null = null): ShareDay | null {
-    const prayers = this.selecedDayPrayers();
+    const prayers = instantsOfDay(this.selecedDayPrayers());
     const heading = city?.name ?? calculatedBy;
     if (!heading || !prayers) return null;
     return { cityName: heading, weekday: this.weekdayText(), hijriDate: this.hijriDateText(), gregorianDate: this.gregorianDateText(), prayers };

@@ -12,11 +12,12 @@ import {
   TURN_ANIMATION,
   TURN_ANIMATION_OFF_MS,
 } from './dial';
+import { PRAYERS } from '../../domain/prayers';
 
 type PointerInput = MouseEvent | TouchEvent;
 
 /** Where each dial icon sits: icon k is k·60° clockwise from icon 0, which rests at the top. */
-export const DIAL_ICONS = [0, 1, 2, 3, 4, 5].map((k) => ({ index: k, src: `assets/imgs/icon${k}.png`, angle: k * 60 }));
+export const DIAL_ICONS = PRAYERS.map((p) => ({ index: p.index, src: p.dialIcon, angle: p.dialAngle }));
 
 /**
  * The prayer dial's state and input: the stored turn and the position it shows, the press, move

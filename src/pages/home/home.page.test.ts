@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { localDateTimeText } from '../../domain/local-time';
+import { instantsOfDay } from '../../domain/prayer-instants';
 import { LocationFailure } from '../../platform/location.service';
 import { dayOf, inSeconds, KUWAIT, openHome } from '../../testing/home-harness';
 import { FIRST_PAINT_WAIT_MS, NOT_KEPT_TEXT } from './home.page';
@@ -107,24 +108,24 @@ describe('countdown', () => {
     expect(home.counters()).toEqual(['00:00:00', '00:00']);
   });
 
-  it('resumed between the adhan and the iqama: prayer phase first, then the iqama time left', async () => {
+  it('opened or resumed between the adhan and the iqama: the iqama time left shows with the answer', async () => {
     vi.setSystemTime(new Date('2026-03-10T12:08:00+03:00'));
     const home = openHome();
     home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
     home.timetable.day.answer = () => [];
     home.timetable.cities.answer = () => [];
     await home.enter();
-    await home.tick(); // 12:08:01
     expect(home.page.isEqamaTime).toBe(true);
-    expect(home.counters()).toEqual(['00:00:00', '35:00']);
-    // The app comes back: the entry restarts in the prayer phase, the source answers Dhuhr again.
+    expect(home.counters()).toEqual(['00:00:00', '25:00']);
+    await home.tick(); // 12:08:01
+    expect(home.counters()).toEqual(['00:00:00', '24:59']);
+    // The app comes back: the entry asks again and the source answers Dhuhr again.
     home.lifecycle.resume(); // (the shell publishes the event; here the screen is entered again)
     await home.enter();
-    expect(home.page.isEqamaTime).toBe(false);
-    await home.tick(); // 12:08:02
     expect(home.page.isEqamaTime).toBe(true);
-    await home.tick(); // 12:08:03
-    expect(home.counters()).toEqual(['00:00:00', '24:57']);
+    expect(home.counters()).toEqual(['00:00:00', '24:59']);
+    await home.tick(); // 12:08:02
+    expect(home.counters()).toEqual(['00:00:00', '24:58']);
   });
 
   it('waits without iqama offsets: no question, idle dimmed counters, ticks change nothing', async () => {
@@ -736,6 +737,27 @@ describe('date bar', () => {
   });
 });
 
+describe('the counters under the label', () => {
+  it("after Isha shows tomorrow's Fajr the counter counts to; another browsed day shows its own time and dims the counters", async () => {
+    vi.setSystemTime(new Date('2026-03-10T21:00:00+03:00'));
+    const home = openHome();
+    home.timetable.next.answer = () => ({ id: 1, time: '2026-03-11 04:33:00' });
+    home.timetable.day.answer = () => [['2026-03-10 04:34:00'], ['2026-03-10 05:56:00'], ['2026-03-10 11:58:00'], ['2026-03-10 15:21:00'], ['2026-03-10 17:47:00'], ['2026-03-10 19:04:00']];
+    home.timetable.cities.answer = () => [];
+    await home.enter();
+    await home.render();
+    expect(home.page.currentValue()).toBe(0);
+    expect(home.text('[data-label="time"]')).toBe('04:33 AM');
+    expect(home.opacity()).toBe('1');
+    home.timetable.day.answer = () => [['2026-03-12 04:32:00']];
+    home.page.getNextDay();
+    home.page.getNextDay();
+    await home.render();
+    expect(home.text('[data-label="time"]')).toBe('04:32 AM');
+    expect(home.opacity()).toBe('0.4');
+  });
+});
+
 describe('the time label of the counted prayer', () => {
   it.each([
     // now, the counted prayer, what the label shows at its position on today's list
@@ -1045,7 +1067,7 @@ describe('sharing, settings and the all-prayers sheet', () => {
       (home.el.querySelector(sel) as HTMLElement).click();
       await home.render();
       expect(home.modals.presented).toHaveLength(1);
-      expect(home.modals.presented[0]).toMatchObject({ componentProps: { DayPrayers: DAY }, backdropDismiss: true });
+      expect(home.modals.presented[0]).toMatchObject({ componentProps: { DayPrayers: instantsOfDay(DAY) }, backdropDismiss: true });
     },
   );
 });

@@ -38,9 +38,11 @@ import { HomeTicker } from './home-ticker';
 import { NextPrayerCountdown } from './next-prayer';
 import { QiblaWatch } from './qibla-watch';
 import { formatPrayerTimeForSharing } from './share-text';
+import { instantsOfDay } from '../../domain/prayer-instants';
 import { countdown, tick, TickDays } from './tick';
 import { dialTimeLabel } from './time-label';
 import { logAsDescribed, logFailure } from '../../domain/log';
+import { deviceClockZone } from '../../domain/local-time';
 
 export { FIRST_PAINT_WAIT_MS } from './first-paint';
 
@@ -136,7 +138,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
   });
   /** Which rule gave the browsed day's calculated times, when one did. */
   readonly calculationNote = computed(() => (this.selecedDayPrayers() ? this.sources.calculationNote(this.selectedDate()) : null));
-  readonly countersOpacity = computed(() => (this.currentValue() === this.countdown.index() ? 1 : 0.4));
+  /** Full while the counters belong to the label: the dial at the prayer counted to, today browsed. */
+  readonly countersOpacity = computed(() => (this.currentValue() === this.countdown.index() && this.day.isToday() ? 1 : 0.4));
 
   private readonly bus = inject(EventBus);
   /** The first paint waits for the first prayer, its day and its picture; `settled` lets changes animate. */
@@ -289,11 +292,12 @@ export class HomePage implements AfterViewInit, OnDestroy {
   timer(): void {
     const now = new Date();
     const [nextPrayer, currentValue, days] = [this.nextPrayer(), this.currentValue(), this.tickDays];
-    const step = tick({ nextPrayer, isEqamaTime: this.isEqamaTime, currentValue, counterTimer: this.counterTimer, days }, now);
+    const step = tick({ nextPrayer, isEqamaTime: this.isEqamaTime, currentValue, counterTimer: this.counterTimer, days }, now, deviceClockZone(now));
     if (!step) return;
+    this.tickDays = step.days;
+    if (step.clockMoved) return void this.homeEntry();
     if (this.countdown.step(step.countdown)) this.selectNextPrayer();
     this.countdown.counting.set(step.counting);
-    this.tickDays = step.days;
     if (step.newDay) {
       this.selectedDate.set(now);
       this.updateHijriDateWithAccurcy();
@@ -380,7 +384,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   /** The all-prayers sheet with the browsed day's list. */
   showAllPrayers(): void {
-    const sheet = { component: AllPrayersModalPage, componentProps: { DayPrayers: this.selecedDayPrayers() }, backdropDismiss: true };
+    const sheet = { component: AllPrayersModalPage, componentProps: { DayPrayers: instantsOfDay(this.selecedDayPrayers()) }, backdropDismiss: true };
     const opened = this.modals.create({ ...sheet, htmlAttributes: { 'aria-label': 'مواقيت اليوم' } }).then((modal) => modal.present());
     opened.catch(logged('the all-prayers sheet did not open'));
   }

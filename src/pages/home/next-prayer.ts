@@ -1,7 +1,7 @@
 import { computed, signal } from '@angular/core';
 import { parseLocalDateTime } from '../../domain/local-time';
 import { NextPrayer } from '../../domain/prayer-types';
-import { fullEqamaText, prayerCountdown } from './countdown';
+import { eqamaCountdown, fullEqamaText, prayerCountdown } from './countdown';
 import { HomeStatus, STATUS_TEXTS, statusOfFailure, waitsForPosition } from './home-status';
 import { CountdownOutcome, iqamaAhead } from './tick';
 import { logFailure } from '../../domain/log';
@@ -53,7 +53,9 @@ export class NextPrayerCountdown {
 
   /**
    * A next prayer has arrived, with the offsets as they are now: the prayer phase starts and the
-   * iqama counter shows the whole offset. Returns the prayer as counted to.
+   * iqama counter shows the whole offset; a prayer whose adhan has already come (the app opened
+   * between adhan and iqama) starts in the iqama phase with the time left. Returns the prayer as
+   * counted to.
    */
   arrive(answer: NextPrayer, offsets: readonly number[], now: number): NextPrayer {
     const next = withEqama(answer, offsets);
@@ -63,10 +65,16 @@ export class NextPrayerCountdown {
     this.isEqamaTime = false;
     this.status.set(null);
     this.counting.set(iqamaAhead(next, now));
-    // The time left is known now: show it at once rather than one tick later. A prayer
-    // already due is left to the ticker, which moves it on to its iqama as usual.
-    const ahead = prayerCountdown(parseLocalDateTime(next.time)!.getTime(), now);
-    if (!ahead.reached) this.timeCounter.set(ahead.text);
+    // The time left is known now: show it at once rather than one tick later.
+    const adhan = parseLocalDateTime(next.time)!.getTime();
+    const ahead = prayerCountdown(adhan, now);
+    if (!ahead.reached) {
+      this.timeCounter.set(ahead.text);
+    } else if (this.counting()) {
+      this.isEqamaTime = true;
+      this.timeCounter.set(ahead.text);
+      this.eqamaCounter.set(eqamaCountdown(adhan, next.eqamaTime ?? 0, now).text);
+    }
     return next;
   }
 

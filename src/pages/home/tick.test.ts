@@ -42,7 +42,7 @@ describe('one tick', () => {
     const step = tick(state({ days }), at(now));
     expect(step?.newDay).toBe(reload);
     const today = now.slice(0, 10);
-    expect(step?.days).toEqual({ lastTickDay: today, lastMidnightReloadDay: reload ? today : days.lastMidnightReloadDay });
+    expect(step?.days).toMatchObject({ lastTickDay: today, lastMidnightReloadDay: reload ? today : days.lastMidnightReloadDay });
   });
 
   it.each([
@@ -61,5 +61,23 @@ describe('one tick', () => {
     const step = tick(state({ isEqamaTime: true }), at('2026-03-10T12:33:00.200+03:00'));
     expect(step?.countdown).toEqual({ isEqamaTime: false, eqamaCounter: '00:00', askNext: true });
     expect(step?.counting).toBe(false);
+  });
+
+  it('asks for the next prayer only once the iqama has come: its last second shows 00:00 and keeps counting', () => {
+    const last = tick(state({ isEqamaTime: true }), at('2026-03-10T12:32:59.400+03:00'));
+    expect(last?.countdown).toEqual({ isEqamaTime: true, eqamaCounter: '00:00', askNext: false });
+  });
+
+  it.each<[string, Partial<TickDays>, string, string | undefined, boolean]>([
+    // what happened, remembered, now, zone now, asks again
+    ['an ordinary second', { lastTickAt: Date.parse('2026-03-10T11:49:59+03:00'), zone: 'Asia/Kuwait -180' }, '2026-03-10T11:50:00+03:00', 'Asia/Kuwait -180', false],
+    ['a clock an hour fast set right', { lastTickAt: Date.parse('2026-03-10T12:50:00+03:00'), zone: 'Asia/Kuwait -180' }, '2026-03-10T11:50:01+03:00', 'Asia/Kuwait -180', true],
+    ['a clock set forward', { lastTickAt: Date.parse('2026-03-10T11:40:00+03:00'), zone: 'Asia/Kuwait -180' }, '2026-03-10T11:50:00+03:00', 'Asia/Kuwait -180', false],
+    ['the phone taken into another zone', { lastTickAt: Date.parse('2026-03-10T11:49:59+03:00'), zone: 'Asia/Kuwait -180' }, '2026-03-10T11:50:00+03:00', 'Africa/Cairo -120', true],
+    ['the first tick', {}, '2026-03-10T11:50:00+03:00', 'Asia/Kuwait -180', false],
+  ])('%s: asks again %s', (_, remembered, now, zone, again) => {
+    const step = tick(state({ days: { lastTickDay: '2026-03-10', lastMidnightReloadDay: null, ...remembered } }), at(now), zone);
+    expect(step?.clockMoved).toBe(again);
+    expect(step?.days).toMatchObject({ lastTickAt: Date.parse(now), zone });
   });
 });

@@ -11,7 +11,13 @@ import { eqamaCountdown, prayerCountdown } from './countdown';
 export interface TickDays {
   lastTickDay: string | null;
   lastMidnightReloadDay: string | null;
+  /** The instant and the device zone of the previous tick. */
+  lastTickAt?: number;
+  zone?: string;
 }
+
+/** A clock that reads this much earlier than one tick before was set back. */
+export const CLOCK_SET_BACK_MS = 2000;
 
 export interface TickState {
   nextPrayer: NextPrayer | null;
@@ -43,6 +49,11 @@ export interface TickOutcome {
   /** The position the dial swings back to, or null when it stays. */
   swingTo: number | null;
   counterTimer: number;
+  /**
+   * The clock was set back or the zone changed: the prayer counted to and the day shown were
+   * worked out on another clock, so the screen asks for them again.
+   */
+  clockMoved: boolean;
 }
 
 /** One countdown step: to the adhan in the prayer phase, to the iqama in the iqama phase; null without a prayer. */
@@ -53,8 +64,11 @@ export function countdown(next: NextPrayer | null, isEqamaTime: boolean, now: nu
     const step = prayerCountdown(adhan.getTime(), now);
     return { isEqamaTime: step.reached, timeCounter: step.text, askNext: false };
   }
+  // The counter reads 00:00 in the iqama's last second; the next prayer is asked for only once
+  // the iqama has come, or the source would still answer this prayer.
   const step = eqamaCountdown(adhan.getTime(), next.eqamaTime ?? 0, now);
-  return { isEqamaTime: !step.reached, eqamaCounter: step.text, askNext: step.reached };
+  const come = !iqamaAhead(next, now);
+  return { isEqamaTime: !come, eqamaCounter: step.text, askNext: come };
 }
 
 /** Whether a next prayer's iqama still lies ahead at `now`. */
@@ -63,11 +77,14 @@ export function iqamaAhead(next: NextPrayer | null, now: number): boolean {
   return !!adhan && now < adhan.getTime() + (next?.eqamaTime ?? 0) * 60_000;
 }
 
-/** One tick at `now`; null while there is no next prayer, when a tick changes nothing. */
-export function tick(state: TickState, now: Date): TickOutcome | null {
+/** One tick at `now` in the device zone `zone`; null while there is no next prayer, when a tick changes nothing. */
+export function tick(state: TickState, now: Date, zone?: string): TickOutcome | null {
   const next = state.nextPrayer;
   if (!next) return null;
   const at = now.getTime();
+  const before = state.days;
+  const setBack = before.lastTickAt !== undefined && at < before.lastTickAt - CLOCK_SET_BACK_MS;
+  const otherZone = zone !== undefined && before.zone !== undefined && zone !== before.zone;
 
   // A new local day: at its first second, and also when no tick fell within that second
   // (timers drift and are slowed in the background), the date bar moves to the new day.
@@ -75,7 +92,8 @@ export function tick(state: TickState, now: Date): TickOutcome | null {
   const firstSecond = now.getHours() === 0 && now.getMinutes() === 0 && now.getSeconds() === 0;
   const dayChanged = state.days.lastTickDay !== null && state.days.lastTickDay !== today;
   const newDay = (firstSecond || dayChanged) && state.days.lastMidnightReloadDay !== today;
-  const days = { lastTickDay: today, lastMidnightReloadDay: newDay ? today : state.days.lastMidnightReloadDay };
+  const days: TickDays = { lastTickDay: today, lastMidnightReloadDay: newDay ? today : state.days.lastMidnightReloadDay, lastTickAt: at };
+  if (zone !== undefined) days.zone = zone;
 
   // The dial left on another prayer is counted up to 5 ticks, then turned back at the sixth.
   const index = next.id - 1;
@@ -83,5 +101,6 @@ export function tick(state: TickState, now: Date): TickOutcome | null {
   const swingTo = away && state.counterTimer === 5 ? index : null;
   const counterTimer = swingTo !== null ? 0 : away ? state.counterTimer + 1 : state.counterTimer;
 
-  return { countdown: countdown(next, state.isEqamaTime, at), counting: iqamaAhead(next, at), newDay, days, swingTo, counterTimer };
+  const clockMoved = setBack || otherZone;
+  return { countdown: countdown(next, state.isEqamaTime, at), counting: iqamaAhead(next, at), newDay, days, swingTo, counterTimer, clockMoved };
 }

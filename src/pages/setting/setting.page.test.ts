@@ -196,7 +196,7 @@ describe('SettingPage toggles and rows', () => {
     expect(navigator.push).toHaveBeenCalledWith('AboutPage');
   });
 
-  describe('the browser\'s notification row', () => {
+  describe('the notification row', () => {
     const browser = (permission: FakeNotificationService['permission'], answer: 'granted' | 'denied' = 'granted') => {
       const n = new FakeNotificationService();
       n.armsWhileOpen = true;
@@ -222,12 +222,24 @@ describe('SettingPage toggles and rows', () => {
       expect(notifications.permissionRequests).toBe(1);
     });
 
+    const phone = (permission: FakeNotificationService['permission']) => {
+      const n = new FakeNotificationService();
+      n.permission = permission;
+      return n;
+    };
+
     it.each<[string, FakeNotificationService]>([
-      ['on a phone', new FakeNotificationService()],
+      ['on a phone that allows notifications', phone('granted')],
       ['in a browser without notifications', browser('unsupported')],
     ])('%s there is no row', async (_, notifications) => {
       const { el } = await open({}, [], notifications);
       expect(row(el)).toBeNull();
+    });
+
+    it('on a phone that refused notifications the row says where to allow them', async () => {
+      const { el, text } = await open({}, [], phone('denied'));
+      expect(row(el)).not.toBeNull();
+      expect(text('[data-value="notificationPermission"]')).toBe('ممنوع: اسمح بها من إعدادات الجهاز');
     });
   });
 });
@@ -239,6 +251,7 @@ describe('SettingPage exact-alarm row', () => {
       allowed,
       exactAlarmsAllowed: vi.fn(async () => notifications.allowed),
       openExactAlarmSetting: vi.fn(async () => undefined),
+      permissionState: vi.fn(async () => 'granted' as const),
     };
     return notifications;
   }

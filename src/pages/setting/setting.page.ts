@@ -64,26 +64,32 @@ export class SettingPage {
   private exactCheck = 0;
   /** In a browser, whether its pop-ups are allowed; the row asks from the user's tap. */
   readonly notificationPermission = signal<Exclude<NotificationPermission, 'unsupported'> | null>(null);
-  readonly permissionTexts = PERMISSION_TEXTS;
+  readonly permissionTexts = this.notifications.armsWhileOpen ? PERMISSION_TEXTS : PHONE_PERMISSION_TEXTS;
   /** Keys changed here: a stored value that arrives after the user's change must not undo it. */
   private readonly changed = new Set<string>();
 
   constructor() {
     addIcons({ addOutline, removeOutline, informationCircleOutline, alarmOutline });
     // Back from the system's setting the app resumes on this screen: look again.
-    const stop = inject(EventBus).subscribe(HOME_VIEW_DID_ENTER, () => this.checkExactAlarms());
+    const stop = inject(EventBus).subscribe(HOME_VIEW_DID_ENTER, () => (this.checkExactAlarms(), this.checkPermission()));
     inject(DestroyRef).onDestroy(stop);
     this.load(SettingsKeys.hijriAccuracy, (v) => this.hijriAccuracy.set(Number.isInteger(v) ? (v as number) : null));
     this.load(SettingsKeys.isIconDate, (v) => this.isIconDate.set(v === true));
     this.load(SettingsKeys.isSummerTime, (v) => this.isSummerTime.set(v === true));
     this.load(SettingsKeys.eqamaTimes, (v) => this.eqamaTimes.set(isEqamaTimes(v) ? v : null));
-    // Phones ask for their own permission when the alerts are scheduled; the row is the browser's.
-    if (this.notifications.armsWhileOpen) {
-      this.notifications
-        .permissionState()
-        .then((p) => this.notificationPermission.set(p === 'unsupported' ? null : p))
-        .catch((err) => logFailure('notification permission could not be read', err));
-    }
+    this.checkPermission();
+  }
+
+  /**
+   * The notification row. A browser always shows it (its question can only come from a tap);
+   * a phone only while notifications are not allowed, since its alerts then never show.
+   */
+  private checkPermission(): void {
+    const phone = !this.notifications.armsWhileOpen;
+    this.notifications
+      .permissionState()
+      .then((p) => this.notificationPermission.set(p === 'unsupported' || (phone && p === 'granted') ? null : p))
+      .catch((err) => logFailure('notification permission could not be read', err));
   }
 
   /** The one place a browser is asked: a refusal is quiet, the tones play all the same. */
@@ -208,6 +214,12 @@ export const PERMISSION_TEXTS: Readonly<Record<'granted' | 'denied' | 'prompt', 
   granted: 'مسموح',
   denied: 'ممنوع من المتصفح',
   prompt: 'اضغط للسماح',
+};
+
+/** On a phone a refusal is changed only in the system's settings of the app. */
+export const PHONE_PERMISSION_TEXTS: Readonly<Record<'granted' | 'denied' | 'prompt', string>> = {
+  ...PERMISSION_TEXTS,
+  denied: 'ممنوع: اسمح بها من إعدادات الجهاز',
 };
 
 function isEqamaTimes(v: unknown): v is number[] {

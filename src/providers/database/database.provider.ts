@@ -48,8 +48,8 @@ export class DatabaseProvider {
     return this.source.selectAllPrayersFor(lid, date, isSummerTime);
   }
 
-  schedule2WeeksPrayersForNotification(lid: number, isSummerTime: boolean | null): Promise<AlertRow[]> {
-    return this.source.schedule2WeeksPrayersForNotification(lid, isSummerTime);
+  schedule2WeeksPrayersForNotification(lid: number, isSummerTime: boolean | null, from?: Date): Promise<AlertRow[]> {
+    return this.source.schedule2WeeksPrayersForNotification(lid, isSummerTime, from);
   }
 
   /** The same rows for `days` days, for the alerts armed while the app stays closed. */

@@ -274,6 +274,7 @@ describe('MethodsProvider', () => {
         eqamaTimes: EQAMA,
         prayersNotification: [false, false, false, false, true],
         Latitude_Longitude: STOCKHOLM,
+        method: null,
       };
       const alerts = buildNotificationList(settings, rows)!;
       expect(alerts).toHaveLength(14);

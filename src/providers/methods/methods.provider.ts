@@ -7,18 +7,13 @@ import { SettingsStore } from '../../platform/settings-store.service';
 import { AsrMethod, HighLatitudeChoice, SettingsKeys } from '../../domain/settings';
 import { PrayerCalculator } from '../calculator/prayer-calculator';
 import { PRAYER_CALCULATOR } from '../calculator/prayer-calculator.token';
+import { ALERT_PRAYERS, PRAYERS, PrayerKey } from '../../domain/prayers';
 
 /** The engine's names of the six times of a day, by prayer index. */
-const DAY_TIMES = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
+const DAY_TIMES: readonly PrayerKey[] = PRAYERS.map((p) => p.key);
 
 /** Alert rows of a day: PID and the engine's name (Sunrise has no alert). */
-const ALERT_TIMES: ReadonlyArray<[number, (typeof DAY_TIMES)[number]]> = [
-  [1, 'fajr'],
-  [3, 'dhuhr'],
-  [4, 'asr'],
-  [5, 'maghrib'],
-  [6, 'isha'],
-];
+const ALERT_TIMES: ReadonlyArray<[number, PrayerKey]> = ALERT_PRAYERS.map((p) => [p.id, p.key]);
 
 /** Rules for short nights the user can choose; "auto" takes `defaultHighLatitudeRule`. */
 export type HighLatitudeRule = 'NightMiddle' | 'OneSeventh' | 'AngleBased';
@@ -148,16 +143,27 @@ export class MethodsProvider {
 
   /**
    * Alert rows of today and the thirteen days after it at the stored position: five rows a day
-   * in PID order, today's past prayers included. Yesterday's rows that still lie ahead (an
-   * Isha after midnight, the run being made before it) come first.
+   * in PID order, today's past prayers included. Yesterday's rows that lie after `from` (now
+   * unless given: an Isha after midnight, the run being made before it, or just after it while
+   * its iqama is still ahead) come first. With a method the rows are computed with it, whichever
+   * method the home screen last handed the engine; the engine keeps that one.
    */
-  async schedule2WeeksPrayersForNotification(location: [number, number] | null): Promise<AlertRow[]> {
+  schedule2WeeksPrayersForNotification(
+    location: [number, number] | null,
+    method?: string | null,
+    from: Date = new Date(),
+  ): Promise<AlertRow[]> {
     logAsDescribed('-----------------------> ' + (location ? location.join(',') : 'null'));
-    return this.alertRowsForDays(location, 14);
+    return this.alertRowsForDays(location, 14, method, from);
   }
 
   /** The same rows for `days` days from today, for the alerts armed while the app stays closed. */
-  async alertRowsForDays(location: [number, number] | null, days: number): Promise<AlertRow[]> {
+  async alertRowsForDays(
+    location: [number, number] | null,
+    days: number,
+    method?: string | null,
+    from: Date = new Date(),
+  ): Promise<AlertRow[]> {
     if (!location) throw new Error('no stored position');
     const [latitude, longitude] = location;
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
@@ -166,15 +172,23 @@ export class MethodsProvider {
     this.useOptions(await this.readOptions(), latitude);
     const now = new Date();
     const rows: AlertRow[] = [];
-    const alertRows = (d: Date) => {
-      const texts = this.dayTexts(d, latitude, longitude);
-      return ALERT_TIMES.map(([pid, name]): AlertRow => [pid, texts[DAY_TIMES.indexOf(name)]]);
-    };
-    for (const row of alertRows(addLocalDays(now, -1))) {
-      const at = parseLocalDateTime(row[1]);
-      if (at && at.getTime() > now.getTime()) rows.push(row);
+    // The engine is shared and synchronous: the method is handed over and given back within
+    // this one turn, so no other question ever sees it.
+    const before = this.engine.getMethod();
+    if (method) this.engine.setMethod(method);
+    try {
+      const alertRows = (d: Date) => {
+        const texts = this.dayTexts(d, latitude, longitude);
+        return ALERT_TIMES.map(([pid, name]): AlertRow => [pid, texts[DAY_TIMES.indexOf(name)]]);
+      };
+      for (const row of alertRows(addLocalDays(now, -1))) {
+        const at = parseLocalDateTime(row[1]);
+        if (at && at.getTime() > from.getTime()) rows.push(row);
+      }
+      for (let i = 0; i < days; i++) rows.push(...alertRows(addLocalDays(now, i)));
+    } finally {
+      this.engine.setMethod(before);
     }
-    for (let i = 0; i < days; i++) rows.push(...alertRows(addLocalDays(now, i)));
     return rows;
   }
 

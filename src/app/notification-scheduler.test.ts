@@ -159,7 +159,13 @@ describe('NotificationScheduler run', () => {
 
     it('a plan made between that adhan and its iqama keeps the iqama', async () => {
       vi.setSystemTime(new Date('2027-05-21T00:30:00+01:00')); // Isha at 00:22, its iqama at 00:42
-      const stored = { ...CALCULATION, Latitude_Longitude: '[51.5074,-0.1278]', method: '"Karachi"', eqamaTone: '"حي على الصلاة"' };
+      const stored = {
+        ...CALCULATION,
+        Latitude_Longitude: '[51.5074,-0.1278]',
+        method: '"Karachi"',
+        highLatitudeRule: '"NightMiddle"',
+        eqamaTone: '"حي على الصلاة"',
+      };
       const { notifications, scheduler } = setUp(stored, { realMethods: true });
       await scheduler.run();
       const first = notifications.scheduleCalls[0][0];

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, computed, inject, OnDestroy } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, computed, effect, inject, OnDestroy, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -19,10 +19,11 @@ import { EventBus, FIRST_SCREEN_SHOWN, HOME_VIEW_DID_ENTER } from '../../platfor
 import { HijriService } from '../../platform/hijri.service';
 import { LifecycleService } from '../../platform/lifecycle.service';
 import { LocationService } from '../../platform/location.service';
+import { GLYPHS_OVER_TOOLBAR, NAVIGATION_GLYPHS, glyphsOverPicture } from '../../domain/status-bar';
 import { COPIED_TOAST, ShareService } from '../../platform/share.service';
 import { SettingsStore } from '../../platform/settings-store.service';
 import { AllPrayersModalPage } from '../all-prayers-modal/all-prayers-modal.page';
-import { METHODS } from '../../domain/calculation-methods';
+import { deviceZone, methodForZone, methodName } from '../../domain/calculation-methods';
 import { CityMenu } from './city-menu';
 import { arabicMonth, englishMonth } from './date-texts';
 import { shareDay } from './day-sharing';
@@ -37,12 +38,16 @@ import { HomeTicker } from './home-ticker';
 import { NextPrayerCountdown } from './next-prayer';
 import { QiblaWatch } from './qibla-watch';
 import { formatPrayerTimeForSharing } from './share-text';
+import { instantsOfDay } from '../../domain/prayer-instants';
 import { countdown, tick, TickDays } from './tick';
 import { dialTimeLabel } from './time-label';
 import { logAsDescribed, logFailure } from '../../domain/log';
-import { deviceZone } from '../../domain/local-time';
+import { zoneReading } from '../../domain/local-time';
 
 export { FIRST_PAINT_WAIT_MS } from './first-paint';
+
+/** Said once on the status line when the device does not keep the settings (full, or refused). */
+export const NOT_KEPT_TEXT = 'تعذّر حفظ إعداداتك على هذا الجهاز: ستبقى حتى تغلق التطبيق فقط.';
 
 export const LOCATION_TOAST =
   'الرجاء السماح للتطبيق باستخدام موقعك الحالي، لعرض القبلة، والحصول على أوقات دقيقة للصلاة';
@@ -97,8 +102,15 @@ export class HomePage implements AfterViewInit, OnDestroy {
   readonly searchText = this.cityList.searchText;
   readonly selectedCity = this.sources.city;
 
+  // The settings store: when it does not keep the settings, the status line says so once (a
+  // tap puts the note away); the app goes on with them from memory.
+  private readonly store = inject(SettingsStore);
+  readonly notKeptText = NOT_KEPT_TEXT;
+  readonly notKeptSeen = signal(false);
+  readonly notKeptShown = computed(() => this.store.notKept() && !this.notKeptSeen());
+
   // The Qibla pointer.
-  readonly qiblaWatch = new QiblaWatch(inject(CompassService), this.location, inject(SettingsStore));
+  readonly qiblaWatch = new QiblaWatch(inject(CompassService), this.location, this.store);
   readonly qibla = this.qiblaWatch.qibla;
   readonly qiblaDirection = this.qiblaWatch.qiblaDirection;
   readonly isLocationEnabled = this.qiblaWatch.isLocationEnabled;
@@ -107,8 +119,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
   readonly dial = new DialController(typeof window !== 'undefined' ? window : null);
   readonly currentValue = this.dial.currentValue;
   readonly cloves: Clove[] = this.buildCloves();
-  readonly centerX = this.dial.centerX;
-  readonly centerY = this.dial.centerY;
+  get centerX(): number { return this.dial.centerX; }
+  get centerY(): number { return this.dial.centerY; }
   readonly isTouchSupported = this.dial.isTouchSupported;
   readonly startEventFunc = this.dial.startEventFunc;
   readonly moveEventFunc = this.dial.moveEventFunc;
@@ -124,6 +136,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
     const today = localDateText(this.selectedDate()) === localDateText(new Date());
     return dialTimeLabel(this.selecedDayPrayers(), this.currentValue(), today ? this.nextPrayer() : null);
   });
+  /** Which rule gave the browsed day's calculated times, when one did. */
+  readonly calculationNote = computed(() => (this.selecedDayPrayers() ? this.sources.calculationNote(this.selectedDate()) : null));
   /** Full while the counters belong to the label: the dial at the prayer counted to, today browsed. */
   readonly countersOpacity = computed(() => (this.currentValue() === this.countdown.index() && this.day.isToday() ? 1 : 0.4));
 
@@ -136,6 +150,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
   private tickDays: TickDays = { lastTickDay: null, lastMidnightReloadDay: null };
   private readonly onTick = () => this.timer();
   private readonly unsubscribe: () => void;
+  /** Between entering and leaving: the status bar is the home screen's. */
+  private onScreen = false;
 
   constructor() {
     addIcons({ locationSharp, settingsSharp, shareSocialSharp, chevronBackOutline, chevronForwardOutline });
@@ -143,6 +159,11 @@ export class HomePage implements AfterViewInit, OnDestroy {
     // A fix that comes after a question gave up answers what the screen still waits for.
     const stopFixes = this.location.onFix(() => this.countdown.waitsForPosition() && this.retry());
     this.unsubscribe = () => (unsubscribeEntry(), stopFixes());
+    // The status bar sits on the picture: light glyphs at night, dark ones on the day pictures.
+    effect(() => {
+      const index = this.currentValue();
+      if (this.onScreen) void this.lifecycle.setStatusBarGlyphs(glyphsOverPicture(index));
+    });
   }
 
   ngAfterViewInit(): void {
@@ -150,7 +171,19 @@ export class HomePage implements AfterViewInit, OnDestroy {
     if (canvas) this.dial.attach(canvas);
   }
 
-  ionViewDidEnter(): void { void this.homeEntry(); }
+  ionViewDidEnter(): void {
+    this.onScreen = true;
+    void this.lifecycle.setStatusBarGlyphs(glyphsOverPicture(this.currentValue()));
+    void this.lifecycle.setNavigationBarGlyphs(NAVIGATION_GLYPHS.home);
+    void this.homeEntry();
+  }
+
+  /** The other screens have the deep-blue toolbar under the status bar. */
+  ionViewWillLeave(): void {
+    this.onScreen = false;
+    void this.lifecycle.setStatusBarGlyphs(GLYPHS_OVER_TOOLBAR);
+    void this.lifecycle.setNavigationBarGlyphs(NAVIGATION_GLYPHS.other);
+  }
 
   ngOnDestroy(): void {
     this.unsubscribe();
@@ -238,10 +271,10 @@ export class HomePage implements AfterViewInit, OnDestroy {
     this.retry();
   }
 
-  /** The zone notice's offer: calculation at the phone's position, with the first listed method. */
+  /** The zone notice's offer: calculation at the phone's position, with the method of the phone's zone. */
   calculateHere(): void {
     // The store answers in the order asked, so the entry reads the new mode.
-    this.sources.calculateHere(METHODS[0].code).then(() => this.homeEntry(), logged('storing calculation mode failed'));
+    this.sources.calculateHere(methodForZone(deviceZone())).then(() => this.homeEntry(), logged('storing calculation mode failed'));
   }
 
   /** Asks the source of the current mode for the times of the browsed day. */
@@ -259,7 +292,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
   timer(): void {
     const now = new Date();
     const [nextPrayer, currentValue, days] = [this.nextPrayer(), this.currentValue(), this.tickDays];
-    const step = tick({ nextPrayer, isEqamaTime: this.isEqamaTime, currentValue, counterTimer: this.counterTimer, days }, now, deviceZone(now));
+    const step = tick({ nextPrayer, isEqamaTime: this.isEqamaTime, currentValue, counterTimer: this.counterTimer, days }, now, zoneReading(now));
     if (!step) return;
     this.tickDays = step.days;
     if (step.clockMoved) return void this.homeEntry();
@@ -321,7 +354,10 @@ export class HomePage implements AfterViewInit, OnDestroy {
   /** The cities whose name contains the search text, in list order; all of them for no text. */
   setFilteredItems(): void { this.cityList.setFilteredItems(); }
 
-  /** Stores the tapped city and, once it is stored, reloads the day and the next prayer. */
+  /**
+   * Stores the tapped city and, once the store has it, reloads the day and the next prayer (also
+   * when the device did not keep it: it holds for the run, and the status line says so).
+   */
   async selectCity(city: City): Promise<void> {
     const chosen: City = { id: city.id, name: city.name };
     this.selectedCity.set(chosen);
@@ -334,7 +370,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   /** Shares the browsed day's times as text; without a share sheet it is copied, and a toast says so. */
   shareDayPrayer(): void {
-    const day = () => this.day.forSharing(this.selectedCity());
+    const day = () => this.day.forSharing(this.selectedCity(), this.selectedCity() ? null : methodName(this.calculationMethod));
     shareDay(this.lifecycle.ready(), this.sharing, day, () => this.toast(COPIED_TOAST, 3000));
   }
 
@@ -348,7 +384,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   /** The all-prayers sheet with the browsed day's list. */
   showAllPrayers(): void {
-    const sheet = { component: AllPrayersModalPage, componentProps: { DayPrayers: this.selecedDayPrayers() }, backdropDismiss: true };
+    const sheet = { component: AllPrayersModalPage, componentProps: { DayPrayers: instantsOfDay(this.selecedDayPrayers()) }, backdropDismiss: true };
     const opened = this.modals.create({ ...sheet, htmlAttributes: { 'aria-label': 'مواقيت اليوم' } }).then((modal) => modal.present());
     opened.catch(logged('the all-prayers sheet did not open'));
   }

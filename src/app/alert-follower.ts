@@ -9,7 +9,7 @@
 import { SettingsKeys } from '../domain/settings';
 import { logFailure } from '../domain/log';
 import { localDateText } from '../domain/local-time';
-export { zoneReading } from '../domain/local-time';
+export { deviceClockZone } from '../domain/local-time';
 
 /** The stored keys the plan reads: a write of any of them plans again. */
 export const PLAN_KEYS: ReadonlySet<string> = new Set([

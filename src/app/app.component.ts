@@ -9,7 +9,7 @@ import { LifecycleService } from '../platform/lifecycle.service';
 import { DEFAULT_SETTINGS, SettingsKeys } from '../domain/settings';
 import { HijriBadgeService } from '../platform/hijri-badge.service';
 import { NoNewAlerts } from './notification-renewal';
-import { AlertFollower, zoneReading } from './alert-follower';
+import { AlertFollower, deviceClockZone } from './alert-follower';
 import { NotificationService } from '../platform/notifications.service';
 import { OfflineCacheService } from '../platform/offline-cache.service';
 import { CountryModalPage } from '../pages/country-modal/country-modal.page';
@@ -37,6 +37,8 @@ export class MyApp {
   private readonly hijriBadge = inject(HijriBadgeService);
   private readonly notifications = inject(NotificationService);
   private readonly offline = inject(OfflineCacheService);
+  private readonly newVersion = inject(NewVersion);
+  @ViewChild(IonRouterOutlet) private outlet?: IonRouterOutlet;
   /**
    * The alerts follow the alert plan: planned at start, on every pause and resume, after every
    * change of what they depend on. In calculation mode the start finds no position yet (the last
@@ -48,14 +50,12 @@ export class MyApp {
     onSettingChange: (listener) => this.onSettingChange(listener),
     now: () => Date.now(),
     steady: () => performance.now(),
-    zone: zoneReading,
+    zone: deviceClockZone,
     setTimeout: (fn, ms) => setTimeout(fn, ms),
     clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
     setInterval: (fn, ms) => setInterval(fn, ms),
     clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
   });
-  private readonly newVersion = inject(NewVersion);
-  @ViewChild(IonRouterOutlet) private outlet?: IonRouterOutlet;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.alerts.stop());

@@ -12,9 +12,9 @@ import { BackgroundAlerts } from './background-alerts.service';
 import { AlertPlan, PLAN_DAYS } from './background-alerts';
 import { alertId } from './notification-list';
 
-/** The ids of the first day's Fajr adhan and iqama. */
+/** The ids of the first morning's Fajr adhan and iqama, as the list builder makes them. */
 const FAJR = alertId('2026-03-11', 0, false);
-const FAJR_EQAMA = alertId('2026-03-11', 0, true);
+const FAJR_IQAMA = alertId('2026-03-11', 0, true);
 
 const KUWAIT: Record<string, string> = {
   city: '{"id":2,"name":"الكويت"}',
@@ -41,7 +41,7 @@ function setUp(stored: Record<string, string>, platform = 'ios', pendingUntil: D
   const dispatched: Array<{ label: string; event: string; details: { plan: AlertPlan } }> = [];
   const database = { alertRowsForDays: vi.fn(async (_lid: number, _summer: boolean | null, days: number) => rows(days)) };
   const methods = { alertRowsForDays: vi.fn(async (_pos: [number, number] | null, days: number) => rows(days)) };
-  const pending = pendingUntil ? [{ id: FAJR, title: '', body: '', schedule: { at: new Date(2026, 2, 11, 1, 30) } }, { id: FAJR_EQAMA, title: '', body: '', schedule: { at: pendingUntil } }] : [];
+  const pending = pendingUntil ? [{ id: FAJR, title: '', body: '', schedule: { at: new Date(2026, 2, 11, 1, 30) } }, { id: FAJR_IQAMA, title: '', body: '', schedule: { at: pendingUntil } }] : [];
   TestBed.configureTestingModule({
     providers: [
       { provide: KEY_VALUE_BACKEND, useValue: new FakeKeyValueBackend(stored) },
@@ -70,10 +70,10 @@ describe('BackgroundAlerts', () => {
     const { label, event, details } = dispatched[0];
     expect([label, event]).toEqual([RUNNER_LABEL, PLAN_EVENT]);
     expect(details.plan.entries).toHaveLength(PLAN_DAYS * 10);
-    expect(details.plan.armed).toEqual([FAJR, FAJR_EQAMA]);
+    expect(details.plan.armed).toEqual([FAJR, FAJR_IQAMA]);
     expect(details.plan.entries.slice(0, 2)).toEqual([
       { id: FAJR, at: new Date(2026, 2, 11, 1, 30).getTime(), body: 'حان موعد أذان صلاة الفجر', sound: 'tone_allahu_akbar.caf' },
-      { id: FAJR_EQAMA, at: new Date(2026, 2, 11, 1, 50).getTime(), body: 'حان موعد إقامة صلاة الفجر', sound: 'tone_hayya_ala_salah.caf' },
+      { id: FAJR_IQAMA, at: new Date(2026, 2, 11, 1, 50).getTime(), body: 'حان موعد إقامة صلاة الفجر', sound: 'tone_hayya_ala_salah.caf' },
     ]);
   });
 

@@ -159,6 +159,7 @@ describe('NotificationScheduler run', () => {
 
     it('a plan made between that adhan and its iqama keeps the iqama', async () => {
       vi.setSystemTime(new Date('2027-05-21T00:30:00+01:00')); // Isha at 00:22, its iqama at 00:42
+      // The middle of the night bounds Isha here; the default rule beyond 48° would bring it before midnight.
       const stored = {
         ...CALCULATION,
         Latitude_Longitude: '[51.5074,-0.1278]',

@@ -15,7 +15,7 @@ export function localDateText(d: Date): string {
  * The device's time zone as it is now: its name and the offset in force. A phone carried into
  * another zone, or a clock change, gives another text.
  */
-export function zoneReading(now: Date = new Date()): string {
+export function deviceClockZone(now: Date = new Date()): string {
   return `${new Intl.DateTimeFormat().resolvedOptions().timeZone} ${now.getTimezoneOffset()}`;
 }
 

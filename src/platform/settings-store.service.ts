@@ -90,6 +90,11 @@ export class NotKept extends Error {
 export class SettingsStore {
   private readonly backend = inject(KEY_VALUE_BACKEND);
   private tail: Promise<unknown> = Promise.resolve();
+  /** The texts written this run that the device did not keep, by key. */
+  private readonly unkept = new Map<string, string>();
+  /** Whether the device has failed to keep a setting in this run (or keeps none at all). */
+  readonly notKept = signal(false);
+
   private readonly listeners = new Set<(key: string) => void>();
 
   /**
@@ -110,10 +115,6 @@ export class SettingsStore {
       }
     }
   }
-  /** The texts written this run that the device did not keep, by key. */
-  private readonly unkept = new Map<string, string>();
-  /** Whether the device has failed to keep a setting in this run (or keeps none at all). */
-  readonly notKept = signal(false);
 
   private enqueue<T>(op: () => Promise<T>): Promise<T> {
     const run = this.tail.then(op, op);
@@ -140,10 +141,7 @@ export class SettingsStore {
     }
   }
 
-  /**
-   * Writes to the device; when it does not keep the text, holds it for the run and rejects.
-   * Either way the key's listeners hear of it: the value is the one in force for this run.
-   */
+  /** Writes to the device; when it does not keep the text, holds it for the run and rejects. */
   private async write(key: string, text: string): Promise<void> {
     try {
       await this.backend.set(key, text);
@@ -152,10 +150,11 @@ export class SettingsStore {
       this.unkept.set(key, text);
       if (!this.notKept()) logFailure('settings: the device does not keep them; they hold until the app is closed', err);
       this.notKept.set(true);
-      throw new NotKept(key, err);
-    } finally {
+      // The value holds for this run, so whatever follows the settings follows it too.
       this.changed(key);
+      throw new NotKept(key, err);
     }
+    this.changed(key);
   }
 
   private refusedOnce(err: StoreRefused): void {

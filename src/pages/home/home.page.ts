@@ -42,7 +42,7 @@ import { instantsOfDay } from '../../domain/prayer-instants';
 import { countdown, tick, TickDays } from './tick';
 import { dialTimeLabel } from './time-label';
 import { logAsDescribed, logFailure } from '../../domain/log';
-import { zoneReading } from '../../domain/local-time';
+import { deviceClockZone } from '../../domain/local-time';
 
 export { FIRST_PAINT_WAIT_MS } from './first-paint';
 
@@ -292,7 +292,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
   timer(): void {
     const now = new Date();
     const [nextPrayer, currentValue, days] = [this.nextPrayer(), this.currentValue(), this.tickDays];
-    const step = tick({ nextPrayer, isEqamaTime: this.isEqamaTime, currentValue, counterTimer: this.counterTimer, days }, now, zoneReading(now));
+    const step = tick({ nextPrayer, isEqamaTime: this.isEqamaTime, currentValue, counterTimer: this.counterTimer, days }, now, deviceClockZone(now));
     if (!step) return;
     this.tickDays = step.days;
     if (step.clockMoved) return void this.homeEntry();

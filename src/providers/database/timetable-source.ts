@@ -115,7 +115,7 @@ export class TimetableSource {
     return this.alertRowsForDays(lid, isSummerTime, 14, from);
   }
 
-  /** The alert rows (every prayer but Sunrise) of the next `days` days from `from` (now unless given), in time order. */
+  /** The alert rows (every prayer but Sunrise) of the `days` days from `from`, in time order. */
   async alertRowsForDays(lid: number, isSummerTime: boolean | null, days: number, from: Date = new Date()): Promise<AlertRow[]> {
     const authority = await this.authority();
     const zone = zoneOf(authority);

@@ -148,7 +148,7 @@ export class MethodsProvider {
    * its iqama is still ahead) come first. With a method the rows are computed with it, whichever
    * method the home screen last handed the engine; the engine keeps that one.
    */
-  async schedule2WeeksPrayersForNotification(
+  schedule2WeeksPrayersForNotification(
     location: [number, number] | null,
     method?: string | null,
     from: Date = new Date(),
@@ -158,7 +158,12 @@ export class MethodsProvider {
   }
 
   /** The same rows for `days` days from today, for the alerts armed while the app stays closed. */
-  async alertRowsForDays(location: [number, number] | null, days: number, method?: string | null, from: Date = new Date()): Promise<AlertRow[]> {
+  async alertRowsForDays(
+    location: [number, number] | null,
+    days: number,
+    method?: string | null,
+    from: Date = new Date(),
+  ): Promise<AlertRow[]> {
     if (!location) throw new Error('no stored position');
     const [latitude, longitude] = location;
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {

@@ -109,7 +109,7 @@ test.describe('home screen, timetable mode', () => {
     await expect(lines).toHaveText(['الأربعاء', '22 رمضان 1447', '11 مارس 2026']);
     await home(page).locator('[data-button="previous-day"]').click();
     await home(page).locator('[data-button="previous-day"]').click();
-    await expect(lines).toHaveText(['الأثنين', '20 رمضان 1447', '9 مارس 2026']);
+    await expect(lines).toHaveText(['الاثنين', '20 رمضان 1447', '9 مارس 2026']);
     await screenshot(page, 'home-previous-day');
   });
 

@@ -362,9 +362,9 @@ describe('prayer dial', () => {
     expect(home.page.currentValue()).toBe(2);
     expect(home.page.rotateAngle).toBe(2.09422);
     expect(dial.style.transform).toBe('rotate(-2.09422rad)');
-    expect(dial.style.transition).toBe('transform 0.3s ease');
+    expect(dial.style.transition).toBe('transform 0.3s ease, --dial-turn 0.3s ease');
     vi.advanceTimersByTime(999);
-    expect(dial.style.transition).toBe('transform 0.3s ease');
+    expect(dial.style.transition).toBe('transform 0.3s ease, --dial-turn 0.3s ease');
     vi.advanceTimersByTime(1);
     expect(dial.style.transition).toBe('none');
   });

@@ -34,6 +34,7 @@ import { HomeSources, nextPrayerKey, NextQuestion } from './home-sources';
 import { asksForAccess } from './home-status';
 import { HomeTicker } from './home-ticker';
 import { NextPrayerCountdown } from './next-prayer';
+import { NotesRoomDirective } from './notes-room.directive';
 import { QiblaWatch } from './qibla-watch';
 import { formatPrayerTimeForSharing } from './share-text';
 import { countdown, tick, TickDays } from './tick';
@@ -55,7 +56,7 @@ const logged = (what: string) => (err: unknown) => logFailure(`home: ${what}`, e
   selector: 'page-home',
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
-  imports: [IonMenu, IonHeader, IonToolbar, IonContent, IonSearchbar, IonIcon, SearchLabelDirective],
+  imports: [IonMenu, IonHeader, IonToolbar, IonContent, IonSearchbar, IonIcon, SearchLabelDirective, NotesRoomDirective],
 })
 export class HomePage implements AfterViewInit, OnDestroy {
   private readonly location = inject(LocationService);

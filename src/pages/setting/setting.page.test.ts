@@ -178,6 +178,12 @@ describe('SettingPage toggles and rows', () => {
     expect(text('[data-value="eqama-0"]')).toBe('20');
   });
 
+  it('spells the stored tones as the screen writes them', async () => {
+    const { text } = await open({ prayerTone: '"الله أكبر٢"', eqamaTone: '"الإفتراضي"' });
+    expect(text('[data-row="prayerTone"] ion-note')).toBe('الله أكبر 2');
+    expect(text('[data-row="eqamaTone"] ion-note')).toBe('الافتراضي');
+  });
+
   it.each([
     ['prayerTone', 'TonesPage', { isPrayerTone: true }],
     ['eqamaTone', 'TonesPage', { isPrayerTone: false }],

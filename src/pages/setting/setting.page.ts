@@ -24,6 +24,7 @@ import { HijriBadgeService } from '../../app/hijri-badge.service';
 import { EQAMA_ROWS, HIJRI_BOUNDS } from '../../domain/setting-ranges';
 import { minusDisabled, plusDisabled } from './steppers';
 import { logFailure } from '../../domain/log';
+import { toneLabel } from '../../domain/tones';
 
 /**
  * Settings: Hijri correction, badge and summer-time switches, the tones, the country or method,
@@ -49,6 +50,7 @@ export class SettingPage {
   readonly eqamaRows = EQAMA_ROWS;
   readonly minusDisabled = minusDisabled;
   readonly plusDisabled = plusDisabled;
+  readonly toneLabel = toneLabel;
 
   readonly hijriAccuracy = signal<number | null>(null);
   readonly isIconDate = signal<boolean | null>(null);

@@ -176,8 +176,18 @@ describe('TonesPage on screen', () => {
     fixture.detectChanges();
     await fixture.whenStable();
     const el: HTMLElement = fixture.nativeElement;
-    const rows = [...el.querySelectorAll('ion-radio')].map((r) => r.textContent?.trim());
-    expect(rows).toEqual([...TONES]);
+    // Each row reads as spelled on screen; the value stored for it stays the tone's own name.
+    const rows = [...el.querySelectorAll('ion-radio')].map((r) => [r.textContent?.trim(), r.getAttribute('data-tone')]);
+    expect(rows).toEqual([
+      ['لا يوجد', 'لا يوجد'],
+      ['الافتراضي', 'الإفتراضي'],
+      ['الله أكبر', 'الله أكبر'],
+      ['الله أكبر 2', 'الله أكبر٢'],
+      ['حي على الصلاة', 'حي على الصلاة'],
+      ['حي على الفلاح', 'حي على الفلاح'],
+      ['الأذان كامل', 'الأذان كامل'],
+    ]);
+    expect(TONES).toEqual(rows.map(([, stored]) => stored));
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('الأذان');
     expect((el.querySelector('ion-radio-group') as HTMLElement & { value: string }).value).toBe('الله أكبر');
   });

@@ -14,7 +14,7 @@ import { SettingsKeys } from '../../domain/settings';
 import { LifecycleService } from '../../platform/lifecycle.service';
 import { SoundService } from '../../platform/sound.service';
 import { SettingsStore } from '../../platform/store.service';
-import { toneFile, TONES } from '../../domain/tones';
+import { toneFile, toneLabel, TONES } from '../../domain/tones';
 import { ignoreFailure, logAsDescribed, logFailure } from '../../domain/log';
 
 /** The single player the previews use: one preview loaded at a time. */
@@ -36,6 +36,7 @@ export class TonesPage {
   readonly isPrayerTone = inject(ScreenNavigator).params()['isPrayerTone'] === true;
   readonly title = this.isPrayerTone ? 'الأذان' : 'الإقامة';
   readonly tones = TONES;
+  readonly toneLabel = toneLabel;
   readonly selectedTone = signal<string | null>(null);
 
   private readonly key = this.isPrayerTone ? SettingsKeys.prayerTone : SettingsKeys.eqamaTone;

@@ -149,12 +149,16 @@ test.describe('home screen, timetable mode', () => {
     const items = menu.locator('[data-city-id]');
     await expect(items).toHaveCount(10);
     await expect(items.first()).toBeVisible();
-    await expect(items).toContainText(['الجهراء', 'الكويت', 'حولي', 'السالمية', 'الفروانية', 'الأحمدي']);
+    // The capital first, then the others alphabetically.
+    await expect(items).toHaveText(['الكويت', 'الأحمدي', 'الجهراء', 'الخيران', 'السالمية', 'الفحيحيل', 'الفروانية', 'الوفرة', 'حولي', 'مبارك الكبير']);
     await page.waitForTimeout(400);
     await screenshot(page, 'home-city-menu');
 
     await menu.locator('ion-searchbar input').fill('الف');
-    await expect(items).toHaveText(['الفروانية', 'الفحيحيل']);
+    await expect(items).toHaveText(['الفحيحيل', 'الفروانية']);
+    // Typed as people type it: a bare alef for «أ», «ى» for the final «ي».
+    await menu.locator('ion-searchbar input').fill('الاحمدى');
+    await expect(items).toHaveText(['الأحمدي']);
     await menu.locator('ion-searchbar input').fill('حول');
     await expect(items).toHaveText(['حولي']);
     await screenshot(page, 'home-city-menu-search');

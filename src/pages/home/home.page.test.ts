@@ -812,17 +812,28 @@ describe('city menu', () => {
     await home.render();
   };
 
-  it('filters by a contiguous part of the name and brings all back when cleared', async () => {
+  it('lists the capital first, then alphabetically; filters by a part of the name and brings all back when cleared', async () => {
     const home = await withCities();
-    expect(listed(home)).toEqual(['الكويت', 'الجهراء', 'الأحمدي', 'حولي']);
+    expect(listed(home)).toEqual(['الكويت', 'الأحمدي', 'الجهراء', 'حولي']);
     await search(home, 'الج');
     expect(listed(home)).toEqual(['الجهراء']);
     await search(home, 'ال');
-    expect(listed(home)).toEqual(['الكويت', 'الجهراء', 'الأحمدي']);
+    expect(listed(home)).toEqual(['الكويت', 'الأحمدي', 'الجهراء']);
     await search(home, 'باريس');
     expect(listed(home)).toEqual([]);
     await search(home, '');
-    expect(listed(home)).toEqual(['الكويت', 'الجهراء', 'الأحمدي', 'حولي']);
+    expect(listed(home)).toEqual(['الكويت', 'الأحمدي', 'الجهراء', 'حولي']);
+  });
+
+  it.each([
+    ['a bare alef for أ', 'الاحمدي'],
+    ['alef maqsura for the final yaa', 'الأحمدى'],
+    ['diacritics and tatweel', 'الأَحْمـــدِي'],
+    ['spaces around', '  احمد '],
+  ])('finds a city typed with %s', async (_, typed) => {
+    const home = await withCities();
+    await search(home, typed);
+    expect(listed(home)).toEqual(['الأحمدي']);
   });
 
   it('a new entry lists every city again while the search text stays', async () => {
@@ -830,7 +841,7 @@ describe('city menu', () => {
     await search(home, 'حول');
     await home.enter();
     expect(home.page.searchText()).toBe('حول');
-    expect(listed(home)).toEqual(['الكويت', 'الجهراء', 'الأحمدي', 'حولي']);
+    expect(listed(home)).toEqual(['الكويت', 'الأحمدي', 'الجهراء', 'حولي']);
   });
 
   it('choosing a city stores it, closes the menu and only then reloads the day and the next prayer', async () => {
@@ -839,7 +850,7 @@ describe('city menu', () => {
     const dayAsked = home.timetable.day.asked.length;
     home.page.getNextDay();
     home.backend.hold();
-    (home.el.querySelectorAll('[data-city-id]')[1] as HTMLElement).click();
+    (home.el.querySelectorAll('[data-city-id]')[2] as HTMLElement).click();
     await home.render();
     expect(home.text('.city-name')).toBe('الجهراء');
     expect(home.menu.calls).toContain('close cities');

@@ -35,6 +35,7 @@ import { asksForAccess } from './home-status';
 import { HomeTicker } from './home-ticker';
 import { NextPrayerCountdown } from './next-prayer';
 import { NotesRoomDirective } from './notes-room.directive';
+import { HomeCountersComponent } from './home-counters.component';
 import { QiblaWatch } from './qibla-watch';
 import { formatPrayerTimeForSharing } from './share-text';
 import { countdown, tick, TickDays } from './tick';
@@ -56,7 +57,7 @@ const logged = (what: string) => (err: unknown) => logFailure(`home: ${what}`, e
   selector: 'page-home',
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
-  imports: [IonMenu, IonHeader, IonToolbar, IonContent, IonSearchbar, IonIcon, SearchLabelDirective, NotesRoomDirective],
+  imports: [IonMenu, IonHeader, IonToolbar, IonContent, IonSearchbar, IonIcon, SearchLabelDirective, NotesRoomDirective, HomeCountersComponent],
 })
 export class HomePage implements AfterViewInit, OnDestroy {
   private readonly location = inject(LocationService);
@@ -121,6 +122,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
   get canvas(): HTMLElement | null { return this.dial.canvas; }
   readonly timeLabel = computed(() => dialTimeLabel(this.selecedDayPrayers(), this.currentValue()));
   readonly countersOpacity = computed(() => (this.currentValue() === this.countdown.index() ? 1 : 0.4));
+  /** Between an adhan and its iqama: the prayer counter rests at zero while the iqama is still ahead. */
+  readonly iqamaShown = computed(() => this.countdown.counting() && this.timeCounter() === '00:00:00');
 
   private readonly bus = inject(EventBus);
   /** The first paint waits for the first prayer, its day and its picture; `settled` lets changes animate. */

@@ -1,0 +1,78 @@
+import { expect, test, Page } from '@playwright/test';
+import { KUWAIT_USER, screenshot, seedSettings } from './support';
+
+test.use({ locale: 'ar-KW' });
+
+/** The smallest and the largest phone the screens are drawn for. */
+export const PHONES = [
+  { width: 320, height: 568 },
+  { width: 430, height: 932 },
+] as const;
+
+const home = (page: Page) => page.locator('page-home');
+
+async function openAt(page: Page, phone: { width: number; height: number }, local: string, settings = KUWAIT_USER): Promise<void> {
+  await page.setViewportSize(phone);
+  await seedSettings(page, settings);
+  await page.clock.install({ time: new Date(`${local}+03:00`) });
+  await page.goto('/');
+  await expect(home(page).locator('[data-counter="prayer"]')).not.toHaveText('00:00:00');
+  await page.clock.runFor(1100);
+}
+
+/** The element's box must lie inside the screen and clear of the other's. */
+async function clearOf(page: Page, a: string, b: string): Promise<void> {
+  const [boxA, boxB] = [await home(page).locator(a).boundingBox(), await home(page).locator(b).boundingBox()];
+  expect(boxA && boxB).toBeTruthy();
+  const apart = boxA!.y + boxA!.height <= boxB!.y || boxB!.y + boxB!.height <= boxA!.y ||
+    boxA!.x + boxA!.width <= boxB!.x || boxB!.x + boxB!.width <= boxA!.x;
+  expect(apart, `${a} clear of ${b}`).toBe(true);
+}
+
+for (const phone of PHONES) {
+  test.describe(`home at ${phone.width} px`, () => {
+    test('names the next prayer and each counter, and announces the adhan through the iqama wait', async ({ page }) => {
+      await openAt(page, phone, '2026-03-10T11:56:50', { ...KUWAIT_USER, city: '{"id":6,"name":"الأحمدي"}' });
+      await expect(home(page).locator('[data-word="prayer"]')).toHaveText('أذان الظهر بعد');
+      await expect(home(page).locator('[data-word="eqama"]')).toHaveText('الإقامة');
+      await expect(home(page).locator('[data-counter="eqama"]')).toHaveText('35:00');
+      await expect(home(page).locator('.city-name')).toHaveText('الأحمدي');
+      // The city's name is drawn whole: nothing of its letters is cut off above or below.
+      const clipped = await home(page).locator('.city-name').evaluate((e) => e.scrollHeight > e.clientHeight);
+      expect(clipped).toBe(false);
+      await screenshot(page, `home-words-${phone.width}`);
+
+      // Past the adhan: the iqama is counted and the adhan is said to have come.
+      await page.clock.runFor(75_000);
+      await expect(home(page).locator('[data-word="prayer"]')).toHaveText('حان أذان الظهر');
+      await expect(home(page).locator('[data-word="eqama"]')).toHaveText('الإقامة بعد');
+      await expect(home(page).locator('[data-counter="eqama"]')).toHaveText(/^3[34]:\d\d$/);
+      await expect(home(page).locator('home-counters')).toHaveClass(/iqama-phase/);
+      const sizes = await home(page).locator('[data-counter]').evaluateAll((els) => els.map((e) => parseFloat(getComputedStyle(e).fontSize)));
+      expect(sizes[1]).toBeGreaterThan(sizes[0]);
+      await screenshot(page, `home-iqama-${phone.width}`);
+    });
+
+    test('the date bar reads right to left and the dial icons stand upright', async ({ page }) => {
+      await openAt(page, phone, '2026-03-10T16:30:00');
+      const [next, previous] = [await home(page).locator('[data-button="next-day"]').boundingBox(), await home(page).locator('[data-button="previous-day"]').boundingBox()];
+      expect(next!.x).toBeLessThan(previous!.x);
+      await home(page).locator('[data-button="next-day"]').click();
+      await expect(home(page).locator('[data-date="weekday"]')).toHaveText('الأربعاء');
+      await home(page).locator('[data-button="previous-day"]').click();
+      await home(page).locator('[data-button="previous-day"]').click();
+      await expect(home(page).locator('[data-date="weekday"]')).toHaveText('الاثنين');
+      // Each icon, wherever the dial has carried it, is drawn without a turn of its own.
+      const turns = await home(page).locator('.dial-icon').evaluateAll((icons) =>
+        icons.map((icon) => {
+          const m = new DOMMatrix(getComputedStyle(icon).transform);
+          const dial = new DOMMatrix(getComputedStyle(icon.parentElement!).transform);
+          const total = dial.multiply(m);
+          return Math.round((Math.atan2(total.b, total.a) * 180) / Math.PI);
+        }),
+      );
+      expect(turns.map((t) => Math.abs(t) % 360)).toEqual([0, 0, 0, 0, 0, 0]);
+      await screenshot(page, `home-date-bar-${phone.width}`);
+    });
+  });
+}

@@ -1,13 +1,8 @@
 import { expect, test, Page } from '@playwright/test';
 import { KUWAIT_USER, screenshot, seedSettings } from './support';
+import { PHONES } from './phones';
 
 test.use({ locale: 'ar-KW' });
-
-/** The smallest and the largest phone the screens are drawn for. */
-export const PHONES = [
-  { width: 320, height: 568 },
-  { width: 430, height: 932 },
-] as const;
 
 const home = (page: Page) => page.locator('page-home');
 

@@ -23,3 +23,17 @@ export function columnTime(day: DayPrayers | null | undefined, prayerIndex: numb
   if (!at) return text.includes(INVALID_TIME) ? INVALID_TIME : '';
   return formatDate(at, 'hh:mm', 'en-US');
 }
+
+/** Sunrise: shown on its own line under the five columns, with no switch. */
+export const SUNRISE = { prayerIndex: 1, name: 'الشروق' } as const;
+
+/**
+ * The Arabic day-period mark of an entry's time: «ص» before noon, «م» from noon on; nothing for
+ * an entry that is missing or has no time that day.
+ */
+export function columnMark(day: DayPrayers | null | undefined, prayerIndex: number): string {
+  const row = Array.isArray(day) ? day[prayerIndex] : undefined;
+  const text = Array.isArray(row) ? row[0] : row;
+  const at = typeof text === 'string' ? parseLocalDateTime(text) : null;
+  return at ? (at.getHours() < 12 ? 'ص' : 'م') : '';
+}

@@ -974,6 +974,9 @@ describe('sharing, settings and the all-prayers sheet', () => {
       await home.render();
       expect(home.modals.presented).toHaveLength(1);
       expect(home.modals.presented[0]).toMatchObject({ componentProps: { DayPrayers: DAY }, backdropDismiss: true });
+      // The sheet shows the date bar's day with the times.
+      const { DayDate } = home.modals.presented[0].componentProps as { DayDate: Record<string, string> };
+      expect(DayDate).toEqual({ weekday: home.page.getArabicDay(), hijri: home.page.getArabicDate(), gregorian: home.page.getEnglishDate() });
     },
   );
 });

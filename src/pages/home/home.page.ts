@@ -345,7 +345,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   /** The all-prayers sheet with the browsed day's list. */
   showAllPrayers(): void {
-    const sheet = { component: AllPrayersModalPage, componentProps: { DayPrayers: this.selecedDayPrayers() }, backdropDismiss: true };
+    const DayDate = { weekday: this.getArabicDay(), hijri: this.getArabicDate(), gregorian: this.getEnglishDate() };
+    const sheet = { component: AllPrayersModalPage, componentProps: { DayPrayers: this.selecedDayPrayers(), DayDate }, backdropDismiss: true };
     const opened = this.modals.create({ ...sheet, htmlAttributes: { 'aria-label': 'مواقيت اليوم' } }).then((modal) => modal.present());
     opened.catch(logged('the all-prayers sheet did not open'));
   }

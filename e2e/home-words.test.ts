@@ -48,6 +48,30 @@ for (const phone of PHONES) {
       await screenshot(page, `home-iqama-${phone.width}`);
     });
 
+    test('the Qibla: its bearing in degrees, and without a compass reading the pointer says so', async ({ page, context }) => {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: 29.3759, longitude: 47.9774 });
+      await openAt(page, phone, '2026-03-10T11:50:00');
+      const pointer = home(page).locator('#qiblaDiv');
+      await expect(pointer).toHaveAttribute('data-qibla', 'no-heading');
+      await expect(pointer).toHaveText('لا قراءة من البوصلة');
+      await expect(pointer.locator('img')).toHaveCount(0);
+      await expect(home(page).locator('[data-qibla="bearing"]')).toHaveText('القبلة 225° من الشمال');
+      await clearOf(page, '[data-qibla="bearing"]', '#qiblaDiv');
+      await clearOf(page, '[data-qibla="bearing"]', '.top-bar');
+      await screenshot(page, `home-qibla-no-compass-${phone.width}`);
+
+      // A reading from the compass: the arrow points, the degrees stay.
+      await page.evaluate(() => {
+        const e = new DeviceOrientationEvent('deviceorientationabsolute', { alpha: 0, beta: 0, gamma: 0, absolute: true });
+        window.dispatchEvent(e);
+      });
+      await expect(pointer.locator('img')).toBeVisible();
+      await expect(home(page).locator('[data-qibla="bearing"]')).toHaveText('القبلة 225° من الشمال');
+      await page.clock.runFor(500);
+      await screenshot(page, `home-qibla-${phone.width}`);
+    });
+
     test('the date bar reads right to left and the dial icons stand upright', async ({ page }) => {
       await openAt(page, phone, '2026-03-10T16:30:00');
       const [next, previous] = [await home(page).locator('[data-button="next-day"]').boundingBox(), await home(page).locator('[data-button="previous-day"]').boundingBox()];

@@ -524,12 +524,16 @@ describe('Qibla pointer', () => {
     expect(home.page.qibla()).toBeCloseTo(bearing, 2);
     expect(home.backend.data.get('Latitude_Longitude')).toBe(JSON.stringify([latitude, longitude]));
     expect(!!pointerEl(home)).toBe(shown);
+    const bearingText = home.el.querySelector('[data-qibla="bearing"]')?.textContent?.replace(/\s+/g, ' ').trim();
+    expect(bearingText).toBe(shown ? `القبلة ${Math.round((bearing + 360) % 360)}° من الشمال` : undefined);
     if (shown) {
-      expect(pointerEl(home)!.querySelector('img')!.getAttribute('src')).toBe('assets/imgs/qibla.png');
-      expect(pointerEl(home)!.style.transform).toBe('rotate(0deg)');
+      // No compass reading yet: the pointer says so instead of standing upright.
+      expect(pointerEl(home)!.querySelector('img')).toBeNull();
+      expect(pointerEl(home)!.getAttribute('data-qibla')).toBe('no-heading');
     }
     home.compass.report(90);
     await home.render();
+    if (shown) expect(pointerEl(home)!.querySelector('img')!.getAttribute('src')).toBe('assets/imgs/qibla.png');
     // The magnetic heading 90 is 90 + declination from true north.
     expect(home.page.qiblaDirection()).toBeCloseTo(shown ? 90 + declination - bearing : 0, 2);
   });

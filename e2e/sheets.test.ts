@@ -34,3 +34,61 @@ for (const phone of PHONES) {
     });
   }
 }
+
+/** Opens the settings screen from the home screen's button. */
+async function openSettings(page: Page): Promise<void> {
+  await page.locator('page-home [data-button="settings"]').click();
+  await expect(page.locator('page-setting .eqama')).toBeVisible();
+}
+
+for (const phone of PHONES) {
+  for (const scheme of SCHEMES) {
+    test.describe(`settings at ${phone.width} px, ${scheme}`, () => {
+      test.beforeEach(async ({ context }) => {
+        await context.grantPermissions(['geolocation']);
+        await context.setGeolocation({ latitude: 29.3759, longitude: 47.9774 });
+      });
+
+      test('the settings spell their headers and say what summer time does', async ({ page }) => {
+        await openHome(page, phone, scheme);
+        await openSettings(page);
+        const settings = page.locator('page-setting');
+        await expect(settings.locator('.alerts ion-list-header')).toHaveText('التنبيه');
+        await expect(settings.locator('[data-note="isSummerTime"]')).toContainText('يضيف ساعة إلى كل مواقيت جدول الدولة');
+        await page.waitForTimeout(500);
+        await screenshot(page, `settings-${phone.width}-${scheme}`);
+        await settings.locator('ion-content').evaluate((c) => (c as HTMLElement & { scrollToBottom(): Promise<void> }).scrollToBottom());
+        await page.waitForTimeout(400);
+        await screenshot(page, `settings-end-${phone.width}-${scheme}`);
+      });
+
+      test('a tone preview can be stopped', async ({ page }) => {
+        await page.addInitScript(() => {
+          const w = window as unknown as { __paused: number };
+          w.__paused = 0;
+          const pause = HTMLMediaElement.prototype.pause;
+          HTMLMediaElement.prototype.pause = function (this: HTMLMediaElement) {
+            w.__paused++;
+            return pause.call(this);
+          };
+        });
+        await openHome(page, phone, scheme);
+        await page.clock.resume();
+        await openSettings(page);
+        await page.locator('page-setting [data-row="prayerTone"]').click();
+        const tones = page.locator('page-tones');
+        await expect(tones.locator('ion-radio[data-tone="الله أكبر٢"]')).toHaveText('الله أكبر 2');
+        await expect(tones.locator('ion-radio[data-tone="الإفتراضي"]')).toHaveText('الافتراضي');
+        await tones.locator('ion-radio[data-tone="الأذان كامل"]').click();
+        const stop = tones.locator('[data-button="stop-preview"]');
+        await expect(stop).toBeVisible();
+        await page.waitForTimeout(400);
+        await screenshot(page, `tones-playing-${phone.width}-${scheme}`);
+        const pausedBefore = await page.evaluate(() => (window as unknown as { __paused: number }).__paused);
+        await stop.click();
+        await expect(stop).toHaveCount(0);
+        await expect.poll(() => page.evaluate(() => (window as unknown as { __paused: number }).__paused)).toBeGreaterThan(pausedBefore);
+      });
+    });
+  }
+}

@@ -11,6 +11,7 @@ import { NoNewAlerts } from './notification-renewal';
 import { NotificationService } from '../platform/notifications.service';
 import { OfflineCacheService } from '../platform/offline-cache.service';
 import { CountryModalPage } from '../pages/country-modal/country-modal.page';
+import { FirstRunChooser } from './first-run';
 import { toneFile } from '../domain/tones';
 import { logFailure } from '../domain/log';
 
@@ -40,6 +41,7 @@ export class MyApp {
   private readonly hijriBadge = inject(HijriBadgeService);
   private readonly notifications = inject(NotificationService);
   private readonly offline = inject(OfflineCacheService);
+  private readonly firstRun = inject(FirstRunChooser);
   /** Counts the runs started, so that a retry gives way to any run started after it. */
   private armings = 0;
 
@@ -79,7 +81,15 @@ export class MyApp {
     this.store
       .getRaw(SettingsKeys.country)
       .then((text) => {
-        if (text === null) this.presentCountryChooser().catch((err) => logFailure('the country chooser did not open', err));
+        if (text === null) {
+          // Said at once, before the sheet is made: the home screen's first reads answer after this one.
+          this.firstRun.open.set(true);
+          this.presentCountryChooser().catch((err) => {
+            this.firstRun.open.set(false);
+            this.events.publish(HOME_VIEW_DID_ENTER);
+            logFailure('the country chooser did not open', err);
+          });
+        }
       })
       .catch((err) => logFailure('the stored country could not be read', err));
   }
@@ -148,6 +158,7 @@ export class MyApp {
       htmlAttributes: { 'aria-label': 'اختر دولتك' },
     });
     modal.onDidDismiss().then(() => {
+      this.firstRun.open.set(false);
       this.events.publish(HOME_VIEW_DID_ENTER);
       // The user has just chosen a country: the moment to ask a phone for the alerts' permission.
       if (!this.notifications.armsWhileOpen) this.notifications.requestPermission().catch((err) => logFailure('notification permission could not be asked', err));

@@ -11,6 +11,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline, locationSharp, settingsSharp, shareSocialSharp } from 'ionicons/icons';
 import { ScreenNavigator } from '../../app/navigation.service';
+import { FirstRunChooser } from '../../app/first-run';
 import { City } from '../../domain/prayer-types';
 import { SearchLabelDirective } from '../../app/search-label.directive';
 import { CompassService } from '../../platform/compass.service';
@@ -69,6 +70,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
   private readonly navigator = inject(ScreenNavigator);
   private readonly ticker = inject(HomeTicker);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly firstRun = inject(FirstRunChooser);
   readonly sources = new HomeSources();
 
   // The settings of the last entry; a stored city means timetable mode.
@@ -173,6 +175,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
     const settings = await this.sources.readSettings().catch((err) => void logged('the settings could not be read')(err));
     if (!settings) return this.paint.reveal();
     if (!entry()) return; // a newer entry is on its way with the same reads
+    // The first-run choice decides the mode; nothing is asked, the position least of all, before it.
+    if (this.firstRun.open()) return this.paint.reveal();
     this.eqamaTimes = settings.eqamaTimes;
     this.selectedCity.set(settings.city);
     this.isSummerTime = settings.isSummerTime;

@@ -1,5 +1,5 @@
 import { expect, test, Page } from '@playwright/test';
-import { KUWAIT_USER, screenshot, seedSettings } from './support';
+import { expectStored, KUWAIT_USER, recordShares, screenshot, seedSettings } from './support';
 import { PHONES } from './phones';
 
 test.use({ locale: 'ar-KW' });
@@ -92,6 +92,42 @@ for (const phone of PHONES) {
       );
       expect(turns.map((t) => Math.abs(t) % 360)).toEqual([0, 0, 0, 0, 0, 0]);
       await screenshot(page, `home-date-bar-${phone.width}`);
+    });
+  });
+}
+
+const CALCULATION_USER = { ...KUWAIT_USER, country: 'null', city: 'null', method: '"MWL"' };
+
+for (const phone of PHONES) {
+  test.describe(`calculation mode at ${phone.width} px`, () => {
+    test('shares the day for the phone\'s position', async ({ page, context }) => {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: 29.3759, longitude: 47.9774 });
+      await recordShares(page);
+      await openAt(page, phone, '2026-03-10T11:50:00', CALCULATION_USER);
+      await home(page).locator('[data-button="share"]').click();
+      await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared.length)).toBe(1);
+      const text = await page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared[0].text!);
+      expect(text.split('\n').slice(0, 4)).toEqual(['#موقعي_الحالي', 'محسوبة لموقعي بطريقة رابطة العالم الإسلامي', '', 'الثلاثاء']);
+      expect(text).toMatch(/\nظهر 11:5\d \n/);
+    });
+
+    test('with location refused the status line offers a country and city, and the notes leave the dial clear', async ({ page }) => {
+      await page.setViewportSize(phone);
+      await seedSettings(page, CALCULATION_USER);
+      await page.goto('/');
+      const choice = home(page).locator('[data-button="choose-place"]');
+      await expect(choice).toHaveText('اختر الدولة والمدينة');
+      await page.waitForTimeout(500);
+      for (let icon = 0; icon < 6; icon++) await clearOf(page, '.notes', `[data-icon="${icon}"]`);
+      await screenshot(page, `home-location-refused-${phone.width}`);
+      await choice.click();
+      await page.locator('page-country ion-radio[data-country="الكويت"]').click();
+      await expectStored(page, 'city', '{"id":2,"name":"الكويت"}');
+      await page.locator('page-country ion-back-button').click();
+      await expect(home(page).locator('.city-name')).toHaveText('الكويت');
+      await expect(home(page).locator('[data-counter="prayer"]')).toHaveText(/^\d\d:\d\d:\d\d$/);
+      await expect(choice).toHaveCount(0);
     });
   });
 }

@@ -46,11 +46,12 @@ export class DayView {
     this.hijriDate.set(this.toHijri(hijriSourceDate(this.selectedDate(), hijriAccuracy)));
   }
 
-  /** The browsed day as shared from `city`, or null without a city or times. */
-  forSharing(city: City | null): ShareDay | null {
+  /** The browsed day as shared for a place (a city, or the phone's position), or null without a place or times. */
+  forSharing(place: Pick<City, 'name'> & { note?: string } | null): ShareDay | null {
     const prayers = this.selecedDayPrayers();
-    if (!city || !prayers) return null;
-    return { cityName: city.name, weekday: this.weekdayText(), hijriDate: this.hijriDateText(), gregorianDate: this.gregorianDateText(), prayers };
+    if (!place || !prayers) return null;
+    const dates = { weekday: this.weekdayText(), hijriDate: this.hijriDateText(), gregorianDate: this.gregorianDateText() };
+    return { cityName: place.name, ...(place.note ? { note: place.note } : {}), ...dates, prayers };
   }
 
   /** Whether a retry should ask for the day: its last question failed or no times came yet. */

@@ -926,17 +926,27 @@ describe('sharing, settings and the all-prayers sheet', () => {
     expect(home.toasts.presented).toEqual([{ message: 'تم نسخ النص، يمكنك لصقه حيث تشاء', duration: 3000, position: 'top' }]);
   });
 
-  it.each([
-    ['calculation mode', { eqamaTimes: '[20,0,35,25,5,20]', method: '"MWL"', city: 'null' }, true],
-    ['no day list yet', KUWAIT, false],
-  ])('shares nothing in %s', async (_case, stored, answerDay) => {
-    const home = openHome(stored);
+  it('shares nothing before the first day list', async () => {
+    const home = openHome(KUWAIT);
     home.timetable.cities.answer = () => [];
-    if (answerDay) home.calculated.day.answer = () => DAY;
     await home.enter();
     home.page.shareDayPrayer();
     await home.render();
     expect(home.share.shared).toHaveLength(0);
+  });
+
+  it('in calculation mode shares the day for the phone\'s position, naming the method', async () => {
+    const home = openHome({ eqamaTimes: '[20,0,35,25,5,20]', method: '"MWL"', city: 'null' });
+    home.calculated.day.answer = () => DAY;
+    await home.enter();
+    await home.render();
+    home.page.shareDayPrayer();
+    await home.render();
+    expect(home.share.shared).toHaveLength(1);
+    const lines = home.share.shared[0].message.split('\n');
+    expect(lines.slice(0, 3)).toEqual(['#موقعي_الحالي', 'محسوبة لموقعي بطريقة رابطة العالم الإسلامي', '']);
+    expect(lines.slice(3, 6)).toEqual([home.page.getArabicDay(), home.page.getArabicDate(), home.page.getEnglishDate()]);
+    expect(lines.at(-1)).toBe('#تطبيق_نوفار');
   });
 
   it.each([
@@ -1026,6 +1036,23 @@ describe('a source that is slow or cannot answer', () => {
     expect(status(home).kind).toBeNull();
     await home.tick();
     expect(home.counters()[0]).toBe('00:01:59');
+  });
+
+  it.each([
+    ['denied', true],
+    ['unavailable', false],
+  ] as const)('location %s: the line offers a country and city instead: %s', async (kind, offered) => {
+    const home = openHome(CALCULATION);
+    home.calculated.day.answer = () => [];
+    await home.enter();
+    home.calculated.next.last.reject(new LocationFailure(kind, 'no position'));
+    await home.render();
+    const choice = home.el.querySelector('[data-button="choose-place"]') as HTMLElement | null;
+    expect(!!choice).toBe(offered);
+    if (!choice) return;
+    expect(choice.textContent?.trim()).toBe('اختر الدولة والمدينة');
+    choice.click();
+    expect(home.navigator.pushed).toEqual(['CountryPage']);
   });
 
   it('no fix yet: a fix that comes later asks again by itself', async () => {

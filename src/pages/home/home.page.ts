@@ -38,7 +38,7 @@ import { NextPrayerCountdown } from './next-prayer';
 import { NotesRoomDirective } from './notes-room.directive';
 import { HomeCountersComponent } from './home-counters.component';
 import { QiblaWatch } from './qibla-watch';
-import { formatPrayerTimeForSharing } from './share-text';
+import { calculatedPlace, formatPrayerTimeForSharing } from './share-text';
 import { countdown, tick, TickDays } from './tick';
 import { dialTimeLabel } from './time-label';
 import { logAsDescribed, logFailure } from '../../domain/log';
@@ -240,6 +240,9 @@ export class HomePage implements AfterViewInit, OnDestroy {
     this.retry();
   }
 
+  /** Location refused in calculation mode: a country's timetable, and then its cities, need no position. */
+  choosePlace(): void { this.navigator.push('CountryPage').catch(logged('the country screen did not open')); }
+
   /** The zone notice's offer: calculation at the phone's position, with the first listed method. */
   calculateHere(): void {
     // The store answers in the order asked, so the entry reads the new mode.
@@ -335,7 +338,9 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   /** Shares the browsed day's times as text; without a share sheet it is copied, and a toast says so. */
   shareDayPrayer(): void {
-    const day = () => this.day.forSharing(this.selectedCity());
+    const method = this.calculationMethod;
+    const place = () => this.selectedCity() ?? (method ? calculatedPlace(METHODS.find((m) => m.code === method)?.name ?? method) : null);
+    const day = () => this.day.forSharing(place());
     shareDay(this.lifecycle.ready(), this.sharing, day, () => this.toast(COPIED_TOAST, 3000));
   }
 

@@ -20,6 +20,8 @@ export function formatPrayerTimeForSharing(prayerTime: unknown): string {
 
 export interface ShareDay {
   cityName: string;
+  /** A line under the place saying how its times were found (calculation mode). */
+  note?: string;
   weekday: string;
   hijriDate: string;
   gregorianDate: string;
@@ -34,6 +36,7 @@ export function shareMessage(day: ShareDay): string {
   };
   return [
     '#' + day.cityName,
+    ...(day.note ? [day.note] : []),
     '',
     day.weekday,
     day.hijriDate,
@@ -42,4 +45,9 @@ export function shareMessage(day: ShareDay): string {
     '',
     SHARE_TAG,
   ].join('\n');
+}
+
+/** The place a day of calculation mode is shared for: the phone's position, by the method in use. */
+export function calculatedPlace(methodName: string): { name: string; note: string } {
+  return { name: 'موقعي_الحالي', note: methodName ? `محسوبة لموقعي بطريقة ${methodName}` : 'محسوبة لموقعي' };
 }

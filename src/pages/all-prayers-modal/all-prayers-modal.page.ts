@@ -44,6 +44,9 @@ export class AllPrayersModalPage {
     this.dayPrayers.set(Array.isArray(day) ? day.map((row) => (Array.isArray(row) ? [...row] : row)) : null);
   }
 
+  /** Opens the month view; the sheet closes for it. Without it the sheet offers no month. */
+  @Input() ShowMonth: (() => void) | null = null;
+
   /** Handed over with the day's times: the dates of that same day. */
   @Input()
   set DayDate(date: SheetDate | null | undefined) {
@@ -68,6 +71,14 @@ export class AllPrayersModalPage {
   /** «ص» or «م» for the entry's time. */
   mark(prayerIndex: number): string {
     return columnMark(this.dayPrayers(), prayerIndex);
+  }
+
+  /** The month button: the sheet gives way to the month of the same day. */
+  openMonth(): void {
+    const show = this.ShowMonth;
+    if (!show) return;
+    this.closeModal();
+    show();
   }
 
   closeModal(): void {

@@ -24,7 +24,8 @@ import { SettingsStore } from '../../platform/store.service';
 import { AllPrayersModalPage } from '../all-prayers-modal/all-prayers-modal.page';
 import { METHODS } from '../../domain/methods';
 import { CityMenu } from './city-menu';
-import { arabicMonth, englishMonth } from './date-texts';
+import { arabicMonth, englishMonth, hijriSourceDate } from './date-texts';
+import { openMonth } from '../month/open-month';
 import { shareDay } from './day-sharing';
 import { DayView } from './day-view';
 import { BG_COLORS, calculateDistanceFromCenter, Clove } from './dial';
@@ -352,10 +353,19 @@ export class HomePage implements AfterViewInit, OnDestroy {
     if (!this.isLocationEnabled() && this.qibla() === 0) this.toast(LOCATION_TOAST, 4000);
   }
 
+  /** The month view of the browsed day's month, for the place its times are for. */
+  showMonth(): void {
+    const [city, summer, accuracy, method] = [this.selectedCity(), this.isSummerTime, this.hijriAccuracy, this.calculationMethod];
+    const place = city?.name ?? (method ? 'موقعي الحالي' : '');
+    const hijriOf = (date: Date) => this.hijri.toHijri(hijriSourceDate(date, accuracy));
+    void openMonth(this.modals, { place, month: this.selectedDate(), dayTimes: (date) => this.sources.day(city, date, summer), hijriOf });
+  }
+
   /** The all-prayers sheet with the browsed day's list. */
   showAllPrayers(): void {
     const DayDate = { weekday: this.getArabicDay(), hijri: this.getArabicDate(), gregorian: this.getEnglishDate() };
-    const sheet = { component: AllPrayersModalPage, componentProps: { DayPrayers: this.selecedDayPrayers(), DayDate }, backdropDismiss: true };
+    const props = { DayPrayers: this.selecedDayPrayers(), DayDate, ShowMonth: () => this.showMonth() };
+    const sheet = { component: AllPrayersModalPage, componentProps: props, backdropDismiss: true };
     const opened = this.modals.create({ ...sheet, htmlAttributes: { 'aria-label': 'مواقيت اليوم' } }).then((modal) => modal.present());
     opened.catch(logged('the all-prayers sheet did not open'));
   }

@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { SCREENS } from './screens';
+import { SCREENS } from '../platform/screens';
 
 /**
  * Every screen of the registry has its segment, the two sheets (all prayers, the first-run

@@ -69,6 +69,7 @@ describe('the list of one run', () => {
     ['both tones', { eqamaTone: EQAMA_TONE }, 140, 'حان موعد أذان صلاة الفجر', 1],
     ['iqama tone only', { prayerTone: NO_TONE, eqamaTone: EQAMA_TONE }, 70, 'حان موعد إقامة صلاة الفجر', 1],
     ['both tones off', { prayerTone: NO_TONE }, null, null, null],
+    ['adhan tone absent, iqama tone empty', { prayerTone: null, eqamaTone: '' }, null, null, null],
   ])('%s', (_, over, count, firstText, firstId) => {
     const list = buildNotificationList(settings(over), twoWeeks());
     if (count === null) {

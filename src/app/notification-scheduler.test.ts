@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { KEY_VALUE_BACKEND } from '../platform/store.service';
+import { KEY_VALUE_BACKEND } from '../platform/settings-store.service';
 import type { NotificationEntry } from '../domain/notification-entry';
 import { NotificationService } from '../platform/notifications.service';
 import { DatabaseProvider } from '../providers/database/database.provider';

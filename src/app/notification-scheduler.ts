@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { SettingsStore } from '../platform/store.service';
+import { SettingsStore } from '../platform/settings-store.service';
 import { NotificationService } from '../platform/notifications.service';
 import { DatabaseProvider } from '../providers/database/database.provider';
 import { MethodsProvider } from '../providers/methods/methods.provider';

@@ -1,4 +1,4 @@
-import { METHODS } from './methods';
+import { METHODS } from './calculation-methods';
 import { EQAMA_ROWS, HIJRI_BOUNDS, SUNRISE_BOUNDS } from './setting-ranges';
 import { TONES } from './tones';
 import { COUNTRIES } from './countries';

@@ -10,7 +10,7 @@ import {
   Position,
   POSITION_WAIT_MS,
 } from './location.service';
-import { KEY_VALUE_BACKEND } from './store.service';
+import { KEY_VALUE_BACKEND } from './settings-store.service';
 
 /** A device whose requests the test answers by hand (or never). */
 class FakeGeo implements GeoBackend {

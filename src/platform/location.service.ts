@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import { isPositionPair } from '../domain/setting-checks';
-import { SettingsStore } from './store.service';
+import { SettingsStore } from './settings-store.service';
 import { logFailure } from '../domain/log';
 
 export interface Position {

@@ -39,6 +39,9 @@ describe('the phone form of a list', () => {
     ['android', 'file://assets/sounds/الإفتراضي.mp3', 'tone_default.mp3'],
     ['ios', 'file://assets/sounds/الإفتراضي.mp3', 'tone_default.caf'],
     ['android', 'file://assets/sounds/الأذان كامل.m4a', 'tone_full_adhan.m4a'],
+    ['android', 'file://assets/sounds/الله أكبر٢.m4a', 'tone_allahu_akbar_2.m4a'],
+    ['ios', 'file://assets/sounds/حي على الصلاة.m4a', 'tone_hayya_ala_salah.caf'],
+    ['android', 'file://assets/sounds/حي على الفلاح.m4a', 'tone_hayya_ala_falah.m4a'],
     // A file the app does not ship: the platform's default sound.
     ['android', 'file://assets/sounds/other.m4a', undefined],
   ])('on %s %s plays as %s', (platform, path, sound) => {

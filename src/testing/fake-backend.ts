@@ -1,4 +1,4 @@
-import { KeyValueBackend } from '../platform/store.service';
+import { KeyValueBackend } from '../platform/settings-store.service';
 
 /**
  * An in-memory settings backend. Each answer can be held back (`hold`) so tests can make the

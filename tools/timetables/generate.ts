@@ -6,9 +6,9 @@ import { writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import initSqlJs from 'sql.js';
-import { COUNTRY_TIMETABLES } from './authorities';
+import { COUNTRY_TIMETABLES } from './timetable-countries';
 import { engineOf } from './engines';
-import { DateSpan, buildTimetableFile } from './timetable-file';
+import { DateSpan, buildTimetableFile } from './timetable-writer';
 import { assertCurrentZoneData } from './zone-data';
 
 export const TIMETABLE_SPAN: DateSpan = { first: '2026-01-01', last: '2030-12-31' };

@@ -1,7 +1,7 @@
 import reference from './fixtures/official-times.json';
-import { COUNTRY_TIMETABLES, PRAYER_NAMES, PrayerName } from './authorities';
+import { COUNTRY_TIMETABLES, PRAYER_NAMES, PrayerName } from './timetable-countries';
 import { TimetableComputer } from '../../src/providers/database/timetable-rules';
-import { clockText } from './timetable-file';
+import { clockText } from './timetable-writer';
 import { EngineName, engineOf } from './engines';
 
 /** A published day; a report that gives only some prayers leaves the others out. */

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { DayPrayers } from '../../domain/prayer-types';
-import { KEY_VALUE_BACKEND } from '../../platform/store.service';
+import { KEY_VALUE_BACKEND } from '../../platform/settings-store.service';
 import { FakeKeyValueBackend } from '../../testing/fake-backend';
 import { AllPrayersModalPage } from './all-prayers-modal.page';
 import { columnTime } from './day-columns';

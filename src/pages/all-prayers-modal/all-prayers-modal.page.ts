@@ -2,7 +2,7 @@ import { Component, inject, Input, signal, ViewEncapsulation } from '@angular/co
 import { ModalController } from '@ionic/angular/modal-controller';
 import { DayPrayers } from '../../domain/prayer-types';
 import { SettingsKeys } from '../../domain/settings';
-import { SettingsStore } from '../../platform/store.service';
+import { SettingsStore } from '../../platform/settings-store.service';
 import { columnMark, columnTime, COLUMNS, SUNRISE } from './day-columns';
 import { logFailure } from '../../domain/log';
 

@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { SettingsStore } from '../../platform/store.service';
+import { SettingsStore } from '../../platform/settings-store.service';
 import { SettingsKeys } from '../../domain/settings';
 import { capitalOf } from '../../domain/countries';
 import { NotificationService } from '../../platform/notifications.service';

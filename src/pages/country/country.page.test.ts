@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { KEY_VALUE_BACKEND } from '../../platform/store.service';
+import { KEY_VALUE_BACKEND } from '../../platform/settings-store.service';
 import { DatabaseProvider } from '../../providers/database/database.provider';
 import { MethodsProvider } from '../../providers/methods/methods.provider';
 import { FakeKeyValueBackend } from '../../testing/fake-backend';
 import { CountryPage } from './country.page';
-import { METHODS } from '../../domain/methods';
+import { METHODS } from '../../domain/calculation-methods';
 
 const flush = async () => {
   for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
@@ -124,7 +124,15 @@ describe('CountryPage on screen', () => {
     const el: HTMLElement = fixture.nativeElement;
     const texts = (sel: string) => [...el.querySelectorAll(sel)].map((r) => r.textContent?.trim());
     expect(texts('.countries ion-radio')).toEqual(['عمان', 'الكويت', 'البحرين', 'قطر', 'السعودية', 'الإمارات', 'المغرب']);
-    expect(texts('.methods ion-radio')).toEqual(METHODS.map((m) => m.name));
+    expect(texts('.methods ion-radio')).toEqual([
+      'رابطة العالم الإسلامي',
+      'الجمعية الإسلامية لأمريكا الشمالية',
+      'الهيئة المصرية العامة للمساحة',
+      'جامعة أم القرى',
+      'جامعة العلوم الإسلامية بكراتشي',
+      'جامعة طهران',
+      'الإثني عشر - جعفري',
+    ]);
     const groups = el.querySelectorAll('ion-radio-group') as NodeListOf<HTMLElement & { value: unknown }>;
     expect(groups[0].value).toBeNull();
     expect(groups[1].value).toBe('MWL');

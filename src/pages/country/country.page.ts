@@ -13,10 +13,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { capitalOf, COUNTRIES } from '../../domain/countries';
 import { SettingsKeys } from '../../domain/settings';
-import { SettingsStore } from '../../platform/store.service';
+import { SettingsStore } from '../../platform/settings-store.service';
 import { DatabaseProvider } from '../../providers/database/database.provider';
 import { MethodsProvider } from '../../providers/methods/methods.provider';
-import { METHODS } from '../../domain/methods';
+import { METHODS } from '../../domain/calculation-methods';
 import { logFailure } from '../../domain/log';
 
 const logWriteFailure = (err: unknown) => logFailure('country: storing the choice failed', err);

@@ -2,7 +2,7 @@ import { inject, signal } from '@angular/core';
 import { parseLocalDateTime } from '../../domain/local-time';
 import { City, DayPrayers, NextPrayer } from '../../domain/prayer-types';
 import { SettingsKeys } from '../../domain/settings';
-import { SettingsStore } from '../../platform/store.service';
+import { SettingsStore } from '../../platform/settings-store.service';
 import { DatabaseProvider } from '../../providers/database/database.provider';
 import { phoneClockDiffers } from '../../providers/database/zone-clock';
 import { MethodsProvider } from '../../providers/methods/methods.provider';

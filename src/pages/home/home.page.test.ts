@@ -596,9 +596,10 @@ describe('Qibla pointer', () => {
     expect(hint()).toBeNull();
   });
 
-  it('where the compass must be allowed, a button asks from the tap and goes once allowed', async () => {
+  // Not yet asked, or refused in an earlier run: only the button, no reproach.
+  it.each(['needed', 'denied'] as const)('where the compass must be allowed (%s), a button asks from the tap and goes once allowed', async (state) => {
     const home = openHome();
-    home.compass.askFirst('denied'); // refused in an earlier run: only the button, no reproach
+    home.compass.askFirst(state);
     home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
     home.timetable.day.answer = () => DAY;
     home.timetable.cities.answer = () => [];
@@ -739,6 +740,28 @@ describe('date bar', () => {
   });
 });
 
+describe('the time label of the counted prayer', () => {
+  it.each([
+    // now, the counted prayer, what the label shows at its position on today's list
+    ['just after midnight: the evening before\'s late Isha', '2026-03-11T00:05:00+03:00', { id: 6, time: '2026-03-11 00:22:00' }, '12:22 AM'],
+    ['after the last iqama: tomorrow\'s Fajr', '2026-03-10T21:00:00+03:00', { id: 1, time: '2026-03-11 04:33:00' }, '04:33 AM'],
+  ])('%s', async (_what, now, counted, shown) => {
+    vi.setSystemTime(new Date(now));
+    const home = openHome();
+    home.timetable.next.answer = () => counted;
+    const today = new Date(now).getDate() === 10 ? '2026-03-10' : '2026-03-11';
+    home.timetable.day.answer = () => dayOf(today, ['04:34', '05:56', '11:58', '15:21', '17:59', '19:17']);
+    home.timetable.cities.answer = () => [];
+    await home.enter();
+    expect(home.page.currentValue()).toBe(counted.id - 1);
+    expect(home.text('[data-label="time"]')).toBe(shown);
+    // another day browsed shows its own list
+    home.page.getNextDay();
+    await home.render();
+    expect(home.text('[data-label="time"]')).toBe(counted.id === 6 ? '07:17 PM' : '04:34 AM');
+  });
+});
+
 describe('late answers', () => {
   it('quick day steps keep the list of the day in the date bar, whatever order the answers come in', async () => {
     const home = await dhuhrAhead();
@@ -849,7 +872,7 @@ describe('city menu', () => {
   });
 
   it('choosing a city stores it, closes the menu and only then reloads the day and the next prayer', async () => {
-    const home = await withCities();
+    const home = await withCities({ ...KUWAIT, isSummerTime: 'true' });
     const nextAsked = home.timetable.next.asked.length;
     const dayAsked = home.timetable.day.asked.length;
     home.page.getNextDay();
@@ -863,8 +886,10 @@ describe('city menu', () => {
     await home.render();
     expect(home.backend.data.get('city')).toBe('{"id":3,"name":"الجهراء"}');
     expect(home.timetable.next.asked).toHaveLength(nextAsked + 1);
-    expect(home.timetable.next.last.args[0]).toBe(3);
+    // The new city's times, with the summer hour on as stored.
+    expect(home.timetable.next.last.args).toEqual([3, [20, 0, 35, 25, 5, 20], true]);
     expect(home.timetable.day.last.args[0]).toBe(3);
+    expect(home.timetable.day.last.args[2]).toBe(true);
     expect(home.timetable.day.asked).toHaveLength(dayAsked + 2);
     // The browsed day stays.
     expect(localDateTimeText(home.timetable.day.last.args[1] as Date).slice(0, 10)).toBe('2026-03-11');
@@ -1071,22 +1096,32 @@ describe('a source that is slow or cannot answer', () => {
 
   it('an unreadable timetable: the line offers a retry, and a resume also retries', async () => {
     const home = openHome();
-    home.timetable.day.answer = () => [];
+    home.timetable.day.answer = () => DAY;
     home.timetable.cities.answer = () => [];
     await home.enter();
     home.timetable.next.last.reject(new Error('file is not a database'));
+    // The next day's times fail as well; today's stay shown.
+    home.timetable.day.answer = null;
+    home.page.getNextDay();
+    home.timetable.day.last.reject(new Error('file is not a database'));
     await home.render();
     expect(status(home)).toEqual({ kind: 'timetable-unreadable', text: 'تعذّرت قراءة جدول أوقات الصلاة. اضغط هنا لإعادة المحاولة.' });
     (home.el.querySelector('[role="status"] button') as HTMLElement).click();
     await home.render();
     expect(home.timetable.next.asked).toHaveLength(2);
+    expect(home.timetable.day.asked).toHaveLength(3);
+    expect(localDateTimeText(home.timetable.day.last.args[1] as Date).slice(0, 10)).toBe('2026-03-11');
     home.timetable.next.last.reject(new Error('still broken'));
     await home.render();
     expect(status(home).kind).toBe('timetable-unreadable');
     home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
+    home.timetable.day.answer = () => DAY;
     await home.enter(); // the app comes back to the foreground
     expect(status(home).kind).toBeNull();
     expect(home.page.nextPrayer()?.id).toBe(3);
+    // The entry goes back to today.
+    expect(localDateTimeText(home.timetable.day.last.args[1] as Date).slice(0, 10)).toBe('2026-03-10');
+    expect(home.text('[data-date="gregorian"]')).toBe('10 مارس 2026');
   });
 
   it('damaged offsets are repaired on read: the countdown runs with the defaults', async () => {

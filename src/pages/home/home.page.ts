@@ -10,19 +10,20 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline, locationSharp, settingsSharp, shareSocialSharp } from 'ionicons/icons';
-import { ScreenNavigator } from '../../app/navigation.service';
+import { ScreenNavigator } from '../../platform/screen-navigator.service';
 import { FirstRunChooser } from '../../app/first-run';
 import { City } from '../../domain/prayer-types';
-import { SearchLabelDirective } from '../../app/search-label.directive';
+import { localDateText } from '../../domain/local-time';
+import { SearchLabelDirective } from '../../platform/search-label.directive';
 import { CompassService } from '../../platform/compass.service';
 import { EventBus, FIRST_SCREEN_SHOWN, HOME_VIEW_DID_ENTER } from '../../platform/event-bus.service';
 import { HijriService } from '../../platform/hijri.service';
 import { LifecycleService } from '../../platform/lifecycle.service';
 import { LocationService } from '../../platform/location.service';
 import { COPIED_TOAST, ShareService } from '../../platform/share.service';
-import { SettingsStore } from '../../platform/store.service';
+import { SettingsStore } from '../../platform/settings-store.service';
 import { AllPrayersModalPage } from '../all-prayers-modal/all-prayers-modal.page';
-import { METHODS } from '../../domain/methods';
+import { METHODS } from '../../domain/calculation-methods';
 import { CityMenu } from './city-menu';
 import { arabicMonth, englishMonth, hijriSourceDate } from './date-texts';
 import { openMonth } from '../month/open-month';
@@ -123,7 +124,10 @@ export class HomePage implements AfterViewInit, OnDestroy {
   get deltaAngle(): number | undefined { return this.dial.deltaAngle; }
   get startRotateAngle(): number | undefined { return this.dial.startRotateAngle; }
   get canvas(): HTMLElement | null { return this.dial.canvas; }
-  readonly timeLabel = computed(() => dialTimeLabel(this.selecedDayPrayers(), this.currentValue()));
+  readonly timeLabel = computed(() => {
+    const today = localDateText(this.selectedDate()) === localDateText(new Date());
+    return dialTimeLabel(this.selecedDayPrayers(), this.currentValue(), today ? this.nextPrayer() : null);
+  });
   readonly countersOpacity = computed(() => (this.currentValue() === this.countdown.index() ? 1 : 0.4));
   /** Between an adhan and its iqama: the prayer counter rests at zero while the iqama is still ahead. */
   readonly iqamaShown = computed(() => this.countdown.counting() && this.timeCounter() === '00:00:00');

@@ -2,7 +2,7 @@ import { computed, signal } from '@angular/core';
 import { SettingsKeys } from '../../domain/settings';
 import { CompassReading, CompassService } from '../../platform/compass.service';
 import { LocationService, Position, StopWatch } from '../../platform/location.service';
-import { SettingsStore } from '../../platform/store.service';
+import { SettingsStore } from '../../platform/settings-store.service';
 import { compassDegrees, magneticDeclination, qiblaBearing, signedDegrees, trueHeading } from './qibla';
 import { facesQibla, HeadingSmoother, needsCalibration, turnShortWay } from './qibla-needle';
 import { logFailure } from '../../domain/log';

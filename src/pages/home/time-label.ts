@@ -1,16 +1,22 @@
 import { formatDate } from '@angular/common';
 import { parseLocalDateTime } from '../../domain/local-time';
-import { DayPrayers, INVALID_TIME } from '../../domain/prayer-types';
+import { DayPrayers, INVALID_TIME, NextPrayer } from '../../domain/prayer-types';
 
 /**
  * The time label under the dial: the entry at the dial's position on the browsed day, as
  * "hh:mm a" (12:05 PM). An entry the day has no time for shows "-----"; a missing one, nothing.
  * Null when the day list is missing or empty, which removes the label.
+ *
+ * `counted` is the prayer the countdown runs to, given while the browsed day is today: at its
+ * own position the label shows that prayer's time, so the label and the countdown never
+ * disagree. They would after the last prayer of the day (tomorrow's Fajr is counted) and after
+ * midnight, when the evening before's late Isha is still counted while today's list holds
+ * tonight's.
  */
-export function dialTimeLabel(day: DayPrayers | null | undefined, position: number): string | null {
+export function dialTimeLabel(day: DayPrayers | null | undefined, position: number, counted?: NextPrayer | null): string | null {
   if (!Array.isArray(day) || day.length === 0) return null;
   const row = day[position];
-  const text = Array.isArray(row) ? row[0] : row;
+  const text = counted && counted.id - 1 === position ? counted.time : Array.isArray(row) ? row[0] : row;
   if (typeof text !== 'string') return '';
   const at = parseLocalDateTime(text);
   if (at) return formatDate(at, 'hh:mm a', 'en-US');

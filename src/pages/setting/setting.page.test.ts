@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { NotificationService } from '../../platform/notifications.service';
 import { FakeNotificationService } from '../../testing/fakes';
-import { ScreenNavigator } from '../../app/navigation.service';
-import { KEY_VALUE_BACKEND } from '../../platform/store.service';
+import { ScreenNavigator } from '../../platform/screen-navigator.service';
+import { KEY_VALUE_BACKEND } from '../../platform/settings-store.service';
 import { FakeKeyValueBackend } from '../../testing/fake-backend';
 import { SettingPage } from './setting.page';
 import { EventBus, HOME_VIEW_DID_ENTER } from '../../platform/event-bus.service';
@@ -93,12 +93,14 @@ describe('SettingPage steppers', () => {
   });
 
   it.each([
-    ['plus', 'Dhuhr', 2, '[20,0,36,25,5,20]'],
-    ['minus', 'Fajr', 0, '[19,0,35,25,5,20]'],
-    ['minus', 'Maghrib', 4, '[20,0,35,25,4,20]'],
-    ['plus', 'Isha', 5, '[20,0,35,25,5,21]'],
-  ])('a tap on %s in the %s row stores all six offsets, Sunrise unchanged', async (dir, _, index, stored) => {
+    ['plus', 'الظهر', 2, '[20,0,36,25,5,20]'],
+    ['minus', 'الفجر', 0, '[19,0,35,25,5,20]'],
+    ['plus', 'العصر', 3, '[20,0,35,26,5,20]'],
+    ['minus', 'المغرب', 4, '[20,0,35,25,4,20]'],
+    ['plus', 'العشاء', 5, '[20,0,35,25,5,21]'],
+  ])('a tap on %s in the %s row stores all six offsets, Sunrise unchanged', async (dir, name, index, stored) => {
     const { button, render, text, writes } = await open({ eqamaTimes: '[20,7,35,25,5,20]' });
+    expect(text(`[data-eqama="${index}"] ion-label`)).toBe(name);
     button(`eqama-${dir}-${index}`).click();
     await render();
     const expected = JSON.parse(stored);

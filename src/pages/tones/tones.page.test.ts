@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { ScreenNavigator } from '../../app/navigation.service';
+import { ScreenNavigator } from '../../platform/screen-navigator.service';
 import { LifecycleService } from '../../platform/lifecycle.service';
 import { SoundService } from '../../platform/sound.service';
-import { KEY_VALUE_BACKEND } from '../../platform/store.service';
+import { KEY_VALUE_BACKEND } from '../../platform/settings-store.service';
 import { FakeKeyValueBackend } from '../../testing/fake-backend';
 import { FakeLifecycleService, FakeSoundService } from '../../testing/fakes';
 import { TonesPage } from './tones.page';

@@ -13,11 +13,11 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ScreenNavigator } from '../../app/navigation.service';
+import { ScreenNavigator } from '../../platform/screen-navigator.service';
 import { SettingsKeys } from '../../domain/settings';
 import { LifecycleService } from '../../platform/lifecycle.service';
 import { SoundService } from '../../platform/sound.service';
-import { SettingsStore } from '../../platform/store.service';
+import { SettingsStore } from '../../platform/settings-store.service';
 import { toneFile, toneLabel, TONES } from '../../domain/tones';
 import { ignoreFailure, logAsDescribed, logFailure } from '../../domain/log';
 

@@ -10,24 +10,35 @@ import { PrayerTimes, TimeFormat, TimeName, Times } from './times';
  * this runs for every calculated day and a loop over keys is several times slower.
  */
 
-/** Rough times the single pass starts from: the sun's position is taken at these hours. */
+/** Rough times the first pass starts from: the sun's position is taken at these hours. */
 export function startTimes(): Times {
   return { imsak: 5, fajr: 5, sunrise: 6, dhuhr: 12, asr: 13, sunset: 18, maghrib: 18, isha: 18, midnight: 0 };
 }
 
-/** Each time as a fraction of a day, to be added to a Julian day. */
+/**
+ * Each time as a fraction of a day, to be added to a Julian day: where the sun's position of
+ * the next pass is taken. A time the previous pass could not give (a twilight angle that the
+ * sun, taken at the rough hour, seemed never to reach) is looked for again at the sun's lowest
+ * point, where it comes closest to being reached: the morning times at 0 h, the evening ones
+ * at 24 h of mean solar time.
+ */
 export function dayPortionOf(times: Times): Times {
   return {
-    imsak: times.imsak / 24,
-    fajr: times.fajr / 24,
-    sunrise: times.sunrise / 24,
+    imsak: orAt(times.imsak, 0) / 24,
+    fajr: orAt(times.fajr, 0) / 24,
+    sunrise: orAt(times.sunrise, 0) / 24,
     dhuhr: times.dhuhr / 24,
     asr: times.asr / 24,
-    sunset: times.sunset / 24,
-    maghrib: times.maghrib / 24,
-    isha: times.isha / 24,
+    sunset: orAt(times.sunset, 24) / 24,
+    maghrib: orAt(times.maghrib, 24) / 24,
+    isha: orAt(times.isha, 24) / 24,
     midnight: times.midnight / 24,
   };
+}
+
+/** The time, or `instead` where it is not a number. */
+function orAt(time: number, instead: number): number {
+  return isNaN(time) ? instead : time;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { TimeFormat, TimeName, Times, PrayerTimes, DateTriple, Coords, TIME_LABELS, tripleOf, zeroOffsets } from './times';
 import { EngineSetting, ParamValue, asrFactor, evalParam, initialSetting } from './params';
-import { CalculationMethod, DEFAULT_PARAMS, MethodCode, MethodParams, completeMethods, isMethodCode, methodTable } from './methods';
+import { CalculationMethod, DEFAULT_PARAMS, MethodCode, MethodParams, completeMethods, isMethodCode, methodTable } from './method-table';
 import { INVALID_TIME, TIME_SUFFIXES, formatTime } from './format';
 import { adjustHLTimeOf, adjustHighLatsOf, nightPortion } from './high-latitude';
 import { adjustTimesOf, dayPortionOf, formatTimesOf, midnightOf, startTimes, tuneTimesOf } from './day-times';
@@ -11,7 +11,7 @@ import { clockOffset, gmtOffset as zoneOffset, isSummerTime, standardOffset } fr
 
 export { TIME_NAMES, type TimeName, type PrayerTimes, type DateTriple, type Coords, type TimeFormat } from './times';
 export { evalParam, isMin, type ParamValue, type EngineSetting } from './params';
-export type { MethodCode, MethodParams, CalculationMethod } from './methods';
+export type { MethodCode, MethodParams, CalculationMethod } from './method-table';
 export { timeDiff } from './high-latitude';
 export { twoDigitsFormat } from './format';
 
@@ -31,7 +31,15 @@ export class PrayerCalculator {
   timeFormat: TimeFormat = '24h';
   readonly timeSuffixes: readonly [string, string] = TIME_SUFFIXES;
   readonly invalidTime = INVALID_TIME;
-  readonly numIterations = 1;
+  /**
+   * Passes of the calculation. The first takes the sun's position at rough hours (fajr at 5 h,
+   * isha at 18 h); the second takes it at the times the first found. Where a twilight angle is
+   * only just reached (about 48° to 62° around midsummer), a few hours of the sun's motion
+   * move such a time by many minutes or make it seem never reached, so one pass is off by up to
+   * ten minutes there on a dozen days a year; two bring every time within half a minute of
+   * the moment the sun stands at its angle.
+   */
+  numIterations = 2;
   offset: Record<TimeName, number> = zeroOffsets();
 
   // Inputs of the calculation in progress; `dayShift` is 0 unless the clock is a day off the sun.

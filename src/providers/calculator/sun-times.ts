@@ -44,5 +44,8 @@ export function asrAngle(sun: SunPosition, latitude: number, factor: number): nu
  * dip of the horizon seen from `elevation` metres, 0.0347° × √elevation.
  */
 export function riseSetAngle(elevation: number): number {
-  return 0.833 + 0.0347 * Math.sqrt(elevation);
+  return 0.833 + DIP_PER_ROOT_METRE * Math.sqrt(elevation);
 }
+
+/** The dip of the horizon, in degrees per square root of the height in metres. */
+export const DIP_PER_ROOT_METRE = 0.0347;

@@ -2,13 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import initSqlJs, { SqlJsStatic } from 'sql.js';
 import { AlertRow } from '../../domain/prayer-types';
 import { AssetService } from '../../platform/assets.service';
-import { KEY_VALUE_BACKEND } from '../../platform/store.service';
+import { KEY_VALUE_BACKEND } from '../../platform/settings-store.service';
 import { FakeKeyValueBackend } from '../../testing/fake-backend';
 import { DatabaseProvider, SQL_JS_LOADER } from './database.provider';
 import { parseLocalDateTime } from '../../domain/local-time';
-import { AUTHORITIES } from './authorities';
+import { AUTHORITIES } from './authority-rules';
 import { TimetableComputer } from './timetable-rules';
-import { dayKey } from '../../domain/timetable-file';
+import { dayKey } from '../../domain/timetable-format';
 import { zoneInstant } from './zone-clock';
 
 const root = process.cwd();
@@ -338,7 +338,7 @@ describe('a shipped timetable', () => {
   });
 });
 
-describe('the shipped Kuwait timetable beyond its years and abroad', () => {
+describe('the shipped timetables beyond their years, and Kuwait’s abroad', () => {
   const fs = process.getBuiltinModule('node:fs') as typeof import('node:fs');
   const kuwaitCity = { latitude: 29.3759, longitude: 47.9774 };
   const hhmm = (m: number) => `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}:00`;
@@ -350,23 +350,41 @@ describe('the shipped Kuwait timetable beyond its years and abroad', () => {
   it.each([
     // Kuwait's table is reprinted by month and day, so a day outside the file repeats the
     // file's day of the same date; 2025 lies before the file, 2031 and 2040 after it.
-    ['2031-06-21', '2026-06-21'],
-    ['2040-01-15', '2026-01-15'],
-    ['2025-12-31', '2026-12-31'],
-    ['2032-02-29', '2028-02-29'],
-  ])('computes %s by the ministry’s rules, as the file has %s', async (day, inFile) => {
-    const [y, m, d] = day.split('-').map(Number);
-    const computed = new TimetableComputer(AUTHORITIES['الكويت']).day(kuwaitCity, y, m, d).map((t) => [`${day} ${hhmm(t)}`]);
-    await expect(provider.selectAllPrayersFor(2, at(`${day} 12:00:00`), false)).resolves.toEqual(computed);
-    const fromFile = await provider.selectAllPrayersFor(2, at(`${inFile} 12:00:00`), false);
-    expect(computed.map((r) => r[0].slice(11))).toEqual(fromFile.map((r) => r[0].slice(11)));
+    ['الكويت', 2, '2031-06-21', '2026-06-21'],
+    ['الكويت', 2, '2040-01-15', '2026-01-15'],
+    ['الكويت', 2, '2025-12-31', '2026-12-31'],
+    ['الكويت', 2, '2032-02-29', '2028-02-29'],
+    ['الكويت', 2, '2031-02-28', '2026-02-28'],
+    ['الكويت', 2, '2033-05-29', '2026-05-29'],
+    // Morocco's follows each year's sun, so a year on moves no time by a minute at midsummer;
+    // Ifrane (LID 28) lies 1665 m up, and its horizon is the one seen from there.
+    ['المغرب', 28, '2031-06-21', '2030-06-21'],
+  ] as const)('computes %s LID %i on %s by the authority’s rules, as the file has %s', async (country, lid, day, inFile) => {
+    const authority = AUTHORITIES[country];
+    process.env['TZ'] = authority.zone;
+    try {
+      backend.data.set('country', JSON.stringify(country));
+      assets.files.set(`${country}.sqlite`, fs.readFileSync(`${root}/public/${country}.sqlite`));
+      const [[latitude, longitude, elevation]] = await provider.executeQuery('SELECT Latitude, Longitude, Elevation FROM LocationMaster WHERE LID = ?', [lid]);
+      const place = { latitude: Number(latitude), longitude: Number(longitude), elevation: Number(elevation) };
+      const [y, m, d] = day.split('-').map(Number);
+      const computed = new TimetableComputer(authority).day(place, y, m, d).map((t) => [`${day} ${hhmm(t)}`]);
+      await expect(provider.selectAllPrayersFor(lid, at(`${day} 12:00:00`), false)).resolves.toEqual(computed);
+      const fromFile = await provider.selectAllPrayersFor(lid, at(`${inFile} 12:00:00`), false);
+      expect(computed.map((r) => r[0].slice(11))).toEqual(fromFile.map((r) => r[0].slice(11)));
+    } finally {
+      process.env['TZ'] = 'Asia/Kuwait';
+    }
   });
 
-  it('answers the next prayer after the file’s last day', async () => {
+  it('answers the next prayer after the file’s last day, and then another day’s times', async () => {
     setNow('2031-03-01 13:00:00');
     const answer = await provider.selectNextPrayer(2, EQAMA, false);
     expect(answer.id).toBe(4);
     expect(answer.time.startsWith('2031-03-01 15:')).toBe(true);
+    // A second day outside the file, just past the days the first question computed.
+    const day = await provider.selectAllPrayersFor(2, at('2031-03-04 12:00:00'), false);
+    expect(day.map((r) => r[0].slice(0, 10))).toEqual(Array(6).fill('2031-03-04'));
   });
 
   it('lists fourteen days of alerts across the file’s last day', async () => {

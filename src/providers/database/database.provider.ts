@@ -3,7 +3,7 @@ import initSqlJs, { SqlJsStatic, SqlValue } from 'sql.js';
 import { AlertRow, City, DayPrayers, NextPrayer } from '../../domain/prayer-types';
 import { SettingsKeys } from '../../domain/settings';
 import { AssetService } from '../../platform/assets.service';
-import { SettingsStore } from '../../platform/store.service';
+import { SettingsStore } from '../../platform/settings-store.service';
 import { createSqlLoader } from './sql-loader';
 import { TimetableSource } from './timetable-source';
 

@@ -1,6 +1,6 @@
 /**
  * The timetable source's own statements over the prepared timetable files (whose format is in
- * domain/timetable-file.ts). Days a file does not hold are computed on the device and added to
+ * domain/timetable-format.ts). Days a file does not hold are computed on the device and added to
  * the open copy in the same layout, so the same statements answer them.
  */
 

@@ -4,7 +4,8 @@
  * this, and the timetable source uses it for the days a file does not hold.
  */
 import { PrayerCalculator } from '../calculator/prayer-calculator';
-import { Authority, PRAYER_NAMES, PrayerName, Rounding } from './authorities';
+import { DIP_PER_ROOT_METRE } from '../calculator/sun-times';
+import { Authority, PRAYER_NAMES, PrayerName, Rounding } from './authority-rules';
 import { isRamadan, zoneOffsetMinutes } from './zone-clock';
 
 /** A place to compute for. */
@@ -33,7 +34,10 @@ export interface EngineQuery {
   day: number;
   latitude: number;
   longitude: number;
-  /** Metres above the sea (0: sunrise and sunset on the sea-level horizon). */
+  /**
+   * The height in metres whose dip of the horizon (0.0347° × √h) lowers sunrise and sunset
+   * (0: the sea-level horizon).
+   */
   elevation: number;
   fajrAngle: number;
   ishaAngle: number | null;
@@ -45,8 +49,15 @@ export type SolarEngine = (q: EngineQuery) => SolarEvents;
 /**
  * The app's own engine. Asked with UTC offset 0 and no summer time, its "Float" answers are
  * hours after 0 h UT of the date (a morning time west of the date line may be negative).
+ *
+ * It runs one pass, as the shipped timetables were written: a second pass moves these
+ * latitudes' times by a fraction of a minute, which turns about one published minute in sixty
+ * to its neighbour and matches the authorities' own tables no better (Kuwait City, Makkah,
+ * Dubai and Casablanca stay within a minute on every compared day either way). Files and the
+ * days the phone computes beyond them thus keep agreeing to the minute.
  */
 export function appEngine(calc: PrayerCalculator = new PrayerCalculator()): SolarEngine {
+  calc.numIterations = 1;
   return (q) => {
     calc.adjust({
       fajr: q.fajrAngle,
@@ -104,7 +115,7 @@ export class TimetableComputer {
       day,
       latitude: place.latitude,
       longitude: place.longitude,
-      elevation: heightAbove(place.elevation, a.elevationBase),
+      elevation: horizonHeight(place.elevation, a.horizonDip),
       fajrAngle: a.fajrAngle,
       ishaAngle: interval === null ? (a.ishaAngle ?? null) : null,
     });
@@ -142,9 +153,11 @@ export class TimetableComputer {
   }
 }
 
-/** The height the horizon is seen from: metres above the authority's base, none without one. */
-function heightAbove(elevation: number | undefined, base: number | undefined): number {
-  if (base === undefined || elevation === undefined || !Number.isFinite(elevation)) return 0;
-  return Math.max(0, elevation - base);
+/**
+ * The height whose dip of the horizon, as the engine reckons it, is the authority's lowering of
+ * the horizon at a town this high: none without a correction or a height.
+ */
+function horizonHeight(elevation: number | undefined, dip: number | undefined): number {
+  if (dip === undefined || elevation === undefined || !Number.isFinite(elevation) || elevation <= 0) return 0;
+  return (dip / DIP_PER_ROOT_METRE) ** 2 * elevation;
 }
-

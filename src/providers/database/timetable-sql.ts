@@ -3,7 +3,7 @@
  * `PrayerDateTime_`, the stored time moved by the summer-time hour, and every comparison is
  * strict at whole seconds. Values go in as bound parameters.
  */
-import { dayKey } from '../../domain/timetable-file';
+import { dayKey } from '../../domain/timetable-format';
 
 /** The datetime() modifier of the summer-time setting; an empty setting counts as off. */
 export function summerShift(isSummerTime: boolean | null | undefined): string {

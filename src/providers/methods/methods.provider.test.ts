@@ -3,6 +3,8 @@ import { parseLocalDateTime } from '../../domain/local-time';
 import { LocationService } from '../../platform/location.service';
 import { FakeLocationService } from '../../testing/fakes';
 import { adhanMwlTimes } from '../../testing/adhan-mwl';
+import { buildNotificationList, SchedulerSettings } from '../../app/notification-list';
+import { CalculationMethod, Coordinates, HighLatitudeRule, PrayerTimes, Rounding } from 'adhan';
 import { MethodsProvider } from './methods.provider';
 import { useZone } from '../../testing/zones';
 
@@ -29,6 +31,32 @@ function expectNear(text: string, date: string, instant: Date): void {
   const at = parseLocalDateTime(text);
   expect(at).not.toBeNull();
   expect(Math.abs(at!.getTime() - instant.getTime())).toBeLessThanOrEqual(60_000);
+}
+
+/**
+ * adhan's instants with the given twilight angles and the middle-of-the-night rule for short
+ * nights, the app's own, for days where Isha or Fajr may lie on the other side of midnight.
+ */
+function independentWith(angles: { fajr: number; isha: number }, date: [number, number, number], lat: number, lng: number): Record<Name, Date> {
+  const params = CalculationMethod.Other();
+  params.fajrAngle = angles.fajr;
+  params.ishaAngle = angles.isha;
+  params.rounding = Rounding.None;
+  params.highLatitudeRule = HighLatitudeRule.MiddleOfTheNight;
+  const zone = process.env['TZ'];
+  process.env['TZ'] = 'UTC'; // adhan reads the date from the Date's local fields
+  try {
+    return new PrayerTimes(new Coordinates(lat, lng), new Date(Date.UTC(date[0], date[1] - 1, date[2], 12)), params);
+  } finally {
+    process.env['TZ'] = zone;
+  }
+}
+
+/** The local date `days` after a local date text. */
+function dateAfter(date: string, days: number): string {
+  const [y, m, d] = date.split('-').map(Number);
+  const t = new Date(y, m - 1, d + days, 12);
+  return `${t.getFullYear()}-${String(t.getMonth() + 1).padStart(2, '0')}-${String(t.getDate()).padStart(2, '0')}`;
 }
 
 const dateOf = (text: string) => text.slice(0, 10);
@@ -161,6 +189,88 @@ describe('MethodsProvider', () => {
       await expect(source.schedule2WeeksPrayersForNotification(pair)).rejects.toThrow();
       if (pair === null) expect(log).toHaveBeenCalledWith('-----------------------> null');
       expect(location.requests).toBe(0);
+    });
+  });
+
+  describe('London with the Karachi method in May (Europe/London): Isha after midnight', () => {
+    useZone('Europe/London');
+    const LONDON: [number, number] = [51.5074, -0.1278];
+    const KARACHI = { fajr: 18, isha: 18 };
+    const adhanOn = (date: [number, number, number]) => independentWith(KARACHI, date, ...LONDON);
+    beforeEach(() => {
+      location.position = { latitude: LONDON[0], longitude: LONDON[1] };
+      source.setCalculationMethod('Karachi');
+    });
+
+    it.each([
+      // now (local) → the next prayer: the evening's Isha at 00:22 the next date until its iqama at 00:42
+      ['2027-05-20 23:30', 6, '2027-05-21', [2027, 5, 20], 'isha'],
+      ['2027-05-21 00:10', 6, '2027-05-21', [2027, 5, 20], 'isha'],
+      ['2027-05-21 00:41', 6, '2027-05-21', [2027, 5, 20], 'isha'],
+      ['2027-05-21 00:43', 1, '2027-05-21', [2027, 5, 21], 'fajr'],
+    ] as const)('at %s the next prayer is %d, dated %s', async (now, id, date, day, name) => {
+      vi.setSystemTime(new Date(now.replace(' ', 'T')));
+      const next = await source.selectNextPrayer(EQAMA);
+      expect(next.id).toBe(id);
+      expectNear(next.time, date, adhanOn([...day])[name]);
+    });
+
+    it("gives the day's Isha with the next date and the other times with the day's own", async () => {
+      vi.setSystemTime(new Date(2027, 4, 20, 9, 0));
+      const rows = await source.selectAllPrayersFor(new Date(2027, 4, 20, 9, 0));
+      expect(rows.map((r) => dateOf(r[0]))).toEqual(['2027-05-20', '2027-05-20', '2027-05-20', '2027-05-20', '2027-05-20', '2027-05-21']);
+      const t = adhanOn([2027, 5, 20]);
+      (['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const).forEach((n, i) => expectNear(rows[i][0], dateOf(rows[i][0]), t[n]));
+    });
+
+    it("starts the alert rows with the evening before's Isha while it still lies ahead", async () => {
+      vi.setSystemTime(new Date(2027, 4, 21, 0, 10));
+      const rows = await source.schedule2WeeksPrayersForNotification(LONDON);
+      expect(rows).toHaveLength(71);
+      expect(rows[0][0]).toBe(6);
+      expectNear(rows[0][1], '2027-05-21', adhanOn([2027, 5, 20]).isha);
+      // later in the day that Isha is gone from the list: two weeks of five rows
+      vi.setSystemTime(new Date(2027, 4, 21, 9, 0));
+      expect(await source.schedule2WeeksPrayersForNotification(LONDON)).toHaveLength(70);
+    });
+  });
+
+  describe('Stockholm in June (Europe/Stockholm): the middle of the night falls after midnight', () => {
+    useZone('Europe/Stockholm');
+    const STOCKHOLM: [number, number] = [59.3293, 18.0686];
+    const MWL = { fajr: 18, isha: 17 };
+    beforeEach(() => (location.position = { latitude: STOCKHOLM[0], longitude: STOCKHOLM[1] }));
+
+    it('counts at 23:30 to the night\'s Isha, dated the next day, not to the next Fajr', async () => {
+      vi.setSystemTime(new Date(2027, 5, 10, 23, 30));
+      const next = await source.selectNextPrayer(EQAMA);
+      expect(next.id).toBe(6);
+      expectNear(next.time, '2027-06-11', independentWith(MWL, [2027, 6, 10], ...STOCKHOLM).isha);
+    });
+
+    it("rings each night's Isha at its instant, from the rows to the alerts", async () => {
+      vi.setSystemTime(new Date(2027, 5, 10, 21, 0));
+      const rows = await source.schedule2WeeksPrayersForNotification(STOCKHOLM);
+      expect(rows).toHaveLength(70);
+      const settings: SchedulerSettings = {
+        city: null,
+        isSummerTime: null,
+        prayerTone: 'الإفتراضي',
+        eqamaTone: 'لا يوجد',
+        eqamaTimes: EQAMA,
+        prayersNotification: [false, false, false, false, true],
+        Latitude_Longitude: STOCKHOLM,
+      };
+      const alerts = buildNotificationList(settings, rows)!;
+      expect(alerts).toHaveLength(14);
+      alerts.forEach((alert, i) => {
+        const evening: [number, number, number] = [2027, 6, 10 + i];
+        const isha = independentWith(MWL, evening, ...STOCKHOLM).isha;
+        expect(Math.abs(alert.at.getTime() - isha.getTime())).toBeLessThanOrEqual(60_000);
+        // the night after each evening, on its next date, never the night before
+        expect(dateOf(rows[i * 5 + 4][1])).toBe(dateAfter(`2027-06-${10 + i}`, 1));
+        expect(alert.at.getTime()).toBeGreaterThan(Date.now());
+      });
     });
   });
 

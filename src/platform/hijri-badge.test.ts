@@ -1,4 +1,4 @@
-import { toHijri } from '../platform/hijri.service';
+import { toHijri } from './hijri.service';
 import { BadgeSettings, HijriBadge, MAX_BADGE_WAIT_MS } from './hijri-badge';
 
 /** An icon badge that records what it was told. */

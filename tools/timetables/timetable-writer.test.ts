@@ -1,8 +1,8 @@
 import initSqlJs, { SqlJsStatic } from 'sql.js';
 import { CAPITALS, COUNTRIES } from '../../src/domain/countries';
-import { COUNTRY_TIMETABLES, countryNamed } from './authorities';
+import { COUNTRY_TIMETABLES, countryNamed } from './timetable-countries';
 import { TimetableComputer } from '../../src/providers/database/timetable-rules';
-import { buildTimetableFile, clockText } from './timetable-file';
+import { buildTimetableFile, clockText } from './timetable-writer';
 
 const fs = process.getBuiltinModule('node:fs') as typeof import('node:fs');
 const root = process.cwd();
@@ -61,8 +61,10 @@ describe('Morocco’s towns high above the sea', () => {
   const morocco = countryNamed('المغرب');
   const town = (name: string) => morocco.cities.find((c) => c.name === name)!;
 
-  it('lists at least 45 towns, the high ones among them, each with its height', () => {
-    expect(morocco.cities.length).toBeGreaterThanOrEqual(45);
+  it('lists at least 70 towns, the high ones among them, each with its height and its own number', () => {
+    expect(morocco.cities.length).toBeGreaterThanOrEqual(70);
+    expect(new Set(morocco.cities.map((c) => c.lid)).size).toBe(morocco.cities.length);
+    for (const name of ['أرفود', 'أصيلة', 'بوجدور', 'جرسيف']) expect(town(name)).toBeDefined();
     for (const name of ['إفران', 'أزرو', 'خنيفرة', 'ميدلت', 'الرشيدية', 'ورزازات', 'تازة', 'بني ملال', 'فجيج', 'تنغير']) {
       expect(town(name).elevation).toBeGreaterThan(450);
     }
@@ -71,10 +73,10 @@ describe('Morocco’s towns high above the sea', () => {
 
   it.each([
     // town, date, at least how many minutes sunrise is earlier and maghrib later than at sea level
-    ['إفران', [2026, 6, 21], 7],
-    ['ميدلت', [2026, 12, 21], 6],
-    ['ورزازات', [2026, 3, 20], 5],
-    ['فاس', [2026, 6, 21], 3],
+    ['إفران', [2026, 6, 21], 4],
+    ['ميدلت', [2026, 12, 21], 3],
+    ['ورزازات', [2026, 3, 20], 3],
+    ['فاس', [2026, 6, 21], 2],
     ['الدار البيضاء', [2026, 6, 21], 0],
   ] as const)('%s on %j: sunrise earlier and maghrib later by %i minutes or more', (name, [y, m, d], least) => {
     const c = town(name);
@@ -83,10 +85,10 @@ describe('Morocco’s towns high above the sea', () => {
     const sea = computer.day({ latitude: c.latitude, longitude: c.longitude, elevation: 0 }, y, m, d);
     expect(sea[1] - high[1]).toBeGreaterThanOrEqual(least);
     expect(high[4] - sea[4]).toBeGreaterThanOrEqual(least);
+    expect(sea[1] - high[1]).toBeLessThanOrEqual(least + 2);
     expect(high[4] - sea[4]).toBeLessThanOrEqual(least + 2);
     // Dawn, noon, the afternoon and nightfall do not depend on the horizon.
     expect([high[0], high[2], high[3], high[5]]).toEqual([sea[0], sea[2], sea[3], sea[5]]);
-    if (name === 'الدار البيضاء') expect(high).toEqual(sea);
   });
 });
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { SettingsStore } from '../platform/store.service';
-import { BadgeService } from '../platform/badge.service';
-import { HijriService } from '../platform/hijri.service';
+import { SettingsStore } from './settings-store.service';
+import { BadgeService } from './badge.service';
+import { HijriService } from './hijri.service';
 import { SettingsKeys } from '../domain/settings';
 import { HijriBadge } from './hijri-badge';
 import { logFailure } from '../domain/log';

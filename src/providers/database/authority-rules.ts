@@ -29,12 +29,13 @@ export interface Authority {
    */
   perpetualYear?: number;
   /**
-   * Sunrise and sunset are taken on the horizon seen from the city's height (earlier sunrise,
-   * later sunset the higher the town), counted above this base in metres: the height of the
-   * coastal towns whose tables the authority's minutes were set on, which get no correction.
+   * Sunrise and sunset are taken on a horizon lowered by this many degrees per square root of
+   * the town's height in metres (earlier sunrise, later sunset the higher the town), below the
+   * sea-level horizon of 0.833°. The dip of the sea horizon seen from that height would be
+   * 0.0347° per √m; an authority that corrects less gives its own figure.
    */
-  elevationBase?: number;
-  /** Whole minutes added to each time before rounding (Maghrib counts from sunset). */
+  horizonDip?: number;
+  /** Minutes added to each time before rounding (Maghrib counts from sunset). */
   minutes: Partial<Record<PrayerName, number>>;
   rounding: Record<PrayerName, Rounding>;
 }
@@ -98,9 +99,10 @@ export const AUTHORITIES: Readonly<Record<CountryName, Authority>> = {
     zone: 'Africa/Casablanca',
     fajrAngle: 19,
     ishaAngle: 17,
-    // Casablanca's published table fits the sea-level horizon (its centre is about 30 m up).
-    elevationBase: 30,
-    minutes: { sunrise: -3, dhuhr: 5, maghrib: 5 },
+    // Fitted to the ministry's whole 2020 tables of eight towns from the coast to 1650 m: the
+    // horizon lowered by 0.6 of the dip of the sea horizon, Maghrib 4.2 minutes after sunset.
+    horizonDip: 0.021,
+    minutes: { sunrise: -3, dhuhr: 5, maghrib: 4.2 },
     rounding: { ...nearest, dhuhr: 'up', asr: 'up', isha: 'up' },
   },
 };

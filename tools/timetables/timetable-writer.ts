@@ -1,8 +1,8 @@
 import type { SqlJsStatic } from 'sql.js';
-import { Country } from './authorities';
+import { Country } from './timetable-countries';
 import { SolarEngine } from './engines';
 import { pad2 } from '../../src/domain/local-time';
-import { PRAYER_ROWS, SCHEMA, dateOfDayKey, dayKey } from '../../src/domain/timetable-file';
+import { PRAYER_ROWS, SCHEMA, dateOfDayKey, dayKey } from '../../src/domain/timetable-format';
 import { TimetableComputer } from '../../src/providers/database/timetable-rules';
 
 /** A span of calendar dates, both ends included, as "YYYY-MM-DD". */

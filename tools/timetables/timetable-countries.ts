@@ -1,5 +1,5 @@
 import { COUNTRIES } from '../../src/domain/countries';
-import { AUTHORITIES, Authority } from '../../src/providers/database/authorities';
+import { AUTHORITIES, Authority } from '../../src/providers/database/authority-rules';
 import { TimetableCity } from './city';
 import { BAHRAIN_CITIES } from './cities/bahrain';
 import { KUWAIT_CITIES } from './cities/kuwait';
@@ -10,8 +10,8 @@ import { SAUDI_ARABIA_CITIES } from './cities/saudi-arabia';
 import { UAE_CITIES } from './cities/uae';
 import { EngineName } from './engines';
 
-export { PRAYER_NAMES } from '../../src/providers/database/authorities';
-export type { PrayerName } from '../../src/providers/database/authorities';
+export { PRAYER_NAMES } from '../../src/providers/database/authority-rules';
+export type { PrayerName } from '../../src/providers/database/authority-rules';
 
 /**
  * A country: the name the app stores (and its file name), its cities, its authority's rules

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { KEY_VALUE_BACKEND, SettingsStore } from '../platform/store.service';
+import { KEY_VALUE_BACKEND, SettingsStore } from './settings-store.service';
 import { FakeKeyValueBackend } from '../testing/fake-backend';
 
 describe('SettingsStore', () => {

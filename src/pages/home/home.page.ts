@@ -6,11 +6,8 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline, locationSharp, settingsSharp, shareSocialSharp } from 'ionicons/icons';
-import { ScreenNavigator } from '../../platform/screen-navigator.service';
 import { FirstRunChooser } from '../../app/first-run';
 import { City } from '../../domain/prayer-types';
 import { localDateText } from '../../domain/local-time';
@@ -20,35 +17,31 @@ import { EventBus, FIRST_SCREEN_SHOWN, HOME_VIEW_DID_ENTER } from '../../platfor
 import { HijriService } from '../../platform/hijri.service';
 import { LifecycleService } from '../../platform/lifecycle.service';
 import { LocationService } from '../../platform/location.service';
-import { COPIED_TOAST, ShareService } from '../../platform/share.service';
 import { SettingsStore } from '../../platform/settings-store.service';
-import { AllPrayersModalPage } from '../all-prayers-modal/all-prayers-modal.page';
-import { METHODS } from '../../domain/calculation-methods';
 import { CityMenu } from './city-menu';
-import { arabicMonth, englishMonth, hijriSourceDate } from './date-texts';
-import { openMonth } from '../month/open-month';
-import { shareDay } from './day-sharing';
+import { arabicMonth, englishMonth } from './date-texts';
 import { DayView } from './day-view';
 import { BG_COLORS, calculateDistanceFromCenter, Clove } from './dial';
 import { DIAL_ICONS, DialController } from './dial-controller';
 import { dialPicture, PictureLoader } from './dial-picture';
 import { FirstPaint } from './first-paint';
 import { HomeSources, nextPrayerKey, NextQuestion } from './home-sources';
+import { HomeOverlays } from './home-overlays';
+import { METHODS } from '../../domain/calculation-methods';
 import { asksForAccess } from './home-status';
 import { HomeTicker } from './home-ticker';
 import { NextPrayerCountdown } from './next-prayer';
 import { NotesRoomDirective } from './notes-room.directive';
 import { HomeCountersComponent } from './home-counters.component';
 import { QiblaWatch } from './qibla-watch';
-import { calculatedPlace, formatPrayerTimeForSharing } from './share-text';
+import { formatPrayerTimeForSharing } from './share-text';
 import { countdown, tick, TickDays } from './tick';
 import { dialTimeLabel } from './time-label';
 import { logAsDescribed, logFailure } from '../../domain/log';
 
 export { FIRST_PAINT_WAIT_MS } from './first-paint';
 
-export const LOCATION_TOAST =
-  'الرجاء السماح للتطبيق باستخدام موقعك الحالي، لعرض القبلة، والحصول على أوقات دقيقة للصلاة';
+export { LOCATION_TOAST } from './home-overlays';
 
 const logged = (what: string) => (err: unknown) => logFailure(`home: ${what}`, err);
 
@@ -59,21 +52,19 @@ const logged = (what: string) => (err: unknown) => logFailure(`home: ${what}`, e
 @Component({
   selector: 'page-home',
   templateUrl: 'home.page.html',
-  styleUrl: 'home.page.scss',
+  styleUrls: ['home.page.scss', 'home-bars.scss', 'home-notes.scss', 'home-menu.scss'],
   imports: [IonMenu, IonHeader, IonToolbar, IonContent, IonSearchbar, IonIcon, SearchLabelDirective, NotesRoomDirective, HomeCountersComponent],
 })
 export class HomePage implements AfterViewInit, OnDestroy {
   private readonly location = inject(LocationService);
   private readonly hijri = inject(HijriService);
-  private readonly sharing = inject(ShareService);
   private readonly lifecycle = inject(LifecycleService);
-  private readonly modals = inject(ModalController);
-  private readonly toasts = inject(ToastController);
-  private readonly navigator = inject(ScreenNavigator);
   private readonly ticker = inject(HomeTicker);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly firstRun = inject(FirstRunChooser);
   readonly sources = new HomeSources();
+  /** The sheets, the month view and the screens it opens, and the day shared. */
+  readonly overlays: HomeOverlays = new HomeOverlays(this);
 
   // The settings of the last entry; a stored city means timetable mode.
   eqamaTimes: number[] | null = null;
@@ -107,23 +98,16 @@ export class HomePage implements AfterViewInit, OnDestroy {
   readonly qiblaDirection = this.qiblaWatch.qiblaDirection;
   readonly isLocationEnabled = this.qiblaWatch.isLocationEnabled;
 
-  // The dial, its state kept by its controller.
+  // The dial, its state (cloves, drag centre, press and turn) kept by its controller.
   readonly dial = new DialController(typeof window !== 'undefined' ? window : null);
   readonly currentValue = this.dial.currentValue;
-  readonly cloves: Clove[] = this.buildCloves();
   readonly centerX = this.dial.centerX;
   readonly centerY = this.dial.centerY;
   readonly isTouchSupported = this.dial.isTouchSupported;
-  readonly startEventFunc = this.dial.startEventFunc;
-  readonly moveEventFunc = this.dial.moveEventFunc;
-  readonly endEventFunc = this.dial.endEventFunc;
   readonly bgColors = BG_COLORS;
   readonly icons = DIAL_ICONS;
   get rotateAngle(): number { return this.dial.rotateAngle; }
   get counterTimer(): number { return this.dial.counterTimer; }
-  get deltaAngle(): number | undefined { return this.dial.deltaAngle; }
-  get startRotateAngle(): number | undefined { return this.dial.startRotateAngle; }
-  get canvas(): HTMLElement | null { return this.dial.canvas; }
   readonly timeLabel = computed(() => {
     const today = localDateText(this.selectedDate()) === localDateText(new Date());
     return dialTimeLabel(this.selecedDayPrayers(), this.currentValue(), today ? this.nextPrayer() : null);
@@ -245,9 +229,6 @@ export class HomePage implements AfterViewInit, OnDestroy {
     this.retry();
   }
 
-  /** Location refused in calculation mode: a country's timetable, and then its cities, need no position. */
-  choosePlace(): void { this.navigator.push('CountryPage').catch(logged('the country screen did not open')); }
-
   /** The zone notice's offer: calculation at the phone's position, with the first listed method. */
   calculateHere(): void {
     // The store answers in the order asked, so the entry reads the new mode.
@@ -301,8 +282,6 @@ export class HomePage implements AfterViewInit, OnDestroy {
   }
 
   // ---- The Qibla pointer ----
-  /** The pointer element; it exists only while a bearing is known and location is on. */
-  get qiblaElement(): HTMLElement | null { return this.host.nativeElement.querySelector<HTMLElement>('#qiblaDiv'); }
   /** Starts fresh heading and position watches, ending those of an earlier call. */
   watchQiblaLocation(): void { this.qiblaWatch.start(); }
   /** The tap on the compass button: the one place where iOS lets the app ask for the compass. */
@@ -341,40 +320,12 @@ export class HomePage implements AfterViewInit, OnDestroy {
     this.selectNextPrayer();
   }
 
-  /** Shares the browsed day's times as text; without a share sheet it is copied, and a toast says so. */
-  shareDayPrayer(): void {
-    const method = this.calculationMethod;
-    const place = () => this.selectedCity() ?? (method ? calculatedPlace(METHODS.find((m) => m.code === method)?.name ?? method) : null);
-    const day = () => this.day.forSharing(place());
-    shareDay(this.lifecycle.ready(), this.sharing, day, () => this.toast(COPIED_TOAST, 3000));
-  }
-
   formatPrayerTimeForSharing(prayerTime: string): string { return formatPrayerTimeForSharing(prayerTime); }
 
-  /** Opens the settings; without location and a bearing, asks for location access too. */
-  goToSettings(): void {
-    this.navigator.push('SettingPage').catch(logged('settings did not open'));
-    if (!this.isLocationEnabled() && this.qibla() === 0) this.toast(LOCATION_TOAST, 4000);
-  }
-
-  /** The month view of the browsed day's month, for the place its times are for. */
-  showMonth(): void {
-    const [city, summer, accuracy, method] = [this.selectedCity(), this.isSummerTime, this.hijriAccuracy, this.calculationMethod];
-    const place = city?.name ?? (method ? 'موقعي الحالي' : '');
-    const hijriOf = (date: Date) => this.hijri.toHijri(hijriSourceDate(date, accuracy));
-    void openMonth(this.modals, { place, month: this.selectedDate(), dayTimes: (date) => this.sources.day(city, date, summer), hijriOf });
-  }
-
-  /** The all-prayers sheet with the browsed day's list. */
-  showAllPrayers(): void {
-    const DayDate = { weekday: this.getArabicDay(), hijri: this.getArabicDate(), gregorian: this.getEnglishDate() };
-    const props = { DayPrayers: this.selecedDayPrayers(), DayDate, ShowMonth: () => this.showMonth() };
-    const sheet = { component: AllPrayersModalPage, componentProps: props, backdropDismiss: true };
-    const opened = this.modals.create({ ...sheet, htmlAttributes: { 'aria-label': 'مواقيت اليوم' } }).then((modal) => modal.present());
-    opened.catch(logged('the all-prayers sheet did not open'));
-  }
-
-  private toast(message: string, duration: number): void {
-    this.toasts.create({ message, duration, position: 'top' }).then((toast) => toast.present()).catch(logged('toast'));
-  }
+  // ---- What the screen opens over itself ----
+  shareDayPrayer(): void { this.overlays.shareDayPrayer(); }
+  goToSettings(): void { this.overlays.goToSettings(); }
+  showMonth(): void { this.overlays.showMonth(); }
+  showAllPrayers(): void { this.overlays.showAllPrayers(); }
+  choosePlace(): void { this.overlays.choosePlace(); }
 }

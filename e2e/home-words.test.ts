@@ -1,6 +1,6 @@
 import { expect, test, Page } from '@playwright/test';
 import { expectStored, KUWAIT_USER, recordShares, screenshot, seedSettings } from './support';
-import { PHONES } from './phones';
+import { PHONES, SCHEMES, usePhone } from './phones';
 
 test.use({ locale: 'ar-KW' });
 
@@ -129,5 +129,40 @@ for (const phone of PHONES) {
       await expect(home(page).locator('[data-counter="prayer"]')).toHaveText(/^\d\d:\d\d:\d\d$/);
       await expect(choice).toHaveCount(0);
     });
+  });
+}
+
+const MOROCCO_USER = { ...KUWAIT_USER, country: '"المغرب"', city: '{"id":165,"name":"الدار البيضاء"}' };
+
+for (const phone of PHONES) {
+  for (const scheme of SCHEMES) {
+    test(`the city menu at ${phone.width} px, ${scheme}: the capital first, then alphabetical, and a search as people type`, async ({ page }) => {
+      await usePhone(page, phone, scheme);
+      await openAt(page, phone, '2026-03-10T12:00:00', MOROCCO_USER);
+      await page.clock.resume();
+      await home(page).locator('[data-button="city"]').click();
+      const items = home(page).locator('ion-menu [data-city-id]');
+      await expect(items.first()).toHaveText('الدار البيضاء');
+      const names = await items.allTextContents();
+      expect(names.length).toBeGreaterThan(50);
+      const rest = names.slice(1).map((n) => n.trim());
+      expect(rest).toEqual([...rest].sort(new Intl.Collator('ar').compare));
+      await page.waitForTimeout(400);
+      await screenshot(page, `home-city-menu-${phone.width}-${scheme}`);
+      // «الرباط» typed with a tatweel and a diacritic; «طنجة» with «ه» for the final «ة».
+      await home(page).locator('ion-menu ion-searchbar input').fill('الربـاطُ');
+      await expect(items).toHaveText(['الرباط']);
+      await home(page).locator('ion-menu ion-searchbar input').fill('طنجه');
+      await expect(items).toHaveText(['طنجة']);
+      await screenshot(page, `home-city-search-${phone.width}-${scheme}`);
+    });
+  }
+
+  test(`the dates at ${phone.width} px are spelled right`, async ({ page }) => {
+    await openAt(page, phone, '2026-11-02T10:00:00');
+    await expect(home(page).locator('[data-date="weekday"]')).toHaveText('الاثنين');
+    await expect(home(page).locator('[data-date="gregorian"]')).toHaveText('2 نوفمبر 2026');
+    await expect(home(page).locator('[data-date="hijri"]')).toHaveText(/^\d+ جمادى الأولى 1448$/);
+    await screenshot(page, `home-dates-${phone.width}`);
   });
 }

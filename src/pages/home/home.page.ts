@@ -306,7 +306,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   toggleCityMenu(): void { this.cityList.toggle(); }
   onSearchInput(event: Event): void { this.cityList.onSearchInput(event); }
-  /** The cities whose name contains the search text, in list order; all of them for no text. */
+  /** The cities whose name contains the search text, however it is typed, in menu order; all of them for no text. */
   setFilteredItems(): void { this.cityList.setFilteredItems(); }
 
   /** Stores the tapped city and, once it is stored, reloads the day and the next prayer. */

@@ -9,8 +9,8 @@ const into = (...folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`;
 
 /**
  * The layers, from the bottom: the domain knows nothing of the app; the device services know
- * only the domain; the prayer sources know the domain and the device services; the pages and
- * the shell may use anything. Tests and the fakes of src/testing may reach across.
+ * only the domain; the prayer sources know the domain and the device services; the pages use
+ * anything but the shell, which may use anything. Tests and the fakes of src/testing may reach across.
  */
 const layers = [
   {
@@ -27,6 +27,11 @@ const layers = [
     files: ['src/providers/**/*.ts'],
     regex: into('app', 'pages', 'testing', 'environments'),
     message: 'A prayer source imports only src/domain, src/platform and other sources.',
+  },
+  {
+    files: ['src/pages/**/*.ts'],
+    regex: into('app'),
+    message: 'A page imports nothing of the shell (src/app): what pages share lives in src/domain, src/platform or src/providers.',
   },
 ];
 

@@ -14,6 +14,8 @@ const KARACHI_IN_LONDON: Record<string, string> = {
   country: 'null',
   city: 'null',
   method: '"Karachi"',
+  // the middle of the night: the angle's share, the default this far north, keeps Isha before midnight
+  highLatitudeRule: '"NightMiddle"',
   Latitude_Longitude: JSON.stringify([LONDON.latitude, LONDON.longitude]),
 };
 

@@ -21,18 +21,29 @@ const asked = (page: Page) => page.evaluate(() => (window as unknown as { __aske
 
 for (const phone of PHONES) {
   for (const scheme of SCHEMES) {
-    test(`first run at ${phone.width} px, ${scheme}: named flags, a title, "others" explained, the position asked only after the choice`, async ({ page }) => {
+    test(`first run at ${phone.width} px, ${scheme}: named flags, a title, "others" explained, the position asked only after the choice`, async ({
+      page,
+    }) => {
       await usePhone(page, phone, scheme);
       await countPositionQuestions(page);
       await seedSettings(page, {});
       await page.goto('/');
       await expect(chooser(page).locator('.title')).toHaveText('اختر دولتك');
       await expect(chooser(page).locator('button.flag .name')).toHaveText([
-        'عُمان', 'البحرين', 'السعودية', 'الكويت', 'الإمارات', 'قطر', 'المغرب', 'دولة أخرى',
+        'عُمان',
+        'البحرين',
+        'السعودية',
+        'الكويت',
+        'الإمارات',
+        'قطر',
+        'المغرب',
+        'دولة أخرى',
       ]);
       await expect(chooser(page).locator('[data-note="others"]')).toContainText('تُحسب المواقيت فلكيًا لموقعك الحالي');
       // Every flag and its name are inside the screen.
-      for (const box of await chooser(page).locator('button.flag').evaluateAll((bs) => bs.map((b) => b.getBoundingClientRect().toJSON()))) {
+      for (const box of await chooser(page)
+        .locator('button.flag')
+        .evaluateAll((bs) => bs.map((b) => b.getBoundingClientRect().toJSON()))) {
         expect(box.left).toBeGreaterThanOrEqual(0);
         expect(box.right).toBeLessThanOrEqual(phone.width);
       }

@@ -19,8 +19,11 @@ async function openAt(page: Page, phone: { width: number; height: number }, loca
 async function clearOf(page: Page, a: string, b: string): Promise<void> {
   const [boxA, boxB] = [await home(page).locator(a).boundingBox(), await home(page).locator(b).boundingBox()];
   expect(boxA && boxB).toBeTruthy();
-  const apart = boxA!.y + boxA!.height <= boxB!.y || boxB!.y + boxB!.height <= boxA!.y ||
-    boxA!.x + boxA!.width <= boxB!.x || boxB!.x + boxB!.width <= boxA!.x;
+  const apart =
+    boxA!.y + boxA!.height <= boxB!.y ||
+    boxB!.y + boxB!.height <= boxA!.y ||
+    boxA!.x + boxA!.width <= boxB!.x ||
+    boxB!.x + boxB!.width <= boxA!.x;
   expect(apart, `${a} clear of ${b}`).toBe(true);
 }
 
@@ -33,7 +36,9 @@ for (const phone of PHONES) {
       await expect(home(page).locator('[data-counter="eqama"]')).toHaveText('35:00');
       await expect(home(page).locator('.city-name')).toHaveText('الأحمدي');
       // The city's name is drawn whole: nothing of its letters is cut off above or below.
-      const clipped = await home(page).locator('.city-name').evaluate((e) => e.scrollHeight > e.clientHeight);
+      const clipped = await home(page)
+        .locator('.city-name')
+        .evaluate((e) => e.scrollHeight > e.clientHeight);
       expect(clipped).toBe(false);
       await screenshot(page, `home-words-${phone.width}`);
 
@@ -43,7 +48,9 @@ for (const phone of PHONES) {
       await expect(home(page).locator('[data-word="eqama"]')).toHaveText('الإقامة بعد');
       await expect(home(page).locator('[data-counter="eqama"]')).toHaveText(/^3[34]:\d\d$/);
       await expect(home(page).locator('home-counters')).toHaveClass(/iqama-phase/);
-      const sizes = await home(page).locator('[data-counter]').evaluateAll((els) => els.map((e) => parseFloat(getComputedStyle(e).fontSize)));
+      const sizes = await home(page)
+        .locator('[data-counter]')
+        .evaluateAll((els) => els.map((e) => parseFloat(getComputedStyle(e).fontSize)));
       expect(sizes[1]).toBeGreaterThan(sizes[0]);
       await screenshot(page, `home-iqama-${phone.width}`);
     });
@@ -74,7 +81,10 @@ for (const phone of PHONES) {
 
     test('the date bar reads right to left and the dial icons stand upright', async ({ page }) => {
       await openAt(page, phone, '2026-03-10T16:30:00');
-      const [next, previous] = [await home(page).locator('[data-button="next-day"]').boundingBox(), await home(page).locator('[data-button="previous-day"]').boundingBox()];
+      const [next, previous] = [
+        await home(page).locator('[data-button="next-day"]').boundingBox(),
+        await home(page).locator('[data-button="previous-day"]').boundingBox(),
+      ];
       expect(next!.x).toBeLessThan(previous!.x);
       await home(page).locator('[data-button="next-day"]').click();
       await expect(home(page).locator('[data-date="weekday"]')).toHaveText('الأربعاء');
@@ -82,14 +92,16 @@ for (const phone of PHONES) {
       await home(page).locator('[data-button="previous-day"]').click();
       await expect(home(page).locator('[data-date="weekday"]')).toHaveText('الاثنين');
       // Each icon, wherever the dial has carried it, is drawn without a turn of its own.
-      const turns = await home(page).locator('.dial-icon').evaluateAll((icons) =>
-        icons.map((icon) => {
-          const m = new DOMMatrix(getComputedStyle(icon).transform);
-          const dial = new DOMMatrix(getComputedStyle(icon.parentElement!).transform);
-          const total = dial.multiply(m);
-          return Math.round((Math.atan2(total.b, total.a) * 180) / Math.PI);
-        }),
-      );
+      const turns = await home(page)
+        .locator('.dial-icon')
+        .evaluateAll((icons) =>
+          icons.map((icon) => {
+            const m = new DOMMatrix(getComputedStyle(icon).transform);
+            const dial = new DOMMatrix(getComputedStyle(icon.parentElement!).transform);
+            const total = dial.multiply(m);
+            return Math.round((Math.atan2(total.b, total.a) * 180) / Math.PI);
+          }),
+        );
       expect(turns.map((t) => Math.abs(t) % 360)).toEqual([0, 0, 0, 0, 0, 0]);
       await screenshot(page, `home-date-bar-${phone.width}`);
     });
@@ -100,7 +112,7 @@ const CALCULATION_USER = { ...KUWAIT_USER, country: 'null', city: 'null', method
 
 for (const phone of PHONES) {
   test.describe(`calculation mode at ${phone.width} px`, () => {
-    test('shares the day for the phone\'s position', async ({ page, context }) => {
+    test("shares the day for the phone's position", async ({ page, context }) => {
       await context.grantPermissions(['geolocation']);
       await context.setGeolocation({ latitude: 29.3759, longitude: 47.9774 });
       await recordShares(page);
@@ -136,7 +148,9 @@ const MOROCCO_USER = { ...KUWAIT_USER, country: '"المغرب"', city: '{"id":1
 
 for (const phone of PHONES) {
   for (const scheme of SCHEMES) {
-    test(`the city menu at ${phone.width} px, ${scheme}: the capital first, then alphabetical, and a search as people type`, async ({ page }) => {
+    test(`the city menu at ${phone.width} px, ${scheme}: the capital first, then alphabetical, and a search as people type`, async ({
+      page,
+    }) => {
       await usePhone(page, phone, scheme);
       await openAt(page, phone, '2026-03-10T12:00:00', MOROCCO_USER);
       await page.clock.resume();

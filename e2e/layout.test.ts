@@ -246,3 +246,67 @@ for (const size of SIZES.slice(0, 2)) {
     });
   });
 }
+
+test.describe('a large screen turned sideways', () => {
+  // A tablet held upright, then turned: Android 16 ignores the app's portrait lock there.
+  test.use({ viewport: { width: 800, height: 1280 }, locale: 'ar-KW' });
+
+  test('the dial stays whole, the picture keeps its proportions and a drag on the ring still turns the dial', async ({ page }) => {
+    await openAt(page, '2026-03-10T05:30:00');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.clock.runFor(500);
+    const { icons } = await pictures(page);
+    const bars = await home(page).evaluate((root) => ({
+      top: root.querySelector('.top-bar')!.getBoundingClientRect().bottom,
+      bottom: root.querySelector('.date-bar')!.getBoundingClientRect().top,
+    }));
+    for (const icon of icons) {
+      expect(icon.x - icon.r).toBeGreaterThanOrEqual(0);
+      expect(icon.x + icon.r).toBeLessThanOrEqual(1280);
+      expect(icon.y - icon.r).toBeGreaterThanOrEqual(bars.top);
+      expect(icon.y + icon.r).toBeLessThanOrEqual(bars.bottom);
+    }
+    const picture = (await home(page).locator('#bgCenter').boundingBox())!;
+    expect(picture.width / picture.height).toBeCloseTo(0.8, 1);
+    expect(picture.x + picture.width / 2).toBeCloseTo(640, 0);
+
+    // The ring is where the dial now is: the middle of the turned screen.
+    const point = (deg: number) => [640 + 150 * Math.cos((deg * Math.PI) / 180), 400 + 150 * Math.sin((deg * Math.PI) / 180)] as const;
+    await page.mouse.move(...point(-90));
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++) await page.mouse.move(...point(-90 + (60 * i) / 12));
+    await page.mouse.up();
+    await page.clock.runFor(400);
+    await expect(home(page).locator('[data-counters]')).toHaveCSS('opacity', '0.4');
+    await screenshot(page, 'home-1280x800-sideways');
+  });
+});
+
+test.describe('the system bars drawn over the app', () => {
+  test.use({ viewport: { width: 390, height: 844 }, locale: 'ar-KW' });
+
+  test("the bars' sizes the phone hands over keep the home screen's bars and the toolbars clear of them", async ({ page }) => {
+    // What Capacitor's SystemBars sets on Android 15+, where env(safe-area-inset-*) may read 0.
+    await page.addInitScript(() => {
+      const set = () => {
+        const s = document.documentElement.style;
+        s.setProperty('--safe-area-inset-top', '30px');
+        s.setProperty('--safe-area-inset-bottom', '24px');
+      };
+      if (document.documentElement) set();
+      else document.addEventListener('DOMContentLoaded', set);
+    });
+    await openAt(page, '2026-03-10T11:50:00');
+    const room = await home(page).evaluate((root) => {
+      const top = root.querySelector('.top-bar')!;
+      const date = root.querySelector('.date-bar')!;
+      return { top: getComputedStyle(top).paddingTop, bottom: getComputedStyle(date).paddingBottom };
+    });
+    expect(room).toEqual({ top: '30px', bottom: '24px' });
+    await home(page).locator('[data-button="settings"]').click();
+    const toolbar = page.locator('page-setting ion-toolbar').first();
+    await expect(toolbar).toBeVisible();
+    const toolbarTop = await toolbar.evaluate((e) => getComputedStyle(e).getPropertyValue('padding-top'));
+    expect(toolbarTop).toBe('30px');
+  });
+});

@@ -9,7 +9,9 @@ const shared = (page: Page) => page.evaluate(() => (window as unknown as { __sha
 
 for (const phone of PHONES) {
   for (const scheme of SCHEMES) {
-    test(`the month view at ${phone.width} px, ${scheme}: the month's times for the city, month steps, shared as text`, async ({ page }) => {
+    test(`the month view at ${phone.width} px, ${scheme}: the month's times for the city, month steps, shared as text`, async ({
+      page,
+    }) => {
       await usePhone(page, phone, scheme);
       await recordShares(page);
       await seedSettings(page, { ...KUWAIT_USER, city: '{"id":3,"name":"حولي"}' });
@@ -28,7 +30,9 @@ for (const phone of PHONES) {
       await expect(month(page).locator('tr[data-day="10"] td')).toHaveText(['4:45', '6:04', '11:58', '3:21', '5:53', '7:09']);
       await expect(month(page).locator('tr.today')).toHaveAttribute('data-day', '10');
       // Seven columns fit the phone's width.
-      const overflow = await month(page).locator('table').evaluate((t) => t.scrollWidth - t.clientWidth);
+      const overflow = await month(page)
+        .locator('table')
+        .evaluate((t) => t.scrollWidth - t.clientWidth);
       expect(overflow).toBeLessThanOrEqual(0);
       await page.waitForTimeout(500);
       await screenshot(page, `month-${phone.width}-${scheme}`);
@@ -36,12 +40,21 @@ for (const phone of PHONES) {
       await month(page).locator('[data-button="share-month"]').click();
       await expect.poll(async () => (await shared(page)).length).toBe(1);
       const lines = (await shared(page))[0].text!.split('\n');
-      expect(lines.slice(0, 5)).toEqual(['#حولي', '', 'مواقيت الصلاة لشهر مارس 2026', 'رمضان – شوال 1447', 'الفجر | الشروق | الظهر | العصر | المغرب | العشاء']);
+      expect(lines.slice(0, 5)).toEqual([
+        '#حولي',
+        '',
+        'مواقيت الصلاة لشهر مارس 2026',
+        'رمضان – شوال 1447',
+        'الفجر | الشروق | الظهر | العصر | المغرب | العشاء',
+      ]);
       expect(lines).toContain('10 الثلاثاء (21): 4:45 | 6:04 | 11:58 | 3:21 | 5:53 | 7:09');
       expect(lines.at(-1)).toBe('#تطبيق_نوفار');
 
       // The left arrow goes on to the next month.
-      const [next, previous] = [await month(page).locator('[data-button="next-month"]').boundingBox(), await month(page).locator('[data-button="previous-month"]').boundingBox()];
+      const [next, previous] = [
+        await month(page).locator('[data-button="next-month"]').boundingBox(),
+        await month(page).locator('[data-button="previous-month"]').boundingBox(),
+      ];
       expect(next!.x).toBeLessThan(previous!.x);
       await month(page).locator('[data-button="next-month"]').click();
       await expect(month(page).locator('[data-month="title"]')).toHaveText('أبريل 2026');

@@ -157,7 +157,7 @@ test.describe('country and method screen', () => {
     await expect(country.locator('.countries ion-radio-group')).toHaveJSProperty('value', null);
     await expect(country.locator('.countries ion-radio[aria-checked="true"]')).toHaveCount(0);
     await country.locator('ion-back-button').click();
-    await expect(settings(page).locator('[data-value="country"]')).toHaveText('ISNA');
+    await expect(settings(page).locator('[data-value="country"]')).toHaveText('الجمعية الإسلامية لأمريكا الشمالية');
 
     // Home again: no city, and the city menu is off while a method is stored.
     await settings(page).locator('ion-back-button').click();

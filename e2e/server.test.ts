@@ -1,11 +1,15 @@
 import { expect, test } from '@playwright/test';
+import { spawn } from 'node:child_process';
 import { request as httpRequest } from 'node:http';
 import { gunzipSync, brotliDecompressSync } from 'node:zlib';
-import { readFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { KUWAIT_USER, screenshot, seedSettings } from './support';
 
-/** One raw request to the test server, without any decoding done for us. */
-function get(path: string, headers: Record<string, string> = {}, method = 'GET') {
-  const base = new URL(test.info().project.use.baseURL!);
+/** One raw request to the test server (or to `baseUrl`), without any decoding done for us. */
+function get(path: string, headers: Record<string, string> = {}, method = 'GET', baseUrl?: string) {
+  const base = new URL(baseUrl ?? test.info().project.use.baseURL!);
   return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>(
     (resolve, reject) => {
       const req = httpRequest({ host: base.hostname, port: base.port, path, method, headers }, (res) => {
@@ -109,5 +113,114 @@ test.describe('the static server', () => {
     const again = await get(KUWAIT, { 'If-None-Match': String(first.headers['etag']) });
     expect(again.status).toBe(304);
     expect(again.body.length).toBe(0);
+  });
+});
+
+/** A copy of the build on a server of its own, so a test can put a new build into it. */
+async function ownServer(): Promise<{ dir: string; base: string; stop(): void }> {
+  const copy = mkdtempSync(join(tmpdir(), 'nuvar-serve-'));
+  cpSync(dir, copy, { recursive: true });
+  const server = spawn(process.execPath, ['scripts/serve.mjs', '--port', '0', '--dir', copy], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const base = await new Promise<string>((resolve, reject) => {
+    server.stdout.on('data', (d: Buffer) => {
+      const m = /http:\/\/localhost:\d+\//.exec(d.toString());
+      if (m) resolve(m[0]);
+    });
+    server.on('exit', () => reject(new Error('the server stopped')));
+  });
+  return { dir: copy, base, stop: () => (server.kill(), rmSync(copy, { recursive: true, force: true })) };
+}
+
+const metaPolicy = (html: string) => /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)![1];
+
+test.describe('the static server\'s headers', () => {
+  test('every answer carries the policy, nosniff, Referrer-Policy, Permissions-Policy and Cross-Origin-Opener-Policy', async () => {
+    const policy = metaPolicy(readFileSync(`${dir}/index.html`, 'utf8')) + "; frame-ancestors 'none'";
+    const first = await get(KUWAIT);
+    const answers: Array<[string, Promise<Awaited<ReturnType<typeof get>>>, number]> = [
+      ['the page', get('/'), 200],
+      ['a timetable', get(KUWAIT, { 'Accept-Encoding': 'br' }), 200],
+      ['a range', get(TONE, { Range: 'bytes=0-1' }), 206],
+      ['an impossible range', get(TONE, { Range: 'bytes=99999999-' }), 416],
+      ['a file the browser has', get(KUWAIT, { 'If-None-Match': String(first.headers['etag']) }), 304],
+      ['a missing file', get('/missing.js'), 404],
+      ['a garbled path', get('/%E0%A4%A'), 400],
+      ['a method it does not serve', get('/', {}, 'POST'), 405],
+      ['a request it cannot read', get('http://['), 500],
+    ];
+    for (const [what, answer, status] of answers) {
+      const res = await answer;
+      expect(res.status, what).toBe(status);
+      expect(res.headers['content-security-policy'], what).toBe(policy);
+      expect(res.headers['x-content-type-options'], what).toBe('nosniff');
+      expect(res.headers['referrer-policy'], what).toBe('no-referrer');
+      expect(res.headers['cross-origin-opener-policy'], what).toBe('same-origin');
+      expect(res.headers['permissions-policy'], what).toContain('geolocation=(self)');
+      expect(res.headers['permissions-policy'], what).toContain('camera=()');
+    }
+  });
+
+  test('the policy follows the page: a new build with another policy is sent at once', async () => {
+    const own = await ownServer();
+    try {
+      const index = readFileSync(join(own.dir, 'index.html'), 'utf8');
+      const before = await get('/missing.js', {}, 'GET', own.base);
+      expect(before.headers['content-security-policy']).toBe(metaPolicy(index) + "; frame-ancestors 'none'");
+      const stricter = index.replace("img-src 'self' data: blob:", "img-src 'self'");
+      expect(stricter).not.toBe(index);
+      writeFileSync(join(own.dir, 'index.html'), stricter);
+      for (const path of ['/', '/missing.js', KUWAIT]) {
+        const after = await get(path, {}, 'GET', own.base);
+        expect(after.headers['content-security-policy'], path).toBe(metaPolicy(stricter) + "; frame-ancestors 'none'");
+      }
+    } finally {
+      own.stop();
+    }
+  });
+
+  test('each coding of a file has its own ETag, and a tag is answered 304 only for its own coding', async () => {
+    const br = await get(KUWAIT, { 'Accept-Encoding': 'br' });
+    const gz = await get(KUWAIT, { 'Accept-Encoding': 'gzip' });
+    const plain = await get(KUWAIT);
+    const tags = [br, gz, plain].map((r) => String(r.headers['etag']));
+    expect(new Set(tags).size).toBe(3);
+    // A cache that holds the brotli answer asks with its tag: a gzip-only client gets the gzip bytes.
+    const other = await get(KUWAIT, { 'Accept-Encoding': 'gzip', 'If-None-Match': tags[0] });
+    expect(other.status).toBe(200);
+    expect(other.headers['content-encoding']).toBe('gzip');
+    expect(other.headers['etag']).toBe(tags[1]);
+    for (const ask of [tags[0], `"x", ${tags[0]}`, `W/${tags[0]}`]) {
+      expect((await get(KUWAIT, { 'Accept-Encoding': 'br', 'If-None-Match': ask })).status, ask).toBe(304);
+    }
+    // A range is of the plain bytes and carries the plain tag; If-Range with it still gives the range.
+    const range = await get(KUWAIT, { Range: 'bytes=0-15', 'Accept-Encoding': 'br', 'If-Range': tags[2] });
+    expect(range.status).toBe(206);
+    expect(range.headers['etag']).toBe(tags[2]);
+    expect(range.body.toString('latin1')).toBe('SQLite format 3\0');
+  });
+});
+
+test.describe('the web build', () => {
+  test.use({ locale: 'ar-KW', viewport: { width: 360, height: 740 } });
+
+  test('ships only the tones the web plays: the short adhan stays for the iPhone build alone', async ({ page }) => {
+    const short = 'assets/sounds/الأذان قصير.m4a';
+    expect(existsSync(short.replace(/^/, 'public/'))).toBe(true); // where the phone build takes it from
+    expect(existsSync(`${dir}/${short}`)).toBe(false);
+    expect(readFileSync(`${dir}/ngsw.json`, 'utf8')).not.toContain('قصير');
+    expect((await get('/' + short.split('/').map(encodeURIComponent).join('/'))).status).toBe(404);
+    expect((await get('/assets/sounds/' + encodeURIComponent('الأذان كامل') + '.m4a')).status).toBe(200);
+
+    // The app runs under these headers with no complaint from the browser about them.
+    const complaints: string[] = [];
+    page.on('console', (m) => {
+      if (/Permissions-Policy|Content.Security.Policy|Cross-Origin-Opener-Policy|Referrer/i.test(m.text())) complaints.push(m.text());
+    });
+    await seedSettings(page, KUWAIT_USER);
+    await page.goto('/');
+    await expect(page.locator('page-home [data-counter="prayer"]')).toHaveText(/^\d\d:\d\d:\d\d$/);
+    await page.waitForTimeout(800);
+    await screenshot(page, 'server-headers-home');
+    expect(complaints).toEqual([]);
   });
 });

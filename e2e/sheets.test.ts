@@ -5,7 +5,12 @@ import { PHONES, SCHEMES, Scheme, usePhone } from './phones';
 test.use({ locale: 'ar-KW' });
 const sheet = (page: Page) => page.locator('ion-modal page-all-prayers-modal');
 
-async function openHome(page: Page, phone: { width: number; height: number }, scheme: Scheme, local = '2026-03-10T11:50:00'): Promise<void> {
+async function openHome(
+  page: Page,
+  phone: { width: number; height: number },
+  scheme: Scheme,
+  local = '2026-03-10T11:50:00',
+): Promise<void> {
   await usePhone(page, phone, scheme);
   await seedSettings(page, KUWAIT_USER);
   await page.clock.install({ time: new Date(`${local}+03:00`) });

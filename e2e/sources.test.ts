@@ -118,15 +118,20 @@ test.describe('calculation mode with a slow or silent position service', () => {
 
   test.describe('Tromsø at midsummer', () => {
     test.use({ timezoneId: 'Europe/Oslo' });
-    test("at 18:30 on 21 June 2027 counts to the next day's Dhuhr", async ({ page }) => {
+    test('at 18:30 on 21 June 2027 has five times, from the nearest latitude where the sun sets, and says so', async ({ page }) => {
       await positionService(page, 'every request after 3 s', { latitude: 69.6492, longitude: 18.9553 });
       await seedSettings(page, CALCULATING);
       await page.clock.install({ time: new Date('2027-06-21T18:30:00+02:00') });
       await page.goto('/');
-      // No Maghrib or Isha at midnight sun, no Fajr or Sunrise the next day: Dhuhr at 12:47.
-      await expect(eqamaCounter(page)).toHaveText('35:00', { timeout: 10_000 });
-      await expectCountingTo(page, new Date('2027-06-22T12:47:00+02:00'), '35:00');
-      await screenshot(page, 'sources-tromso-next-dhuhr');
+      // The midnight sun: the day is taken at 65.7° N, where the sun sets at 00:34 for half an hour.
+      await expect(eqamaCounter(page)).toHaveText('05:00', { timeout: 10_000 });
+      await expectCountingTo(page, new Date('2027-06-22T00:34:00+02:00'), '05:00');
+      await expect(home(page).locator('[data-note="calculation"]')).toContainText('لأقرب خط عرض تشرق فيه وتغرب (65.7°)');
+      await screenshot(page, 'sources-tromso-polar-maghrib');
+      await home(page).locator('[data-label="time"]').click();
+      const times = page.locator('ion-modal page-all-prayers-modal [data-time]');
+      await expect(times).toHaveCount(5);
+      for (const text of await times.allTextContents()) expect(text.trim()).toMatch(/^\d\d:\d\d$/);
     });
   });
 

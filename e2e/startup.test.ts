@@ -87,7 +87,7 @@ test.describe('first run', () => {
   });
 
   const choices: Array<[string, string, string, string | null]> = [
-    ['others', 'null', 'null', '"MWL"'],
+    ['others', 'null', 'null', '"Kuwait"'], // the method of the phone's zone, Asia/Kuwait
     ['البحرين', '"البحرين"', '{"id":0,"name":"المنامة"}', null],
     ['المغرب', '"المغرب"', '{"id":165,"name":"الدار البيضاء"}', null],
   ];

@@ -6,7 +6,9 @@
 // plays audio only when the server answers ranges), 404 for a file that does not exist while
 // the app's own routes get index.html, the right types for the manifest, the timetables and the
 // wasm, and the app's Content-Security-Policy as a header (the same text as the meta tag in
-// index.html, which is what the phone web views read).
+// index.html, which is what the phone web views read), read from the page as it is now, so a
+// new build is followed at once. Every answer, errors included, carries the policy and the other
+// security headers; each coding of a file has its own ETag.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -45,6 +47,52 @@ export function policyOf(indexHtml) {
   return m[1].replace(/&#39;|&apos;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&') + "; frame-ancestors 'none'";
 }
 
+/**
+ * What the app may use of the browser: the position (calculation and the Qibla), the motion
+ * sensors (the compass), playing its tones and the clipboard, for its own origin only; the
+ * camera, microphone, payments and devices it never uses, for no one. (Only features Chromium
+ * knows are named: it reports each unknown one as an error in the console.)
+ */
+export const PERMISSIONS_POLICY = [
+  'geolocation=(self)',
+  'accelerometer=(self)',
+  'gyroscope=(self)',
+  'magnetometer=(self)',
+  'autoplay=(self)',
+  'clipboard-write=(self)',
+  'camera=()',
+  'microphone=()',
+  'payment=()',
+  'usb=()',
+  'serial=()',
+  'hid=()',
+  'display-capture=()',
+].join(', ');
+
+/** The headers every answer carries, whatever its status, besides the policy. */
+export const SECURITY_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'Permissions-Policy': PERMISSIONS_POLICY,
+  'Cross-Origin-Opener-Policy': 'same-origin',
+};
+
+/** The ETag of one coding of a file: the identity bytes keep the plain tag, a coding adds its name. */
+export function etagOf(info, coding) {
+  const base = `${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}`;
+  return coding ? `"${base}-${coding}"` : `"${base}"`;
+}
+
+/** Whether an If-None-Match header names the tag (a list, weak tags and "*" included). */
+export function matchesEtag(header, etag) {
+  if (!header) return false;
+  const plain = etag.replace(/^W\//, '');
+  return String(header)
+    .split(',')
+    .map((t) => t.trim())
+    .some((t) => t === '*' || t.replace(/^W\//, '') === plain);
+}
+
 /** One byte range of a file of `size` bytes, or 'unsatisfiable', or null for "send it whole". */
 export function parseRange(header, size) {
   if (!header) return null;
@@ -80,23 +128,39 @@ export function pickEncoding(acceptEncoding) {
   return null;
 }
 
+/** The policy sent when the page's own cannot be read. */
+const STRICTEST_POLICY = "default-src 'self'; frame-ancestors 'none'";
+
 export function createStaticServer({ root: rootDir = 'www', log = () => undefined } = {}) {
   const root = resolve(rootDir);
   const compressed = new Map(); // "<coding> <file> <mtime>" -> bytes
+  /** The policy with the page version it was read from ("<size> <mtime>"). */
   let policy = null;
   let told = false;
 
+  /** The policy of the page as it is now: read again whenever the page has changed (a new build). */
   async function csp() {
-    if (policy) return policy;
+    const index = join(root, 'index.html');
     try {
-      policy = policyOf(await readFile(join(root, 'index.html'), 'utf8'));
+      const info = await stat(index);
+      const version = `${info.size} ${info.mtimeMs}`;
+      if (policy?.version === version) return policy.text;
+      const text = policyOf(await readFile(index, 'utf8'));
+      policy = { version, text };
+      told = false;
+      return text;
     } catch (err) {
       // No build yet, or a build without the tag: the strictest policy rather than none.
       if (!told) log(`no policy from index.html: ${err.message}`);
       told = true;
-      return "default-src 'self'; frame-ancestors 'none'";
+      policy = null;
+      return STRICTEST_POLICY;
     }
-    return policy;
+  }
+
+  /** The headers of every answer: the current policy and the security headers. */
+  async function baseHeaders() {
+    return { 'Content-Security-Policy': await csp(), ...SECURITY_HEADERS };
   }
 
   function encode(coding, file, info, body) {
@@ -134,7 +198,7 @@ export function createStaticServer({ root: rootDir = 'www', log = () => undefine
   return createServer(async (req, res) => {
     try {
       if (req.method !== 'GET' && req.method !== 'HEAD') {
-        res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+        res.writeHead(405, { ...(await baseHeaders()), Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' }).end('method not allowed');
         return;
       }
       const url = new URL(req.url ?? '/', 'http://localhost');
@@ -142,10 +206,10 @@ export function createStaticServer({ root: rootDir = 'www', log = () => undefine
       try {
         pathname = decodeURIComponent(url.pathname);
       } catch {
-        res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('bad request');
+        res.writeHead(400, { ...(await baseHeaders()), 'Content-Type': 'text/plain; charset=utf-8' }).end('bad request');
         return;
       }
-      const headers = { 'Content-Security-Policy': await csp(), 'X-Content-Type-Options': 'nosniff' };
+      const headers = await baseHeaders();
       const found = await locate(pathname);
       if (!found.file) {
         const text = found.status === 403 ? 'forbidden' : 'not found';
@@ -154,7 +218,13 @@ export function createStaticServer({ root: rootDir = 'www', log = () => undefine
       }
       const { file, info } = found;
       const ext = extname(file).toLowerCase();
-      const etag = `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+      const identityTag = etagOf(info, null);
+      const ifRange = req.headers['if-range'];
+      const range = ifRange && ifRange !== identityTag ? null : parseRange(req.headers.range, info.size);
+      // Ranges are of the file's own bytes, so they are sent (and tagged) uncoded; a whole file
+      // in brotli or gzip is other bytes than the plain one and has a tag of its own.
+      const coding = COMPRESSIBLE.has(ext) && !range ? pickEncoding(req.headers['accept-encoding']) : null;
+      const etag = etagOf(info, coding);
       Object.assign(headers, {
         'Content-Type': TYPES[ext] ?? 'application/octet-stream',
         'Cache-Control': 'no-cache',
@@ -163,23 +233,19 @@ export function createStaticServer({ root: rootDir = 'www', log = () => undefine
         'Accept-Ranges': 'bytes',
       });
       if (ALWAYS_REVALIDATE.test(file.split(sep).join('/'))) headers['Cache-Control'] = 'no-cache, no-store';
-      const coding = COMPRESSIBLE.has(ext) ? pickEncoding(req.headers['accept-encoding']) : null;
       if (COMPRESSIBLE.has(ext)) headers['Vary'] = 'Accept-Encoding';
 
-      if (req.headers['if-none-match'] === etag) {
+      if (range === 'unsatisfiable') {
+        res.writeHead(416, { ...headers, 'Content-Range': `bytes */${info.size}` }).end();
+        return;
+      }
+      if (matchesEtag(req.headers['if-none-match'], etag)) {
         res.writeHead(304, headers).end();
         return;
       }
 
       const body = await readFile(file);
-      const ifRange = req.headers['if-range'];
-      const range = ifRange && ifRange !== etag ? null : parseRange(req.headers.range, body.length);
-      if (range === 'unsatisfiable') {
-        res.writeHead(416, { ...headers, 'Content-Range': `bytes */${body.length}` }).end();
-        return;
-      }
       if (range) {
-        // Ranges are of the file's own bytes, so they are sent uncompressed.
         const part = body.subarray(range.start, range.end + 1);
         res.writeHead(206, {
           ...headers,
@@ -198,7 +264,8 @@ export function createStaticServer({ root: rootDir = 'www', log = () => undefine
       res.end(req.method === 'HEAD' ? undefined : out);
     } catch (err) {
       log(`failed: ${req.url}: ${err?.message ?? err}`);
-      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+      // The policy's own read never throws: without the page it is the strictest.
+      if (!res.headersSent) res.writeHead(500, { ...(await baseHeaders()), 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('server error');
     }
   });

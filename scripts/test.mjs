@@ -4,7 +4,6 @@
 // and the browser tests in headless Chromium, then the check of the generated phone projects.
 import { spawnSync } from 'node:child_process';
 import { ensureChromium } from './chromium.mjs';
-import { ensureCommands } from './apt.mjs';
 
 // npm puts node_modules/.bin first on PATH, where npm install put the registry's Node 22 (the
 // `node` package): its zone data knows Morocco's UTC+0 since 2026-09-20. Run directly by an
@@ -31,6 +30,5 @@ const chromium = ensureChromium();
 run('npx', ['ng', 'build']);
 run('npx', ['playwright', 'test'], { ...process.env, CHROME_PATH: chromium });
 if (!e2eOnly) {
-  ensureCommands(['ffmpeg', 'ffprobe'], 'ffmpeg', 'the phone tones check');
-  run('node', ['scripts/native-check.mjs']);
+  run('npx', ['tsx', 'scripts/native-check.mjs']);
 }

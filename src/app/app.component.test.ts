@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FirstRunChooser } from './first-run';
+import { FirstRunChooser } from '../platform/first-run.service';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { MyApp } from './app.component';
 import { KEY_VALUE_BACKEND } from '../platform/settings-store.service';
@@ -14,6 +14,10 @@ import { FakeKeyValueBackend } from '../testing/fake-backend';
 import { FakeLifecycleService, FakeNotificationService } from '../testing/fakes';
 import { NotificationService } from '../platform/notifications.service';
 import { OfflineCacheService } from '../platform/offline-cache.service';
+import { SettingsStore } from '../platform/settings-store.service';
+import { SwUpdate, UnrecoverableStateEvent } from '@angular/service-worker';
+import { Subject } from 'rxjs';
+import { NewVersion } from './new-version';
 
 /** A sheet controller that records what it presents and lets the test dismiss it. */
 class FakeModalController {
@@ -56,8 +60,8 @@ function start(initial: Record<string, string>, lifecycle = new FakeLifecycleSer
   const events = TestBed.inject(EventBus);
   const published: string[] = [];
   events.subscribe(HOME_VIEW_DID_ENTER, () => published.push(HOME_VIEW_DID_ENTER));
-  TestBed.runInInjectionContext(() => new MyApp());
-  return { backend, modals, scheduler, badge, lifecycle, published, notifications, offline };
+  const app = TestBed.runInInjectionContext(() => new MyApp());
+  return { app, backend, modals, scheduler, badge, lifecycle, published, notifications, offline };
 }
 
 describe('MyApp start-up', () => {
@@ -123,6 +127,36 @@ describe('MyApp start-up', () => {
     expect(modals.presented).toHaveLength(0);
   });
 
+  it('a browser that refuses the page its storage still gets the chooser, and the defaults hold for the run', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { backend, modals } = start({});
+    backend.refused = true; // before the store's first answer
+    await flush();
+    expect(modals.presented).toHaveLength(1);
+    const store = TestBed.inject(SettingsStore);
+    expect(store.notKept()).toBe(true);
+    expect(await store.get('eqamaTimes')).toEqual([20, 0, 35, 25, 5, 20]);
+    expect(await store.getRaw('Latitude_Longitude')).toBe('null');
+    expect(backend.data.size).toBe(0);
+    warn.mockRestore();
+  });
+
+  it('a worker that can no longer serve the version the page runs hands over to the one on the server', async () => {
+    const unrecoverable = new Subject<UnrecoverableStateEvent>();
+    const recover = vi.fn(async () => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: SwUpdate, useValue: { unrecoverable } },
+        { provide: NewVersion, useValue: { recover, loadFailed: () => false } },
+      ],
+    });
+    start({ country: '"الكويت"' });
+    await flush();
+    expect(recover).not.toHaveBeenCalled();
+    unrecoverable.next({ type: 'UNRECOVERABLE_STATE', reason: 'a file of this version is gone from the server' });
+    expect(recover).toHaveBeenCalledWith('a file of this version is gone from the server');
+  });
+
   it('handles pause and resume only once the platform is ready, then on every notice', async () => {
     const lifecycle = new FakeLifecycleService(false);
     const { scheduler, badge, published } = start({ country: '"الكويت"' }, lifecycle);
@@ -140,6 +174,22 @@ describe('MyApp start-up', () => {
     expect(badge.refresh).toHaveBeenCalledTimes(4); // and on each pause and resume
     // The scheduler's code is loaded on the first pause.
     await vi.waitFor(() => expect(scheduler.run).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe('MyApp and Android Back', () => {
+  it.each([
+    ['on the home screen it leaves the app', false, ['exitApp']],
+    ['on a later screen it leaves going back to the navigation', true, []],
+  ])('%s', async (_, canGoBack, calls) => {
+    const { app, lifecycle } = start({ country: '"الكويت"' });
+    await flush();
+    (app as unknown as { outlet: { canGoBack: () => boolean } }).outlet = { canGoBack: () => canGoBack };
+    lifecycle.calls.length = 0;
+    expect(lifecycle.backHandlers).toHaveLength(1);
+    lifecycle.backHandlers[0]();
+    await flush();
+    expect(lifecycle.calls).toEqual(calls);
   });
 });
 

@@ -1,7 +1,8 @@
-import { Component, Injector, inject } from '@angular/core';
+import { Component, Injector, ViewChild, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { SwUpdate } from '@angular/service-worker';
 import { SettingsStore } from '../platform/settings-store.service';
 import { EventBus, HOME_VIEW_DID_ENTER } from '../platform/event-bus.service';
 import { LifecycleService } from '../platform/lifecycle.service';
@@ -11,9 +12,10 @@ import { NoNewAlerts } from './notification-renewal';
 import { NotificationService } from '../platform/notifications.service';
 import { OfflineCacheService } from '../platform/offline-cache.service';
 import { CountryModalPage } from '../pages/country-modal/country-modal.page';
-import { FirstRunChooser } from './first-run';
+import { FirstRunChooser } from '../platform/first-run.service';
 import { toneFile } from '../domain/tones';
 import { logFailure } from '../domain/log';
+import { NewVersion } from './new-version';
 
 /**
  * In calculation mode a browser's start-up arming finds no position yet (the last one is reset at
@@ -42,22 +44,33 @@ export class MyApp {
   private readonly notifications = inject(NotificationService);
   private readonly offline = inject(OfflineCacheService);
   private readonly firstRun = inject(FirstRunChooser);
+  private readonly newVersion = inject(NewVersion);
   /** Counts the runs started, so that a retry gives way to any run started after it. */
   private armings = 0;
+  @ViewChild(IonRouterOutlet) private outlet?: IonRouterOutlet;
 
   constructor() {
     // The router shows the home screen as the root on its own time; nothing here waits for it.
+    // A worker that lost files of the version this page runs cannot serve it any more: the
+    // page takes the version on the server.
+    inject(SwUpdate, { optional: true })?.unrecoverable.subscribe((event) => void this.newVersion.recover(event.reason));
     this.setStorgeDefultValues();
     this.prepareTimetable();
     this.lifecycle.ready().then(() => {
       this.lifecycle.onPause(() => {
-        this.scheduleNotifications();
+        // The runner's plan follows the renewal, so it sees what the phone now holds.
+        this.scheduleNotifications().then(() => this.storeBackgroundPlan());
         this.hijriBadge.refresh();
       });
       this.lifecycle.onResume(() => {
         this.events.publish(HOME_VIEW_DID_ENTER);
         this.armWhileOpen();
         this.hijriBadge.refresh();
+      });
+      // Android's Back: sheets, the city menu and the way back a screen are Ionic's (they come
+      // first); what reaches the app on the home screen, with nowhere to go back to, leaves it.
+      this.lifecycle.onUnhandledBack(() => {
+        if (!this.outlet?.canGoBack()) void this.lifecycle.exitApp();
       });
       this.lifecycle.setStatusBarDefault();
       this.lifecycle.hideLaunchScreen();
@@ -101,11 +114,26 @@ export class MyApp {
   }
 
   /**
+   * On phones, the next 30 days of alerts for the background runner, which arms them while the
+   * app stays closed; loaded, like the scheduler, only when the app leaves the screen.
+   */
+  private storeBackgroundPlan(): Promise<void> {
+    return import('./background-alerts.service')
+      .then(({ BackgroundAlerts }) => this.injector.get(BackgroundAlerts).storePlan())
+      .catch((err) => logFailure('background alerts not handed over; the runner keeps its earlier plan', err));
+  }
+
+  /**
    * The scheduler is only needed when the app leaves the screen (or, in a browser, once the
    * page is up), so it stays out of the scripts the first screen waits for.
    */
   private runScheduler(): Promise<void> {
-    return import('./notification-scheduler').then(({ NotificationScheduler }) => this.injector.get(NotificationScheduler).run());
+    return import('./notification-scheduler')
+      .catch((err) => {
+        this.newVersion.loadFailed(err);
+        throw err;
+      })
+      .then(({ NotificationScheduler }) => this.injector.get(NotificationScheduler).run());
   }
 
   /**
@@ -118,9 +146,12 @@ export class MyApp {
       .get(SettingsKeys.city)
       .then((city) => {
         if (!city) return;
-        return import('../providers/database/database.provider').then(({ DatabaseProvider }) =>
-          this.injector.get(DatabaseProvider).prepare(),
-        );
+        return import('../providers/database/database.provider')
+          .catch((err) => {
+            this.newVersion.loadFailed(err);
+            throw err;
+          })
+          .then(({ DatabaseProvider }) => this.injector.get(DatabaseProvider).prepare());
       })
       .catch((err) => logFailure('timetable not prepared at start; the first question opens it', err));
   }

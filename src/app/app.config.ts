@@ -1,11 +1,12 @@
-import { ApplicationConfig, provideZonelessChangeDetection, LOCALE_ID } from '@angular/core';
+import { ApplicationConfig, inject, provideZonelessChangeDetection, LOCALE_ID } from '@angular/core';
 import { provideServiceWorker, SwRegistrationOptions } from '@angular/service-worker';
-import { provideRouter, withHashLocation } from '@angular/router';
+import { provideRouter, withHashLocation, withNavigationErrorHandler } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { RouteReuseStrategy } from '@angular/router';
 import { routes } from './app.routes';
 import { workerRegistration } from './worker-registration';
+import { NewVersion } from './new-version';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -13,7 +14,13 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: LOCALE_ID, useValue: 'en-US' },
     provideIonicAngular(),
-    provideRouter(routes, withHashLocation()),
+    // A screen whose script is gone (a new version was put on the server meanwhile) brings the
+    // new version in, or the user is told why it does not open.
+    provideRouter(
+      routes,
+      withHashLocation(),
+      withNavigationErrorHandler((failure) => void inject(NewVersion).loadFailed(failure.error)),
+    ),
     // The offline worker of the web app, registered once the first screen has painted (see
     // `workerRegistration`).
     provideServiceWorker('ngsw-worker.js'),

@@ -9,6 +9,7 @@ import { parseLocalDateTime } from '../domain/local-time';
 import type { NotificationEntry } from '../domain/notification-entry';
 import { prayerSourceOf } from '../domain/prayer-source';
 import { AlertRow, City } from '../domain/prayer-types';
+import { ALERT_PRAYERS } from '../domain/prayers';
 import { NO_TONE, toneFile } from '../domain/tones';
 
 /** The stored values a run reads, decoded (null = absent or "null"). */
@@ -23,13 +24,9 @@ export interface SchedulerSettings {
 }
 
 /** Texts and alert switch of each prayer that has alerts, by PID (Sunrise, PID 2, has none). */
-export const PRAYER_ALERTS: Readonly<Record<number, { alertIndex: number; adhan: string; eqama: string }>> = {
-  1: { alertIndex: 0, adhan: 'حان موعد أذان صلاة الفجر', eqama: 'حان موعد إقامة صلاة الفجر' },
-  3: { alertIndex: 1, adhan: 'حان موعد أذان صلاة الظهر', eqama: 'حان موعد إقامة صلاة الظهر' },
-  4: { alertIndex: 2, adhan: 'حان موعد أذان صلاة العصر', eqama: 'حان موعد إقامة صلاة العصر' },
-  5: { alertIndex: 3, adhan: 'حان موعد أذان صلاة المغرب', eqama: 'حان موعد إقامة صلاة المغرب' },
-  6: { alertIndex: 4, adhan: 'حان موعد أذان صلاة العشاء', eqama: 'حان موعد إقامة صلاة العشاء' },
-};
+export const PRAYER_ALERTS: Readonly<Record<number, { alertIndex: number; adhan: string; eqama: string }>> = Object.fromEntries(
+  ALERT_PRAYERS.map((p) => [p.id, { alertIndex: p.alertIndex, adhan: `حان موعد أذان صلاة ${p.name}`, eqama: `حان موعد إقامة صلاة ${p.name}` }]),
+);
 
 /** Where the run's prayer rows come from, or null when no prayer entry is wanted at all. */
 export type PrayerSourceChoice =

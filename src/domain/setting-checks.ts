@@ -1,9 +1,9 @@
 import { METHODS } from './calculation-methods';
-import { EQAMA_ROWS, HIJRI_BOUNDS, SUNRISE_BOUNDS } from './setting-ranges';
+import { ADJUSTMENT_BOUNDS, EQAMA_ROWS, HIJRI_BOUNDS, SUNRISE_BOUNDS } from './setting-ranges';
 import { TONES } from './tones';
 import { COUNTRIES } from './countries';
 import { City } from './prayer-types';
-import { DEFAULT_SETTINGS, SettingsKey, SettingsKeys } from './settings';
+import { ASR_METHODS, DEFAULT_SETTINGS, HIGH_LATITUDE_CHOICES, SettingsKey, SettingsKeys } from './settings';
 
 /**
  * What each stored setting may hold once decoded. A value outside its shape or range would stop
@@ -66,6 +66,11 @@ export const SETTING_CHECKS: Readonly<Record<SettingsKey, (v: unknown) => boolea
   [SettingsKeys.eqamaTone]: oneOf(TONES),
   [SettingsKeys.prayersNotification]: (v) => Array.isArray(v) && v.length === 5 && v.every(isBoolean),
   [SettingsKeys.latitudeLongitude]: orNull(isPositionPair),
+  [SettingsKeys.asrMethod]: orNull(oneOf(ASR_METHODS)),
+  [SettingsKeys.highLatitudeRule]: orNull(oneOf(HIGH_LATITUDE_CHOICES)),
+  [SettingsKeys.prayerAdjustments]: orNull(
+    (v) => Array.isArray(v) && v.length === 6 && v.every((m) => within(m, ADJUSTMENT_BOUNDS.min, ADJUSTMENT_BOUNDS.max)),
+  ),
 };
 
 const DEFAULTS = new Map<string, unknown>(DEFAULT_SETTINGS);

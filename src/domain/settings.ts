@@ -14,6 +14,9 @@ export const SettingsKeys = {
   eqamaTone: 'eqamaTone',
   prayersNotification: 'prayersNotification',
   latitudeLongitude: 'Latitude_Longitude',
+  asrMethod: 'asrMethod',
+  highLatitudeRule: 'highLatitudeRule',
+  prayerAdjustments: 'prayerAdjustments',
 } as const;
 
 export type SettingsKey = (typeof SettingsKeys)[keyof typeof SettingsKeys];
@@ -31,7 +34,19 @@ export interface SettingsValues {
   eqamaTone: string;
   prayersNotification: boolean[];
   Latitude_Longitude: [number, number];
+  /** Calculation mode's Asr: "Standard" (shadow equal to the object) or "Hanafi" (twice). */
+  asrMethod: AsrMethod;
+  /** Calculation mode's rule for short nights; "auto" chooses by latitude. */
+  highLatitudeRule: HighLatitudeChoice;
+  /** Calculation mode's minutes added to each time, by prayer index (Sunrise included). */
+  prayerAdjustments: number[];
 }
+
+export const ASR_METHODS = ['Standard', 'Hanafi'] as const;
+export type AsrMethod = (typeof ASR_METHODS)[number];
+
+export const HIGH_LATITUDE_CHOICES = ['auto', 'NightMiddle', 'OneSeventh', 'AngleBased'] as const;
+export type HighLatitudeChoice = (typeof HIGH_LATITUDE_CHOICES)[number];
 
 /** Defaults written at start for the keys that are absent, in the order the start-up reads them. */
 export const DEFAULT_SETTINGS: ReadonlyArray<[SettingsKey, unknown]> = [

@@ -6,6 +6,8 @@
  * directly, and whose `Day` is the day key the questions narrow by first.
  */
 
+import { PRAYERS } from './prayers';
+
 /** Days are counted from 2000-01-01, whose local midnight is Julian day 2451544.5. */
 export const DAY_ZERO_JULIAN = 2451544.5;
 
@@ -24,14 +26,8 @@ export function dateOfDayKey(key: number): [number, number, number] {
   return [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate()];
 }
 
-export const PRAYER_ROWS: ReadonlyArray<[number, string]> = [
-  [1, 'الفجر'],
-  [2, 'الشروق'],
-  [3, 'الظهر'],
-  [4, 'العصر'],
-  [5, 'المغرب'],
-  [6, 'العشاء'],
-];
+/** The rows of a file's PrayerMaster: each prayer's number and Arabic name. */
+export const PRAYER_ROWS: ReadonlyArray<[number, string]> = PRAYERS.map((p) => [p.id, p.name]);
 
 export const SCHEMA = `
 CREATE TABLE PrayerMaster (PID INTEGER PRIMARY KEY, Name TEXT NOT NULL);

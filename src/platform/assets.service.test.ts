@@ -1,4 +1,4 @@
-import { AssetService, OWN_COPIES } from './assets.service';
+import { AssetService, NoUsableCopy, OWN_COPIES } from './assets.service';
 
 /** A page's cache storage, in memory. */
 let puts = 0;
@@ -7,6 +7,9 @@ function memoryCaches() {
   const stores = new Map<string, Map<string, Response>>();
   return {
     stores,
+    async keys() {
+      return [...stores.keys()];
+    },
     async open(name: string) {
       const store = stores.get(name) ?? new Map<string, Response>();
       stores.set(name, store);
@@ -17,6 +20,9 @@ function memoryCaches() {
         },
         async match(url: string) {
           return store.get(url)?.clone();
+        },
+        async delete(url: string) {
+          return store.delete(url);
         },
       };
     },
@@ -38,13 +44,13 @@ describe('AssetService: the copy of a timetable kept on the device', () => {
     store = memoryCaches();
     [puts, etag] = [0, null];
     vi.stubGlobal('caches', store);
-    vi.stubGlobal('fetch', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => {
       if (network === 'down') throw new TypeError('Failed to fetch');
       return new Response(network === 404 ? 'not found' : served.slice(), {
         status: network === 404 ? 404 : 200,
         headers: etag ? { ETag: etag } : {},
       });
-    });
+    }));
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
   afterEach(() => vi.unstubAllGlobals());
@@ -73,13 +79,59 @@ describe('AssetService: the copy of a timetable kept on the device', () => {
     expect(puts).toBe(2);
   });
 
-  it('an answer that is not a SQLite file is never kept, so a later failure stays a failure', async () => {
+  it('an answer that is not a SQLite file is asked once more, then refused and never kept', async () => {
     [network, served] = ['up', HTML];
-    expect([...(await assets.readBytes('قطر.sqlite'))]).toEqual([...HTML]);
+    await expect(assets.readBytes('قطر.sqlite')).rejects.toBeInstanceOf(NoUsableCopy);
+    expect(vi.mocked(fetch)).toHaveBeenCalledTimes(2);
     await settle();
     expect(store.stores.get(OWN_COPIES)?.size ?? 0).toBe(0);
     network = 'down';
     await expect(assets.readBytes('قطر.sqlite')).rejects.toThrow('Failed to fetch');
+  });
+
+  describe('a copy that reads damaged', () => {
+    const GOOD = new Uint8Array([...SQLITE, 7]);
+    const DAMAGED = new Uint8Array([...SQLITE, 0]);
+    /** The caller's read: only the good file reads through. */
+    const usable = async (bytes: Uint8Array) => bytes[bytes.length - 1] === 7;
+    const url = encodeURIComponent('الكويت') + '.sqlite';
+    let worker: Map<string, Response>;
+
+    beforeEach(async () => {
+      // The offline worker answers from its cache while it holds the file, else from the server.
+      await store.open('ngsw:/:1:assets:timetables:cache');
+      worker = store.stores.get('ngsw:/:1:assets:timetables:cache')!;
+      worker.set(url, new Response(DAMAGED.slice()));
+      vi.stubGlobal('fetch', vi.fn(async (u: string, init?: RequestInit) => {
+        const cached = worker.get(u);
+        if (cached) return cached.clone();
+        if (network === 'down') throw new TypeError('Failed to fetch');
+        const res = new Response(served.slice());
+        if (init?.cache !== 'reload') worker.set(u, res.clone());
+        return res;
+      }));
+    });
+
+    it("the worker's copy is dropped and the file fetched again from the server, which is kept", async () => {
+      [network, served] = ['up', GOOD];
+      expect(await assets.readBytes('الكويت.sqlite', usable)).toEqual(GOOD);
+      expect(vi.mocked(fetch).mock.calls.map((c) => c[1]?.cache ?? 'default')).toEqual(['default', 'reload']);
+      expect(worker.has(url)).toBe(false); // the worker keeps the server's answer at its next request
+      await settle();
+      expect(new Uint8Array(await store.stores.get(OWN_COPIES)!.get(url)!.clone().arrayBuffer())).toEqual(GOOD);
+    });
+
+    it("offline, the app's own copy answers when it reads through; a damaged one is refused and let go", async () => {
+      (await store.open(OWN_COPIES)).put(url, new Response(GOOD.slice()));
+      network = 'down';
+      expect(await assets.readBytes('الكويت.sqlite', usable)).toEqual(GOOD);
+
+      worker.set(url, new Response(DAMAGED.slice()));
+      (await store.open(OWN_COPIES)).put(url, new Response(DAMAGED.slice()));
+      await expect(assets.readBytes('الكويت.sqlite', usable)).rejects.toThrow('Failed to fetch');
+      await settle();
+      expect(store.stores.get(OWN_COPIES)!.has(url)).toBe(false);
+    });
   });
 
   it('other files keep no copy, and a missing one fails with its status', async () => {

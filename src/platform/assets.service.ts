@@ -14,44 +14,93 @@ function looksLikeSqlite(bytes: ArrayBuffer): boolean {
 }
 
 /**
+ * Whether bytes read for a file are fit for use; the timetable source passes one that opens the
+ * file and reads it through, since a damaged file can keep a good header.
+ */
+export type UsableCheck = (bytes: Uint8Array) => Promise<boolean>;
+
+/** No answer that passed the checks: neither the server's (through the offline worker) nor a copy. */
+export class NoUsableCopy extends Error {
+  override name = 'NoUsableCopy';
+}
+
+/**
  * Files shipped in the app's data root, read whole as bytes by a relative path.
  *
  * In a browser a timetable that was read once is also kept in the page's cache storage, and a
  * read that cannot reach the server answers from that copy. The offline worker keeps the app's
  * own files, but on the first visit the timetable is read before the worker is in charge; this
  * copy spares a second download of it.
+ *
+ * A timetable is checked wherever it comes from (SQLite's header, and the caller's read): one
+ * that fails, such as a damaged copy in the offline worker's cache, is dropped from the worker's
+ * caches and fetched again from the server, so the worker keeps the good one from then on; when
+ * that fails too, the app's own copy answers if it passes the same checks.
  */
 @Injectable({ providedIn: 'root' })
 export class AssetService {
   /** Where the SQLite WebAssembly file is served from. */
   readonly sqlWasmPath = 'sql-wasm-browser.wasm';
 
-  async readBytes(path: string): Promise<Uint8Array> {
+  async readBytes(path: string, usable?: UsableCheck): Promise<Uint8Array> {
     const url = path.split('/').map(encodeURIComponent).join('/');
-    const copies = path.endsWith('.sqlite') ? this.copies() : null;
+    const timetable = path.endsWith('.sqlite');
+    const copies = timetable ? this.copies() : null;
+    const passes = async (bytes: ArrayBuffer): Promise<boolean> =>
+      !timetable || (looksLikeSqlite(bytes) && (!usable || (await usable(new Uint8Array(bytes)))));
     let failure: unknown;
-    try {
-      const response = await fetch(url);
-      if (response.ok) {
-        const bytes = await response.arrayBuffer();
-        if (copies && looksLikeSqlite(bytes)) this.keepCopy(copies, url, bytes, response.headers.get('ETag'));
-        return new Uint8Array(bytes);
+    for (const again of [false, true]) {
+      try {
+        if (again) await this.forgetWorkerCopies(url);
+        // The second time past the browser's cache as well: it may hold the same damaged answer.
+        const response = await fetch(url, again ? { cache: 'reload' } : undefined);
+        if (response.ok) {
+          const bytes = await response.arrayBuffer();
+          if (await passes(bytes)) {
+            if (copies) this.keepCopy(copies, url, bytes, response.headers.get('ETag'));
+            return new Uint8Array(bytes);
+          }
+          failure = new NoUsableCopy(`${path} is damaged${again ? ' again' : ''}`);
+          if (timetable && !again) {
+            logFailure(`${path} is damaged; it is fetched again`, failure);
+            continue;
+          }
+          break;
+        }
+        failure = new Error(`${path}: ${response.status}`);
+      } catch (err) {
+        failure = err;
       }
-      failure = new Error(`${path}: ${response.status}`);
-    } catch (err) {
-      failure = err;
+      break; // an answer that did not come is not asked again here; the copy may answer
     }
     const copy = copies ? await this.copyOf(copies, url) : null;
-    if (copy) {
+    if (copy && (await passes(copy.buffer as ArrayBuffer))) {
       logFailure(`${path} is read from the copy kept on this device`, failure);
       return copy;
     }
+    if (copy && copies) this.dropCopy(copies, url);
     throw failure;
   }
 
   /** The page's cache storage in a browser; none inside the phone apps, which ship the files. */
   private copies(): CacheStorage | null {
     return !Capacitor.isNativePlatform() && typeof caches !== 'undefined' ? caches : null;
+  }
+
+  /**
+   * Drops a file from the offline worker's caches (every cache of the page but the app's own
+   * copies), so the worker fetches it from the server at the next request and keeps that.
+   */
+  private async forgetWorkerCopies(url: string): Promise<void> {
+    const copies = this.copies();
+    if (!copies) return;
+    try {
+      for (const name of await copies.keys()) {
+        if (name !== OWN_COPIES) await (await copies.open(name)).delete(url);
+      }
+    } catch (err) {
+      logFailure('the offline copy of a damaged timetable could not be dropped', err);
+    }
   }
 
   /** Stores the copy, unless the one kept already is of the same version (its ETag): a start then writes nothing. */
@@ -65,6 +114,14 @@ export class AssetService {
         await cache.put(url, new Response(bytes.slice(0), { headers }));
       })
       .catch((err) => logFailure('no copy of the timetable kept on this device', err));
+  }
+
+  /** A kept copy that failed its checks is let go, so a later good answer is kept in its place. */
+  private dropCopy(copies: CacheStorage, url: string): void {
+    copies
+      .open(OWN_COPIES)
+      .then((cache) => cache.delete(url))
+      .catch((err) => logFailure('the damaged copy of the timetable could not be dropped', err));
   }
 
   private async copyOf(copies: CacheStorage, url: string): Promise<Uint8Array | null> {

@@ -1,4 +1,5 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject, signal } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { readSetting } from '../domain/setting-checks';
 import { encodeSetting, SettingsKey, SettingsValues } from '../domain/settings';
@@ -10,22 +11,89 @@ export interface KeyValueBackend {
   set(key: string, value: string): Promise<void>;
 }
 
+/**
+ * The device keeps no settings at all: a browser that refuses the page its storage (private
+ * modes, site-data policies) throws on every use of it.
+ */
+export class StoreRefused extends Error {
+  override name = 'StoreRefused';
+}
+
+/** The browser's storage, or the reason it is refused. */
+function browserStorage(): Storage | StoreRefused {
+  try {
+    const storage = window.localStorage;
+    return storage ?? new StoreRefused('this browser has no storage for the page');
+  } catch (err) {
+    return new StoreRefused(`this browser refuses the page its storage: ${err instanceof Error ? err.message : String(err)}`);
+  }
+}
+
 export const KEY_VALUE_BACKEND = new InjectionToken<KeyValueBackend>('KeyValueBackend', {
   providedIn: 'root',
-  factory: () => ({
-    get: async (key: string) => (await Preferences.get({ key })).value,
-    set: (key: string, value: string) => Preferences.set({ key, value }),
-  }),
+  factory: () => {
+    const refused = () => {
+      if (Capacitor.isNativePlatform() || typeof window === 'undefined') return null;
+      const storage = browserStorage();
+      return storage instanceof StoreRefused ? storage : null;
+    };
+    // Some browsers hand out the storage and refuse each use of it instead.
+    const refusal = (err: unknown) =>
+      err instanceof DOMException && err.name === 'SecurityError' ? new StoreRefused(`the browser refuses the page its storage: ${err.message}`) : err;
+    return {
+      get: async (key: string) => {
+        const no = refused();
+        if (no) throw no;
+        try {
+          return (await Preferences.get({ key })).value;
+        } catch (err) {
+          throw refusal(err);
+        }
+      },
+      set: async (key: string, value: string) => {
+        const no = refused();
+        if (no) throw no;
+        try {
+          await Preferences.set({ key, value });
+        } catch (err) {
+          throw refusal(err);
+        }
+      },
+    };
+  },
 });
+
+/** A write the device did not keep: the value holds for this run only. */
+export class NotKept extends Error {
+  override name = 'NotKept';
+  constructor(
+    readonly key: string,
+    cause: unknown,
+  ) {
+    super(`"${key}" is kept for this run only: the device did not store it (${cause instanceof Error ? cause.message : String(cause)})`, {
+      cause,
+    });
+  }
+}
 
 /**
  * The settings store. Values are JSON texts. Every operation waits for the one issued before it,
  * so a read issued after a write always sees that write, whatever order the backend answers in.
+ *
+ * When the device refuses to store (storage full, or refused altogether), the app goes on from
+ * memory: a write that was not kept still holds for the rest of the run, and reads answer it,
+ * so what the screens show is what the app counts and shares. Such a write rejects with
+ * `NotKept` (it is never taken as stored), and `notKept` turns on, once, for the screen to say
+ * that the settings will not be kept. A store refused altogether reads as empty.
  */
 @Injectable({ providedIn: 'root' })
 export class SettingsStore {
   private readonly backend = inject(KEY_VALUE_BACKEND);
   private tail: Promise<unknown> = Promise.resolve();
+  /** The texts written this run that the device did not keep, by key. */
+  private readonly unkept = new Map<string, string>();
+  /** Whether the device has failed to keep a setting in this run (or keeps none at all). */
+  readonly notKept = signal(false);
 
   private enqueue<T>(op: () => Promise<T>): Promise<T> {
     const run = this.tail.then(op, op);
@@ -36,7 +104,39 @@ export class SettingsStore {
 
   /** The stored text, or null when the key was never written. */
   getRaw(key: string): Promise<string | null> {
-    return this.enqueue(() => this.backend.get(key));
+    return this.enqueue(() => this.read(key));
+  }
+
+  /** The text of this run's write the device did not keep, else the device's; a refused store is empty. */
+  private async read(key: string): Promise<string | null> {
+    const held = this.unkept.get(key);
+    if (held !== undefined) return held;
+    try {
+      return await this.backend.get(key);
+    } catch (err) {
+      if (!(err instanceof StoreRefused)) throw err;
+      this.refusedOnce(err);
+      return null;
+    }
+  }
+
+  /** Writes to the device; when it does not keep the text, holds it for the run and rejects. */
+  private async write(key: string, text: string): Promise<void> {
+    try {
+      await this.backend.set(key, text);
+      this.unkept.delete(key);
+    } catch (err) {
+      this.unkept.set(key, text);
+      if (!this.notKept()) logFailure('settings: the device does not keep them; they hold until the app is closed', err);
+      this.notKept.set(true);
+      throw new NotKept(key, err);
+    }
+  }
+
+  private refusedOnce(err: StoreRefused): void {
+    if (this.notKept()) return;
+    logFailure('settings: the device does not keep them; they hold until the app is closed', err);
+    this.notKept.set(true);
   }
 
   /** Whether the key was ever written ("null" counts as written). */
@@ -51,12 +151,12 @@ export class SettingsStore {
    */
   get<K extends SettingsKey>(key: K): Promise<SettingsValues[K] | null> {
     return this.enqueue(async () => {
-      const text = await this.backend.get(key);
+      const text = await this.read(key);
       const read = readSetting(key, text);
       if (!read.ok) {
         logFailure(`settings: the stored value of "${key}" is ${read.reason}; it is replaced by its default`, text);
         try {
-          await this.backend.set(key, encodeSetting(read.value));
+          await this.write(key, encodeSetting(read.value));
         } catch (err) {
           logFailure(`settings: the default of "${key}" could not be written back`, err);
         }
@@ -67,12 +167,15 @@ export class SettingsStore {
 
   /** Stores a text under a key of a device service's own (not one of the settings). */
   setRaw(key: string, text: string): Promise<void> {
-    return this.enqueue(() => this.backend.set(key, text));
+    return this.enqueue(() => this.write(key, text));
   }
 
-  /** Stores the JSON text of the value (null stores "null"). */
+  /**
+   * Stores the JSON text of the value (null stores "null"). Rejects with `NotKept` when the
+   * device did not keep it; the value then holds for this run.
+   */
   set<K extends SettingsKey>(key: K, value: SettingsValues[K] | null): Promise<void> {
     const text = encodeSetting(value);
-    return this.enqueue(() => this.backend.set(key, text));
+    return this.enqueue(() => this.write(key, text));
   }
 }

@@ -1,4 +1,4 @@
-import { KeyValueBackend } from '../platform/settings-store.service';
+import { KeyValueBackend, StoreRefused } from '../platform/settings-store.service';
 
 /**
  * An in-memory settings backend. Each answer can be held back (`hold`) so tests can make the
@@ -10,6 +10,10 @@ export class FakeKeyValueBackend implements KeyValueBackend {
   private holding = false;
   private held: Array<() => void> = [];
   readonly failing = new Set<string>();
+  /** A full device: every write throws as a full browser storage does; reads still answer. */
+  full = false;
+  /** A device that refuses the page its storage altogether: every operation throws. */
+  refused = false;
 
   constructor(initial: Record<string, string> = {}) {
     for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
@@ -30,8 +34,15 @@ export class FakeKeyValueBackend implements KeyValueBackend {
   private answer<T>(key: string, op: () => T): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       const settle = () => {
-        if (this.failing.has(key)) reject(new Error(`backend failure on ${key}`));
-        else resolve(op());
+        if (this.refused) reject(new StoreRefused('this browser refuses the page its storage'));
+        else if (this.failing.has(key)) reject(new Error(`backend failure on ${key}`));
+        else {
+          try {
+            resolve(op());
+          } catch (err) {
+            reject(err);
+          }
+        }
       };
       if (this.holding) this.held.push(settle);
       else queueMicrotask(settle);
@@ -46,6 +57,7 @@ export class FakeKeyValueBackend implements KeyValueBackend {
   set(key: string, value: string): Promise<void> {
     this.log.push(`set ${key}=${value}`);
     return this.answer(key, () => {
+      if (this.full) throw new DOMException(`Setting the value of '${key}' exceeded the quota.`, 'QuotaExceededError');
       this.data.set(key, value);
     });
   }

@@ -272,6 +272,27 @@ export class FakeLifecycleService {
     this.resumeHandlers.push(h);
   }
 
+  backHandlers: Array<() => void> = [];
+  glyphs: string[] = [];
+
+  onUnhandledBack(h: () => void): void {
+    this.backHandlers.push(h);
+  }
+
+  async exitApp(): Promise<void> {
+    this.calls.push('exitApp');
+  }
+
+  async setStatusBarGlyphs(glyphs: 'light' | 'dark'): Promise<void> {
+    this.glyphs.push(glyphs);
+  }
+
+  navigationGlyphs: string[] = [];
+
+  async setNavigationBarGlyphs(glyphs: 'light' | 'dark'): Promise<void> {
+    this.navigationGlyphs.push(glyphs);
+  }
+
   async setStatusBarDefault(): Promise<void> {
     this.calls.push('statusBar');
   }

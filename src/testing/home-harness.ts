@@ -11,7 +11,7 @@ import { LocationService } from '../platform/location.service';
 import { ShareService } from '../platform/share.service';
 import { KEY_VALUE_BACKEND } from '../platform/settings-store.service';
 import { DatabaseProvider } from '../providers/database/database.provider';
-import { MethodsProvider } from '../providers/methods/methods.provider';
+import { CalculationRule, MethodsProvider } from '../providers/methods/methods.provider';
 import { FakeKeyValueBackend } from './fake-backend';
 import {
   FakeCompassService,
@@ -81,6 +81,9 @@ export class FakeCalculated {
   setCalculationMethod(code: string): void {
     this.methods.push(code);
   }
+  /** What the next days answered needed beyond the sun's angles. */
+  rule: CalculationRule = null;
+  ruleInUse = (): CalculationRule => this.rule;
 }
 
 export class FakeMenu {

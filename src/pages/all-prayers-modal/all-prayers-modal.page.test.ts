@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { DayPrayers } from '../../domain/prayer-types';
+import { instantsOfDay } from '../../domain/prayer-instants';
 import { KEY_VALUE_BACKEND } from '../../platform/settings-store.service';
 import { FakeKeyValueBackend } from '../../testing/fake-backend';
 import { AllPrayersModalPage } from './all-prayers-modal.page';
@@ -30,7 +31,7 @@ async function open(day: DayPrayers | undefined, stored: Record<string, string>,
     ],
   });
   const fixture = TestBed.createComponent(AllPrayersModalPage);
-  if (day) fixture.componentRef.setInput('DayPrayers', day);
+  if (day) fixture.componentRef.setInput('DayPrayers', instantsOfDay(day));
   const render = async () => {
     await flush();
     fixture.detectChanges();
@@ -60,7 +61,7 @@ describe('columnTime', () => {
     ['2026-06-21 -----:00', '-----'],
     ['not a time', ''],
   ])('%s shows %j', (text, shown) => {
-    expect(columnTime([[text]], 0)).toBe(shown);
+    expect(columnTime(instantsOfDay([[text]]), 0)).toBe(shown);
   });
 
   it('shows nothing for a missing entry or list', () => {
@@ -110,9 +111,10 @@ describe('AllPrayersModalPage', () => {
   });
 
   it('keeps the list it was opened with when the home screen reuses its own', async () => {
-    const mine = DAY.map((r) => [...r]);
-    const { times, render } = await open(mine, ALL_ON);
-    mine[0][0] = '2026-03-21 04:11:00';
+    const { times, render, fixture } = await open(undefined, ALL_ON);
+    const mine = instantsOfDay(DAY)!;
+    fixture.componentRef.setInput('DayPrayers', mine);
+    mine[0].at!.setTime(new Date(2026, 2, 21, 4, 11).getTime());
     await render();
     expect(times()[0]).toBe('04:12');
   });

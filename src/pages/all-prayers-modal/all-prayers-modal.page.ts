@@ -1,6 +1,6 @@
 import { Component, inject, Input, signal, ViewEncapsulation } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { DayPrayers } from '../../domain/prayer-types';
+import { PrayerInstant } from '../../domain/prayer-instants';
 import { SettingsKeys } from '../../domain/settings';
 import { SettingsStore } from '../../platform/settings-store.service';
 import { columnMark, columnTime, COLUMNS, SUNRISE } from './day-columns';
@@ -32,16 +32,16 @@ export class AllPrayersModalPage {
   /** The day the times belong to; without it the sheet shows no date. */
   readonly date = signal<SheetDate | null>(null);
   /** The day the home screen showed when it opened the sheet; later loads there do not reach it. */
-  readonly dayPrayers = signal<DayPrayers | null>(null);
+  readonly dayPrayers = signal<readonly PrayerInstant[] | null>(null);
   /** Absent until read; the switches row is shown only then. */
   readonly prayersNotification = signal<boolean[] | null>(null);
   readonly prayersNotImg = signal<AlertPicture[]>(['speaker', 'speaker', 'speaker', 'speaker', 'speaker']);
 
-  /** Handed over by the home screen when it presents the sheet. */
+  /** The browsed day's moments, handed over by the home screen when it presents the sheet. */
   @Input()
-  set DayPrayers(day: DayPrayers | null | undefined) {
-    // A copy of the rows, so the home screen reusing its list cannot change what the sheet shows.
-    this.dayPrayers.set(Array.isArray(day) ? day.map((row) => (Array.isArray(row) ? [...row] : row)) : null);
+  set DayPrayers(day: readonly PrayerInstant[] | null | undefined) {
+    // A copy, so the home screen reusing its list cannot change what the sheet shows.
+    this.dayPrayers.set(Array.isArray(day) ? day.map((i) => ({ prayer: i.prayer, at: i.at && new Date(i.at.getTime()) })) : null);
   }
 
   /** Opens the month view; the sheet closes for it. Without it the sheet offers no month. */

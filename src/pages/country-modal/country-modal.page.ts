@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { SettingsStore } from '../../platform/settings-store.service';
 import { SettingsKeys } from '../../domain/settings';
 import { capitalOf } from '../../domain/countries';
+import { deviceZone, methodForZone } from '../../domain/calculation-methods';
 import { NotificationService } from '../../platform/notifications.service';
 import { logFailure } from '../../domain/log';
 
@@ -42,7 +43,8 @@ export class CountryModalPage {
 
   chooseCountry(name: string): void {
     const others = name === OTHERS;
-    if (others) this.store.set(SettingsKeys.method, 'MWL').catch(logStoreFailure);
+    // The method of the authority where the phone's zone lies; MWL where none is known.
+    if (others) this.store.set(SettingsKeys.method, methodForZone(deviceZone())).catch(logStoreFailure);
     this.store.set(SettingsKeys.country, others ? null : name).catch(logStoreFailure);
     this.store.set(SettingsKeys.city, others ? null : capitalOf(name)).catch(logStoreFailure);
     // The choice is a tap, the moment a browser lets the page ask to show its alerts.

@@ -108,7 +108,7 @@ describe('CountryPage', () => {
 });
 
 describe('CountryPage on screen', () => {
-  it('lists the seven countries and the seven methods, marking the stored choice', async () => {
+  it('lists the seven countries and the methods, marking the stored choice', async () => {
     const backend = new FakeKeyValueBackend(BY_METHOD);
     TestBed.configureTestingModule({
       providers: [
@@ -132,6 +132,19 @@ describe('CountryPage on screen', () => {
       'جامعة العلوم الإسلامية بكراتشي',
       'جامعة طهران',
       'الإثني عشر - جعفري',
+      'منطقة الخليج',
+      'وزارة الأوقاف الكويتية',
+      'وزارة الأوقاف القطرية',
+      'الهيئة العامة للشؤون الإسلامية والأوقاف - الإمارات',
+      'المجلس الإسلامي في سنغافورة',
+      'إدارة التنمية الإسلامية الماليزية',
+      'وزارة الشؤون الدينية الإندونيسية',
+      'رئاسة الشؤون الدينية التركية',
+      'اتحاد المنظمات الإسلامية في فرنسا',
+      'لجنة رؤية الهلال - أمريكا الشمالية',
+      'الإدارة الدينية لمسلمي روسيا',
+      'وزارة الشؤون الدينية والأوقاف الجزائرية',
+      'وزارة الشؤون الدينية التونسية',
     ]);
     const groups = el.querySelectorAll('ion-radio-group') as NodeListOf<HTMLElement & { value: unknown }>;
     expect(groups[0].value).toBeNull();

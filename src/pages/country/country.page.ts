@@ -17,6 +17,7 @@ import { SettingsStore } from '../../platform/settings-store.service';
 import { DatabaseProvider } from '../../providers/database/database.provider';
 import { MethodsProvider } from '../../providers/methods/methods.provider';
 import { METHODS } from '../../domain/calculation-methods';
+import { CalculationOptions } from './calculation-options';
 import { logFailure } from '../../domain/log';
 
 const logWriteFailure = (err: unknown) => logFailure('country: storing the choice failed', err);
@@ -31,7 +32,7 @@ const logWriteFailure = (err: unknown) => logFailure('country: storing the choic
   styleUrl: 'country.page.scss',
   imports: [
     IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton,
-    IonList, IonListHeader, IonLabel, IonItem, IonRadioGroup, IonRadio,
+    IonList, IonListHeader, IonLabel, IonItem, IonRadioGroup, IonRadio, CalculationOptions,
   ],
 })
 export class CountryPage {

@@ -1,6 +1,7 @@
 import { computed, signal } from '@angular/core';
 import { addLocalDays } from '../../domain/local-time';
 import { City, DayPrayers } from '../../domain/prayer-types';
+import { instantsOfDay } from '../../domain/prayer-instants';
 import { HijriDate } from '../../domain/hijri-date';
 import { arabicDateText, arabicDay, englishDateText, hijriSourceDate } from './date-texts';
 import { Latest } from '../../domain/latest';
@@ -46,12 +47,16 @@ export class DayView {
     this.hijriDate.set(this.toHijri(hijriSourceDate(this.selectedDate(), hijriAccuracy)));
   }
 
-  /** The browsed day as shared for a place (a city, or the phone's position), or null without a place or times. */
-  forSharing(place: Pick<City, 'name'> & { note?: string } | null): ShareDay | null {
-    const prayers = this.selecedDayPrayers();
-    if (!place || !prayers) return null;
-    const dates = { weekday: this.weekdayText(), hijriDate: this.hijriDateText(), gregorianDate: this.gregorianDateText() };
-    return { cityName: place.name, ...(place.note ? { note: place.note } : {}), ...dates, prayers };
+  /**
+   * The browsed day as shared from `city`, or, in calculation mode, under the name of the
+   * method that computed it (the position itself is never shared); null without either, or
+   * without times.
+   */
+  forSharing(city: City | null, calculatedBy: string | null = null): ShareDay | null {
+    const prayers = instantsOfDay(this.selecedDayPrayers());
+    const heading = city?.name ?? calculatedBy;
+    if (!heading || !prayers) return null;
+    return { cityName: heading, weekday: this.weekdayText(), hijriDate: this.hijriDateText(), gregorianDate: this.gregorianDateText(), prayers };
   }
 
   /** Whether a retry should ask for the day: its last question failed or no times came yet. */

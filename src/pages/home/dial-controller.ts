@@ -12,11 +12,12 @@ import {
   TURN_ANIMATION,
   TURN_ANIMATION_OFF_MS,
 } from './dial';
+import { PRAYERS } from '../../domain/prayers';
 
 type PointerInput = MouseEvent | TouchEvent;
 
 /** Where each dial icon sits: icon k is k·60° clockwise from icon 0, which rests at the top. */
-export const DIAL_ICONS = [0, 1, 2, 3, 4, 5].map((k) => ({ index: k, src: `assets/imgs/icon${k}.png`, angle: k * 60 }));
+export const DIAL_ICONS = PRAYERS.map((p) => ({ index: p.index, src: p.dialIcon, angle: p.dialAngle }));
 
 /**
  * The prayer dial's state and input: the stored turn and the position it shows, the press, move
@@ -34,18 +35,28 @@ export class DialController {
   /** Pointer angle and stored turn at the press that started the current turn. */
   deltaAngle: number | undefined;
   startRotateAngle: number | undefined;
-  /** Centre of the drag ring, taken once at construction and never updated. */
-  readonly centerX: number;
-  readonly centerY: number;
+  private readonly win: Window | null;
   readonly isTouchSupported: boolean;
   canvas: HTMLElement | null = null;
 
   private readonly turnTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(win: Window | null) {
-    this.centerX = (win?.innerWidth ?? 0) / 2;
-    this.centerY = (win?.innerHeight ?? 0) / 2;
+    this.win = win;
     this.isTouchSupported = !!win && ('ontouchstart' in win || (win.navigator?.maxTouchPoints ?? 0) > 0);
+  }
+
+  /**
+   * Centre of the drag ring: the middle of the screen, where the dial is drawn. Read at every
+   * press, since a large screen can turn (the portrait lock does not hold there) and the dial
+   * moves with it; a centre taken once would leave the ring where the dial no longer is.
+   */
+  get centerX(): number {
+    return (this.win?.innerWidth ?? 0) / 2;
+  }
+
+  get centerY(): number {
+    return (this.win?.innerHeight ?? 0) / 2;
   }
 
   /** Listens for presses and releases on the dial element and draws it at its turn. */

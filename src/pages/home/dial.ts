@@ -3,6 +3,7 @@
  * on screen y grows downward, so angles and displayed rotations grow clockwise. The dial is
  * drawn turned by the negative of its stored angle: position k is shown at −k·60°.
  */
+import { PRAYERS } from '../../domain/prayers';
 
 export interface Clove {
   /** Centre of the sector on the displayed-rotation scale. */
@@ -30,10 +31,10 @@ export const BG_COLORS: readonly string[] = ['#13355b', '#2275e1', '#5fa8e3', '#
 
 /** The six sectors, Fajr first; Asr's is the one that wraps across ±π. */
 export function buildCloves(): Clove[] {
-  const w = (2 * Math.PI) / 6;
+  const w = (2 * Math.PI) / PRAYERS.length;
   let m = 0;
   const cloves: Clove[] = [];
-  for (let i = 0; i < 6; i++) {
+  for (let i = 0; i < PRAYERS.length; i++) {
     const clove: Clove = { midValue: m, minValue: m - w / 2, maxValue: m + w / 2, value: i };
     if (clove.maxValue - w < -Math.PI) {
       m = Math.PI;

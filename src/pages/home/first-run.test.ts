@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FirstRunChooser } from '../../app/first-run';
+import { FirstRunChooser } from '../../platform/first-run.service';
 import { openHome } from '../../testing/home-harness';
 
 describe('the home screen under the first-run chooser', () => {

@@ -1,7 +1,8 @@
 import { inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { METHODS } from '../../domain/calculation-methods';
+import { methodName } from '../../domain/calculation-methods';
+import { instantsOfDay } from '../../domain/prayer-instants';
 import { logFailure } from '../../domain/log';
 import { City } from '../../domain/prayer-types';
 import { HijriService } from '../../platform/hijri.service';
@@ -14,10 +15,8 @@ import { hijriSourceDate } from './date-texts';
 import { shareDay } from './day-sharing';
 import { DayView } from './day-view';
 import { HomeSources } from './home-sources';
-import { calculatedPlace } from './share-text';
 
-export const LOCATION_TOAST =
-  'الرجاء السماح للتطبيق باستخدام موقعك الحالي، لعرض القبلة، والحصول على أوقات دقيقة للصلاة';
+export const LOCATION_TOAST = 'الرجاء السماح للتطبيق باستخدام موقعك الحالي، لعرض القبلة، والحصول على أوقات دقيقة للصلاة';
 
 /** What the home screen's overlays read of it: the browsed day, its place and mode, the Qibla state. */
 export interface HomeState {
@@ -52,7 +51,7 @@ export class HomeOverlays {
   showAllPrayers(): void {
     const day = this.home.day;
     const DayDate = { weekday: day.weekdayText(), hijri: day.hijriDateText(), gregorian: day.gregorianDateText() };
-    const props = { DayPrayers: day.selecedDayPrayers(), DayDate, ShowMonth: () => this.showMonth() };
+    const props = { DayPrayers: instantsOfDay(day.selecedDayPrayers()), DayDate, ShowMonth: () => this.showMonth() };
     const sheet = { component: AllPrayersModalPage, componentProps: props, backdropDismiss: true };
     const opened = this.modals.create({ ...sheet, htmlAttributes: { 'aria-label': 'مواقيت اليوم' } }).then((modal) => modal.present());
     opened.catch(logged('the all-prayers sheet did not open'));
@@ -80,13 +79,16 @@ export class HomeOverlays {
 
   /** Shares the browsed day's times as text; without a share sheet it is copied, and a toast says so. */
   shareDayPrayer(): void {
-    const method = this.home.calculationMethod;
-    const methodName = METHODS.find((m) => m.code === method)?.name ?? method ?? '';
-    const place = () => this.home.selectedCity() ?? (method ? calculatedPlace(methodName) : null);
-    shareDay(this.lifecycle.ready(), this.sharing, () => this.home.day.forSharing(place()), () => this.toast(COPIED_TOAST, 3000));
+    const { day, calculationMethod } = this.home;
+    const city = () => this.home.selectedCity();
+    const share = () => day.forSharing(city(), city() ? null : methodName(calculationMethod));
+    shareDay(this.lifecycle.ready(), this.sharing, share, () => this.toast(COPIED_TOAST, 3000));
   }
 
   private toast(message: string, duration: number): void {
-    this.toasts.create({ message, duration, position: 'top' }).then((toast) => toast.present()).catch(logged('toast'));
+    this.toasts
+      .create({ message, duration, position: 'top' })
+      .then((toast) => toast.present())
+      .catch(logged('toast'));
   }
 }

@@ -1,11 +1,11 @@
 import { inject, signal } from '@angular/core';
-import { parseLocalDateTime } from '../../domain/local-time';
+import { localDateText, parseLocalDateTime } from '../../domain/local-time';
 import { City, DayPrayers, NextPrayer } from '../../domain/prayer-types';
 import { SettingsKeys } from '../../domain/settings';
-import { SettingsStore } from '../../platform/settings-store.service';
+import { NotKept, SettingsStore } from '../../platform/settings-store.service';
 import { DatabaseProvider } from '../../providers/database/database.provider';
 import { phoneClockDiffers } from '../../providers/database/zone-clock';
-import { MethodsProvider } from '../../providers/methods/methods.provider';
+import { CalculationRule, MethodsProvider } from '../../providers/methods/methods.provider';
 import { Latest } from '../../domain/latest';
 import { logFailure } from '../../domain/log';
 import { prayerSourceOf } from '../../domain/prayer-source';
@@ -55,6 +55,25 @@ export function nextPrayerKey(s: {
 
 const isNextPrayer = (v: NextPrayer | null | undefined): v is NextPrayer =>
   !!v && Number.isInteger(v.id) && v.id >= 1 && v.id <= 6 && !!parseLocalDateTime(v.time);
+
+/** The rules for short nights by the names the notes give them. */
+const RULE_NAMES: Record<string, string> = {
+  NightMiddle: 'منتصف الليل',
+  OneSeventh: 'سُبع الليل',
+  AngleBased: 'نسبة زاوية الشفق من الليل',
+};
+
+/**
+ * What the home screen says of a calculated day that needed more than the sun's angles: the
+ * rule for short nights that set Fajr or Isha, or the latitude a polar day's times come from.
+ */
+export function calculationNoteOf(rule: CalculationRule): string | null {
+  if (!rule) return null;
+  if (rule.kind === 'polar') {
+    return `لا تشرق الشمس أو لا تغرب هنا في هذا اليوم؛ المواقيت لأقرب خط عرض تشرق فيه وتغرب (${rule.latitude.toFixed(1)}°)`;
+  }
+  return `الليل قصير: الفجر والعشاء بقاعدة ${RULE_NAMES[rule.rule] ?? rule.rule}`;
+}
 
 export const ZONE_NOTICE = 'توقيت هاتفك غير توقيت البلد المختار؛ المواقيت بتوقيت هاتفك.';
 
@@ -117,11 +136,21 @@ export class HomeSources {
     const timetable = timetableCity(city);
     return ask(() => (timetable ? this.database.selectAllPrayersFor(timetable.id, date, summer) : this.methods.selectAllPrayersFor(date))).then(
       (day) => {
+        this.rule.set({ date: localDateText(date), rule: timetable ? null : this.methods.ruleInUse(date) });
         if (Array.isArray(day)) return day;
         logFailure('home: the day answer is not a list', day);
         return null;
       },
     );
+  }
+
+  /** What the calculation of a day, by its local date, needed beyond the sun's angles. */
+  private readonly rule = signal<{ date: string; rule: CalculationRule } | null>(null);
+
+  /** The line that says which rule gave the times of the day `date`, or null when none did. */
+  calculationNote(date: Date): string | null {
+    const last = this.rule();
+    return last && last.date === localDateText(date) ? calculationNoteOf(last.rule) : null;
   }
 
   /** The country's cities with their ids and names only; null when the answer is not a list. */
@@ -142,16 +171,22 @@ export class HomeSources {
     );
   }
 
-  /** Stores the chosen city; resolves whether it was stored (a failure is logged). */
+  /**
+   * Stores the chosen city; resolves whether the app now reads it: also when the device did not
+   * keep it, since it then holds for the run (the screen says that settings are not kept).
+   */
   storeCity(city: City): Promise<boolean> {
     return this.store.set(SettingsKeys.city, city).then(
       () => true,
-      (err) => (logFailure('home: the city was not stored', err), false),
+      (err) => (logFailure('home: the city was not stored', err), err instanceof NotKept),
     );
   }
 
-  /** Leaves the timetable for calculation at the phone's position with `method`; resolves once stored. */
-  calculateHere(method: string): Promise<unknown> {
+  /**
+   * Leaves the timetable for calculation at the phone's position with `method`; resolves once
+   * the three writes have settled, and rejects when one neither was stored nor holds for the run.
+   */
+  async calculateHere(method: string): Promise<void> {
     this.zoneNotice.set(null);
     this.methods.setCalculationMethod(method);
     const stored = [
@@ -160,7 +195,11 @@ export class HomeSources {
       this.store.set(SettingsKeys.method, method),
     ];
     this.database.resetDB();
-    return Promise.all(stored);
+    for (const outcome of await Promise.allSettled(stored)) {
+      if (outcome.status === 'fulfilled') continue;
+      if (!(outcome.reason instanceof NotKept)) throw outcome.reason;
+      logFailure('home: calculation mode holds for this run only', outcome.reason);
+    }
   }
 }
 

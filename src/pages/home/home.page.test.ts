@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { localDateTimeText } from '../../domain/local-time';
+import { instantsOfDay } from '../../domain/prayer-instants';
 import { LocationFailure } from '../../platform/location.service';
 import { dayOf, inSeconds, KUWAIT, openHome } from '../../testing/home-harness';
-import { FIRST_PAINT_WAIT_MS } from './home.page';
+import { FIRST_PAINT_WAIT_MS, NOT_KEPT_TEXT } from './home.page';
 
 const ZONE = process.env.TZ;
 
@@ -762,6 +763,36 @@ describe('the time label of the counted prayer', () => {
   });
 });
 
+describe('the note on a calculated day that needed a rule', () => {
+  const CALCULATING = { eqamaTimes: '[20,0,35,25,5,20]', method: '"MWL"', city: 'null', country: 'null' };
+  const note = (home: ReturnType<typeof openHome>) => home.el.querySelector('[data-note="calculation"]')?.textContent?.trim() ?? null;
+
+  it.each([
+    [{ kind: 'highLats', rule: 'OneSeventh' } as const, 'الليل قصير: الفجر والعشاء بقاعدة سُبع الليل'],
+    [{ kind: 'polar', latitude: 65.7 } as const, 'لا تشرق الشمس أو لا تغرب هنا في هذا اليوم؛ المواقيت لأقرب خط عرض تشرق فيه وتغرب (65.7°)'],
+    [null, null],
+  ])('a day computed with %j says %s, and the next day without a rule says nothing', async (rule, text) => {
+    const home = openHome(CALCULATING);
+    home.calculated.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
+    home.calculated.rule = rule;
+    home.calculated.day.answer = () => dayOf('2026-03-10', ['04:40', '06:00', '12:00', '15:30', '18:00', '19:20']);
+    await home.enter();
+    expect(note(home)).toBe(text);
+    home.calculated.rule = null;
+    home.page.getNextDay();
+    await home.render();
+    expect(note(home)).toBeNull();
+  });
+
+  it('is never shown for a timetable day', async () => {
+    const home = await countingTo(3, 300);
+    home.calculated.rule = { kind: 'highLats', rule: 'OneSeventh' };
+    home.page.getNextDay();
+    await home.render();
+    expect(note(home)).toBeNull();
+  });
+});
+
 describe('late answers', () => {
   it('quick day steps keep the list of the day in the date bar, whatever order the answers come in', async () => {
     const home = await dhuhrAhead();
@@ -895,14 +926,30 @@ describe('city menu', () => {
     expect(localDateTimeText(home.timetable.day.last.args[1] as Date).slice(0, 10)).toBe('2026-03-11');
   });
 
-  it('a city whose write fails is shown but nothing reloads', async () => {
+  it('a city the device does not keep holds for the run: its times are asked, and the status line says so once', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const home = await withCities();
     const asked = home.timetable.next.asked.length;
-    home.backend.failing.add('city');
+    expect(home.el.querySelector('[data-note="not-kept"]')).toBeNull();
+    home.backend.full = true;
     await home.page.selectCity({ id: 5, name: 'حولي' });
     await home.render();
     expect(home.text('.city-name')).toBe('حولي');
-    expect(home.timetable.next.asked).toHaveLength(asked);
+    expect(home.timetable.next.asked).toHaveLength(asked + 1);
+    expect(home.timetable.next.last.args[0]).toBe(5);
+    expect(home.timetable.day.last.args[0]).toBe(5);
+    // A later entry reads the city of the run, not the one the device still holds.
+    await home.enter();
+    expect(home.timetable.next.last.args[0]).toBe(5);
+    expect(home.backend.data.get('city')).toBe('{"id":2,"name":"الكويت"}');
+    expect(home.el.querySelectorAll('[data-note="not-kept"]')).toHaveLength(1);
+    expect(home.text('[data-note="not-kept"]')).toBe(NOT_KEPT_TEXT);
+    // Another write the device refuses says nothing more; a tap puts the note away.
+    await home.page.selectCity({ id: 3, name: 'الجهراء' });
+    (home.el.querySelector('[data-note="not-kept"]') as HTMLElement).click();
+    await home.render();
+    expect(home.el.querySelector('[data-note="not-kept"]')).toBeNull();
+    warn.mockRestore();
   });
 
   it('a stored method goes to the engine and disables the menu; no method enables it', async () => {
@@ -951,27 +998,29 @@ describe('sharing, settings and the all-prayers sheet', () => {
     expect(home.toasts.presented).toEqual([{ message: 'تم نسخ النص، يمكنك لصقه حيث تشاء', duration: 3000, position: 'top' }]);
   });
 
-  it('shares nothing before the first day list', async () => {
-    const home = openHome(KUWAIT);
-    home.timetable.cities.answer = () => [];
+  it('in calculation mode shares the day under the name of its method, the times as calculated', async () => {
+    const home = openHome({ eqamaTimes: '[20,0,35,25,5,20]', method: '"Karachi"', city: 'null', country: 'null' });
+    home.calculated.day.answer = () => dayOf('2026-03-10', ['05:01', '06:20', '12:15', '15:40', '18:10', '19:28']);
     await home.enter();
-    home.page.shareDayPrayer();
-    await home.render();
-    expect(home.share.shared).toHaveLength(0);
-  });
-
-  it('in calculation mode shares the day for the phone\'s position, naming the method', async () => {
-    const home = openHome({ eqamaTimes: '[20,0,35,25,5,20]', method: '"MWL"', city: 'null' });
-    home.calculated.day.answer = () => DAY;
-    await home.enter();
-    await home.render();
     home.page.shareDayPrayer();
     await home.render();
     expect(home.share.shared).toHaveLength(1);
     const lines = home.share.shared[0].message.split('\n');
-    expect(lines.slice(0, 3)).toEqual(['#موقعي_الحالي', 'محسوبة لموقعي بطريقة رابطة العالم الإسلامي', '']);
-    expect(lines.slice(3, 6)).toEqual([home.page.getArabicDay(), home.page.getArabicDate(), home.page.getEnglishDate()]);
-    expect(lines.at(-1)).toBe('#تطبيق_نوفار');
+    expect(lines[0]).toBe('#جامعة العلوم الإسلامية بكراتشي');
+    expect(lines.slice(5, 11)).toEqual(['فجر 5:01 ', 'شروق 6:20 ', 'ظهر 12:15 ', 'عصر 3:40 ', 'مغرب 6:10 ', 'عشاء 7:28 ']);
+  });
+
+  it.each([
+    ['calculation mode without a method', { eqamaTimes: '[20,0,35,25,5,20]', method: 'null', city: 'null' }, true],
+    ['no day list yet', KUWAIT, false],
+  ])('shares nothing in %s', async (_case, stored, answerDay) => {
+    const home = openHome(stored);
+    home.timetable.cities.answer = () => [];
+    if (answerDay) home.calculated.day.answer = () => DAY;
+    await home.enter();
+    home.page.shareDayPrayer();
+    await home.render();
+    expect(home.share.shared).toHaveLength(0);
   });
 
   it.each([
@@ -1012,7 +1061,7 @@ describe('sharing, settings and the all-prayers sheet', () => {
       (home.el.querySelector(sel) as HTMLElement).click();
       await home.render();
       expect(home.modals.presented).toHaveLength(1);
-      expect(home.modals.presented[0]).toMatchObject({ componentProps: { DayPrayers: DAY }, backdropDismiss: true });
+      expect(home.modals.presented[0]).toMatchObject({ componentProps: { DayPrayers: instantsOfDay(DAY) }, backdropDismiss: true });
       // The sheet shows the date bar's day with the times.
       const { DayDate } = home.modals.presented[0].componentProps as { DayDate: Record<string, string> };
       expect(DayDate).toEqual({ weekday: home.page.getArabicDay(), hijri: home.page.getArabicDate(), gregorian: home.page.getEnglishDate() });
@@ -1158,7 +1207,7 @@ describe('the phone’s clock and the country’s', () => {
     if (shown) expect(notice!.textContent).toContain('بتوقيت هاتفك');
   });
 
-  it('offers calculation at the phone’s position, and stores that mode', async () => {
+  it('offers calculation at the phone’s position with the method of its zone, and stores that mode', async () => {
     process.env.TZ = 'Europe/Paris';
     const home = openHome();
     home.timetable.next.answer = () => ({ id: 3, time: inSeconds(600) });
@@ -1168,12 +1217,32 @@ describe('the phone’s clock and the country’s', () => {
     const asked = home.calculated.next.asked.length;
     (home.el.querySelector('[data-button="calculate-here"]') as HTMLButtonElement).click();
     await home.render();
-    expect(home.backend.data.get('method')).toBe('"MWL"');
+    expect(home.backend.data.get('method')).toBe('"France"');
     expect(home.backend.data.get('country')).toBe('null');
     expect(home.backend.data.get('city')).toBe('null');
-    expect(home.calculated.methods).toContain('MWL');
+    expect(home.calculated.methods).toContain('France');
     expect(home.timetable.resets).toBe(1);
     expect(home.calculated.next.asked.length).toBeGreaterThan(asked);
     expect(home.el.querySelector('[data-notice="zone"]')).toBeNull();
+  });
+});
+
+describe('the status bar over the picture', () => {
+  it.each([
+    // next prayer, the glyphs over its picture
+    [1, 'light'],
+    [3, 'dark'],
+    [4, 'dark'],
+    [6, 'light'],
+  ])('counting to prayer %i the status bar has %s glyphs; leaving for a toolbar screen makes them light', async (id, glyphs) => {
+    const home = await countingTo(id, 600.5);
+    await home.tick();
+    expect(home.page.currentValue()).toBe(id - 1);
+    expect(home.lifecycle.glyphs.at(-1)).toBe(glyphs);
+    // Android's navigation bar: over the dark date bar here, over white content elsewhere.
+    expect(home.lifecycle.navigationGlyphs.at(-1)).toBe('light');
+    home.page.ionViewWillLeave();
+    expect(home.lifecycle.glyphs.at(-1)).toBe('light');
+    expect(home.lifecycle.navigationGlyphs.at(-1)).toBe('dark');
   });
 });

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, computed, inject, OnDestroy } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, computed, effect, inject, OnDestroy, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -8,7 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline, locationSharp, settingsSharp, shareSocialSharp } from 'ionicons/icons';
-import { FirstRunChooser } from '../../app/first-run';
+import { FirstRunChooser } from '../../platform/first-run.service';
 import { City } from '../../domain/prayer-types';
 import { localDateText } from '../../domain/local-time';
 import { SearchLabelDirective } from '../../platform/search-label.directive';
@@ -17,7 +17,9 @@ import { EventBus, FIRST_SCREEN_SHOWN, HOME_VIEW_DID_ENTER } from '../../platfor
 import { HijriService } from '../../platform/hijri.service';
 import { LifecycleService } from '../../platform/lifecycle.service';
 import { LocationService } from '../../platform/location.service';
+import { GLYPHS_OVER_TOOLBAR, NAVIGATION_GLYPHS, glyphsOverPicture } from '../../domain/status-bar';
 import { SettingsStore } from '../../platform/settings-store.service';
+import { deviceZone, methodForZone } from '../../domain/calculation-methods';
 import { CityMenu } from './city-menu';
 import { arabicMonth, englishMonth } from './date-texts';
 import { DayView } from './day-view';
@@ -27,7 +29,6 @@ import { dialPicture, PictureLoader } from './dial-picture';
 import { FirstPaint } from './first-paint';
 import { HomeSources, nextPrayerKey, NextQuestion } from './home-sources';
 import { HomeOverlays } from './home-overlays';
-import { METHODS } from '../../domain/calculation-methods';
 import { asksForAccess } from './home-status';
 import { HomeTicker } from './home-ticker';
 import { NextPrayerCountdown } from './next-prayer';
@@ -40,6 +41,9 @@ import { dialTimeLabel } from './time-label';
 import { logAsDescribed, logFailure } from '../../domain/log';
 
 export { FIRST_PAINT_WAIT_MS } from './first-paint';
+
+/** Said once on the status line when the device does not keep the settings (full, or refused). */
+export const NOT_KEPT_TEXT = 'تعذّر حفظ إعداداتك على هذا الجهاز: ستبقى حتى تغلق التطبيق فقط.';
 
 export { LOCATION_TOAST } from './home-overlays';
 
@@ -92,8 +96,15 @@ export class HomePage implements AfterViewInit, OnDestroy {
   readonly searchText = this.cityList.searchText;
   readonly selectedCity = this.sources.city;
 
+  // The settings store: when it does not keep the settings, the status line says so once (a
+  // tap puts the note away); the app goes on with them from memory.
+  private readonly store = inject(SettingsStore);
+  readonly notKeptText = NOT_KEPT_TEXT;
+  readonly notKeptSeen = signal(false);
+  readonly notKeptShown = computed(() => this.store.notKept() && !this.notKeptSeen());
+
   // The Qibla pointer.
-  readonly qiblaWatch = new QiblaWatch(inject(CompassService), this.location, inject(SettingsStore));
+  readonly qiblaWatch = new QiblaWatch(inject(CompassService), this.location, this.store);
   readonly qibla = this.qiblaWatch.qibla;
   readonly qiblaDirection = this.qiblaWatch.qiblaDirection;
   readonly isLocationEnabled = this.qiblaWatch.isLocationEnabled;
@@ -101,8 +112,9 @@ export class HomePage implements AfterViewInit, OnDestroy {
   // The dial, its state (cloves, drag centre, press and turn) kept by its controller.
   readonly dial = new DialController(typeof window !== 'undefined' ? window : null);
   readonly currentValue = this.dial.currentValue;
-  readonly centerX = this.dial.centerX;
-  readonly centerY = this.dial.centerY;
+  readonly cloves: Clove[] = this.buildCloves();
+  get centerX(): number { return this.dial.centerX; }
+  get centerY(): number { return this.dial.centerY; }
   readonly isTouchSupported = this.dial.isTouchSupported;
   readonly bgColors = BG_COLORS;
   readonly icons = DIAL_ICONS;
@@ -112,6 +124,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
     const today = localDateText(this.selectedDate()) === localDateText(new Date());
     return dialTimeLabel(this.selecedDayPrayers(), this.currentValue(), today ? this.nextPrayer() : null);
   });
+  /** Which rule gave the browsed day's calculated times, when one did. */
+  readonly calculationNote = computed(() => (this.selecedDayPrayers() ? this.sources.calculationNote(this.selectedDate()) : null));
   readonly countersOpacity = computed(() => (this.currentValue() === this.countdown.index() ? 1 : 0.4));
   /** Between an adhan and its iqama: the prayer counter rests at zero while the iqama is still ahead. */
   readonly iqamaShown = computed(() => this.countdown.counting() && this.timeCounter() === '00:00:00');
@@ -125,6 +139,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
   private tickDays: TickDays = { lastTickDay: null, lastMidnightReloadDay: null };
   private readonly onTick = () => this.timer();
   private readonly unsubscribe: () => void;
+  /** Between entering and leaving: the status bar is the home screen's. */
+  private onScreen = false;
 
   constructor() {
     addIcons({ locationSharp, settingsSharp, shareSocialSharp, chevronBackOutline, chevronForwardOutline });
@@ -132,6 +148,11 @@ export class HomePage implements AfterViewInit, OnDestroy {
     // A fix that comes after a question gave up answers what the screen still waits for.
     const stopFixes = this.location.onFix(() => this.countdown.waitsForPosition() && this.retry());
     this.unsubscribe = () => (unsubscribeEntry(), stopFixes());
+    // The status bar sits on the picture: light glyphs at night, dark ones on the day pictures.
+    effect(() => {
+      const index = this.currentValue();
+      if (this.onScreen) void this.lifecycle.setStatusBarGlyphs(glyphsOverPicture(index));
+    });
   }
 
   ngAfterViewInit(): void {
@@ -139,7 +160,19 @@ export class HomePage implements AfterViewInit, OnDestroy {
     if (canvas) this.dial.attach(canvas);
   }
 
-  ionViewDidEnter(): void { void this.homeEntry(); }
+  ionViewDidEnter(): void {
+    this.onScreen = true;
+    void this.lifecycle.setStatusBarGlyphs(glyphsOverPicture(this.currentValue()));
+    void this.lifecycle.setNavigationBarGlyphs(NAVIGATION_GLYPHS.home);
+    void this.homeEntry();
+  }
+
+  /** The other screens have the deep-blue toolbar under the status bar. */
+  ionViewWillLeave(): void {
+    this.onScreen = false;
+    void this.lifecycle.setStatusBarGlyphs(GLYPHS_OVER_TOOLBAR);
+    void this.lifecycle.setNavigationBarGlyphs(NAVIGATION_GLYPHS.other);
+  }
 
   ngOnDestroy(): void {
     this.unsubscribe();
@@ -229,10 +262,10 @@ export class HomePage implements AfterViewInit, OnDestroy {
     this.retry();
   }
 
-  /** The zone notice's offer: calculation at the phone's position, with the first listed method. */
+  /** The zone notice's offer: calculation at the phone's position, with the method of the phone's zone. */
   calculateHere(): void {
     // The store answers in the order asked, so the entry reads the new mode.
-    this.sources.calculateHere(METHODS[0].code).then(() => this.homeEntry(), logged('storing calculation mode failed'));
+    this.sources.calculateHere(methodForZone(deviceZone())).then(() => this.homeEntry(), logged('storing calculation mode failed'));
   }
 
   /** Asks the source of the current mode for the times of the browsed day. */
@@ -309,7 +342,10 @@ export class HomePage implements AfterViewInit, OnDestroy {
   /** The cities whose name contains the search text, however it is typed, in menu order; all of them for no text. */
   setFilteredItems(): void { this.cityList.setFilteredItems(); }
 
-  /** Stores the tapped city and, once it is stored, reloads the day and the next prayer. */
+  /**
+   * Stores the tapped city and, once the store has it, reloads the day and the next prayer (also
+   * when the device did not keep it: it holds for the run, and the status line says so).
+   */
   async selectCity(city: City): Promise<void> {
     const chosen: City = { id: city.id, name: city.name };
     this.selectedCity.set(chosen);

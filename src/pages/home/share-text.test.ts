@@ -1,3 +1,4 @@
+import { instantsOfDay } from '../../domain/prayer-instants';
 import { formatPrayerTimeForSharing, shareMessage } from './share-text';
 
 describe('formatPrayerTimeForSharing', () => {
@@ -8,6 +9,8 @@ describe('formatPrayerTimeForSharing', () => {
     ['2026-03-10 12:30:00', '12:30 '],
     ['2026-03-10 -----', '-----'],
     [undefined, '-----'],
+    [new Date(2026, 2, 10, 16, 3), '4:03 '],
+    [null, '-----'],
   ])('%s → "%s"', (entry, text) => {
     expect(formatPrayerTimeForSharing(entry)).toBe(text);
   });
@@ -18,7 +21,7 @@ describe('shareMessage', () => {
 
   it('tags the city with its space, lists the three date lines and the six times', () => {
     const text = shareMessage(
-      { cityName: 'الدار البيضاء', weekday: 'الثلاثاء', hijriDate: '21 رمضان 1447', gregorianDate: '10 مارس 2026', prayers: day },
+      { cityName: 'الدار البيضاء', weekday: 'الثلاثاء', hijriDate: '21 رمضان 1447', gregorianDate: '10 مارس 2026', prayers: instantsOfDay(day)! },
     );
     expect(text).toBe(
       [
@@ -41,7 +44,7 @@ describe('shareMessage', () => {
 
   it('shows "-----" for a time the day does not have and for missing entries', () => {
     const text = shareMessage(
-      { cityName: 'x', weekday: 'w', hijriDate: 'h', gregorianDate: 'g', prayers: [['2026-06-21 -----'], ['2026-06-21 03:40:00']] },
+      { cityName: 'x', weekday: 'w', hijriDate: 'h', gregorianDate: 'g', prayers: instantsOfDay([['2026-06-21 -----'], ['2026-06-21 03:40:00']])! },
     );
     const lines = text.split('\n');
     expect(lines.slice(5, 11)).toEqual(['فجر -----', 'شروق 3:40 ', 'ظهر -----', 'عصر -----', 'مغرب -----', 'عشاء -----']);

@@ -69,8 +69,12 @@ export class MonthPage {
     return row.date.toDateString() === this.today.toDateString();
   }
 
-  previousMonth(): void { this.show(stepMonth(this.month(), -1)); }
-  nextMonth(): void { this.show(stepMonth(this.month(), 1)); }
+  previousMonth(): void {
+    this.show(stepMonth(this.month(), -1));
+  }
+  nextMonth(): void {
+    this.show(stepMonth(this.month(), 1));
+  }
 
   close(): void {
     this.modals.dismiss().catch((err) => logFailure('month: closing failed', err));
@@ -110,7 +114,10 @@ export class MonthPage {
   }
 
   private toast(message: string): void {
-    this.toasts.create({ message, duration: 3000, position: 'top' }).then((t) => t.present()).catch((err) => logFailure('month: toast', err));
+    this.toasts
+      .create({ message, duration: 3000, position: 'top' })
+      .then((t) => t.present())
+      .catch((err) => logFailure('month: toast', err));
   }
 }
 

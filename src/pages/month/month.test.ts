@@ -85,7 +85,12 @@ describe('MonthPage', () => {
       ],
     });
     const fixture = TestBed.createComponent(MonthPage);
-    const source: MonthSource = { place: 'الكويت', month: new Date(2026, 2, 10, 11, 50), dayTimes, hijriOf: (d) => ({ year: 1447, month: 9, day: d.getDate() }) };
+    const source: MonthSource = {
+      place: 'الكويت',
+      month: new Date(2026, 2, 10, 11, 50),
+      dayTimes,
+      hijriOf: (d) => ({ year: 1447, month: 9, day: d.getDate() }),
+    };
     fixture.componentRef.setInput('Source', source);
     const render = async () => {
       await flush();

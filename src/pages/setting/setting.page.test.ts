@@ -155,7 +155,7 @@ describe('SettingPage toggles and rows', () => {
 
   it.each([
     ['a country', { country: '"البحرين"', method: 'null' }, 'البحرين'],
-    ['a method', { country: 'null', city: 'null', method: '"MWL"' }, 'MWL'],
+    ['a method', { country: 'null', city: 'null', method: '"MWL"' }, 'رابطة العالم الإسلامي'],
     ['neither', { country: 'null', method: 'null' }, ''],
   ])('the country or method row after %s shows %j', async (_, stored, shown) => {
     const { text } = await open(stored);
@@ -175,7 +175,7 @@ describe('SettingPage toggles and rows', () => {
     page.ionViewWillEnter();
     await render();
     expect(text('[data-row="prayerTone"] ion-note')).toBe('الأذان كامل');
-    expect(text('[data-value="country"]')).toBe('Karachi');
+    expect(text('[data-value="country"]')).toBe('جامعة العلوم الإسلامية بكراتشي');
     expect(text('[data-value="hijri"]')).toBe('0');
     expect(text('[data-value="eqama-0"]')).toBe('20');
   });

@@ -25,6 +25,7 @@ import { EQAMA_ROWS, HIJRI_BOUNDS } from '../../domain/setting-ranges';
 import { minusDisabled, plusDisabled } from './steppers';
 import { logFailure } from '../../domain/log';
 import { toneLabel } from '../../domain/tones';
+import { methodName } from '../../domain/calculation-methods';
 
 /**
  * Settings: Hijri correction, badge and summer-time switches, the tones, the country or method,
@@ -122,9 +123,9 @@ export class SettingPage {
       .catch((err) => logFailure('the exact-alarm setting could not be read', err));
   }
 
-  /** The country or method row: the one that is stored (the two are never stored together). */
+  /** The country or method row: the one that is stored (the two are never stored together), a method by its Arabic name. */
   countryOrMethod(): string {
-    return this.selectedCountry() ?? this.selectedMethod() ?? '';
+    return this.selectedCountry() ?? methodName(this.selectedMethod()) ?? this.selectedMethod() ?? '';
   }
 
   increaseHijriAccuracy(): void {

@@ -46,7 +46,7 @@ function orAt(time: number, instead: number): number {
  * rule and the settings counted in minutes: imsak before fajr, maghrib after sunset, isha after
  * that maghrib, and dhuhr's minutes. Nothing is rounded or wrapped.
  */
-export function adjustTimesOf(times: Times, s: EngineSetting, shift: number): Times {
+export function adjustTimesOf(times: Times, s: EngineSetting, shift: number, moved?: { count: number }): Times {
   times.imsak += shift;
   times.fajr += shift;
   times.sunrise += shift;
@@ -56,7 +56,7 @@ export function adjustTimesOf(times: Times, s: EngineSetting, shift: number): Ti
   times.maghrib += shift;
   times.isha += shift;
   times.midnight += shift;
-  if (s.highLats !== 'None') times = adjustHighLatsOf(times, s);
+  if (s.highLats !== 'None') times = adjustHighLatsOf(times, s, moved);
   if (isMin(s.imsak)) times.imsak = times.fajr - evalParam(s.imsak) / 60;
   if (isMin(s.maghrib)) times.maghrib = times.sunset + evalParam(s.maghrib) / 60;
   if (isMin(s.isha)) times.isha = times.maghrib + evalParam(s.isha) / 60;
@@ -74,17 +74,29 @@ export function midnightOf(times: Times, rule: EngineSetting['midnight']): numbe
     : times.sunset + timeDiff(times.sunset, times.sunrise) / 2;
 }
 
-/** Adds each time's tuning minutes. */
-export function tuneTimesOf(times: Times, o: Record<TimeName, number>): Times {
+/** Adds each time's tuning minutes, and the method's own minutes where it has any. */
+export function tuneTimesOf(times: Times, o: Record<TimeName, number>, m: Partial<Record<TimeName, number>> = {}): Times {
   times.imsak += o.imsak / 60;
-  times.fajr += o.fajr / 60;
-  times.sunrise += o.sunrise / 60;
-  times.dhuhr += o.dhuhr / 60;
-  times.asr += o.asr / 60;
+  times.fajr += (o.fajr + (m.fajr ?? 0)) / 60;
+  times.sunrise += (o.sunrise + (m.sunrise ?? 0)) / 60;
+  times.dhuhr += (o.dhuhr + (m.dhuhr ?? 0)) / 60;
+  times.asr += (o.asr + (m.asr ?? 0)) / 60;
   times.sunset += o.sunset / 60;
-  times.maghrib += o.maghrib / 60;
-  times.isha += o.isha / 60;
+  times.maghrib += (o.maghrib + (m.maghrib ?? 0)) / 60;
+  times.isha += (o.isha + (m.isha ?? 0)) / 60;
   times.midnight += o.midnight / 60;
+  return times;
+}
+
+/**
+ * The Moonsighting Committee's bounds: fajr no earlier than `morning` hours before sunrise,
+ * isha no later than `evening` hours after sunset (a missing one takes the bound). Imsak follows
+ * fajr when it counts minutes from it.
+ */
+export function seasonalBoundsOf(times: Times, s: EngineSetting, morning: number, evening: number): Times {
+  if (isNaN(times.fajr) || timeDiff(times.fajr, times.sunrise) > morning) times.fajr = times.sunrise - morning;
+  if (!isMin(s.isha) && (isNaN(times.isha) || timeDiff(times.sunset, times.isha) > evening)) times.isha = times.sunset + evening;
+  if (isMin(s.imsak)) times.imsak = times.fajr - evalParam(s.imsak) / 60;
   return times;
 }
 

@@ -1,5 +1,5 @@
 import { DegreeMath as DM } from './degree-math';
-import { EngineSetting, ParamValue, evalParam } from './params';
+import { EngineSetting, ParamValue, evalParam, isMin } from './params';
 import { Times } from './times';
 
 /**
@@ -39,13 +39,18 @@ export function adjustHLTimeOf(rule: ParamValue, time: number, base: number, ang
   return time;
 }
 
-/** Keeps imsak, fajr, isha and maghrib within their share of the night; changes `times`. */
-export function adjustHighLatsOf(times: Times, s: EngineSetting): Times {
+/**
+ * Keeps imsak, fajr, isha and maghrib within their share of the night; changes `times`.
+ * `moved`, when given, counts fajr and isha when the rule moved them.
+ */
+export function adjustHighLatsOf(times: Times, s: EngineSetting, moved?: { count: number }): Times {
   const rule = s.highLats;
   const night = timeDiff(times.sunset, times.sunrise);
+  const [fajr, isha] = [times.fajr, times.isha];
   times.imsak = adjustHLTimeOf(rule, times.imsak, times.sunrise, evalParam(s.imsak), night, 'ccw');
   times.fajr = adjustHLTimeOf(rule, times.fajr, times.sunrise, evalParam(s.fajr), night, 'ccw');
   times.isha = adjustHLTimeOf(rule, times.isha, times.sunset, evalParam(s.isha), night);
   times.maghrib = adjustHLTimeOf(rule, times.maghrib, times.sunset, evalParam(s.maghrib), night);
+  if (moved) moved.count += (Object.is(fajr, times.fajr) ? 0 : 1) + (Object.is(isha, times.isha) || isMin(s.isha) ? 0 : 1);
   return times;
 }

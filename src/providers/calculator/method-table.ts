@@ -1,8 +1,9 @@
 import { ParamValue } from './params';
 
 /**
- * The seven calculation methods, keyed by the code the settings store keeps. Each row gives
- * the sun's depression below the horizon at fajr and isha as the organisation publishes it:
+ * The calculation methods, keyed by the code the settings store keeps. Each row gives the sun's
+ * depression below the horizon at fajr and isha as the organisation publishes it, or isha as
+ * minutes after maghrib, and the minutes some authorities add to the computed times:
  *
  * - Muslim World League: fajr 18°, isha 17°.
  * - Islamic Society of North America: 15° and 15°.
@@ -13,9 +14,35 @@ import { ParamValue } from './params';
  * - Institute of Geophysics, University of Tehran: fajr 17.7°, isha 14°, maghrib at 4.5°, and
  *   midnight halfway from sunset to fajr (the Ja'fari reckoning).
  * - Shia Ithna-Ashari, Leva Institute, Qum: fajr 16°, isha 14°, maghrib at 4°, Ja'fari midnight.
+ * - Gulf Region: fajr 19.5°, isha 90 minutes after maghrib (AlAdhan's method list, no. 8).
+ * - Kuwait, Ministry of Awqaf and Islamic Affairs: 18° and 17.5° (AlAdhan no. 9; the same
+ *   angles as the ministry's timetable the app ships).
+ * - Qatar, Ministry of Awqaf and Islamic Affairs: fajr 18°, isha 90 minutes after maghrib
+ *   (AlAdhan no. 10; islam.gov.qa).
+ * - United Arab Emirates, General Authority of Islamic Affairs and Endowments (Awqaf): 18.2°
+ *   and 18.2°, sunrise 3 minutes earlier, dhuhr, asr and maghrib 3 minutes later (AlAdhan
+ *   no. 16, "Dubai").
+ * - Singapore, Majlis Ugama Islam Singapura (MUIS): 20° and 18° (AlAdhan no. 11; muis.gov.sg).
+ * - Malaysia, Jabatan Kemajuan Islam Malaysia (JAKIM): 20° and 18° (AlAdhan no. 17; e-solat.gov.my).
+ * - Indonesia, Kementerian Agama (KEMENAG): 20° and 18° (AlAdhan no. 20; the ministry's
+ *   Sistem Informasi Hisab Rukyat).
+ * - Turkey, Diyanet İşleri Başkanlığı: 18° and 17°, with the Presidency's published "temkin"
+ *   minutes: sunrise 7 earlier, dhuhr 5, asr 4 and maghrib 7 later (AlAdhan no. 13;
+ *   namazvakitleri.diyanet.gov.tr).
+ * - France, Union des organisations islamiques de France (UOIF, now Musulmans de France): 12°
+ *   and 12° (AlAdhan no. 12).
+ * - Moonsighting Committee Worldwide (Khalid Shaukat, moonsighting.com, "Fajr and Isha"):
+ *   18° and 18°, but fajr no earlier and isha no later than the committee's seasonal minutes
+ *   from sunrise and sunset (see `seasonal-twilight.ts`), dhuhr 5 and maghrib 3 minutes later.
+ * - Russia, Spiritual Administration of Muslims: 16° and 15° (AlAdhan no. 14).
+ * - Algeria, Ministry of Religious Affairs and Endowments: 18° and 17° (AlAdhan no. 19).
+ * - Tunisia, Ministry of Religious Affairs: 18° and 18° (AlAdhan no. 18).
  */
 
-export type MethodCode = 'MWL' | 'ISNA' | 'Egypt' | 'Makkah' | 'Karachi' | 'Tehran' | 'Jafari';
+export type MethodCode =
+  | 'MWL' | 'ISNA' | 'Egypt' | 'Makkah' | 'Karachi' | 'Tehran' | 'Jafari'
+  | 'Gulf' | 'Kuwait' | 'Qatar' | 'Dubai' | 'Singapore' | 'JAKIM' | 'KEMENAG' | 'Turkey' | 'France'
+  | 'Moonsighting' | 'Russia' | 'Algeria' | 'Tunisia';
 
 export interface MethodParams {
   fajr?: ParamValue;
@@ -25,10 +52,17 @@ export interface MethodParams {
   [key: string]: ParamValue | undefined;
 }
 
+/** Minutes an authority adds to computed times (negative: earlier). */
+export type MethodMinutes = Partial<Record<'fajr' | 'sunrise' | 'dhuhr' | 'asr' | 'maghrib' | 'isha', number>>;
+
 export interface CalculationMethod {
   /** An English label that nothing displays; the screens have their own Arabic names. */
   name: string;
   params: MethodParams;
+  /** The authority's own minutes added to the computed times. */
+  minutes?: MethodMinutes;
+  /** The Moonsighting Committee's seasonal bounds on fajr and isha. */
+  seasonal?: boolean;
 }
 
 /** What a row lacks it takes from here: maghrib at sunset, midnight halfway to sunrise. */
@@ -50,6 +84,32 @@ export function methodTable(): Record<MethodCode, CalculationMethod> {
       name: 'Shia Ithna-Ashari, Leva Institute, Qum',
       params: { fajr: 16, isha: 14, maghrib: 4, midnight: 'Jafari' },
     },
+    Gulf: { name: 'Gulf Region', params: { fajr: 19.5, isha: '90 min' } },
+    Kuwait: { name: 'Kuwait, Ministry of Awqaf', params: { fajr: 18, isha: 17.5 } },
+    Qatar: { name: 'Qatar, Ministry of Awqaf', params: { fajr: 18, isha: '90 min' } },
+    Dubai: {
+      name: 'United Arab Emirates, Awqaf',
+      params: { fajr: 18.2, isha: 18.2 },
+      minutes: { sunrise: -3, dhuhr: 3, asr: 3, maghrib: 3 },
+    },
+    Singapore: { name: 'Majlis Ugama Islam Singapura', params: { fajr: 20, isha: 18 } },
+    JAKIM: { name: 'Jabatan Kemajuan Islam Malaysia', params: { fajr: 20, isha: 18 } },
+    KEMENAG: { name: 'Kementerian Agama Republik Indonesia', params: { fajr: 20, isha: 18 } },
+    Turkey: {
+      name: 'Diyanet İşleri Başkanlığı, Turkey',
+      params: { fajr: 18, isha: 17 },
+      minutes: { sunrise: -7, dhuhr: 5, asr: 4, maghrib: 7 },
+    },
+    France: { name: 'Union des organisations islamiques de France', params: { fajr: 12, isha: 12 } },
+    Moonsighting: {
+      name: 'Moonsighting Committee Worldwide',
+      params: { fajr: 18, isha: 18 },
+      minutes: { dhuhr: 5, maghrib: 3 },
+      seasonal: true,
+    },
+    Russia: { name: 'Spiritual Administration of Muslims of Russia', params: { fajr: 16, isha: 15 } },
+    Algeria: { name: 'Algeria, Ministry of Religious Affairs', params: { fajr: 18, isha: 17 } },
+    Tunisia: { name: 'Tunisia, Ministry of Religious Affairs', params: { fajr: 18, isha: 18 } },
   };
 }
 

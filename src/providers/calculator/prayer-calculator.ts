@@ -1,9 +1,10 @@
 import { TimeFormat, TimeName, Times, PrayerTimes, DateTriple, Coords, TIME_LABELS, tripleOf, zeroOffsets } from './times';
 import { EngineSetting, ParamValue, asrFactor, evalParam, initialSetting } from './params';
-import { CalculationMethod, DEFAULT_PARAMS, MethodCode, MethodParams, completeMethods, isMethodCode, methodTable } from './method-table';
+import { CalculationMethod, DEFAULT_PARAMS, MethodCode, MethodMinutes, MethodParams, completeMethods, isMethodCode, methodTable } from './method-table';
 import { INVALID_TIME, TIME_SUFFIXES, formatTime } from './format';
-import { adjustHLTimeOf, adjustHighLatsOf, nightPortion } from './high-latitude';
-import { adjustTimesOf, dayPortionOf, formatTimesOf, midnightOf, startTimes, tuneTimesOf } from './day-times';
+import { adjustHLTimeOf, adjustHighLatsOf, nightPortion, timeDiff } from './high-latitude';
+import { adjustTimesOf, dayPortionOf, formatTimesOf, midnightOf, seasonalBoundsOf, startTimes, tuneTimesOf } from './day-times';
+import { daysSinceWinterSolstice, eveningTwilightMinutes, morningTwilightMinutes } from './seasonal-twilight';
 import { SunPosition, SunPositionMemo, sunPosition } from './solar-position';
 import { asrAngle, noonOf, riseSetAngle, sunAngleTimeOf } from './sun-times';
 import { clockDayShift, julian } from './julian-day';
@@ -11,14 +12,14 @@ import { clockOffset, gmtOffset as zoneOffset, isSummerTime, standardOffset } fr
 
 export { TIME_NAMES, type TimeName, type PrayerTimes, type DateTriple, type Coords, type TimeFormat } from './times';
 export { evalParam, isMin, type ParamValue, type EngineSetting } from './params';
-export type { MethodCode, MethodParams, CalculationMethod } from './method-table';
+export type { MethodCode, MethodParams, MethodMinutes, CalculationMethod } from './method-table';
 export { timeDiff } from './high-latitude';
 export { twoDigitsFormat } from './format';
 
 /**
  * The astronomical prayer-time engine: the nine times of one calendar date at one position,
- * for a UTC offset and one of seven published calculation methods. It holds the method, the
- * settings and the tuning minutes, and the inputs of the calculation in progress; the formulas
+ * for a UTC offset and one of the published calculation methods of `method-table.ts`. It
+ * holds the method, the settings and the tuning minutes, and the inputs of the calculation in progress; the formulas
  * live in the modules beside it. Synchronous and framework-free, so build-time tools can run
  * it under Node as well. One instance runs one calculation at a time.
  */
@@ -41,6 +42,22 @@ export class PrayerCalculator {
    */
   numIterations = 2;
   offset: Record<TimeName, number> = zeroOffsets();
+  /** The minutes the current method's authority adds to its computed times. */
+  methodMinutes: MethodMinutes = {};
+  /** Whether the current method bounds fajr and isha by the Moonsighting Committee's seasons. */
+  seasonal = false;
+  /**
+   * Polar days and nights, where the sun does not rise or does not set: "None" leaves those
+   * times missing; "NearestLatitude" takes the whole day from the nearest latitude towards the
+   * equator where the sun still rises and sets that day, so every time exists.
+   */
+  polar: 'None' | 'NearestLatitude' = 'None';
+  /**
+   * What the last calculation needed beyond the sun's angles: "highLats" when the rule for
+   * short nights moved fajr or isha, "polar" when the day came from `polarLatitude`.
+   */
+  ruleInUse: 'none' | 'highLats' | 'polar' = 'none';
+  polarLatitude: number | null = null;
 
   // Inputs of the calculation in progress; `dayShift` is 0 unless the clock is a day off the sun.
   lat = 0;
@@ -49,6 +66,8 @@ export class PrayerCalculator {
   timeZone = 0;
   jDate = 0;
   dayShift = 0;
+  private date: DateTriple = [2000, 1, 1];
+  private readonly moved = { count: 0 };
   private readonly sun = new SunPositionMemo();
 
   constructor() {
@@ -59,7 +78,10 @@ export class PrayerCalculator {
   /** Applies a method of the table; an unknown code changes nothing. */
   setMethod(code: string): void {
     if (!isMethodCode(this.methods, code)) return;
-    this.adjust(this.methods[code].params);
+    const row = this.methods[code];
+    this.adjust(row.params);
+    this.methodMinutes = { ...row.minutes };
+    this.seasonal = row.seasonal === true;
     this.calcMethod = code;
   }
 
@@ -93,10 +115,32 @@ export class PrayerCalculator {
     this.elv = coords.length > 2 && Number(coords[2]) ? Number(coords[2]) : 0;
     if (format) this.timeFormat = format;
     const [year, month, day] = tripleOf(date);
+    this.date = [year, month, day];
     this.timeZone = clockOffset(year, month, day, timezone, dst);
     this.dayShift = clockDayShift(this.lng, this.timeZone);
     this.jDate = julian(year, month, day) - this.lng / (15 * 24) + this.dayShift;
-    return this.computeTimes();
+    this.polarLatitude = null;
+    let hours = this.computeHours();
+    if (this.polar === 'NearestLatitude' && (isNaN(hours.sunrise) || isNaN(hours.sunset))) hours = this.nearestLatitudeHours();
+    return this.modifyFormats(hours);
+  }
+
+  /**
+   * The day at the nearest latitude towards the equator, in steps of a tenth of a degree, where
+   * the sun rises and sets; it is looked for when it does not at the position itself.
+   */
+  private nearestLatitudeHours(): Times {
+    const own = this.lat;
+    const step = own > 0 ? -0.1 : 0.1;
+    let hours = this.computeHours();
+    for (let k = 1; Math.abs(own + k * step) < Math.abs(own) + 1e-9 && (isNaN(hours.sunrise) || isNaN(hours.sunset)); k++) {
+      this.lat = Math.round((own + k * step) * 10) / 10;
+      hours = this.computeHours();
+    }
+    this.polarLatitude = this.lat;
+    this.lat = own;
+    this.ruleInUse = 'polar';
+    return hours;
   }
 
   /** Text of one time in a format ("Float": the number itself); "-----" for a missing time. */
@@ -168,16 +212,41 @@ export class PrayerCalculator {
   }
 
   computeTimes(): PrayerTimes {
+    return this.modifyFormats(this.computeHours());
+  }
+
+  /** The nine times of the calculation in progress as hours on the clock, tuned, not yet written. */
+  computeHours(): Times {
     let times = startTimes();
     for (let i = 1; i <= this.numIterations; i++) times = this.computePrayerTimes(times);
+    this.moved.count = 0;
     times = this.adjustTimes(times);
+    if (this.seasonal) times = this.seasonalBounds(times);
+    this.ruleInUse = this.moved.count > 0 ? 'highLats' : 'none';
     times.midnight = midnightOf(times, this.setting.midnight);
-    return this.modifyFormats(this.tuneTimes(times));
+    return this.tuneTimes(times);
   }
 
   /** From the longitude's mean solar time to the clock of the offset, then the minute rules. */
   adjustTimes(times: Times): Times {
-    return adjustTimesOf(times, this.setting, this.timeZone - this.lng / 15 + 24 * this.dayShift);
+    return adjustTimesOf(times, this.setting, this.timeZone - this.lng / 15 + 24 * this.dayShift, this.moved);
+  }
+
+  /**
+   * The Moonsighting Committee's seasonal minutes bound fajr and isha; above 55° of latitude
+   * the committee takes a seventh of the night instead.
+   */
+  seasonalBounds(times: Times): Times {
+    let morning: number;
+    let evening: number;
+    if (Math.abs(this.lat) > 55) {
+      morning = evening = timeDiff(times.sunset, times.sunrise) / 7;
+    } else {
+      const dyy = daysSinceWinterSolstice(this.date[0], this.date[1], this.date[2], this.lat);
+      morning = morningTwilightMinutes(this.lat, dyy) / 60;
+      evening = eveningTwilightMinutes(this.lat, dyy) / 60;
+    }
+    return seasonalBoundsOf(times, this.setting, morning, evening);
   }
 
   adjustHighLats(times: Times): Times {
@@ -193,7 +262,7 @@ export class PrayerCalculator {
   }
 
   tuneTimes(times: Times): Times {
-    return tuneTimesOf(times, this.offset);
+    return tuneTimesOf(times, this.offset, this.methodMinutes);
   }
 
   modifyFormats(times: Times): PrayerTimes {

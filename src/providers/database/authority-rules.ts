@@ -5,9 +5,10 @@
  * what the app would compute. Where the numbers come from is written up beside the generator.
  */
 import { CountryName, isCountryName } from '../../domain/countries';
+import { PRAYERS, PrayerKey } from '../../domain/prayers';
 
-export type PrayerName = 'fajr' | 'sunrise' | 'dhuhr' | 'asr' | 'maghrib' | 'isha';
-export const PRAYER_NAMES: readonly PrayerName[] = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'];
+export type PrayerName = PrayerKey;
+export const PRAYER_NAMES: readonly PrayerName[] = PRAYERS.map((p) => p.key);
 
 /** How a published time is brought to the whole minute. */
 export type Rounding = 'nearest' | 'up' | 'down';

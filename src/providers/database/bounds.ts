@@ -37,8 +37,8 @@ export function dayBounds(date: Date): Bounds {
   return { after: `${d} 00:00:01`, before: `${d} 23:59:59` };
 }
 
-/** The next fourteen days from now, on the zone's clock. */
-export function twoWeekBounds(now: Date, zone: string): Bounds {
+/** The next fourteen days (or `days` days) from now, on the zone's clock. */
+export function twoWeekBounds(now: Date, zone: string, days = 14): Bounds {
   const after = zoneDateTimeText(now.getTime(), zone);
-  return { after, before: wallClockAhead(after, 14 * 24) };
+  return { after, before: wallClockAhead(after, days * 24) };
 }

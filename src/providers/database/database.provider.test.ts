@@ -61,6 +61,8 @@ class FakeAssets {
   readonly sqlWasmPath = 'sql-wasm-browser.wasm';
   readonly files = new Map<string, Uint8Array>();
   readonly reads: string[] = [];
+  /** Copies offered one after the other, as the server past the worker and the kept copy are. */
+  readonly copies = new Map<string, Uint8Array[]>();
   private held: Array<() => void> | null = null;
 
   hold(): void {
@@ -73,8 +75,15 @@ class FakeAssets {
     waiting.forEach((go) => go());
   }
 
-  readBytes(path: string): Promise<Uint8Array> {
+  readBytes(path: string, usable?: (bytes: Uint8Array) => Promise<boolean>): Promise<Uint8Array> {
     this.reads.push(path);
+    const offered = this.copies.get(path);
+    if (offered) {
+      return (async () => {
+        for (const bytes of offered) if (!usable || (await usable(bytes))) return bytes;
+        throw new Error(`${path}: no copy reads`);
+      })();
+    }
     const answer = () => {
       const bytes = this.files.get(path);
       return bytes ? Promise.resolve(bytes) : Promise.reject(new Error(`${path}: 404`));
@@ -314,6 +323,17 @@ describe('the open file', () => {
     await expect(provider.getCities()).rejects.toThrow(/wasm 503/);
     fail = false;
     expect((await provider.getCities()).length).toBe(3);
+  });
+
+  it('a damaged file with a good header is refused, so the next copy offered answers; with none, no answer', async () => {
+    const good = assets.files.get('الكويت.sqlite')!;
+    const damaged = good.slice();
+    damaged.fill(0x41, 4096); // every page after the first, where the header and the schema live
+    assets.copies.set('الكويت.sqlite', [damaged, good]);
+    expect((await provider.getCities()).length).toBe(3);
+    provider.resetDB();
+    assets.copies.set('الكويت.sqlite', [damaged]);
+    await expect(provider.getCities()).rejects.toThrow(/no copy reads/);
   });
 
   it('has no answer for a statement SQLite refuses or one without rows', async () => {

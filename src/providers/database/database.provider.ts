@@ -33,7 +33,7 @@ export class DatabaseProvider {
   private readonly source = new TimetableSource({
     sql: inject(SQL_JS_LOADER),
     country: () => this.store.get(SettingsKeys.country),
-    readBytes: (path) => this.assets.readBytes(path),
+    readBytes: (path, usable) => this.assets.readBytes(path, usable),
   });
 
   executeQuery(sql: string, params?: SqlValue[]): Promise<SqlValue[][]> {
@@ -50,6 +50,11 @@ export class DatabaseProvider {
 
   schedule2WeeksPrayersForNotification(lid: number, isSummerTime: boolean | null): Promise<AlertRow[]> {
     return this.source.schedule2WeeksPrayersForNotification(lid, isSummerTime);
+  }
+
+  /** The same rows for `days` days, for the alerts armed while the app stays closed. */
+  alertRowsForDays(lid: number, isSummerTime: boolean | null, days: number): Promise<AlertRow[]> {
+    return this.source.alertRowsForDays(lid, isSummerTime, days);
   }
 
   /** The stored country's IANA zone (its timetable's clock); null in calculation mode. */

@@ -17,8 +17,12 @@ export interface TimetableDeps {
   sql: () => Promise<SqlJsStatic>;
   /** The decoded `country` setting, read afresh each time a file is opened. */
   country: () => Promise<unknown>;
-  /** A file of the app's data root, whole, as bytes. */
-  readBytes: (path: string) => Promise<Uint8Array>;
+  /**
+   * A file of the app's data root, whole, as bytes. `usable` tells whether bytes read are fit:
+   * a reader with other copies (the server past the offline worker, a copy kept on the device)
+   * tries the next one when they are not.
+   */
+  readBytes: (path: string, usable?: (bytes: Uint8Array) => Promise<boolean>) => Promise<Uint8Array>;
   /** Where failures are written; the caller only sees a rejected promise. */
   log?: (message: string, detail?: unknown) => void;
 }
@@ -106,10 +110,15 @@ export class TimetableSource {
     return rows.map((r) => [phoneClock(String(r[0]), zone)]);
   }
 
-  async schedule2WeeksPrayersForNotification(lid: number, isSummerTime: boolean | null): Promise<AlertRow[]> {
+  schedule2WeeksPrayersForNotification(lid: number, isSummerTime: boolean | null): Promise<AlertRow[]> {
+    return this.alertRowsForDays(lid, isSummerTime, 14);
+  }
+
+  /** The alert rows (every prayer but Sunrise) of the next `days` days from now, in time order. */
+  async alertRowsForDays(lid: number, isSummerTime: boolean | null, days: number): Promise<AlertRow[]> {
     const authority = await this.authority();
     const zone = zoneOf(authority);
-    const b = twoWeekBounds(new Date(), zone);
+    const b = twoWeekBounds(new Date(), zone, days);
     const near = await this.holdDays(lid, b, authority);
     const rows = await this.executeQuery(TWO_WEEKS_SQL, [summerShift(isSummerTime), lid, ...near, b.after, b.before]);
     return rows.map((r) => [Number(r[0]), phoneClock(String(r[1]), zone)]);
@@ -167,12 +176,25 @@ export class TimetableSource {
     // Only the seven timetable names ever become a file name: a stored value cannot point the
     // read anywhere else.
     if (!isCountryName(country)) throw new NoAnswer(`no timetable for the stored country ${JSON.stringify(country)}`);
-    const [SQL, bytes] = await Promise.all([this.deps.sql(), this.deps.readBytes(country + '.sqlite')]);
-    try {
-      return new SQL.Database(bytes);
-    } catch (e) {
-      throw new NoAnswer(`${country}.sqlite does not open: ${e instanceof Error ? e.message : String(e)}`);
-    }
+    const sql = this.deps.sql();
+    sql.catch(() => undefined); // a failure is the question's, reported below
+    // Every copy offered is opened and read through here, and the first that reads is kept: a
+    // damaged one (its header intact) is refused, so the reader can offer another.
+    let opened: Database | null = null;
+    const usable = async (bytes: Uint8Array): Promise<boolean> => {
+      const db = openReadable(await sql, bytes);
+      if (db) {
+        if (opened) this.close(opened);
+        opened = db;
+      }
+      return db !== null;
+    };
+    const [SQL, bytes] = await Promise.all([sql, this.deps.readBytes(country + '.sqlite', usable)]);
+    if (opened) return opened;
+    // A reader that did not ask: the same check here.
+    const db = openReadable(SQL, bytes);
+    if (!db) throw new NoAnswer(`${country}.sqlite does not open or cannot be read through`);
+    return db;
   }
 
   /** Runs on the kept file; a file SQLite cannot read (damaged, not a database) is let go. */
@@ -266,6 +288,30 @@ export class TimetableSource {
 
   private log(message: string, detail: unknown): void {
     (this.deps.log ?? ((m: string, d: unknown) => logFailure(m, d)))(message, detail);
+  }
+}
+
+/**
+ * Opens a timetable file and reads every table of it through (a count reads each page of the
+ * table, so a damaged page fails it: a few milliseconds for the largest file); null when SQLite
+ * cannot open or read it.
+ */
+export function openReadable(SQL: SqlJsStatic, bytes: Uint8Array): Database | null {
+  let db: Database | null = null;
+  try {
+    db = new SQL.Database(bytes);
+    const tables = db.exec("SELECT name FROM sqlite_master WHERE type = 'table'");
+    const names = tables.length ? tables[0].values.map((r) => String(r[0])) : [];
+    if (names.length === 0) throw new Error('no tables');
+    for (const name of names) db.exec(`SELECT count(*) FROM "${name.replace(/"/g, '""')}"`);
+    return db;
+  } catch {
+    try {
+      db?.close();
+    } catch {
+      // already unusable
+    }
+    return null;
   }
 }
 

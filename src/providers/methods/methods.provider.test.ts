@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { parseLocalDateTime } from '../../domain/local-time';
 import { LocationService } from '../../platform/location.service';
+import { KEY_VALUE_BACKEND } from '../../platform/settings-store.service';
+import { FakeKeyValueBackend } from '../../testing/fake-backend';
 import { FakeLocationService } from '../../testing/fakes';
 import { adhanMwlTimes } from '../../testing/adhan-mwl';
 import { buildNotificationList, SchedulerSettings } from '../../app/notification-list';
@@ -67,13 +69,20 @@ const hoursOf = (text: string) => {
 
 describe('MethodsProvider', () => {
   let location: FakeLocationService;
+  let backend: FakeKeyValueBackend;
   let source: MethodsProvider;
   let log: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     location = new FakeLocationService();
-    TestBed.configureTestingModule({ providers: [{ provide: LocationService, useValue: location }] });
+    backend = new FakeKeyValueBackend();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: LocationService, useValue: location },
+        { provide: KEY_VALUE_BACKEND, useValue: backend },
+      ],
+    });
     source = TestBed.inject(MethodsProvider);
     vi.useFakeTimers({ toFake: ['Date'] });
   });
@@ -200,6 +209,8 @@ describe('MethodsProvider', () => {
     beforeEach(() => {
       location.position = { latitude: LONDON[0], longitude: LONDON[1] };
       source.setCalculationMethod('Karachi');
+      // the middle of the night, not the angle's share that is the default this far north
+      backend.data.set('highLatitudeRule', '"NightMiddle"');
     });
 
     it.each([
@@ -239,7 +250,10 @@ describe('MethodsProvider', () => {
     useZone('Europe/Stockholm');
     const STOCKHOLM: [number, number] = [59.3293, 18.0686];
     const MWL = { fajr: 18, isha: 17 };
-    beforeEach(() => (location.position = { latitude: STOCKHOLM[0], longitude: STOCKHOLM[1] }));
+    beforeEach(() => {
+      location.position = { latitude: STOCKHOLM[0], longitude: STOCKHOLM[1] };
+      backend.data.set('highLatitudeRule', '"NightMiddle"');
+    });
 
     it('counts at 23:30 to the night\'s Isha, dated the next day, not to the next Fajr', async () => {
       vi.setSystemTime(new Date(2027, 5, 10, 23, 30));
@@ -274,36 +288,133 @@ describe('MethodsProvider', () => {
     });
   });
 
+  describe("the user's calculation options", () => {
+    useZone('Asia/Karachi');
+    const KARACHI: [number, number] = [24.8607, 67.0011];
+    beforeEach(() => {
+      location.position = { latitude: KARACHI[0], longitude: KARACHI[1] };
+      source.setCalculationMethod('Karachi');
+      vi.setSystemTime(new Date(2026, 11, 24, 9, 0));
+    });
+    const minutes = (text: string) => parseLocalDateTime(text)!.getTime() / 60_000;
+
+    it('moves each time by its adjustment in the day, the next prayer and the alert rows', async () => {
+      const plainDay = await source.selectAllPrayersFor(new Date(2026, 11, 24, 9, 0));
+      const plainRows = await source.schedule2WeeksPrayersForNotification(KARACHI);
+      backend.data.set('prayerAdjustments', '[2,-3,1,0,-30,30]');
+      const day = await source.selectAllPrayersFor(new Date(2026, 11, 24, 9, 0));
+      expect(day.map((r, i) => minutes(r[0]) - minutes(plainDay[i][0]))).toEqual([2, -3, 1, 0, -30, 30]);
+      const rows = await source.schedule2WeeksPrayersForNotification(KARACHI);
+      expect(rows.slice(0, 5).map((r, i) => minutes(r[1]) - minutes(plainRows[i][1]))).toEqual([2, 1, 0, -30, 30]);
+      const next = await source.selectNextPrayer(EQAMA); // 09:00: Dhuhr
+      expect(next).toEqual({ id: 3, time: day[2][0] });
+    });
+
+    it("gives the Hanafi Asr when it is chosen, as adhan's to the minute", async () => {
+      const standard = await source.selectAllPrayersFor(new Date(2026, 11, 24, 9, 0));
+      backend.data.set('asrMethod', '"Hanafi"');
+      const hanafi = await source.selectAllPrayersFor(new Date(2026, 11, 24, 9, 0));
+      expect(minutes(hanafi[3][0]) - minutes(standard[3][0])).toBeGreaterThan(40);
+      const params = CalculationMethod.Other();
+      Object.assign(params, { fajrAngle: 18, ishaAngle: 18, madhab: 'hanafi', rounding: Rounding.None });
+      const zone = process.env['TZ'];
+      process.env['TZ'] = 'UTC';
+      const theirs = new PrayerTimes(new Coordinates(...KARACHI), new Date(Date.UTC(2026, 11, 24, 12)), params);
+      process.env['TZ'] = zone;
+      expect(Math.abs(minutes(hanafi[3][0]) - theirs.asr.getTime() / 60_000)).toBeLessThanOrEqual(0.5);
+    });
+
+    it('reads an option it cannot use as its default', async () => {
+      const plain = await source.selectAllPrayersFor(new Date(2026, 11, 24, 9, 0));
+      backend.data.set('asrMethod', '"Maliki"');
+      backend.data.set('prayerAdjustments', '[0,0,0,0,0,99]');
+      backend.data.set('highLatitudeRule', '{');
+      expect(await source.selectAllPrayersFor(new Date(2026, 11, 24, 9, 0))).toEqual(plain);
+    });
+  });
+
+  describe('the rule for short nights by latitude', () => {
+    useZone('Europe/London');
+    const LONDON: [number, number] = [51.5074, -0.1278];
+    beforeEach(() => (location.position = { latitude: LONDON[0], longitude: LONDON[1] }));
+
+    it.each([
+      // stored choice, the rule in use, Isha's share of the night after sunset
+      [null, 'AngleBased', 17 / 60],
+      ['"auto"', 'AngleBased', 17 / 60],
+      ['"OneSeventh"', 'OneSeventh', 1 / 7],
+      ['"NightMiddle"', 'NightMiddle', 1 / 2],
+      ['"AngleBased"', 'AngleBased', 17 / 60],
+    ])('London in June with %s keeps Isha within %s of the night', async (stored, rule, share) => {
+      if (stored) backend.data.set('highLatitudeRule', stored);
+      vi.setSystemTime(new Date(2026, 5, 21, 9, 0));
+      const day = await source.selectAllPrayersFor(new Date(2026, 5, 21, 9, 0));
+      expect(source.ruleInUse(new Date(2026, 5, 21))).toEqual({ kind: 'highLats', rule });
+      const [sunrise, maghrib, isha] = [1, 4, 5].map((i) => parseLocalDateTime(day[i][0])!.getTime());
+      const night = 24 * 3_600_000 - (maghrib - sunrise);
+      expect(Math.abs(isha - maghrib - share * night)).toBeLessThan(90_000);
+    });
+
+    it('needs no rule in London in December', async () => {
+      vi.setSystemTime(new Date(2026, 11, 21, 9, 0));
+      await source.selectAllPrayersFor(new Date(2026, 11, 21, 9, 0));
+      expect(source.ruleInUse(new Date(2026, 11, 21))).toBeNull();
+    });
+  });
+
+  describe('the default rule with a small angle (France, 12°, Europe/Paris)', () => {
+    useZone('Europe/Paris');
+    beforeEach(() => {
+      location.position = { latitude: 48.8566, longitude: 2.3522 };
+      source.setCalculationMethod('France');
+      vi.setSystemTime(new Date(2026, 5, 21, 9, 0));
+    });
+
+    it('cuts Isha at midsummer by minutes where a seventh of the night would cut it by half an hour', async () => {
+      const theirs = independentWith({ fajr: 12, isha: 12 }, [2026, 6, 21], 48.8566, 2.3522).isha.getTime();
+      const early = async () => (theirs - parseLocalDateTime((await source.selectAllPrayersFor(new Date(2026, 5, 21, 9, 0)))[5][0])!.getTime()) / 60_000;
+      const byDefault = await early();
+      expect(source.ruleInUse(new Date(2026, 5, 21))).toEqual({ kind: 'highLats', rule: 'AngleBased' });
+      expect(byDefault).toBeGreaterThan(5);
+      expect(byDefault).toBeLessThan(12);
+      backend.data.set('highLatitudeRule', '"OneSeventh"');
+      expect(await early()).toBeGreaterThan(30);
+      backend.data.set('highLatitudeRule', '"NightMiddle"');
+      expect(Math.abs(await early())).toBeLessThan(1); // the sun's own 12°
+    });
+  });
+
   describe('polar day at 70° N 20° E (Europe/Oslo)', () => {
     useZone('Europe/Oslo');
     beforeEach(() => (location.position = { latitude: 70, longitude: 20 }));
 
-    it('writes "-----" in place of the missing times', async () => {
+    it('takes the day from the nearest latitude where the sun sets, and says so', async () => {
       vi.setSystemTime(new Date(2018, 5, 21, 10, 0));
-      const gone = ['2018-06-21 -----:00'];
-      expect(await source.selectAllPrayersFor(new Date(2018, 5, 21, 10, 0))).toEqual([
-        gone,
-        gone,
-        ['2018-06-21 12:42:00'],
-        ['2018-06-21 17:55:00'],
-        gone,
-        gone,
-      ]);
+      const day = await source.selectAllPrayersFor(new Date(2018, 5, 21, 10, 0));
+      const at = day.map((r) => parseLocalDateTime(r[0]));
+      expect(at.every((t) => t !== null)).toBe(true);
+      for (let i = 1; i < 6; i++) expect(at[i]!.getTime()).toBeGreaterThanOrEqual(at[i - 1]!.getTime());
+      expect(day[2]).toEqual(['2018-06-21 12:42:00']); // noon is the longitude's, wherever the day comes from
+      const rule = source.ruleInUse(new Date(2018, 5, 21, 18, 0));
+      expect(rule).toMatchObject({ kind: 'polar' });
+      expect((rule as { latitude: number }).latitude).toBeGreaterThan(64);
+      expect((rule as { latitude: number }).latitude).toBeLessThan(67);
+      expect(source.ruleInUse(new Date(2018, 5, 22, 10, 0))).toBeNull(); // not the day asked for
+
       const rows = await source.schedule2WeeksPrayersForNotification([70, 20]);
-      expect(rows.slice(0, 5).map((r) => r[1])).toEqual([gone[0], '2018-06-21 12:42:00', '2018-06-21 17:55:00', gone[0], gone[0]]);
+      expect(rows).toHaveLength(70);
+      expect(rows.every((r) => parseLocalDateTime(r[1]) !== null)).toBe(true);
     });
 
     it.each([
-      ['11:00', 3, '2018-06-21 12:42:00'],
-      ['14:00', 4, '2018-06-21 17:55:00'],
-      ['18:30', 3, '2018-06-22'], // tomorrow's Dhuhr
-    ])('at %s passes over the missing times to %d', async (now, id, time) => {
+      ['11:00', 3],
+      ['14:00', 4],
+      ['18:30', 5], // Maghrib near midnight, at the nearest latitude where the sun sets
+    ])('at %s counts to %d', async (now, id) => {
       const [h, m] = now.split(':').map(Number);
       vi.setSystemTime(new Date(2018, 5, 21, h, m));
       const next = await source.selectNextPrayer(EQAMA);
       expect(next.id).toBe(id);
-      if (time.length > 10) expect(next.time).toBe(time);
-      else expectNear(next.time, time, independent([2018, 6, 22], 70, 20).dhuhr);
     });
   });
 

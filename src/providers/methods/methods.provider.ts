@@ -3,20 +3,42 @@ import { addLocalDays, localDateText, localDateTimeText, localNoon, parseLocalDa
 import { AlertRow, DayPrayers, INVALID_TIME, NextPrayer } from '../../domain/prayer-types';
 import { logAsDescribed } from '../../domain/log';
 import { LocationService } from '../../platform/location.service';
+import { SettingsStore } from '../../platform/settings-store.service';
+import { AsrMethod, HighLatitudeChoice, SettingsKeys } from '../../domain/settings';
 import { PrayerCalculator } from '../calculator/prayer-calculator';
 import { PRAYER_CALCULATOR } from '../calculator/prayer-calculator.token';
+import { ALERT_PRAYERS, PRAYERS, PrayerKey } from '../../domain/prayers';
 
 /** The engine's names of the six times of a day, by prayer index. */
-const DAY_TIMES = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
+const DAY_TIMES: readonly PrayerKey[] = PRAYERS.map((p) => p.key);
 
 /** Alert rows of a day: PID and the engine's name (Sunrise has no alert). */
-const ALERT_TIMES: ReadonlyArray<[number, (typeof DAY_TIMES)[number]]> = [
-  [1, 'fajr'],
-  [3, 'dhuhr'],
-  [4, 'asr'],
-  [5, 'maghrib'],
-  [6, 'isha'],
-];
+const ALERT_TIMES: ReadonlyArray<[number, PrayerKey]> = ALERT_PRAYERS.map((p) => [p.id, p.key]);
+
+/** Rules for short nights the user can choose; "auto" takes `defaultHighLatitudeRule`. */
+export type HighLatitudeRule = 'NightMiddle' | 'OneSeventh' | 'AngleBased';
+
+/** What a day needed beyond the sun's angles, or null. */
+export type CalculationRule = { kind: 'highLats'; rule: HighLatitudeRule } | { kind: 'polar'; latitude: number } | null;
+
+interface CalculationOptions {
+  asr: AsrMethod;
+  highLats: HighLatitudeChoice;
+  adjustments: number[];
+}
+
+/**
+ * The rule for short nights where the user chose none: up to 48° of latitude the twilight
+ * angles are reached every night of the year and the middle of the night only guards against
+ * a rare extreme; beyond, where they are not reached for weeks around midsummer, Fajr and Isha
+ * keep within the method's angle's share of the night (18° gives 18/60 of it) from sunrise and
+ * sunset, rather than both falling on the middle of the night. The share follows the method:
+ * a small angle, reached earlier, is given the smaller share, so its times are cut far less
+ * than by a fixed seventh (France's 12° in Paris at midsummer: Isha 9 minutes early, not 36).
+ */
+export function defaultHighLatitudeRule(latitude: number): HighLatitudeRule {
+  return Math.abs(latitude) > 48 ? 'AngleBased' : 'NightMiddle';
+}
 
 /**
  * Calculated source: prayer times computed at the device's position with the chosen method.
@@ -33,6 +55,9 @@ const ALERT_TIMES: ReadonlyArray<[number, (typeof DAY_TIMES)[number]]> = [
 export class MethodsProvider {
   private readonly engine: PrayerCalculator = inject(PRAYER_CALCULATOR);
   private readonly location = inject(LocationService);
+  private readonly store = inject(SettingsStore);
+  /** What the last day asked for needed beyond the sun's angles, by its local date. */
+  private lastDay: { date: string; rule: CalculationRule } | null = null;
 
   /**
    * The first prayer of the day (Sunrise included) whose time plus its iqama offset still lies
@@ -42,7 +67,8 @@ export class MethodsProvider {
    * was, without asking the device again from inside its answer.
    */
   async selectNextPrayer(eqamaTimes: number[], tomorrow?: Date): Promise<NextPrayer> {
-    const { latitude, longitude } = await this.location.getCurrentPosition();
+    const [{ latitude, longitude }, options] = await Promise.all([this.location.getCurrentPosition(), this.readOptions()]);
+    this.useOptions(options, latitude);
     return this.nextPrayerAt(eqamaTimes, latitude, longitude, tomorrow);
   }
 
@@ -68,8 +94,46 @@ export class MethodsProvider {
   /** The six times of the local calendar date of `date`, one text per row. */
   async selectAllPrayersFor(date: Date): Promise<DayPrayers> {
     logAsDescribed(this.engine.getMethod());
-    const { latitude, longitude } = await this.location.getCurrentPosition();
-    return this.dayTexts(date, latitude, longitude).map((text) => [text]);
+    const [{ latitude, longitude }, options] = await Promise.all([this.location.getCurrentPosition(), this.readOptions()]);
+    this.useOptions(options, latitude);
+    const texts = this.dayTexts(date, latitude, longitude);
+    this.lastDay = { date: localDateText(date), rule: this.ruleOfLastCalculation() };
+    return texts.map((text) => [text]);
+  }
+
+  /**
+   * What the day last asked for (by its local date) needed beyond the sun's angles: the rule
+   * for short nights when it moved Fajr or Isha, or the latitude a polar day was taken from.
+   * Null when the day needed nothing, or was not the last one asked for.
+   */
+  ruleInUse(date: Date): CalculationRule {
+    return this.lastDay && this.lastDay.date === localDateText(date) ? this.lastDay.rule : null;
+  }
+
+  private ruleOfLastCalculation(): CalculationRule {
+    const e = this.engine;
+    if (e.ruleInUse === 'polar' && e.polarLatitude !== null) return { kind: 'polar', latitude: e.polarLatitude };
+    if (e.ruleInUse === 'highLats') return { kind: 'highLats', rule: e.getSetting().highLats as HighLatitudeRule };
+    return null;
+  }
+
+  /** The user's calculation options, each read as its default when absent or unreadable. */
+  private async readOptions(): Promise<CalculationOptions> {
+    const read = <T>(p: Promise<T | null>) => p.catch(() => null);
+    const [asr, highLats, adjustments] = await Promise.all([
+      read(this.store.get(SettingsKeys.asrMethod)),
+      read(this.store.get(SettingsKeys.highLatitudeRule)),
+      read(this.store.get(SettingsKeys.prayerAdjustments)),
+    ]);
+    return { asr: asr ?? 'Standard', highLats: highLats ?? 'auto', adjustments: adjustments ?? [0, 0, 0, 0, 0, 0] };
+  }
+
+  /** Hands the options to the engine for a calculation at `latitude`. */
+  private useOptions(o: CalculationOptions, latitude: number): void {
+    this.engine.adjust({ asr: o.asr, highLats: o.highLats === 'auto' ? defaultHighLatitudeRule(latitude) : o.highLats });
+    this.engine.polar = 'NearestLatitude';
+    const [fajr, sunrise, dhuhr, asr, maghrib, isha] = o.adjustments.map((m) => (Number.isFinite(m) ? m : 0));
+    this.engine.tune({ fajr, sunrise, dhuhr, asr, maghrib, isha });
   }
 
   /** Hands a method code to the engine; a code it does not know leaves the method as it was. */
@@ -82,13 +146,19 @@ export class MethodsProvider {
    * in PID order, today's past prayers included. Yesterday's rows that still lie ahead (an
    * Isha after midnight, the run being made before it) come first.
    */
-  schedule2WeeksPrayersForNotification(location: [number, number] | null): Promise<AlertRow[]> {
+  async schedule2WeeksPrayersForNotification(location: [number, number] | null): Promise<AlertRow[]> {
     logAsDescribed('-----------------------> ' + (location ? location.join(',') : 'null'));
-    if (!location) return Promise.reject(new Error('no stored position'));
+    return this.alertRowsForDays(location, 14);
+  }
+
+  /** The same rows for `days` days from today, for the alerts armed while the app stays closed. */
+  async alertRowsForDays(location: [number, number] | null, days: number): Promise<AlertRow[]> {
+    if (!location) throw new Error('no stored position');
     const [latitude, longitude] = location;
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
-      return Promise.reject(new Error('stored position is not a latitude and longitude'));
+      throw new Error('stored position is not a latitude and longitude');
     }
+    this.useOptions(await this.readOptions(), latitude);
     const now = new Date();
     const rows: AlertRow[] = [];
     const alertRows = (d: Date) => {
@@ -99,8 +169,8 @@ export class MethodsProvider {
       const at = parseLocalDateTime(row[1]);
       if (at && at.getTime() > now.getTime()) rows.push(row);
     }
-    for (let i = 0; i < 14; i++) rows.push(...alertRows(addLocalDays(now, i)));
-    return Promise.resolve(rows);
+    for (let i = 0; i < days; i++) rows.push(...alertRows(addLocalDays(now, i)));
+    return rows;
   }
 
   /**

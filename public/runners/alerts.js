@@ -1,0 +1,130 @@
+// Nuvar's background runner: arms the coming adhan and iqama alerts while the app stays closed.
+//
+// It runs outside the web view, in the JavaScript engine of Capacitor's background runner
+// (capacitor.config.ts, BackgroundRunner), which offers CapacitorKV (a small key-value store of
+// the app) and CapacitorNotifications, but none of the app's code. So the app leaves it a plan
+// every time it renews its alerts (src/app/background-alerts.ts, the "alertsStored" event): the
+// next 30 days of alerts in the phone's own form, the ids the phone already holds ("armed"), how
+// many alerts the phone keeps pending ("limit": 64 on iOS) and how far ahead this runner arms
+// ("lead"). Each run ("armAlerts", when the system chooses) arms, soonest first, the entries not
+// yet armed that fall within the lead and fit under the limit beside those still pending, and
+// adds them to "armed". Once the plan's 30 days are used up nothing more can be armed: the app
+// must be opened again.
+//
+// Plain script, no modules: the runner loads this file as it is.
+
+var PLAN_KEY = 'nuvar.alertPlan';
+/** The plan's form; a plan of another form (an older app) is left alone. */
+var PLAN_FORM = 1;
+
+function isEntry(e) {
+  return (
+    e !== null &&
+    typeof e === 'object' &&
+    Number.isInteger(e.id) &&
+    Number.isFinite(e.at) &&
+    typeof e.body === 'string' &&
+    (e.sound === undefined || typeof e.sound === 'string') &&
+    (e.channelId === undefined || typeof e.channelId === 'string')
+  );
+}
+
+/** The plan as stored, or null when there is none or it does not read as one. */
+function checkedPlan(plan) {
+  if (plan === null || typeof plan !== 'object' || plan.form !== PLAN_FORM) return null;
+  if (!Array.isArray(plan.armed) || !plan.armed.every(Number.isInteger)) return null;
+  if (!Number.isInteger(plan.limit) || plan.limit < 1) return null;
+  if (!Number.isFinite(plan.lead) || plan.lead <= 0 || !Array.isArray(plan.entries)) return null;
+  if (!plan.entries.every(isEntry)) return null;
+  return plan;
+}
+
+function readPlan() {
+  var stored = CapacitorKV.get(PLAN_KEY);
+  var text = stored && typeof stored === 'object' ? stored.value : stored;
+  if (typeof text !== 'string' || text === '') return null;
+  try {
+    return checkedPlan(JSON.parse(text));
+  } catch (err) {
+    console.warn('alert plan unreadable: ' + err);
+    return null;
+  }
+}
+
+/**
+ * The entries to arm at `now`: not armed yet, within the lead, and only as many as the phone
+ * keeps beside the ones still pending. Sorted by time.
+ */
+function entriesToArm(plan, now) {
+  var armed = {};
+  plan.armed.forEach(function (id) {
+    armed[id] = true;
+  });
+  var coming = plan.entries
+    .filter(function (e) {
+      return e.at > now;
+    })
+    .sort(function (a, b) {
+      return a.at - b.at;
+    });
+  var pending = coming.filter(function (e) {
+    return armed[e.id];
+  }).length;
+  var room = Math.max(0, plan.limit - pending);
+  return coming
+    .filter(function (e) {
+      return !armed[e.id] && e.at <= now + plan.lead;
+    })
+    .slice(0, room);
+}
+
+function notificationOf(e) {
+  var n = { id: e.id, title: '', body: e.body, scheduleAt: new Date(e.at) };
+  if (e.sound) n.sound = e.sound;
+  if (e.channelId) n.channelId = e.channelId;
+  return n;
+}
+
+/** The system's periodic run: arms what is due and remembers what the phone now holds. */
+function armAlerts(now) {
+  var plan = readPlan();
+  if (!plan) return 0;
+  var arm = entriesToArm(plan, now);
+  if (arm.length === 0) return 0;
+  CapacitorNotifications.schedule(arm.map(notificationOf));
+  plan.armed = plan.armed.concat(
+    arm.map(function (e) {
+      return e.id;
+    }),
+  );
+  CapacitorKV.set(PLAN_KEY, JSON.stringify(plan));
+  return arm.length;
+}
+
+/** The app's new plan replaces the old one whole; one that does not check is refused. */
+function storePlan(args) {
+  var plan = checkedPlan(args && args.plan);
+  if (!plan) throw new Error('not an alert plan');
+  CapacitorKV.set(PLAN_KEY, JSON.stringify(plan));
+  return plan.entries.length;
+}
+
+addEventListener('armAlerts', function (resolve, reject) {
+  try {
+    var armed = armAlerts(Date.now());
+    console.log('alerts armed in the background: ' + armed);
+    resolve();
+  } catch (err) {
+    console.error('background alerts not armed: ' + err);
+    reject(err);
+  }
+});
+
+addEventListener('alertsStored', function (resolve, reject, args) {
+  try {
+    resolve({ stored: storePlan(args) });
+  } catch (err) {
+    console.error('alert plan not stored: ' + err);
+    reject(err);
+  }
+});

@@ -1,0 +1,107 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { TestBed } from '@angular/core/testing';
+import { KEY_VALUE_BACKEND } from '../platform/settings-store.service';
+import { BACKGROUND_RUNNER, PLAN_EVENT, RUNNER_LABEL } from '../platform/background-runner.service';
+import { DEVICE_PLATFORM, LOCAL_NOTIFICATIONS } from '../platform/notifications.service';
+import { DatabaseProvider } from '../providers/database/database.provider';
+import { MethodsProvider } from '../providers/methods/methods.provider';
+import { FakeKeyValueBackend } from '../testing/fake-backend';
+import { AlertRow } from '../domain/prayer-types';
+import { BackgroundAlerts } from './background-alerts.service';
+import { AlertPlan, PLAN_DAYS } from './background-alerts';
+
+const KUWAIT: Record<string, string> = {
+  city: '{"id":2,"name":"الكويت"}',
+  isSummerTime: 'false',
+  prayerTone: '"الله أكبر"',
+  eqamaTone: '"حي على الصلاة"',
+  eqamaTimes: '[20,0,35,25,5,20]',
+  prayersNotification: '[true,true,true,true,true]',
+  Latitude_Longitude: 'null',
+};
+
+/** `days` days of rows from tomorrow, five a day. */
+function rows(days: number): AlertRow[] {
+  const out: AlertRow[] = [];
+  for (let d = 1; d <= days; d++) {
+    const day = new Date(2026, 2, 10 + d);
+    const date = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+    for (const pid of [1, 3, 4, 5, 6]) out.push([pid, `${date} 0${pid}:30:00`]);
+  }
+  return out;
+}
+
+function setUp(stored: Record<string, string>, platform = 'ios', pendingUntil: Date | null = new Date(2026, 2, 16, 5, 30)) {
+  const dispatched: Array<{ label: string; event: string; details: { plan: AlertPlan } }> = [];
+  const database = { alertRowsForDays: vi.fn(async (_lid: number, _summer: boolean | null, days: number) => rows(days)) };
+  const methods = { alertRowsForDays: vi.fn(async (_pos: [number, number] | null, days: number) => rows(days)) };
+  const pending = pendingUntil ? [{ id: 1, title: '', body: '', schedule: { at: new Date(2026, 2, 11, 1, 30) } }, { id: 2, title: '', body: '', schedule: { at: pendingUntil } }] : [];
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: KEY_VALUE_BACKEND, useValue: new FakeKeyValueBackend(stored) },
+      { provide: DEVICE_PLATFORM, useValue: platform },
+      { provide: LOCAL_NOTIFICATIONS, useValue: { getPending: async () => ({ notifications: pending }) } },
+      { provide: BACKGROUND_RUNNER, useValue: { dispatchEvent: async (o: never) => void dispatched.push(o) } },
+      { provide: DatabaseProvider, useValue: database },
+      { provide: MethodsProvider, useValue: methods },
+    ],
+  });
+  return { alerts: TestBed.inject(BackgroundAlerts), dispatched, database, methods };
+}
+
+describe('BackgroundAlerts', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 10, 11, 50));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('hands the runner 30 days of adhan and iqama alerts from the stored city, after what the phone holds', async () => {
+    const { alerts, dispatched, database } = setUp(KUWAIT);
+    await alerts.storePlan();
+    expect(database.alertRowsForDays).toHaveBeenCalledWith(2, false, PLAN_DAYS);
+    expect(dispatched).toHaveLength(1);
+    const { label, event, details } = dispatched[0];
+    expect([label, event]).toEqual([RUNNER_LABEL, PLAN_EVENT]);
+    expect(details.plan.entries).toHaveLength(PLAN_DAYS * 10);
+    expect(details.plan.armed).toEqual([1, 2]);
+    expect(details.plan.entries.slice(0, 2)).toEqual([
+      { id: 1, at: new Date(2026, 2, 11, 1, 30).getTime(), body: 'حان موعد أذان صلاة الفجر', sound: 'tone_allahu_akbar.caf' },
+      { id: 2, at: new Date(2026, 2, 11, 1, 50).getTime(), body: 'حان موعد إقامة صلاة الفجر', sound: 'tone_hayya_ala_salah.caf' },
+    ]);
+  });
+
+  it('with both tones off the runner gets an empty plan, so it arms nothing', async () => {
+    const { alerts, dispatched, database } = setUp({ ...KUWAIT, prayerTone: '"لا يوجد"', eqamaTone: '"لا يوجد"' }, 'android', null);
+    await alerts.storePlan();
+    expect(database.alertRowsForDays).not.toHaveBeenCalled();
+    expect(dispatched[0].details.plan).toMatchObject({ entries: [], armed: [] });
+  });
+
+  it('without a position in calculation mode it rejects and leaves the runner its earlier plan', async () => {
+    const { alerts, dispatched, methods } = setUp({ ...KUWAIT, city: 'null' });
+    methods.alertRowsForDays.mockRejectedValueOnce(new Error('no stored position'));
+    await expect(alerts.storePlan()).rejects.toThrow('no stored position');
+    expect(dispatched).toEqual([]);
+  });
+
+  it('in a browser there is no runner to hand anything to', async () => {
+    const { alerts, dispatched, database } = setUp(KUWAIT, 'web');
+    await alerts.storePlan();
+    expect(database.alertRowsForDays).not.toHaveBeenCalled();
+    expect(dispatched).toEqual([]);
+  });
+});
+
+describe('the app, its runner and the phone configuration name the same things', () => {
+  it("the runner's label and its two events", () => {
+    const config = readFileSync(join(process.cwd(), 'capacitor.config.ts'), 'utf8');
+    const runner = readFileSync(join(process.cwd(), 'public/runners/alerts.js'), 'utf8');
+    const block = /BackgroundRunner: \{([^}]*)\}/.exec(config)?.[1] ?? '';
+    expect(block).toContain(`label: '${RUNNER_LABEL}'`);
+    expect(block).toContain("src: 'runners/alerts.js'");
+    const event = /event: '([^']+)'/.exec(block)?.[1];
+    for (const name of [event, PLAN_EVENT]) expect(runner).toContain(`addEventListener('${name}'`);
+  });
+});

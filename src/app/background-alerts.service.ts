@@ -1,0 +1,62 @@
+import { Injectable, inject } from '@angular/core';
+import { SettingsStore } from '../platform/settings-store.service';
+import { BackgroundRunnerService } from '../platform/background-runner.service';
+import { DatabaseProvider } from '../providers/database/database.provider';
+import { MethodsProvider } from '../providers/methods/methods.provider';
+import { SettingsKeys } from '../domain/settings';
+import { Latest } from '../domain/latest';
+import type { AlertRow } from '../domain/prayer-types';
+import { SchedulerSettings, buildNotificationList, chooseSource } from './notification-list';
+import { PLAN_DAYS, alertPlan } from './background-alerts';
+
+/**
+ * Leaves the background runner the next 30 days of alerts after each renewal of the alerts, built
+ * by the same list builder from the same settings and sources. Phones only.
+ */
+@Injectable({ providedIn: 'root' })
+export class BackgroundAlerts {
+  private readonly store = inject(SettingsStore);
+  private readonly database = inject(DatabaseProvider);
+  private readonly methods = inject(MethodsProvider);
+  private readonly runner = inject(BackgroundRunnerService);
+  private readonly runs = new Latest();
+
+  /**
+   * Builds and hands over the plan. Rejects when the list cannot be built (no position yet in
+   * calculation mode, a timetable without rows): the runner then keeps its earlier plan. A plan
+   * overtaken by a newer run is dropped. Both tones off gives an empty plan: nothing to arm.
+   */
+  async storePlan(): Promise<void> {
+    const phone = this.runner.phone;
+    if (!phone) return;
+    const latest = this.runs.next();
+    const settings = await this.readSettings();
+    const choice = chooseSource(settings);
+    let rows: AlertRow[] = [];
+    if (choice) {
+      rows =
+        choice.kind === 'timetable'
+          ? await this.database.alertRowsForDays(choice.lid, choice.isSummerTime, PLAN_DAYS)
+          : await this.methods.alertRowsForDays(choice.position, PLAN_DAYS);
+      if (!Array.isArray(rows) || rows.length === 0) throw new Error(`the ${choice.kind} source gave no prayer rows`);
+    }
+    const list = buildNotificationList(settings, rows) ?? [];
+    const pending = await this.runner.pendingIds();
+    const plan = alertPlan(list, phone, Date.now(), pending);
+    if (plan && latest()) await this.runner.storePlan(plan);
+  }
+
+  private async readSettings(): Promise<SchedulerSettings> {
+    const s = this.store;
+    const [city, isSummerTime, prayerTone, eqamaTone, eqamaTimes, prayersNotification, position] = await Promise.all([
+      s.get(SettingsKeys.city),
+      s.get(SettingsKeys.isSummerTime),
+      s.get(SettingsKeys.prayerTone),
+      s.get(SettingsKeys.eqamaTone),
+      s.get(SettingsKeys.eqamaTimes),
+      s.get(SettingsKeys.prayersNotification),
+      s.get(SettingsKeys.latitudeLongitude),
+    ]);
+    return { city, isSummerTime, prayerTone, eqamaTone, eqamaTimes, prayersNotification, Latitude_Longitude: position };
+  }
+}

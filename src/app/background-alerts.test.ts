@@ -1,0 +1,132 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { ANDROID_LEAD_MS, PLAN_FORM, alertPlan } from './background-alerts';
+import type { NotificationEntry } from '../domain/notification-entry';
+
+const HOUR = 3600_000;
+const DAY = 24 * HOUR;
+const NOW = Date.UTC(2026, 11, 24, 9, 0, 0);
+
+/** Ten alerts a day (adhan and iqama of five prayers) for `days` days, from an hour after NOW. */
+function entries(days: number): NotificationEntry[] {
+  const list: NotificationEntry[] = [];
+  for (let i = 0; i < days * 10; i++) {
+    list.push({ id: i + 1, text: 'حان موعد أذان صلاة الظهر', at: new Date(NOW + HOUR + i * (DAY / 10)), sound: 'file://assets/sounds/الله أكبر.m4a' });
+  }
+  return list;
+}
+
+/** The runner script as the phone loads it, with a store and a notification centre of its own. */
+function loadRunner() {
+  const kv = new Map<string, string>();
+  const scheduled: Array<{ id: number; scheduleAt: Date; body: string; sound?: string; channelId?: string }> = [];
+  const handlers = new Map<string, (resolve: (v?: unknown) => void, reject: (e: unknown) => void, args?: unknown) => void>();
+  const script = readFileSync(join(process.cwd(), 'public/runners/alerts.js'), 'utf8');
+  new Function('addEventListener', 'CapacitorKV', 'CapacitorNotifications', 'console', script)(
+    (event: string, h: never) => handlers.set(event, h),
+    { get: (k: string) => ({ value: kv.get(k) ?? null }), set: (k: string, v: string) => kv.set(k, v), remove: (k: string) => kv.delete(k) },
+    { schedule: (list: typeof scheduled) => scheduled.push(...list) },
+    { log: () => undefined, warn: () => undefined, error: () => undefined },
+  );
+  const dispatch = (event: string, args?: unknown) =>
+    new Promise((resolve, reject) => {
+      const h = handlers.get(event);
+      if (!h) throw new Error(`no handler for ${event}`);
+      h(resolve, reject, args);
+    });
+  return { kv, scheduled, dispatch };
+}
+
+describe('the plan left for the background runner', () => {
+  it('holds the coming entries in the phone\'s own form, soonest first', () => {
+    const list = [...entries(1)].reverse();
+    list.push({ id: 99, text: 'past', at: new Date(NOW - HOUR) });
+    // The phone reports 1 and 2 pending, and 99 (long past, not in the plan).
+    const ios = alertPlan(list, 'ios', NOW, [2, 1, 99])!;
+    expect(ios.entries.map((e) => e.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(ios.entries[0]).toEqual({ id: 1, at: NOW + HOUR, body: 'حان موعد أذان صلاة الظهر', sound: 'tone_allahu_akbar.caf' });
+    expect([ios.form, ios.armed, ios.limit]).toEqual([PLAN_FORM, [1, 2], 64]);
+    const android = alertPlan(list, 'android', NOW, [])!;
+    expect(android.entries[0]).toMatchObject({ sound: 'tone_allahu_akbar.m4a', channelId: 'tone-tone_allahu_akbar' });
+    expect([android.armed, android.lead]).toEqual([[], ANDROID_LEAD_MS]);
+    expect(alertPlan(list, 'web', NOW, [])).toBeNull();
+  });
+});
+
+describe('the background runner', () => {
+  it('arms an alert of the same minute as the last one the phone took', async () => {
+    // An iqama at its adhan's minute (an offset of 0): the phone took the adhan, not the iqama.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(NOW);
+      const list = entries(1);
+      list[1].at = list[0].at;
+      const runner = loadRunner();
+      await runner.dispatch('alertsStored', { plan: alertPlan(list, 'ios', NOW, [1]) });
+      await runner.dispatch('armAlerts');
+      expect(runner.scheduled.map((n) => n.id)).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('refuses a plan that does not check and keeps the one it had', async () => {
+    const runner = loadRunner();
+    const good = alertPlan(entries(2), 'ios', NOW, []);
+    await expect(runner.dispatch('alertsStored', { plan: good })).resolves.toEqual({ stored: 20 });
+    for (const bad of [null, { ...good, form: 2 }, { ...good, entries: [{ id: 'x' }] }, { ...good, limit: 0 }, { ...good, armed: ['1'] }]) {
+      await expect(runner.dispatch('alertsStored', { plan: bad })).rejects.toThrow('not an alert plan');
+    }
+    expect(JSON.parse(runner.kv.get('nuvar.alertPlan')!).entries).toHaveLength(20);
+  });
+
+  it('with no plan, or an unreadable one, arms nothing and still finishes', async () => {
+    const runner = loadRunner();
+    await expect(runner.dispatch('armAlerts')).resolves.toBeUndefined();
+    runner.kv.set('nuvar.alertPlan', '{not json');
+    await expect(runner.dispatch('armAlerts')).resolves.toBeUndefined();
+    expect(runner.scheduled).toEqual([]);
+  });
+
+  it.each([
+    // iOS: the app handed over the 64 soonest; 31 of them have fired, so 31 places are free.
+    { platform: 'ios', handed: 64, runAfterHours: 73, armed: 31, firstId: 65 },
+    // Android: the app's two weeks are still far ahead: nothing to do yet.
+    { platform: 'android', handed: 140, runAfterHours: 24, armed: 0, firstId: undefined },
+    // Android, twelve and a half days later: the entries after the app's fortnight that fall within two days.
+    { platform: 'android', handed: 140, runAfterHours: 300, armed: 5, firstId: 141 },
+  ])('$platform: after $runAfterHours h it arms $armed entries after the ones the phone holds', async ({ platform, handed, runAfterHours, armed, firstId }) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const list = entries(30);
+      const runner = loadRunner();
+      await runner.dispatch('alertsStored', { plan: alertPlan(list, platform, NOW, list.slice(0, handed).map((e) => e.id)) });
+      vi.setSystemTime(NOW + runAfterHours * HOUR);
+      await runner.dispatch('armAlerts');
+      expect(runner.scheduled).toHaveLength(armed);
+      expect(runner.scheduled[0]?.id).toBe(firstId);
+      if (armed) expect(runner.scheduled[0].scheduleAt.getTime()).toBe(list[handed].at.getTime());
+      // A second run at the same moment arms nothing twice.
+      await runner.dispatch('armAlerts');
+      expect(runner.scheduled).toHaveLength(armed);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('stops once the plan is used up', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const list = entries(30);
+      const runner = loadRunner();
+      await runner.dispatch('alertsStored', { plan: alertPlan(list, 'ios', NOW, list.slice(0, 64).map((e) => e.id)) });
+      for (let day = 1; day <= 40; day++) {
+        vi.setSystemTime(NOW + day * DAY);
+        await runner.dispatch('armAlerts');
+      }
+      expect(runner.scheduled.map((n) => n.id)).toEqual(list.slice(64).map((e) => e.id));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,77 @@
+import { TestBed } from '@angular/core/testing';
+import { KEY_VALUE_BACKEND } from '../../platform/settings-store.service';
+import { DatabaseProvider } from '../../providers/database/database.provider';
+import { MethodsProvider } from '../../providers/methods/methods.provider';
+import { FakeKeyValueBackend } from '../../testing/fake-backend';
+import { CountryPage } from './country.page';
+
+const flush = async () => {
+  for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+async function openScreen(stored: Record<string, string>) {
+  const backend = new FakeKeyValueBackend(stored);
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: KEY_VALUE_BACKEND, useValue: backend },
+      { provide: DatabaseProvider, useValue: { resetDB: vi.fn() } },
+      { provide: MethodsProvider, useValue: { setCalculationMethod: vi.fn() } },
+    ],
+  });
+  const fixture = TestBed.createComponent(CountryPage);
+  const render = async () => {
+    await flush();
+    fixture.detectChanges();
+    await fixture.whenStable();
+  };
+  await render();
+  const el: HTMLElement = fixture.nativeElement;
+  const click = async (selector: string) => {
+    (el.querySelector(selector) as HTMLElement).click();
+    await render();
+  };
+  const groupValue = (list: string) => (el.querySelector(`${list} ion-radio-group`) as HTMLElement & { value: unknown }).value;
+  const minutes = () => [...el.querySelectorAll('[data-adjustment]')].map((e) => e.textContent?.trim());
+  return { el, backend, click, groupValue, minutes };
+}
+
+const BY_METHOD = { country: 'null', city: 'null', method: '"Karachi"' };
+
+describe('the calculation options of the country and method screen', () => {
+  it('are shown only while a method is chosen', async () => {
+    const byCountry = await openScreen({ country: '"الكويت"', city: '{"id":2,"name":"الكويت"}' });
+    expect(byCountry.el.querySelector('calculation-options')).toBeNull();
+    TestBed.resetTestingModule();
+    const byMethod = await openScreen(BY_METHOD);
+    expect(byMethod.el.querySelector('calculation-options')).not.toBeNull();
+    expect(byMethod.groupValue('.asr')).toBe('Standard');
+    expect(byMethod.groupValue('.high-latitudes')).toBe('auto');
+    expect(byMethod.minutes()).toEqual(['0', '0', '0', '0', '0', '0']);
+  });
+
+  it('show what is stored and store every change at once', async () => {
+    const s = await openScreen({ ...BY_METHOD, asrMethod: '"Hanafi"', highLatitudeRule: '"NightMiddle"', prayerAdjustments: '[2,0,0,0,-1,0]' });
+    expect([s.groupValue('.asr'), s.groupValue('.high-latitudes')]).toEqual(['Hanafi', 'NightMiddle']);
+    expect(s.minutes()).toEqual(['+2', '0', '0', '0', '−1', '0']);
+    await s.click('[data-asr="Standard"]');
+    await s.click('[data-high-latitude="OneSeventh"]');
+    await s.click('[data-step="adjust-5-plus"]');
+    await s.click('[data-step="adjust-0-minus"]');
+    expect(s.backend.data.get('asrMethod')).toBe('"Standard"');
+    expect(s.backend.data.get('highLatitudeRule')).toBe('"OneSeventh"');
+    expect(s.backend.data.get('prayerAdjustments')).toBe('[1,0,0,0,-1,1]');
+    expect(s.minutes()).toEqual(['+1', '0', '0', '0', '−1', '+1']);
+  });
+
+  it.each([
+    [30, 'plus'],
+    [-30, 'minus'],
+  ])('stop at %d minutes', async (end, side) => {
+    const stored = [end, 0, 0, 0, 0, 0];
+    const s = await openScreen({ ...BY_METHOD, prayerAdjustments: JSON.stringify(stored) });
+    const button = s.el.querySelector(`[data-step="adjust-0-${side}"]`) as HTMLElement & { disabled: boolean };
+    expect(button.disabled).toBe(true);
+    await s.click(`[data-step="adjust-0-${side}"]`);
+    expect(s.backend.data.get('prayerAdjustments')).toBe(JSON.stringify(stored));
+  });
+});

@@ -39,7 +39,7 @@ for (const phone of PHONES) {
         'المغرب',
         'دولة أخرى',
       ]);
-      await expect(chooser(page).locator('[data-note="others"]')).toContainText('تُحسب المواقيت فلكيًا لموقعك الحالي');
+      await expect(chooser(page).locator('[data-note="others"]')).toContainText('تُحسب المواقيت فلكيًا لموقعك الحالي بطريقة');
       // Every flag and its name are inside the screen.
       for (const box of await chooser(page)
         .locator('button.flag')
@@ -53,7 +53,8 @@ for (const phone of PHONES) {
 
       await chooser(page).locator('[data-country="others"]').click();
       await expect(chooser(page)).toHaveCount(0);
-      await expectStored(page, 'method', '"MWL"');
+      // The phone is in Kuwait's zone: the method of its authority.
+      await expectStored(page, 'method', '"Kuwait"');
       await expect.poll(() => asked(page)).toBeGreaterThan(0);
       await expect(page.locator('page-home [data-counter="prayer"]')).toHaveText(/^\d\d:\d\d:\d\d$/);
     });

@@ -120,7 +120,8 @@ for (const phone of PHONES) {
       await home(page).locator('[data-button="share"]').click();
       await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared.length)).toBe(1);
       const text = await page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared[0].text!);
-      expect(text.split('\n').slice(0, 4)).toEqual(['#موقعي_الحالي', 'محسوبة لموقعي بطريقة رابطة العالم الإسلامي', '', 'الثلاثاء']);
+      // Under the method's name: the position itself is never shared.
+      expect(text.split('\n').slice(0, 3)).toEqual(['#رابطة العالم الإسلامي', '', 'الثلاثاء']);
       expect(text).toMatch(/\nظهر 11:5\d \n/);
     });
 

@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { SettingsStore } from '../../platform/settings-store.service';
 import { SettingsKeys } from '../../domain/settings';
 import { capitalOf } from '../../domain/countries';
-import { deviceZone, methodForZone } from '../../domain/calculation-methods';
+import { deviceZone, methodForZone, methodName } from '../../domain/calculation-methods';
 import { NotificationService } from '../../platform/notifications.service';
 import { logFailure } from '../../domain/log';
 
@@ -40,6 +40,8 @@ export class CountryModalPage {
   private readonly modals = inject(ModalController);
   private readonly notifications = inject(NotificationService);
   readonly rows = CHOOSER_ROWS;
+  /** The method «دولة أخرى» would calculate with here: the authority of the phone's zone. */
+  readonly othersMethod = methodName(methodForZone(deviceZone())) ?? '';
 
   chooseCountry(name: string): void {
     const others = name === OTHERS;

@@ -134,12 +134,18 @@ test.describe('alerts follow the clock', () => {
     await runTo(page, DHUHR + 2000, 10_000);
     expect(await bodies(page)).toEqual([ADHAN]);
   });
-
 });
 
 test('the time zone changes while the page is open: the counter still counts to the same instant', async ({ browser, baseURL }) => {
   // A context without the zone the test setup fixes: the page's zone is set, and changed, through the browser's emulation.
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, locale: 'en-US', serviceWorkers: 'block', permissions: ['notifications'], timezoneId: undefined });
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    locale: 'en-US',
+    serviceWorkers: 'block',
+    permissions: ['notifications'],
+    timezoneId: undefined,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Kuwait' });
@@ -204,12 +210,17 @@ test('where the page may not make a notification (Android Chrome, installed web 
     const w = window as unknown as { __viaWorker: Array<{ title: string; body?: string; tag?: string }> };
     w.__viaWorker = [];
     const registration = {
-      showNotification: (title: string, o?: NotificationOptions) => (w.__viaWorker.push({ title, body: o?.body, tag: o?.tag }), Promise.resolve()),
+      showNotification: (title: string, o?: NotificationOptions) => (
+        w.__viaWorker.push({ title, body: o?.body, tag: o?.tag }),
+        Promise.resolve()
+      ),
     };
     ServiceWorkerContainer.prototype.getRegistration = () => Promise.resolve(registration as unknown as ServiceWorkerRegistration);
     const Original = window.Notification;
     function Illegal() {
-      throw new TypeError("Failed to construct 'Notification': Illegal constructor. Use ServiceWorkerRegistration.showNotification() instead.");
+      throw new TypeError(
+        "Failed to construct 'Notification': Illegal constructor. Use ServiceWorkerRegistration.showNotification() instead.",
+      );
     }
     Object.defineProperty(Illegal, 'permission', { get: () => Original.permission });
     Illegal.requestPermission = () => Original.requestPermission();

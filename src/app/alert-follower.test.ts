@@ -69,6 +69,7 @@ describe('AlertFollower', () => {
     ['another time zone', (t) => t.setZone('Europe/London 0')],
     ['a stored tone written', (t) => t.write('prayerTone')],
     ['the first position stored', (t) => t.write('Latitude_Longitude')],
+    ['the whole store cleared in another tab', (t) => t.write('*')],
   ])('%s: plans again', async (_, change) => {
     const t = follower();
     t.f.start();

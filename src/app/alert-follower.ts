@@ -70,7 +70,8 @@ export class AlertFollower {
   /** Plans now and from then on follows every change. */
   start(): void {
     if (this.interval !== null) return void this.plan('start');
-    this.stopChanges = this.deps.onSettingChange((key) => PLAN_KEYS.has(key) && this.soon());
+    // "*": another tab cleared the whole store.
+    this.stopChanges = this.deps.onSettingChange((key) => (PLAN_KEYS.has(key) || key === '*') && this.soon());
     this.mark();
     this.interval = this.deps.setInterval(() => this.check(), CHECK_EVERY_MS);
     this.plan('start');

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { FirstRunChooser } from '../platform/first-run.service';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { MyApp } from './app.component';
 import { KEY_VALUE_BACKEND, SettingsStore } from '../platform/settings-store.service';
@@ -79,9 +80,12 @@ describe('MyApp start-up', () => {
     expect(modals.presented).toHaveLength(1);
     expect(modals.presented[0].options['backdropDismiss']).toBe(false);
     expect(published).toEqual([]);
+    // While it is up the home screen waits for the choice.
+    expect(TestBed.inject(FirstRunChooser).open()).toBe(true);
     modals.presented[0].dismiss();
     await flush();
     expect(published).toEqual([HOME_VIEW_DID_ENTER]);
+    expect(TestBed.inject(FirstRunChooser).open()).toBe(false);
   });
 
   it('leaves stored values alone, "null" included, and presents no chooser', async () => {

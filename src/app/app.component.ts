@@ -13,6 +13,7 @@ import { AlertFollower, deviceClockZone } from './alert-follower';
 import { NotificationService } from '../platform/notifications.service';
 import { OfflineCacheService } from '../platform/offline-cache.service';
 import { CountryModalPage } from '../pages/country-modal/country-modal.page';
+import { FirstRunChooser } from '../platform/first-run.service';
 import { toneFile } from '../domain/tones';
 import { logFailure } from '../domain/log';
 import { NewVersion } from './new-version';
@@ -37,6 +38,7 @@ export class MyApp {
   private readonly hijriBadge = inject(HijriBadgeService);
   private readonly notifications = inject(NotificationService);
   private readonly offline = inject(OfflineCacheService);
+  private readonly firstRun = inject(FirstRunChooser);
   private readonly newVersion = inject(NewVersion);
   @ViewChild(IonRouterOutlet) private outlet?: IonRouterOutlet;
   /**
@@ -105,7 +107,15 @@ export class MyApp {
     this.store
       .getRaw(SettingsKeys.country)
       .then((text) => {
-        if (text === null) this.presentCountryChooser().catch((err) => logFailure('the country chooser did not open', err));
+        if (text === null) {
+          // Said at once, before the sheet is made: the home screen's first reads answer after this one.
+          this.firstRun.open.set(true);
+          this.presentCountryChooser().catch((err) => {
+            this.firstRun.open.set(false);
+            this.events.publish(HOME_VIEW_DID_ENTER);
+            logFailure('the country chooser did not open', err);
+          });
+        }
       })
       .catch((err) => logFailure('the stored country could not be read', err));
   }
@@ -200,6 +210,7 @@ export class MyApp {
       htmlAttributes: { 'aria-label': 'اختر دولتك' },
     });
     modal.onDidDismiss().then(() => {
+      this.firstRun.open.set(false);
       this.events.publish(HOME_VIEW_DID_ENTER);
       // The user has just chosen a country: the moment to ask a phone for the alerts' permission.
       if (!this.notifications.armsWhileOpen) this.askPhonePermissions().catch((err) => logFailure('alert permissions could not be asked', err));

@@ -8,6 +8,7 @@ import { Latest } from '../domain/latest';
 import type { AlertRow } from '../domain/prayer-types';
 import { SchedulerSettings, buildNotificationList, chooseSource } from './notification-list';
 import { PLAN_DAYS, alertPlan } from './background-alerts';
+import { KEEP_ALERTS_ID, KEEP_ALERTS_TEXT } from '../platform/notifications.service';
 
 /**
  * Leaves the background runner the next 30 days of alerts after each renewal of the alerts, built
@@ -42,7 +43,8 @@ export class BackgroundAlerts {
     }
     const list = buildNotificationList(settings, rows) ?? [];
     const pending = await this.runner.pendingIds();
-    const plan = alertPlan(list, phone, Date.now(), pending);
+    const keep = phone === 'ios' ? { id: KEEP_ALERTS_ID, body: KEEP_ALERTS_TEXT } : undefined;
+    const plan = alertPlan(list, phone, Date.now(), pending, keep);
     if (plan && latest()) await this.runner.storePlan(plan);
   }
 

@@ -155,7 +155,7 @@ describe('SettingPage toggles and rows', () => {
 
   it.each([
     ['a country', { country: '"البحرين"', method: 'null' }, 'البحرين'],
-    ['a method', { country: 'null', city: 'null', method: '"MWL"' }, 'رابطة العالم الإسلامية'],
+    ['a method', { country: 'null', city: 'null', method: '"MWL"' }, 'رابطة العالم الإسلامي'],
     ['neither', { country: 'null', method: 'null' }, ''],
   ])('the country or method row after %s shows %j', async (_, stored, shown) => {
     const { text } = await open(stored);
@@ -178,6 +178,12 @@ describe('SettingPage toggles and rows', () => {
     expect(text('[data-value="country"]')).toBe('جامعة العلوم الإسلامية بكراتشي');
     expect(text('[data-value="hijri"]')).toBe('0');
     expect(text('[data-value="eqama-0"]')).toBe('20');
+  });
+
+  it('spells the stored tones as the screen writes them', async () => {
+    const { text } = await open({ prayerTone: '"الله أكبر٢"', eqamaTone: '"الإفتراضي"' });
+    expect(text('[data-row="prayerTone"] ion-note')).toBe('الله أكبر 2');
+    expect(text('[data-row="eqamaTone"] ion-note')).toBe('الافتراضي');
   });
 
   it.each([

@@ -24,6 +24,7 @@ import { HijriBadgeService } from '../../platform/hijri-badge.service';
 import { EQAMA_ROWS, HIJRI_BOUNDS } from '../../domain/setting-ranges';
 import { minusDisabled, plusDisabled } from './steppers';
 import { logFailure } from '../../domain/log';
+import { toneLabel } from '../../domain/tones';
 import { methodName } from '../../domain/calculation-methods';
 
 /**
@@ -50,6 +51,7 @@ export class SettingPage {
   readonly eqamaRows = EQAMA_ROWS;
   readonly minusDisabled = minusDisabled;
   readonly plusDisabled = plusDisabled;
+  readonly toneLabel = toneLabel;
 
   readonly hijriAccuracy = signal<number | null>(null);
   readonly isIconDate = signal<boolean | null>(null);

@@ -1,6 +1,10 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { stopCircleOutline } from 'ionicons/icons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -14,18 +18,21 @@ import { SettingsKeys } from '../../domain/settings';
 import { LifecycleService } from '../../platform/lifecycle.service';
 import { SoundService } from '../../platform/sound.service';
 import { SettingsStore } from '../../platform/settings-store.service';
-import { toneFile, TONES } from '../../domain/tones';
+import { toneFile, toneLabel, TONES } from '../../domain/tones';
 import { ignoreFailure, logAsDescribed, logFailure } from '../../domain/log';
 
 /** The single player the previews use: one preview loaded at a time. */
 export const PREVIEW_ID = '1';
+
+/** How often a playing preview is looked at, to know when it has ended by itself. */
+export const PREVIEW_CHECK_MS = 500;
 
 /** Picks the adhan tone or the iqama tone, stores it at once and plays a preview of it. */
 @Component({
   selector: 'page-tones',
   templateUrl: 'tones.page.html',
   styleUrl: 'tones.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonList, IonItem, IonRadioGroup, IonRadio],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonButton, IonIcon, IonList, IonItem, IonRadioGroup, IonRadio],
 })
 export class TonesPage {
   private readonly store = inject(SettingsStore);
@@ -36,7 +43,11 @@ export class TonesPage {
   readonly isPrayerTone = inject(ScreenNavigator).params()['isPrayerTone'] === true;
   readonly title = this.isPrayerTone ? 'الأذان' : 'الإقامة';
   readonly tones = TONES;
+  readonly toneLabel = toneLabel;
   readonly selectedTone = signal<string | null>(null);
+  /** A preview plays: the stop button is shown. */
+  readonly previewing = signal(false);
+  private check: ReturnType<typeof setInterval> | null = null;
 
   private readonly key = this.isPrayerTone ? SettingsKeys.prayerTone : SettingsKeys.eqamaTone;
   /**
@@ -47,6 +58,8 @@ export class TonesPage {
   private chosen = false;
 
   constructor() {
+    addIcons({ stopCircleOutline });
+    inject(DestroyRef).onDestroy(() => this.endCheck());
     this.store
       .get(this.key)
       .then((tone) => {
@@ -70,6 +83,8 @@ export class TonesPage {
 
   onSelectedToneChanged(): void {
     const tone = this.selectedTone();
+    this.previewing.set(false);
+    this.endCheck();
     // The choice is stored before any sound is touched, so it never depends on the preview.
     this.store.set(this.key, tone).catch((err) => logFailure('tones: storing the tone failed', err));
     this.whenReady(async () => {
@@ -87,11 +102,50 @@ export class TonesPage {
       // A preview that cannot load is passed over without a word, like one that cannot play.
       return;
     }
-    await this.sounds.play(PREVIEW_ID).catch(ignoreFailure);
+    try {
+      await this.sounds.play(PREVIEW_ID);
+    } catch {
+      return;
+    }
+    this.previewing.set(true);
+    this.startCheck();
+  }
+
+  /** The stop button: the preview ends at once; the choice stays as stored. */
+  stopPreview(): void {
+    this.previewing.set(false);
+    this.endCheck();
+    this.whenReady(() => this.sounds.stop(PREVIEW_ID).catch(ignoreFailure));
   }
 
   ionViewWillLeave(): void {
-    this.whenReady(() => this.sounds.unload(PREVIEW_ID).catch(ignoreFailure));
+    this.previewing.set(false);
+    this.endCheck();
+    this.whenReady(async () => {
+      // Unloading alone may leave a playing sound to its end on some players.
+      await this.sounds.stop(PREVIEW_ID).catch(ignoreFailure);
+      await this.sounds.unload(PREVIEW_ID).catch(ignoreFailure);
+    });
+  }
+
+  /** Hides the stop button once the preview has ended by itself. */
+  private startCheck(): void {
+    this.endCheck();
+    this.check = setInterval(() => {
+      this.sounds.isPlaying(PREVIEW_ID).then(
+        (playing) => {
+          if (playing) return;
+          this.previewing.set(false);
+          this.endCheck();
+        },
+        (err) => logFailure('tones: the preview could not be looked at', err),
+      );
+    }, PREVIEW_CHECK_MS);
+  }
+
+  private endCheck(): void {
+    if (this.check !== null) clearInterval(this.check);
+    this.check = null;
   }
 
   private whenReady(op: () => Promise<unknown>): void {

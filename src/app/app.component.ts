@@ -4,6 +4,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { SwUpdate } from '@angular/service-worker';
 import { SettingsStore } from '../platform/settings-store.service';
+import { SettingsService } from '../platform/settings.service';
 import { EventBus, HOME_VIEW_DID_ENTER } from '../platform/event-bus.service';
 import { LifecycleService } from '../platform/lifecycle.service';
 import { DEFAULT_SETTINGS, SettingsKeys } from '../domain/settings';
@@ -125,17 +126,14 @@ export class MyApp {
     return this.alerts.plan('pause');
   }
 
-  /** Every stored write of this tab, and in a browser those of the app's other tabs. */
+  /**
+   * Every stored write of this tab, and in a browser those of the app's other tabs: the writes
+   * the settings service, which the screens read, follows too. Asked for when the alerts start
+   * (once the platform is ready), which is when the service makes its one read of every key,
+   * unless a screen asked for it first.
+   */
   private onSettingChange(listener: (key: string) => void): () => void {
-    const stopHere = this.store.onChange(listener);
-    if (typeof window === 'undefined') return stopHere;
-    const prefix = 'CapacitorStorage.';
-    const other = (e: StorageEvent) => {
-      if (e.key === null) listener('*'); // the other tab cleared the store
-      else if (e.key.startsWith(prefix)) listener(e.key.slice(prefix.length));
-    };
-    window.addEventListener('storage', other);
-    return () => (stopHere(), window.removeEventListener('storage', other));
+    return this.injector.get(SettingsService).onChange(listener);
   }
 
   /**

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NotificationService } from '../../platform/notifications.service';
 import { FakeNotificationService } from '../../testing/fakes';
 import { ScreenNavigator } from '../../platform/screen-navigator.service';
-import { KEY_VALUE_BACKEND } from '../../platform/settings-store.service';
+import { KEY_VALUE_BACKEND, SettingsStore } from '../../platform/settings-store.service';
 import { FakeKeyValueBackend } from '../../testing/fake-backend';
 import { SettingPage } from './setting.page';
 import { EventBus, HOME_VIEW_DID_ENTER } from '../../platform/event-bus.service';
@@ -162,22 +162,36 @@ describe('SettingPage toggles and rows', () => {
     expect(text('[data-value="country"]')).toBe(shown);
   });
 
-  it('reads the tones, country and method again before every entry, the other four only once', async () => {
+  it('follows every stored change while it is open, without reading again on entry', async () => {
     const { page, backend, render, text } = await open();
     expect(text('[data-row="prayerTone"] ion-note')).toBe('الله أكبر');
     expect(text('[data-row="eqamaTone"] ion-note')).toBe('لا يوجد');
-    // Another screen changes the store while this one is underneath it.
-    backend.data.set('prayerTone', '"الأذان كامل"');
-    backend.data.set('country', 'null');
-    backend.data.set('method', '"Karachi"');
-    backend.data.set('hijriAccuracy', '2');
-    backend.data.set('eqamaTimes', '[30,0,35,25,5,20]');
-    page.ionViewWillEnter();
+    const reads = () => backend.log.filter((l) => l.startsWith('get ')).length;
+    const before = reads();
+    // The screens above this one store a tone and a method while it is underneath them.
+    const store = TestBed.inject(SettingsStore);
+    await store.set('prayerTone', 'الأذان كامل');
+    await store.set('country', null);
+    await store.set('method', 'Karachi');
+    // Another tab of the app changes the correction and the offsets.
+    for (const [key, value] of [
+      ['hijriAccuracy', '2'],
+      ['eqamaTimes', '[30,0,35,25,5,20]'],
+    ]) {
+      backend.data.set(key, value);
+      window.dispatchEvent(new StorageEvent('storage', { key: 'CapacitorStorage.' + key, newValue: value }));
+    }
     await render();
     expect(text('[data-row="prayerTone"] ion-note')).toBe('الأذان كامل');
     expect(text('[data-value="country"]')).toBe('جامعة العلوم الإسلامية بكراتشي');
-    expect(text('[data-value="hijri"]')).toBe('0');
-    expect(text('[data-value="eqama-0"]')).toBe('20');
+    expect(text('[data-value="hijri"]')).toBe('2');
+    expect(text('[data-value="eqama-0"]')).toBe('30');
+    // Coming back to the screen reads nothing more: what it shows is already current.
+    const afterChanges = reads();
+    expect(afterChanges).toBeGreaterThan(before);
+    page.ionViewWillEnter();
+    await render();
+    expect(reads()).toBe(afterChanges);
   });
 
   it('spells the stored tones as the screen writes them', async () => {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,7 +17,7 @@ import { ScreenNavigator } from '../../platform/screen-navigator.service';
 import { SettingsKeys } from '../../domain/settings';
 import { LifecycleService } from '../../platform/lifecycle.service';
 import { SoundService } from '../../platform/sound.service';
-import { SettingsStore } from '../../platform/settings-store.service';
+import { SettingsService } from '../../platform/settings.service';
 import { toneFile, toneLabel, TONES } from '../../domain/tones';
 import { ignoreFailure, logAsDescribed, logFailure } from '../../domain/log';
 
@@ -35,7 +35,7 @@ export const PREVIEW_CHECK_MS = 500;
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonButton, IonIcon, IonList, IonItem, IonRadioGroup, IonRadio],
 })
 export class TonesPage {
-  private readonly store = inject(SettingsStore);
+  private readonly settings = inject(SettingsService);
   private readonly sounds = inject(SoundService);
   private readonly lifecycle = inject(LifecycleService);
 
@@ -44,36 +44,27 @@ export class TonesPage {
   readonly title = this.isPrayerTone ? 'الأذان' : 'الإقامة';
   readonly tones = TONES;
   readonly toneLabel = toneLabel;
-  readonly selectedTone = signal<string | null>(null);
+  private readonly key = this.isPrayerTone ? SettingsKeys.prayerTone : SettingsKeys.eqamaTone;
+  /** The mode's stored tone; a tap shows at once, and a stored value read before the tap never undoes it. */
+  readonly selectedTone = computed(() => this.settings.values[this.key]());
   /** A preview plays: the stop button is shown. */
   readonly previewing = signal(false);
   private check: ReturnType<typeof setInterval> | null = null;
 
-  private readonly key = this.isPrayerTone ? SettingsKeys.prayerTone : SettingsKeys.eqamaTone;
   /**
    * Sound operations run one after another, so a quick second tap cannot unload between the
    * first tap's preload and its play, nor preload onto a player that is still loaded.
    */
   private sound: Promise<void> = Promise.resolve();
-  private chosen = false;
 
   constructor() {
     addIcons({ stopCircleOutline });
     inject(DestroyRef).onDestroy(() => this.endCheck());
-    this.store
-      .get(this.key)
-      .then((tone) => {
-        // A tap made before the answer arrived wins over the older stored value.
-        if (!this.chosen) this.selectedTone.set(typeof tone === 'string' ? tone : null);
-      })
-      .catch((err) => logFailure('tones: reading the stored tone failed', err));
   }
 
   /** A tap on a row, already chosen or not: store it and preview it from a fresh load. */
   choose(tone: string): void {
-    this.chosen = true;
-    this.selectedTone.set(tone);
-    this.onSelectedToneChanged();
+    this.onSelectedToneChanged(tone);
   }
 
   /** A choice made without a tap (arrow keys); a tap has already set the selection by now. */
@@ -81,12 +72,12 @@ export class TonesPage {
     if (typeof tone === 'string' && tone !== this.selectedTone()) this.choose(tone);
   }
 
-  onSelectedToneChanged(): void {
-    const tone = this.selectedTone();
+  /** The tapped tone becomes the choice, shown and stored at once, then its preview plays. */
+  onSelectedToneChanged(tone: string | null = this.selectedTone()): void {
     this.previewing.set(false);
     this.endCheck();
     // The choice is stored before any sound is touched, so it never depends on the preview.
-    this.store.set(this.key, tone).catch((err) => logFailure('tones: storing the tone failed', err));
+    this.settings.set(this.key, tone).catch((err) => logFailure('tones: storing the tone failed', err));
     this.whenReady(async () => {
       // Nothing is loaded on the first preview of the screen: that unload fails, harmlessly.
       await this.sounds.unload(PREVIEW_ID).catch(ignoreFailure);

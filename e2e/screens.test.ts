@@ -124,6 +124,18 @@ test.describe('settings screen', () => {
     await tones.locator('ion-back-button').click();
     await expect(settings(page).locator('[data-row="eqamaTone"] ion-note')).toHaveText('حي على الفلاح');
   });
+
+  test("a settings screen left open shows what the app's other tab picks, without leaving it", async ({ page, context }) => {
+    await openSettings(page);
+    await expect(settings(page).locator('[data-row="prayerTone"] ion-note')).toHaveText('الله أكبر');
+    const other = await context.newPage();
+    await openSettings(other);
+    await settings(other).locator('[data-row="prayerTone"]').click();
+    await other.locator('page-tones ion-radio[data-tone="حي على الصلاة"]').click();
+    await expectStored(other, 'prayerTone', '"حي على الصلاة"');
+    await expect(settings(page).locator('[data-row="prayerTone"] ion-note')).toHaveText('حي على الصلاة');
+    await expect(page.locator('page-tones')).toHaveCount(0);
+  });
 });
 
 test.describe('country and method screen', () => {

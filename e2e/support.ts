@@ -113,3 +113,15 @@ export async function recordShares(page: Page): Promise<void> {
     });
   });
 }
+
+/** The settings screen. */
+export const settings = (page: Page) => page.locator('page-setting');
+
+/** Opens the settings screen the way a user does: from the home screen's settings button. */
+export async function openSettings(page: Page): Promise<void> {
+  if (!page.url().includes('#/home')) await page.goto('/');
+  await page.locator('page-home [data-button="settings"]').click();
+  await expect(settings(page).locator('ion-title')).toHaveText('الإعدادات');
+  // The iqama section appears once the stored offsets have been read.
+  await expect(settings(page).locator('.eqama')).toBeVisible();
+}

@@ -118,4 +118,3 @@ test.describe('settings screen', () => {
     await expect(page.locator('page-tones')).toHaveCount(0);
   });
 });
-

@@ -854,6 +854,28 @@ describe('late answers', () => {
     expect(home.page.currentValue()).toBe(2);
   });
 
+  it.each([
+    ['the Asr school', 'asrMethod', '"Hanafi"'],
+    ['the rule for short nights', 'highLatitudeRule', '"OneSeventh"'],
+    ['the minutes a time is moved by', 'prayerAdjustments', '[0,0,0,3,0,0]'],
+  ])('%s changed while a calculated next prayer is on its way: that answer is dropped and the prayer asked again', async (_, key, value) => {
+    const home = openHome({ eqamaTimes: '[20,0,35,25,5,20]', method: '"MWL"', city: 'null', country: 'null' });
+    home.calculated.day.answer = () => [];
+    await home.enter();
+    expect(home.calculated.next.asked).toHaveLength(1);
+    // The user changes the option on the calculation screen and comes back while the position is still awaited.
+    home.backend.data.set(key, value);
+    await home.enter();
+    expect(home.calculated.next.asked).toHaveLength(1);
+    home.calculated.next.asked[0].resolve({ id: 4, time: '2026-03-10 15:21:00' });
+    await home.render();
+    expect(home.page.nextPrayer()).toBeNull();
+    expect(home.calculated.next.asked).toHaveLength(2);
+    home.calculated.next.last.resolve({ id: 4, time: '2026-03-10 16:02:00' });
+    await home.render();
+    expect(home.page.nextPrayer()).toEqual({ id: 4, time: '2026-03-10 16:02:00', eqamaTime: 25 });
+  });
+
   it('a city list of an earlier entry does not replace a newer one', async () => {
     const home = openHome();
     home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });

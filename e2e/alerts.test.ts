@@ -1,5 +1,5 @@
 import { expect, test, Page } from '@playwright/test';
-import { KUWAIT_USER, record, recorded, screenshot, seedSettings } from './support';
+import { expectStored, KUWAIT_USER, record, recorded, screenshot, seedSettings } from './support';
 
 /** Kuwait City, 10 March 2026, from the shipped timetable: Dhuhr 11:58, its iqama 35 minutes later. */
 const at = (localKuwait: string) => new Date(`${localKuwait}+03:00`).getTime();
@@ -60,6 +60,28 @@ test.describe('alerts follow every change', () => {
     expect(rec.shown[1].at).toBeLessThan(at('2026-03-10T12:28:02'));
     await runTo(page, DHUHR_EQAMA + 5000);
     expect(await bodies(page)).toEqual([ADHAN, EQAMA]);
+  });
+
+  test("another city chosen in the menu: Kuwait City's Dhuhr does not ring at 11:58, Al Jahra's rings at 12:00 and its iqama at 12:35", async ({ page }) => {
+    await open(page, at('2026-03-10T11:50:37'));
+    await home(page).locator('[data-button="city"]').click();
+    await page.clock.runFor(1000);
+    await home(page).locator('ion-menu [data-city-id="1"]').click();
+    await page.clock.runFor(1000);
+    await expect(home(page).locator('.city-name')).toHaveText('الجهراء');
+    await expectStored(page, 'city', '{"id":1,"name":"الجهراء"}');
+    await runTo(page, at('2026-03-10T11:59:30'), 10_000);
+    expect(await bodies(page)).toEqual([]);
+    await runTo(page, at('2026-03-10T12:36:00'), 10_000);
+    const rec = await recorded(page);
+    expect(rec.shown.map((s) => s.body)).toEqual([ADHAN, EQAMA]);
+    for (const [shown, due] of [
+      [rec.shown[0].at, at('2026-03-10T12:00:00')],
+      [rec.shown[1].at, at('2026-03-10T12:35:00')],
+    ]) {
+      expect(shown).toBeGreaterThanOrEqual(due);
+      expect(shown).toBeLessThan(due + 2000);
+    }
   });
 
   test('two open tabs ring each alert once; tones turned off in one silence the other', async ({ page, context }) => {

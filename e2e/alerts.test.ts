@@ -110,6 +110,30 @@ test.describe('alerts follow every change', () => {
     expect([...(await recorded(page)).played, ...(await recorded(other)).played]).toHaveLength(1);
   });
 
+  test('without Web Locks two tabs agree on one to ring; when it closes, the other rings the next alert', async ({ page, context }) => {
+    await context.addInitScript(() => delete (Navigator.prototype as unknown as { locks?: unknown }).locks);
+    // Dhuhr's iqama five minutes after its adhan, at 12:03.
+    await open(page, at('2026-03-10T11:57:00'), { ...BOTH_TONES, eqamaTimes: '[20,0,5,25,5,20]' });
+    const other = await context.newPage();
+    await record(other);
+    await other.goto('/');
+    await expect(prayerCounter(other)).toBeVisible();
+    expect(await other.evaluate(() => 'locks' in navigator)).toBe(false);
+    await page.clock.runFor(1500);
+    await runTo(page, DHUHR + 3000, 1000);
+    expect([...(await bodies(page)), ...(await bodies(other))]).toEqual([ADHAN]);
+    expect([...(await recorded(page)).played, ...(await recorded(other)).played]).toHaveLength(1);
+
+    const ringing = (await bodies(page)).length ? page : other;
+    const quiet = ringing === page ? other : page;
+    await ringing.close();
+    await runTo(quiet, at('2026-03-10T12:03:03'), 1000);
+    const rec = await recorded(quiet);
+    expect(rec.shown.map((s) => s.body)).toEqual([EQAMA]);
+    expect(rec.shown[0].at - at('2026-03-10T12:03:00')).toBeLessThan(2000);
+    expect(rec.played).toHaveLength(1);
+  });
+
   test('a page that stays open for more than two weeks still rings on the fifteenth day', async ({ page }) => {
     await open(page, at('2026-03-10T21:00:00'), KUWAIT_USER);
     // Fifteen days and nights in hourly strides (each stride fires the timers due in it once).

@@ -93,6 +93,7 @@ export class HomeSources {
    */
   readonly zoneNotice = signal<string | null>(null);
   private readonly entries = new Latest();
+  private readonly days = new Latest();
   private readonly store = inject(SettingsStore);
   private readonly database = inject(DatabaseProvider);
   private readonly methods = inject(MethodsProvider);
@@ -145,12 +146,17 @@ export class HomeSources {
     );
   }
 
-  /** The times of a day from the source of the mode; null when the answer is not a list (logged). */
+  /**
+   * The times of a day from the source of the mode; null when the answer is not a list (logged).
+   * Only the latest day asked for says which rule gave its times: an earlier answer that comes
+   * later (asked before an option changed) is not the day shown.
+   */
   day(city: City | null, date: Date, summer: boolean | null): Promise<DayPrayers | null> {
     const timetable = timetableCity(city);
+    const latest = this.days.next();
     return ask(() => (timetable ? this.database.selectAllPrayersFor(timetable.id, date, summer) : this.methods.selectAllPrayersFor(date))).then(
       (day) => {
-        this.rule.set({ date: localDateText(date), rule: timetable ? null : this.methods.ruleInUse(date) });
+        if (latest()) this.rule.set({ date: localDateText(date), rule: timetable ? null : this.methods.ruleInUse(date) });
         if (Array.isArray(day)) return day;
         logFailure('home: the day answer is not a list', day);
         return null;

@@ -805,6 +805,23 @@ describe('the note on a calculated day that needed a rule', () => {
     expect(note(home)).toBeNull();
   });
 
+  it('the rule for short nights changed while the day is on its way: the note is the one of the day shown, whatever order the answers come in', async () => {
+    const home = openHome(CALCULATING);
+    home.calculated.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
+    await home.enter();
+    home.backend.data.set('highLatitudeRule', '"OneSeventh"');
+    await home.enter();
+    const [before, after] = home.calculated.day.asked;
+    home.calculated.rule = { kind: 'highLats', rule: 'OneSeventh' };
+    after.resolve(dayOf('2026-03-10', ['04:40', '06:00', '12:00', '15:30', '18:00', '19:20']));
+    await home.render();
+    home.calculated.rule = { kind: 'highLats', rule: 'NightMiddle' };
+    before.resolve(dayOf('2026-03-10', ['04:30', '06:00', '12:00', '15:30', '18:00', '19:30']));
+    await home.render();
+    expect(home.page.selecedDayPrayers()?.[0]).toEqual(['2026-03-10 04:40:00']);
+    expect(note(home)).toBe('الليل قصير: الفجر والعشاء بقاعدة سُبع الليل');
+  });
+
   it('is never shown for a timetable day', async () => {
     const home = await countingTo(3, 300);
     home.calculated.rule = { kind: 'highLats', rule: 'OneSeventh' };

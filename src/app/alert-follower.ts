@@ -22,6 +22,9 @@ export const PLAN_KEYS: ReadonlySet<string> = new Set([
   SettingsKeys.eqamaTimes,
   SettingsKeys.prayersNotification,
   SettingsKeys.latitudeLongitude,
+  SettingsKeys.asrMethod,
+  SettingsKeys.highLatitudeRule,
+  SettingsKeys.prayerAdjustments,
 ]);
 
 /** How often the wall clock is compared with the steady one. */

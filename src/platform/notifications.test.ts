@@ -471,6 +471,25 @@ describe('BrowserNotifications', () => {
     expect(played).toHaveLength(1);
   });
 
+  it('a tab that gives the lead up stops ringing; taking it again, it rings only what comes after, also in a new plan', () => {
+    let lead: (() => void) | null = null;
+    let resign: (() => void) | null = null;
+    const n = notifier({ lead: (l, r) => ((lead = l), (resign = r)) });
+    const plan = [adhan(1, NOW + 60_000), adhan(2, NOW + 120_000), adhan(3, NOW + 180_000)];
+    n.replace(plan);
+    lead!();
+    vi.advanceTimersByTime(60_000);
+    expect(played).toHaveLength(1);
+    resign!(); // another tab leads now and rings the second alert
+    expect(n.leader).toBe(false);
+    vi.advanceTimersByTime(90_000);
+    expect(played).toHaveLength(1);
+    lead!(); // that tab went away after the second alert
+    n.replace(plan); // a plan made a moment later still holds the second one
+    vi.advanceTimersByTime(60_000);
+    expect(tags).toEqual([`alert-1-${NOW + 60_000}`, `alert-3-${NOW + 180_000}`]);
+  });
+
   it('where the page may not make a notification, the service worker shows it, with its tag', async () => {
     constructorThrows = true;
     const n = notifier();

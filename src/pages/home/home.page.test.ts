@@ -805,6 +805,23 @@ describe('the note on a calculated day that needed a rule', () => {
     expect(note(home)).toBeNull();
   });
 
+  it('the rule for short nights changed while the day is on its way: the note is the one of the day shown, whatever order the answers come in', async () => {
+    const home = openHome(CALCULATING);
+    home.calculated.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
+    await home.enter();
+    home.backend.data.set('highLatitudeRule', '"OneSeventh"');
+    await home.enter();
+    const [before, after] = home.calculated.day.asked;
+    home.calculated.rule = { kind: 'highLats', rule: 'OneSeventh' };
+    after.resolve(dayOf('2026-03-10', ['04:40', '06:00', '12:00', '15:30', '18:00', '19:20']));
+    await home.render();
+    home.calculated.rule = { kind: 'highLats', rule: 'NightMiddle' };
+    before.resolve(dayOf('2026-03-10', ['04:30', '06:00', '12:00', '15:30', '18:00', '19:30']));
+    await home.render();
+    expect(home.page.selecedDayPrayers()?.[0]).toEqual(['2026-03-10 04:40:00']);
+    expect(note(home)).toBe('الليل قصير: الفجر والعشاء بقاعدة سُبع الليل');
+  });
+
   it('is never shown for a timetable day', async () => {
     const home = await countingTo(3, 300);
     home.calculated.rule = { kind: 'highLats', rule: 'OneSeventh' };
@@ -852,6 +869,28 @@ describe('late answers', () => {
     expect(home.page.nextPrayer()).toEqual({ id: 3, time: '2026-03-10 11:58:00', eqamaTime: 35 });
     expect(home.page.selecedDayPrayers()).toBe(DAY);
     expect(home.page.currentValue()).toBe(2);
+  });
+
+  it.each([
+    ['the Asr school', 'asrMethod', '"Hanafi"'],
+    ['the rule for short nights', 'highLatitudeRule', '"OneSeventh"'],
+    ['the minutes a time is moved by', 'prayerAdjustments', '[0,0,0,3,0,0]'],
+  ])('%s changed while a calculated next prayer is on its way: that answer is dropped and the prayer asked again', async (_, key, value) => {
+    const home = openHome({ eqamaTimes: '[20,0,35,25,5,20]', method: '"MWL"', city: 'null', country: 'null' });
+    home.calculated.day.answer = () => [];
+    await home.enter();
+    expect(home.calculated.next.asked).toHaveLength(1);
+    // The user changes the option on the calculation screen and comes back while the position is still awaited.
+    home.backend.data.set(key, value);
+    await home.enter();
+    expect(home.calculated.next.asked).toHaveLength(1);
+    home.calculated.next.asked[0].resolve({ id: 4, time: '2026-03-10 15:21:00' });
+    await home.render();
+    expect(home.page.nextPrayer()).toBeNull();
+    expect(home.calculated.next.asked).toHaveLength(2);
+    home.calculated.next.last.resolve({ id: 4, time: '2026-03-10 16:02:00' });
+    await home.render();
+    expect(home.page.nextPrayer()).toEqual({ id: 4, time: '2026-03-10 16:02:00', eqamaTime: 25 });
   });
 
   it('a city list of an earlier entry does not replace a newer one', async () => {

@@ -76,6 +76,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
   isSummerTime: boolean | null = null;
   hijriAccuracy: number | null = null;
   calculationMethod: string | null = null;
+  /** Calculation mode's Asr school, rule for short nights and minutes per time, as read at the last entry. */
+  calculationOptions: string | null = null;
   isTimerOn = false;
 
   // The next prayer and its countdowns.
@@ -206,6 +208,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
     this.isSummerTime = settings.isSummerTime;
     this.hijriAccuracy = settings.hijriAccuracy;
     this.calculationMethod = settings.method;
+    this.calculationOptions = settings.calculationOptions;
     if (this.calculationMethod) this.sources.useMethod(this.calculationMethod);
     this.cityList.enable(!this.calculationMethod);
 

@@ -159,8 +159,15 @@ test.describe('home screen, timetable mode', () => {
     // Typed as people type it: a bare alef for «أ», «ى» for the final «ي».
     await menu.locator('ion-searchbar input').fill('الاحمدى');
     await expect(items).toHaveText(['الأحمدي']);
+    // A name the country does not have empties the list and says so.
+    const none = menu.locator('[data-note="no-city"]');
+    await expect(none).toHaveCount(0);
+    await menu.locator('ion-searchbar input').fill('بغداد');
+    await expect(items).toHaveCount(0);
+    await expect(none).toHaveText('لا توجد مدينة بهذا الاسم');
     await menu.locator('ion-searchbar input').fill('حول');
     await expect(items).toHaveText(['حولي']);
+    await expect(none).toHaveCount(0);
     await screenshot(page, 'home-city-menu-search');
     await items.first().click();
     await expect(menu).not.toHaveClass(/show-menu/);

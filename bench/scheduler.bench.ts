@@ -48,11 +48,8 @@ async function main(): Promise<void> {
   const renewal = new NotificationRenewal({
     readSettings,
     prayerRows: () => twoWeeks(),
-    notifications: {
-      cancelAll: async () => undefined,
-      schedule: async (entries) => void (last = entries),
-    },
- });
+    notifications: { replace: async (entries) => void (last = entries) },
+  });
   await renewal.run();
   if (last.length !== 140) throw new Error(`expected the full list of 140 entries, got ${last.length}`);
 

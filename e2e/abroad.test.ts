@@ -43,3 +43,32 @@ test.describe('a phone on the country’s clock', () => {
     await expect(home.locator('[data-notice="zone"]')).toHaveCount(0);
   });
 });
+
+test.describe('the clock notice on the smallest phone', () => {
+  test.use({ viewport: { width: 320, height: 568 }, locale: 'ar-KW' });
+
+  test('leaves the dial large enough to read its countdown', async ({ page }) => {
+    await seedSettings(page, KUWAIT_USER);
+    await page.clock.install({ time: new Date('2026-03-10T11:55:30+03:00') });
+    await page.goto('/');
+    const home = page.locator('page-home');
+    await expect(home.locator('[data-notice="zone"]')).toBeVisible();
+    await page.clock.runFor(1100);
+    await page.evaluate(() => document.fonts.ready);
+    const fit = await home.evaluate((root) => {
+      const centre = root.querySelector('.centre')!.getBoundingClientRect();
+      const texts = [...root.querySelectorAll('[data-label], [data-word], [data-counter]')].map((e) => {
+        const b = e.getBoundingClientRect();
+        return {
+          text: e.textContent?.trim(),
+          inside: b.left >= centre.left - 1 && b.right <= centre.right + 1 && b.top >= centre.top - 1 && b.bottom <= centre.bottom + 1,
+        };
+      });
+      const counter = root.querySelector('[data-counter="prayer"]')!;
+      return { outside: texts.filter((t) => !t.inside).map((t) => t.text), counterPx: parseFloat(getComputedStyle(counter).fontSize) };
+    });
+    await screenshot(page, 'home-zone-notice-320x568');
+    expect(fit.outside).toEqual([]);
+    expect(fit.counterPx).toBeGreaterThanOrEqual(18);
+  });
+});

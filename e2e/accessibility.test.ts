@@ -73,7 +73,7 @@ test('the first-run chooser is a named dialog of named flags', async ({ page }) 
   await page.goto('/');
   await expect(page.getByRole('dialog', { name: 'اختر دولتك' })).toBeVisible();
   const chooser = page.locator('page-country-modal');
-  for (const country of ['عمان', 'الكويت', 'البحرين', 'قطر', 'السعودية', 'الإمارات', 'المغرب']) {
+  for (const country of ['عُمان', 'الكويت', 'البحرين', 'قطر', 'السعودية', 'الإمارات', 'المغرب', 'دولة أخرى']) {
     await expect(chooser.getByRole('button', { name: country })).toBeVisible();
   }
   await page.waitForTimeout(500);

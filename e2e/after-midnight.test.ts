@@ -53,7 +53,7 @@ test.describe('an Isha after midnight', () => {
     await expect(eqamaCounter(page)).toHaveText('20:00', { timeout: 10_000 });
     await expect(timeLabel(page)).toHaveText('12:22 AM');
     await expectCountingTo(page, ISHA);
-    await expect(home(page).locator('.dates > div')).toHaveText(['الخميس', /1448$/, '20 مايو 2027']);
+    await expect(home(page).locator('.dates > [data-date]')).toHaveText(['الخميس', /1448$/, '20 مايو 2027']);
     await screenshot(page, 'after-midnight-isha-ahead');
 
     // The sheet of the evening's day lists that Isha.
@@ -66,7 +66,7 @@ test.describe('an Isha after midnight', () => {
 
     // Past midnight the date bar moves on and the evening's Isha is still the one counted.
     await jumpTo(page, new Date('2027-05-21T00:05:00+01:00'));
-    await expect(home(page).locator('.dates > div')).toHaveText(['الجمعة', /1448$/, '21 مايو 2027']);
+    await expect(home(page).locator('.dates > [data-date]')).toHaveText(['الجمعة', /1448$/, '21 مايو 2027']);
     await expectCountingTo(page, ISHA);
     await expect(timeLabel(page)).toHaveText('12:22 AM');
     await screenshot(page, 'after-midnight-still-isha');

@@ -1,5 +1,5 @@
 import { expect, test, Page } from '@playwright/test';
-import { KUWAIT_USER, record, recorded, screenshot, seedSettings } from './support';
+import { expectStored, KUWAIT_USER, record, recorded, screenshot, seedSettings } from './support';
 
 /** Kuwait City, 10 March 2026, from the shipped timetable: Dhuhr 11:58, its iqama 35 minutes later. */
 const at = (localKuwait: string) => new Date(`${localKuwait}+03:00`).getTime();
@@ -62,6 +62,28 @@ test.describe('alerts follow every change', () => {
     expect(await bodies(page)).toEqual([ADHAN, EQAMA]);
   });
 
+  test("another city chosen in the menu: Kuwait City's Dhuhr does not ring at 11:58, Al Jahra's rings at 12:00 and its iqama at 12:35", async ({ page }) => {
+    await open(page, at('2026-03-10T11:50:37'));
+    await home(page).locator('[data-button="city"]').click();
+    await page.clock.runFor(1000);
+    await home(page).locator('ion-menu [data-city-id="1"]').click();
+    await page.clock.runFor(1000);
+    await expect(home(page).locator('.city-name')).toHaveText('الجهراء');
+    await expectStored(page, 'city', '{"id":1,"name":"الجهراء"}');
+    await runTo(page, at('2026-03-10T11:59:30'), 10_000);
+    expect(await bodies(page)).toEqual([]);
+    await runTo(page, at('2026-03-10T12:36:00'), 10_000);
+    const rec = await recorded(page);
+    expect(rec.shown.map((s) => s.body)).toEqual([ADHAN, EQAMA]);
+    for (const [shown, due] of [
+      [rec.shown[0].at, at('2026-03-10T12:00:00')],
+      [rec.shown[1].at, at('2026-03-10T12:35:00')],
+    ]) {
+      expect(shown).toBeGreaterThanOrEqual(due);
+      expect(shown).toBeLessThan(due + 2000);
+    }
+  });
+
   test('two open tabs ring each alert once; tones turned off in one silence the other', async ({ page, context }) => {
     await open(page, at('2026-03-10T11:50:37'));
     const other = await context.newPage();
@@ -86,6 +108,30 @@ test.describe('alerts follow every change', () => {
     await runTo(page, DHUHR_EQAMA + 5000);
     expect([...(await bodies(page)), ...(await bodies(other))]).toEqual([ADHAN]);
     expect([...(await recorded(page)).played, ...(await recorded(other)).played]).toHaveLength(1);
+  });
+
+  test('without Web Locks two tabs agree on one to ring; when it closes, the other rings the next alert', async ({ page, context }) => {
+    await context.addInitScript(() => delete (Navigator.prototype as unknown as { locks?: unknown }).locks);
+    // Dhuhr's iqama five minutes after its adhan, at 12:03.
+    await open(page, at('2026-03-10T11:57:00'), { ...BOTH_TONES, eqamaTimes: '[20,0,5,25,5,20]' });
+    const other = await context.newPage();
+    await record(other);
+    await other.goto('/');
+    await expect(prayerCounter(other)).toBeVisible();
+    expect(await other.evaluate(() => 'locks' in navigator)).toBe(false);
+    await page.clock.runFor(1500);
+    await runTo(page, DHUHR + 3000, 1000);
+    expect([...(await bodies(page)), ...(await bodies(other))]).toEqual([ADHAN]);
+    expect([...(await recorded(page)).played, ...(await recorded(other)).played]).toHaveLength(1);
+
+    const ringing = (await bodies(page)).length ? page : other;
+    const quiet = ringing === page ? other : page;
+    await ringing.close();
+    await runTo(quiet, at('2026-03-10T12:03:03'), 1000);
+    const rec = await recorded(quiet);
+    expect(rec.shown.map((s) => s.body)).toEqual([EQAMA]);
+    expect(rec.shown[0].at - at('2026-03-10T12:03:00')).toBeLessThan(2000);
+    expect(rec.played).toHaveLength(1);
   });
 
   test('a page that stays open for more than two weeks still rings on the fifteenth day', async ({ page }) => {
@@ -134,12 +180,18 @@ test.describe('alerts follow the clock', () => {
     await runTo(page, DHUHR + 2000, 10_000);
     expect(await bodies(page)).toEqual([ADHAN]);
   });
-
 });
 
 test('the time zone changes while the page is open: the counter still counts to the same instant', async ({ browser, baseURL }) => {
   // A context without the zone the test setup fixes: the page's zone is set, and changed, through the browser's emulation.
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, locale: 'en-US', serviceWorkers: 'block', permissions: ['notifications'], timezoneId: undefined });
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    locale: 'en-US',
+    serviceWorkers: 'block',
+    permissions: ['notifications'],
+    timezoneId: undefined,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Kuwait' });
@@ -205,12 +257,17 @@ test('where the page may not make a notification (Android Chrome, installed web 
     const w = window as unknown as { __viaWorker: Array<{ title: string; body?: string; tag?: string }> };
     w.__viaWorker = [];
     const registration = {
-      showNotification: (title: string, o?: NotificationOptions) => (w.__viaWorker.push({ title, body: o?.body, tag: o?.tag }), Promise.resolve()),
+      showNotification: (title: string, o?: NotificationOptions) => (
+        w.__viaWorker.push({ title, body: o?.body, tag: o?.tag }),
+        Promise.resolve()
+      ),
     };
     ServiceWorkerContainer.prototype.getRegistration = () => Promise.resolve(registration as unknown as ServiceWorkerRegistration);
     const Original = window.Notification;
     function Illegal() {
-      throw new TypeError("Failed to construct 'Notification': Illegal constructor. Use ServiceWorkerRegistration.showNotification() instead.");
+      throw new TypeError(
+        "Failed to construct 'Notification': Illegal constructor. Use ServiceWorkerRegistration.showNotification() instead.",
+      );
     }
     Object.defineProperty(Illegal, 'permission', { get: () => Original.permission });
     Illegal.requestPermission = () => Original.requestPermission();

@@ -105,13 +105,13 @@ test.describe('home screen, timetable mode', () => {
 
   test('the day buttons change the three date lines', async ({ page }) => {
     await openAt(page, '2026-03-10T11:50:00');
-    const lines = home(page).locator('.dates > div');
+    const lines = home(page).locator('.dates > [data-date]');
     await expect(lines).toHaveText(['الثلاثاء', '21 رمضان 1447', '10 مارس 2026']);
     await home(page).locator('[data-button="next-day"]').click();
     await expect(lines).toHaveText(['الأربعاء', '22 رمضان 1447', '11 مارس 2026']);
     await home(page).locator('[data-button="previous-day"]').click();
     await home(page).locator('[data-button="previous-day"]').click();
-    await expect(lines).toHaveText(['الأثنين', '20 رمضان 1447', '9 مارس 2026']);
+    await expect(lines).toHaveText(['الاثنين', '20 رمضان 1447', '9 مارس 2026']);
     await screenshot(page, 'home-previous-day');
   });
 
@@ -151,14 +151,25 @@ test.describe('home screen, timetable mode', () => {
     const items = menu.locator('[data-city-id]');
     await expect(items).toHaveCount(10);
     await expect(items.first()).toBeVisible();
-    await expect(items).toContainText(['الجهراء', 'الكويت', 'حولي', 'السالمية', 'الفروانية', 'الأحمدي']);
+    // The capital first, then the others alphabetically.
+    await expect(items).toHaveText(['الكويت', 'الأحمدي', 'الجهراء', 'الخيران', 'السالمية', 'الفحيحيل', 'الفروانية', 'الوفرة', 'حولي', 'مبارك الكبير']);
     await page.waitForTimeout(400);
     await screenshot(page, 'home-city-menu');
 
     await menu.locator('ion-searchbar input').fill('الف');
-    await expect(items).toHaveText(['الفروانية', 'الفحيحيل']);
+    await expect(items).toHaveText(['الفحيحيل', 'الفروانية']);
+    // Typed as people type it: a bare alef for «أ», «ى» for the final «ي».
+    await menu.locator('ion-searchbar input').fill('الاحمدى');
+    await expect(items).toHaveText(['الأحمدي']);
+    // A name the country does not have empties the list and says so.
+    const none = menu.locator('[data-note="no-city"]');
+    await expect(none).toHaveCount(0);
+    await menu.locator('ion-searchbar input').fill('بغداد');
+    await expect(items).toHaveCount(0);
+    await expect(none).toHaveText('لا توجد مدينة بهذا الاسم');
     await menu.locator('ion-searchbar input').fill('حول');
     await expect(items).toHaveText(['حولي']);
+    await expect(none).toHaveCount(0);
     await screenshot(page, 'home-city-menu-search');
     await items.first().click();
     await expect(menu).not.toHaveClass(/show-menu/);
@@ -184,12 +195,14 @@ test.describe('home screen, timetable mode', () => {
     await openAt(page, '2026-03-10T11:50:00');
     const arrow = home(page).locator('#qiblaDiv');
     await expect(arrow).toBeVisible();
-    await expect(arrow.locator('img')).toHaveAttribute('src', 'assets/imgs/qibla.webp');
+    // Until the compass reads, the pointer says there is no reading.
+    await expect(arrow).toHaveAttribute('data-qibla', 'no-heading');
     await expectStored(page, 'Latitude_Longitude', '[29.3759,47.9774]');
     // The phone's top points east: absolute alpha 270 is heading 90.
     await page.evaluate(() =>
       window.dispatchEvent(new DeviceOrientationEvent('deviceorientationabsolute', { alpha: 270, beta: 0, gamma: 0, absolute: true })),
     );
+    await expect(arrow.locator('img')).toHaveAttribute('src', 'assets/imgs/qibla.webp');
     // The heading is turned to true north (Kuwait City's declination is 3.75° east): −229.11°,
     // drawn the short way from the unturned arrow as 130.89°.
     await expect.poll(() => arrow.evaluate((e) => (e as HTMLElement).style.transform)).toMatch(/^rotate\(130\.88\d*deg\)$/);
@@ -237,7 +250,7 @@ test.describe('home screen, calculation mode', () => {
     // Dhuhr comes shortly after 13:00 British Summer Time (12:00 on the winter clock).
     await expect(timeLabel(page)).toHaveText(/^01:0\d PM$/);
     await expect(prayerCounter(page)).toHaveText(/^03:0\d:\d\d$/);
-    await expect(home(page).locator('.dates > div')).toHaveText(['الأربعاء', /1448$/, '15 يوليو 2026']);
+    await expect(home(page).locator('.dates > [data-date]')).toHaveText(['الأربعاء', /1448$/, '15 يوليو 2026']);
     await expect(home(page).locator('.city-name')).toHaveText('');
     await expect(home(page).locator('#qiblaDiv')).toBeVisible();
     expect(await storedText(page, 'Latitude_Longitude')).toBe('[51.5074,-0.1278]');

@@ -28,9 +28,23 @@ async function expectCountingTo(page: Page, adhan: Date): Promise<void> {
  */
 const FIRST_RUNS = [
   // Indonesia's ministry: Fajr at 20° (MWL's 18° would give 04:21)
-  { zone: 'Asia/Jakarta', at: { latitude: -6.2088, longitude: 106.8456 }, now: '2026-12-24T03:00:00+07:00', method: 'KEMENAG', fajr: '2026-12-24T04:12:00+07:00', name: 'وزارة الشؤون الدينية الإندونيسية' },
+  {
+    zone: 'Asia/Jakarta',
+    at: { latitude: -6.2088, longitude: 106.8456 },
+    now: '2026-12-24T03:00:00+07:00',
+    method: 'KEMENAG',
+    fajr: '2026-12-24T04:12:00+07:00',
+    name: 'وزارة الشؤون الدينية الإندونيسية',
+  },
   // Turkey's Presidency of Religious Affairs: Fajr at 18°
-  { zone: 'Europe/Istanbul', at: { latitude: 41.0082, longitude: 28.9784 }, now: '2026-12-24T05:00:00+03:00', method: 'Turkey', fajr: '2026-12-24T06:47:30+03:00', name: 'رئاسة الشؤون الدينية التركية' },
+  {
+    zone: 'Europe/Istanbul',
+    at: { latitude: 41.0082, longitude: 28.9784 },
+    now: '2026-12-24T05:00:00+03:00',
+    method: 'Turkey',
+    fajr: '2026-12-24T06:47:30+03:00',
+    name: 'رئاسة الشؤون الدينية التركية',
+  },
 ];
 
 for (const run of FIRST_RUNS) {
@@ -80,5 +94,35 @@ test.describe('the calculation options', () => {
     await expect(home(page)).toBeVisible();
     // Hanafi Asr at 16:13 in Karachi, one minute later by the user's adjustment.
     await expectCountingTo(page, new Date('2026-12-24T16:14:00+05:00'));
+  });
+});
+
+test.describe('the country and method screen on the smallest phone', () => {
+  test.use({
+    viewport: { width: 320, height: 568 },
+    locale: 'ar-KW',
+    timezoneId: 'Europe/London',
+    geolocation: { latitude: 51.5074, longitude: -0.1278 },
+    permissions: ['geolocation'],
+  });
+
+  test('shows every country, method, Asr and night rule by its whole name', async ({ page }) => {
+    await seedSettings(page, { ...KUWAIT_USER, country: 'null', city: 'null', method: '"MWL"' });
+    await page.goto('/');
+    await home(page).locator('[data-button="settings"]').click();
+    await page.locator('page-setting [data-row="country"]').click();
+    const screen = page.locator('page-country');
+    await expect(screen.locator('calculation-options')).toBeAttached();
+    // A label that does not fit is cut off with dots inside the radio; each must fit its box.
+    const cut = await screen.locator('ion-radio').evaluateAll((radios) =>
+      radios
+        .map((r) => ({ name: r.textContent?.trim(), label: r.shadowRoot?.querySelector('[part="label"]') }))
+        .filter(({ label }) => !label || label.scrollWidth > label.clientWidth + 1 || label.clientWidth === 0)
+        .map(({ name }) => name),
+    );
+    expect(await screen.locator('ion-radio').count()).toBeGreaterThan(20);
+    expect(cut).toEqual([]);
+    await screen.locator('[data-method="Egypt"]').scrollIntoViewIfNeeded();
+    await screenshot(page, 'methods-names-320');
   });
 });

@@ -113,3 +113,29 @@ export async function recordShares(page: Page): Promise<void> {
     });
   });
 }
+
+/** The settings screen. */
+export const settings = (page: Page) => page.locator('page-setting');
+
+/** Opens the settings screen the way a user does: from the home screen's settings button. */
+export async function openSettings(page: Page): Promise<void> {
+  if (!page.url().includes('#/home')) await page.goto('/');
+  await page.locator('page-home [data-button="settings"]').click();
+  await expect(settings(page).locator('ion-title')).toHaveText('الإعدادات');
+  // The iqama section appears once the stored offsets have been read.
+  await expect(settings(page).locator('.eqama')).toBeVisible();
+}
+
+/** The home screen. */
+export const home = (page: Page) => page.locator('page-home');
+
+/** Opens the home screen of a Kuwait user at a Kuwait wall-clock time, once its counters run and its turns and fades have ended. */
+export async function openAt(page: Page, localKuwait: string): Promise<void> {
+  await seedSettings(page, KUWAIT_USER);
+  await page.clock.install({ time: new Date(`${localKuwait}+03:00`) });
+  await page.goto('/');
+  await expect(home(page).locator('[data-counter="prayer"]')).not.toHaveText('00:00:00');
+  // The turn to the next prayer and the fades have ended.
+  await page.clock.runFor(1100);
+  await page.evaluate(() => document.fonts.ready);
+}

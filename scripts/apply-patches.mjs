@@ -32,7 +32,9 @@ for (const file of files) {
   if (!target || !installed || major(installed) !== major(target.version)) waiting.push({ file, target, installed });
 }
 for (const { file, target, installed } of waiting) {
-  console.log(`patches: ${file} is for ${target?.name ?? '?'} ${target ? major(target.version) + '.x' : ''}; ${installed ? installed + ' is installed' : 'it is not installed'}: not applied`);
+  console.log(
+    `patches: ${file} is for ${target?.name ?? '?'} ${target ? major(target.version) + '.x' : ''}; ${installed ? installed + ' is installed' : 'it is not installed'}: not applied`,
+  );
 }
 if (files.length && !waiting.length) {
   const bin = join(REPO, 'node_modules', '.bin', process.platform === 'win32' ? 'patch-package.cmd' : 'patch-package');

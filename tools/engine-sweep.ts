@@ -63,6 +63,7 @@ const add = (s: Stat, minutes: number) => {
 
 function sweep(latitude: number) {
   const one = new PrayerCalculator();
+  one.numIterations = 1;
   const two = new PrayerCalculator();
   two.numIterations = 2;
   for (const e of [one, two]) e.adjust({ highLats: 'None' });

@@ -8,8 +8,9 @@
 // many alerts the phone keeps pending ("limit": 64 on iOS) and how far ahead this runner arms
 // ("lead"). Each run ("armAlerts", when the system chooses) arms, soonest first, the entries not
 // yet armed that fall within the lead and fit under the limit beside those still pending, and
-// adds them to "armed". Once the plan's 30 days are used up nothing more can be armed: the app
-// must be opened again.
+// adds them to "armed". On iOS the plan also names the entry that asks the user to open the app
+// ("keep"): it takes one of the places and is moved to a minute after the last alert armed. Once
+// the plan's 30 days are used up nothing more can be armed: the app must be opened again.
 //
 // Plain script, no modules: the runner loads this file as it is.
 
@@ -30,8 +31,14 @@ function isEntry(e) {
 }
 
 /** The plan as stored, or null when there is none or it does not read as one. */
+/** The entry that asks the user to open the app (iOS), kept a minute after the last alert armed. */
+function isKeep(keep) {
+  return keep === undefined || (keep !== null && typeof keep === 'object' && Number.isInteger(keep.id) && typeof keep.body === 'string');
+}
+
 function checkedPlan(plan) {
   if (plan === null || typeof plan !== 'object' || plan.form !== PLAN_FORM) return null;
+  if (!isKeep(plan.keep)) return null;
   if (!Array.isArray(plan.armed) || !plan.armed.every(Number.isInteger)) return null;
   if (!Number.isInteger(plan.limit) || plan.limit < 1) return null;
   if (!Number.isFinite(plan.lead) || plan.lead <= 0 || !Array.isArray(plan.entries)) return null;
@@ -70,7 +77,8 @@ function entriesToArm(plan, now) {
   var pending = coming.filter(function (e) {
     return armed[e.id];
   }).length;
-  var room = Math.max(0, plan.limit - pending);
+  // The entry asking to open the app takes one of the places the phone keeps.
+  var room = Math.max(0, plan.limit - pending - (plan.keep ? 1 : 0));
   return coming
     .filter(function (e) {
       return !armed[e.id] && e.at <= now + plan.lead;
@@ -91,7 +99,16 @@ function armAlerts(now) {
   if (!plan) return 0;
   var arm = entriesToArm(plan, now);
   if (arm.length === 0) return 0;
-  CapacitorNotifications.schedule(arm.map(notificationOf));
+  var notifications = arm.map(notificationOf);
+  if (plan.keep) {
+    // It moves on to a minute after the last alert the phone now holds (same id: replaced).
+    var last = arm[arm.length - 1].at;
+    plan.entries.forEach(function (e) {
+      if (e.at > now && plan.armed.indexOf(e.id) >= 0 && e.at > last) last = e.at;
+    });
+    notifications.push({ id: plan.keep.id, title: '', body: plan.keep.body, scheduleAt: new Date(last + 60000) });
+  }
+  CapacitorNotifications.schedule(notifications);
   plan.armed = plan.armed.concat(
     arm.map(function (e) {
       return e.id;

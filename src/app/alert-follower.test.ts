@@ -69,6 +69,10 @@ describe('AlertFollower', () => {
     ['another time zone', (t) => t.setZone('Europe/London 0')],
     ['a stored tone written', (t) => t.write('prayerTone')],
     ['the first position stored', (t) => t.write('Latitude_Longitude')],
+    ["calculation's Asr school written", (t) => t.write('asrMethod')],
+    ["calculation's rule for short nights written", (t) => t.write('highLatitudeRule')],
+    ["calculation's minutes per time written", (t) => t.write('prayerAdjustments')],
+    ['the whole store cleared in another tab', (t) => t.write('*')],
   ])('%s: plans again', async (_, change) => {
     const t = follower();
     t.f.start();

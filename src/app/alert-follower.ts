@@ -22,6 +22,9 @@ export const PLAN_KEYS: ReadonlySet<string> = new Set([
   SettingsKeys.eqamaTimes,
   SettingsKeys.prayersNotification,
   SettingsKeys.latitudeLongitude,
+  SettingsKeys.asrMethod,
+  SettingsKeys.highLatitudeRule,
+  SettingsKeys.prayerAdjustments,
 ]);
 
 /** How often the wall clock is compared with the steady one. */
@@ -70,7 +73,8 @@ export class AlertFollower {
   /** Plans now and from then on follows every change. */
   start(): void {
     if (this.interval !== null) return void this.plan('start');
-    this.stopChanges = this.deps.onSettingChange((key) => PLAN_KEYS.has(key) && this.soon());
+    // "*": another tab cleared the whole store.
+    this.stopChanges = this.deps.onSettingChange((key) => (PLAN_KEYS.has(key) || key === '*') && this.soon());
     this.mark();
     this.interval = this.deps.setInterval(() => this.check(), CHECK_EVERY_MS);
     this.plan('start');

@@ -4,6 +4,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { SwUpdate } from '@angular/service-worker';
 import { SettingsStore } from '../platform/settings-store.service';
+import { SettingsService } from '../platform/settings.service';
 import { EventBus, FIRST_SCREEN_SHOWN, HOME_VIEW_DID_ENTER } from '../platform/event-bus.service';
 import { endFirstCountdown } from '../main/boot/shell';
 import { LifecycleService } from '../platform/lifecycle.service';
@@ -15,6 +16,7 @@ import { NotificationService } from '../platform/notifications.service';
 import { OfflineCacheService } from '../platform/offline-cache.service';
 import { FirstScreen } from '../platform/first-screen.service';
 import { CountryModalPage } from '../pages/country-modal/country-modal.page';
+import { FirstRunChooser } from '../platform/first-run.service';
 import { toneFile } from '../domain/tones';
 import { logFailure } from '../domain/log';
 import { NewVersion } from './new-version';
@@ -41,6 +43,7 @@ export class MyApp {
   private readonly offline = inject(OfflineCacheService);
   /** Made now, before the first paint it waits for (the timetable's downloads wait for it). */
   private readonly firstScreen = inject(FirstScreen);
+  private readonly firstRun = inject(FirstRunChooser);
   private readonly newVersion = inject(NewVersion);
   @ViewChild(IonRouterOutlet) private outlet?: IonRouterOutlet;
   /**
@@ -111,7 +114,15 @@ export class MyApp {
     this.store
       .getRaw(SettingsKeys.country)
       .then((text) => {
-        if (text === null) this.presentCountryChooser().catch((err) => logFailure('the country chooser did not open', err));
+        if (text === null) {
+          // Said at once, before the sheet is made: the home screen's first reads answer after this one.
+          this.firstRun.open.set(true);
+          this.presentCountryChooser().catch((err) => {
+            this.firstRun.open.set(false);
+            this.events.publish(HOME_VIEW_DID_ENTER);
+            logFailure('the country chooser did not open', err);
+          });
+        }
       })
       .catch((err) => logFailure('the stored country could not be read', err));
   }
@@ -121,17 +132,14 @@ export class MyApp {
     return this.alerts.plan('pause');
   }
 
-  /** Every stored write of this tab, and in a browser those of the app's other tabs. */
+  /**
+   * Every stored write of this tab, and in a browser those of the app's other tabs: the writes
+   * the settings service, which the screens read, follows too. Asked for when the alerts start
+   * (once the platform is ready), which is when the service makes its one read of every key,
+   * unless a screen asked for it first.
+   */
   private onSettingChange(listener: (key: string) => void): () => void {
-    const stopHere = this.store.onChange(listener);
-    if (typeof window === 'undefined') return stopHere;
-    const prefix = 'CapacitorStorage.';
-    const other = (e: StorageEvent) => {
-      if (e.key === null) listener('*'); // the other tab cleared the store
-      else if (e.key.startsWith(prefix)) listener(e.key.slice(prefix.length));
-    };
-    window.addEventListener('storage', other);
-    return () => (stopHere(), window.removeEventListener('storage', other));
+    return this.injector.get(SettingsService).onChange(listener);
   }
 
   /**
@@ -207,6 +215,7 @@ export class MyApp {
       htmlAttributes: { 'aria-label': 'اختر دولتك' },
     });
     modal.onDidDismiss().then(() => {
+      this.firstRun.open.set(false);
       this.events.publish(HOME_VIEW_DID_ENTER);
       // The user has just chosen a country: the moment to ask a phone for the alerts' permission.
       if (!this.notifications.armsWhileOpen) this.askPhonePermissions().catch((err) => logFailure('alert permissions could not be asked', err));

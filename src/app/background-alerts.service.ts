@@ -3,11 +3,12 @@ import { SettingsStore } from '../platform/settings-store.service';
 import { BackgroundRunnerService } from '../platform/background-runner.service';
 import { DatabaseProvider } from '../providers/database/database.provider';
 import { MethodsProvider } from '../providers/methods/methods.provider';
-import { SettingsKeys } from '../domain/settings';
 import { Latest } from '../domain/latest';
 import type { AlertRow } from '../domain/prayer-types';
-import { SchedulerSettings, buildNotificationList, chooseSource } from './notification-list';
+import { buildNotificationList, chooseSource } from './notification-list';
+import { readSchedulerSettings } from './scheduler-settings';
 import { PLAN_DAYS, alertPlan } from './background-alerts';
+import { KEEP_ALERTS_ID, KEEP_ALERTS_TEXT } from '../platform/notifications.service';
 
 /**
  * Leaves the background runner the next 30 days of alerts after each renewal of the alerts, built
@@ -30,7 +31,7 @@ export class BackgroundAlerts {
     const phone = this.runner.phone;
     if (!phone) return;
     const latest = this.runs.next();
-    const settings = await this.readSettings();
+    const settings = await readSchedulerSettings(this.store);
     const choice = chooseSource(settings);
     let rows: AlertRow[] = [];
     if (choice) {
@@ -42,22 +43,8 @@ export class BackgroundAlerts {
     }
     const list = buildNotificationList(settings, rows) ?? [];
     const pending = await this.runner.pendingIds();
-    const plan = alertPlan(list, phone, Date.now(), pending);
+    const keep = phone === 'ios' ? { id: KEEP_ALERTS_ID, body: KEEP_ALERTS_TEXT } : undefined;
+    const plan = alertPlan(list, phone, Date.now(), pending, keep);
     if (plan && latest()) await this.runner.storePlan(plan);
-  }
-
-  private async readSettings(): Promise<SchedulerSettings> {
-    const s = this.store;
-    const [city, isSummerTime, prayerTone, eqamaTone, eqamaTimes, prayersNotification, position, method] = await Promise.all([
-      s.get(SettingsKeys.city),
-      s.get(SettingsKeys.isSummerTime),
-      s.get(SettingsKeys.prayerTone),
-      s.get(SettingsKeys.eqamaTone),
-      s.get(SettingsKeys.eqamaTimes),
-      s.get(SettingsKeys.prayersNotification),
-      s.get(SettingsKeys.latitudeLongitude),
-      s.get(SettingsKeys.method),
-    ]);
-    return { city, isSummerTime, prayerTone, eqamaTone, eqamaTimes, prayersNotification, Latitude_Longitude: position, method };
   }
 }

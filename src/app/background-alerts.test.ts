@@ -114,6 +114,27 @@ describe('the background runner', () => {
     }
   });
 
+  it('iOS: the entry asking to open the app keeps its place and moves on after the last alert armed', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const list = entries(30);
+      const keep = { id: 100_000, body: 'افتح التطبيق' };
+      const runner = loadRunner();
+      // The app handed over the 63 soonest and the entry asking to open the app.
+      const held = list.slice(0, 63).map((e) => e.id);
+      await runner.dispatch('alertsStored', { plan: alertPlan(list, 'ios', NOW, [...held, keep.id], keep) });
+      vi.setSystemTime(NOW + 73 * HOUR); // 31 have fired
+      await runner.dispatch('armAlerts');
+      const alerts = runner.scheduled.filter((n) => n.id !== keep.id);
+      expect(alerts).toHaveLength(31); // 64 places: 32 still pending, the entry asking to open the app, 31 free
+      const moved = runner.scheduled.filter((n) => n.id === keep.id);
+      expect(moved).toHaveLength(1);
+      expect(moved[0].scheduleAt.getTime()).toBe(alerts.at(-1)!.scheduleAt.getTime() + 60_000);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('stops once the plan is used up', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     try {

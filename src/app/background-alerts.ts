@@ -42,6 +42,11 @@ export interface AlertPlan {
   /** How far ahead of its run the runner arms. */
   lead: number;
   entries: PlanEntry[];
+  /**
+   * The entry that asks the user to open the app to keep the alerts (iOS): the runner moves it
+   * to a minute after the last alert it arms, so it never comes while alerts still follow.
+   */
+  keep?: { id: number; body: string };
 }
 
 /**
@@ -55,6 +60,7 @@ export function alertPlan(
   platform: string,
   now: number,
   pending: readonly number[],
+  keep?: { id: number; body: string },
 ): AlertPlan | null {
   if (platform !== 'ios' && platform !== 'android') return null;
   const coming = entries
@@ -69,7 +75,7 @@ export function alertPlan(
     })
     .sort((a, b) => a.at - b.at);
   const ios = platform === 'ios';
-  return {
+  const plan: AlertPlan = {
     form: PLAN_FORM,
     armed: coming.filter((e) => pending.includes(e.id)).map((e) => e.id),
     limit: ios ? IOS_PENDING_LIMIT : ANDROID_PENDING_LIMIT,
@@ -77,4 +83,6 @@ export function alertPlan(
     lead: ios ? PLAN_DAYS * 24 * 3600_000 : ANDROID_LEAD_MS,
     entries: coming,
   };
+  if (keep) plan.keep = keep;
+  return plan;
 }

@@ -3,9 +3,8 @@ import { SettingsStore } from '../platform/settings-store.service';
 import { NotificationService } from '../platform/notifications.service';
 import { DatabaseProvider } from '../providers/database/database.provider';
 import { MethodsProvider } from '../providers/methods/methods.provider';
-import { SettingsKeys } from '../domain/settings';
 import { NotificationRenewal } from './notification-renewal';
-import { SchedulerSettings } from './notification-list';
+import { readSchedulerSettings } from './scheduler-settings';
 
 /**
  * How far back the rows are asked for: an adhan that has passed may still have its iqama ahead
@@ -24,7 +23,7 @@ export class NotificationScheduler {
   private readonly database = inject(DatabaseProvider);
   private readonly methods = inject(MethodsProvider);
   private readonly renewal = new NotificationRenewal({
-    readSettings: () => this.readSettings(),
+    readSettings: () => readSchedulerSettings(this.store),
     prayerRows: (choice) => {
       const from = new Date(Date.now() - ROWS_BEFORE_MS);
       return choice.kind === 'timetable'
@@ -37,31 +36,5 @@ export class NotificationScheduler {
   /** One run; see NotificationRenewal for what a run that cannot build its list leaves behind. */
   async run(): Promise<void> {
     await this.renewal.run();
-  }
-
-  /** The stored reads, all issued at once; the store answers them in order. */
-  private async readSettings(): Promise<SchedulerSettings> {
-    const s = this.store;
-    const [city, isSummerTime, prayerTone, eqamaTone, eqamaTimes, prayersNotification, position, method] =
-      await Promise.all([
-        s.get(SettingsKeys.city),
-        s.get(SettingsKeys.isSummerTime),
-        s.get(SettingsKeys.prayerTone),
-        s.get(SettingsKeys.eqamaTone),
-        s.get(SettingsKeys.eqamaTimes),
-        s.get(SettingsKeys.prayersNotification),
-        s.get(SettingsKeys.latitudeLongitude),
-        s.get(SettingsKeys.method),
-      ]);
-    return {
-      city,
-      isSummerTime,
-      prayerTone,
-      eqamaTone,
-      eqamaTimes,
-      prayersNotification,
-      Latitude_Longitude: position,
-      method,
-    };
   }
 }

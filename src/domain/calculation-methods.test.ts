@@ -11,7 +11,7 @@ describe('the method list', () => {
 
   it.each([
     ['KEMENAG', 'وزارة الشؤون الدينية الإندونيسية'],
-    ['MWL', 'رابطة العالم الإسلامية'],
+    ['MWL', 'رابطة العالم الإسلامي'],
     ['NoSuch', null],
     [null, null],
   ])('calls %s %s', (code, name) => {

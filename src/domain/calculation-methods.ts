@@ -4,9 +4,9 @@
  * of national authorities and committees, in the order of the regions that use them.
  */
 export const METHODS: ReadonlyArray<{ name: string; code: string }> = [
-  { name: 'رابطة العالم الإسلامية', code: 'MWL' },
+  { name: 'رابطة العالم الإسلامي', code: 'MWL' },
   { name: 'الجمعية الإسلامية لأمريكا الشمالية', code: 'ISNA' },
-  { name: 'الهئية المصرية العامة للمساحة', code: 'Egypt' },
+  { name: 'الهيئة المصرية العامة للمساحة', code: 'Egypt' },
   { name: 'جامعة أم القرى', code: 'Makkah' },
   { name: 'جامعة العلوم الإسلامية بكراتشي', code: 'Karachi' },
   { name: 'جامعة طهران', code: 'Tehran' },

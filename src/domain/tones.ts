@@ -19,6 +19,17 @@ const RECORDINGS: ReadonlyArray<{ tone: string; file: string; base: string }> = 
   { tone: 'الأذان كامل', file: 'الأذان كامل.m4a', base: 'tone_full_adhan' },
 ];
 
+/**
+ * How a tone's name reads on screen where it differs from the stored name. The stored names
+ * (and the shipped files named after them) stay as they are, since settings and the phone
+ * builds rely on them; the screen spells them correctly and writes the digit as every other
+ * number of the app is written.
+ */
+const LABELS: Readonly<Record<string, string>> = {
+  'الإفتراضي': 'الافتراضي',
+  'الله أكبر٢': 'الله أكبر 2',
+};
+
 /** The alert tones, in the order the picker lists them; the first means no sound at all. */
 export const TONES: readonly string[] = [NO_TONE, ...RECORDINGS.map((r) => r.tone)];
 
@@ -45,4 +56,10 @@ export const IOS_SOUND_LIMIT_S = 30;
 export function toneFile(name: string | null | undefined): string | null {
   const recording = RECORDINGS.find((r) => r.tone === name);
   return recording ? 'assets/sounds/' + recording.file : null;
+}
+
+/** A tone's name as the screen shows it; the stored name for a tone without a label of its own. */
+export function toneLabel(name: string | null | undefined): string {
+  if (name === null || name === undefined) return '';
+  return LABELS[name] ?? name;
 }

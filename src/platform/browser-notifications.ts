@@ -2,11 +2,13 @@
  * Local notifications in a browser, while the page is open: each entry is shown at its time
  * with the Notification API (through the service worker where the page may not make one) and
  * its tone played. One timer waits for the soonest entry. Of several open tabs only one rings:
- * the one holding the alerts' Web Lock; the others take over when it closes. Nothing survives
- * a reload; the app arms them again from the alert plan.
+ * the one holding the alerts' Web Lock, or where the browser has none the leader the tabs agree
+ * on over a BroadcastChannel; another takes over when it closes. Nothing survives a reload; the
+ * app arms them again from the alert plan.
  */
 import { NotificationEntry, isStillDue } from '../domain/notification-entry';
 import { logFailure } from '../domain/log';
+import { isLeaderMessage, TabLeader } from './tab-leader';
 
 type Permission = 'default' | 'denied' | 'granted';
 
@@ -29,9 +31,11 @@ export interface BrowserNotificationEnv {
   showThroughWorker?(title: string, options: NotificationOptions): Promise<boolean>;
   /**
    * Calls `lead` once this tab is the one that rings. With Web Locks the lock is held for the
-   * page's life and passes to another tab when this one closes; without them every tab rings.
+   * page's life and passes to another tab when this one closes. Without them the tabs agree on
+   * a leader over a BroadcastChannel (see `TabLeader`), which may also give the lead up
+   * (`resign`: another tab leads now) and take it again; without either every tab rings.
    */
-  lead?(lead: () => void): void;
+  lead?(lead: () => void, resign: () => void): void;
   /** Plays a sound file of the data root ("assets/sounds/…"). */
   playSound(path: string): Promise<void>;
   now(): number;
@@ -50,6 +54,8 @@ const APP_NAME = 'نوفار';
 
 /** The name of the lock the ringing tab holds. */
 export const ALERTS_LOCK = 'nuvar-alerts';
+/** The channel the tabs agree on the ringing one over where the browser has no Web Locks. */
+export const ALERTS_CHANNEL = 'nuvar-alerts';
 
 interface LockManagerLike {
   request(name: string, callback: () => Promise<unknown>): Promise<unknown>;
@@ -66,19 +72,58 @@ export function browserEnv(): BrowserNotificationEnv {
       await registration.showNotification(title, options);
       return true;
     },
-    lead: (lead) => {
-      if (!locks) return lead();
+    lead: (lead, resign) => {
+      if (!locks) return leadOverChannel(lead, resign);
       // Held until the page goes away: the callback's promise never settles.
-      locks.request(ALERTS_LOCK, () => (lead(), new Promise(() => undefined))).catch((err) => {
-        logFailure('the alerts lock could not be taken; this tab rings too', err);
-        lead();
-      });
+      locks
+        .request(ALERTS_LOCK, () => (lead(), new Promise(() => undefined)))
+        .catch((err) => {
+          logFailure('the alerts lock could not be taken; the tabs agree over a channel instead', err);
+          leadOverChannel(lead, resign);
+        });
     },
     playSound: (path) => new Audio(path).play(),
     now: () => Date.now(),
     setTimeout: (fn, ms) => setTimeout(fn, ms),
     clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
   };
+}
+
+/**
+ * Where the browser has no Web Locks: leads when the tabs, talking over a BroadcastChannel,
+ * make this one the leader. A tab that closes, or that the browser freezes, hands over at once
+ * and joins again when it is shown or resumed. Without a channel this tab rings.
+ */
+function leadOverChannel(lead: () => void, resign: () => void): void {
+  if (typeof BroadcastChannel === 'undefined' || typeof window === 'undefined') return lead();
+  const channel = new BroadcastChannel(ALERTS_CHANNEL);
+  const leader = new TabLeader(
+    {
+      channel: {
+        post: (m) => channel.postMessage(m),
+        listen: (listener) => channel.addEventListener('message', (e) => isLeaderMessage(e.data) && listener(e.data)),
+      },
+      tab: tabId(),
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+      setInterval: (fn, ms) => setInterval(fn, ms),
+      clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+    },
+    lead,
+    resign,
+  );
+  window.addEventListener('pagehide', () => leader.stop());
+  window.addEventListener('pageshow', (e) => e.persisted && leader.start());
+  document.addEventListener('freeze', () => leader.stop());
+  document.addEventListener('resume', () => leader.start());
+  leader.start();
+}
+
+/** An id of this tab that no other open tab has. */
+function tabId(): string {
+  const c = typeof crypto !== 'undefined' ? crypto : undefined;
+  if (c && typeof c.randomUUID === 'function') return c.randomUUID();
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 }
 
 /** The data-root path of a notification sound ("file://assets/…" → "assets/…"). */
@@ -97,10 +142,12 @@ export class BrowserNotifications {
   private readonly rung = new Map<string, number>();
   private leading = false;
   private askedToLead = false;
+  /** When this tab last took the lead over from another: the alerts due until then were that tab's to ring. */
+  private takenOverAt = -Infinity;
 
   constructor(private readonly env: BrowserNotificationEnv = browserEnv()) {}
 
-  /** Whether this tab rings the alerts (the only one, or the one holding the lock). */
+  /** Whether this tab rings the alerts (the only one, or the leader of the open tabs). */
   get leader(): boolean {
     return this.leading;
   }
@@ -121,7 +168,7 @@ export class BrowserNotifications {
    */
   replace(entries: readonly NotificationEntry[]): void {
     const now = this.env.now();
-    this.entries = entries.filter((e) => isStillDue(e, now) && !this.rung.has(alertTag(e)));
+    this.entries = entries.filter((e) => isStillDue(e, now) && !this.rung.has(alertTag(e)) && e.at.getTime() > this.takenOverAt);
     this.entries.sort((a, b) => a.at.getTime() - b.at.getTime());
     if (this.entries.length) this.askToLead();
     this.rearm();
@@ -161,13 +208,20 @@ export class BrowserNotifications {
     this.askedToLead = true;
     const askedAt = this.env.now();
     const lead = () => {
+      if (this.leading) return;
       this.leading = true;
       // Taking over from a tab that was closed: what was due until now was that tab's to ring.
       const now = this.env.now();
-      if (now - askedAt > 1000) this.entries = this.entries.filter((e) => e.at.getTime() > now);
+      if (now - askedAt > 1000) this.takenOverAt = now;
+      this.entries = this.entries.filter((e) => e.at.getTime() > this.takenOverAt);
       this.rearm();
     };
-    if (this.env.lead) this.env.lead(lead);
+    // Another tab leads now: it rings from here on.
+    const resign = () => {
+      this.leading = false;
+      this.rearm();
+    };
+    if (this.env.lead) this.env.lead(lead, resign);
     else lead();
   }
 
@@ -178,10 +232,13 @@ export class BrowserNotifications {
     const next = this.entries[0];
     if (!next || !this.leading) return;
     const wait = Math.max(0, next.at.getTime() - this.env.now());
-    this.timer = this.env.setTimeout(() => {
-      this.timer = null;
-      this.fire();
-    }, Math.min(wait, MAX_WAIT_MS));
+    this.timer = this.env.setTimeout(
+      () => {
+        this.timer = null;
+        this.fire();
+      },
+      Math.min(wait, MAX_WAIT_MS),
+    );
   }
 
   /** Rings every entry whose time has come, in time order, then waits for the next one. */

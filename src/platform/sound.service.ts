@@ -25,6 +25,16 @@ export class SoundService {
     return NativeAudio.play({ assetId: id });
   }
 
+  /** Stops the sound of the id where it plays; it stays loaded. */
+  stop(id: string): Promise<void> {
+    return NativeAudio.stop({ assetId: id });
+  }
+
+  /** Whether the sound of the id is playing now. */
+  async isPlaying(id: string): Promise<boolean> {
+    return (await NativeAudio.isPlaying({ assetId: id })).isPlaying;
+  }
+
   unload(id: string): Promise<void> {
     return NativeAudio.unload({ assetId: id });
   }

@@ -40,7 +40,7 @@ async function open(day: DayPrayers | undefined, stored: Record<string, string>,
   await render();
   const el: HTMLElement = fixture.nativeElement;
   // Columns in document order; the page runs right to left, so the first is the rightmost.
-  const times = () => [...el.querySelectorAll('[data-time]')].map((t) => t.textContent?.trim());
+  const times = () => [...el.querySelectorAll('.times [data-time]')].map((t) => t.textContent?.trim());
   const switches = () =>
     [...el.querySelectorAll('[data-switch] img')].map((i) => {
       const img = i as HTMLImageElement;
@@ -71,10 +71,15 @@ describe('columnTime', () => {
 });
 
 describe('AllPrayersModalPage', () => {
-  it('shows Fajr, Dhuhr, Asr, Maghrib and Isha from right to left, Sunrise never', async () => {
+  it('shows Fajr, Dhuhr, Asr, Maghrib and Isha from right to left, named and marked, and Sunrise on a line of its own', async () => {
     const { times, el } = await open(DAY, ALL_ON);
+    const all = (sel: string) => [...el.querySelectorAll(sel)].map((t) => t.textContent?.trim());
     expect(times()).toEqual(['04:12', '12:05', '03:27', '06:01', '07:30']);
-    expect(el.textContent).not.toContain('05:40');
+    expect(all('.times [data-mark]')).toEqual(['ص', 'م', 'م', 'م', 'م']);
+    expect(all('[data-name]')).toEqual(['الفجر', 'الظهر', 'العصر', 'المغرب', 'العشاء']);
+    expect(all('.sunrise span')).toEqual(['الشروق', '05:40', 'ص']);
+    // Sunrise has no alert of its own.
+    expect(el.querySelectorAll('[data-switch]')).toHaveLength(5);
     expect([...el.querySelectorAll('img.prayer')].map((i) => i.getAttribute('src'))).toEqual([
       'assets/imgs/Fjir.webp',
       'assets/imgs/Dhoher.webp',
@@ -82,6 +87,16 @@ describe('AllPrayersModalPage', () => {
       'assets/imgs/Magreb.webp',
       'assets/imgs/Isha.webp',
     ]);
+  });
+
+  it('shows the date of the day it was handed, and none without one', async () => {
+    const { el, fixture, render } = await open(DAY, ALL_ON);
+    expect(el.querySelector('[data-sheet="date"]')).toBeNull();
+    fixture.componentRef.setInput('DayDate', { weekday: 'الجمعة', hijri: '1 شوال 1447', gregorian: '20 مارس 2026' });
+    await render();
+    expect(el.querySelector('[data-sheet="date"] .weekday')?.textContent).toBe('الجمعة');
+    expect(el.querySelector('[data-date="hijri"]')?.textContent).toBe('1 شوال 1447');
+    expect(el.querySelector('[data-date="gregorian"]')?.textContent).toBe('20 مارس 2026');
   });
 
   it('a short list leaves the missing columns empty', async () => {

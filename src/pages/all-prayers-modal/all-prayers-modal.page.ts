@@ -3,10 +3,17 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { PrayerInstant } from '../../domain/prayer-instants';
 import { SettingsKeys } from '../../domain/settings';
 import { SettingsStore } from '../../platform/settings-store.service';
-import { columnTime, COLUMNS } from './day-columns';
+import { columnMark, columnTime, COLUMNS, SUNRISE } from './day-columns';
 import { logFailure } from '../../domain/log';
 
 type AlertPicture = 'speaker' | 'mute';
+
+/** The browsed day's three date lines, as the home screen's date bar shows them. */
+export interface SheetDate {
+  weekday: string;
+  hijri: string;
+  gregorian: string;
+}
 
 /** The day's five prayer times, each with the switch that turns its alerts on or off. */
 @Component({
@@ -21,6 +28,9 @@ export class AllPrayersModalPage {
   private readonly modals = inject(ModalController);
 
   readonly columns = COLUMNS;
+  readonly sunrise = SUNRISE;
+  /** The day the times belong to; without it the sheet shows no date. */
+  readonly date = signal<SheetDate | null>(null);
   /** The day the home screen showed when it opened the sheet; later loads there do not reach it. */
   readonly dayPrayers = signal<readonly PrayerInstant[] | null>(null);
   /** Absent until read; the switches row is shown only then. */
@@ -32,6 +42,15 @@ export class AllPrayersModalPage {
   set DayPrayers(day: readonly PrayerInstant[] | null | undefined) {
     // A copy, so the home screen reusing its list cannot change what the sheet shows.
     this.dayPrayers.set(Array.isArray(day) ? day.map((i) => ({ prayer: i.prayer, at: i.at && new Date(i.at.getTime()) })) : null);
+  }
+
+  /** Opens the month view; the sheet closes for it. Without it the sheet offers no month. */
+  @Input() ShowMonth: (() => void) | null = null;
+
+  /** Handed over with the day's times: the dates of that same day. */
+  @Input()
+  set DayDate(date: SheetDate | null | undefined) {
+    this.date.set(date ?? null);
   }
 
   constructor() {
@@ -47,6 +66,19 @@ export class AllPrayersModalPage {
 
   time(prayerIndex: number): string {
     return columnTime(this.dayPrayers(), prayerIndex);
+  }
+
+  /** «ص» or «م» for the entry's time. */
+  mark(prayerIndex: number): string {
+    return columnMark(this.dayPrayers(), prayerIndex);
+  }
+
+  /** The month button: the sheet gives way to the month of the same day. */
+  openMonth(): void {
+    const show = this.ShowMonth;
+    if (!show) return;
+    this.closeModal();
+    show();
   }
 
   closeModal(): void {

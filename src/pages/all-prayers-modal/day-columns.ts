@@ -20,3 +20,15 @@ export function columnTime(day: readonly PrayerInstant[] | null | undefined, pra
   if (!instant) return '';
   return instant.at ? formatDate(instant.at, 'hh:mm', 'en-US') : INVALID_TIME;
 }
+
+/** Sunrise: shown on its own line under the five columns, with no switch. */
+export const SUNRISE = { prayerIndex: 1, name: 'الشروق' } as const;
+
+/**
+ * The Arabic day-period mark of an entry's time: «ص» before noon, «م» from noon on; nothing for
+ * an entry that is missing or has no time that day.
+ */
+export function columnMark(day: readonly PrayerInstant[] | null | undefined, prayerIndex: number): string {
+  const at = instantAt(day, prayerIndex)?.at;
+  return at ? (at.getHours() < 12 ? 'ص' : 'م') : '';
+}

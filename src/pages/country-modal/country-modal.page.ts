@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { SettingsStore } from '../../platform/settings-store.service';
 import { SettingsKeys } from '../../domain/settings';
 import { capitalOf } from '../../domain/countries';
-import { deviceZone, methodForZone } from '../../domain/calculation-methods';
+import { deviceZone, methodForZone, methodName } from '../../domain/calculation-methods';
 import { NotificationService } from '../../platform/notifications.service';
 import { logFailure } from '../../domain/log';
 
@@ -12,19 +12,19 @@ const logStoreFailure = (err: unknown): void => logFailure('country chooser: sto
 
 export const OTHERS = 'others';
 
-/** The chooser's buttons, two rows of four, left to right. */
-export const CHOOSER_ROWS: ReadonlyArray<ReadonlyArray<{ image: string; value: string }>> = [
+/** The chooser's buttons, two rows of four, left to right, each with the name written under it. */
+export const CHOOSER_ROWS: ReadonlyArray<ReadonlyArray<{ image: string; value: string; label: string }>> = [
   [
-    { image: 'assets/imgs/oman.webp', value: 'عمان' },
-    { image: 'assets/imgs/bahrain.webp', value: 'البحرين' },
-    { image: 'assets/imgs/ksa.webp', value: 'السعودية' },
-    { image: 'assets/imgs/kuwait.webp', value: 'الكويت' },
+    { image: 'assets/imgs/oman.webp', value: 'عمان', label: 'عُمان' },
+    { image: 'assets/imgs/bahrain.webp', value: 'البحرين', label: 'البحرين' },
+    { image: 'assets/imgs/ksa.webp', value: 'السعودية', label: 'السعودية' },
+    { image: 'assets/imgs/kuwait.webp', value: 'الكويت', label: 'الكويت' },
   ],
   [
-    { image: 'assets/imgs/uae.webp', value: 'الإمارات' },
-    { image: 'assets/imgs/qatar.webp', value: 'قطر' },
-    { image: 'assets/imgs/morocco.webp', value: 'المغرب' },
-    { image: 'assets/imgs/others.webp', value: OTHERS },
+    { image: 'assets/imgs/uae.webp', value: 'الإمارات', label: 'الإمارات' },
+    { image: 'assets/imgs/qatar.webp', value: 'قطر', label: 'قطر' },
+    { image: 'assets/imgs/morocco.webp', value: 'المغرب', label: 'المغرب' },
+    { image: 'assets/imgs/others.webp', value: OTHERS, label: 'دولة أخرى' },
   ],
 ];
 
@@ -40,6 +40,8 @@ export class CountryModalPage {
   private readonly modals = inject(ModalController);
   private readonly notifications = inject(NotificationService);
   readonly rows = CHOOSER_ROWS;
+  /** The method «دولة أخرى» would calculate with here: the authority of the phone's zone. */
+  readonly othersMethod = methodName(methodForZone(deviceZone())) ?? '';
 
   chooseCountry(name: string): void {
     const others = name === OTHERS;

@@ -125,9 +125,9 @@ describe('CountryPage on screen', () => {
     const texts = (sel: string) => [...el.querySelectorAll(sel)].map((r) => r.textContent?.trim());
     expect(texts('.countries ion-radio')).toEqual(['عمان', 'الكويت', 'البحرين', 'قطر', 'السعودية', 'الإمارات', 'المغرب']);
     expect(texts('.methods ion-radio')).toEqual([
-      'رابطة العالم الإسلامية',
+      'رابطة العالم الإسلامي',
       'الجمعية الإسلامية لأمريكا الشمالية',
-      'الهئية المصرية العامة للمساحة',
+      'الهيئة المصرية العامة للمساحة',
       'جامعة أم القرى',
       'جامعة العلوم الإسلامية بكراتشي',
       'جامعة طهران',

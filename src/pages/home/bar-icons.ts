@@ -15,6 +15,7 @@ export const BAR_ICONS = {
   city: iconMask(locationSharp),
   share: iconMask(shareSocialSharp),
   settings: iconMask(settingsSharp),
-  previous: iconMask(chevronBackOutline),
-  next: iconMask(chevronForwardOutline),
+  // Right to left: the earlier day is on the right, so its arrow points right.
+  previous: iconMask(chevronForwardOutline),
+  next: iconMask(chevronBackOutline),
 } as const;

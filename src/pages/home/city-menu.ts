@@ -3,6 +3,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { City } from '../../domain/prayer-types';
 import { Latest } from '../../domain/latest';
 import { logFailure } from '../../domain/log';
+import { matchesSearch, menuOrder } from './city-search';
 
 /** The side menu of the country's cities. */
 export const CITY_MENU = 'cities';
@@ -10,8 +11,8 @@ export const CITY_MENU = 'cities';
 const logged = (err: unknown) => logFailure('home: city menu', err);
 
 /**
- * The home screen's side menu of the stored country's cities: the list as the timetable gave it,
- * the cities matching the search text, and the menu's opening, closing and enabling.
+ * The home screen's side menu of the stored country's cities: the capital first, then the others
+ * alphabetically, the cities matching the search text, and the menu's opening, closing and enabling.
  */
 export class CityMenu {
   readonly id = CITY_MENU;
@@ -39,8 +40,9 @@ export class CityMenu {
     source.cities().then(
       (list) => {
         if (!latest() || !list) return;
-        this.cities.set(list);
-        this.filterdCities.set(list.map((c) => ({ ...c })));
+        const ordered = menuOrder(list);
+        this.cities.set(ordered);
+        this.filterdCities.set(ordered.map((c) => ({ ...c })));
       },
       (err) => logFailure('home: no city list', err),
     );
@@ -56,12 +58,15 @@ export class CityMenu {
     this.setFilteredItems();
   }
 
-  /** The cities whose name contains the search text, in list order; all of them for no text. */
+  /**
+   * The cities whose name contains the search text, in menu order; all of them for no text.
+   * Both are compared in the forms people type (see `normaliseArabic`).
+   */
   setFilteredItems(): void {
     const cities = this.cities();
     if (!cities) return;
     const text = this.searchText();
-    this.filterdCities.set(cities.filter((c) => text === '' || c.name.includes(text)).map((c) => ({ ...c })));
+    this.filterdCities.set(cities.filter((c) => matchesSearch(c.name, text)).map((c) => ({ ...c })));
   }
 
   enable(on: boolean): void {

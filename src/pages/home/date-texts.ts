@@ -2,17 +2,17 @@ import { addLocalDays } from '../../domain/local-time';
 import type { HijriDate } from '../../domain/hijri-date';
 
 /** Weekday names, Sunday first (Date.getDay order). */
-export const WEEKDAYS: readonly string[] = ['الأحد', 'الأثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'];
+export const WEEKDAYS: readonly string[] = ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'];
 
 /** Gregorian month names, January first. */
 export const GREGORIAN_MONTHS: readonly string[] = [
-  'يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يوينو',
-  'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفبمر', 'ديسمبر',
+  'يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو',
+  'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر',
 ];
 
 /** Hijri month names, Muharram first. */
 export const HIJRI_MONTHS: readonly string[] = [
-  'محرم', 'صفر', 'ربيع الأول', 'ربيع الآخر', 'جمادي الأول', 'جمادي الآخر',
+  'محرم', 'صفر', 'ربيع الأول', 'ربيع الآخر', 'جمادى الأولى', 'جمادى الآخرة',
   'رجب', 'شعبان', 'رمضان', 'شوال', 'ذو القعدة', 'ذو الحجة',
 ];
 

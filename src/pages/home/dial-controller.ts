@@ -140,7 +140,10 @@ export class DialController {
 
   /** Draws the dial turned by the negative of its stored angle. */
   private showRotation(): void {
-    if (this.canvas) this.canvas.style.transform = `rotate(${-this.rotateAngle}rad)`;
+    if (!this.canvas) return;
+    this.canvas.style.transform = `rotate(${-this.rotateAngle}rad)`;
+    // The icons turn back by the dial's turn, so each stands upright wherever it is carried.
+    this.canvas.style.setProperty('--dial-turn', `${this.rotateAngle}rad`);
   }
 
   /** The rotation on screen now, an animated turn's intermediate value included. */

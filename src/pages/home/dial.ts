@@ -23,7 +23,7 @@ export const RING_OUTER = 250;
 export const DIAL_STEP = 1.04711;
 
 /** How long a programmatic turn stays animated, and how it is animated. */
-export const TURN_ANIMATION = 'transform 0.3s ease';
+export const TURN_ANIMATION = 'transform 0.3s ease, --dial-turn 0.3s ease';
 export const TURN_ANIMATION_OFF_MS = 1000;
 
 /** Background colour of the screen by dial position. */

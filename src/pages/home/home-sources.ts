@@ -25,6 +25,11 @@ export interface HomeSettings {
   isSummerTime: boolean;
   hijriAccuracy: number | null;
   method: string | null;
+  /**
+   * Calculation mode's Asr school, rule for short nights and minutes per time, as one
+   * comparable text: the calculation reads them itself, the screen only notices a change.
+   */
+  calculationOptions: string;
 }
 
 const isCity = isCityRecord;
@@ -49,8 +54,9 @@ export function nextPrayerKey(s: {
   isSummerTime: boolean | null;
   eqamaTimes: number[] | null;
   calculationMethod: string | null;
+  calculationOptions: string | null;
 }): string {
-  return JSON.stringify([s.selectedCity()?.id ?? null, s.isSummerTime, s.eqamaTimes, s.calculationMethod]);
+  return JSON.stringify([s.selectedCity()?.id ?? null, s.isSummerTime, s.eqamaTimes, s.calculationMethod, s.calculationOptions]);
 }
 
 const isNextPrayer = (v: NextPrayer | null | undefined): v is NextPrayer =>
@@ -87,6 +93,7 @@ export class HomeSources {
    */
   readonly zoneNotice = signal<string | null>(null);
   private readonly entries = new Latest();
+  private readonly days = new Latest();
   private readonly store = inject(SettingsStore);
   private readonly database = inject(DatabaseProvider);
   private readonly methods = inject(MethodsProvider);
@@ -96,16 +103,24 @@ export class HomeSources {
     return this.entries.next();
   }
 
-  /** Reads the five settings together; rejects when any read fails. */
+  /**
+   * Reads the five settings and the calculation options together; rejects when one of the five
+   * cannot be read. An unreadable option reads as absent, as the calculation itself reads it.
+   */
   async readSettings(): Promise<HomeSettings> {
-    const [eqamaTimes, city, isSummerTime, hijriAccuracy, method] = await Promise.all([
+    const option = <T>(p: Promise<T | null>) => p.catch(() => null);
+    const [eqamaTimes, city, isSummerTime, hijriAccuracy, method, asr, highLats, adjustments] = await Promise.all([
       this.store.get(SettingsKeys.eqamaTimes),
       this.store.get(SettingsKeys.city),
       this.store.get(SettingsKeys.isSummerTime),
       this.store.get(SettingsKeys.hijriAccuracy),
       this.store.get(SettingsKeys.method),
+      option(this.store.get(SettingsKeys.asrMethod)),
+      option(this.store.get(SettingsKeys.highLatitudeRule)),
+      option(this.store.get(SettingsKeys.prayerAdjustments)),
     ]);
     return {
+      calculationOptions: JSON.stringify([asr, highLats, adjustments]),
       eqamaTimes: isOffsets(eqamaTimes) ? eqamaTimes : null,
       city: isCity(city) ? { id: city.id, name: city.name } : null,
       isSummerTime: isSummerTime === true,
@@ -142,9 +157,14 @@ export class HomeSources {
     });
   }
 
-  /** The times of a day from the source of the mode; null when the answer is not a list (logged). */
+  /**
+   * The times of a day from the source of the mode; null when the answer is not a list (logged).
+   * Only the latest day asked for says which rule gave its times: an earlier answer that comes
+   * later (asked before an option changed) is not the day shown.
+   */
   day(city: City | null, date: Date, summer: boolean | null): Promise<DayPrayers | null> {
     const timetable = timetableCity(city);
+    const latest = this.days.next();
     const answer = timetable
       ? this.early(
           () => this.database.earlyDay(timetable.id, date, summer),
@@ -153,7 +173,7 @@ export class HomeSources {
         )
       : ask(() => this.methods.selectAllPrayersFor(date));
     return answer.then((day) => {
-      this.rule.set({ date: localDateText(date), rule: timetable ? null : this.methods.ruleInUse(date) });
+      if (latest()) this.rule.set({ date: localDateText(date), rule: timetable ? null : this.methods.ruleInUse(date) });
       if (Array.isArray(day)) return day;
       logFailure('home: the day answer is not a list', day);
       return null;

@@ -401,9 +401,9 @@ describe('prayer dial', () => {
     expect(home.page.currentValue()).toBe(2);
     expect(home.page.rotateAngle).toBe(2.09422);
     expect(dial.style.transform).toBe('rotate(-2.09422rad)');
-    expect(dial.style.transition).toBe('transform 0.3s ease');
+    expect(dial.style.transition).toBe('transform 0.3s ease, --dial-turn 0.3s ease');
     vi.advanceTimersByTime(999);
-    expect(dial.style.transition).toBe('transform 0.3s ease');
+    expect(dial.style.transition).toBe('transform 0.3s ease, --dial-turn 0.3s ease');
     vi.advanceTimersByTime(1);
     expect(dial.style.transition).toBe('none');
   });
@@ -563,12 +563,16 @@ describe('Qibla pointer', () => {
     expect(home.page.qibla()).toBeCloseTo(bearing, 2);
     expect(home.backend.data.get('Latitude_Longitude')).toBe(JSON.stringify([latitude, longitude]));
     expect(!!pointerEl(home)).toBe(shown);
+    const bearingText = home.el.querySelector('[data-qibla="bearing"]')?.textContent?.replace(/\s+/g, ' ').trim();
+    expect(bearingText).toBe(shown ? `القبلة ${Math.round((bearing + 360) % 360)}° من الشمال` : undefined);
     if (shown) {
-      expect(pointerEl(home)!.querySelector('img')!.getAttribute('src')).toBe('assets/imgs/qibla.webp');
-      expect(pointerEl(home)!.style.transform).toBe('rotate(0deg)');
+      // No compass reading yet: the pointer says so instead of standing upright.
+      expect(pointerEl(home)!.querySelector('img')).toBeNull();
+      expect(pointerEl(home)!.getAttribute('data-qibla')).toBe('no-heading');
     }
     home.compass.report(90);
     await home.render();
+    if (shown) expect(pointerEl(home)!.querySelector('img')!.getAttribute('src')).toBe('assets/imgs/qibla.webp');
     // The magnetic heading 90 is 90 + declination from true north.
     expect(home.page.qiblaDirection()).toBeCloseTo(shown ? 90 + declination - bearing : 0, 2);
   });
@@ -839,6 +843,23 @@ describe('the note on a calculated day that needed a rule', () => {
     expect(note(home)).toBeNull();
   });
 
+  it('the rule for short nights changed while the day is on its way: the note is the one of the day shown, whatever order the answers come in', async () => {
+    const home = await openHome(CALCULATING);
+    home.calculated.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
+    await home.enter();
+    home.backend.data.set('highLatitudeRule', '"OneSeventh"');
+    await home.enter();
+    const [before, after] = home.calculated.day.asked;
+    home.calculated.rule = { kind: 'highLats', rule: 'OneSeventh' };
+    after.resolve(dayOf('2026-03-10', ['04:40', '06:00', '12:00', '15:30', '18:00', '19:20']));
+    await home.render();
+    home.calculated.rule = { kind: 'highLats', rule: 'NightMiddle' };
+    before.resolve(dayOf('2026-03-10', ['04:30', '06:00', '12:00', '15:30', '18:00', '19:30']));
+    await home.render();
+    expect(home.page.selecedDayPrayers()?.[0]).toEqual(['2026-03-10 04:40:00']);
+    expect(note(home)).toBe('الليل قصير: الفجر والعشاء بقاعدة سُبع الليل');
+  });
+
   it('is never shown for a timetable day', async () => {
     const home = await countingTo(3, 300);
     home.calculated.rule = { kind: 'highLats', rule: 'OneSeventh' };
@@ -888,6 +909,28 @@ describe('late answers', () => {
     expect(home.page.currentValue()).toBe(2);
   });
 
+  it.each([
+    ['the Asr school', 'asrMethod', '"Hanafi"'],
+    ['the rule for short nights', 'highLatitudeRule', '"OneSeventh"'],
+    ['the minutes a time is moved by', 'prayerAdjustments', '[0,0,0,3,0,0]'],
+  ])('%s changed while a calculated next prayer is on its way: that answer is dropped and the prayer asked again', async (_, key, value) => {
+    const home = await openHome({ eqamaTimes: '[20,0,35,25,5,20]', method: '"MWL"', city: 'null', country: 'null' });
+    home.calculated.day.answer = () => [];
+    await home.enter();
+    expect(home.calculated.next.asked).toHaveLength(1);
+    // The user changes the option on the calculation screen and comes back while the position is still awaited.
+    home.backend.data.set(key, value);
+    await home.enter();
+    expect(home.calculated.next.asked).toHaveLength(1);
+    home.calculated.next.asked[0].resolve({ id: 4, time: '2026-03-10 15:21:00' });
+    await home.render();
+    expect(home.page.nextPrayer()).toBeNull();
+    expect(home.calculated.next.asked).toHaveLength(2);
+    home.calculated.next.last.resolve({ id: 4, time: '2026-03-10 16:02:00' });
+    await home.render();
+    expect(home.page.nextPrayer()).toEqual({ id: 4, time: '2026-03-10 16:02:00', eqamaTime: 25 });
+  });
+
   it('a city list of an earlier entry does not replace a newer one', async () => {
     const home = await openHome();
     home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
@@ -927,17 +970,28 @@ describe('city menu', () => {
     await home.render();
   };
 
-  it('filters by a contiguous part of the name and brings all back when cleared', async () => {
+  it('lists the capital first, then alphabetically; filters by a part of the name and brings all back when cleared', async () => {
     const home = await withCities();
-    expect(listed(home)).toEqual(['الكويت', 'الجهراء', 'الأحمدي', 'حولي']);
+    expect(listed(home)).toEqual(['الكويت', 'الأحمدي', 'الجهراء', 'حولي']);
     await search(home, 'الج');
     expect(listed(home)).toEqual(['الجهراء']);
     await search(home, 'ال');
-    expect(listed(home)).toEqual(['الكويت', 'الجهراء', 'الأحمدي']);
+    expect(listed(home)).toEqual(['الكويت', 'الأحمدي', 'الجهراء']);
     await search(home, 'باريس');
     expect(listed(home)).toEqual([]);
     await search(home, '');
-    expect(listed(home)).toEqual(['الكويت', 'الجهراء', 'الأحمدي', 'حولي']);
+    expect(listed(home)).toEqual(['الكويت', 'الأحمدي', 'الجهراء', 'حولي']);
+  });
+
+  it.each([
+    ['a bare alef for أ', 'الاحمدي'],
+    ['alef maqsura for the final yaa', 'الأحمدى'],
+    ['diacritics and tatweel', 'الأَحْمـــدِي'],
+    ['spaces around', '  احمد '],
+  ])('finds a city typed with %s', async (_, typed) => {
+    const home = await withCities();
+    await search(home, typed);
+    expect(listed(home)).toEqual(['الأحمدي']);
   });
 
   it('a new entry lists every city again while the search text stays', async () => {
@@ -945,7 +999,7 @@ describe('city menu', () => {
     await search(home, 'حول');
     await home.enter();
     expect(home.page.searchText()).toBe('حول');
-    expect(listed(home)).toEqual(['الكويت', 'الجهراء', 'الأحمدي', 'حولي']);
+    expect(listed(home)).toEqual(['الكويت', 'الأحمدي', 'الجهراء', 'حولي']);
   });
 
   it('choosing a city stores it, closes the menu and only then reloads the day and the next prayer', async () => {
@@ -954,7 +1008,7 @@ describe('city menu', () => {
     const dayAsked = home.timetable.day.asked.length;
     home.page.getNextDay();
     home.backend.hold();
-    (home.el.querySelectorAll('[data-city-id]')[1] as HTMLElement).click();
+    (home.el.querySelectorAll('[data-city-id]')[2] as HTMLElement).click();
     await home.render();
     expect(home.text('.city-name')).toBe('الجهراء');
     expect(home.menu.calls).toContain('close cities');
@@ -1118,6 +1172,9 @@ describe('sharing, settings and the all-prayers sheet', () => {
       await home.render();
       expect(home.modals.presented).toHaveLength(1);
       expect(home.modals.presented[0]).toMatchObject({ componentProps: { DayPrayers: instantsOfDay(DAY) }, backdropDismiss: true });
+      // The sheet shows the date bar's day with the times.
+      const { DayDate } = home.modals.presented[0].componentProps as { DayDate: Record<string, string> };
+      expect(DayDate).toEqual({ weekday: home.page.getArabicDay(), hijri: home.page.getArabicDate(), gregorian: home.page.getEnglishDate() });
     },
   );
 });
@@ -1163,6 +1220,23 @@ describe('a source that is slow or cannot answer', () => {
     expect(status(home).kind).toBeNull();
     await home.tick();
     expect(home.counters()[0]).toBe('00:01:59');
+  });
+
+  it.each([
+    ['denied', true],
+    ['unavailable', false],
+  ] as const)('location %s: the line offers a country and city instead: %s', async (kind, offered) => {
+    const home = await openHome(CALCULATION);
+    home.calculated.day.answer = () => [];
+    await home.enter();
+    home.calculated.next.last.reject(new LocationFailure(kind, 'no position'));
+    await home.render();
+    const choice = home.el.querySelector('[data-button="choose-place"]') as HTMLElement | null;
+    expect(!!choice).toBe(offered);
+    if (!choice) return;
+    expect(choice.textContent?.trim()).toBe('اختر الدولة والمدينة');
+    choice.click();
+    expect(home.navigator.pushed).toEqual(['CountryPage']);
   });
 
   it('no fix yet: a fix that comes later asks again by itself', async () => {

@@ -5,9 +5,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { ScreenNavigator } from '../../platform/screen-navigator.service';
+import { FirstRunChooser } from '../../platform/first-run.service';
 import { City } from '../../domain/prayer-types';
 import { localDateText } from '../../domain/local-time';
 import { SearchLabelDirective } from '../../platform/search-label.directive';
@@ -17,26 +15,25 @@ import { HijriService } from '../../platform/hijri.service';
 import { LifecycleService } from '../../platform/lifecycle.service';
 import { LocationService } from '../../platform/location.service';
 import { GLYPHS_OVER_TOOLBAR, NAVIGATION_GLYPHS, glyphsOverPicture } from '../../domain/status-bar';
-import { COPIED_TOAST, ShareService } from '../../platform/share.service';
 import { SettingsStore } from '../../platform/settings-store.service';
-import { AllPrayersModalPage } from '../all-prayers-modal/all-prayers-modal.page';
-import { deviceZone, methodForZone, methodName } from '../../domain/calculation-methods';
+import { deviceZone, methodForZone } from '../../domain/calculation-methods';
 import { CityMenu } from './city-menu';
 import { BAR_ICONS } from './bar-icons';
 import { arabicMonth, englishMonth } from './date-texts';
-import { shareDay } from './day-sharing';
 import { DayView } from './day-view';
 import { BG_COLORS, calculateDistanceFromCenter, Clove } from './dial';
 import { DIAL_ICONS, DialController } from './dial-controller';
 import { dialPicture, PictureLoader } from './dial-picture';
 import { FirstPaint } from './first-paint';
 import { HomeSources, nextPrayerKey, NextQuestion } from './home-sources';
+import { HomeOverlays } from './home-overlays';
 import { asksForAccess } from './home-status';
 import { HomeTicker } from './home-ticker';
 import { NextPrayerCountdown } from './next-prayer';
+import { NotesRoomDirective } from './notes-room.directive';
+import { HomeCountersComponent } from './home-counters.component';
 import { QiblaWatch } from './qibla-watch';
 import { formatPrayerTimeForSharing } from './share-text';
-import { instantsOfDay } from '../../domain/prayer-instants';
 import { countdown, tick, TickDays } from './tick';
 import { dialTimeLabel } from './time-label';
 import { logAsDescribed, logFailure } from '../../domain/log';
@@ -47,8 +44,7 @@ export { FIRST_PAINT_WAIT_MS } from './first-paint';
 /** Said once on the status line when the device does not keep the settings (full, or refused). */
 export const NOT_KEPT_TEXT = 'تعذّر حفظ إعداداتك على هذا الجهاز: ستبقى حتى تغلق التطبيق فقط.';
 
-export const LOCATION_TOAST =
-  'الرجاء السماح للتطبيق باستخدام موقعك الحالي، لعرض القبلة، والحصول على أوقات دقيقة للصلاة';
+export { LOCATION_TOAST } from './home-overlays';
 
 const logged = (what: string) => (err: unknown) => logFailure(`home: ${what}`, err);
 
@@ -59,26 +55,27 @@ const logged = (what: string) => (err: unknown) => logFailure(`home: ${what}`, e
 @Component({
   selector: 'page-home',
   templateUrl: 'home.page.html',
-  styleUrl: 'home.page.scss',
-  imports: [IonMenu, IonHeader, IonToolbar, IonContent, IonSearchbar, SearchLabelDirective],
+  styleUrls: ['home.page.scss', 'home-bars.scss', 'home-notes.scss', 'home-menu.scss'],
+  imports: [IonMenu, IonHeader, IonToolbar, IonContent, IonSearchbar, SearchLabelDirective, NotesRoomDirective, HomeCountersComponent],
 })
 export class HomePage implements AfterViewInit, OnDestroy {
   private readonly location = inject(LocationService);
   private readonly hijri = inject(HijriService);
-  private readonly sharing = inject(ShareService);
   private readonly lifecycle = inject(LifecycleService);
-  private readonly modals = inject(ModalController);
-  private readonly toasts = inject(ToastController);
-  private readonly navigator = inject(ScreenNavigator);
   private readonly ticker = inject(HomeTicker);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly firstRun = inject(FirstRunChooser);
   readonly sources = new HomeSources();
+  /** The sheets, the month view and the screens it opens, and the day shared. */
+  readonly overlays: HomeOverlays = new HomeOverlays(this);
 
   // The settings of the last entry; a stored city means timetable mode.
   eqamaTimes: number[] | null = null;
   isSummerTime: boolean | null = null;
   hijriAccuracy: number | null = null;
   calculationMethod: string | null = null;
+  /** Calculation mode's Asr school, rule for short nights and minutes per time, as read at the last entry. */
+  calculationOptions: string | null = null;
   isTimerOn = false;
 
   // The next prayer and its countdowns.
@@ -113,24 +110,18 @@ export class HomePage implements AfterViewInit, OnDestroy {
   readonly qiblaDirection = this.qiblaWatch.qiblaDirection;
   readonly isLocationEnabled = this.qiblaWatch.isLocationEnabled;
 
-  // The dial, its state kept by its controller.
+  // The dial, its state (cloves, drag centre, press and turn) kept by its controller.
   readonly dial = new DialController(typeof window !== 'undefined' ? window : null);
   readonly currentValue = this.dial.currentValue;
   readonly cloves: Clove[] = this.buildCloves();
   get centerX(): number { return this.dial.centerX; }
   get centerY(): number { return this.dial.centerY; }
   readonly isTouchSupported = this.dial.isTouchSupported;
-  readonly startEventFunc = this.dial.startEventFunc;
-  readonly moveEventFunc = this.dial.moveEventFunc;
-  readonly endEventFunc = this.dial.endEventFunc;
   readonly bgColors = BG_COLORS;
   readonly icons = DIAL_ICONS;
   readonly barIcons = BAR_ICONS;
   get rotateAngle(): number { return this.dial.rotateAngle; }
   get counterTimer(): number { return this.dial.counterTimer; }
-  get deltaAngle(): number | undefined { return this.dial.deltaAngle; }
-  get startRotateAngle(): number | undefined { return this.dial.startRotateAngle; }
-  get canvas(): HTMLElement | null { return this.dial.canvas; }
   readonly timeLabel = computed(() => {
     const today = localDateText(this.selectedDate()) === localDateText(new Date());
     return dialTimeLabel(this.selecedDayPrayers(), this.currentValue(), today ? this.nextPrayer() : null);
@@ -139,6 +130,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
   readonly calculationNote = computed(() => (this.selecedDayPrayers() ? this.sources.calculationNote(this.selectedDate()) : null));
   /** Full while the counters belong to the label: the dial at the prayer counted to, today browsed. */
   readonly countersOpacity = computed(() => (this.currentValue() === this.countdown.index() && this.day.isToday() ? 1 : 0.4));
+  /** Between an adhan and its iqama: the prayer counter rests at zero while the iqama is still ahead. */
+  readonly iqamaShown = computed(() => this.countdown.counting() && this.timeCounter() === '00:00:00');
 
   private readonly bus = inject(EventBus);
   /** The first paint waits for the first prayer, its day and its picture; `settled` lets changes animate. */
@@ -208,11 +201,14 @@ export class HomePage implements AfterViewInit, OnDestroy {
     const settings = await this.sources.readSettings().catch((err) => void logged('the settings could not be read')(err));
     if (!settings) return this.paint.reveal();
     if (!entry()) return; // a newer entry is on its way with the same reads
+    // The first-run choice decides the mode; nothing is asked, the position least of all, before it.
+    if (this.firstRun.open()) return this.paint.reveal();
     this.eqamaTimes = settings.eqamaTimes;
     this.selectedCity.set(settings.city);
     this.isSummerTime = settings.isSummerTime;
     this.hijriAccuracy = settings.hijriAccuracy;
     this.calculationMethod = settings.method;
+    this.calculationOptions = settings.calculationOptions;
     if (this.calculationMethod) this.sources.useMethod(this.calculationMethod);
     this.cityList.enable(!this.calculationMethod);
 
@@ -325,8 +321,6 @@ export class HomePage implements AfterViewInit, OnDestroy {
   }
 
   // ---- The Qibla pointer ----
-  /** The pointer element; it exists only while a bearing is known and location is on. */
-  get qiblaElement(): HTMLElement | null { return this.host.nativeElement.querySelector<HTMLElement>('#qiblaDiv'); }
   /** Starts fresh heading and position watches, ending those of an earlier call. */
   watchQiblaLocation(): void { this.qiblaWatch.start(); }
   /** The tap on the compass button: the one place where iOS lets the app ask for the compass. */
@@ -351,7 +345,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   toggleCityMenu(): void { this.cityList.toggle(); }
   onSearchInput(event: Event): void { this.cityList.onSearchInput(event); }
-  /** The cities whose name contains the search text, in list order; all of them for no text. */
+  /** The cities whose name contains the search text, however it is typed, in menu order; all of them for no text. */
   setFilteredItems(): void { this.cityList.setFilteredItems(); }
 
   /**
@@ -368,28 +362,12 @@ export class HomePage implements AfterViewInit, OnDestroy {
     this.selectNextPrayer();
   }
 
-  /** Shares the browsed day's times as text; without a share sheet it is copied, and a toast says so. */
-  shareDayPrayer(): void {
-    const day = () => this.day.forSharing(this.selectedCity(), this.selectedCity() ? null : methodName(this.calculationMethod));
-    shareDay(this.lifecycle.ready(), this.sharing, day, () => this.toast(COPIED_TOAST, 3000));
-  }
-
   formatPrayerTimeForSharing(prayerTime: string): string { return formatPrayerTimeForSharing(prayerTime); }
 
-  /** Opens the settings; without location and a bearing, asks for location access too. */
-  goToSettings(): void {
-    this.navigator.push('SettingPage').catch(logged('settings did not open'));
-    if (!this.isLocationEnabled() && this.qibla() === 0) this.toast(LOCATION_TOAST, 4000);
-  }
-
-  /** The all-prayers sheet with the browsed day's list. */
-  showAllPrayers(): void {
-    const sheet = { component: AllPrayersModalPage, componentProps: { DayPrayers: instantsOfDay(this.selecedDayPrayers()) }, backdropDismiss: true };
-    const opened = this.modals.create({ ...sheet, htmlAttributes: { 'aria-label': 'مواقيت اليوم' } }).then((modal) => modal.present());
-    opened.catch(logged('the all-prayers sheet did not open'));
-  }
-
-  private toast(message: string, duration: number): void {
-    this.toasts.create({ message, duration, position: 'top' }).then((toast) => toast.present()).catch(logged('toast'));
-  }
+  // ---- What the screen opens over itself ----
+  shareDayPrayer(): void { this.overlays.shareDayPrayer(); }
+  goToSettings(): void { this.overlays.goToSettings(); }
+  showMonth(): void { this.overlays.showMonth(); }
+  showAllPrayers(): void { this.overlays.showAllPrayers(); }
+  choosePlace(): void { this.overlays.choosePlace(); }
 }

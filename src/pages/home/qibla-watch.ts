@@ -3,7 +3,7 @@ import { SettingsKeys } from '../../domain/settings';
 import { CompassReading, CompassService } from '../../platform/compass.service';
 import { LocationService, Position, StopWatch } from '../../platform/location.service';
 import { SettingsStore } from '../../platform/settings-store.service';
-import { magneticDeclination, qiblaBearing, signedDegrees, trueHeading } from './qibla';
+import { compassDegrees, magneticDeclination, qiblaBearing, signedDegrees, trueHeading } from './qibla';
 import { facesQibla, HeadingSmoother, needsCalibration, turnShortWay } from './qibla-needle';
 import { logFailure } from '../../domain/log';
 
@@ -29,6 +29,13 @@ export class QiblaWatch {
   readonly rotation = signal(0);
   /** The phone's top points at the Qibla within a few degrees. */
   readonly facing = signal(false);
+  /**
+   * A compass reading has come since the watches started: until then the pointer cannot point,
+   * and says so instead of standing upright as if the Qibla were ahead.
+   */
+  readonly hasHeading = signal(false);
+  /** The bearing in whole degrees clockwise from true north, 0..359, for the screen. */
+  readonly bearingDegrees = computed(() => Math.round(compassDegrees(this.qibla())) % 360);
   /** The compass reports a poor accuracy: the user should calibrate it. */
   readonly calibrate = signal(false);
   /** The compass must first be allowed from a tap (iOS); shown as a button until it is. */
@@ -104,12 +111,14 @@ export class QiblaWatch {
     this.rotation.set(turnShortWay(this.rotation(), onScreen));
     this.facing.set(facesQibla(onScreen, this.facing()));
     this.calibrate.set(needsCalibration(reading.accuracy, this.calibrate()));
+    this.hasHeading.set(true);
   }
 
   private unturn(): void {
     this.rotation.set(0);
     this.facing.set(false);
     this.calibrate.set(false);
+    this.hasHeading.set(false);
     this.smoother.reset();
   }
 }

@@ -17,19 +17,21 @@ import { addIcons } from 'ionicons';
 import { addOutline, alarmOutline, informationCircleOutline, removeOutline } from 'ionicons/icons';
 import { ScreenNavigator } from '../../platform/screen-navigator.service';
 import { SettingsKey, SettingsKeys, SettingsValues } from '../../domain/settings';
-import { SettingsStore } from '../../platform/settings-store.service';
+import { SettingsService } from '../../platform/settings.service';
 import { NotificationPermission, NotificationService } from '../../platform/notifications.service';
 import { EventBus, HOME_VIEW_DID_ENTER } from '../../platform/event-bus.service';
 import { HijriBadgeService } from '../../platform/hijri-badge.service';
 import { EQAMA_ROWS, HIJRI_BOUNDS } from '../../domain/setting-ranges';
 import { minusDisabled, plusDisabled } from './steppers';
 import { logFailure } from '../../domain/log';
+import { toneLabel } from '../../domain/tones';
 import { methodName } from '../../domain/calculation-methods';
 
 /**
  * Settings: Hijri correction, badge and summer-time switches, the tones, the country or method,
- * the iqama offsets. Every change is stored at once; the home screen and the alerts pick it up
- * the next time they read the store.
+ * the iqama offsets, each shown as the settings service holds it, so a tone, country or method
+ * chosen on a screen above this one shows as soon as it is stored. Every change is stored at
+ * once; the home screen and the alerts pick it up from the store.
  */
 @Component({
   selector: 'page-setting',
@@ -41,7 +43,7 @@ import { methodName } from '../../domain/calculation-methods';
   ],
 })
 export class SettingPage {
-  private readonly store = inject(SettingsStore);
+  private readonly settings = inject(SettingsService);
   private readonly navigator = inject(ScreenNavigator);
   private readonly notifications = inject(NotificationService);
   private readonly hijriBadge = inject(HijriBadgeService);
@@ -50,33 +52,28 @@ export class SettingPage {
   readonly eqamaRows = EQAMA_ROWS;
   readonly minusDisabled = minusDisabled;
   readonly plusDisabled = plusDisabled;
+  readonly toneLabel = toneLabel;
 
-  readonly hijriAccuracy = signal<number | null>(null);
-  readonly isIconDate = signal<boolean | null>(null);
-  readonly isSummerTime = signal<boolean | null>(null);
-  readonly eqamaTimes = signal<number[] | null>(null);
-  readonly selectedCountry = signal<string | null>(null);
-  readonly selectedMethod = signal<string | null>(null);
-  readonly selectedPrayerTone = signal<string | null>(null);
-  readonly selectedEqamaTone = signal<string | null>(null);
+  readonly hijriAccuracy = this.settings.values.hijriAccuracy;
+  readonly isIconDate = this.settings.values.isIconDate;
+  readonly isSummerTime = this.settings.values.isSummerTime;
+  readonly eqamaTimes = this.settings.values.eqamaTimes;
+  readonly selectedCountry = this.settings.values.country;
+  readonly selectedMethod = this.settings.values.method;
+  readonly selectedPrayerTone = this.settings.values.prayerTone;
+  readonly selectedEqamaTone = this.settings.values.eqamaTone;
   /** Android 12+ with the user's exact-alarm setting off: alerts may come minutes late. */
   readonly exactAlarmsRefused = signal(false);
   private exactCheck = 0;
   /** In a browser, whether its pop-ups are allowed; the row asks from the user's tap. */
   readonly notificationPermission = signal<Exclude<NotificationPermission, 'unsupported'> | null>(null);
   readonly permissionTexts = this.notifications.armsWhileOpen ? PERMISSION_TEXTS : PHONE_PERMISSION_TEXTS;
-  /** Keys changed here: a stored value that arrives after the user's change must not undo it. */
-  private readonly changed = new Set<string>();
 
   constructor() {
     addIcons({ addOutline, removeOutline, informationCircleOutline, alarmOutline });
     // Back from the system's setting the app resumes on this screen: look again.
     const stop = inject(EventBus).subscribe(HOME_VIEW_DID_ENTER, () => (this.checkExactAlarms(), this.checkPermission()));
     inject(DestroyRef).onDestroy(stop);
-    this.load(SettingsKeys.hijriAccuracy, (v) => this.hijriAccuracy.set(Number.isInteger(v) ? (v as number) : null));
-    this.load(SettingsKeys.isIconDate, (v) => this.isIconDate.set(v === true));
-    this.load(SettingsKeys.isSummerTime, (v) => this.isSummerTime.set(v === true));
-    this.load(SettingsKeys.eqamaTimes, (v) => this.eqamaTimes.set(isEqamaTimes(v) ? v : null));
     this.checkPermission();
   }
 
@@ -102,10 +99,6 @@ export class SettingPage {
 
   /** Before every entry, also on the way back from the tones, country and about screens. */
   ionViewWillEnter(): void {
-    this.load(SettingsKeys.country, (v) => this.selectedCountry.set(typeof v === 'string' ? v : null));
-    this.load(SettingsKeys.method, (v) => this.selectedMethod.set(typeof v === 'string' ? v : null));
-    this.load(SettingsKeys.prayerTone, (v) => this.selectedPrayerTone.set(typeof v === 'string' ? v : null));
-    this.load(SettingsKeys.eqamaTone, (v) => this.selectedEqamaTone.set(typeof v === 'string' ? v : null));
     this.checkExactAlarms();
   }
 
@@ -149,13 +142,11 @@ export class SettingPage {
   }
 
   onIsIconDateChanged(checked: boolean): void {
-    this.isIconDate.set(checked);
     this.save(SettingsKeys.isIconDate, checked);
     this.hijriBadge.refresh(); // the store answers in order: it reads the value just stored
   }
 
   onIsSummerTimeChanged(checked: boolean): void {
-    this.isSummerTime.set(checked);
     this.save(SettingsKeys.isSummerTime, checked);
   }
 
@@ -177,7 +168,6 @@ export class SettingPage {
     const b = HIJRI_BOUNDS;
     if ((by < 0 && minusDisabled(current, b)) || (by > 0 && plusDisabled(current, b))) return;
     const next = current + by;
-    this.hijriAccuracy.set(next);
     this.save(SettingsKeys.hijriAccuracy, next);
     this.hijriBadge.refresh();
   }
@@ -190,22 +180,12 @@ export class SettingPage {
     if ((by < 0 && minusDisabled(current, row.bounds)) || (by > 0 && plusDisabled(current, row.bounds))) return;
     const next = times.slice();
     next[index] = current + by;
-    this.eqamaTimes.set(next);
     this.save(SettingsKeys.eqamaTimes, next);
   }
 
-  private load<K extends SettingsKey>(key: K, apply: (value: SettingsValues[K] | null) => void): void {
-    this.store
-      .get(key)
-      .then((value) => {
-        if (!this.changed.has(key)) apply(value);
-      })
-      .catch((err) => logFailure(`settings: reading ${key} failed`, err));
-  }
-
+  /** Shows the value at once and stores it; one the device did not keep still holds for the run. */
   private save<K extends SettingsKey>(key: K, value: SettingsValues[K]): void {
-    this.changed.add(key);
-    this.store.set(key, value).catch((err) => logFailure(`settings: storing ${key} failed`, err));
+    this.settings.set(key, value).catch((err) => logFailure(`settings: storing ${key} failed`, err));
   }
 }
 
@@ -221,7 +201,3 @@ export const PHONE_PERMISSION_TEXTS: Readonly<Record<'granted' | 'denied' | 'pro
   ...PERMISSION_TEXTS,
   denied: 'ممنوع: اسمح بها من إعدادات الجهاز',
 };
-
-function isEqamaTimes(v: unknown): v is number[] {
-  return Array.isArray(v) && v.length === 6 && v.every((n) => Number.isInteger(n));
-}

@@ -130,6 +130,53 @@ describe('TonesPage', () => {
     expect(sounds.calls.filter((c) => c.startsWith('play'))).toHaveLength(1);
   });
 
+  describe('stopping a preview', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('the stop button shows while a preview plays, stops it at once and keeps the choice', async () => {
+      const { page, sounds, backend } = open({ isPrayerTone: true });
+      expect(page.previewing()).toBe(false);
+      page.choose('الأذان كامل');
+      await flush();
+      expect(page.previewing()).toBe(true);
+      page.stopPreview();
+      expect(page.previewing()).toBe(false);
+      await flush();
+      expect(sounds.calls.at(-1)).toBe('stop 1');
+      expect(sounds.playing.size).toBe(0);
+      expect(backend.data.get('prayerTone')).toBe('"الأذان كامل"');
+      // The next tap previews from a fresh load as before.
+      page.choose('الله أكبر');
+      await flush();
+      expect(sounds.calls.slice(-3)).toEqual(['unload 1', 'preload 1 assets/sounds/الله أكبر.m4a', 'play 1 assets/sounds/الله أكبر.m4a']);
+    });
+
+    it('a preview that ends by itself takes the button away; "no tone" never shows it', async () => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      const { page, sounds } = open({ isPrayerTone: true });
+      page.choose('الله أكبر');
+      await flush();
+      expect(page.previewing()).toBe(true);
+      sounds.finish('1');
+      vi.advanceTimersByTime(500);
+      await flush();
+      expect(page.previewing()).toBe(false);
+      page.choose('لا يوجد');
+      await flush();
+      expect(page.previewing()).toBe(false);
+    });
+
+    it('leaving stops the preview before unloading it', async () => {
+      const { page, sounds } = open({ isPrayerTone: true });
+      page.choose('الأذان كامل');
+      await flush();
+      page.ionViewWillLeave();
+      await flush();
+      expect(sounds.calls.slice(-2)).toEqual(['stop 1', 'unload 1']);
+      expect(page.previewing()).toBe(false);
+    });
+  });
+
   it('the stored choice does not wait for the platform or the sound player', async () => {
     const backend = new FakeKeyValueBackend(STORED);
     const sounds = new FakeSoundService();
@@ -176,8 +223,18 @@ describe('TonesPage on screen', () => {
     fixture.detectChanges();
     await fixture.whenStable();
     const el: HTMLElement = fixture.nativeElement;
-    const rows = [...el.querySelectorAll('ion-radio')].map((r) => r.textContent?.trim());
-    expect(rows).toEqual([...TONES]);
+    // Each row reads as spelled on screen; the value stored for it stays the tone's own name.
+    const rows = [...el.querySelectorAll('ion-radio')].map((r) => [r.textContent?.trim(), r.getAttribute('data-tone')]);
+    expect(rows).toEqual([
+      ['لا يوجد', 'لا يوجد'],
+      ['الافتراضي', 'الإفتراضي'],
+      ['الله أكبر', 'الله أكبر'],
+      ['الله أكبر 2', 'الله أكبر٢'],
+      ['حي على الصلاة', 'حي على الصلاة'],
+      ['حي على الفلاح', 'حي على الفلاح'],
+      ['الأذان كامل', 'الأذان كامل'],
+    ]);
+    expect(TONES).toEqual(rows.map(([, stored]) => stored));
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('الأذان');
     expect((el.querySelector('ion-radio-group') as HTMLElement & { value: string }).value).toBe('الله أكبر');
   });

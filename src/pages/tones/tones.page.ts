@@ -1,6 +1,10 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { stopCircleOutline } from 'ionicons/icons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -13,22 +17,25 @@ import { ScreenNavigator } from '../../platform/screen-navigator.service';
 import { SettingsKeys } from '../../domain/settings';
 import { LifecycleService } from '../../platform/lifecycle.service';
 import { SoundService } from '../../platform/sound.service';
-import { SettingsStore } from '../../platform/settings-store.service';
-import { toneFile, TONES } from '../../domain/tones';
+import { SettingsService } from '../../platform/settings.service';
+import { toneFile, toneLabel, TONES } from '../../domain/tones';
 import { ignoreFailure, logAsDescribed, logFailure } from '../../domain/log';
 
 /** The single player the previews use: one preview loaded at a time. */
 export const PREVIEW_ID = '1';
+
+/** How often a playing preview is looked at, to know when it has ended by itself. */
+export const PREVIEW_CHECK_MS = 500;
 
 /** Picks the adhan tone or the iqama tone, stores it at once and plays a preview of it. */
 @Component({
   selector: 'page-tones',
   templateUrl: 'tones.page.html',
   styleUrl: 'tones.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonList, IonItem, IonRadioGroup, IonRadio],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonButton, IonIcon, IonList, IonItem, IonRadioGroup, IonRadio],
 })
 export class TonesPage {
-  private readonly store = inject(SettingsStore);
+  private readonly settings = inject(SettingsService);
   private readonly sounds = inject(SoundService);
   private readonly lifecycle = inject(LifecycleService);
 
@@ -36,31 +43,28 @@ export class TonesPage {
   readonly isPrayerTone = inject(ScreenNavigator).params()['isPrayerTone'] === true;
   readonly title = this.isPrayerTone ? 'الأذان' : 'الإقامة';
   readonly tones = TONES;
-  readonly selectedTone = signal<string | null>(null);
-
+  readonly toneLabel = toneLabel;
   private readonly key = this.isPrayerTone ? SettingsKeys.prayerTone : SettingsKeys.eqamaTone;
+  /** The mode's stored tone; a tap shows at once, and a stored value read before the tap never undoes it. */
+  readonly selectedTone = computed(() => this.settings.values[this.key]());
+  /** A preview plays: the stop button is shown. */
+  readonly previewing = signal(false);
+  private check: ReturnType<typeof setInterval> | null = null;
+
   /**
    * Sound operations run one after another, so a quick second tap cannot unload between the
    * first tap's preload and its play, nor preload onto a player that is still loaded.
    */
   private sound: Promise<void> = Promise.resolve();
-  private chosen = false;
 
   constructor() {
-    this.store
-      .get(this.key)
-      .then((tone) => {
-        // A tap made before the answer arrived wins over the older stored value.
-        if (!this.chosen) this.selectedTone.set(typeof tone === 'string' ? tone : null);
-      })
-      .catch((err) => logFailure('tones: reading the stored tone failed', err));
+    addIcons({ stopCircleOutline });
+    inject(DestroyRef).onDestroy(() => this.endCheck());
   }
 
   /** A tap on a row, already chosen or not: store it and preview it from a fresh load. */
   choose(tone: string): void {
-    this.chosen = true;
-    this.selectedTone.set(tone);
-    this.onSelectedToneChanged();
+    this.onSelectedToneChanged(tone);
   }
 
   /** A choice made without a tap (arrow keys); a tap has already set the selection by now. */
@@ -68,10 +72,12 @@ export class TonesPage {
     if (typeof tone === 'string' && tone !== this.selectedTone()) this.choose(tone);
   }
 
-  onSelectedToneChanged(): void {
-    const tone = this.selectedTone();
+  /** The tapped tone becomes the choice, shown and stored at once, then its preview plays. */
+  onSelectedToneChanged(tone: string | null = this.selectedTone()): void {
+    this.previewing.set(false);
+    this.endCheck();
     // The choice is stored before any sound is touched, so it never depends on the preview.
-    this.store.set(this.key, tone).catch((err) => logFailure('tones: storing the tone failed', err));
+    this.settings.set(this.key, tone).catch((err) => logFailure('tones: storing the tone failed', err));
     this.whenReady(async () => {
       // Nothing is loaded on the first preview of the screen: that unload fails, harmlessly.
       await this.sounds.unload(PREVIEW_ID).catch(ignoreFailure);
@@ -87,11 +93,50 @@ export class TonesPage {
       // A preview that cannot load is passed over without a word, like one that cannot play.
       return;
     }
-    await this.sounds.play(PREVIEW_ID).catch(ignoreFailure);
+    try {
+      await this.sounds.play(PREVIEW_ID);
+    } catch {
+      return;
+    }
+    this.previewing.set(true);
+    this.startCheck();
+  }
+
+  /** The stop button: the preview ends at once; the choice stays as stored. */
+  stopPreview(): void {
+    this.previewing.set(false);
+    this.endCheck();
+    this.whenReady(() => this.sounds.stop(PREVIEW_ID).catch(ignoreFailure));
   }
 
   ionViewWillLeave(): void {
-    this.whenReady(() => this.sounds.unload(PREVIEW_ID).catch(ignoreFailure));
+    this.previewing.set(false);
+    this.endCheck();
+    this.whenReady(async () => {
+      // Unloading alone may leave a playing sound to its end on some players.
+      await this.sounds.stop(PREVIEW_ID).catch(ignoreFailure);
+      await this.sounds.unload(PREVIEW_ID).catch(ignoreFailure);
+    });
+  }
+
+  /** Hides the stop button once the preview has ended by itself. */
+  private startCheck(): void {
+    this.endCheck();
+    this.check = setInterval(() => {
+      this.sounds.isPlaying(PREVIEW_ID).then(
+        (playing) => {
+          if (playing) return;
+          this.previewing.set(false);
+          this.endCheck();
+        },
+        (err) => logFailure('tones: the preview could not be looked at', err),
+      );
+    }, PREVIEW_CHECK_MS);
+  }
+
+  private endCheck(): void {
+    if (this.check !== null) clearInterval(this.check);
+    this.check = null;
   }
 
   private whenReady(op: () => Promise<unknown>): void {

@@ -1,0 +1,81 @@
+import { expect, test, Page } from '@playwright/test';
+import { KUWAIT_USER, recordShares, screenshot, seedSettings } from './support';
+import { PHONES, SCHEMES, usePhone } from './phones';
+
+test.use({ locale: 'ar-KW' });
+
+const month = (page: Page) => page.locator('ion-modal page-month');
+const shared = (page: Page) => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared);
+
+for (const phone of PHONES) {
+  for (const scheme of SCHEMES) {
+    test(`the month view at ${phone.width} px, ${scheme}: the month's times for the city, month steps, shared as text`, async ({
+      page,
+    }) => {
+      await usePhone(page, phone, scheme);
+      await recordShares(page);
+      await seedSettings(page, { ...KUWAIT_USER, city: '{"id":3,"name":"حولي"}' });
+      await page.clock.install({ time: new Date('2026-03-10T11:50:00+03:00') });
+      await page.goto('/');
+      await expect(page.locator('page-home [data-counter="prayer"]')).not.toHaveText('00:00:00');
+      await page.clock.runFor(1100);
+      await page.clock.resume();
+
+      await page.locator('page-home [data-button="month"]').click();
+      await expect(month(page).locator('[data-month="title"]')).toHaveText('مارس 2026');
+      await expect(month(page).locator('[data-month="place"]')).toHaveText('حولي');
+      await expect(month(page).locator('[data-month="hijri"]')).toHaveText('رمضان – شوال 1447');
+      await expect(month(page).locator('tbody tr')).toHaveCount(31);
+      // Hawalli on 10 March: Isha a minute before Kuwait City's 7:10.
+      await expect(month(page).locator('tr[data-day="10"] td')).toHaveText(['4:45', '6:04', '11:58', '3:21', '5:53', '7:09']);
+      await expect(month(page).locator('tr.today')).toHaveAttribute('data-day', '10');
+      // Seven columns fit the phone's width.
+      const overflow = await month(page)
+        .locator('table')
+        .evaluate((t) => t.scrollWidth - t.clientWidth);
+      expect(overflow).toBeLessThanOrEqual(0);
+      await page.waitForTimeout(500);
+      await screenshot(page, `month-${phone.width}-${scheme}`);
+
+      await month(page).locator('[data-button="share-month"]').click();
+      await expect.poll(async () => (await shared(page)).length).toBe(1);
+      const lines = (await shared(page))[0].text!.split('\n');
+      expect(lines.slice(0, 5)).toEqual([
+        '#حولي',
+        '',
+        'مواقيت الصلاة لشهر مارس 2026',
+        'رمضان – شوال 1447',
+        'الفجر | الشروق | الظهر | العصر | المغرب | العشاء',
+      ]);
+      expect(lines).toContain('10 الثلاثاء (21): 4:45 | 6:04 | 11:58 | 3:21 | 5:53 | 7:09');
+      expect(lines.at(-1)).toBe('#تطبيق_نوفار');
+
+      // The left arrow goes on to the next month.
+      const [next, previous] = [
+        await month(page).locator('[data-button="next-month"]').boundingBox(),
+        await month(page).locator('[data-button="previous-month"]').boundingBox(),
+      ];
+      expect(next!.x).toBeLessThan(previous!.x);
+      await month(page).locator('[data-button="next-month"]').click();
+      await expect(month(page).locator('[data-month="title"]')).toHaveText('أبريل 2026');
+      await expect(month(page).locator('tbody tr')).toHaveCount(30);
+      await expect(month(page).locator('tr[data-day="1"] td').first()).toHaveText(/^4:\d\d$/);
+      await month(page).locator('[data-button="close-month"]').click();
+      await expect(month(page)).toHaveCount(0);
+    });
+  }
+}
+
+test('the all-prayers sheet opens the month of its day', async ({ page }) => {
+  await seedSettings(page, KUWAIT_USER);
+  await page.clock.install({ time: new Date('2026-03-10T11:50:00+03:00') });
+  await page.goto('/');
+  await expect(page.locator('page-home [data-counter="prayer"]')).not.toHaveText('00:00:00');
+  await page.clock.resume();
+  await page.locator('page-home [data-button="next-day"]').click();
+  await page.locator('page-home [data-counter="prayer"]').click();
+  await page.locator('page-all-prayers-modal [data-button="month"]').click();
+  await expect(page.locator('page-all-prayers-modal')).toHaveCount(0);
+  await expect(month(page).locator('[data-month="title"]')).toHaveText('مارس 2026');
+  await expect(month(page).locator('tr[data-day="11"] td').first()).toHaveText(/^4:\d\d$/);
+});

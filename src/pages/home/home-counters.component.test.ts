@@ -1,0 +1,48 @@
+import { TestBed } from '@angular/core/testing';
+import { HomeCountersComponent } from './home-counters.component';
+
+describe('HomeCountersComponent', () => {
+  function render(inputs: { nextIndex: number | null; iqamaPhase: boolean }) {
+    const fixture = TestBed.createComponent(HomeCountersComponent);
+    fixture.componentRef.setInput('timeLabel', '11:58 AM');
+    fixture.componentRef.setInput('timeCounter', inputs.iqamaPhase ? '00:00:00' : '00:01:59');
+    fixture.componentRef.setInput('eqamaCounter', inputs.iqamaPhase ? '34:59' : '35:00');
+    fixture.componentRef.setInput('nextIndex', inputs.nextIndex);
+    fixture.componentRef.setInput('iqamaPhase', inputs.iqamaPhase);
+    fixture.detectChanges();
+    const el: HTMLElement = fixture.nativeElement;
+    const text = (selector: string) => el.querySelector(selector)?.textContent?.trim() ?? null;
+    return { el, fixture, words: [text('[data-word="prayer"]'), text('[data-word="eqama"]')] };
+  }
+
+  it.each([
+    // next prayer index, iqama phase, word over the prayer counter, word by the iqama counter
+    [2, false, 'أذان الظهر بعد', 'الإقامة'],
+    [2, true, 'حان أذان الظهر', 'الإقامة بعد'],
+    [0, false, 'أذان الفجر بعد', 'الإقامة'],
+    [5, true, 'حان أذان العشاء', 'الإقامة بعد'],
+    // Sunrise has no adhan and no iqama.
+    [1, false, 'الشروق بعد', null],
+    [1, true, 'حان الشروق', null],
+    // Nothing to count to yet: the counters stand without words.
+    [null, false, null, null],
+  ] as const)('prayer %s, iqama phase %s: «%s» and «%s»', (nextIndex, iqamaPhase, prayerWord, eqamaWord) => {
+    const { words } = render({ nextIndex, iqamaPhase });
+    expect(words).toEqual([prayerWord, eqamaWord]);
+  });
+
+  it('marks the iqama phase on itself and names each counter for screen readers', () => {
+    const { el } = render({ nextIndex: 3, iqamaPhase: true });
+    expect(el.classList.contains('iqama-phase')).toBe(true);
+    expect(el.querySelector('[data-counter="eqama"]')?.getAttribute('aria-label')).toBe('الإقامة بعد 34:59');
+    expect(el.querySelector('[data-counter="prayer"]')?.getAttribute('aria-label')).toBe('حان أذان العصر 00:00:00');
+  });
+
+  it('every text opens the day', () => {
+    const { el, fixture } = render({ nextIndex: 2, iqamaPhase: false });
+    let opened = 0;
+    fixture.componentInstance.opened.subscribe(() => opened++);
+    el.querySelectorAll('button').forEach((b) => b.click());
+    expect(opened).toBe(3);
+  });
+});

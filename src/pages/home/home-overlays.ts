@@ -1,0 +1,94 @@
+import { inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { methodName } from '../../domain/calculation-methods';
+import { instantsOfDay } from '../../domain/prayer-instants';
+import { logFailure } from '../../domain/log';
+import { City } from '../../domain/prayer-types';
+import { HijriService } from '../../platform/hijri.service';
+import { LifecycleService } from '../../platform/lifecycle.service';
+import { ScreenNavigator } from '../../platform/screen-navigator.service';
+import { COPIED_TOAST, ShareService } from '../../platform/share.service';
+import { AllPrayersModalPage } from '../all-prayers-modal/all-prayers-modal.page';
+import { openMonth } from '../month/open-month';
+import { hijriSourceDate } from './date-texts';
+import { shareDay } from './day-sharing';
+import { DayView } from './day-view';
+import { HomeSources } from './home-sources';
+
+export const LOCATION_TOAST = 'الرجاء السماح للتطبيق باستخدام موقعك الحالي، لعرض القبلة، والحصول على أوقات دقيقة للصلاة';
+
+/** What the home screen's overlays read of it: the browsed day, its place and mode, the Qibla state. */
+export interface HomeState {
+  readonly day: DayView;
+  readonly sources: HomeSources;
+  selectedCity(): City | null;
+  isLocationEnabled(): boolean;
+  qibla(): number;
+  readonly isSummerTime: boolean | null;
+  readonly hijriAccuracy: number | null;
+  readonly calculationMethod: string | null;
+}
+
+const logged = (what: string) => (err: unknown) => logFailure(`home: ${what}`, err);
+
+/**
+ * What the home screen opens over itself or hands on: the all-prayers sheet, the month view, the
+ * settings (with the location toast), the country list, and the browsed day shared as text.
+ * Built by the home screen, from whose injector it takes the platform's services.
+ */
+export class HomeOverlays {
+  private readonly modals = inject(ModalController);
+  private readonly toasts = inject(ToastController);
+  private readonly navigator = inject(ScreenNavigator);
+  private readonly sharing = inject(ShareService);
+  private readonly lifecycle = inject(LifecycleService);
+  private readonly hijri = inject(HijriService);
+
+  constructor(private readonly home: HomeState) {}
+
+  /** The all-prayers sheet with the browsed day's list and dates; it can give way to the month. */
+  showAllPrayers(): void {
+    const day = this.home.day;
+    const DayDate = { weekday: day.weekdayText(), hijri: day.hijriDateText(), gregorian: day.gregorianDateText() };
+    const props = { DayPrayers: instantsOfDay(day.selecedDayPrayers()), DayDate, ShowMonth: () => this.showMonth() };
+    const sheet = { component: AllPrayersModalPage, componentProps: props, backdropDismiss: true };
+    const opened = this.modals.create({ ...sheet, htmlAttributes: { 'aria-label': 'مواقيت اليوم' } }).then((modal) => modal.present());
+    opened.catch(logged('the all-prayers sheet did not open'));
+  }
+
+  /** The month view of the browsed day's month, for the place its times are for. */
+  showMonth(): void {
+    const { day, sources, isSummerTime: summer, hijriAccuracy: accuracy, calculationMethod: method } = this.home;
+    const city = this.home.selectedCity();
+    const place = city?.name ?? (method ? 'موقعي الحالي' : '');
+    const hijriOf = (date: Date) => this.hijri.toHijri(hijriSourceDate(date, accuracy));
+    void openMonth(this.modals, { place, month: day.selectedDate(), dayTimes: (date) => sources.day(city, date, summer), hijriOf });
+  }
+
+  /** Opens the settings; without location and a bearing, asks for location access too. */
+  goToSettings(): void {
+    this.navigator.push('SettingPage').catch(logged('settings did not open'));
+    if (!this.home.isLocationEnabled() && this.home.qibla() === 0) this.toast(LOCATION_TOAST, 4000);
+  }
+
+  /** Location refused in calculation mode: a country's timetable, and then its cities, need no position. */
+  choosePlace(): void {
+    this.navigator.push('CountryPage').catch(logged('the country screen did not open'));
+  }
+
+  /** Shares the browsed day's times as text; without a share sheet it is copied, and a toast says so. */
+  shareDayPrayer(): void {
+    const { day, calculationMethod } = this.home;
+    const city = () => this.home.selectedCity();
+    const share = () => day.forSharing(city(), city() ? null : methodName(calculationMethod));
+    shareDay(this.lifecycle.ready(), this.sharing, share, () => this.toast(COPIED_TOAST, 3000));
+  }
+
+  private toast(message: string, duration: number): void {
+    this.toasts
+      .create({ message, duration, position: 'top' })
+      .then((toast) => toast.present())
+      .catch(logged('toast'));
+  }
+}

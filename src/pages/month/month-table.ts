@@ -1,0 +1,82 @@
+import { formatDate } from '@angular/common';
+import { parseLocalDateTime } from '../../domain/local-time';
+import { HijriDate } from '../../domain/hijri-date';
+import { PRAYER_NAMES } from '../../domain/prayer-names';
+import { DayPrayers, INVALID_TIME } from '../../domain/prayer-types';
+import { SHARE_TAG } from '../../domain/share';
+import { arabicMonth, englishMonth, WEEKDAYS } from '../home/date-texts';
+
+/** One day of the month table: its date, Hijri date and six times (empty until they are in). */
+export interface MonthRow {
+  date: Date;
+  hijri: HijriDate | null;
+  /** The six times as the table writes them, by prayer index; null while the day is not in. */
+  times: string[] | null;
+}
+
+/** The days of the month of `month`, each at local noon (clear of any clock change at night). */
+export function monthDays(month: Date): Date[] {
+  const [year, m] = [month.getFullYear(), month.getMonth()];
+  const count = new Date(year, m + 1, 0).getDate();
+  return Array.from({ length: count }, (_, i) => new Date(year, m, i + 1, 12, 0, 0, 0));
+}
+
+/** The first day of the month before or after, at local noon. */
+export function stepMonth(month: Date, by: number): Date {
+  return new Date(month.getFullYear(), month.getMonth() + by, 1, 12, 0, 0, 0);
+}
+
+/** «مارس 2026». */
+export function monthTitle(month: Date): string {
+  return `${englishMonth(month.getMonth() + 1)} ${month.getFullYear()}`;
+}
+
+/** The Hijri months the month runs through: «رمضان – شوال 1447», or with both years when they differ. */
+export function hijriSpan(first: HijriDate | null, last: HijriDate | null): string {
+  if (!first || !last) return '';
+  if (first.year === last.year && first.month === last.month) return `${arabicMonth(first.month)} ${first.year}`;
+  if (first.year === last.year) return `${arabicMonth(first.month)} – ${arabicMonth(last.month)} ${last.year}`;
+  return `${arabicMonth(first.month)} ${first.year} – ${arabicMonth(last.month)} ${last.year}`;
+}
+
+/**
+ * A time as the table and its shared text write it: the 12-hour h:mm in Latin digits, as the
+ * shared day does; "-----" for a time the day does not have, nothing for a missing entry.
+ */
+export function tableTime(day: DayPrayers | null | undefined, prayerIndex: number): string {
+  const row = Array.isArray(day) ? day[prayerIndex] : undefined;
+  const text = Array.isArray(row) ? row[0] : row;
+  if (typeof text !== 'string' || text === '') return '';
+  const at = parseLocalDateTime(text);
+  if (!at) return text.includes(INVALID_TIME) ? INVALID_TIME : '';
+  return formatDate(at, 'h:mm', 'en-US');
+}
+
+/** The six times of a day as the table writes them. */
+export function rowTimes(day: DayPrayers | null | undefined): string[] | null {
+  return Array.isArray(day) && day.length > 0 ? PRAYER_NAMES.map((_, i) => tableTime(day, i)) : null;
+}
+
+/**
+ * The month as text to share: the place tag, the month and its Hijri months, one line per day
+ * (day of month, weekday, Hijri day, then the six times in order, Fajr first), and the app's tag.
+ * A day whose times did not come reads "-----" in each place.
+ */
+export function monthShareText(place: string, month: Date, rows: readonly MonthRow[]): string {
+  const hijri = hijriSpan(rows[0]?.hijri ?? null, rows.at(-1)?.hijri ?? null);
+  const lines = rows.map((r) => {
+    const times = (r.times ?? PRAYER_NAMES.map(() => INVALID_TIME)).map((t) => t || INVALID_TIME);
+    const day = `${r.date.getDate()} ${WEEKDAYS[r.date.getDay()]}${r.hijri ? ` (${r.hijri.day})` : ''}`;
+    return `${day}: ${times.join(' | ')}`;
+  });
+  return [
+    '#' + place,
+    '',
+    `مواقيت الصلاة لشهر ${monthTitle(month)}`,
+    ...(hijri ? [hijri] : []),
+    PRAYER_NAMES.join(' | '),
+    ...lines,
+    '',
+    SHARE_TAG,
+  ].join('\n');
+}

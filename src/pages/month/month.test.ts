@@ -1,0 +1,168 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { DayPrayers } from '../../domain/prayer-types';
+import { ShareService } from '../../platform/share.service';
+import { FakeShareService } from '../../testing/fakes';
+import { MonthPage, MonthSource } from './month.page';
+import { hijriSpan, monthDays, monthShareText, stepMonth, tableTime } from './month-table';
+
+const flush = async () => {
+  for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+const dayOf = (date: Date, times = ['04:45', '06:04', '11:58', '15:21', '17:53', '19:10']): DayPrayers => {
+  const d = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+  return times.map((t) => [`${d} ${t}:00`]);
+};
+
+describe('month table', () => {
+  it.each([
+    [new Date(2026, 1, 10), 28],
+    [new Date(2028, 1, 10), 29],
+    [new Date(2026, 2, 31, 23, 59), 31],
+    [new Date(2026, 3, 1, 0, 0), 30],
+  ])('the month of %s has %s days, each at local noon', (month, count) => {
+    const days = monthDays(month);
+    expect(days).toHaveLength(count);
+    expect(days.every((d) => d.getHours() === 12 && d.getMonth() === month.getMonth())).toBe(true);
+    expect(days.map((d) => d.getDate())).toEqual(Array.from({ length: count }, (_, i) => i + 1));
+  });
+
+  it('steps across year ends', () => {
+    expect(stepMonth(new Date(2026, 11, 31), 1).toDateString()).toBe(new Date(2027, 0, 1).toDateString());
+    expect(stepMonth(new Date(2026, 0, 31), -1).toDateString()).toBe(new Date(2025, 11, 1).toDateString());
+  });
+
+  it.each([
+    [[['2026-03-10 04:45:00']], 0, '4:45'],
+    [[['2026-03-10 19:10:00']], 0, '7:10'],
+    [[['2026-03-10 12:05:00']], 0, '12:05'],
+    [[['2026-03-10 -----:00']], 0, '-----'],
+    [[], 0, ''],
+    [null, 3, ''],
+  ])('writes %j entry %s as %s', (day, index, text) => {
+    expect(tableTime(day as DayPrayers | null, index)).toBe(text);
+  });
+
+  it.each([
+    [{ year: 1447, month: 9, day: 11 }, { year: 1447, month: 10, day: 12 }, 'رمضان – شوال 1447'],
+    [{ year: 1447, month: 9, day: 1 }, { year: 1447, month: 9, day: 29 }, 'رمضان 1447'],
+    [{ year: 1447, month: 12, day: 1 }, { year: 1448, month: 1, day: 2 }, 'ذو الحجة 1447 – محرم 1448'],
+  ])('names the Hijri months from %j to %j: %s', (first, last, text) => {
+    expect(hijriSpan(first, last)).toBe(text);
+  });
+
+  it('shares the month as one line a day, a day without times as dashes', () => {
+    const days = monthDays(new Date(2026, 1, 1)).slice(0, 2);
+    const text = monthShareText('الكويت', new Date(2026, 1, 1), [
+      { date: days[0], hijri: { year: 1447, month: 8, day: 13 }, times: ['4:59', '6:20', '12:03', '3:11', '5:40', '6:58'] },
+      { date: days[1], hijri: { year: 1447, month: 8, day: 14 }, times: null },
+    ]);
+    expect(text.split('\n')).toEqual([
+      '#الكويت',
+      '',
+      'مواقيت الصلاة لشهر فبراير 2026',
+      'شعبان 1447',
+      'الفجر | الشروق | الظهر | العصر | المغرب | العشاء',
+      '1 الأحد (13): 4:59 | 6:20 | 12:03 | 3:11 | 5:40 | 6:58',
+      '2 الاثنين (14): ----- | ----- | ----- | ----- | ----- | -----',
+      '',
+      '#تطبيق_نوفار',
+    ]);
+  });
+});
+
+describe('MonthPage', () => {
+  function open(dayTimes: MonthSource['dayTimes']) {
+    const share = new FakeShareService();
+    const toasts = { create: vi.fn(async () => ({ present: async () => undefined })) };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ModalController, useValue: { dismiss: vi.fn(async () => true) } },
+        { provide: ToastController, useValue: toasts },
+        { provide: ShareService, useValue: share },
+      ],
+    });
+    const fixture = TestBed.createComponent(MonthPage);
+    const source: MonthSource = {
+      place: 'الكويت',
+      month: new Date(2026, 2, 10, 11, 50),
+      dayTimes,
+      hijriOf: (d) => ({ year: 1447, month: 9, day: d.getDate() }),
+    };
+    fixture.componentRef.setInput('Source', source);
+    const render = async () => {
+      await flush();
+      fixture.detectChanges();
+    };
+    return { fixture, page: fixture.componentInstance, share, toasts, render, el: fixture.nativeElement as HTMLElement };
+  }
+
+  it('lists every day of the month with its six times and shares them once all are in', async () => {
+    const asked: Date[] = [];
+    const { page, share, render, el } = open(async (date) => (asked.push(date), dayOf(date)));
+    await render();
+    expect(asked.map((d) => d.getDate())).toEqual(Array.from({ length: 31 }, (_, i) => i + 1));
+    expect(el.querySelectorAll('tbody tr')).toHaveLength(31);
+    const tenth = [...el.querySelectorAll('tr[data-day="10"] td')].map((td) => td.textContent?.trim());
+    expect(tenth).toEqual(['4:45', '6:04', '11:58', '3:21', '5:53', '7:10']);
+    expect(el.querySelector('[data-month="title"]')?.textContent).toBe('مارس 2026');
+    page.share();
+    await flush();
+    expect(share.shared).toHaveLength(1);
+    expect(share.shared[0].message.split('\n')[14]).toBe('10 الثلاثاء (10): 4:45 | 6:04 | 11:58 | 3:21 | 5:53 | 7:10');
+  });
+
+  it('a day that fails leaves its row empty and the others shown; sharing waits for every answer', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const { page, share, render, el } = open(async (date) => {
+      if (date.getDate() === 5) throw new Error('outside the file');
+      if (date.getDate() === 6) await held;
+      return dayOf(date);
+    });
+    await render();
+    page.share();
+    await flush();
+    expect(share.shared).toHaveLength(0);
+    release();
+    await render();
+    expect([...el.querySelectorAll('tr[data-day="5"] td')].every((td) => td.textContent?.trim() === '')).toBe(true);
+    expect(el.querySelector('tr[data-day="6"] td')?.textContent?.trim()).toBe('4:45');
+    page.share();
+    await flush();
+    expect(share.shared[0].message).toContain('5 الخميس (5): ----- | -----');
+  });
+
+  it('stepping months asks for the new month and drops answers of the old one', async () => {
+    const answers: Array<{ date: Date; resolve: (d: DayPrayers) => void }> = [];
+    const { page, render, el } = open((date) => new Promise((resolve) => answers.push({ date, resolve })));
+    await render();
+    page.nextMonth();
+    await render();
+    expect(el.querySelector('[data-month="title"]')?.textContent).toBe('أبريل 2026');
+    expect(el.querySelectorAll('tbody tr')).toHaveLength(30);
+    // A late March answer does not land in April's rows.
+    answers[0].resolve(dayOf(answers[0].date));
+    await render();
+    expect(el.querySelector('tr[data-day="1"] td')?.textContent?.trim()).toBe('');
+    const april = answers.find((a) => a.date.getMonth() === 3 && a.date.getDate() === 1)!;
+    april.resolve(dayOf(april.date));
+    await render();
+    expect(el.querySelector('tr[data-day="1"] td')?.textContent?.trim()).toBe('4:45');
+    page.previousMonth();
+    page.previousMonth();
+    await render();
+    expect(el.querySelector('[data-month="title"]')?.textContent).toBe('فبراير 2026');
+  });
+
+  it('without a share sheet the month is copied, and a toast says so', async () => {
+    const { page, share, toasts, render } = open(async (date) => dayOf(date));
+    share.outcome = 'copied';
+    await render();
+    page.share();
+    await flush();
+    expect(toasts.create).toHaveBeenCalledWith({ message: 'تم نسخ النص، يمكنك لصقه حيث تشاء', duration: 3000, position: 'top' });
+  });
+});

@@ -1,0 +1,102 @@
+import { DestroyRef, Injectable, Signal, WritableSignal, inject, signal } from '@angular/core';
+import { logFailure } from '../domain/log';
+import { SETTING_CHECKS } from '../domain/setting-checks';
+import { SettingsKey, SettingsKeys, SettingsValues } from '../domain/settings';
+import { SettingsStore } from './settings-store.service';
+
+/** Each setting as a read-only signal; absent, "null" and not yet read all read as null. */
+export type SettingSignals = { readonly [K in SettingsKey]: Signal<SettingsValues[K] | null> };
+
+const KEYS = Object.values(SettingsKeys) as SettingsKey[];
+const IS_SETTING = new Set<string>(KEYS);
+
+/** In a browser, Preferences keeps each setting in localStorage under its key with this prefix. */
+export const BROWSER_STORE_PREFIX = 'CapacitorStorage.';
+
+/** A value its key cannot hold (see `SETTING_CHECKS`): nothing was stored and nothing changed. */
+export class BadSetting extends Error {
+  override name = 'BadSetting';
+  constructor(
+    readonly key: SettingsKey,
+    value: unknown,
+  ) {
+    super(`"${key}" cannot hold ${JSON.stringify(value) ?? String(value)}: it is outside the setting's shape or range; nothing was stored`);
+  }
+}
+
+/** A copy the holder of a signal cannot change under the other readers. */
+function frozen<T>(value: T): T {
+  return value !== null && typeof value === 'object' ? Object.freeze(structuredClone(value)) : value;
+}
+
+/**
+ * The settings as signals, for the screens. Every key is read once from the store (with its
+ * check: a bad stored value reads as its default) and then followed: each write of this run,
+ * through this service or straight to the store, and in a browser each write of the app's other
+ * tabs, reaches its signal. A write through `set` is checked as the store checks what it reads,
+ * shows at once and goes to the store in order; one the device did not keep (`NotKept`) still
+ * holds for the run, as the store holds it.
+ */
+@Injectable({ providedIn: 'root' })
+export class SettingsService {
+  private readonly store = inject(SettingsStore);
+  private readonly slots = new Map<SettingsKey, WritableSignal<unknown>>();
+  /** Writes made here, by key: an answer to a read issued before one of them is older than what it shows. */
+  private readonly writes = new Map<SettingsKey, number>();
+  readonly values: SettingSignals;
+
+  constructor() {
+    const values: Record<string, Signal<unknown>> = {};
+    for (const key of KEYS) {
+      const slot = signal<unknown>(null);
+      this.slots.set(key, slot);
+      values[key] = slot.asReadonly();
+    }
+    this.values = values as SettingSignals;
+    const stop = this.onChange((key) => {
+      if (key === '*') KEYS.forEach((k) => this.reread(k));
+      else if (IS_SETTING.has(key)) this.reread(key as SettingsKey);
+    });
+    inject(DestroyRef).onDestroy(stop);
+    KEYS.forEach((key) => this.reread(key));
+  }
+
+  /**
+   * Checks the value against its key, shows it at once and stores it. Rejects with `BadSetting`
+   * (nothing changed) for a value the key cannot hold, and with the store's `NotKept` when the
+   * device did not keep it (the value then holds for this run).
+   */
+  set<K extends SettingsKey>(key: K, value: SettingsValues[K] | null): Promise<void> {
+    if (!SETTING_CHECKS[key](value)) return Promise.reject(new BadSetting(key, value));
+    this.writes.set(key, (this.writes.get(key) ?? 0) + 1);
+    this.slots.get(key)!.set(frozen(value));
+    return this.store.set(key, value);
+  }
+
+  /**
+   * Calls back with the key of every setting written: in this run's store (kept or held for the
+   * run), and in a browser by the app's other tabs ("*" when another tab cleared them all).
+   * Returns the function that stops it.
+   */
+  onChange(listener: (key: string) => void): () => void {
+    const stopHere = this.store.onChange(listener);
+    if (typeof window === 'undefined') return stopHere;
+    const other = (e: StorageEvent) => {
+      if (e.key === null) listener('*');
+      else if (e.key.startsWith(BROWSER_STORE_PREFIX)) listener(e.key.slice(BROWSER_STORE_PREFIX.length));
+    };
+    window.addEventListener('storage', other);
+    return () => (stopHere(), window.removeEventListener('storage', other));
+  }
+
+  /** Reads the key in the store's order; a failed read keeps what the signal held. */
+  private reread(key: SettingsKey): void {
+    const before = this.writes.get(key) ?? 0;
+    this.store.get(key).then(
+      (value) => {
+        if ((this.writes.get(key) ?? 0) === before) this.slots.get(key)!.set(frozen(value));
+      },
+      (err) => logFailure(`settings: ${key} could not be read; it keeps what it showed`, err),
+    );
+  }
+}

@@ -1,0 +1,61 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { MyApp } from '../app/app.component';
+import { NotificationScheduler } from '../app/notification-scheduler';
+import { EventBus, HOME_VIEW_DID_ENTER } from '../platform/event-bus.service';
+import { HijriBadgeService } from '../platform/hijri-badge.service';
+import { LifecycleService } from '../platform/lifecycle.service';
+import { NotificationService } from '../platform/notifications.service';
+import { OfflineCacheService } from '../platform/offline-cache.service';
+import { KEY_VALUE_BACKEND } from '../platform/settings-store.service';
+import { FakeKeyValueBackend } from './fake-backend';
+import { FakeLifecycleService, FakeNotificationService } from './fakes';
+
+/** A sheet controller that records what it presents and lets the test dismiss it. */
+export class FakeModalController {
+  presented: Array<{ options: Record<string, unknown>; dismiss: () => void }> = [];
+
+  async create(options: Record<string, unknown>) {
+    let resolveDismiss!: () => void;
+    const dismissed = new Promise<void>((r) => (resolveDismiss = r));
+    const entry = { options, dismiss: () => resolveDismiss() };
+    return {
+      present: async () => void this.presented.push(entry),
+      onDidDismiss: () => dismissed,
+    };
+  }
+}
+
+export const flush = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+/**
+ * Starts the app's root over a store holding `initial`, with fakes of the sheets, the scheduler,
+ * the badge, the notifications and the offline copies; `browser` makes the alerts the page's own.
+ */
+export function startApp(initial: Record<string, string>, lifecycle = new FakeLifecycleService(), browser = false) {
+  const backend = new FakeKeyValueBackend(initial);
+  const modals = new FakeModalController();
+  const scheduler = { run: vi.fn(async () => undefined) };
+  const badge = { refresh: vi.fn(async () => null) };
+  const notifications = new FakeNotificationService();
+  notifications.armsWhileOpen = browser;
+  const offline = { keep: vi.fn(async (paths: Array<string | null>) => paths.filter((p): p is string => !!p)) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: KEY_VALUE_BACKEND, useValue: backend },
+      { provide: LifecycleService, useValue: lifecycle },
+      { provide: ModalController, useValue: modals },
+      { provide: NotificationScheduler, useValue: scheduler },
+      { provide: HijriBadgeService, useValue: badge },
+      { provide: NotificationService, useValue: notifications },
+      { provide: OfflineCacheService, useValue: offline },
+    ],
+  });
+  const events = TestBed.inject(EventBus);
+  const published: string[] = [];
+  events.subscribe(HOME_VIEW_DID_ENTER, () => published.push(HOME_VIEW_DID_ENTER));
+  const app = TestBed.runInInjectionContext(() => new MyApp());
+  return { app, backend, modals, scheduler, badge, lifecycle, published, notifications, offline };
+}

@@ -160,10 +160,14 @@ const RECORD_FIRST_COUNTDOWN = `
 (() => {
   const check = () => {
     if (window.__firstCountdown !== undefined) return;
-    const counter = document.querySelector('page-home [data-counter="prayer"]');
-    const text = counter ? counter.textContent.trim() : '';
-    if (!counter || !/^\\d\\d:\\d\\d:\\d\\d$/.test(text) || text === '00:00:00') return;
-    if (getComputedStyle(counter).visibility !== 'visible') return;
+    // Between an adhan and its iqama the prayer counter rests at zero and the iqama counter runs.
+    const counting = (el, pattern, idle) => {
+      const text = el ? el.textContent.trim() : '';
+      return !!el && pattern.test(text) && !idle.test(text) && getComputedStyle(el).visibility === 'visible';
+    };
+    const prayer = document.querySelector('page-home [data-counter="prayer"]');
+    const eqama = document.querySelector('page-home [data-counter="eqama"]');
+    if (!counting(prayer, /^\\d\\d:\\d\\d:\\d\\d$/, /^00:00:00$/) && !counting(eqama, /^\\d\\d:\\d\\d$/, /^00:00$/)) return;
     window.__firstCountdown = -1;
     requestAnimationFrame((frame) => (window.__firstCountdown = frame));
   };

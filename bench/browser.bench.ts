@@ -65,12 +65,9 @@ async function measureAll(www: string, settings: Record<string, string>, largest
     await waitForServer(base);
     const sample = async (hash: string, ready: string | ((page: import('@playwright/test').Page) => Promise<unknown>)) => {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Riyadh' });
-      await context.addInitScript(
-        (s) => {
-          for (const [k, v] of Object.entries(s)) localStorage.setItem('CapacitorStorage.' + k, v);
-        },
-        settings,
-      );
+      await context.addInitScript((s) => {
+        for (const [k, v] of Object.entries(s)) localStorage.setItem('CapacitorStorage.' + k, v);
+      }, settings);
       await context.addInitScript({ content: RECORD_FIRST_COUNTDOWN });
       const page = await context.newPage();
       let timetableFetches = 0;
@@ -139,13 +136,25 @@ async function measureAll(www: string, settings: Record<string, string>, largest
       // The median of the per-load ratios, each load against its own first paint.
       ratio: median(paintRatio),
     });
-    results.push({ group: 'browser', name: 'home: timetable fetches at start', medianMs: median(fetches), samples: SAMPLES, unit: 'fetches' });
+    results.push({
+      group: 'browser',
+      name: 'home: timetable fetches at start',
+      medianMs: median(fetches),
+      samples: SAMPLES,
+      unit: 'fetches',
+    });
   } finally {
     await browser.close();
   }
 
   const initial = initialScriptBytes(join(www, 'stats.json'), (p) => readFileSync(p, 'utf8'));
-  results.push({ group: 'build', name: `initial scripts (${initial.files} files)`, medianMs: initial.bytes / 1000, samples: 1, unit: 'kB raw' });
+  results.push({
+    group: 'build',
+    name: `initial scripts (${initial.files} files)`,
+    medianMs: initial.bytes / 1000,
+    samples: 1,
+    unit: 'kB raw',
+  });
 
   results.push(...lighthouseRuns(`http://localhost:${PORT}/`, settings));
   return results;
@@ -193,7 +202,13 @@ function lighthouseRuns(base: string, settings: Record<string, string>): BenchRe
   };
   const n = LIGHTHOUSE_RUNS;
   return [
-    { group: 'lighthouse', name: 'returning visit: mobile performance score', medianMs: median(returning.score), samples: n, unit: 'of 100' },
+    {
+      group: 'lighthouse',
+      name: 'returning visit: mobile performance score',
+      medianMs: median(returning.score),
+      samples: n,
+      unit: 'of 100',
+    },
     { group: 'lighthouse', name: 'returning visit: first contentful paint', medianMs: median(returning.fcp), samples: n },
     { group: 'lighthouse', name: 'returning visit: largest contentful paint', medianMs: median(returning.lcp), samples: n },
     { group: 'lighthouse', name: 'returning visit: total blocking time', medianMs: median(returning.tbt), samples: n },

@@ -43,7 +43,8 @@ try {
     });
     const lhr = result?.lhr;
     if (!lhr || lhr.runtimeError) throw new Error(`lighthouse: ${lhr?.runtimeError?.message ?? 'no result'}`);
-    if (process.env.LIGHTHOUSE_REPORT) writeFileSync(process.env.LIGHTHOUSE_REPORT.replace(/(\.json)?$/, i === 0 ? '-first.json' : `-${i}.json`), JSON.stringify(lhr));
+    if (process.env.LIGHTHOUSE_REPORT)
+      writeFileSync(process.env.LIGHTHOUSE_REPORT.replace(/(\.json)?$/, i === 0 ? '-first.json' : `-${i}.json`), JSON.stringify(lhr));
     const run = {
       score: (lhr.categories.performance.score ?? 0) * 100,
       fcp: lhr.audits['first-contentful-paint'].numericValue,

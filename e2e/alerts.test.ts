@@ -62,7 +62,9 @@ test.describe('alerts follow every change', () => {
     expect(await bodies(page)).toEqual([ADHAN, EQAMA]);
   });
 
-  test("another city chosen in the menu: Kuwait City's Dhuhr does not ring at 11:58, Al Jahra's rings at 12:00 and its iqama at 12:35", async ({ page }) => {
+  test("another city chosen in the menu: Kuwait City's Dhuhr does not ring at 11:58, Al Jahra's rings at 12:00 and its iqama at 12:35", async ({
+    page,
+  }) => {
     await open(page, at('2026-03-10T11:50:37'));
     await home(page).locator('[data-button="city"]').click();
     await page.clock.runFor(1000);

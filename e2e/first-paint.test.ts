@@ -28,7 +28,12 @@ async function recordWhatIsSeen(page: Page): Promise<void> {
       const probe = new Image();
       probe.src = 'assets/imgs/' + file;
       const pictureLoaded = file !== '' && probe.complete && probe.naturalWidth > 0;
-      const now: Seen = { text: counter.textContent?.trim() ?? '', colour: getComputedStyle(stage).backgroundColor, picture: file, pictureLoaded };
+      const now: Seen = {
+        text: counter.textContent?.trim() ?? '',
+        colour: getComputedStyle(stage).backgroundColor,
+        picture: file,
+        pictureLoaded,
+      };
       const last = seen[seen.length - 1];
       if (!last || last.text !== now.text || last.colour !== now.colour || last.picture !== now.picture) seen.push(now);
     };
@@ -48,9 +53,27 @@ const RIYADH_USER = { ...KUWAIT_USER, country: '"السعودية"', city: '{"id
 test.describe('the first paint of the home screen', () => {
   for (const { name, settings, zone, local, next, colour, picture, slowFileMs } of [
     // Kuwait City, 10 March 2026: Dhuhr at 11:58.
-    { name: 'Kuwait', settings: KUWAIT_USER, zone: 'Asia/Kuwait', local: '2026-03-10T11:50:00+03:00', next: /^00:0[78]:\d\d$/, colour: 'rgb(95, 168, 227)', picture: 'BG3.png', slowFileMs: 0 },
+    {
+      name: 'Kuwait',
+      settings: KUWAIT_USER,
+      zone: 'Asia/Kuwait',
+      local: '2026-03-10T11:50:00+03:00',
+      next: /^00:0[78]:\d\d$/,
+      colour: 'rgb(95, 168, 227)',
+      picture: 'BG3.png',
+      slowFileMs: 0,
+    },
     // The largest timetable, answered slowly: the screen waits for it rather than show zeros.
-    { name: 'Riyadh, slow timetable file', settings: RIYADH_USER, zone: 'Asia/Riyadh', local: '2026-03-10T11:50:00+03:00', next: /^00:\d\d:\d\d$/, colour: 'rgb(95, 168, 227)', picture: 'BG3.png', slowFileMs: 600 },
+    {
+      name: 'Riyadh, slow timetable file',
+      settings: RIYADH_USER,
+      zone: 'Asia/Riyadh',
+      local: '2026-03-10T11:50:00+03:00',
+      next: /^00:\d\d:\d\d$/,
+      colour: 'rgb(95, 168, 227)',
+      picture: 'BG3.png',
+      slowFileMs: 600,
+    },
   ]) {
     test(`${name}: the first counter value shown is the real time left, with its prayer's colour and picture`, async ({ browser }) => {
       const context = await browser.newContext({ timezoneId: zone, viewport: { width: 360, height: 740 }, locale: 'ar-KW' });

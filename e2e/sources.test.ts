@@ -39,9 +39,7 @@ async function positionService(page: Page, device: Device, at: { latitude: numbe
       Object.defineProperty(navigator, 'geolocation', { configurable: true, value: fake });
       const query = navigator.permissions.query.bind(navigator.permissions);
       navigator.permissions.query = (d: PermissionDescriptor) =>
-        d.name === 'geolocation'
-          ? Promise.resolve({ state: device === 'refused' ? 'denied' : 'granted' } as PermissionStatus)
-          : query(d);
+        d.name === 'geolocation' ? Promise.resolve({ state: device === 'refused' ? 'denied' : 'granted' } as PermissionStatus) : query(d);
     },
     { device, at },
   );
@@ -173,7 +171,8 @@ test.describe('a timetable or engine file that fails', () => {
       page.on('pageerror', (e) => errors.push(e));
       await page.route(pattern, async (route) => {
         if (failure === 'abort') return route.abort('connectionreset');
-        if (failure === 'html') return route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><html><body>x</body></html>' });
+        if (failure === 'html')
+          return route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><html><body>x</body></html>' });
         if (failure === 'random') {
           const bytes = Buffer.alloc(64 * 1024);
           for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 7919 + 13) % 251;

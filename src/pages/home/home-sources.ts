@@ -137,13 +137,13 @@ export class HomeSources {
   /** The next prayer from the source of the mode; null when the answer is not a prayer (logged). */
   nextPrayer(city: City | null, offsets: number[], summer: boolean | null): Promise<NextPrayer | null> {
     const timetable = timetableCity(city);
-    return ask(() => (timetable ? this.database.selectNextPrayer(timetable.id, offsets, summer) : this.methods.selectNextPrayer(offsets))).then(
-      (answer) => {
-        if (isNextPrayer(answer)) return answer;
-        logFailure('home: the next prayer answer is not a prayer', answer);
-        return null;
-      },
-    );
+    return ask(() =>
+      timetable ? this.database.selectNextPrayer(timetable.id, offsets, summer) : this.methods.selectNextPrayer(offsets),
+    ).then((answer) => {
+      if (isNextPrayer(answer)) return answer;
+      logFailure('home: the next prayer answer is not a prayer', answer);
+      return null;
+    });
   }
 
   /**
@@ -154,14 +154,14 @@ export class HomeSources {
   day(city: City | null, date: Date, summer: boolean | null): Promise<DayPrayers | null> {
     const timetable = timetableCity(city);
     const latest = this.days.next();
-    return ask(() => (timetable ? this.database.selectAllPrayersFor(timetable.id, date, summer) : this.methods.selectAllPrayersFor(date))).then(
-      (day) => {
-        if (latest()) this.rule.set({ date: localDateText(date), rule: timetable ? null : this.methods.ruleInUse(date) });
-        if (Array.isArray(day)) return day;
-        logFailure('home: the day answer is not a list', day);
-        return null;
-      },
-    );
+    return ask(() =>
+      timetable ? this.database.selectAllPrayersFor(timetable.id, date, summer) : this.methods.selectAllPrayersFor(date),
+    ).then((day) => {
+      if (latest()) this.rule.set({ date: localDateText(date), rule: timetable ? null : this.methods.ruleInUse(date) });
+      if (Array.isArray(day)) return day;
+      logFailure('home: the day answer is not a list', day);
+      return null;
+    });
   }
 
   /** What the calculation of a day, by its local date, needed beyond the sun's angles. */

@@ -65,12 +65,9 @@ async function measureAll(www: string, settings: Record<string, string>, largest
     await waitForServer(base);
     const sample = async (hash: string, ready: string | ((page: import('@playwright/test').Page) => Promise<unknown>)) => {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Riyadh' });
-      await context.addInitScript(
-        (s) => {
-          for (const [k, v] of Object.entries(s)) localStorage.setItem('CapacitorStorage.' + k, v);
-        },
-        settings,
-      );
+      await context.addInitScript((s) => {
+        for (const [k, v] of Object.entries(s)) localStorage.setItem('CapacitorStorage.' + k, v);
+      }, settings);
       await context.addInitScript({ content: RECORD_FIRST_COUNTDOWN });
       const page = await context.newPage();
       let timetableFetches = 0;
@@ -139,13 +136,25 @@ async function measureAll(www: string, settings: Record<string, string>, largest
       // The median of the per-load ratios, each load against its own first paint.
       ratio: median(paintRatio),
     });
-    results.push({ group: 'browser', name: 'home: timetable fetches at start', medianMs: median(fetches), samples: SAMPLES, unit: 'fetches' });
+    results.push({
+      group: 'browser',
+      name: 'home: timetable fetches at start',
+      medianMs: median(fetches),
+      samples: SAMPLES,
+      unit: 'fetches',
+    });
   } finally {
     await browser.close();
   }
 
   const initial = initialScriptBytes(join(www, 'stats.json'), (p) => readFileSync(p, 'utf8'));
-  results.push({ group: 'build', name: `initial scripts (${initial.files} files)`, medianMs: initial.bytes / 1000, samples: 1, unit: 'kB raw' });
+  results.push({
+    group: 'build',
+    name: `initial scripts (${initial.files} files)`,
+    medianMs: initial.bytes / 1000,
+    samples: 1,
+    unit: 'kB raw',
+  });
 
   results.push(...lighthouseRuns(`http://localhost:${PORT}/`, settings));
   return results;
@@ -160,10 +169,16 @@ const RECORD_FIRST_COUNTDOWN = `
 (() => {
   const check = () => {
     if (window.__firstCountdown !== undefined) return;
-    const counter = document.querySelector('.first-countdown [data-counter="prayer"]') ?? document.querySelector('page-home [data-counter="prayer"]');
-    const text = counter ? counter.textContent.trim() : '';
-    if (!counter || !/^\\d\\d:\\d\\d:\\d\\d$/.test(text) || text === '00:00:00') return;
-    if (getComputedStyle(counter).visibility !== 'visible') return;
+    // Between an adhan and its iqama the prayer counter rests at zero and the iqama counter runs.
+    const counting = (el, pattern, idle) => {
+      const text = el ? el.textContent.trim() : '';
+      return !!el && pattern.test(text) && !idle.test(text) && getComputedStyle(el).visibility === 'visible';
+    };
+    const find = (kind) =>
+      document.querySelector('.first-countdown [data-counter="' + kind + '"]') ?? document.querySelector('page-home [data-counter="' + kind + '"]');
+    const prayer = find('prayer');
+    const eqama = find('eqama');
+    if (!counting(prayer, /^\\d\\d:\\d\\d:\\d\\d$/, /^00:00:00$/) && !counting(eqama, /^\\d\\d:\\d\\d$/, /^00:00$/)) return;
     window.__firstCountdown = -1;
     requestAnimationFrame((frame) => (window.__firstCountdown = frame));
   };
@@ -179,11 +194,15 @@ const RECORD_FIRST_COUNTDOWN = `
  */
 function lighthouseRuns(base: string, settings: Record<string, string>): BenchResult[] {
   const pages = { home: '#/home', 'plain page': '#/tones' };
-  const run = spawnSync('node', ['bench/lighthouse-run.mjs', base, String(PORT + 1), String(LIGHTHOUSE_RUNS), JSON.stringify(settings), ...Object.values(pages)], {
-    cwd: root,
-    encoding: 'utf8',
-    maxBuffer: 16 << 20,
-  });
+  const run = spawnSync(
+    'node',
+    ['bench/lighthouse-run.mjs', base, String(PORT + 1), String(LIGHTHOUSE_RUNS), JSON.stringify(settings), ...Object.values(pages)],
+    {
+      cwd: root,
+      encoding: 'utf8',
+      maxBuffer: 16 << 20,
+    },
+  );
   if (run.status !== 0) throw new Error(`lighthouse failed: ${run.stderr}`);
   interface Figures {
     score: number;
@@ -197,20 +216,33 @@ function lighthouseRuns(base: string, settings: Record<string, string>): BenchRe
   const n = LIGHTHOUSE_RUNS;
   const results: BenchResult[] = [];
   for (const visit of ['first', 'returning'] as const) {
-    const of = (page: string, key: 'score' | 'fcp' | 'lcp' | 'tbt') => median(all[pages[page as keyof typeof pages]][visit].map((f) => f[key]));
+    const of = (page: string, key: 'score' | 'fcp' | 'lcp' | 'tbt') =>
+      median(all[pages[page as keyof typeof pages]][visit].map((f) => f[key]));
     for (const [key, what, unit] of [
       ['score', 'mobile performance score', 'of 100'],
       ['fcp', 'first contentful paint', undefined],
       ['lcp', 'largest contentful paint', undefined],
       ['tbt', 'total blocking time', undefined],
     ] as const) {
-      const plain: BenchResult = { group: 'lighthouse', name: `plain page, ${visit} visit: ${what}`, medianMs: of('plain page', key), samples: n, unit };
+      const plain: BenchResult = {
+        group: 'lighthouse',
+        name: `plain page, ${visit} visit: ${what}`,
+        medianMs: of('plain page', key),
+        samples: n,
+        unit,
+      };
       const home: BenchResult = { group: 'lighthouse', name: `home, ${visit} visit: ${what}`, medianMs: of('home', key), samples: n, unit };
       results.push(plain, compare(home, plain));
     }
   }
   const firstVisits = all[pages.home].first;
-  results.push({ group: 'lighthouse', name: 'home, first visit: bytes before the first paint', medianMs: median(firstVisits.map((f) => f.bytesBeforePaint)) / 1000, samples: n, unit: 'kB' });
+  results.push({
+    group: 'lighthouse',
+    name: 'home, first visit: bytes before the first paint',
+    medianMs: median(firstVisits.map((f) => f.bytesBeforePaint)) / 1000,
+    samples: n,
+    unit: 'kB',
+  });
   const scripts = new Set(firstVisits.flatMap((f) => Object.keys(f.blocking)));
   const byScript = [...scripts]
     .map((script) => ({ script, ms: median(firstVisits.map((f) => f.blocking[script] ?? 0)) }))

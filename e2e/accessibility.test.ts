@@ -39,7 +39,7 @@ test('home screen: the city button says the city, and nothing axe can find is wr
   expect(await violations(page)).toEqual([]);
 });
 
-test("the all-prayers sheet: a named dialog, each alert switch named by its prayer", async ({ page }) => {
+test('the all-prayers sheet: a named dialog, each alert switch named by its prayer', async ({ page }) => {
   await openHome(page);
   await page.locator('page-home [data-counter="prayer"]').click();
   await expect(page.getByRole('dialog', { name: 'مواقيت اليوم' })).toBeVisible();

@@ -62,7 +62,9 @@ test.describe('alerts follow every change', () => {
     expect(await bodies(page)).toEqual([ADHAN, EQAMA]);
   });
 
-  test("another city chosen in the menu: Kuwait City's Dhuhr does not ring at 11:58, Al Jahra's rings at 12:00 and its iqama at 12:35", async ({ page }) => {
+  test("another city chosen in the menu: Kuwait City's Dhuhr does not ring at 11:58, Al Jahra's rings at 12:00 and its iqama at 12:35", async ({
+    page,
+  }) => {
     await open(page, at('2026-03-10T11:50:37'));
     await home(page).locator('[data-button="city"]').click();
     await page.clock.runFor(1000);
@@ -240,7 +242,9 @@ test.describe('the counter at its edges', () => {
     for (let i = 0; i < 60; i++) {
       await page.clock.runFor(250);
       // Both counters in one read: the timetable answers from its worker between the clock's steps.
-      seen.push(await page.evaluate(() => [...document.querySelectorAll('page-home [data-counter]')].map((c) => c.textContent?.trim()).join(' ')));
+      seen.push(
+        await page.evaluate(() => [...document.querySelectorAll('page-home [data-counter]')].map((c) => c.textContent?.trim()).join(' ')),
+      );
     }
     const after = seen.slice(seen.findIndex((s) => s.endsWith('00:00')));
     // 00:00 at the iqama, then Asr (15:21, iqama 25): its time left and its full iqama.

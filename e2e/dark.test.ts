@@ -1,27 +1,17 @@
 import { expect, test, Locator, Page } from '@playwright/test';
-import { KUWAIT_USER, screenshot, seedSettings } from './support';
+import { KUWAIT_USER, screenshot, screenshotPixels, seedSettings } from './support';
 import { PHONES, SCHEMES, Scheme, usePhone } from './phones';
 
 test.use({ locale: 'ar-KW', geolocation: { latitude: 29.3759, longitude: 47.9774 }, permissions: ['geolocation'] });
 
 /** The median relative luminance (0 black … 1 white) of what an element draws, text and all. */
 async function groundLuminance(target: Locator): Promise<number> {
-  const shot = await target.screenshot({ animations: 'disabled' });
-  return target.page().evaluate(async (png) => {
-    const img = new Image();
-    img.src = 'data:image/png;base64,' + png;
-    await img.decode();
-    const c = document.createElement('canvas');
-    [c.width, c.height] = [img.width, img.height];
-    const g = c.getContext('2d')!;
-    g.drawImage(img, 0, 0);
-    const d = g.getImageData(0, 0, c.width, c.height).data;
-    const lin = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
-    const all: number[] = [];
-    for (let i = 0; i < d.length; i += 16) all.push(0.2126 * lin(d[i]) + 0.7152 * lin(d[i + 1]) + 0.0722 * lin(d[i + 2]));
-    all.sort((a, b) => a - b);
-    return all[Math.floor(all.length / 2)];
-  }, shot.toString('base64'));
+  const pixels = await screenshotPixels(target.page(), await target.screenshot({ animations: 'disabled' }));
+  const lin = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+  // Every fourth pixel, as before: enough for a median.
+  const all = pixels.filter((_, i) => i % 4 === 0).map(([r, g, b]) => 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b));
+  all.sort((a, b) => a - b);
+  return all[Math.floor(all.length / 2)];
 }
 
 const dark = (scheme: Scheme) => scheme === 'dark';

@@ -37,7 +37,12 @@ async function recordWhatIsSeen(page: Page): Promise<void> {
       const probe = new Image();
       probe.src = 'assets/imgs/' + file;
       const pictureLoaded = file !== '' && probe.complete && probe.naturalWidth > 0;
-      const now: Seen = { text: counter.textContent?.trim() ?? '', colour: getComputedStyle(stage).backgroundColor, picture: file, pictureLoaded };
+      const now: Seen = {
+        text: counter.textContent?.trim() ?? '',
+        colour: getComputedStyle(stage).backgroundColor,
+        picture: file,
+        pictureLoaded,
+      };
       const last = seen[seen.length - 1];
       if (!last || last.text !== now.text || last.colour !== now.colour || last.picture !== now.picture) seen.push(now);
     };
@@ -51,16 +56,35 @@ async function recordWhatIsSeen(page: Page): Promise<void> {
 }
 
 const seen = (page: Page) => page.evaluate(() => (window as unknown as { __seen: Seen[] }).__seen);
-const downloads = (page: Page) => page.evaluate(() => (window as unknown as { __downloads: Array<{ url: string; seenBefore: number }> }).__downloads);
+const downloads = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __downloads: Array<{ url: string; seenBefore: number }> }).__downloads);
 
 const RIYADH_USER = { ...KUWAIT_USER, country: '"السعودية"', city: '{"id":207,"name":"الرياض"}' };
 
 test.describe('the first paint of the home screen', () => {
   for (const { name, settings, zone, local, next, colour, picture, slowFileMs } of [
     // Kuwait City, 10 March 2026: Dhuhr at 11:58.
-    { name: 'Kuwait', settings: KUWAIT_USER, zone: 'Asia/Kuwait', local: '2026-03-10T11:50:00+03:00', next: /^00:0[78]:\d\d$/, colour: 'rgb(95, 168, 227)', picture: 'BG3.webp', slowFileMs: 0 },
+    {
+      name: 'Kuwait',
+      settings: KUWAIT_USER,
+      zone: 'Asia/Kuwait',
+      local: '2026-03-10T11:50:00+03:00',
+      next: /^00:0[78]:\d\d$/,
+      colour: 'rgb(95, 168, 227)',
+      picture: 'BG3.webp',
+      slowFileMs: 0,
+    },
     // The largest timetable, answered slowly: the screen waits for it rather than show zeros.
-    { name: 'Riyadh, slow timetable file', settings: RIYADH_USER, zone: 'Asia/Riyadh', local: '2026-03-10T11:50:00+03:00', next: /^00:\d\d:\d\d$/, colour: 'rgb(95, 168, 227)', picture: 'BG3.webp', slowFileMs: 600 },
+    {
+      name: 'Riyadh, slow timetable file',
+      settings: RIYADH_USER,
+      zone: 'Asia/Riyadh',
+      local: '2026-03-10T11:50:00+03:00',
+      next: /^00:\d\d:\d\d$/,
+      colour: 'rgb(95, 168, 227)',
+      picture: 'BG3.webp',
+      slowFileMs: 600,
+    },
   ]) {
     test(`${name}: the first counter value shown is the real time left, with its prayer's colour and picture`, async ({ browser }) => {
       const context = await browser.newContext({ timezoneId: zone, viewport: { width: 360, height: 740 }, locale: 'ar-KW' });
@@ -90,7 +114,9 @@ test.describe('the first paint of the home screen', () => {
       await page.clock.runFor(1000);
       await expect.poll(() => fetches).toBe(1);
       const started = await downloads(page);
-      expect(started.map((d) => d.url.replace(/^.*\//, '')).sort()).toEqual(['sql-wasm-browser.wasm', settings.country.replace(/"/g, '') + '.sqlite'].sort());
+      expect(started.map((d) => d.url.replace(/^.*\//, '')).sort()).toEqual(
+        ['sql-wasm-browser.wasm', settings.country.replace(/"/g, '') + '.sqlite'].sort(),
+      );
       expect(started.every((d) => d.seenBefore > 0)).toBe(true);
       await screenshot(page, `home-first-paint-${name.split(',')[0].toLowerCase()}`);
       await page.unrouteAll({ behavior: 'wait' });
@@ -114,7 +140,9 @@ test.describe('the first paint of the home screen', () => {
     await context.close();
   });
 
-  test('between the adhan and its iqama the first counters painted are the iqama’s time left, before and after the app has loaded', async ({ browser }) => {
+  test('between the adhan and its iqama the first counters painted are the iqama’s time left, before and after the app has loaded', async ({
+    browser,
+  }) => {
     const context = await browser.newContext({ timezoneId: 'Asia/Kuwait', viewport: { width: 360, height: 740 }, locale: 'ar-KW' });
     const page = await context.newPage();
     await seedSettings(page, KUWAIT_USER);
@@ -127,7 +155,8 @@ test.describe('the first paint of the home screen', () => {
         for (const scope of ['.first-countdown', 'page-home']) {
           const prayer = document.querySelector<HTMLElement>(`${scope} [data-counter="prayer"]`);
           const eqama = document.querySelector<HTMLElement>(`${scope} [data-counter="eqama"]`);
-          if (!prayer || !eqama || getComputedStyle(prayer).visibility !== 'visible' || prayer.getBoundingClientRect().width === 0) continue;
+          if (!prayer || !eqama || getComputedStyle(prayer).visibility !== 'visible' || prayer.getBoundingClientRect().width === 0)
+            continue;
           const pair = `${prayer.textContent?.trim()} ${eqama.textContent?.trim()}`;
           if (pairs[pairs.length - 1] !== pair) pairs.push(pair);
         }

@@ -152,7 +152,18 @@ test.describe('home screen, timetable mode', () => {
     await expect(items).toHaveCount(10);
     await expect(items.first()).toBeVisible();
     // The capital first, then the others alphabetically.
-    await expect(items).toHaveText(['الكويت', 'الأحمدي', 'الجهراء', 'الخيران', 'السالمية', 'الفحيحيل', 'الفروانية', 'الوفرة', 'حولي', 'مبارك الكبير']);
+    await expect(items).toHaveText([
+      'الكويت',
+      'الأحمدي',
+      'الجهراء',
+      'الخيران',
+      'السالمية',
+      'الفحيحيل',
+      'الفروانية',
+      'الوفرة',
+      'حولي',
+      'مبارك الكبير',
+    ]);
     await page.waitForTimeout(400);
     await screenshot(page, 'home-city-menu');
 

@@ -51,12 +51,14 @@ for (const size of SIZES) {
         expect(icon.y + icon.r).toBeLessThanOrEqual(bars.bottom);
       }
       // The dial's faint ring is not cut by the screen's sides either.
-      const [ring] = await home(page).locator('.dial-face').evaluateAll((faces) =>
-        faces.map((e) => {
-          const b = e.getBoundingClientRect();
-          return { x: b.left + b.width / 2, r: (e as HTMLElement).offsetWidth / 2 };
-        }),
-      );
+      const [ring] = await home(page)
+        .locator('.dial-face')
+        .evaluateAll((faces) =>
+          faces.map((e) => {
+            const b = e.getBoundingClientRect();
+            return { x: b.left + b.width / 2, r: (e as HTMLElement).offsetWidth / 2 };
+          }),
+        );
       expect(ring.x - ring.r).toBeGreaterThanOrEqual(0);
       expect(ring.x + ring.r).toBeLessThanOrEqual(size.width);
       await screenshot(page, `home-${size.width}x${size.height}`);

@@ -1,5 +1,5 @@
 import { expect, test, Page } from '@playwright/test';
-import { home, openAt } from './support';
+import { home, openAt, screenshotPixels } from './support';
 
 /** The dial position shown at each Kuwait time of 10 March 2026 (the next prayer then). */
 const POSITIONS = [
@@ -47,19 +47,7 @@ async function worstContrast(page: Page, selector: string): Promise<number> {
     (e as HTMLElement).style.color = '';
     (e as HTMLElement).style.textShadow = '';
   });
-  const pixels = await page.evaluate(async (png) => {
-    const img = new Image();
-    img.src = 'data:image/png;base64,' + png;
-    await img.decode();
-    const c = document.createElement('canvas');
-    [c.width, c.height] = [img.width, img.height];
-    const g = c.getContext('2d')!;
-    g.drawImage(img, 0, 0);
-    const d = g.getImageData(0, 0, c.width, c.height).data;
-    const out: number[][] = [];
-    for (let i = 0; i < d.length; i += 4) out.push([d[i], d[i + 1], d[i + 2]]);
-    return out;
-  }, shot.toString('base64'));
+  const pixels = await screenshotPixels(page, shot);
   let worst = Infinity;
   for (const bg of pixels) {
     const text = colour.rgb.map((c, i) => c * colour.alpha + bg[i] * (1 - colour.alpha));

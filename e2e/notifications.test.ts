@@ -122,7 +122,10 @@ test.describe('the Hijri day on the app icon', () => {
     await screenshot(page, 'hijri-badge-after-midnight');
   });
 
-  for (const [accuracy, day] of [['1', 22], ['-2', 19]] as const) {
+  for (const [accuracy, day] of [
+    ['1', 22],
+    ['-2', 19],
+  ] as const) {
     test(`with the Hijri correction ${accuracy} the badge shows ${day}`, async ({ page }) => {
       await seedSettings(page, { ...KUWAIT_USER, isIconDate: 'true', hijriAccuracy: accuracy });
       await openAndWaitReady(page);
@@ -207,4 +210,3 @@ test.describe('alerts on an open page in calculation mode', () => {
     await expect.poll(async () => (await recorded(page)).shown.map((n) => n.body)).toEqual(['حان موعد أذان صلاة الظهر']);
   });
 });
-

@@ -49,7 +49,10 @@ function damage(page: Page, own: boolean): Promise<number> {
 
 /** The server's file, past the worker. */
 const serverCopy = (page: Page) =>
-  page.evaluate(async (url) => [...new Uint8Array(await (await fetch(url + '?ngsw-bypass=true', { cache: 'no-store' })).arrayBuffer())], KUWAIT);
+  page.evaluate(
+    async (url) => [...new Uint8Array(await (await fetch(url + '?ngsw-bypass=true', { cache: 'no-store' })).arrayBuffer())],
+    KUWAIT,
+  );
 
 test.describe("a damaged timetable in the offline worker's cache", () => {
   test.use({ serviceWorkers: 'allow', locale: 'ar-KW', viewport: { width: 360, height: 740 } });
@@ -78,7 +81,7 @@ test.describe("a damaged timetable in the offline worker's cache", () => {
     await expect.poll(() => cachedCopy(page, false), { timeout: 15_000 }).toEqual(server);
   });
 
-  test('with no good copy offline the line says so, and a tap once online reads the server\'s', async ({ page, context }) => {
+  test("with no good copy offline the line says so, and a tap once online reads the server's", async ({ page, context }) => {
     expect(await damage(page, true)).toBeGreaterThan(1);
     await context.setOffline(true);
     await page.reload();

@@ -21,7 +21,7 @@ function shownAngle(page: Page): Promise<number> {
 }
 
 /** The smallest difference between two angles, in degrees. */
-const apart = (a: number, b: number) => Math.abs((((a - b + 180) % 360) + 360) % 360 - 180);
+const apart = (a: number, b: number) => Math.abs(((((a - b + 180) % 360) + 360) % 360) - 180);
 
 async function expectPointerAt(page: Page, expected: number, within = 0.5): Promise<void> {
   await expect.poll(async () => apart(await shownAngle(page), expected), { timeout: 5000 }).toBeLessThanOrEqual(within);
@@ -80,7 +80,11 @@ test.describe('the Qibla pointer', () => {
     // A shaky compass around north (357° … 3°): the needle stays put and never spins round.
     const inline = () => pointer(page).evaluate((e) => parseFloat(/rotate\((-?[\d.e]+)deg\)/.exec((e as HTMLElement).style.transform)![1]));
     const before = await inline();
-    await sendHeadings(page, Array.from({ length: 90 }, (_, i) => [357, 3, 359, 1][i % 4]), { gap: 1000 / 60 });
+    await sendHeadings(
+      page,
+      Array.from({ length: 90 }, (_, i) => [357, 3, 359, 1][i % 4]),
+      { gap: 1000 / 60 },
+    );
     expect(Math.abs((await inline()) - before)).toBeLessThan(3);
     await expectPointerAt(page, -135.36 - 3.75, 1.5);
 
@@ -143,7 +147,8 @@ test.describe('the Qibla pointer where motion access must be asked from a tap', 
           const inTap = tapping;
           w.__asks.push(inTap);
           if (w.__granted) return Promise.resolve('granted');
-          if (!inTap) return Promise.reject(new DOMException('Requesting device orientation access requires a user gesture', 'NotAllowedError'));
+          if (!inTap)
+            return Promise.reject(new DOMException('Requesting device orientation access requires a user gesture', 'NotAllowedError'));
           w.__granted = true;
           return Promise.resolve('granted');
         },

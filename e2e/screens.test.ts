@@ -164,9 +164,7 @@ test.describe('about screen', () => {
       title: 'تطبيق نوفار',
       text: ['#تطبيق_نوفار\n\nلمواقيت الصلاة وتحديد القبلة', ...links].join('\n'),
     };
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
-      .toEqual([expected, expected]);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)).toEqual([expected, expected]);
     // Every store link the receiver gets is one whole address of a store page.
     const [shared] = await page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared);
     const sharedLinks = shared.text!.split('\n').slice(3);

@@ -10,17 +10,15 @@ import { KUWAIT_USER, screenshot, seedSettings } from './support';
 /** One raw request to the test server (or to `baseUrl`), without any decoding done for us. */
 function get(path: string, headers: Record<string, string> = {}, method = 'GET', baseUrl?: string) {
   const base = new URL(baseUrl ?? test.info().project.use.baseURL!);
-  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>(
-    (resolve, reject) => {
-      const req = httpRequest({ host: base.hostname, port: base.port, path, method, headers }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }));
-      });
-      req.on('error', reject);
-      req.end();
-    },
-  );
+  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>((resolve, reject) => {
+    const req = httpRequest({ host: base.hostname, port: base.port, path, method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
 }
 
 const KUWAIT = '/' + encodeURIComponent('الكويت') + '.sqlite';
@@ -97,7 +95,7 @@ test.describe('the static server', () => {
     expect(beyond.headers['content-range']).toBe(`bytes */${raw.length}`);
   });
 
-  test('sends the page\'s Content-Security-Policy as a header on every answer', async () => {
+  test("sends the page's Content-Security-Policy as a header on every answer", async () => {
     const index = readFileSync(`${dir}/index.html`, 'utf8');
     const meta = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(index)![1];
     for (const path of ['/', KUWAIT, '/missing.js']) {
@@ -133,7 +131,7 @@ async function ownServer(): Promise<{ dir: string; base: string; stop(): void }>
 
 const metaPolicy = (html: string) => /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)![1];
 
-test.describe('the static server\'s headers', () => {
+test.describe("the static server's headers", () => {
   test('every answer carries the policy, nosniff, Referrer-Policy, Permissions-Policy and Cross-Origin-Opener-Policy', async () => {
     const policy = metaPolicy(readFileSync(`${dir}/index.html`, 'utf8')) + "; frame-ancestors 'none'";
     const first = await get(KUWAIT);

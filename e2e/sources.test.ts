@@ -39,9 +39,7 @@ async function positionService(page: Page, device: Device, at: { latitude: numbe
       Object.defineProperty(navigator, 'geolocation', { configurable: true, value: fake });
       const query = navigator.permissions.query.bind(navigator.permissions);
       navigator.permissions.query = (d: PermissionDescriptor) =>
-        d.name === 'geolocation'
-          ? Promise.resolve({ state: device === 'refused' ? 'denied' : 'granted' } as PermissionStatus)
-          : query(d);
+        d.name === 'geolocation' ? Promise.resolve({ state: device === 'refused' ? 'denied' : 'granted' } as PermissionStatus) : query(d);
     },
     { device, at },
   );
@@ -168,14 +166,17 @@ test.describe('a timetable or engine file that fails', () => {
   ];
 
   for (const [what, pattern, failure] of cases) {
-    test(`${what}: the countdown still runs from the authority's rules, and the file answers once it is back and the app resumes`, async ({ page }) => {
+    test(`${what}: the countdown still runs from the authority's rules, and the file answers once it is back and the app resumes`, async ({
+      page,
+    }) => {
       const errors: Error[] = [];
       const warnings: string[] = [];
       page.on('pageerror', (e) => errors.push(e));
       page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()));
       await page.route(pattern, async (route) => {
         if (failure === 'abort') return route.abort('connectionreset');
-        if (failure === 'html') return route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><html><body>x</body></html>' });
+        if (failure === 'html')
+          return route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><html><body>x</body></html>' });
         if (failure === 'random') {
           const bytes = Buffer.alloc(64 * 1024);
           for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 7919 + 13) % 251;
@@ -200,7 +201,7 @@ test.describe('a timetable or engine file that fails', () => {
       await page.unroute(pattern);
       await setPageHidden(page, true);
       await setPageHidden(page, false);
-        await expect(home(page).locator('ion-menu [data-city-id]').first()).toBeAttached();
+      await expect(home(page).locator('ion-menu [data-city-id]').first()).toBeAttached();
       await expect(prayerCounter(page)).toHaveText(/^00:0[78]:\d\d$/);
       await expect(statusLine(page)).toHaveText('');
       expect(errors).toEqual([]);
@@ -234,7 +235,9 @@ test.describe('damaged settings', () => {
     await expect(home(page).locator('[data-date="hijri"]')).toHaveText(/1447$/);
     await home(page).locator('[data-button="city"]').click();
     await expect(home(page).locator('ion-menu [data-city-id]').first()).toBeVisible();
-    await home(page).locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { close(): Promise<boolean> }).close());
+    await home(page)
+      .locator('ion-menu')
+      .evaluate((menu) => (menu as HTMLElement & { close(): Promise<boolean> }).close());
     await expect(home(page).locator('ion-menu')).not.toHaveClass(/show-menu/);
     await expectStored(page, 'eqamaTimes', '[20,0,35,25,5,20]');
     await expectStored(page, 'hijriAccuracy', '0');

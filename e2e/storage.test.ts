@@ -64,7 +64,9 @@ test.describe('a browser that does not keep the settings', () => {
     await expect(prayerCounter(page)).toHaveText(/^00:0[78]:\d\d$/);
   });
 
-  test('storage full at the first run: the chosen country counts, the status line says it is not kept, a reload asks again', async ({ page }) => {
+  test('storage full at the first run: the chosen country counts, the status line says it is not kept, a reload asks again', async ({
+    page,
+  }) => {
     await seedSettings(page, {});
     await fillStorage(page, true);
     await page.goto('/');

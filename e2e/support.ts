@@ -139,3 +139,20 @@ export async function openAt(page: Page, localKuwait: string): Promise<void> {
   await page.clock.runFor(1100);
   await page.evaluate(() => document.fonts.ready);
 }
+
+/** The red, green and blue of every pixel of a screenshot, decoded by the page's own canvas. */
+export function screenshotPixels(page: Page, png: Buffer): Promise<number[][]> {
+  return page.evaluate(async (base64) => {
+    const img = new Image();
+    img.src = 'data:image/png;base64,' + base64;
+    await img.decode();
+    const c = document.createElement('canvas');
+    [c.width, c.height] = [img.width, img.height];
+    const g = c.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    const d = g.getImageData(0, 0, c.width, c.height).data;
+    const out: number[][] = [];
+    for (let i = 0; i < d.length; i += 4) out.push([d[i], d[i + 1], d[i + 2]]);
+    return out;
+  }, png.toString('base64'));
+}

@@ -97,7 +97,13 @@ test.describe('offline', () => {
     await expect
       .poll(() => cachedUrls(page), { timeout: 30_000 })
       .toEqual(
-        expect.arrayContaining(['/index.html', '/sql-wasm-browser.wasm', '/الكويت.sqlite', '/assets/imgs/BG1.webp', '/assets/sounds/الله أكبر.m4a']),
+        expect.arrayContaining([
+          '/index.html',
+          '/sql-wasm-browser.wasm',
+          '/الكويت.sqlite',
+          '/assets/imgs/BG1.webp',
+          '/assets/sounds/الله أكبر.m4a',
+        ]),
       );
     const cached = await cachedUrls(page);
     expect(cached).not.toContain('/قطر.sqlite'); // the other timetables wait until they are used
@@ -181,7 +187,7 @@ test.describe('a new version', () => {
   });
 });
 
-test.describe('the page\'s security policy', () => {
+test.describe("the page's security policy", () => {
   test('the app loads, opens its timetable and its screens without one refused request', async ({ page, context }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 29.3759, longitude: 47.9774 });

@@ -45,7 +45,12 @@ const ALWAYS_REVALIDATE = /(^|\/)(index\.html|ngsw\.json|ngsw-worker\.js|safety-
 export function policyOf(indexHtml) {
   const m = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"/i.exec(indexHtml);
   if (!m) throw new Error('index.html has no Content-Security-Policy meta tag');
-  return m[1].replace(/&#39;|&apos;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&') + "; frame-ancestors 'none'";
+  return (
+    m[1]
+      .replace(/&#39;|&apos;/g, "'")
+      .replace(/&quot;/g, '"')
+      .replace(/&amp;/g, '&') + "; frame-ancestors 'none'"
+  );
 }
 
 /**
@@ -199,7 +204,9 @@ export function createStaticServer({ root: rootDir = 'www', log = () => undefine
   return createServer(async (req, res) => {
     try {
       if (req.method !== 'GET' && req.method !== 'HEAD') {
-        res.writeHead(405, { ...(await baseHeaders()), Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' }).end('method not allowed');
+        res
+          .writeHead(405, { ...(await baseHeaders()), Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' })
+          .end('method not allowed');
         return;
       }
       const url = new URL(req.url ?? '/', 'http://localhost');

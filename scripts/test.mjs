@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Runs every test: the lint (ng lint, with the rule of which layer may import which), the unit
+// Runs every test: the formatting check (Prettier), the lint (ng lint, with the rule of which layer may import which), the unit
 // and component tests (ng test), then a production build served locally
 // and the browser tests in headless Chromium, then the check of the generated phone projects.
 import { spawnSync } from 'node:child_process';
@@ -23,6 +23,7 @@ const run = (cmd, args, env = process.env) => {
 };
 
 if (!e2eOnly) {
+  run('npx', ['prettier', '--check', '.']);
   run('npx', ['ng', 'lint']);
   run('npx', ['ng', 'test', '--watch=false']);
 }

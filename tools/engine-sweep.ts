@@ -37,7 +37,9 @@ const rad = Math.PI / 180;
 function altitude(jd0: number, latitude: number, hoursUt: number): number {
   const sun = sunPosition(jd0 + hoursUt / 24);
   const hourAngle = 15 * (hoursUt + LONGITUDE / 15 + sun.equation - 12);
-  const s = Math.sin(latitude * rad) * Math.sin(sun.declination * rad) + Math.cos(latitude * rad) * Math.cos(sun.declination * rad) * Math.cos(hourAngle * rad);
+  const s =
+    Math.sin(latitude * rad) * Math.sin(sun.declination * rad) +
+    Math.cos(latitude * rad) * Math.cos(sun.declination * rad) * Math.cos(hourAngle * rad);
   return Math.asin(s) / rad;
 }
 
@@ -54,7 +56,10 @@ function crossing(jd0: number, latitude: number, angle: number, a: number, b: nu
   return (a + b) / 2;
 }
 
-interface Stat { max: number; over1: number }
+interface Stat {
+  max: number;
+  over1: number;
+}
 const stat = (): Stat => ({ max: 0, over1: 0 });
 const add = (s: Stat, minutes: number) => {
   if (minutes > 1) s.over1++;
@@ -67,7 +72,9 @@ function sweep(latitude: number) {
   const two = new PrayerCalculator();
   two.numIterations = 2;
   for (const e of [one, two]) e.adjust({ highLats: 'None' });
-  const out = Object.fromEntries((['fajr', 'isha'] as const).map((n) => [n, { one: stat(), two: stat(), adhan: stat(), oneAdhan: stat(), twoAdhan: stat(), days: 0 }]));
+  const out = Object.fromEntries(
+    (['fajr', 'isha'] as const).map((n) => [n, { one: stat(), two: stat(), adhan: stat(), oneAdhan: stat(), twoAdhan: stat(), days: 0 }]),
+  );
   for (let d = new Date(Date.UTC(year, 0, 1)); d.getUTCFullYear() === year; d = new Date(d.getTime() + 86_400_000)) {
     const [y, m, day] = [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate()];
     const jd0 = julian(y, m, day);

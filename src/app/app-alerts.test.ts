@@ -15,8 +15,8 @@ describe('MyApp and the alerts', () => {
     await flush();
     expect(scheduler.run).not.toHaveBeenCalled();
     lifecycle.makeReady();
-    await flush();
-    expect(scheduler.run).toHaveBeenCalledTimes(1);
+    // The scheduler is loaded on its own (a dynamic import): on a busy machine that takes a while.
+    await vi.waitFor(() => expect(scheduler.run).toHaveBeenCalledTimes(1));
     await new Promise((r) => setTimeout(r, 100)); // the start-up's own writes plan once more
     const atStart = scheduler.run.mock.calls.length;
     lifecycle.resume();
@@ -24,8 +24,7 @@ describe('MyApp and the alerts', () => {
     lifecycle.resume();
     await vi.waitFor(() => expect(scheduler.run).toHaveBeenCalledTimes(atStart + 3));
     modals.presented[0].dismiss();
-    await flush();
-    expect(scheduler.run).toHaveBeenCalledTimes(atStart + 4);
+    await vi.waitFor(() => expect(scheduler.run).toHaveBeenCalledTimes(atStart + 4));
     // A browser asks only from a tap; a phone asks once the country is chosen.
     expect(notifications.permissionRequests).toBe(browser ? 0 : 1);
     expect(notifications.exactSettingOpened).toBe(0); // every alarm exact here

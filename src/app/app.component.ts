@@ -218,7 +218,8 @@ export class MyApp {
       this.firstRun.open.set(false);
       this.events.publish(HOME_VIEW_DID_ENTER);
       // The user has just chosen a country: the moment to ask a phone for the alerts' permission.
-      if (!this.notifications.armsWhileOpen) this.askPhonePermissions().catch((err) => logFailure('alert permissions could not be asked', err));
+      if (!this.notifications.armsWhileOpen)
+        this.askPhonePermissions().catch((err) => logFailure('alert permissions could not be asked', err));
       void this.alerts.plan('country chosen');
       this.keepOffline();
     });

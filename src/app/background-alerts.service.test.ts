@@ -41,7 +41,12 @@ function setUp(stored: Record<string, string>, platform = 'ios', pendingUntil: D
   const dispatched: Array<{ label: string; event: string; details: { plan: AlertPlan } }> = [];
   const database = { alertRowsForDays: vi.fn(async (_lid: number, _summer: boolean | null, days: number) => rows(days)) };
   const methods = { alertRowsForDays: vi.fn(async (_pos: [number, number] | null, days: number) => rows(days)) };
-  const pending = pendingUntil ? [{ id: FAJR, title: '', body: '', schedule: { at: new Date(2026, 2, 11, 1, 30) } }, { id: FAJR_IQAMA, title: '', body: '', schedule: { at: pendingUntil } }] : [];
+  const pending = pendingUntil
+    ? [
+        { id: FAJR, title: '', body: '', schedule: { at: new Date(2026, 2, 11, 1, 30) } },
+        { id: FAJR_IQAMA, title: '', body: '', schedule: { at: pendingUntil } },
+      ]
+    : [];
   TestBed.configureTestingModule({
     providers: [
       { provide: KEY_VALUE_BACKEND, useValue: new FakeKeyValueBackend(stored) },

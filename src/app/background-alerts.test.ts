@@ -11,7 +11,12 @@ const NOW = Date.UTC(2026, 11, 24, 9, 0, 0);
 function entries(days: number): NotificationEntry[] {
   const list: NotificationEntry[] = [];
   for (let i = 0; i < days * 10; i++) {
-    list.push({ id: i + 1, text: 'حان موعد أذان صلاة الظهر', at: new Date(NOW + HOUR + i * (DAY / 10)), sound: 'file://assets/sounds/الله أكبر.m4a' });
+    list.push({
+      id: i + 1,
+      text: 'حان موعد أذان صلاة الظهر',
+      at: new Date(NOW + HOUR + i * (DAY / 10)),
+      sound: 'file://assets/sounds/الله أكبر.m4a',
+    });
   }
   return list;
 }
@@ -24,7 +29,11 @@ function loadRunner() {
   const script = readFileSync(join(process.cwd(), 'public/runners/alerts.js'), 'utf8');
   new Function('addEventListener', 'CapacitorKV', 'CapacitorNotifications', 'console', script)(
     (event: string, h: never) => handlers.set(event, h),
-    { get: (k: string) => ({ value: kv.get(k) ?? null }), set: (k: string, v: string) => kv.set(k, v), remove: (k: string) => kv.delete(k) },
+    {
+      get: (k: string) => ({ value: kv.get(k) ?? null }),
+      set: (k: string, v: string) => kv.set(k, v),
+      remove: (k: string) => kv.delete(k),
+    },
     { schedule: (list: typeof scheduled) => scheduled.push(...list) },
     { log: () => undefined, warn: () => undefined, error: () => undefined },
   );
@@ -38,7 +47,7 @@ function loadRunner() {
 }
 
 describe('the plan left for the background runner', () => {
-  it('holds the coming entries in the phone\'s own form, soonest first', () => {
+  it("holds the coming entries in the phone's own form, soonest first", () => {
     const list = [...entries(1)].reverse();
     list.push({ id: 99, text: 'past', at: new Date(NOW - HOUR) });
     // The phone reports 1 and 2 pending, and 99 (long past, not in the plan).
@@ -95,24 +104,34 @@ describe('the background runner', () => {
     { platform: 'android', handed: 140, runAfterHours: 24, armed: 0, firstId: undefined },
     // Android, twelve and a half days later: the entries after the app's fortnight that fall within two days.
     { platform: 'android', handed: 140, runAfterHours: 300, armed: 5, firstId: 141 },
-  ])('$platform: after $runAfterHours h it arms $armed entries after the ones the phone holds', async ({ platform, handed, runAfterHours, armed, firstId }) => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    try {
-      const list = entries(30);
-      const runner = loadRunner();
-      await runner.dispatch('alertsStored', { plan: alertPlan(list, platform, NOW, list.slice(0, handed).map((e) => e.id)) });
-      vi.setSystemTime(NOW + runAfterHours * HOUR);
-      await runner.dispatch('armAlerts');
-      expect(runner.scheduled).toHaveLength(armed);
-      expect(runner.scheduled[0]?.id).toBe(firstId);
-      if (armed) expect(runner.scheduled[0].scheduleAt.getTime()).toBe(list[handed].at.getTime());
-      // A second run at the same moment arms nothing twice.
-      await runner.dispatch('armAlerts');
-      expect(runner.scheduled).toHaveLength(armed);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+  ])(
+    '$platform: after $runAfterHours h it arms $armed entries after the ones the phone holds',
+    async ({ platform, handed, runAfterHours, armed, firstId }) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      try {
+        const list = entries(30);
+        const runner = loadRunner();
+        await runner.dispatch('alertsStored', {
+          plan: alertPlan(
+            list,
+            platform,
+            NOW,
+            list.slice(0, handed).map((e) => e.id),
+          ),
+        });
+        vi.setSystemTime(NOW + runAfterHours * HOUR);
+        await runner.dispatch('armAlerts');
+        expect(runner.scheduled).toHaveLength(armed);
+        expect(runner.scheduled[0]?.id).toBe(firstId);
+        if (armed) expect(runner.scheduled[0].scheduleAt.getTime()).toBe(list[handed].at.getTime());
+        // A second run at the same moment arms nothing twice.
+        await runner.dispatch('armAlerts');
+        expect(runner.scheduled).toHaveLength(armed);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('iOS: the entry asking to open the app keeps its place and moves on after the last alert armed', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -140,7 +159,14 @@ describe('the background runner', () => {
     try {
       const list = entries(30);
       const runner = loadRunner();
-      await runner.dispatch('alertsStored', { plan: alertPlan(list, 'ios', NOW, list.slice(0, 64).map((e) => e.id)) });
+      await runner.dispatch('alertsStored', {
+        plan: alertPlan(
+          list,
+          'ios',
+          NOW,
+          list.slice(0, 64).map((e) => e.id),
+        ),
+      });
       for (let day = 1; day <= 40; day++) {
         vi.setSystemTime(NOW + day * DAY);
         await runner.dispatch('armAlerts');

@@ -18,7 +18,9 @@ export const STILL_FAILING_TEXT = 'تعذّر فتح هذا الجزء من ال
 /** Whether an error is one of the app's own script files failing to load. */
 export function isLoadFailure(err: unknown): boolean {
   const text = err instanceof Error ? `${err.name}: ${err.message}` : String(err);
-  return /dynamically imported module|Importing a module script failed|ChunkLoadError|Loading chunk [\w-]+ failed|Unable to preload CSS/i.test(text);
+  return /dynamically imported module|Importing a module script failed|ChunkLoadError|Loading chunk [\w-]+ failed|Unable to preload CSS/i.test(
+    text,
+  );
 }
 
 /** The version of a page: the module scripts it starts. */

@@ -1,12 +1,6 @@
 import { AlertRow } from '../domain/prayer-types';
 import { NO_TONE } from '../domain/tones';
-import {
-  SchedulerSettings,
-  alertId,
-  buildNotificationList,
-  chooseSource,
-  notificationSound,
-} from './notification-list';
+import { SchedulerSettings, alertId, buildNotificationList, chooseSource, notificationSound } from './notification-list';
 
 const ADHAN_TONE = 'الله أكبر';
 const EQAMA_TONE = 'حي على الصلاة';
@@ -38,7 +32,6 @@ function twoWeeks(): AlertRow[] {
   }
   return rows;
 }
-
 
 describe('sound files', () => {
   it.each([
@@ -86,7 +79,7 @@ describe('the list of one run', () => {
     expect(list![0]?.id ?? null).toBe(firstId);
   });
 
-  it('gives an alert the id of its date and slot, the same in every run and apart from the app\'s own ids 1 to 9', () => {
+  it("gives an alert the id of its date and slot, the same in every run and apart from the app's own ids 1 to 9", () => {
     expect([alertId('2027-03-10', 1, false), alertId('2027-03-10', 1, true), alertId('2027-03-11', 0, false)]).toEqual([
       198_612, 198_613, 198_630,
     ]);
@@ -109,7 +102,11 @@ describe('the list of one run', () => {
       [4, 'حان موعد أذان صلاة العصر', new Date(2018, 4, 18, 15, 10)],
       [5, 'حان موعد إقامة صلاة العصر', new Date(2018, 4, 18, 15, 35)],
     ]);
-    expect(list[139]).toMatchObject({ id: alertId('2018-05-31', 4, true), text: 'حان موعد إقامة صلاة العشاء', at: new Date(2018, 4, 31, 20, 20) });
+    expect(list[139]).toMatchObject({
+      id: alertId('2018-05-31', 4, true),
+      text: 'حان موعد إقامة صلاة العشاء',
+      at: new Date(2018, 4, 31, 20, 20),
+    });
   });
 
   it('Maghrib iqama offset 1: its iqama triggers one minute after its adhan', () => {
@@ -162,8 +159,16 @@ describe('the list of one run', () => {
 
 describe('choice of source', () => {
   it.each([
-    ['a stored city, LID 0 included', { city: { id: 0, name: 'المنامة' }, isSummerTime: true }, { kind: 'timetable', lid: 0, isSummerTime: true }],
-    ['no city: the stored position and method', { city: null, Latitude_Longitude: [29.37, 47.97] as [number, number], method: 'ISNA' }, { kind: 'calculated', position: [29.37, 47.97], method: 'ISNA' }],
+    [
+      'a stored city, LID 0 included',
+      { city: { id: 0, name: 'المنامة' }, isSummerTime: true },
+      { kind: 'timetable', lid: 0, isSummerTime: true },
+    ],
+    [
+      'no city: the stored position and method',
+      { city: null, Latitude_Longitude: [29.37, 47.97] as [number, number], method: 'ISNA' },
+      { kind: 'calculated', position: [29.37, 47.97], method: 'ISNA' },
+    ],
     ['no city and no position yet', { city: null }, { kind: 'calculated', position: null, method: null }],
     ['both tones off: no source at all', { prayerTone: NO_TONE }, null],
   ])('%s', (_, over, choice) => {

@@ -27,7 +27,10 @@ export interface SchedulerSettings {
 
 /** Texts and alert switch of each prayer that has alerts, by PID (Sunrise, PID 2, has none). */
 export const PRAYER_ALERTS: Readonly<Record<number, { alertIndex: number; adhan: string; eqama: string }>> = Object.fromEntries(
-  ALERT_PRAYERS.map((p) => [p.id, { alertIndex: p.alertIndex, adhan: `حان موعد أذان صلاة ${p.name}`, eqama: `حان موعد إقامة صلاة ${p.name}` }]),
+  ALERT_PRAYERS.map((p) => [
+    p.id,
+    { alertIndex: p.alertIndex, adhan: `حان موعد أذان صلاة ${p.name}`, eqama: `حان موعد إقامة صلاة ${p.name}` },
+  ]),
 );
 
 /** Where the run's prayer rows come from, or null when no prayer entry is wanted at all. */
@@ -116,7 +119,8 @@ export function buildNotificationList(s: SchedulerSettings, rows: readonly Alert
     const slot = `${date} ${prayer.alertIndex}`;
     const second = seen.has(slot);
     seen.add(slot);
-    if (adhanSound) entries.push({ id: alertId(date, prayer.alertIndex, false, second), text: prayer.adhan, at: adhanAt, sound: adhanSound });
+    if (adhanSound)
+      entries.push({ id: alertId(date, prayer.alertIndex, false, second), text: prayer.adhan, at: adhanAt, sound: adhanSound });
     if (eqamaSound) {
       const at = new Date(adhanAt.getTime() + eqamaMinutes(s.eqamaTimes, pid - 1) * 60_000);
       entries.push({ id: alertId(date, prayer.alertIndex, true, second), text: prayer.eqama, at, sound: eqamaSound });

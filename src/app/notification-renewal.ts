@@ -36,7 +36,6 @@ export class NotificationRenewal {
   /** Replacing the pending alerts, one run after the other, never interleaved. */
   private replacing: Promise<unknown> = Promise.resolve();
 
-
   constructor(private readonly deps: RenewalDeps) {}
 
   /**

@@ -33,7 +33,13 @@ function rowsFrom(first: Date): AlertRow[] {
   for (let d = 0; d < 14; d++) {
     const day = new Date(first.getFullYear(), first.getMonth(), first.getDate() + d);
     const date = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-    for (const [pid, time] of [[1, '04:10'], [3, '11:52'], [4, '15:15'], [5, '17:40'], [6, '19:00']] as const) {
+    for (const [pid, time] of [
+      [1, '04:10'],
+      [3, '11:52'],
+      [4, '15:15'],
+      [5, '17:40'],
+      [6, '19:00'],
+    ] as const) {
       rows.push([pid, `${date} ${time}:00`]);
     }
   }
@@ -41,14 +47,22 @@ function rowsFrom(first: Date): AlertRow[] {
 }
 
 /** Alerts a previous run left pending. */
-const EARLIER: NotificationEntry[] = [{ id: 1, text: 'حان موعد أذان صلاة الفجر', at: new Date(2030, 0, 1, 4, 10), sound: 'file://assets/sounds/الله أكبر.m4a' }];
+const EARLIER: NotificationEntry[] = [
+  { id: 1, text: 'حان موعد أذان صلاة الفجر', at: new Date(2030, 0, 1, 4, 10), sound: 'file://assets/sounds/الله أكبر.m4a' },
+];
 
 function setUp(stored: Record<string, string>, opts: { realMethods?: boolean } = {}) {
   const backend = new FakeKeyValueBackend(stored);
   const notifications = new FakeNotificationService();
   notifications.pending = [...EARLIER];
-  const database = { schedule2WeeksPrayersForNotification: vi.fn(async (_lid: number, _summer: boolean | null, _from?: Date) => rowsFrom(new Date())) };
-  const methods = { schedule2WeeksPrayersForNotification: vi.fn(async (_pos: [number, number] | null, _method?: string | null, _from?: Date) => rowsFrom(new Date())) };
+  const database = {
+    schedule2WeeksPrayersForNotification: vi.fn(async (_lid: number, _summer: boolean | null, _from?: Date) => rowsFrom(new Date())),
+  };
+  const methods = {
+    schedule2WeeksPrayersForNotification: vi.fn(async (_pos: [number, number] | null, _method?: string | null, _from?: Date) =>
+      rowsFrom(new Date()),
+    ),
+  };
   TestBed.configureTestingModule({
     providers: [
       { provide: KEY_VALUE_BACKEND, useValue: backend },
@@ -68,14 +82,17 @@ describe('NotificationScheduler run', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it.each(['false', 'true'])('both tones off, Hijri badge %s: clears and schedules nothing, without asking any source', async (isIconDate) => {
-    const { notifications, database, methods, scheduler } = setUp({ ...CALCULATION, prayerTone: '"لا يوجد"', isIconDate });
-    await scheduler.run();
-    expect(notifications.log).toEqual(['replace 0', 'replace 0 done']);
-    expect(notifications.pending).toHaveLength(0);
-    expect(database.schedule2WeeksPrayersForNotification).not.toHaveBeenCalled();
-    expect(methods.schedule2WeeksPrayersForNotification).not.toHaveBeenCalled();
-  });
+  it.each(['false', 'true'])(
+    'both tones off, Hijri badge %s: clears and schedules nothing, without asking any source',
+    async (isIconDate) => {
+      const { notifications, database, methods, scheduler } = setUp({ ...CALCULATION, prayerTone: '"لا يوجد"', isIconDate });
+      await scheduler.run();
+      expect(notifications.log).toEqual(['replace 0', 'replace 0 done']);
+      expect(notifications.pending).toHaveLength(0);
+      expect(database.schedule2WeeksPrayersForNotification).not.toHaveBeenCalled();
+      expect(methods.schedule2WeeksPrayersForNotification).not.toHaveBeenCalled();
+    },
+  );
 
   // At 11:50 today's Fajr (04:10) and its iqama are history: the plan starts with today's Dhuhr.
   it.each([
@@ -83,7 +100,12 @@ describe('NotificationScheduler run', () => {
     ['both tones', { eqamaTone: '"حي على الصلاة"' }, 138, 'حان موعد أذان صلاة الظهر'],
     // The Hijri badge is set by the app itself and never adds a notification.
     ['both tones and the badge', { eqamaTone: '"حي على الصلاة"', isIconDate: 'true' }, 138, 'حان موعد أذان صلاة الظهر'],
-    ['the iqama tone alone with the badge', { prayerTone: '"لا يوجد"', eqamaTone: '"الأذان كامل"', isIconDate: 'true' }, 69, 'حان موعد إقامة صلاة الظهر'],
+    [
+      'the iqama tone alone with the badge',
+      { prayerTone: '"لا يوجد"', eqamaTone: '"الأذان كامل"', isIconDate: 'true' },
+      69,
+      'حان موعد إقامة صلاة الظهر',
+    ],
   ])('%s: one replacement with the %i coming entries, soonest first', async (_, over, count, first) => {
     const { notifications, scheduler } = setUp({ ...KUWAIT, ...over });
     await scheduler.run();
@@ -108,14 +130,22 @@ describe('NotificationScheduler run', () => {
   ])('timetable mode for %s asks the timetable with the LID and the summer hour', async (_, city, isSummerTime, lid, summer) => {
     const { database, methods, scheduler } = setUp({ ...KUWAIT, city, isSummerTime });
     await scheduler.run();
-    expect(database.schedule2WeeksPrayersForNotification).toHaveBeenCalledExactlyOnceWith(lid, summer, new Date(Date.now() - ROWS_BEFORE_MS));
+    expect(database.schedule2WeeksPrayersForNotification).toHaveBeenCalledExactlyOnceWith(
+      lid,
+      summer,
+      new Date(Date.now() - ROWS_BEFORE_MS),
+    );
     expect(methods.schedule2WeeksPrayersForNotification).not.toHaveBeenCalled();
   });
 
   it('calculation mode asks the calculated source with the stored position and method', async () => {
     const { database, methods, scheduler } = setUp({ ...CALCULATION, Latitude_Longitude: '[29.3759,47.9774]', method: '"Egypt"' });
     await scheduler.run();
-    expect(methods.schedule2WeeksPrayersForNotification).toHaveBeenCalledExactlyOnceWith([29.3759, 47.9774], 'Egypt', new Date(Date.now() - ROWS_BEFORE_MS));
+    expect(methods.schedule2WeeksPrayersForNotification).toHaveBeenCalledExactlyOnceWith(
+      [29.3759, 47.9774],
+      'Egypt',
+      new Date(Date.now() - ROWS_BEFORE_MS),
+    );
     expect(database.schedule2WeeksPrayersForNotification).not.toHaveBeenCalled();
   });
 

@@ -7,13 +7,13 @@ export type CountryName = (typeof COUNTRIES)[number];
 
 /** The city stored when a country is chosen: its capital, by `LID` in that country's timetable. */
 export const CAPITALS: Readonly<Record<CountryName, City>> = {
-  'عمان': { id: 1, name: 'مسقط' },
-  'الكويت': { id: 2, name: 'الكويت' },
-  'البحرين': { id: 0, name: 'المنامة' },
-  'قطر': { id: 1, name: 'الدوحة' },
-  'السعودية': { id: 207, name: 'الرياض' },
-  'الإمارات': { id: 1, name: 'أبوظبي' },
-  'المغرب': { id: 165, name: 'الدار البيضاء' },
+  عمان: { id: 1, name: 'مسقط' },
+  الكويت: { id: 2, name: 'الكويت' },
+  البحرين: { id: 0, name: 'المنامة' },
+  قطر: { id: 1, name: 'الدوحة' },
+  السعودية: { id: 207, name: 'الرياض' },
+  الإمارات: { id: 1, name: 'أبوظبي' },
+  المغرب: { id: 165, name: 'الدار البيضاء' },
 };
 
 export function isCountryName(value: unknown): value is CountryName {

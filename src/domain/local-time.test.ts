@@ -35,7 +35,15 @@ describe('reading a local date-time text', () => {
     [undefined, null],
   ])('%j reads as %j', (text, expected) => {
     const at = parseLocalDateTime(text);
-    const fields = at && [at.getFullYear(), at.getMonth() + 1, at.getDate(), at.getHours(), at.getMinutes(), at.getSeconds(), at.getMilliseconds()];
+    const fields = at && [
+      at.getFullYear(),
+      at.getMonth() + 1,
+      at.getDate(),
+      at.getHours(),
+      at.getMinutes(),
+      at.getSeconds(),
+      at.getMilliseconds(),
+    ];
     expect(fields).toEqual(expected && [...expected, 0]);
   });
 });

@@ -26,7 +26,7 @@ const RECORDINGS: ReadonlyArray<{ tone: string; file: string; base: string }> = 
  * number of the app is written.
  */
 const LABELS: Readonly<Record<string, string>> = {
-  'الإفتراضي': 'الافتراضي',
+  الإفتراضي: 'الافتراضي',
   'الله أكبر٢': 'الله أكبر 2',
 };
 
@@ -34,9 +34,7 @@ const LABELS: Readonly<Record<string, string>> = {
 export const TONES: readonly string[] = [NO_TONE, ...RECORDINGS.map((r) => r.tone)];
 
 /** The phone name of each shipped sound file, by file name. */
-export const TONE_BASE_NAMES: Readonly<Record<string, string>> = Object.fromEntries(
-  RECORDINGS.map((r) => [r.file, r.base]),
-);
+export const TONE_BASE_NAMES: Readonly<Record<string, string>> = Object.fromEntries(RECORDINGS.map((r) => [r.file, r.base]));
 
 /**
  * A tone too long for an iPhone's alert can ship a short version of its own, cut where its

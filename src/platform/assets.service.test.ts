@@ -44,13 +44,16 @@ describe('AssetService: the copy of a timetable kept on the device', () => {
     store = memoryCaches();
     [puts, etag] = [0, null];
     vi.stubGlobal('caches', store);
-    vi.stubGlobal('fetch', vi.fn(async () => {
-      if (network === 'down') throw new TypeError('Failed to fetch');
-      return new Response(network === 404 ? 'not found' : served.slice(), {
-        status: network === 404 ? 404 : 200,
-        headers: etag ? { ETag: etag } : {},
-      });
-    }));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => {
+        if (network === 'down') throw new TypeError('Failed to fetch');
+        return new Response(network === 404 ? 'not found' : served.slice(), {
+          status: network === 404 ? 404 : 200,
+          headers: etag ? { ETag: etag } : {},
+        });
+      }),
+    );
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
   afterEach(() => vi.unstubAllGlobals());
@@ -102,14 +105,17 @@ describe('AssetService: the copy of a timetable kept on the device', () => {
       await store.open('ngsw:/:1:assets:timetables:cache');
       worker = store.stores.get('ngsw:/:1:assets:timetables:cache')!;
       worker.set(url, new Response(DAMAGED.slice()));
-      vi.stubGlobal('fetch', vi.fn(async (u: string, init?: RequestInit) => {
-        const cached = worker.get(u);
-        if (cached) return cached.clone();
-        if (network === 'down') throw new TypeError('Failed to fetch');
-        const res = new Response(served.slice());
-        if (init?.cache !== 'reload') worker.set(u, res.clone());
-        return res;
-      }));
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async (u: string, init?: RequestInit) => {
+          const cached = worker.get(u);
+          if (cached) return cached.clone();
+          if (network === 'down') throw new TypeError('Failed to fetch');
+          const res = new Response(served.slice());
+          if (init?.cache !== 'reload') worker.set(u, res.clone());
+          return res;
+        }),
+      );
     });
 
     it("the worker's copy is dropped and the file fetched again from the server, which is kept", async () => {

@@ -45,9 +45,7 @@ export function headingFromOrientation(e: {
 
 /** Safari's heading accuracy in degrees, or null where the event carries none. */
 export function accuracyFromOrientation(e: { webkitCompassAccuracy?: number | null }): number | null {
-  return typeof e.webkitCompassAccuracy === 'number' && Number.isFinite(e.webkitCompassAccuracy)
-    ? e.webkitCompassAccuracy
-    : null;
+  return typeof e.webkitCompassAccuracy === 'number' && Number.isFinite(e.webkitCompassAccuracy) ? e.webkitCompassAccuracy : null;
 }
 
 /**
@@ -144,8 +142,7 @@ export class CompassService {
 
   private asker(): PermissionAsker | null {
     if (typeof window === 'undefined') return null;
-    const Orientation = (window as unknown as { DeviceOrientationEvent?: { requestPermission?: PermissionAsker } })
-      .DeviceOrientationEvent;
+    const Orientation = (window as unknown as { DeviceOrientationEvent?: { requestPermission?: PermissionAsker } }).DeviceOrientationEvent;
     const ask = Orientation?.requestPermission;
     return typeof ask === 'function' ? () => ask.call(Orientation) : null;
   }

@@ -22,8 +22,7 @@ function setUp(initial: BadgeSettings) {
   const reads: Array<(s: BadgeSettings) => void> = [];
   let manual = false;
   const hijriBadge = new HijriBadge({
-    readSettings: () =>
-      manual ? new Promise((resolve) => reads.push(resolve)) : Promise.resolve({ ...settings }),
+    readSettings: () => (manual ? new Promise((resolve) => reads.push(resolve)) : Promise.resolve({ ...settings })),
     badge,
     toHijri,
   });

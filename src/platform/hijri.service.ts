@@ -1,7 +1,6 @@
 import { Injectable } from '@angular/core';
 import { HijriDate } from '../domain/hijri-date';
 
-
 const formatter = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura-nu-latn', {
   year: 'numeric',
   month: 'numeric',

@@ -139,7 +139,7 @@ describe('LocationService', () => {
     expect(await answer).toBe('denied');
   });
 
-  it('watch fixes answer waiting questions and are kept under their own key, not the scheduler\'s', async () => {
+  it("watch fixes answer waiting questions and are kept under their own key, not the scheduler's", async () => {
     const seen: Position[] = [];
     const stop = service.watchPosition((p) => seen.push(p));
     await vi.advanceTimersByTimeAsync(0);

@@ -81,11 +81,7 @@ export function androidChannelOf(entry: NotificationEntry): string | undefined {
  * 63 and a 64th entry, a minute after the last of them, asks the user to open the app: the app
  * then hands over the following ones, so the alerts never stop without a word.
  */
-export function nativeNotifications(
-  entries: readonly NotificationEntry[],
-  platform: string,
-  now: number,
-): LocalNotificationSchema[] {
+export function nativeNotifications(entries: readonly NotificationEntry[], platform: string, now: number): LocalNotificationSchema[] {
   let due = entries.filter((e) => isStillDue(e, now));
   if (platform === 'ios' && due.length > IOS_PENDING_LIMIT) {
     const soonest = [...due].sort((a, b) => a.at.getTime() - b.at.getTime()).slice(0, IOS_PENDING_LIMIT - 1);

@@ -76,7 +76,8 @@ describe('NotificationService carrying out the plan on a phone', () => {
   /** Two weeks of five adhans a day from NOW, with ids of their date and slot. */
   const plan = (from = NOW, days = 14) => {
     const list: NotificationEntry[] = [];
-    for (let d = 0; d < days; d++) for (let k = 0; k < 5; k++) list.push(adhan(1000 + d * 10 + k, from + d * 24 * HOUR + (k + 1) * 3 * HOUR));
+    for (let d = 0; d < days; d++)
+      for (let k = 0; k < 5; k++) list.push(adhan(1000 + d * 10 + k, from + d * 24 * HOUR + (k + 1) * 3 * HOUR));
     return list;
   };
 
@@ -190,7 +191,7 @@ class FakePlugin implements NativeNotifications {
   }
   async changeExactNotificationSetting() {
     this.calls.push('open exact-alarm setting');
-    return { exact_alarm: this.exact instanceof Error ? 'denied' as const : this.exact };
+    return { exact_alarm: this.exact instanceof Error ? ('denied' as const) : this.exact };
   }
 }
 
@@ -212,13 +213,7 @@ describe('NotificationService on a phone', () => {
     await notifications.cancelAll();
     await notifications.schedule([adhan(2, soon), adhan(3, soon + 1000, 'file://assets/sounds/الإفتراضي.mp3')]);
     await notifications.schedule([adhan(1, soon)]);
-    expect(plugin.calls).toEqual([
-      'cancel 3,4',
-      'channel tone-tone_allahu_akbar',
-      'channel tone-tone_default',
-      'schedule 2',
-      'schedule 1',
-    ]);
+    expect(plugin.calls).toEqual(['cancel 3,4', 'channel tone-tone_allahu_akbar', 'channel tone-tone_default', 'schedule 2', 'schedule 1']);
   });
 
   it.each<[string, 'granted' | 'denied' | 'prompt', string[], boolean]>([

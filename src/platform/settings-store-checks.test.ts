@@ -8,17 +8,48 @@ import { SettingsKey } from '../domain/settings';
  * text the store must hold afterwards.
  */
 const CASES: ReadonlyArray<[SettingsKey, string[], string[], string]> = [
-  ['eqamaTimes', ['[20,0,35,25,5,20]', '[5,0,50,5,1,50]'], ['5', '[]', '"x"', '[20,0,35,25,21,20]', '[4,0,35,25,5,20]', '[20,0,35,25,5]', '[20,0,35.5,25,5,20]', '[20,51,35,25,5,20]', 'null', 'garbage{'], '[20,0,35,25,5,20]'],
+  [
+    'eqamaTimes',
+    ['[20,0,35,25,5,20]', '[5,0,50,5,1,50]'],
+    [
+      '5',
+      '[]',
+      '"x"',
+      '[20,0,35,25,21,20]',
+      '[4,0,35,25,5,20]',
+      '[20,0,35,25,5]',
+      '[20,0,35.5,25,5,20]',
+      '[20,51,35,25,5,20]',
+      'null',
+      'garbage{',
+    ],
+    '[20,0,35,25,5,20]',
+  ],
   ['hijriAccuracy', ['0', '-3', '3', 'null'], ['"1"', '4', '1e308', '0.5', 'true', '{'], '0'],
   ['isIconDate', ['true', 'false', 'null'], ['1', '"true"', 'tru'], 'false'],
   ['isSummerTime', ['true', 'null'], ['0', '[]', '<html>'], 'false'],
-  ['prayersNotification', ['[true,false,true,true,false]'], ['[true,true,true,true]', '[true,true,true,true,true,true]', '[1,1,1,1,1]', '[true,true,0,true,true]', 'null', 'true', '[true,'], '[true,true,true,true,true]'],
+  [
+    'prayersNotification',
+    ['[true,false,true,true,false]'],
+    ['[true,true,true,true]', '[true,true,true,true,true,true]', '[1,1,1,1,1]', '[true,true,0,true,true]', 'null', 'true', '[true,'],
+    '[true,true,true,true,true]',
+  ],
   ['prayerTone', ['"الله أكبر"', '"لا يوجد"', '"الأذان كامل"'], ['"bell"', '7', 'null', '"الله'], '"الله أكبر"'],
   ['eqamaTone', ['"الإفتراضي"'], ['""', '["لا يوجد"]', 'null', 'x'], '"لا يوجد"'],
   ['country', ['"الكويت"', 'null'], ['"../../secret"', '3', '{"a":1}', '"'], 'null'],
   ['method', ['"MWL"', '"Jafari"', 'null'], ['"mwl"', '"Custom"', '1', '{'], 'null'],
-  ['city', ['{"id":2,"name":"الكويت"}', '{"id":0,"name":"المنامة"}', 'null'], ['{"id":"2","name":"الكويت"}', '{"id":2}', '{"id":-1,"name":"x"}', '{"id":2,"name":""}', '[2,"x"]', '{"id":2,'], 'null'],
-  ['Latitude_Longitude', ['[29.37,47.97]', '[-90,180]', 'null'], ['[91,0]', '[0,181]', '[29]', '[29,47,0]', '[null,47]', '[29,null]', '["29","47"]', '{"lat":1}', '[29,'], 'null'],
+  [
+    'city',
+    ['{"id":2,"name":"الكويت"}', '{"id":0,"name":"المنامة"}', 'null'],
+    ['{"id":"2","name":"الكويت"}', '{"id":2}', '{"id":-1,"name":"x"}', '{"id":2,"name":""}', '[2,"x"]', '{"id":2,'],
+    'null',
+  ],
+  [
+    'Latitude_Longitude',
+    ['[29.37,47.97]', '[-90,180]', 'null'],
+    ['[91,0]', '[0,181]', '[29]', '[29,47,0]', '[null,47]', '[29,null]', '["29","47"]', '{"lat":1}', '[29,'],
+    'null',
+  ],
 ];
 
 describe('settings checked on read', () => {

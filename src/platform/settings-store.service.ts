@@ -39,7 +39,9 @@ export const KEY_VALUE_BACKEND = new InjectionToken<KeyValueBackend>('KeyValueBa
     };
     // Some browsers hand out the storage and refuse each use of it instead.
     const refusal = (err: unknown) =>
-      err instanceof DOMException && err.name === 'SecurityError' ? new StoreRefused(`the browser refuses the page its storage: ${err.message}`) : err;
+      err instanceof DOMException && err.name === 'SecurityError'
+        ? new StoreRefused(`the browser refuses the page its storage: ${err.message}`)
+        : err;
     return {
       get: async (key: string) => {
         const no = refused();

@@ -13,12 +13,7 @@ import { KEY_VALUE_BACKEND } from '../platform/settings-store.service';
 import { DatabaseProvider } from '../providers/database/database.provider';
 import { CalculationRule, MethodsProvider } from '../providers/methods/methods.provider';
 import { FakeKeyValueBackend } from './fake-backend';
-import {
-  FakeCompassService,
-  FakeLifecycleService,
-  FakeLocationService,
-  FakeShareService,
-} from './fakes';
+import { FakeCompassService, FakeLifecycleService, FakeLocationService, FakeShareService } from './fakes';
 import { HomePage } from '../pages/home/home.page';
 import { PictureLoader } from '../pages/home/dial-picture';
 
@@ -198,8 +193,27 @@ export async function openHome(stored: Record<string, string> = KUWAIT) {
   const opacity = () => (el.querySelector('[data-counters]') as HTMLElement).style.opacity;
   fixture.detectChanges();
   return {
-    fixture, page, el, backend, pictures, timetable, calculated, location, compass, share, lifecycle, menu, modals, toasts, navigator,
-    render, enter, tick, text, counters, opacity,
+    fixture,
+    page,
+    el,
+    backend,
+    pictures,
+    timetable,
+    calculated,
+    location,
+    compass,
+    share,
+    lifecycle,
+    menu,
+    modals,
+    toasts,
+    navigator,
+    render,
+    enter,
+    tick,
+    text,
+    counters,
+    opacity,
   };
 }
 

@@ -30,32 +30,47 @@ const base = `http://127.0.0.1:${server.address().port}/`;
 const names = (await readdir(join(root, 'assets/sounds'))).filter((n) => /\.(mp3|m4a)$/.test(n)).sort();
 const browser = await chromium.launch({
   executablePath: process.argv[2] ?? '/usr/bin/chromium',
-  args: ['--no-sandbox', '--disable-gpu', '--disable-background-networking', '--disable-component-update',
-    '--disable-sync', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
+  args: [
+    '--no-sandbox',
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--autoplay-policy=no-user-gesture-required',
+  ],
 });
 let failed = 0;
 try {
   const page = await browser.newPage();
   await page.goto(base);
   for (const name of names) {
-    const result = await page.evaluate(async (src) => {
-      const audio = new Audio(src);
-      const ready = new Promise((ok, ko) => {
-        audio.addEventListener('canplaythrough', ok, { once: true });
-        audio.addEventListener('error', () => ko(new Error(`media error ${audio.error?.code}`)), { once: true });
-        setTimeout(() => ko(new Error('timeout')), 10000);
-      });
-      try {
-        await ready;
-        await audio.play();
-        await new Promise((ok) => setTimeout(ok, 400));
-        const played = audio.currentTime;
-        audio.pause();
-        return { ok: played > 0, duration: audio.duration, played, canPlay: audio.canPlayType(src.endsWith('.mp3') ? 'audio/mpeg' : 'audio/mp4; codecs="mp4a.40.2"') };
-      } catch (e) {
-        return { ok: false, error: String(e) };
-      }
-    }, `assets/sounds/${encodeURIComponent(name)}`);
+    const result = await page.evaluate(
+      async (src) => {
+        const audio = new Audio(src);
+        const ready = new Promise((ok, ko) => {
+          audio.addEventListener('canplaythrough', ok, { once: true });
+          audio.addEventListener('error', () => ko(new Error(`media error ${audio.error?.code}`)), { once: true });
+          setTimeout(() => ko(new Error('timeout')), 10000);
+        });
+        try {
+          await ready;
+          await audio.play();
+          await new Promise((ok) => setTimeout(ok, 400));
+          const played = audio.currentTime;
+          audio.pause();
+          return {
+            ok: played > 0,
+            duration: audio.duration,
+            played,
+            canPlay: audio.canPlayType(src.endsWith('.mp3') ? 'audio/mpeg' : 'audio/mp4; codecs="mp4a.40.2"'),
+          };
+        } catch (e) {
+          return { ok: false, error: String(e) };
+        }
+      },
+      `assets/sounds/${encodeURIComponent(name)}`,
+    );
     if (!result.ok) failed++;
     console.log(`${result.ok ? 'ok  ' : 'FAIL'} ${name}  ${JSON.stringify(result)}`);
   }

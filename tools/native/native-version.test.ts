@@ -25,7 +25,12 @@ describe('the version both stores get', () => {
     expect(() => appBuildNumber(version, given)).toThrow(/NUVAR_BUILD_NUMBER/);
   });
 
-  it.each([['2.0.0', '2.0.0'], ['2.0', null], ['2.0.0-beta.1', null], [undefined, null]])('package.json version %s', (version, read) => {
+  it.each([
+    ['2.0.0', '2.0.0'],
+    ['2.0', null],
+    ['2.0.0-beta.1', null],
+    [undefined, null],
+  ])('package.json version %s', (version, read) => {
     const dir = mkdtempSync(join(tmpdir(), 'nuvar-version-'));
     writeFileSync(join(dir, 'package.json'), JSON.stringify({ version }));
     if (read) expect(appVersion(dir)).toBe(read);

@@ -40,10 +40,11 @@ describe('Casablanca in the shipped Moroccan timetable', () => {
     ['2026-12-24', 'Maghrib', '2026-12-24 17:33:00'],
   ])('%s: %s is stored as %s', (date, prayer, text) => {
     const pid = ['Fajr', 'Sunrise', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'].indexOf(prayer) + 1;
-    const [[stored]] = db.exec(
-      'SELECT datetime(PrayerDateTime) FROM PrayerTime WHERE LID = ? AND PID = ? AND date(PrayerDateTime) = ?',
-      [CASABLANCA, pid, date],
-    )[0].values;
+    const [[stored]] = db.exec('SELECT datetime(PrayerDateTime) FROM PrayerTime WHERE LID = ? AND PID = ? AND date(PrayerDateTime) = ?', [
+      CASABLANCA,
+      pid,
+      date,
+    ])[0].values;
     expect(stored).toBe(text);
   });
 

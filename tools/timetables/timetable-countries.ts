@@ -26,13 +26,13 @@ export interface Country {
 }
 
 const CITIES: Record<(typeof COUNTRIES)[number], readonly TimetableCity[]> = {
-  'عمان': OMAN_CITIES,
-  'الكويت': KUWAIT_CITIES,
-  'البحرين': BAHRAIN_CITIES,
-  'قطر': QATAR_CITIES,
-  'السعودية': SAUDI_ARABIA_CITIES,
-  'الإمارات': UAE_CITIES,
-  'المغرب': MOROCCO_CITIES,
+  عمان: OMAN_CITIES,
+  الكويت: KUWAIT_CITIES,
+  البحرين: BAHRAIN_CITIES,
+  قطر: QATAR_CITIES,
+  السعودية: SAUDI_ARABIA_CITIES,
+  الإمارات: UAE_CITIES,
+  المغرب: MOROCCO_CITIES,
 };
 
 // The parameters and where they come from are written up in README.md beside this file. The

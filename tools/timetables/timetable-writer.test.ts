@@ -41,7 +41,12 @@ describe('timetable file', () => {
     ['قطر', 1, [2026, 3, 1], 90],
   ] as const)('%s city %i on %j: Isha %i minutes after Maghrib', (name, lid, [y, m, d], gap) => {
     const country = countryNamed(name);
-    const times = new TimetableComputer(country.authority).day(country.cities.find((c) => c.lid === lid)!, y, m, d);
+    const times = new TimetableComputer(country.authority).day(
+      country.cities.find((c) => c.lid === lid)!,
+      y,
+      m,
+      d,
+    );
     expect(times[5] - times[4]).toBe(gap);
   });
 

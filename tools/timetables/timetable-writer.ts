@@ -11,8 +11,6 @@ export interface DateSpan {
   last: string;
 }
 
-
-
 /** Builds one country's timetable file. The same input gives the same bytes. */
 export function buildTimetableFile(SQL: SqlJsStatic, country: Country, span: DateSpan, engine?: SolarEngine): Uint8Array {
   const db = new SQL.Database();

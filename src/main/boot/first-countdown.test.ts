@@ -50,7 +50,10 @@ describe('the first countdown before the app has loaded', () => {
       history.replaceState(null, '', '#/setting');
       expect(paintFirstCountdown(document)).toBe(false);
       history.replaceState(null, '', '#/home');
-      const controlled = { defaultView: { navigator: { serviceWorker: { controller: {} } } }, location: document.location } as unknown as Document;
+      const controlled = {
+        defaultView: { navigator: { serviceWorker: { controller: {} } } },
+        location: document.location,
+      } as unknown as Document;
       expect(paintFirstCountdown(controlled)).toBe(false);
       history.replaceState(null, '', '#/home');
       expect(paintFirstCountdown(document)).toBe(true);

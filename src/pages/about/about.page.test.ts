@@ -64,8 +64,16 @@ describe('AboutPage', () => {
   });
 
   it.each([
-    ['both stores set', ['https://apps.apple.com/app/id42', 'https://play.google.com/store/apps/details?id=a.b'], '\nhttps://apps.apple.com/app/id42\nhttps://play.google.com/store/apps/details?id=a.b'],
-    ['only Google Play set', ['', 'https://play.google.com/store/apps/details?id=a.b'], '\nhttps://play.google.com/store/apps/details?id=a.b'],
+    [
+      'both stores set',
+      ['https://apps.apple.com/app/id42', 'https://play.google.com/store/apps/details?id=a.b'],
+      '\nhttps://apps.apple.com/app/id42\nhttps://play.google.com/store/apps/details?id=a.b',
+    ],
+    [
+      'only Google Play set',
+      ['', 'https://play.google.com/store/apps/details?id=a.b'],
+      '\nhttps://play.google.com/store/apps/details?id=a.b',
+    ],
     ['no store set', ['', '  '], ''],
   ])('the recommendation carries each set store page whole, on its own line: %s', (_, links, tail) => {
     expect(appShareMessage(links)).toBe('#تطبيق_نوفار\n\nلمواقيت الصلاة وتحديد القبلة' + tail);

@@ -50,7 +50,8 @@ export class CountryModalPage {
     this.store.set(SettingsKeys.country, others ? null : name).catch(logStoreFailure);
     this.store.set(SettingsKeys.city, others ? null : capitalOf(name)).catch(logStoreFailure);
     // The choice is a tap, the moment a browser lets the page ask to show its alerts.
-    if (this.notifications.armsWhileOpen) this.notifications.requestPermission().catch((err) => logFailure('country chooser: notification permission could not be asked', err));
+    if (this.notifications.armsWhileOpen)
+      this.notifications.requestPermission().catch((err) => logFailure('country chooser: notification permission could not be asked', err));
     // The writes are queued in order; the home screen's next reads come after them.
     this.modals.dismiss().catch((err) => logFailure('country chooser: closing failed', err));
   }

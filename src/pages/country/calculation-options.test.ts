@@ -50,7 +50,12 @@ describe('the calculation options of the country and method screen', () => {
   });
 
   it('show what is stored and store every change at once', async () => {
-    const s = await openScreen({ ...BY_METHOD, asrMethod: '"Hanafi"', highLatitudeRule: '"NightMiddle"', prayerAdjustments: '[2,0,0,0,-1,0]' });
+    const s = await openScreen({
+      ...BY_METHOD,
+      asrMethod: '"Hanafi"',
+      highLatitudeRule: '"NightMiddle"',
+      prayerAdjustments: '[2,0,0,0,-1,0]',
+    });
     expect([s.groupValue('.asr'), s.groupValue('.high-latitudes')]).toEqual(['Hanafi', 'NightMiddle']);
     expect(s.minutes()).toEqual(['+2', '0', '0', '0', '−1', '0']);
     await s.click('[data-asr="Standard"]');

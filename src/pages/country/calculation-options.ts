@@ -61,7 +61,9 @@ export class CalculationOptions {
     const read = (what: string) => (err: unknown) => logFailure(`calculation options: reading ${what} failed`, err);
     this.store.get(SettingsKeys.asrMethod).then((v) => v && !this.changed.asr && this.asr.set(v), read('the Asr'));
     this.store.get(SettingsKeys.highLatitudeRule).then((v) => v && !this.changed.highLats && this.highLats.set(v), read('the rule'));
-    this.store.get(SettingsKeys.prayerAdjustments).then((v) => v && !this.changed.adjustments && this.adjustments.set([...v]), read('the minutes'));
+    this.store
+      .get(SettingsKeys.prayerAdjustments)
+      .then((v) => v && !this.changed.adjustments && this.adjustments.set([...v]), read('the minutes'));
   }
 
   chooseAsr(value: unknown): void {

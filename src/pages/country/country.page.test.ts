@@ -72,17 +72,20 @@ describe('CountryPage', () => {
     expect(database.resetDB).toHaveBeenCalledTimes(1);
   });
 
-  it.each(METHODS.map((m) => [m.code]))('choosing %s applies it to the engine first, then clears city and country and stores it', async (code) => {
-    const { page, writes, methods, database, backend } = open(KUWAIT);
-    await flush();
-    page.chooseMethod(code);
-    expect(methods.setCalculationMethod).toHaveBeenCalledWith(code);
-    expect(backend.log.filter((l) => l.startsWith('set '))).toEqual([]); // the engine came before any write
-    expect(page.selectedCountry()).toBeNull();
-    await flush();
-    expect(writes()).toEqual(['set city=null', 'set country=null', `set method=${JSON.stringify(code)}`]);
-    expect(database.resetDB).not.toHaveBeenCalled();
-  });
+  it.each(METHODS.map((m) => [m.code]))(
+    'choosing %s applies it to the engine first, then clears city and country and stores it',
+    async (code) => {
+      const { page, writes, methods, database, backend } = open(KUWAIT);
+      await flush();
+      page.chooseMethod(code);
+      expect(methods.setCalculationMethod).toHaveBeenCalledWith(code);
+      expect(backend.log.filter((l) => l.startsWith('set '))).toEqual([]); // the engine came before any write
+      expect(page.selectedCountry()).toBeNull();
+      await flush();
+      expect(writes()).toEqual(['set city=null', 'set country=null', `set method=${JSON.stringify(code)}`]);
+      expect(database.resetDB).not.toHaveBeenCalled();
+    },
+  );
 
   it('the radio group reporting a tap already handled adds nothing; a choice by the arrow keys is stored', async () => {
     const { page, writes, database } = open(KUWAIT);
@@ -92,8 +95,12 @@ describe('CountryPage', () => {
     page.onMethodGroupChange('Tehran');
     await flush();
     expect(writes()).toEqual([
-      'set country="قطر"', 'set method=null', 'set city={"id":1,"name":"الدوحة"}',
-      'set city=null', 'set country=null', 'set method="Tehran"',
+      'set country="قطر"',
+      'set method=null',
+      'set city={"id":1,"name":"الدوحة"}',
+      'set city=null',
+      'set country=null',
+      'set method="Tehran"',
     ]);
     expect(database.resetDB).toHaveBeenCalledTimes(1);
   });

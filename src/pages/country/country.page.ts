@@ -31,8 +31,19 @@ const logWriteFailure = (err: unknown) => logFailure('country: storing the choic
   templateUrl: 'country.page.html',
   styleUrl: 'country.page.scss',
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton,
-    IonList, IonListHeader, IonLabel, IonItem, IonRadioGroup, IonRadio, CalculationOptions,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButtons,
+    IonBackButton,
+    IonList,
+    IonListHeader,
+    IonLabel,
+    IonItem,
+    IonRadioGroup,
+    IonRadio,
+    CalculationOptions,
   ],
 })
 export class CountryPage {

@@ -61,7 +61,13 @@ export class DayView {
     const prayers = instantsOfDay(this.selecedDayPrayers());
     const heading = city?.name ?? calculatedBy;
     if (!heading || !prayers) return null;
-    return { cityName: heading, weekday: this.weekdayText(), hijriDate: this.hijriDateText(), gregorianDate: this.gregorianDateText(), prayers };
+    return {
+      cityName: heading,
+      weekday: this.weekdayText(),
+      hijriDate: this.hijriDateText(),
+      gregorianDate: this.gregorianDateText(),
+      prayers,
+    };
   }
 
   /** Whether a retry should ask for the day: its last question failed or no times came yet. */

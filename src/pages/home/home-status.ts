@@ -13,8 +13,7 @@ export interface HomeStatus {
 /** The line shown for each reason: what is wrong, then what a tap does. */
 export const STATUS_TEXTS: Readonly<Record<HomeStatusKind, string>> = {
   'waiting-position': 'جارٍ تحديد موقعك لحساب أوقات الصلاة…',
-  'location-denied':
-    'لا يمكن حساب أوقات الصلاة دون معرفة موقعك. اضغط هنا للسماح بالوصول إلى الموقع، أو اسمح به من إعدادات الجهاز.',
+  'location-denied': 'لا يمكن حساب أوقات الصلاة دون معرفة موقعك. اضغط هنا للسماح بالوصول إلى الموقع، أو اسمح به من إعدادات الجهاز.',
   'location-unavailable': 'تعذّر تحديد موقعك الآن. اضغط هنا لإعادة المحاولة.',
   'timetable-unreadable': 'تعذّرت قراءة جدول أوقات الصلاة. اضغط هنا لإعادة المحاولة.',
 };
@@ -35,5 +34,4 @@ export function statusOfFailure(source: 'timetable' | 'calculated', err: unknown
 export const asksForAccess = (status: HomeStatus | null): boolean => status?.kind === 'location-denied';
 
 /** Whether a new fix from the device may answer what the line is waiting for. */
-export const waitsForPosition = (status: HomeStatus | null): boolean =>
-  !!status && status.kind !== 'timetable-unreadable';
+export const waitsForPosition = (status: HomeStatus | null): boolean => !!status && status.kind !== 'timetable-unreadable';

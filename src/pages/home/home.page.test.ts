@@ -218,13 +218,16 @@ describe('first paint', () => {
   it.each([
     ['the next prayer fails', (h: Awaited<ReturnType<typeof openHome>>) => h.timetable.next.last.reject(new Error('no prayer'))],
     ['the answer is not a prayer', (h: Awaited<ReturnType<typeof openHome>>) => h.timetable.next.last.resolve({ id: 9, time: 'x' })],
-    ['the picture does not load', (h: Awaited<ReturnType<typeof openHome>>) => {
-      h.timetable.next.last.resolve({ id: 3, time: '2026-03-10 11:58:00' });
-      return Promise.resolve().then(async () => {
-        await h.render();
-        h.pictures.pending![0].reject(new Error('404'));
-      });
-    }],
+    [
+      'the picture does not load',
+      (h: Awaited<ReturnType<typeof openHome>>) => {
+        h.timetable.next.last.resolve({ id: 3, time: '2026-03-10 11:58:00' });
+        return Promise.resolve().then(async () => {
+          await h.render();
+          h.pictures.pending![0].reject(new Error('404'));
+        });
+      },
+    ],
   ])('shows what it has at once when %s', async (_, answer) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const home = await openHome();
@@ -343,7 +346,10 @@ const shownDeg = (home: Awaited<ReturnType<typeof openHome>>) => {
 };
 
 describe('the first answers before the timetable file', () => {
-  const EARLY = { next: { id: 3, time: '2026-03-10 11:58:00' }, day: dayOf('2026-03-10', ['04:34', '05:56', '11:58', '15:21', '17:59', '19:17']) };
+  const EARLY = {
+    next: { id: 3, time: '2026-03-10 11:58:00' },
+    day: dayOf('2026-03-10', ['04:34', '05:56', '11:58', '15:21', '17:59', '19:17']),
+  };
 
   it('counts from the authority rules without asking the file, which checks them afterwards', async () => {
     const home = await openHome();
@@ -500,7 +506,6 @@ describe('prayer dial', () => {
   });
 });
 
-
 describe('midnight', () => {
   it.each([
     // first tick of the new day, what it is
@@ -510,7 +515,8 @@ describe('midnight', () => {
     vi.setSystemTime(new Date('2026-03-10T23:59:57.400+03:00'));
     const home = await openHome();
     home.timetable.next.answer = () => ({ id: 1, time: '2026-03-11 04:33:00' });
-    home.timetable.day.answer = (_lid, date) => dayOf(localDateTimeText(date as Date).slice(0, 10), ['04:33', '05:55', '11:58', '15:21', '18:00', '19:18']);
+    home.timetable.day.answer = (_lid, date) =>
+      dayOf(localDateTimeText(date as Date).slice(0, 10), ['04:33', '05:55', '11:58', '15:21', '18:00', '19:18']);
     home.timetable.cities.answer = () => [];
     await home.enter();
     await home.tick(); // 23:59:58.4, still the 10th
@@ -555,27 +561,30 @@ describe('Qibla pointer', () => {
     [0, 0, 58.52, -3.87, true],
     [30, 39.8, 180, 4.54, true],
     [-12, 39.8, 0, 0, false],
-  ])('at %s, %s the bearing is %s, the declination %s and the pointer shown: %s', async (latitude, longitude, bearing, declination, shown) => {
-    const home = await dhuhrAhead();
-    home.compass.report(10); // before any position: ignored
-    home.location.report({ latitude, longitude });
-    await home.render();
-    expect(home.page.qibla()).toBeCloseTo(bearing, 2);
-    expect(home.backend.data.get('Latitude_Longitude')).toBe(JSON.stringify([latitude, longitude]));
-    expect(!!pointerEl(home)).toBe(shown);
-    const bearingText = home.el.querySelector('[data-qibla="bearing"]')?.textContent?.replace(/\s+/g, ' ').trim();
-    expect(bearingText).toBe(shown ? `القبلة ${Math.round((bearing + 360) % 360)}° من الشمال` : undefined);
-    if (shown) {
-      // No compass reading yet: the pointer says so instead of standing upright.
-      expect(pointerEl(home)!.querySelector('img')).toBeNull();
-      expect(pointerEl(home)!.getAttribute('data-qibla')).toBe('no-heading');
-    }
-    home.compass.report(90);
-    await home.render();
-    if (shown) expect(pointerEl(home)!.querySelector('img')!.getAttribute('src')).toBe('assets/imgs/qibla.webp');
-    // The magnetic heading 90 is 90 + declination from true north.
-    expect(home.page.qiblaDirection()).toBeCloseTo(shown ? 90 + declination - bearing : 0, 2);
-  });
+  ])(
+    'at %s, %s the bearing is %s, the declination %s and the pointer shown: %s',
+    async (latitude, longitude, bearing, declination, shown) => {
+      const home = await dhuhrAhead();
+      home.compass.report(10); // before any position: ignored
+      home.location.report({ latitude, longitude });
+      await home.render();
+      expect(home.page.qibla()).toBeCloseTo(bearing, 2);
+      expect(home.backend.data.get('Latitude_Longitude')).toBe(JSON.stringify([latitude, longitude]));
+      expect(!!pointerEl(home)).toBe(shown);
+      const bearingText = home.el.querySelector('[data-qibla="bearing"]')?.textContent?.replace(/\s+/g, ' ').trim();
+      expect(bearingText).toBe(shown ? `القبلة ${Math.round((bearing + 360) % 360)}° من الشمال` : undefined);
+      if (shown) {
+        // No compass reading yet: the pointer says so instead of standing upright.
+        expect(pointerEl(home)!.querySelector('img')).toBeNull();
+        expect(pointerEl(home)!.getAttribute('data-qibla')).toBe('no-heading');
+      }
+      home.compass.report(90);
+      await home.render();
+      if (shown) expect(pointerEl(home)!.querySelector('img')!.getAttribute('src')).toBe('assets/imgs/qibla.webp');
+      // The magnetic heading 90 is 90 + declination from true north.
+      expect(home.page.qiblaDirection()).toBeCloseTo(shown ? 90 + declination - bearing : 0, 2);
+    },
+  );
 
   it('turns the pointer to the bearing minus the true heading, the short way', async () => {
     const home = await dhuhrAhead();
@@ -636,34 +645,37 @@ describe('Qibla pointer', () => {
   });
 
   // Not yet asked, or refused in an earlier run: only the button, no reproach.
-  it.each(['needed', 'denied'] as const)('where the compass must be allowed (%s), a button asks from the tap and goes once allowed', async (state) => {
-    const home = await openHome();
-    home.compass.askFirst(state);
-    home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
-    home.timetable.day.answer = () => DAY;
-    home.timetable.cities.answer = () => [];
-    await home.enter();
-    const button = () => home.el.querySelector<HTMLButtonElement>('[data-button="compass"]');
-    expect(button()!.textContent).toContain('القبلة');
-    // Starting the watches asked nothing.
-    expect(home.compass.permissionRequests).toBe(0);
-    expect(home.el.querySelector('[data-note="compass-denied"]')).toBeNull();
+  it.each(['needed', 'denied'] as const)(
+    'where the compass must be allowed (%s), a button asks from the tap and goes once allowed',
+    async (state) => {
+      const home = await openHome();
+      home.compass.askFirst(state);
+      home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
+      home.timetable.day.answer = () => DAY;
+      home.timetable.cities.answer = () => [];
+      await home.enter();
+      const button = () => home.el.querySelector<HTMLButtonElement>('[data-button="compass"]');
+      expect(button()!.textContent).toContain('القبلة');
+      // Starting the watches asked nothing.
+      expect(home.compass.permissionRequests).toBe(0);
+      expect(home.el.querySelector('[data-note="compass-denied"]')).toBeNull();
 
-    home.compass.answer = 'denied';
-    button()!.click();
-    await home.render();
-    expect(home.compass.permissionRequests).toBe(1);
-    expect(home.el.querySelector('[data-note="compass-denied"]')).not.toBeNull();
-    expect(button()).not.toBeNull();
+      home.compass.answer = 'denied';
+      button()!.click();
+      await home.render();
+      expect(home.compass.permissionRequests).toBe(1);
+      expect(home.el.querySelector('[data-note="compass-denied"]')).not.toBeNull();
+      expect(button()).not.toBeNull();
 
-    home.compass.answer = 'granted';
-    home.compass.askFirst();
-    button()!.click();
-    await home.render();
-    expect(button()).toBeNull();
-    await home.enter();
-    expect(button()).toBeNull();
-  });
+      home.compass.answer = 'granted';
+      home.compass.askFirst();
+      button()!.click();
+      await home.render();
+      expect(button()).toBeNull();
+      await home.enter();
+      expect(button()).toBeNull();
+    },
+  );
 
   it('where nobody is asked there is no compass button', async () => {
     const home = await dhuhrAhead();
@@ -784,7 +796,14 @@ describe('the counters under the label', () => {
     vi.setSystemTime(new Date('2026-03-10T21:00:00+03:00'));
     const home = await openHome();
     home.timetable.next.answer = () => ({ id: 1, time: '2026-03-11 04:33:00' });
-    home.timetable.day.answer = () => [['2026-03-10 04:34:00'], ['2026-03-10 05:56:00'], ['2026-03-10 11:58:00'], ['2026-03-10 15:21:00'], ['2026-03-10 17:47:00'], ['2026-03-10 19:04:00']];
+    home.timetable.day.answer = () => [
+      ['2026-03-10 04:34:00'],
+      ['2026-03-10 05:56:00'],
+      ['2026-03-10 11:58:00'],
+      ['2026-03-10 15:21:00'],
+      ['2026-03-10 17:47:00'],
+      ['2026-03-10 19:04:00'],
+    ];
     home.timetable.cities.answer = () => [];
     await home.enter();
     await home.render();
@@ -803,8 +822,13 @@ describe('the counters under the label', () => {
 describe('the time label of the counted prayer', () => {
   it.each([
     // now, the counted prayer, what the label shows at its position on today's list
-    ['just after midnight: the evening before\'s late Isha', '2026-03-11T00:05:00+03:00', { id: 6, time: '2026-03-11 00:22:00' }, '12:22 AM'],
-    ['after the last iqama: tomorrow\'s Fajr', '2026-03-10T21:00:00+03:00', { id: 1, time: '2026-03-11 04:33:00' }, '04:33 AM'],
+    [
+      "just after midnight: the evening before's late Isha",
+      '2026-03-11T00:05:00+03:00',
+      { id: 6, time: '2026-03-11 00:22:00' },
+      '12:22 AM',
+    ],
+    ["after the last iqama: tomorrow's Fajr", '2026-03-10T21:00:00+03:00', { id: 1, time: '2026-03-11 04:33:00' }, '04:33 AM'],
   ])('%s', async (_what, now, counted, shown) => {
     vi.setSystemTime(new Date(now));
     const home = await openHome();
@@ -824,7 +848,8 @@ describe('the time label of the counted prayer', () => {
 
 describe('the note on a calculated day that needed a rule', () => {
   const CALCULATING = { eqamaTimes: '[20,0,35,25,5,20]', method: '"MWL"', city: 'null', country: 'null' };
-  const note = (home: Awaited<ReturnType<typeof openHome>>) => home.el.querySelector('[data-note="calculation"]')?.textContent?.trim() ?? null;
+  const note = (home: Awaited<ReturnType<typeof openHome>>) =>
+    home.el.querySelector('[data-note="calculation"]')?.textContent?.trim() ?? null;
 
   it.each([
     [{ kind: 'highLats', rule: 'OneSeventh' } as const, 'الليل قصير: الفجر والعشاء بقاعدة سُبع الليل'],
@@ -913,23 +938,26 @@ describe('late answers', () => {
     ['the Asr school', 'asrMethod', '"Hanafi"'],
     ['the rule for short nights', 'highLatitudeRule', '"OneSeventh"'],
     ['the minutes a time is moved by', 'prayerAdjustments', '[0,0,0,3,0,0]'],
-  ])('%s changed while a calculated next prayer is on its way: that answer is dropped and the prayer asked again', async (_, key, value) => {
-    const home = await openHome({ eqamaTimes: '[20,0,35,25,5,20]', method: '"MWL"', city: 'null', country: 'null' });
-    home.calculated.day.answer = () => [];
-    await home.enter();
-    expect(home.calculated.next.asked).toHaveLength(1);
-    // The user changes the option on the calculation screen and comes back while the position is still awaited.
-    home.backend.data.set(key, value);
-    await home.enter();
-    expect(home.calculated.next.asked).toHaveLength(1);
-    home.calculated.next.asked[0].resolve({ id: 4, time: '2026-03-10 15:21:00' });
-    await home.render();
-    expect(home.page.nextPrayer()).toBeNull();
-    expect(home.calculated.next.asked).toHaveLength(2);
-    home.calculated.next.last.resolve({ id: 4, time: '2026-03-10 16:02:00' });
-    await home.render();
-    expect(home.page.nextPrayer()).toEqual({ id: 4, time: '2026-03-10 16:02:00', eqamaTime: 25 });
-  });
+  ])(
+    '%s changed while a calculated next prayer is on its way: that answer is dropped and the prayer asked again',
+    async (_, key, value) => {
+      const home = await openHome({ eqamaTimes: '[20,0,35,25,5,20]', method: '"MWL"', city: 'null', country: 'null' });
+      home.calculated.day.answer = () => [];
+      await home.enter();
+      expect(home.calculated.next.asked).toHaveLength(1);
+      // The user changes the option on the calculation screen and comes back while the position is still awaited.
+      home.backend.data.set(key, value);
+      await home.enter();
+      expect(home.calculated.next.asked).toHaveLength(1);
+      home.calculated.next.asked[0].resolve({ id: 4, time: '2026-03-10 15:21:00' });
+      await home.render();
+      expect(home.page.nextPrayer()).toBeNull();
+      expect(home.calculated.next.asked).toHaveLength(2);
+      home.calculated.next.last.resolve({ id: 4, time: '2026-03-10 16:02:00' });
+      await home.render();
+      expect(home.page.nextPrayer()).toEqual({ id: 4, time: '2026-03-10 16:02:00', eqamaTime: 25 });
+    },
+  );
 
   it('a city list of an earlier entry does not replace a newer one', async () => {
     const home = await openHome();
@@ -1063,7 +1091,7 @@ describe('city menu', () => {
     await calc.render();
     await new Promise((r) => setTimeout(r, 50));
     expect(calc.menu.calls).toContain('toggle cities'); // the tap that made it also opens it
-    expect((calc.el.querySelector('ion-menu') as HTMLElement & { disabled?: boolean } | null)?.disabled).toBe(true);
+    expect((calc.el.querySelector('ion-menu') as (HTMLElement & { disabled?: boolean }) | null)?.disabled).toBe(true);
     expect(calc.timetable.cities.asked).toHaveLength(0);
     expect(calc.text('.city-name')).toBe('');
     TestBed.resetTestingModule();
@@ -1072,7 +1100,7 @@ describe('city menu', () => {
     expect(table.menu.calls).toContain('enable true cities');
     table.page.toggleCityMenu();
     await table.render();
-    expect((table.el.querySelector('ion-menu') as HTMLElement & { disabled?: boolean } | null)?.disabled).toBe(false);
+    expect((table.el.querySelector('ion-menu') as (HTMLElement & { disabled?: boolean }) | null)?.disabled).toBe(false);
   });
 });
 
@@ -1151,7 +1179,13 @@ describe('sharing, settings and the all-prayers sheet', () => {
     expect(home.navigator.pushed).toEqual(['SettingPage']);
     expect(home.toasts.presented).toEqual(
       toast
-        ? [{ message: 'الرجاء السماح للتطبيق باستخدام موقعك الحالي، لعرض القبلة، والحصول على أوقات دقيقة للصلاة', duration: 4000, position: 'top' }]
+        ? [
+            {
+              message: 'الرجاء السماح للتطبيق باستخدام موقعك الحالي، لعرض القبلة، والحصول على أوقات دقيقة للصلاة',
+              duration: 4000,
+              position: 'top',
+            },
+          ]
         : [],
     );
   });
@@ -1174,7 +1208,11 @@ describe('sharing, settings and the all-prayers sheet', () => {
       expect(home.modals.presented[0]).toMatchObject({ componentProps: { DayPrayers: instantsOfDay(DAY) }, backdropDismiss: true });
       // The sheet shows the date bar's day with the times.
       const { DayDate } = home.modals.presented[0].componentProps as { DayDate: Record<string, string> };
-      expect(DayDate).toEqual({ weekday: home.page.getArabicDay(), hijri: home.page.getArabicDate(), gregorian: home.page.getEnglishDate() });
+      expect(DayDate).toEqual({
+        weekday: home.page.getArabicDay(),
+        hijri: home.page.getArabicDate(),
+        gregorian: home.page.getEnglishDate(),
+      });
     },
   );
 });

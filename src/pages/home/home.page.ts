@@ -83,8 +83,12 @@ export class HomePage implements AfterViewInit, OnDestroy {
   readonly nextPrayer = this.countdown.nextPrayer;
   readonly timeCounter = this.countdown.timeCounter;
   readonly eqamaCounter = this.countdown.eqamaCounter;
-  get isEqamaTime(): boolean { return this.countdown.isEqamaTime; }
-  set isEqamaTime(on: boolean) { this.countdown.isEqamaTime = on; }
+  get isEqamaTime(): boolean {
+    return this.countdown.isEqamaTime;
+  }
+  set isEqamaTime(on: boolean) {
+    this.countdown.isEqamaTime = on;
+  }
 
   // The browsed day, and the city menu of timetable mode.
   readonly day = new DayView((date) => this.hijri.toHijri(date));
@@ -114,14 +118,22 @@ export class HomePage implements AfterViewInit, OnDestroy {
   readonly dial = new DialController(typeof window !== 'undefined' ? window : null);
   readonly currentValue = this.dial.currentValue;
   readonly cloves: Clove[] = this.buildCloves();
-  get centerX(): number { return this.dial.centerX; }
-  get centerY(): number { return this.dial.centerY; }
+  get centerX(): number {
+    return this.dial.centerX;
+  }
+  get centerY(): number {
+    return this.dial.centerY;
+  }
   readonly isTouchSupported = this.dial.isTouchSupported;
   readonly bgColors = BG_COLORS;
   readonly icons = DIAL_ICONS;
   readonly barIcons = BAR_ICONS;
-  get rotateAngle(): number { return this.dial.rotateAngle; }
-  get counterTimer(): number { return this.dial.counterTimer; }
+  get rotateAngle(): number {
+    return this.dial.rotateAngle;
+  }
+  get counterTimer(): number {
+    return this.dial.counterTimer;
+  }
   readonly timeLabel = computed(() => {
     const today = localDateText(this.selectedDate()) === localDateText(new Date());
     return dialTimeLabel(this.selecedDayPrayers(), this.currentValue(), today ? this.nextPrayer() : null);
@@ -138,7 +150,10 @@ export class HomePage implements AfterViewInit, OnDestroy {
   readonly paint = new FirstPaint(inject(PictureLoader), () => this.bus.publish(FIRST_SCREEN_SHOWN));
 
   /** The next prayer's one question on its way, keyed by the settings it depends on. */
-  private readonly nextQuestion = new NextQuestion(() => nextPrayerKey(this), () => this.selectNextPrayer());
+  private readonly nextQuestion = new NextQuestion(
+    () => nextPrayerKey(this),
+    () => this.selectNextPrayer(),
+  );
   private tickDays: TickDays = { lastTickDay: null, lastMidnightReloadDay: null };
   private readonly onTick = () => this.timer();
   private readonly unsubscribe: () => void;
@@ -218,11 +233,14 @@ export class HomePage implements AfterViewInit, OnDestroy {
     this.updateHijriDateWithAccurcy();
     if (this.selectedCity()) this.cityList.load(this.sources);
     const enabled = this.lifecycle.ready().then(() => this.location.isLocationEnabled());
-    enabled.then((on) => {
-      if (!entry()) return;
-      this.isLocationEnabled.set(on === true);
-      this.watchQiblaLocation();
-    }, (err) => logAsDescribed('location not enabled', err));
+    enabled.then(
+      (on) => {
+        if (!entry()) return;
+        this.isLocationEnabled.set(on === true);
+        this.watchQiblaLocation();
+      },
+      (err) => logAsDescribed('location not enabled', err),
+    );
     this.isTimerOn = this.ticker.start(this.onTick) || this.ticker.started;
   }
 
@@ -276,7 +294,10 @@ export class HomePage implements AfterViewInit, OnDestroy {
   /** Asks the source of the current mode for the times of the browsed day. */
   loadSelectedDatePrayer(): void {
     const [city, summer] = [this.selectedCity(), this.isSummerTime];
-    this.day.load((date) => this.sources.day(city, date, summer), () => this.paint.dayIn(this.countdown.index()));
+    this.day.load(
+      (date) => this.sources.day(city, date, summer),
+      () => this.paint.dayIn(this.countdown.index()),
+    );
   }
 
   /** One countdown step: to the adhan in the prayer phase, to the iqama in the iqama phase. */
@@ -288,7 +309,11 @@ export class HomePage implements AfterViewInit, OnDestroy {
   timer(): void {
     const now = new Date();
     const [nextPrayer, currentValue, days] = [this.nextPrayer(), this.currentValue(), this.tickDays];
-    const step = tick({ nextPrayer, isEqamaTime: this.isEqamaTime, currentValue, counterTimer: this.counterTimer, days }, now, deviceClockZone(now));
+    const step = tick(
+      { nextPrayer, isEqamaTime: this.isEqamaTime, currentValue, counterTimer: this.counterTimer, days },
+      now,
+      deviceClockZone(now),
+    );
     if (!step) return;
     this.tickDays = step.days;
     if (step.clockMoved) return void this.homeEntry();
@@ -304,15 +329,23 @@ export class HomePage implements AfterViewInit, OnDestroy {
   }
 
   // ---- The prayer dial ----
-  buildCloves(): Clove[] { return this.dial.cloves; }
+  buildCloves(): Clove[] {
+    return this.dial.cloves;
+  }
   calculateDistanceFromCenter(pointX: number, pointY: number, centerX: number, centerY: number): number {
     return calculateDistanceFromCenter(pointX, pointY, centerX, centerY);
   }
   /** Turns the dial, animated unless told otherwise, to a prayer index and makes it the dial's position. */
-  moveToGivenPrayer(prayerId: number, animated = true): void { this.dial.moveToGivenPrayer(prayerId, animated); }
-  iconOpacity(index: number): number { return this.currentValue() === index ? 1 : 0.6; }
+  moveToGivenPrayer(prayerId: number, animated = true): void {
+    this.dial.moveToGivenPrayer(prayerId, animated);
+  }
+  iconOpacity(index: number): number {
+    return this.currentValue() === index ? 1 : 0.6;
+  }
 
-  BGStyle(): Record<string, string> { return { 'background-color': this.bgColors[this.currentValue()] }; }
+  BGStyle(): Record<string, string> {
+    return { 'background-color': this.bgColors[this.currentValue()] };
+  }
 
   BGCenterStyle(): Record<string, string> {
     // While the screen waits for its first prayer no picture is loaded: it would be Fajr's.
@@ -322,20 +355,40 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   // ---- The Qibla pointer ----
   /** Starts fresh heading and position watches, ending those of an earlier call. */
-  watchQiblaLocation(): void { this.qiblaWatch.start(); }
+  watchQiblaLocation(): void {
+    this.qiblaWatch.start();
+  }
   /** The tap on the compass button: the one place where iOS lets the app ask for the compass. */
-  askForCompass(): void { void this.qiblaWatch.askPermission(); }
+  askForCompass(): void {
+    void this.qiblaWatch.askPermission();
+  }
 
   // ---- The date bar, the city menu, sharing and settings ----
-  getArabicDay(): string { return this.day.weekdayText(); }
-  getEnglishMonth(month: number): string { return englishMonth(month); }
-  getArabicMonth(month: number): string { return arabicMonth(month); }
-  getArabicDate(): string { return this.day.hijriDateText(); }
-  getEnglishDate(): string { return this.day.gregorianDateText(); }
+  getArabicDay(): string {
+    return this.day.weekdayText();
+  }
+  getEnglishMonth(month: number): string {
+    return englishMonth(month);
+  }
+  getArabicMonth(month: number): string {
+    return arabicMonth(month);
+  }
+  getArabicDate(): string {
+    return this.day.hijriDateText();
+  }
+  getEnglishDate(): string {
+    return this.day.gregorianDateText();
+  }
   /** The Hijri date of the browsed day moved by the user's correction. */
-  updateHijriDateWithAccurcy(): void { this.day.updateHijri(this.hijriAccuracy); }
-  getNextDay(): void { this.stepDay(1); }
-  getPreviousDay(): void { this.stepDay(-1); }
+  updateHijriDateWithAccurcy(): void {
+    this.day.updateHijri(this.hijriAccuracy);
+  }
+  getNextDay(): void {
+    this.stepDay(1);
+  }
+  getPreviousDay(): void {
+    this.stepDay(-1);
+  }
 
   private stepDay(days: number): void {
     this.day.step(days);
@@ -343,10 +396,16 @@ export class HomePage implements AfterViewInit, OnDestroy {
     this.loadSelectedDatePrayer();
   }
 
-  toggleCityMenu(): void { this.cityList.toggle(); }
-  onSearchInput(event: Event): void { this.cityList.onSearchInput(event); }
+  toggleCityMenu(): void {
+    this.cityList.toggle();
+  }
+  onSearchInput(event: Event): void {
+    this.cityList.onSearchInput(event);
+  }
   /** The cities whose name contains the search text, however it is typed, in menu order; all of them for no text. */
-  setFilteredItems(): void { this.cityList.setFilteredItems(); }
+  setFilteredItems(): void {
+    this.cityList.setFilteredItems();
+  }
 
   /**
    * Stores the tapped city and, once the store has it, reloads the day and the next prayer (also
@@ -362,12 +421,24 @@ export class HomePage implements AfterViewInit, OnDestroy {
     this.selectNextPrayer();
   }
 
-  formatPrayerTimeForSharing(prayerTime: string): string { return formatPrayerTimeForSharing(prayerTime); }
+  formatPrayerTimeForSharing(prayerTime: string): string {
+    return formatPrayerTimeForSharing(prayerTime);
+  }
 
   // ---- What the screen opens over itself ----
-  shareDayPrayer(): void { this.overlays.shareDayPrayer(); }
-  goToSettings(): void { this.overlays.goToSettings(); }
-  showMonth(): void { this.overlays.showMonth(); }
-  showAllPrayers(): void { this.overlays.showAllPrayers(); }
-  choosePlace(): void { this.overlays.choosePlace(); }
+  shareDayPrayer(): void {
+    this.overlays.shareDayPrayer();
+  }
+  goToSettings(): void {
+    this.overlays.goToSettings();
+  }
+  showMonth(): void {
+    this.overlays.showMonth();
+  }
+  showAllPrayers(): void {
+    this.overlays.showAllPrayers();
+  }
+  choosePlace(): void {
+    this.overlays.choosePlace();
+  }
 }

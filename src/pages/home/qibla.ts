@@ -19,7 +19,7 @@ export function qiblaBearing(latitude: number, longitude: number): number {
 
 /** An angle in degrees brought into −180 < a ≤ 180. */
 export function signedDegrees(angle: number): number {
-  const a = (((angle + 180) % 360) + 360) % 360 - 180;
+  const a = ((((angle + 180) % 360) + 360) % 360) - 180;
   return a === -180 ? 180 : a;
 }
 

@@ -17,12 +17,23 @@ describe('formatPrayerTimeForSharing', () => {
 });
 
 describe('shareMessage', () => {
-  const day = [['2026-03-10 04:34:00'], ['2026-03-10 05:56:00'], ['2026-03-10 11:58:00'], ['2026-03-10 15:21:00'], ['2026-03-10 17:59:00'], ['2026-03-10 19:17:00']];
+  const day = [
+    ['2026-03-10 04:34:00'],
+    ['2026-03-10 05:56:00'],
+    ['2026-03-10 11:58:00'],
+    ['2026-03-10 15:21:00'],
+    ['2026-03-10 17:59:00'],
+    ['2026-03-10 19:17:00'],
+  ];
 
   it('tags the city with its space, lists the three date lines and the six times', () => {
-    const text = shareMessage(
-      { cityName: 'الدار البيضاء', weekday: 'الثلاثاء', hijriDate: '21 رمضان 1447', gregorianDate: '10 مارس 2026', prayers: instantsOfDay(day)! },
-    );
+    const text = shareMessage({
+      cityName: 'الدار البيضاء',
+      weekday: 'الثلاثاء',
+      hijriDate: '21 رمضان 1447',
+      gregorianDate: '10 مارس 2026',
+      prayers: instantsOfDay(day)!,
+    });
     expect(text).toBe(
       [
         '#الدار البيضاء',
@@ -43,9 +54,13 @@ describe('shareMessage', () => {
   });
 
   it('shows "-----" for a time the day does not have and for missing entries', () => {
-    const text = shareMessage(
-      { cityName: 'x', weekday: 'w', hijriDate: 'h', gregorianDate: 'g', prayers: instantsOfDay([['2026-06-21 -----'], ['2026-06-21 03:40:00']])! },
-    );
+    const text = shareMessage({
+      cityName: 'x',
+      weekday: 'w',
+      hijriDate: 'h',
+      gregorianDate: 'g',
+      prayers: instantsOfDay([['2026-06-21 -----'], ['2026-06-21 03:40:00']])!,
+    });
     const lines = text.split('\n');
     expect(lines.slice(5, 11)).toEqual(['فجر -----', 'شروق 3:40 ', 'ظهر -----', 'عصر -----', 'مغرب -----', 'عشاء -----']);
     expect(text.endsWith('\n')).toBe(false);

@@ -32,9 +32,19 @@ describe('one tick', () => {
   it.each<[string, TickDays, string, boolean]>([
     // what happened, days remembered, now, reload
     ['the first second of a day', { lastTickDay: '2026-03-10', lastMidnightReloadDay: null }, '2026-03-11T00:00:00.300+03:00', true],
-    ['the first tick after launch, in the first second', { lastTickDay: null, lastMidnightReloadDay: null }, '2026-03-11T00:00:00.300+03:00', true],
+    [
+      'the first tick after launch, in the first second',
+      { lastTickDay: null, lastMidnightReloadDay: null },
+      '2026-03-11T00:00:00.300+03:00',
+      true,
+    ],
     ['a late first tick of the day', { lastTickDay: '2026-03-10', lastMidnightReloadDay: null }, '2026-03-11T00:00:03+03:00', true],
-    ['a second tick in the same first second', { lastTickDay: '2026-03-11', lastMidnightReloadDay: '2026-03-11' }, '2026-03-11T00:00:00.900+03:00', false],
+    [
+      'a second tick in the same first second',
+      { lastTickDay: '2026-03-11', lastMidnightReloadDay: '2026-03-11' },
+      '2026-03-11T00:00:00.900+03:00',
+      false,
+    ],
     ['the clock set back a day', { lastTickDay: '2026-03-11', lastMidnightReloadDay: '2026-03-11' }, '2026-03-10T15:00:00+03:00', true],
     ['the first tick after launch, mid-day', { lastTickDay: null, lastMidnightReloadDay: null }, '2026-03-10T15:00:00+03:00', false],
     ['an ordinary tick', { lastTickDay: '2026-03-10', lastMidnightReloadDay: null }, '2026-03-10T15:00:00+03:00', false],
@@ -70,10 +80,34 @@ describe('one tick', () => {
 
   it.each<[string, Partial<TickDays>, string, string | undefined, boolean]>([
     // what happened, remembered, now, zone now, asks again
-    ['an ordinary second', { lastTickAt: Date.parse('2026-03-10T11:49:59+03:00'), zone: 'Asia/Kuwait -180' }, '2026-03-10T11:50:00+03:00', 'Asia/Kuwait -180', false],
-    ['a clock an hour fast set right', { lastTickAt: Date.parse('2026-03-10T12:50:00+03:00'), zone: 'Asia/Kuwait -180' }, '2026-03-10T11:50:01+03:00', 'Asia/Kuwait -180', true],
-    ['a clock set forward', { lastTickAt: Date.parse('2026-03-10T11:40:00+03:00'), zone: 'Asia/Kuwait -180' }, '2026-03-10T11:50:00+03:00', 'Asia/Kuwait -180', false],
-    ['the phone taken into another zone', { lastTickAt: Date.parse('2026-03-10T11:49:59+03:00'), zone: 'Asia/Kuwait -180' }, '2026-03-10T11:50:00+03:00', 'Africa/Cairo -120', true],
+    [
+      'an ordinary second',
+      { lastTickAt: Date.parse('2026-03-10T11:49:59+03:00'), zone: 'Asia/Kuwait -180' },
+      '2026-03-10T11:50:00+03:00',
+      'Asia/Kuwait -180',
+      false,
+    ],
+    [
+      'a clock an hour fast set right',
+      { lastTickAt: Date.parse('2026-03-10T12:50:00+03:00'), zone: 'Asia/Kuwait -180' },
+      '2026-03-10T11:50:01+03:00',
+      'Asia/Kuwait -180',
+      true,
+    ],
+    [
+      'a clock set forward',
+      { lastTickAt: Date.parse('2026-03-10T11:40:00+03:00'), zone: 'Asia/Kuwait -180' },
+      '2026-03-10T11:50:00+03:00',
+      'Asia/Kuwait -180',
+      false,
+    ],
+    [
+      'the phone taken into another zone',
+      { lastTickAt: Date.parse('2026-03-10T11:49:59+03:00'), zone: 'Asia/Kuwait -180' },
+      '2026-03-10T11:50:00+03:00',
+      'Africa/Cairo -120',
+      true,
+    ],
     ['the first tick', {}, '2026-03-10T11:50:00+03:00', 'Asia/Kuwait -180', false],
   ])('%s: asks again %s', (_, remembered, now, zone, again) => {
     const step = tick(state({ days: { lastTickDay: '2026-03-10', lastMidnightReloadDay: null, ...remembered } }), at(now), zone);

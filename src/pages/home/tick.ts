@@ -102,5 +102,13 @@ export function tick(state: TickState, now: Date, zone?: string): TickOutcome | 
   const counterTimer = swingTo !== null ? 0 : away ? state.counterTimer + 1 : state.counterTimer;
 
   const clockMoved = setBack || otherZone;
-  return { countdown: countdown(next, state.isEqamaTime, at), counting: iqamaAhead(next, at), newDay, days, swingTo, counterTimer, clockMoved };
+  return {
+    countdown: countdown(next, state.isEqamaTime, at),
+    counting: iqamaAhead(next, at),
+    newDay,
+    days,
+    swingTo,
+    counterTimer,
+    clockMoved,
+  };
 }

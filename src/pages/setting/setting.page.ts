@@ -38,8 +38,20 @@ import { methodName } from '../../domain/calculation-methods';
   templateUrl: 'setting.page.html',
   styleUrl: 'setting.page.scss',
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonButton, IonIcon,
-    IonList, IonListHeader, IonItem, IonLabel, IonNote, IonToggle,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonToggle,
   ],
 })
 export class SettingPage {

@@ -72,11 +72,7 @@ describe('TonesPage', () => {
     await flush();
     page.choose('الإفتراضي');
     await flush();
-    expect(sounds.calls).toEqual([
-      'unload 1',
-      'preload 1 assets/sounds/الإفتراضي.mp3',
-      'play 1 assets/sounds/الإفتراضي.mp3',
-    ]);
+    expect(sounds.calls).toEqual(['unload 1', 'preload 1 assets/sounds/الإفتراضي.mp3', 'play 1 assets/sounds/الإفتراضي.mp3']);
   });
 
   it('re-tapping the chosen tone stores it again and plays it from a fresh load', async () => {
@@ -90,10 +86,7 @@ describe('TonesPage', () => {
       'set prayerTone="الأذان كامل"',
     ]);
     const file = 'assets/sounds/الأذان كامل.m4a';
-    expect(sounds.calls).toEqual([
-      'unload 1', `preload 1 ${file}`, `play 1 ${file}`,
-      'unload 1', `preload 1 ${file}`, `play 1 ${file}`,
-    ]);
+    expect(sounds.calls).toEqual(['unload 1', `preload 1 ${file}`, `play 1 ${file}`, 'unload 1', `preload 1 ${file}`, `play 1 ${file}`]);
   });
 
   it('"no tone" is stored, unloads the earlier preview and plays nothing', async () => {

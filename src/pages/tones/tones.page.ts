@@ -32,7 +32,20 @@ export const PREVIEW_CHECK_MS = 500;
   selector: 'page-tones',
   templateUrl: 'tones.page.html',
   styleUrl: 'tones.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonButton, IonIcon, IonList, IonItem, IonRadioGroup, IonRadio],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonList,
+    IonItem,
+    IonRadioGroup,
+    IonRadio,
+  ],
 })
 export class TonesPage {
   private readonly settings = inject(SettingsService);

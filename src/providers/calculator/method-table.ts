@@ -40,9 +40,26 @@ import { ParamValue } from './params';
  */
 
 export type MethodCode =
-  | 'MWL' | 'ISNA' | 'Egypt' | 'Makkah' | 'Karachi' | 'Tehran' | 'Jafari'
-  | 'Gulf' | 'Kuwait' | 'Qatar' | 'Dubai' | 'Singapore' | 'JAKIM' | 'KEMENAG' | 'Turkey' | 'France'
-  | 'Moonsighting' | 'Russia' | 'Algeria' | 'Tunisia';
+  | 'MWL'
+  | 'ISNA'
+  | 'Egypt'
+  | 'Makkah'
+  | 'Karachi'
+  | 'Tehran'
+  | 'Jafari'
+  | 'Gulf'
+  | 'Kuwait'
+  | 'Qatar'
+  | 'Dubai'
+  | 'Singapore'
+  | 'JAKIM'
+  | 'KEMENAG'
+  | 'Turkey'
+  | 'France'
+  | 'Moonsighting'
+  | 'Russia'
+  | 'Algeria'
+  | 'Tunisia';
 
 export interface MethodParams {
   fajr?: ParamValue;

@@ -1,4 +1,13 @@
-import { CalculationMethod, CalculationParameters, Coordinates, HighLatitudeRule, Madhab, PolarCircleResolution, PrayerTimes, Rounding } from 'adhan';
+import {
+  CalculationMethod,
+  CalculationParameters,
+  Coordinates,
+  HighLatitudeRule,
+  Madhab,
+  PolarCircleResolution,
+  PrayerTimes,
+  Rounding,
+} from 'adhan';
 import { MethodCode, PrayerCalculator } from './prayer-calculator';
 import { evalParam, isMin } from './params';
 
@@ -100,7 +109,8 @@ describe.each(WHERE)('the %s method against adhan with the same parameters', (co
     const theirs = adhanOn(sameParameters(engine, code), PLACES[place], day);
     // Asr: the two engines reckon its shadow from slightly different noons (up to two minutes
     // around the equinoxes); everything else within half a minute.
-    for (const n of SIX) expect({ [n]: secondsApart(mine[n], theirs[n]) }).toSatisfy((r: Record<string, number>) => r[n] <= (n === 'asr' ? 120 : 30));
+    for (const n of SIX)
+      expect({ [n]: secondsApart(mine[n], theirs[n]) }).toSatisfy((r: Record<string, number>) => r[n] <= (n === 'asr' ? 120 : 30));
   });
 });
 
@@ -126,10 +136,18 @@ describe('the Moonsighting Committee', () => {
     ['Toronto', 43.6532, -79.3832],
     ['Cape Town', -33.9249, 18.4241],
   ];
-  const days: Array<[number, number, number]> = [[2026, 1, 15], [2026, 3, 20], [2026, 5, 10], [2026, 6, 21], [2026, 8, 5], [2026, 10, 1], [2026, 12, 21]];
+  const days: Array<[number, number, number]> = [
+    [2026, 1, 15],
+    [2026, 3, 20],
+    [2026, 5, 10],
+    [2026, 6, 21],
+    [2026, 8, 5],
+    [2026, 10, 1],
+    [2026, 12, 21],
+  ];
 
   it.each(places.flatMap(([name, lat, lng]) => days.map((day) => [name, lat, lng, day] as const)))(
-    'at %s on %j agrees with adhan\'s committee method within a minute',
+    "at %s on %j agrees with adhan's committee method within a minute",
     (_name, lat, lng, day) => {
       const engine = new PrayerCalculator();
       engine.setMethod('Moonsighting');
@@ -137,7 +155,8 @@ describe('the Moonsighting Committee', () => {
       const p = CalculationMethod.MoonsightingCommittee();
       p.rounding = Rounding.None;
       const theirs = adhanOn(p, [lat, lng], day);
-      for (const n of SIX) expect({ [n]: secondsApart(mine[n], theirs[n]) }).toSatisfy((r: Record<string, number>) => r[n] <= (n === 'asr' ? 120 : 60));
+      for (const n of SIX)
+        expect({ [n]: secondsApart(mine[n], theirs[n]) }).toSatisfy((r: Record<string, number>) => r[n] <= (n === 'asr' ? 120 : 60));
     },
   );
 
@@ -158,7 +177,7 @@ describe('polar days and nights at the nearest latitude where the sun rises and 
     ['Tromsø, 21 June', 69.6492, 18.9553, [2027, 6, 21]],
     ['Tromsø, 21 December', 69.6492, 18.9553, [2027, 12, 21]],
     ['Longyearbyen, 21 June', 78.2232, 15.6267, [2027, 6, 21]],
-  ] as const)('%s has all nine times, in order, close to adhan\'s nearest-place answer', (_what, lat, lng, day) => {
+  ] as const)("%s has all nine times, in order, close to adhan's nearest-place answer", (_what, lat, lng, day) => {
     const engine = new PrayerCalculator();
     const missing = engine.getTimes(day, [lat, lng], 0, false, 'Float');
     expect([missing.sunrise, missing.maghrib]).toContain('-----');
@@ -185,7 +204,9 @@ describe('polar days and nights at the nearest latitude where the sun rises and 
     const engine = new PrayerCalculator();
     engine.polar = 'NearestLatitude';
     const plain = new PrayerCalculator();
-    expect(engine.getTimes([2027, 3, 20], [69.6492, 18.9553], 1, false)).toEqual(plain.getTimes([2027, 3, 20], [69.6492, 18.9553], 1, false));
+    expect(engine.getTimes([2027, 3, 20], [69.6492, 18.9553], 1, false)).toEqual(
+      plain.getTimes([2027, 3, 20], [69.6492, 18.9553], 1, false),
+    );
     expect(engine.ruleInUse).toBe('none');
   });
 });

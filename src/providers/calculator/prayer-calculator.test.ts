@@ -4,7 +4,6 @@ import { useZone } from '../../testing/zones';
 /** Device zones the engine is checked under: whole, half and quarter hours, both hemispheres. */
 const DEVICE_ZONES = ['Asia/Dubai', 'Europe/London', 'America/New_York', 'Asia/Kathmandu', 'Australia/Lord_Howe'];
 
-
 const pick = (t: PrayerTimes, names: readonly string[]) => names.map((n) => t[n as keyof PrayerTimes]);
 const SIX = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha', 'midnight'] as const;
 
@@ -49,7 +48,13 @@ describe.each(DEVICE_ZONES)('PrayerCalculator with the device in %s', (zone) => 
     it('puts fajr, isha and midnight on the middle of the night at 55° N in June', () => {
       const times = engine.getTimes([2018, 6, 21], [55, 12], 2, false);
       expect(pick(times, ['sunrise', 'dhuhr', 'asr', 'maghrib', 'fajr', 'isha', 'midnight'])).toEqual([
-        '04:33', '13:14', '17:44', '21:55', '01:14', '01:14', '01:14',
+        '04:33',
+        '13:14',
+        '17:44',
+        '21:55',
+        '01:14',
+        '01:14',
+        '01:14',
       ]);
       engine.setMethod('Makkah');
       const makkah = engine.getTimes([2018, 6, 21], [55, 12], 2, false);
@@ -118,8 +123,14 @@ describe.each(DEVICE_ZONES)('PrayerCalculator with the device in %s', (zone) => 
     it('starts with MWL and completes every method row with the same four keys', () => {
       expect(engine.getMethod()).toBe('MWL');
       expect(engine.getSetting()).toEqual({
-        fajr: 18, imsak: '10 min', dhuhr: '0 min', asr: 'Standard', maghrib: '0 min', isha: 17,
-        highLats: 'NightMiddle', midnight: 'Standard',
+        fajr: 18,
+        imsak: '10 min',
+        dhuhr: '0 min',
+        asr: 'Standard',
+        maghrib: '0 min',
+        isha: 17,
+        highLats: 'NightMiddle',
+        midnight: 'Standard',
       });
       for (const row of Object.values(engine.getDefaults())) {
         expect(Object.keys(row.params)).toEqual(['fajr', 'isha', 'maghrib', 'midnight']);
@@ -162,11 +173,11 @@ describe.each(DEVICE_ZONES)('PrayerCalculator with the device in %s', (zone) => 
       [25.25, '01:15', '1:15 am', '1:15'],
       [NaN, '-----', '-----', '-----'],
     ])('writes %d hours as %s / %s / %s', (time, h24, h12, h12ns) => {
-      expect([
-        engine.getFormattedTime(time, '24h'),
-        engine.getFormattedTime(time, '12h'),
-        engine.getFormattedTime(time, '12hNS'),
-      ]).toEqual([h24, h12, h12ns]);
+      expect([engine.getFormattedTime(time, '24h'), engine.getFormattedTime(time, '12h'), engine.getFormattedTime(time, '12hNS')]).toEqual([
+        h24,
+        h12,
+        h12ns,
+      ]);
     });
 
     it('takes given suffixes and writes any other format like 12hNS', () => {

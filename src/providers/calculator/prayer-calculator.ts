@@ -1,6 +1,15 @@
 import { TimeFormat, TimeName, Times, PrayerTimes, DateTriple, Coords, TIME_LABELS, tripleOf, zeroOffsets } from './times';
 import { EngineSetting, ParamValue, asrFactor, evalParam, initialSetting } from './params';
-import { CalculationMethod, DEFAULT_PARAMS, MethodCode, MethodMinutes, MethodParams, completeMethods, isMethodCode, methodTable } from './method-table';
+import {
+  CalculationMethod,
+  DEFAULT_PARAMS,
+  MethodCode,
+  MethodMinutes,
+  MethodParams,
+  completeMethods,
+  isMethodCode,
+  methodTable,
+} from './method-table';
 import { INVALID_TIME, TIME_SUFFIXES, formatTime } from './format';
 import { adjustHLTimeOf, adjustHighLatsOf, nightPortion, timeDiff } from './high-latitude';
 import { adjustTimesOf, dayPortionOf, formatTimesOf, midnightOf, seasonalBoundsOf, startTimes, tuneTimesOf } from './day-times';
@@ -98,18 +107,32 @@ export class PrayerCalculator {
     }
   }
 
-  getMethod(): MethodCode { return this.calcMethod; }
-  getSetting(): EngineSetting { return this.setting; }
-  getOffsets(): Record<TimeName, number> { return this.offset; }
+  getMethod(): MethodCode {
+    return this.calcMethod;
+  }
+  getSetting(): EngineSetting {
+    return this.setting;
+  }
+  getOffsets(): Record<TimeName, number> {
+    return this.offset;
+  }
   /** The engine's own method rows, not copies. */
-  getDefaults(): Record<MethodCode, CalculationMethod> { return this.methods; }
+  getDefaults(): Record<MethodCode, CalculationMethod> {
+    return this.methods;
+  }
 
   /**
    * The nine times of a date at a position. A Date is read as its local calendar date. A
    * left-out or "auto" timezone is the zone's standard offset of that year; a left-out or
    * "auto" dst is the engine's own summer-time test, and summer time adds one hour.
    */
-  getTimes(date: Date | DateTriple, coords: Coords, timezone?: number | 'auto', dst?: boolean | number | 'auto', format?: TimeFormat): PrayerTimes {
+  getTimes(
+    date: Date | DateTriple,
+    coords: Coords,
+    timezone?: number | 'auto',
+    dst?: boolean | number | 'auto',
+    format?: TimeFormat,
+  ): PrayerTimes {
     this.lat = Number(coords[0]);
     this.lng = Number(coords[1]);
     this.elv = coords.length > 2 && Number(coords[2]) ? Number(coords[2]) : 0;

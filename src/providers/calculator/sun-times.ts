@@ -23,8 +23,7 @@ export function noonOf(sun: SunPosition): number {
  */
 export function sunAngleTimeOf(sun: SunPosition, latitude: number, angle: number, direction?: 'ccw'): number {
   const span =
-    (1 / 15) *
-    DM.arccos((-DM.sin(angle) - DM.sin(sun.declination) * DM.sin(latitude)) / (DM.cos(sun.declination) * DM.cos(latitude)));
+    (1 / 15) * DM.arccos((-DM.sin(angle) - DM.sin(sun.declination) * DM.sin(latitude)) / (DM.cos(sun.declination) * DM.cos(latitude)));
   const noon = noonOf(sun);
   return direction === 'ccw' ? noon - span : noon + span;
 }

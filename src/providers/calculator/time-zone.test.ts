@@ -6,13 +6,42 @@ describe('PrayerCalculator time-zone rules', () => {
 
   type OffsetCase = [number, number, number, number];
   describe.each<[string, OffsetCase[]]>([
-    ['Asia/Kathmandu', [[2018, 6, 1, 5.75], [2018, 1, 1, 5.75]]],
+    [
+      'Asia/Kathmandu',
+      [
+        [2018, 6, 1, 5.75],
+        [2018, 1, 1, 5.75],
+      ],
+    ],
     ['Asia/Kolkata', [[2018, 6, 1, 5.5]]],
-    ['America/St_Johns', [[2018, 1, 15, -3.5], [2018, 7, 15, -2.5]]],
-    ['America/New_York', [[2018, 1, 15, -5], [2018, 7, 15, -4], [2018, 0, 1, -5], [2018, 13, 1, -5], [2018, 3, 42, -4]]],
+    [
+      'America/St_Johns',
+      [
+        [2018, 1, 15, -3.5],
+        [2018, 7, 15, -2.5],
+      ],
+    ],
+    [
+      'America/New_York',
+      [
+        [2018, 1, 15, -5],
+        [2018, 7, 15, -4],
+        [2018, 0, 1, -5],
+        [2018, 13, 1, -5],
+        [2018, 3, 42, -4],
+      ],
+    ],
     // Sydney changes at 02:00/03:00 and lies ten hours east: on both days of change the
     // reading lands before the change (and on the repeated hour in April, the earlier moment).
-    ['Australia/Sydney', [[2018, 10, 7, 10], [2018, 10, 8, 11], [2018, 4, 1, 11], [2018, 4, 2, 10]]],
+    [
+      'Australia/Sydney',
+      [
+        [2018, 10, 7, 10],
+        [2018, 10, 8, 11],
+        [2018, 4, 1, 11],
+        [2018, 4, 2, 10],
+      ],
+    ],
   ])('in %s', (zone, cases) => {
     useZone(zone);
     it.each(cases)('gmtOffset(%d, %d, %d) is %d', (y, m, d, expected) => {

@@ -7,17 +7,7 @@
 export type TimeName = 'imsak' | 'fajr' | 'sunrise' | 'dhuhr' | 'asr' | 'sunset' | 'maghrib' | 'isha' | 'midnight';
 
 /** The nine names in calculation order. */
-export const TIME_NAMES: readonly TimeName[] = [
-  'imsak',
-  'fajr',
-  'sunrise',
-  'dhuhr',
-  'asr',
-  'sunset',
-  'maghrib',
-  'isha',
-  'midnight',
-];
+export const TIME_NAMES: readonly TimeName[] = ['imsak', 'fajr', 'sunrise', 'dhuhr', 'asr', 'sunset', 'maghrib', 'isha', 'midnight'];
 
 /** English labels of the nine times; nothing shows them, their keys name the tuning minutes. */
 export const TIME_LABELS: Readonly<Record<TimeName, string>> = {

@@ -51,14 +51,14 @@ const nearest: Record<PrayerName, Rounding> = {
 };
 
 export const AUTHORITIES: Readonly<Record<CountryName, Authority>> = {
-  'عمان': {
+  عمان: {
     zone: 'Asia/Muscat',
     fajrAngle: 18,
     ishaAngle: 18,
     minutes: { maghrib: 5 },
     rounding: { ...nearest, fajr: 'up' },
   },
-  'الكويت': {
+  الكويت: {
     zone: 'Asia/Kuwait',
     perpetualYear: 2015,
     fajrAngle: 18,
@@ -66,21 +66,21 @@ export const AUTHORITIES: Readonly<Record<CountryName, Authority>> = {
     minutes: {},
     rounding: nearest,
   },
-  'البحرين': {
+  البحرين: {
     zone: 'Asia/Bahrain',
     fajrAngle: 18,
     ishaAngle: 18,
     minutes: {},
     rounding: nearest,
   },
-  'قطر': {
+  قطر: {
     zone: 'Asia/Qatar',
     fajrAngle: 18,
     ishaInterval: 90,
     minutes: { maghrib: 1 },
     rounding: nearest,
   },
-  'السعودية': {
+  السعودية: {
     zone: 'Asia/Riyadh',
     fajrAngle: 18.5,
     ishaInterval: 90,
@@ -89,14 +89,14 @@ export const AUTHORITIES: Readonly<Record<CountryName, Authority>> = {
     // Umm al-Qura rounds the start of a prayer up and sunrise (the end of Fajr) down.
     rounding: { fajr: 'up', sunrise: 'down', dhuhr: 'up', asr: 'up', maghrib: 'up', isha: 'up' },
   },
-  'الإمارات': {
+  الإمارات: {
     zone: 'Asia/Dubai',
     fajrAngle: 18.2,
     ishaAngle: 18.2,
     minutes: { sunrise: -3, dhuhr: 3, asr: 3, maghrib: 3 },
     rounding: nearest,
   },
-  'المغرب': {
+  المغرب: {
     zone: 'Africa/Casablanca',
     fajrAngle: 19,
     ishaAngle: 17,

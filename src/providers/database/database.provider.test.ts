@@ -35,9 +35,7 @@ async function kuwaitFixture(): Promise<Uint8Array> {
   for (let d = 10; d <= 31; d++) {
     DAY_TIMES.forEach((t, i) => insert.run([2, i + 1, `2026-03-${d} ${t}`]));
   }
-  ['00:00:00', '00:00:01', '06:00:00', '12:00:00', '23:30:00', '23:59:59'].forEach((t, i) =>
-    insert.run([5, i + 1, `2026-03-20 ${t}`]),
-  );
+  ['00:00:00', '00:00:01', '06:00:00', '12:00:00', '23:30:00', '23:59:59'].forEach((t, i) => insert.run([5, i + 1, `2026-03-20 ${t}`]));
   insert.run([0, 3, '2026-03-10 11:55:00']);
   insert.run([0, 7, '2026-03-10 11:00:00']);
   insert.free();
@@ -281,7 +279,11 @@ describe('the open file', () => {
 
   it('reads and opens the file once for questions that arrive together', async () => {
     assets.hold();
-    const answers = Promise.all([provider.getCities(), provider.selectNextPrayer(2, EQAMA, false), provider.selectAllPrayersFor(2, at('2026-03-10 12:00:00'), false)]);
+    const answers = Promise.all([
+      provider.getCities(),
+      provider.selectNextPrayer(2, EQAMA, false),
+      provider.selectAllPrayersFor(2, at('2026-03-10 12:00:00'), false),
+    ]);
     await vi.waitFor(() => expect(assets.reads.length).toBe(1));
     assets.release();
     const [cities, next, day] = await answers;
@@ -386,7 +388,10 @@ describe('the shipped timetables beyond their years, and Kuwait’s abroad', () 
     try {
       backend.data.set('country', JSON.stringify(country));
       assets.files.set(`${country}.sqlite`, fs.readFileSync(`${root}/public/${country}.sqlite`));
-      const [[latitude, longitude, elevation]] = await provider.executeQuery('SELECT Latitude, Longitude, Elevation FROM LocationMaster WHERE LID = ?', [lid]);
+      const [[latitude, longitude, elevation]] = await provider.executeQuery(
+        'SELECT Latitude, Longitude, Elevation FROM LocationMaster WHERE LID = ?',
+        [lid],
+      );
       const place = { latitude: Number(latitude), longitude: Number(longitude), elevation: Number(elevation) };
       const [y, m, d] = day.split('-').map(Number);
       const computed = new TimetableComputer(authority).day(place, y, m, d).map((t) => [`${day} ${hhmm(t)}`]);
@@ -415,8 +420,21 @@ describe('the shipped timetables beyond their years, and Kuwait’s abroad', () 
     const days = new Map<string, number[]>();
     for (const [pid, text] of rows) days.set(text.slice(0, 10), [...(days.get(text.slice(0, 10)) ?? []), pid]);
     expect([...days.keys()]).toEqual([
-      '2030-12-25', '2030-12-26', '2030-12-27', '2030-12-28', '2030-12-29', '2030-12-30', '2030-12-31',
-      '2031-01-01', '2031-01-02', '2031-01-03', '2031-01-04', '2031-01-05', '2031-01-06', '2031-01-07', '2031-01-08',
+      '2030-12-25',
+      '2030-12-26',
+      '2030-12-27',
+      '2030-12-28',
+      '2030-12-29',
+      '2030-12-30',
+      '2030-12-31',
+      '2031-01-01',
+      '2031-01-02',
+      '2031-01-03',
+      '2031-01-04',
+      '2031-01-05',
+      '2031-01-06',
+      '2031-01-07',
+      '2031-01-08',
     ]);
     for (const [day, pids] of days) {
       if (day !== '2030-12-25' && day !== '2031-01-08') expect(pids).toEqual([1, 3, 4, 5, 6]);

@@ -27,7 +27,9 @@ export const SQL_JS_LOADER = new InjectionToken<() => Promise<SqlEngine | SqlJsS
           return workerEngine(new Worker(new URL('./sql.worker', import.meta.url), { type: 'module' }), bytes);
         }
         const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
-        return import('sql.js').then(({ default: initSqlJs }) => initSqlJs({ wasmBinary: (whole ? bytes : bytes.slice()).buffer as ArrayBuffer }));
+        return import('sql.js').then(({ default: initSqlJs }) =>
+          initSqlJs({ wasmBinary: (whole ? bytes : bytes.slice()).buffer as ArrayBuffer }),
+        );
       },
     );
   },

@@ -37,7 +37,10 @@ beforeEach(() => {
       { provide: KEY_VALUE_BACKEND, useValue: new FakeKeyValueBackend({ country: '"المغرب"' }) },
       {
         provide: AssetService,
-        useValue: { sqlWasmPath: 'sql-wasm-browser.wasm', readBytes: (path: string) => (path === 'المغرب.sqlite' ? Promise.resolve(file) : Promise.reject(new Error('404'))) },
+        useValue: {
+          sqlWasmPath: 'sql-wasm-browser.wasm',
+          readBytes: (path: string) => (path === 'المغرب.sqlite' ? Promise.resolve(file) : Promise.reject(new Error('404'))),
+        },
       },
       { provide: SQL_JS_LOADER, useValue: loadSql },
     ],

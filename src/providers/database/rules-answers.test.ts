@@ -11,7 +11,12 @@ let sqlReady: Promise<SqlJsStatic> | null = null;
 const loadSql = () => (sqlReady ??= initSqlJs({ locateFile: (f: string) => `${root}/node_modules/sql.js/dist/${f}` }));
 
 const sourceOf = (country: CountryName) =>
-  new TimetableSource({ sql: loadSql, country: async () => country, readBytes: async (p) => fs.readFileSync(`${root}/public/${p}`), log: () => undefined });
+  new TimetableSource({
+    sql: loadSql,
+    country: async () => country,
+    readBytes: async (p) => fs.readFileSync(`${root}/public/${p}`),
+    log: () => undefined,
+  });
 
 const EQAMA = [20, 0, 35, 25, 5, 20];
 

@@ -41,14 +41,22 @@ function eqamaMinutes(eqamaTimes: readonly number[], index: number): number {
 export class RulesAnswers {
   private readonly computers = new Map<Authority, TimetableComputer>();
 
-  constructor(private readonly places: (country: string) => readonly TimetableCity[] | undefined = (c) =>
-    isCountryName(c) ? TIMETABLE_PLACES[c] : undefined) {}
+  constructor(
+    private readonly places: (country: string) => readonly TimetableCity[] | undefined = (c) =>
+      isCountryName(c) ? TIMETABLE_PLACES[c] : undefined,
+  ) {}
 
   /**
    * The first prayer of the next twelve hours whose time plus its iqama offset is after `now`;
    * null where the rules cannot tell (a country or city they do not know, no such prayer).
    */
-  nextPrayer(country: unknown, lid: number, eqamaTimes: readonly number[], isSummerTime: boolean | null, now = new Date()): NextPrayer | null {
+  nextPrayer(
+    country: unknown,
+    lid: number,
+    eqamaTimes: readonly number[],
+    isSummerTime: boolean | null,
+    now = new Date(),
+  ): NextPrayer | null {
     const known = this.known(country, lid);
     if (!known) return null;
     const b = nextPrayerBounds(now, known.authority.zone);

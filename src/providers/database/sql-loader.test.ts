@@ -19,7 +19,10 @@ describe('the SQLite engine loader', () => {
     ['a damaged download', () => Promise.resolve(new Uint8Array([60, 104, 116]))],
   ])('fetches the engine again after %s and starts it only with bytes that compile', async (_, firstRead) => {
     const good = new Uint8Array([0, 97, 115, 109]);
-    const readWasm = vi.fn().mockImplementationOnce(firstRead).mockImplementation(() => Promise.resolve(good));
+    const readWasm = vi
+      .fn()
+      .mockImplementationOnce(firstRead)
+      .mockImplementation(() => Promise.resolve(good));
     const start = vi.fn(() => Promise.resolve(engine));
     const load = createSqlLoader(readWasm, start, (bytes) => bytes === good);
     await expect(load()).rejects.toThrow();

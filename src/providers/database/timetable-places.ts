@@ -16,11 +16,11 @@ import { UAE_CITIES } from '../../../tools/timetables/cities/uae';
 export type { TimetableCity } from '../../../tools/timetables/city';
 
 export const TIMETABLE_PLACES: Readonly<Record<CountryName, readonly TimetableCity[]>> = {
-  'عمان': OMAN_CITIES,
-  'الكويت': KUWAIT_CITIES,
-  'البحرين': BAHRAIN_CITIES,
-  'قطر': QATAR_CITIES,
-  'السعودية': SAUDI_ARABIA_CITIES,
-  'الإمارات': UAE_CITIES,
-  'المغرب': MOROCCO_CITIES,
+  عمان: OMAN_CITIES,
+  الكويت: KUWAIT_CITIES,
+  البحرين: BAHRAIN_CITIES,
+  قطر: QATAR_CITIES,
+  السعودية: SAUDI_ARABIA_CITIES,
+  الإمارات: UAE_CITIES,
+  المغرب: MOROCCO_CITIES,
 };

@@ -106,7 +106,12 @@ export class TimetableComputer {
 
   day(place: Place, year: number, month: number, day: number): DayMinutes {
     const a = this.authority;
-    const interval = a.ishaInterval === undefined ? null : a.ramadanIshaInterval !== undefined && isRamadan(year, month, day) ? a.ramadanIshaInterval : a.ishaInterval;
+    const interval =
+      a.ishaInterval === undefined
+        ? null
+        : a.ramadanIshaInterval !== undefined && isRamadan(year, month, day)
+          ? a.ramadanIshaInterval
+          : a.ishaInterval;
     // A perpetual table's 29 February comes from the leap year after its common year.
     const solarYear = a.perpetualYear === undefined ? year : month === 2 && day === 29 ? a.perpetualYear + 1 : a.perpetualYear;
     const solar = this.engine({
@@ -147,7 +152,8 @@ export class TimetableComputer {
     else if (ev.isha === null || !Number.isFinite(ev.isha)) throw new Error(`no Isha on ${year}-${month}-${day}`);
     else out[5] = wall('isha', ev.isha);
     for (let i = 0; i < 6; i++) {
-      if (!Number.isFinite(out[i])) throw new Error(`no ${PRAYER_NAMES[i]} on ${year}-${month}-${day} at ${place.latitude},${place.longitude}`);
+      if (!Number.isFinite(out[i]))
+        throw new Error(`no ${PRAYER_NAMES[i]} on ${year}-${month}-${day} at ${place.latitude},${place.longitude}`);
     }
     return out;
   }

@@ -282,7 +282,12 @@ export class TimetableSource {
       const citySql = Number(hasElevation) ? CITY_DAYS_SQL : CITY_DAYS_SQL.replace('l.Elevation', '0');
       const [[lat, lng, elevation, listed]] = await this.executeQuery(citySql, [lid, near[0], near[1], lid]);
       if (lat === null || lng === null) return near; // no such city: the question finds no row
-      const present = new Set(String(listed ?? '').split(',').filter(Boolean).map(Number));
+      const present = new Set(
+        String(listed ?? '')
+          .split(',')
+          .filter(Boolean)
+          .map(Number),
+      );
       const missing: number[] = [];
       for (let key = near[0]; key <= near[1]; key++) if (!present.has(key)) missing.push(key);
       if (missing.length > 0) {

@@ -2,7 +2,16 @@ import { CalculationMethod, Coordinates, PrayerTimes, Rounding } from 'adhan';
 import { parseLocalDateTime } from '../../domain/local-time';
 import { FakeKeyValueBackend } from '../../testing/fake-backend';
 import { FakeLocationService } from '../../testing/fakes';
-import { dateOf, endMethodsProvider, EQAMA, expectNear, hoursOf, independent, NEW_YORK, startMethodsProvider } from '../../testing/methods-harness';
+import {
+  dateOf,
+  endMethodsProvider,
+  EQAMA,
+  expectNear,
+  hoursOf,
+  independent,
+  NEW_YORK,
+  startMethodsProvider,
+} from '../../testing/methods-harness';
 import { useZone } from '../../testing/zones';
 import { MethodsProvider } from './methods.provider';
 
@@ -68,7 +77,7 @@ describe('MethodsProvider', () => {
       ]);
     });
 
-    it('gives 70 alert rows, day by day in PID order, today\'s past prayers included, without a position request', async () => {
+    it("gives 70 alert rows, day by day in PID order, today's past prayers included, without a position request", async () => {
       vi.setSystemTime(new Date(2018, 5, 1, 22, 0));
       const rows = await source.schedule2WeeksPrayersForNotification([25, 55]);
       expect(log).toHaveBeenCalledWith('-----------------------> 25,55');

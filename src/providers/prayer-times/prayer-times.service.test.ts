@@ -42,7 +42,11 @@ describe('prayer times at a place', () => {
 
   it.each([
     ['a timetable city asks its LID with the summer-hour setting', KUWAIT, ['timetable 2 2026-03-10 true']],
-    ['calculation with a method hands it to the engine first', { kind: 'calculated', method: 'ISNA' } as const, ['method ISNA', 'calculated 2026-03-10']],
+    [
+      'calculation with a method hands it to the engine first',
+      { kind: 'calculated', method: 'ISNA' } as const,
+      ['method ISNA', 'calculated 2026-03-10'],
+    ],
     ['calculation without a method keeps the engine’s', { kind: 'calculated', method: null } as const, ['calculated 2026-03-10']],
   ])('%s and answers the six moments in day order', async (_, place, asked) => {
     const { times, calls } = setUp(() => dayOf('2026-03-10', ['04:34', '05:56', '11:58', '15:21', '17:59', '19:17']));
@@ -77,7 +81,9 @@ describe('prayer times at a place', () => {
   it('a span asks each local day from the first and answers every moment in time order, times a day lacks left out', async () => {
     const { times, calls } = setUp((date) => {
       const d = localDateText(date);
-      return d === '2026-03-11' ? dayOf(d, ['-----', '05:55', '11:58', '15:21', '18:00', '19:18']) : dayOf(d, ['04:34', '05:56', '11:58', '15:21', '17:59', '19:17']);
+      return d === '2026-03-11'
+        ? dayOf(d, ['-----', '05:55', '11:58', '15:21', '18:00', '19:18'])
+        : dayOf(d, ['04:34', '05:56', '11:58', '15:21', '17:59', '19:17']);
     });
     const span = await times.span(KUWAIT, at('2026-03-10 23:50'), 2);
     expect(calls).toEqual(['timetable 2 2026-03-10 true', 'timetable 2 2026-03-11 true']);
@@ -90,7 +96,9 @@ describe('prayer times at a place', () => {
   });
 
   it('a span fails as a whole when one of its days has no answer', async () => {
-    const { times } = setUp((date) => (localDateText(date) === '2026-03-12' ? Promise.reject(new Error('no row')) : dayOf(localDateText(date), ['04:34'])));
+    const { times } = setUp((date) =>
+      localDateText(date) === '2026-03-12' ? Promise.reject(new Error('no row')) : dayOf(localDateText(date), ['04:34']),
+    );
     await expect(times.span(KUWAIT, at('2026-03-10 12:00'), 3)).rejects.toThrow('no row');
   });
 });

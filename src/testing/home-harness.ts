@@ -15,7 +15,7 @@ import { CalculationRule, MethodsProvider } from '../providers/methods/methods.p
 import { FakeKeyValueBackend } from './fake-backend';
 import { FakeCompassService, FakeLifecycleService, FakeLocationService, FakeShareService } from './fakes';
 import { HomePage } from '../pages/home/home.page';
-import { PictureLoader } from '../pages/home/dial-picture';
+import { PictureLoader } from '../pages/home/picture-loader';
 
 /** Pictures the test loads by hand; by default each one is there at once. */
 export class FakePictures {

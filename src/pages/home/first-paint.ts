@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { dialPicture, PictureLoader } from './dial-picture';
+import { dialPicture, PictureLoader } from './picture-loader';
 import { logFailure } from '../../domain/log';
 
 /**

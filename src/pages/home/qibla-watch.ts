@@ -4,7 +4,7 @@ import { CompassReading, CompassService } from '../../platform/compass.service';
 import { LocationService, Position, StopWatch } from '../../platform/location.service';
 import { SettingsStore } from '../../platform/settings-store.service';
 import { compassDegrees, magneticDeclination, qiblaBearing, signedDegrees, trueHeading } from './qibla';
-import { facesQibla, HeadingSmoother, needsCalibration, turnShortWay } from './qibla-needle';
+import { facesQibla, HeadingSmoother, needsCalibration, turnShortWay } from './heading-smoother';
 import { logFailure } from '../../domain/log';
 
 /**

@@ -1,4 +1,4 @@
-import { facesQibla, HeadingSmoother, needsCalibration, turnShortWay } from './qibla-needle';
+import { facesQibla, HeadingSmoother, needsCalibration, turnShortWay } from './heading-smoother';
 
 /** Feeds headings 1/60 s apart, as a phone's compass does, and returns the last smoothed value. */
 function feed(smoother: HeadingSmoother, headings: number[], from = 0): number {

@@ -1,14 +1,12 @@
-/** The prayer being counted down to. Sources answer without `eqamaTime`; the home screen adds it. */
+/** The prayer being counted down to, as a moment. `PrayerTimes` answers without `eqamaTime`; the home screen adds it. */
 export interface NextPrayer {
+  /** The prayer number: 1 Fajr … 6 Isha. */
   id: number;
-  /** Local date-time text "YYYY-MM-DD HH:MM:SS" of the adhan. */
-  time: string;
+  /** The adhan. */
+  at: Date;
   /** Iqama offset in minutes. */
   eqamaTime?: number;
 }
-
-/** One day's times: rows of one column, row i being the local date-time text at prayer index i. */
-export type DayPrayers = string[][];
 
 /** Two-week alert rows: [PID, local date-time text], Sunrise left out. */
 export type AlertRow = [number, string];

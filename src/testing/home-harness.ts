@@ -4,7 +4,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { ScreenNavigator } from '../platform/screen-navigator.service';
 import { localDateTimeText } from '../domain/local-time';
-import { City, DayPrayers, NextPrayer } from '../domain/prayer-types';
+import { City } from '../domain/prayer-types';
+import { DayRows, NextPrayerRow } from '../providers/source-rows';
 import { CompassService } from '../platform/compass.service';
 import { LifecycleService } from '../platform/lifecycle.service';
 import { LocationService } from '../platform/location.service';
@@ -52,19 +53,19 @@ export class Questions<T> {
 }
 
 export class FakeTimetable {
-  readonly next = new Questions<NextPrayer>();
-  readonly day = new Questions<DayPrayers>();
+  readonly next = new Questions<NextPrayerRow>();
+  readonly day = new Questions<DayRows>();
   readonly cities = new Questions<City[]>();
   selectNextPrayer = this.next.ask;
   selectAllPrayersFor = this.day.ask;
   getCities = this.cities.ask;
   /** The authority's rules before the file is open: none by default, so the file answers. */
-  early: { next: NextPrayer; day: DayPrayers } | null = null;
+  early: { next: NextPrayerRow; day: DayRows } | null = null;
   /** What the opened file answers where it differs from the rules (null: it agrees). */
-  readonly checks = new Questions<NextPrayer | DayPrayers | null>();
+  readonly checks = new Questions<NextPrayerRow | DayRows | null>();
   isOpen = (): boolean => this.early === null;
-  earlyNextPrayer = async (): Promise<NextPrayer | null> => this.early?.next ?? null;
-  earlyDay = async (): Promise<DayPrayers | null> => this.early?.day ?? null;
+  earlyNextPrayer = async (): Promise<NextPrayerRow | null> => this.early?.next ?? null;
+  earlyDay = async (): Promise<DayRows | null> => this.early?.day ?? null;
   checkNextPrayer = this.checks.ask;
   checkDay = this.checks.ask;
   /** The stored country's zone, as the real source answers it. */
@@ -77,8 +78,8 @@ export class FakeTimetable {
 }
 
 export class FakeCalculated {
-  readonly next = new Questions<NextPrayer>();
-  readonly day = new Questions<DayPrayers>();
+  readonly next = new Questions<NextPrayerRow>();
+  readonly day = new Questions<DayRows>();
   readonly methods: string[] = [];
   selectNextPrayer = this.next.ask;
   selectAllPrayersFor = this.day.ask;
@@ -113,7 +114,7 @@ export class FakeOverlays {
 }
 
 /** A day's six local date-time texts from hours and minutes. */
-export function dayOf(date: string, times: string[]): DayPrayers {
+export function dayOf(date: string, times: string[]): DayRows {
   return times.map((t) => [`${date} ${t}:00`]);
 }
 

@@ -5,17 +5,20 @@
  * the page can paint it as soon as its first script runs.
  */
 import { parseLocalDateTime, pad2 } from '../../domain/local-time';
-import { NextPrayer } from '../../domain/prayer-types';
 import { prayerSourceOf } from '../../domain/prayer-source';
 import { readSetting } from '../../domain/setting-checks';
 import { SettingsKey, SettingsKeys } from '../../domain/settings';
 import { eqamaCountdown, fullEqamaText, prayerCountdown } from '../../pages/home/countdown';
 import { BG_COLORS } from '../../pages/home/dial';
 import { RulesAnswers } from '../../providers/database/rules-answers';
+import { NextPrayerRow } from '../../providers/source-rows';
+
+/** The prayer the first frame counts to, with its iqama offset in whole minutes. */
+type CountedPrayer = NextPrayerRow & { eqamaTime: number };
 
 /** What the first frame shows: the prayer's position, colour and picture, and the two counters. */
 export interface FirstFrame {
-  next: NextPrayer;
+  next: CountedPrayer;
   index: number;
   colour: string;
   picture: string;
@@ -48,7 +51,7 @@ export function firstFrame(stored: (key: SettingsKey) => string | null, now: Dat
   if (!answer || !at) return null;
   // The iqama offset of the prayer, whole minutes, as the home screen takes it.
   const eqama = Number(offsets[answer.id - 1]);
-  const next: NextPrayer = { ...answer, eqamaTime: Number.isFinite(eqama) && eqama > 0 ? Math.trunc(eqama) : 0 };
+  const next: CountedPrayer = { ...answer, eqamaTime: Number.isFinite(eqama) && eqama > 0 ? Math.trunc(eqama) : 0 };
   const index = next.id - 1;
   const hours = at.getHours();
   return {
@@ -61,7 +64,7 @@ export function firstFrame(stored: (key: SettingsKey) => string | null, now: Dat
 }
 
 /** The counters at `now`: to the adhan, then, once it is due, to the iqama. */
-export function countersAt(next: NextPrayer, now: number): Counters {
+export function countersAt(next: CountedPrayer, now: number): Counters {
   const adhan = parseLocalDateTime(next.time)!.getTime();
   const toAdhan = prayerCountdown(adhan, now);
   if (!toAdhan.reached) return { prayer: toAdhan.text, eqama: fullEqamaText(next.eqamaTime ?? 0) };

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { DayPrayers } from '../../domain/prayer-types';
-import { instantsOfDay } from '../../domain/prayer-instants';
+import { DayRows } from '../../providers/source-rows';
+import { instantsOfDay } from '../../providers/prayer-times/instants-of-day';
 import { KEY_VALUE_BACKEND } from '../../platform/settings-store.service';
 import { FakeKeyValueBackend } from '../../testing/fake-backend';
 import { AllPrayersModalPage } from './all-prayers-modal.page';
@@ -11,7 +11,7 @@ const flush = async () => {
   for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
-const DAY: DayPrayers = [
+const DAY: DayRows = [
   ['2026-03-20 04:12:00'],
   ['2026-03-20 05:40:00'],
   ['2026-03-20 12:05:00'],
@@ -20,7 +20,7 @@ const DAY: DayPrayers = [
   ['2026-03-20 19:30:00'],
 ];
 
-async function open(day: DayPrayers | undefined, stored: Record<string, string>, failing: string[] = []) {
+async function open(day: DayRows | undefined, stored: Record<string, string>, failing: string[] = []) {
   const backend = new FakeKeyValueBackend(stored);
   failing.forEach((k) => backend.failing.add(k));
   const modals = { dismiss: vi.fn(async () => true) };

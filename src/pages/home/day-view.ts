@@ -1,7 +1,7 @@
 import { computed, signal } from '@angular/core';
 import { addLocalDays, localDateText } from '../../domain/local-time';
-import { City, DayPrayers } from '../../domain/prayer-types';
-import { instantsOfDay } from '../../domain/prayer-instants';
+import { City } from '../../domain/prayer-types';
+import { PrayerInstant } from '../../domain/prayer-instants';
 import { HijriDate } from '../../domain/hijri-date';
 import { arabicDateText, arabicDay, englishDateText, hijriSourceDate } from './date-texts';
 import { Latest } from '../../domain/latest';
@@ -16,7 +16,7 @@ import { logFailure } from '../../domain/log';
  */
 export class DayView {
   readonly selectedDate = signal(new Date());
-  readonly selecedDayPrayers = signal<DayPrayers | null>(null);
+  readonly selecedDayPrayers = signal<readonly PrayerInstant[] | null>(null);
   /** The Hijri date of the (corrected) browsed day, kept between recomputations. */
   readonly hijriDate = signal<HijriDate | null>(null);
   readonly weekdayText = computed(() => arabicDay(this.selectedDate()));
@@ -58,7 +58,7 @@ export class DayView {
    * without times.
    */
   forSharing(city: City | null, calculatedBy: string | null = null): ShareDay | null {
-    const prayers = instantsOfDay(this.selecedDayPrayers());
+    const prayers = this.selecedDayPrayers();
     const heading = city?.name ?? calculatedBy;
     if (!heading || !prayers) return null;
     return {
@@ -81,7 +81,7 @@ export class DayView {
   }
 
   /** Asks for the times of the browsed day; `answered` runs when the question ends, whatever its end. */
-  load(times: (date: Date) => Promise<DayPrayers | null>, answered: () => void): void {
+  load(times: (date: Date) => Promise<readonly PrayerInstant[] | null>, answered: () => void): void {
     const latest = this.asked.next();
     times(new Date(this.selectedDate().getTime())).then(
       (day) => {

@@ -2,7 +2,6 @@ import { inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { methodName } from '../../domain/calculation-methods';
-import { instantsOfDay } from '../../domain/prayer-instants';
 import { logFailure } from '../../domain/log';
 import { City } from '../../domain/prayer-types';
 import { HijriService } from '../../platform/hijri.service';
@@ -51,7 +50,7 @@ export class HomeOverlays {
   showAllPrayers(): void {
     const day = this.home.day;
     const DayDate = { weekday: day.weekdayText(), hijri: day.hijriDateText(), gregorian: day.gregorianDateText() };
-    const props = { DayPrayers: instantsOfDay(day.selecedDayPrayers()), DayDate, ShowMonth: () => this.showMonth() };
+    const props = { DayPrayers: day.selecedDayPrayers(), DayDate, ShowMonth: () => this.showMonth() };
     const sheet = { component: AllPrayersModalPage, componentProps: props, backdropDismiss: true };
     const opened = this.modals.create({ ...sheet, htmlAttributes: { 'aria-label': 'مواقيت اليوم' } }).then((modal) => modal.present());
     opened.catch(logged('the all-prayers sheet did not open'));

@@ -1,6 +1,7 @@
 import { inject, signal } from '@angular/core';
-import { localDateText, parseLocalDateTime } from '../../domain/local-time';
-import { City, DayPrayers, NextPrayer } from '../../domain/prayer-types';
+import { localDateText } from '../../domain/local-time';
+import { PrayerInstant, PrayerPlace } from '../../domain/prayer-instants';
+import { City, NextPrayer } from '../../domain/prayer-types';
 import { SettingsKeys } from '../../domain/settings';
 import { NotKept, SettingsStore } from '../../platform/settings-store.service';
 import { DatabaseProvider } from '../../providers/database/database.provider';
@@ -10,6 +11,7 @@ import { Latest } from '../../domain/latest';
 import { logFailure } from '../../domain/log';
 import { prayerSourceOf } from '../../domain/prayer-source';
 import { isCityRecord } from '../../domain/setting-checks';
+import { PrayerTimes } from '../../providers/prayer-times/prayer-times.service';
 
 /**
  * The questions the home screen puts: its settings, and the next prayer, the browsed day, the
@@ -59,8 +61,11 @@ export function nextPrayerKey(s: {
   return JSON.stringify([s.selectedCity()?.id ?? null, s.isSummerTime, s.eqamaTimes, s.calculationMethod, s.calculationOptions]);
 }
 
-const isNextPrayer = (v: NextPrayer | null | undefined): v is NextPrayer =>
-  !!v && Number.isInteger(v.id) && v.id >= 1 && v.id <= 6 && !!parseLocalDateTime(v.time);
+/** Where the times are for: the stored city's timetable, or the position with the method the engine has. */
+function placeOf(city: City | null, summer: boolean | null): PrayerPlace {
+  const timetable = timetableCity(city);
+  return timetable ? { kind: 'timetable', city: timetable, isSummerTime: summer === true } : { kind: 'calculated', method: null };
+}
 
 /** The rules for short nights by the names the notes give them. */
 const RULE_NAMES: Record<string, string> = {
@@ -97,6 +102,7 @@ export class HomeSources {
   private readonly store = inject(SettingsStore);
   private readonly database = inject(DatabaseProvider);
   private readonly methods = inject(MethodsProvider);
+  private readonly times = inject(PrayerTimes);
 
   /** A new entry of the screen: the check holds until the next entry begins. */
   newEntry(): () => boolean {
@@ -140,60 +146,27 @@ export class HomeSources {
    */
   fileDiffers: () => void = () => undefined;
 
-  /** The next prayer from the source of the mode; null when the answer is not a prayer (logged). */
+  /** The next prayer from the source of the mode, as a moment; null when the answer is not a prayer (logged). */
   nextPrayer(city: City | null, offsets: number[], summer: boolean | null): Promise<NextPrayer | null> {
-    const timetable = timetableCity(city);
-    const answer = timetable
-      ? this.early(
-          () => this.database.earlyNextPrayer(timetable.id, offsets, summer),
-          () => this.database.checkNextPrayer(timetable.id, offsets, summer),
-          () => this.database.selectNextPrayer(timetable.id, offsets, summer),
-        )
-      : ask(() => this.methods.selectNextPrayer(offsets));
-    return answer.then((answer) => {
-      if (isNextPrayer(answer)) return answer;
-      logFailure('home: the next prayer answer is not a prayer', answer);
-      return null;
-    });
+    return ask(() => this.times.next(placeOf(city, summer), offsets, this.revised));
   }
 
   /**
-   * The times of a day from the source of the mode; null when the answer is not a list (logged).
-   * Only the latest day asked for says which rule gave its times: an earlier answer that comes
-   * later (asked before an option changed) is not the day shown.
+   * The moments of a day from the source of the mode. Only the latest day asked for says which
+   * rule gave its times: an earlier answer that comes later (asked before an option changed) is
+   * not the day shown.
    */
-  day(city: City | null, date: Date, summer: boolean | null): Promise<DayPrayers | null> {
-    const timetable = timetableCity(city);
+  day(city: City | null, date: Date, summer: boolean | null): Promise<PrayerInstant[]> {
+    const place = placeOf(city, summer);
     const latest = this.days.next();
-    const answer = timetable
-      ? this.early(
-          () => this.database.earlyDay(timetable.id, date, summer),
-          () => this.database.checkDay(timetable.id, date, summer),
-          () => this.database.selectAllPrayersFor(timetable.id, date, summer),
-        )
-      : ask(() => this.methods.selectAllPrayersFor(date));
-    return answer.then((day) => {
-      if (latest()) this.rule.set({ date: localDateText(date), rule: timetable ? null : this.methods.ruleInUse(date) });
-      if (Array.isArray(day)) return day;
-      logFailure('home: the day answer is not a list', day);
-      return null;
+    return ask(() => this.times.day(place, date, this.revised)).then((day) => {
+      if (latest()) this.rule.set({ date: localDateText(date), rule: this.times.calculationRule(place, date) });
+      return day;
     });
   }
 
-  /**
-   * A timetable question: while the file is still to be downloaded the authority's rules
-   * answer at once and the file checks that answer when it has arrived; otherwise the file answers.
-   */
-  private async early<T>(rules: () => Promise<T | null>, check: () => Promise<T | null>, file: () => Promise<T>): Promise<T> {
-    if (this.database.isOpen()) return ask(file);
-    const early = await ask(rules).catch((err) => (logFailure('home: no answer from the authority’s rules', err), null));
-    if (early === null || early === undefined) return ask(file);
-    ask(check).then(
-      (differs) => differs !== null && this.fileDiffers(),
-      (err) => logFailure('home: the timetable did not check the first answer', err),
-    );
-    return early;
-  }
+  /** The timetable's file, once open, answered otherwise than the rules before it. */
+  private readonly revised = () => this.fileDiffers();
 
   /** What the calculation of a day, by its local date, needed beyond the sun's angles. */
   private readonly rule = signal<{ date: string; rule: CalculationRule } | null>(null);

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { localDateTimeText } from '../../domain/local-time';
-import { instantsOfDay } from '../../domain/prayer-instants';
+import { localDateTimeText, parseLocalDateTime } from '../../domain/local-time';
+import { instantsOfDay } from '../../providers/prayer-times/instants-of-day';
 import { LocationFailure } from '../../platform/location.service';
 import { dayOf, inSeconds, KUWAIT, openHome } from '../../testing/home-harness';
 import { FIRST_PAINT_WAIT_MS, NOT_KEPT_TEXT } from './home.page';
@@ -79,7 +79,7 @@ describe('countdown', () => {
     expect(home.page.isEqamaTime).toBe(true);
     await home.tick(); // 12:33:00.5: the iqama has come
     expect(home.timetable.next.asked).toHaveLength(2);
-    expect(home.page.nextPrayer()).toEqual({ id: 4, time: '2026-03-10 15:21:00', eqamaTime: 25 });
+    expect(home.page.nextPrayer()).toEqual({ id: 4, at: parseLocalDateTime('2026-03-10 15:21:00'), eqamaTime: 25 });
     // The new prayer's time left shows with its answer, not one tick later.
     expect(home.counters()).toEqual(['02:47:59', '25:00']);
     expect(home.page.currentValue()).toBe(3);
@@ -531,7 +531,7 @@ describe('midnight', () => {
     expect(home.text('[data-date="weekday"]')).toBe('الأربعاء');
     expect(home.timetable.day.asked).toHaveLength(asked + 1);
     expect(localDateTimeText(home.timetable.day.last.args[1] as Date).slice(0, 10)).toBe('2026-03-11');
-    expect(home.page.selecedDayPrayers()?.[0]).toEqual(['2026-03-11 04:33:00']);
+    expect(home.page.selecedDayPrayers()?.[0]).toEqual(instantsOfDay([['2026-03-11 04:33:00']])![0]);
     // One reload for the new day, however many ticks fall within its first second.
     await home.tick();
     expect(home.timetable.day.asked).toHaveLength(asked + 1);
@@ -881,7 +881,7 @@ describe('the note on a calculated day that needed a rule', () => {
     home.calculated.rule = { kind: 'highLats', rule: 'NightMiddle' };
     before.resolve(dayOf('2026-03-10', ['04:30', '06:00', '12:00', '15:30', '18:00', '19:30']));
     await home.render();
-    expect(home.page.selecedDayPrayers()?.[0]).toEqual(['2026-03-10 04:40:00']);
+    expect(home.page.selecedDayPrayers()?.[0]).toEqual(instantsOfDay([['2026-03-10 04:40:00']])![0]);
     expect(note(home)).toBe('الليل قصير: الفجر والعشاء بقاعدة سُبع الليل');
   });
 
@@ -905,7 +905,7 @@ describe('late answers', () => {
     first.resolve(dayOf('2026-03-11', ['04:33', '05:55', '11:58', '15:21', '18:00', '19:18']));
     await home.render();
     expect(home.text('[data-date="gregorian"]')).toBe('12 مارس 2026');
-    expect(home.page.selecedDayPrayers()?.[0]).toEqual(['2026-03-12 04:32:00']);
+    expect(home.page.selecedDayPrayers()?.[0]).toEqual(instantsOfDay([['2026-03-12 04:32:00']])![0]);
   });
 
   it('a calculated answer that arrives after the switch to a city is dropped', async () => {
@@ -929,8 +929,8 @@ describe('late answers', () => {
     expect(home.timetable.next.asked).toHaveLength(1);
     home.timetable.next.last.resolve({ id: 3, time: '2026-03-10 11:58:00' });
     await home.render();
-    expect(home.page.nextPrayer()).toEqual({ id: 3, time: '2026-03-10 11:58:00', eqamaTime: 35 });
-    expect(home.page.selecedDayPrayers()).toBe(DAY);
+    expect(home.page.nextPrayer()).toEqual({ id: 3, at: parseLocalDateTime('2026-03-10 11:58:00'), eqamaTime: 35 });
+    expect(home.page.selecedDayPrayers()).toEqual(instantsOfDay(DAY));
     expect(home.page.currentValue()).toBe(2);
   });
 
@@ -955,7 +955,7 @@ describe('late answers', () => {
       expect(home.calculated.next.asked).toHaveLength(2);
       home.calculated.next.last.resolve({ id: 4, time: '2026-03-10 16:02:00' });
       await home.render();
-      expect(home.page.nextPrayer()).toEqual({ id: 4, time: '2026-03-10 16:02:00', eqamaTime: 25 });
+      expect(home.page.nextPrayer()).toEqual({ id: 4, at: parseLocalDateTime('2026-03-10 16:02:00'), eqamaTime: 25 });
     },
   );
 

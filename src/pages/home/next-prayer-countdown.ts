@@ -1,5 +1,4 @@
 import { computed, signal } from '@angular/core';
-import { parseLocalDateTime } from '../../domain/local-time';
 import { NextPrayer } from '../../domain/prayer-types';
 import { eqamaCountdown, fullEqamaText, prayerCountdown } from './countdown';
 import { HomeStatus, STATUS_TEXTS, statusOfFailure, waitsForPosition } from './home-status';
@@ -9,7 +8,7 @@ import { logFailure } from '../../domain/log';
 /** A next prayer as the screen counts to it: the iqama offset is the whole minutes stored for its prayer. */
 export function withEqama(answer: NextPrayer, offsets: readonly number[]): NextPrayer {
   const eqamaTime = Number(offsets[answer.id - 1]);
-  return { id: answer.id, time: answer.time, eqamaTime: Number.isFinite(eqamaTime) && eqamaTime > 0 ? Math.trunc(eqamaTime) : 0 };
+  return { id: answer.id, at: answer.at, eqamaTime: Number.isFinite(eqamaTime) && eqamaTime > 0 ? Math.trunc(eqamaTime) : 0 };
 }
 
 /**
@@ -66,7 +65,7 @@ export class NextPrayerCountdown {
     this.status.set(null);
     this.counting.set(iqamaAhead(next, now));
     // The time left is known now: show it at once rather than one tick later.
-    const adhan = parseLocalDateTime(next.time)!.getTime();
+    const adhan = next.at.getTime();
     const ahead = prayerCountdown(adhan, now);
     if (!ahead.reached) {
       this.timeCounter.set(ahead.text);

@@ -1,4 +1,4 @@
-import { instantsOfDay } from '../../domain/prayer-instants';
+import { instantsOfDay } from '../../providers/prayer-times/instants-of-day';
 import { formatPrayerTimeForSharing, shareMessage } from './share-text';
 
 describe('formatPrayerTimeForSharing', () => {

@@ -1,12 +1,14 @@
+import { parseLocalDateTime } from '../../domain/local-time';
 import { tick, TickDays, TickState } from './tick';
 
 const ZONE = process.env.TZ;
 beforeEach(() => (process.env.TZ = 'Asia/Kuwait'));
 afterEach(() => (process.env.TZ = ZONE));
 
-const DHUHR = { id: 3, time: '2026-03-10 11:58:00', eqamaTime: 35 };
+/** Read in the zone of the test, as the source's answer is read when it arrives. */
+const dhuhr = () => ({ id: 3, at: parseLocalDateTime('2026-03-10 11:58:00')!, eqamaTime: 35 });
 const state = (over: Partial<TickState> = {}): TickState => ({
-  nextPrayer: DHUHR,
+  nextPrayer: dhuhr(),
   isEqamaTime: false,
   currentValue: 2,
   counterTimer: 0,

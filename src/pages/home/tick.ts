@@ -1,4 +1,4 @@
-import { localDateText, parseLocalDateTime } from '../../domain/local-time';
+import { localDateText } from '../../domain/local-time';
 import { NextPrayer } from '../../domain/prayer-types';
 import { eqamaCountdown, prayerCountdown } from './countdown';
 
@@ -58,8 +58,8 @@ export interface TickOutcome {
 
 /** One countdown step: to the adhan in the prayer phase, to the iqama in the iqama phase; null without a prayer. */
 export function countdown(next: NextPrayer | null, isEqamaTime: boolean, now: number): CountdownOutcome | null {
-  const adhan = next ? parseLocalDateTime(next.time) : null;
-  if (!next || !adhan) return null;
+  if (!next) return null;
+  const adhan = next.at;
   if (!isEqamaTime) {
     const step = prayerCountdown(adhan.getTime(), now);
     return { isEqamaTime: step.reached, timeCounter: step.text, askNext: false };
@@ -73,8 +73,7 @@ export function countdown(next: NextPrayer | null, isEqamaTime: boolean, now: nu
 
 /** Whether a next prayer's iqama still lies ahead at `now`. */
 export function iqamaAhead(next: NextPrayer | null, now: number): boolean {
-  const adhan = next ? parseLocalDateTime(next.time) : null;
-  return !!adhan && now < adhan.getTime() + (next?.eqamaTime ?? 0) * 60_000;
+  return !!next && now < next.at.getTime() + (next?.eqamaTime ?? 0) * 60_000;
 }
 
 /** One tick at `now` in the device zone `zone`; null while there is no next prayer, when a tick changes nothing. */

@@ -1,6 +1,6 @@
 import { formatDate } from '@angular/common';
-import { parseLocalDateTime } from '../../domain/local-time';
-import { DayPrayers, INVALID_TIME, NextPrayer } from '../../domain/prayer-types';
+import { instantAt, PrayerInstant } from '../../domain/prayer-instants';
+import { INVALID_TIME, NextPrayer } from '../../domain/prayer-types';
 
 /**
  * The time label under the dial: the entry at the dial's position on the browsed day, as
@@ -13,12 +13,13 @@ import { DayPrayers, INVALID_TIME, NextPrayer } from '../../domain/prayer-types'
  * midnight, when the evening before's late Isha is still counted while today's list holds
  * tonight's.
  */
-export function dialTimeLabel(day: DayPrayers | null | undefined, position: number, counted?: NextPrayer | null): string | null {
+export function dialTimeLabel(
+  day: readonly PrayerInstant[] | null | undefined,
+  position: number,
+  counted?: NextPrayer | null,
+): string | null {
   if (!Array.isArray(day) || day.length === 0) return null;
-  const row = day[position];
-  const text = counted && counted.id - 1 === position ? counted.time : Array.isArray(row) ? row[0] : row;
-  if (typeof text !== 'string') return '';
-  const at = parseLocalDateTime(text);
-  if (at) return formatDate(at, 'hh:mm a', 'en-US');
-  return text.includes(INVALID_TIME) ? INVALID_TIME : '';
+  const at = counted && counted.id - 1 === position ? counted.at : instantAt(day, position)?.at;
+  if (at === undefined) return '';
+  return at ? formatDate(at, 'hh:mm a', 'en-US') : INVALID_TIME;
 }

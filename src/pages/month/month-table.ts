@@ -1,8 +1,8 @@
 import { formatDate } from '@angular/common';
-import { parseLocalDateTime } from '../../domain/local-time';
 import { HijriDate } from '../../domain/hijri-date';
+import { instantAt, PrayerInstant } from '../../domain/prayer-instants';
 import { PRAYER_NAMES } from '../../domain/prayer-names';
-import { DayPrayers, INVALID_TIME } from '../../domain/prayer-types';
+import { INVALID_TIME } from '../../domain/prayer-types';
 import { SHARE_TAG } from '../../domain/share';
 import { arabicMonth, englishMonth, WEEKDAYS } from '../home/date-texts';
 
@@ -43,17 +43,14 @@ export function hijriSpan(first: HijriDate | null, last: HijriDate | null): stri
  * A time as the table and its shared text write it: the 12-hour h:mm in Latin digits, as the
  * shared day does; "-----" for a time the day does not have, nothing for a missing entry.
  */
-export function tableTime(day: DayPrayers | null | undefined, prayerIndex: number): string {
-  const row = Array.isArray(day) ? day[prayerIndex] : undefined;
-  const text = Array.isArray(row) ? row[0] : row;
-  if (typeof text !== 'string' || text === '') return '';
-  const at = parseLocalDateTime(text);
-  if (!at) return text.includes(INVALID_TIME) ? INVALID_TIME : '';
-  return formatDate(at, 'h:mm', 'en-US');
+export function tableTime(day: readonly PrayerInstant[] | null | undefined, prayerIndex: number): string {
+  const entry = instantAt(day, prayerIndex);
+  if (!entry) return '';
+  return entry.at ? formatDate(entry.at, 'h:mm', 'en-US') : INVALID_TIME;
 }
 
 /** The six times of a day as the table writes them. */
-export function rowTimes(day: DayPrayers | null | undefined): string[] | null {
+export function rowTimes(day: readonly PrayerInstant[] | null | undefined): string[] | null {
   return Array.isArray(day) && day.length > 0 ? PRAYER_NAMES.map((_, i) => tableTime(day, i)) : null;
 }
 

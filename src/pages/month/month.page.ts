@@ -14,7 +14,7 @@ import { HijriDate } from '../../domain/hijri-date';
 import { Latest } from '../../domain/latest';
 import { logAsDescribed, logFailure } from '../../domain/log';
 import { PRAYER_NAMES } from '../../domain/prayer-names';
-import { DayPrayers } from '../../domain/prayer-types';
+import { PrayerInstant } from '../../domain/prayer-instants';
 import { SHARE_SUBJECT } from '../../domain/share';
 import { COPIED_TOAST, ShareService } from '../../platform/share.service';
 import { hijriSpan, MonthRow, monthDays, monthShareText, monthTitle, rowTimes, stepMonth } from './month-table';
@@ -23,7 +23,7 @@ import { hijriSpan, MonthRow, monthDays, monthShareText, monthTitle, rowTimes, s
 export interface MonthSource {
   place: string;
   month: Date;
-  dayTimes: (date: Date) => Promise<DayPrayers | null>;
+  dayTimes: (date: Date) => Promise<readonly PrayerInstant[] | null>;
   /** The Hijri date of a civil day, with the user's correction. */
   hijriOf: (date: Date) => HijriDate;
 }

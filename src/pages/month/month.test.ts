@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { DayPrayers } from '../../domain/prayer-types';
+import { PrayerInstant } from '../../domain/prayer-instants';
+import { instantsOfDay } from '../../providers/prayer-times/instants-of-day';
+import { DayRows } from '../../providers/source-rows';
 import { ShareService } from '../../platform/share.service';
 import { FakeShareService } from '../../testing/fakes';
 import { MonthPage, MonthSource } from './month.page';
@@ -11,9 +13,9 @@ const flush = async () => {
   for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
-const dayOf = (date: Date, times = ['04:45', '06:04', '11:58', '15:21', '17:53', '19:10']): DayPrayers => {
+const dayOf = (date: Date, times = ['04:45', '06:04', '11:58', '15:21', '17:53', '19:10']): PrayerInstant[] => {
   const d = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-  return times.map((t) => [`${d} ${t}:00`]);
+  return instantsOfDay(times.map((t) => [`${d} ${t}:00`]))!;
 };
 
 describe('month table', () => {
@@ -42,7 +44,7 @@ describe('month table', () => {
     [[], 0, ''],
     [null, 3, ''],
   ])('writes %j entry %s as %s', (day, index, text) => {
-    expect(tableTime(day as DayPrayers | null, index)).toBe(text);
+    expect(tableTime(instantsOfDay(day as DayRows | null), index)).toBe(text);
   });
 
   it.each([
@@ -136,7 +138,7 @@ describe('MonthPage', () => {
   });
 
   it('stepping months asks for the new month and drops answers of the old one', async () => {
-    const answers: Array<{ date: Date; resolve: (d: DayPrayers) => void }> = [];
+    const answers: Array<{ date: Date; resolve: (d: PrayerInstant[]) => void }> = [];
     const { page, render, el } = open((date) => new Promise((resolve) => answers.push({ date, resolve })));
     await render();
     page.nextMonth();

@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { SqlJsStatic, SqlValue } from 'sql.js';
-import { AlertRow, City, DayPrayers, NextPrayer } from '../../domain/prayer-types';
+import { AlertRow, City } from '../../domain/prayer-types';
+import { DayRows, NextPrayerRow } from '../source-rows';
 import { SettingsKeys } from '../../domain/settings';
 import { AssetService } from '../../platform/assets.service';
 import { FirstScreen } from '../../platform/first-screen.service';
@@ -72,11 +73,11 @@ export class DatabaseProvider {
     return this.source.executeQuery(sql, params);
   }
 
-  selectNextPrayer(lid: number, eqamaTimes: number[], isSummerTime: boolean | null): Promise<NextPrayer> {
+  selectNextPrayer(lid: number, eqamaTimes: number[], isSummerTime: boolean | null): Promise<NextPrayerRow> {
     return this.source.selectNextPrayer(lid, eqamaTimes, isSummerTime);
   }
 
-  selectAllPrayersFor(lid: number, date: Date, isSummerTime: boolean | null): Promise<DayPrayers> {
+  selectAllPrayersFor(lid: number, date: Date, isSummerTime: boolean | null): Promise<DayRows> {
     return this.source.selectAllPrayersFor(lid, date, isSummerTime);
   }
 
@@ -103,13 +104,13 @@ export class DatabaseProvider {
    * The next prayer from the authority's rules while the stored country's file is not open yet;
    * null once it is open, or where the rules cannot tell (then only the file answers).
    */
-  async earlyNextPrayer(lid: number, eqamaTimes: number[], isSummerTime: boolean | null): Promise<NextPrayer | null> {
+  async earlyNextPrayer(lid: number, eqamaTimes: number[], isSummerTime: boolean | null): Promise<NextPrayerRow | null> {
     if (this.source.isOpen()) return null;
     return this.rules.nextPrayer(await this.store.get(SettingsKeys.country), lid, eqamaTimes, isSummerTime);
   }
 
   /** A day's times from the authority's rules while the file is not open yet; else null, as `earlyNextPrayer`. */
-  async earlyDay(lid: number, date: Date, isSummerTime: boolean | null): Promise<DayPrayers | null> {
+  async earlyDay(lid: number, date: Date, isSummerTime: boolean | null): Promise<DayRows | null> {
     if (this.source.isOpen()) return null;
     return this.rules.day(await this.store.get(SettingsKeys.country), lid, date, isSummerTime);
   }
@@ -119,7 +120,7 @@ export class DatabaseProvider {
    * at the same instant: resolves with the file's answer where the two differ (logged), null
    * where they agree. Rejects as `selectNextPrayer` does.
    */
-  async checkNextPrayer(lid: number, eqamaTimes: number[], isSummerTime: boolean | null): Promise<NextPrayer | null> {
+  async checkNextPrayer(lid: number, eqamaTimes: number[], isSummerTime: boolean | null): Promise<NextPrayerRow | null> {
     await this.source.executeQuery('SELECT 1'); // the file is open before the clock is read
     const now = new Date();
     const file = await this.source.selectNextPrayer(lid, eqamaTimes, isSummerTime, now);
@@ -128,7 +129,7 @@ export class DatabaseProvider {
   }
 
   /** Asks the file the question `earlyDay` answered; resolves with the file's day where the two differ, else null. */
-  async checkDay(lid: number, date: Date, isSummerTime: boolean | null): Promise<DayPrayers | null> {
+  async checkDay(lid: number, date: Date, isSummerTime: boolean | null): Promise<DayRows | null> {
     const file = await this.source.selectAllPrayersFor(lid, date, isSummerTime);
     const rules = this.rules.day(await this.store.get(SettingsKeys.country), lid, date, isSummerTime);
     return this.differs('day', rules, file);

@@ -7,7 +7,7 @@
  */
 import { isCountryName } from '../../domain/countries';
 import { utcFieldsText } from '../../domain/local-time';
-import { DayPrayers, NextPrayer } from '../../domain/prayer-types';
+import { DayRows, NextPrayerRow } from '../source-rows';
 import { dateOfDayKey } from '../../domain/timetable-format';
 import { Authority, authorityOf } from './authority-rules';
 import { Bounds, dayBounds, nextPrayerBounds } from './bounds';
@@ -56,7 +56,7 @@ export class RulesAnswers {
     eqamaTimes: readonly number[],
     isSummerTime: boolean | null,
     now = new Date(),
-  ): NextPrayer | null {
+  ): NextPrayerRow | null {
     const known = this.known(country, lid);
     if (!known) return null;
     const b = nextPrayerBounds(now, known.authority.zone);
@@ -71,7 +71,7 @@ export class RulesAnswers {
   }
 
   /** The times of the phone's calendar date of `date`, in time order; null where the rules cannot tell. */
-  day(country: unknown, lid: number, date: Date, isSummerTime: boolean | null): DayPrayers | null {
+  day(country: unknown, lid: number, date: Date, isSummerTime: boolean | null): DayRows | null {
     const known = this.known(country, lid);
     if (!known) return null;
     const b = dayBounds(date);

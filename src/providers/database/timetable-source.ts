@@ -1,6 +1,7 @@
 import type { SqlJsStatic, SqlValue } from 'sql.js';
 import { isCountryName } from '../../domain/countries';
-import { AlertRow, City, DayPrayers, NextPrayer } from '../../domain/prayer-types';
+import { AlertRow, City } from '../../domain/prayer-types';
+import { DayRows, NextPrayerRow } from '../source-rows';
 import { Authority, authorityOf } from './authority-rules';
 import { Bounds, dayBounds, nextPrayerBounds, twoWeekBounds } from './bounds';
 import { CITY_DAYS_SQL, LAYOUT_SQL, insertDaysSql } from './timetable-layout';
@@ -116,7 +117,7 @@ export class TimetableSource {
   }
 
   /** @param now the instant to count from; the question's own time by default */
-  async selectNextPrayer(lid: number, eqamaTimes: readonly number[], isSummerTime: boolean | null, now?: Date): Promise<NextPrayer> {
+  async selectNextPrayer(lid: number, eqamaTimes: readonly number[], isSummerTime: boolean | null, now?: Date): Promise<NextPrayerRow> {
     const authority = await this.authority();
     const zone = zoneOf(authority);
     const b = nextPrayerBounds(now ?? new Date(), zone);
@@ -126,7 +127,7 @@ export class TimetableSource {
     return { id: Number(rows[0][0]), time: phoneClock(String(rows[0][1]), zone) };
   }
 
-  async selectAllPrayersFor(lid: number, date: Date, isSummerTime: boolean | null): Promise<DayPrayers> {
+  async selectAllPrayersFor(lid: number, date: Date, isSummerTime: boolean | null): Promise<DayRows> {
     const authority = await this.authority();
     const zone = zoneOf(authority);
     const b = dayBounds(date);

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { addLocalDays, localDateText, localDateTimeText, localNoon, parseLocalDateTime, utcOffsetHours } from '../../domain/local-time';
-import { AlertRow, DayPrayers, INVALID_TIME, NextPrayer } from '../../domain/prayer-types';
+import { AlertRow, INVALID_TIME } from '../../domain/prayer-types';
+import { DayRows, NextPrayerRow } from '../source-rows';
 import { logAsDescribed } from '../../domain/log';
 import { LocationService } from '../../platform/location.service';
 import { SettingsStore } from '../../platform/settings-store.service';
@@ -66,13 +67,13 @@ export class MethodsProvider {
    * next-day step. One position serves the whole walk: the next day is computed where today
    * was, without asking the device again from inside its answer.
    */
-  async selectNextPrayer(eqamaTimes: number[], tomorrow?: Date): Promise<NextPrayer> {
+  async selectNextPrayer(eqamaTimes: number[], tomorrow?: Date): Promise<NextPrayerRow> {
     const [{ latitude, longitude }, options] = await Promise.all([this.location.getCurrentPosition(), this.readOptions()]);
     this.useOptions(options, latitude);
     return this.nextPrayerAt(eqamaTimes, latitude, longitude, tomorrow);
   }
 
-  private nextPrayerAt(eqamaTimes: number[], latitude: number, longitude: number, tomorrow?: Date): NextPrayer {
+  private nextPrayerAt(eqamaTimes: number[], latitude: number, longitude: number, tomorrow?: Date): NextPrayerRow {
     const now = new Date();
     const day = tomorrow ?? now;
     for (const d of tomorrow ? [day] : [addLocalDays(day, -1), day]) {
@@ -92,7 +93,7 @@ export class MethodsProvider {
   }
 
   /** The six times of the local calendar date of `date`, one text per row. */
-  async selectAllPrayersFor(date: Date): Promise<DayPrayers> {
+  async selectAllPrayersFor(date: Date): Promise<DayRows> {
     logAsDescribed(this.engine.getMethod());
     const [{ latitude, longitude }, options] = await Promise.all([this.location.getCurrentPosition(), this.readOptions()]);
     this.useOptions(options, latitude);

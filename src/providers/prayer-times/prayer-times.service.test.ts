@@ -1,15 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { localDateText } from '../../domain/local-time';
-import { DayPrayers } from '../../domain/prayer-types';
+import { DayRows } from '../source-rows';
 import { DatabaseProvider } from '../database/database.provider';
 import { MethodsProvider } from '../methods/methods.provider';
 import { PrayerTimes } from './prayer-times.service';
 import { useZone } from '../../testing/zones';
 
 /** A day as the sources write it, from six "HH:MM" times (or "-----"). */
-const dayOf = (date: string, times: string[]): DayPrayers => times.map((t) => [`${date} ${t === '-----' ? t : t + ':00'}`]);
+const dayOf = (date: string, times: string[]): DayRows => times.map((t) => [`${date} ${t === '-----' ? t : t + ':00'}`]);
 
-function setUp(answer: (date: Date) => DayPrayers | Promise<DayPrayers>) {
+function setUp(answer: (date: Date) => DayRows | Promise<DayRows>) {
   const calls: string[] = [];
   const database = {
     selectAllPrayersFor: vi.fn(async (lid: number, date: Date, summer: boolean | null) => {
@@ -75,7 +75,7 @@ describe('prayer times at a place', () => {
       'file is not a database',
     );
     TestBed.resetTestingModule();
-    await expect(setUp(() => ({}) as DayPrayers).times.day(KUWAIT, new Date())).rejects.toThrow();
+    await expect(setUp(() => ({}) as DayRows).times.day(KUWAIT, new Date())).rejects.toThrow();
   });
 
   it('a span asks each local day from the first and answers every moment in time order, times a day lacks left out', async () => {
@@ -100,5 +100,88 @@ describe('prayer times at a place', () => {
       localDateText(date) === '2026-03-12' ? Promise.reject(new Error('no row')) : dayOf(localDateText(date), ['04:34']),
     );
     await expect(times.span(KUWAIT, at('2026-03-10 12:00'), 3)).rejects.toThrow('no row');
+  });
+});
+
+/** The two sources' next-prayer questions and the timetable's early answers, recorded. */
+function nextSetUp(answer: unknown, open = true) {
+  const calls: string[] = [];
+  let checked: (differs: unknown) => void = () => undefined;
+  const database = {
+    isOpen: () => open,
+    selectNextPrayer: vi.fn(async (lid: number, offsets: number[], summer: boolean | null) => {
+      calls.push(`file ${lid} ${offsets.join(',')} ${summer}`);
+      return answer;
+    }),
+    earlyNextPrayer: vi.fn(async () => (calls.push('rules'), { id: 3, time: '2026-03-10 11:58:00' })),
+    checkNextPrayer: vi.fn(() => (calls.push('check'), new Promise((resolve) => (checked = resolve)))),
+  };
+  const methods = {
+    setCalculationMethod: vi.fn((code: string) => calls.push(`method ${code}`)),
+    selectNextPrayer: vi.fn(async (offsets: number[]) => (calls.push(`calculated ${offsets.join(',')}`), answer)),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: DatabaseProvider, useValue: database },
+      { provide: MethodsProvider, useValue: methods },
+    ],
+  });
+  return { times: TestBed.inject(PrayerTimes), calls, check: (differs: unknown) => checked(differs) };
+}
+
+describe('the next prayer at a place', () => {
+  useZone('Asia/Kuwait');
+  const EQAMA = [20, 0, 35, 25, 5, 20];
+  const ASR = { id: 4, time: '2026-03-10 15:21:00' };
+
+  it.each([
+    ['a timetable city asks its file with the offsets and the summer hour', KUWAIT, ['file 2 20,0,35,25,5,20 true']],
+    [
+      'calculation with a method hands it to the engine first',
+      { kind: 'calculated', method: 'MWL' } as const,
+      ['method MWL', 'calculated 20,0,35,25,5,20'],
+    ],
+    ['calculation without a method keeps the engine’s', { kind: 'calculated', method: null } as const, ['calculated 20,0,35,25,5,20']],
+  ])('%s and answers the prayer as a moment', async (_, place, asked) => {
+    const { times, calls } = nextSetUp(ASR);
+    await expect(times.next(place, EQAMA)).resolves.toEqual({ id: 4, at: at('2026-03-10 15:21') });
+    expect(calls).toEqual(asked);
+  });
+
+  it.each([
+    ['a prayer number beyond Isha', { id: 7, time: '2026-03-10 15:21:00' }],
+    ['a time that is not a date-time', { id: 4, time: '2026-03-10 -----' }],
+    ['no answer at all', undefined],
+  ])('answers null for %s', async (_, answer) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(nextSetUp(answer).times.next(KUWAIT, EQAMA)).resolves.toBeNull();
+    warn.mockRestore();
+  });
+
+  it('rejects where the source has no answer', async () => {
+    const { times } = nextSetUp(undefined);
+    TestBed.inject(DatabaseProvider).selectNextPrayer = () => Promise.reject(new Error('file is not a database'));
+    await expect(times.next(KUWAIT, EQAMA)).rejects.toThrow('file is not a database');
+  });
+
+  it.each([
+    ['agrees', null, 0],
+    ['answers otherwise', ASR, 1],
+  ])('before the file is open the rules answer at once; the file checks and %s', async (_, differs, revisions) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { times, calls, check } = nextSetUp(ASR, false);
+    const revised = vi.fn();
+    await expect(times.next(KUWAIT, EQAMA, revised)).resolves.toEqual({ id: 3, at: at('2026-03-10 11:58') });
+    expect(calls).toEqual(['rules', 'check']);
+    check(differs);
+    await Promise.resolve();
+    expect(revised).toHaveBeenCalledTimes(revisions);
+    warn.mockRestore();
+  });
+
+  it('asked without a notice of revision, only the file answers, even before it is open', async () => {
+    const { times, calls } = nextSetUp(ASR, false);
+    await times.next(KUWAIT, EQAMA);
+    expect(calls).toEqual(['file 2 20,0,35,25,5,20 true']);
   });
 });

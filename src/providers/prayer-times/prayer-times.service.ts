@@ -1,9 +1,26 @@
 import { Injectable, inject } from '@angular/core';
-import { addLocalDays } from '../../domain/local-time';
-import { instantsOfDay, PrayerInstant, PrayerPlace } from '../../domain/prayer-instants';
-import { DayPrayers } from '../../domain/prayer-types';
+import { addLocalDays, parseLocalDateTime } from '../../domain/local-time';
+import { logFailure } from '../../domain/log';
+import { PrayerInstant, PrayerPlace } from '../../domain/prayer-instants';
+import { NextPrayer } from '../../domain/prayer-types';
 import { DatabaseProvider } from '../database/database.provider';
-import { MethodsProvider } from '../methods/methods.provider';
+import { earlyAnswer } from '../database/early-answer';
+import { CalculationRule, MethodsProvider } from '../methods/methods.provider';
+import { DayRows, NextPrayerRow } from '../source-rows';
+import { instantsOfDay } from './instants-of-day';
+
+/**
+ * Asked with `revised`, a timetable question is answered at once by the authority's rules while
+ * the country's file is still on its way; once the file is open it checks that answer, and
+ * `revised` runs where the file answers otherwise (its answer is then the one to show).
+ */
+export type Revised = () => void;
+
+/** A source's next prayer read into a moment; null when the answer is not a prayer. */
+function nextPrayerOf(row: NextPrayerRow | null | undefined): NextPrayer | null {
+  const at = row && typeof row.time === 'string' ? parseLocalDateTime(row.time) : null;
+  return row && at && Number.isInteger(row.id) && row.id >= 1 && row.id <= 6 ? { id: row.id, at } : null;
+}
 
 /**
  * The app's one question for prayer times: a place and a date in, moments out. The timetable
@@ -19,8 +36,8 @@ export class PrayerTimes {
    * The six times of the local calendar date of `date` at `place`, in day order (a day may lack
    * some). Rejects when the source has no answer.
    */
-  async day(place: PrayerPlace, date: Date): Promise<PrayerInstant[]> {
-    const day = await this.sourceDay(place, new Date(date.getTime()));
+  async day(place: PrayerPlace, date: Date, revised?: Revised): Promise<PrayerInstant[]> {
+    const day = await this.sourceDay(place, new Date(date.getTime()), revised);
     const instants = instantsOfDay(day);
     if (!instants) throw new Error('the day answer is not a list');
     return instants;
@@ -39,9 +56,44 @@ export class PrayerTimes {
       .sort((a, b) => a.at.getTime() - b.at.getTime());
   }
 
-  private sourceDay(place: PrayerPlace, date: Date): Promise<DayPrayers> {
-    if (place.kind === 'timetable') return this.database.selectAllPrayersFor(place.city.id, date, place.isSummerTime);
-    if (place.method) this.methods.setCalculationMethod(place.method);
-    return this.methods.selectAllPrayersFor(date);
+  /**
+   * The next prayer at `place` whose iqama (`eqamaTimes`, minutes after each adhan by prayer
+   * index) has not yet come: the timetable's next-prayer query, or the calculated source's walk
+   * over the days. Null when the answer is not a prayer (logged); rejects when there is none.
+   */
+  async next(place: PrayerPlace, eqamaTimes: number[], revised?: Revised): Promise<NextPrayer | null> {
+    const answer = await this.sourceNext(place, eqamaTimes, revised);
+    const next = nextPrayerOf(answer);
+    if (!next) logFailure('prayer times: the next prayer answer is not a prayer', answer);
+    return next;
+  }
+
+  /** What a calculated day, by its local date, needed beyond the sun's angles; null for a timetable. */
+  calculationRule(place: PrayerPlace, date: Date): CalculationRule {
+    return place.kind === 'calculated' ? this.methods.ruleInUse(date) : null;
+  }
+
+  private async sourceNext(place: PrayerPlace, eqamaTimes: number[], revised?: Revised): Promise<NextPrayerRow | null> {
+    if (place.kind === 'calculated') {
+      if (place.method) this.methods.setCalculationMethod(place.method);
+      return this.methods.selectNextPrayer(eqamaTimes);
+    }
+    const [db, lid, summer] = [this.database, place.city.id, place.isSummerTime];
+    const file = () => db.selectNextPrayer(lid, eqamaTimes, summer);
+    if (!revised) return file();
+    const early = { isOpen: () => db.isOpen(), rules: () => db.earlyNextPrayer(lid, eqamaTimes, summer), file };
+    return earlyAnswer({ ...early, check: () => db.checkNextPrayer(lid, eqamaTimes, summer) }, revised);
+  }
+
+  private async sourceDay(place: PrayerPlace, date: Date, revised?: Revised): Promise<DayRows> {
+    if (place.kind === 'calculated') {
+      if (place.method) this.methods.setCalculationMethod(place.method);
+      return this.methods.selectAllPrayersFor(date);
+    }
+    const [db, lid, summer] = [this.database, place.city.id, place.isSummerTime];
+    const file = () => db.selectAllPrayersFor(lid, date, summer);
+    if (!revised) return file();
+    const early = { isOpen: () => db.isOpen(), rules: () => db.earlyDay(lid, date, summer), file };
+    return earlyAnswer({ ...early, check: () => db.checkDay(lid, date, summer) }, revised);
   }
 }

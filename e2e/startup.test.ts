@@ -1,5 +1,5 @@
 import { expect, test, Page } from '@playwright/test';
-import { expectStored, screenshot, seedSettings, storedText, STORE_PREFIX } from './support';
+import { expectStored, screenshot, seedSettings, storedText } from './support';
 
 const DEFAULTS: Array<[string, string]> = [
   ['eqamaTimes', '[20,0,35,25,5,20]'],
@@ -14,16 +14,18 @@ const DEFAULTS: Array<[string, string]> = [
 const chooser = (page: Page) => page.locator('ion-modal.country-chooser');
 
 /** Counts the app's reads of one settings key, to see how often the home screen reloads. */
-async function countReadsOf(page: Page, key: string): Promise<void> {
-  await page.addInitScript((storageKey) => {
+/** Counts the page's questions for the location permission: the home screen's entry asks once each time it runs. */
+async function countLocationChecks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const w = window as unknown as { __reads: number };
     w.__reads = 0;
-    const original = Storage.prototype.getItem;
-    Storage.prototype.getItem = function (this: Storage, k: string) {
-      if (k === storageKey) w.__reads++;
-      return original.call(this, k);
+    const permissions = navigator.permissions;
+    const original = permissions.query.bind(permissions);
+    permissions.query = (descriptor: PermissionDescriptor) => {
+      if (descriptor.name === 'geolocation') w.__reads++;
+      return original(descriptor);
     };
-  }, STORE_PREFIX + key);
+  });
 }
 
 const reads = (page: Page) => page.evaluate(() => (window as unknown as { __reads: number }).__reads);
@@ -69,8 +71,8 @@ test.describe('first run', () => {
   });
 
   test('the Saudi flag stores the country and Riyadh, closes the sheet and reloads the home screen once', async ({ page }) => {
-    // The Hijri correction: the home screen's entry reads it, the alerts planned after the choice do not.
-    await countReadsOf(page, 'hijriAccuracy');
+    // The location check: the home screen's entry makes it, the alerts planned after the choice do not.
+    await countLocationChecks(page);
     await page.goto('/');
     await expect(chooser(page)).toBeVisible();
     await page.waitForTimeout(800);
@@ -79,7 +81,6 @@ test.describe('first run', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await page.waitForTimeout(1000);
     // One publication of the home event: the home screen's entry routine ran exactly once more.
-    // (Counted before the test itself reads the key below.)
     expect((await reads(page)) - before).toBe(1);
     await expectStored(page, 'country', '"السعودية"');
     await expectStored(page, 'city', '{"id":207,"name":"الرياض"}');

@@ -209,4 +209,39 @@ describe('SettingsService', () => {
     await flush();
     expect(reads()).toBe(before);
   });
+
+  describe('loaded', () => {
+    it('resolves once the reads on their way have answered, with the signals holding what the store holds', async () => {
+      const { settings, backend } = start();
+      backend.hold();
+      let done = false;
+      const loaded = settings.loaded([SettingsKeys.city, SettingsKeys.eqamaTimes]).then(() => (done = true));
+      await flush();
+      expect(done).toBe(false);
+      backend.releaseReversed();
+      await loaded;
+      expect(settings.values.city()).toEqual({ id: 2, name: 'الكويت' });
+    });
+
+    it('rejects while the last read of a key failed, and resolves again once the key was written here', async () => {
+      const backend = new FakeKeyValueBackend(STORED);
+      backend.failing.add('method');
+      TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_BACKEND, useValue: backend }] });
+      const settings = TestBed.inject(SettingsService);
+      await expect(settings.loaded([SettingsKeys.city, SettingsKeys.method])).rejects.toThrow('backend failure on method');
+      await expect(settings.loaded([SettingsKeys.city])).resolves.toBeUndefined();
+      backend.failing.delete('method');
+      await settings.set(SettingsKeys.method, 'MWL');
+      await expect(settings.loaded([SettingsKeys.city, SettingsKeys.method])).resolves.toBeUndefined();
+    });
+  });
+
+  it('says when the device did not keep a setting, as the store says it', async () => {
+    const { settings, backend } = start();
+    await flush();
+    expect(settings.notKept()).toBe(false);
+    backend.full = true;
+    await expect(settings.set(SettingsKeys.hijriAccuracy, 1)).rejects.toBeInstanceOf(NotKept);
+    expect(settings.notKept()).toBe(true);
+  });
 });

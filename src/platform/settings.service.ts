@@ -43,7 +43,11 @@ export class SettingsService {
   private readonly slots = new Map<SettingsKey, WritableSignal<unknown>>();
   /** Writes made here, by key: an answer to a read issued before one of them is older than what it shows. */
   private readonly writes = new Map<SettingsKey, number>();
+  /** The latest read of each key: resolves once it has answered, rejects when it failed. */
+  private readonly reads = new Map<SettingsKey, Promise<void>>();
   readonly values: SettingSignals;
+  /** Whether the device did not keep a setting written in this run (they then hold until the app closes). */
+  readonly notKept: Signal<boolean>;
 
   constructor() {
     const values: Record<string, Signal<unknown>> = {};
@@ -53,6 +57,7 @@ export class SettingsService {
       values[key] = slot.asReadonly();
     }
     this.values = values as SettingSignals;
+    this.notKept = this.store.notKept;
     const stop = this.onChange((key) => {
       if (key === '*') KEYS.forEach((k) => this.reread(k));
       else if (IS_SETTING.has(key)) this.reread(key as SettingsKey);
@@ -70,7 +75,17 @@ export class SettingsService {
     if (!SETTING_CHECKS[key](value)) return Promise.reject(new BadSetting(key, value));
     this.writes.set(key, (this.writes.get(key) ?? 0) + 1);
     this.slots.get(key)!.set(frozen(value));
+    this.reads.set(key, Promise.resolve());
     return this.store.set(key, value);
+  }
+
+  /**
+   * Resolves once the reads of `keys` issued so far have answered, so that their signals hold
+   * what the store holds; rejects when the latest read of one of them failed (its signal then
+   * keeps what it showed).
+   */
+  loaded(keys: readonly SettingsKey[] = KEYS): Promise<void> {
+    return Promise.all(keys.map((key) => this.reads.get(key))).then(() => undefined);
   }
 
   /**
@@ -92,11 +107,16 @@ export class SettingsService {
   /** Reads the key in the store's order; a failed read keeps what the signal held. */
   private reread(key: SettingsKey): void {
     const before = this.writes.get(key) ?? 0;
-    this.store.get(key).then(
+    const read = this.store.get(key).then(
       (value) => {
         if ((this.writes.get(key) ?? 0) === before) this.slots.get(key)!.set(frozen(value));
       },
-      (err) => logFailure(`settings: ${key} could not be read; it keeps what it showed`, err),
+      (err) => {
+        logFailure(`settings: ${key} could not be read; it keeps what it showed`, err);
+        throw err;
+      },
     );
+    read.catch(() => undefined); // told through `loaded`
+    this.reads.set(key, read);
   }
 }

@@ -11,6 +11,8 @@ import { LifecycleService } from '../platform/lifecycle.service';
 import { LocationService } from '../platform/location.service';
 import { ShareService } from '../platform/share.service';
 import { KEY_VALUE_BACKEND } from '../platform/settings-store.service';
+import { SettingsService } from '../platform/settings.service';
+import { SettingsKey } from '../domain/settings';
 import { DatabaseProvider } from '../providers/database/database.provider';
 import { CalculationRule, MethodsProvider } from '../providers/methods/methods.provider';
 import { FakeKeyValueBackend } from './fake-backend';
@@ -192,6 +194,8 @@ export async function openHome(stored: Record<string, string> = KUWAIT) {
   const text = (sel: string) => el.querySelector(sel)?.textContent?.trim() ?? null;
   const counters = () => [text('[data-counter="prayer"]'), text('[data-counter="eqama"]')];
   const opacity = () => (el.querySelector('[data-counters]') as HTMLElement).style.opacity;
+  /** Writes a setting, by its stored text, as another screen of the app writes it. */
+  const write = (key: string, text: string) => TestBed.inject(SettingsService).set(key as SettingsKey, JSON.parse(text));
   fixture.detectChanges();
   return {
     fixture,
@@ -215,6 +219,7 @@ export async function openHome(stored: Record<string, string> = KUWAIT) {
     text,
     counters,
     opacity,
+    write,
   };
 }
 

@@ -3,7 +3,8 @@ import { localDateText } from '../../domain/local-time';
 import { PrayerInstant, PrayerPlace } from '../../domain/prayer-instants';
 import { City, NextPrayer } from '../../domain/prayer-types';
 import { SettingsKeys } from '../../domain/settings';
-import { NotKept, SettingsStore } from '../../platform/settings-store.service';
+import { NotKept } from '../../platform/settings-store.service';
+import { SettingsService } from '../../platform/settings.service';
 import { DatabaseProvider } from '../../providers/database/database.provider';
 import { phoneClockDiffers } from '../../providers/database/zone-clock';
 import { CalculationRule, MethodsProvider } from '../../providers/methods/methods.provider';
@@ -38,6 +39,9 @@ const isCity = isCityRecord;
 
 /** The stored city when it is the timetable that answers, else null: the calculation answers. */
 const timetableCity = (city: City | null): City | null => (prayerSourceOf(city) === 'timetable' ? city : null);
+
+/** The settings an entry of the screen cannot go on without. */
+const ENTRY_KEYS = [SettingsKeys.eqamaTimes, SettingsKeys.city, SettingsKeys.isSummerTime, SettingsKeys.hijriAccuracy, SettingsKeys.method];
 
 const isOffsets = (v: unknown): v is number[] => Array.isArray(v) && v.length > 0;
 
@@ -88,7 +92,7 @@ export function calculationNoteOf(rule: CalculationRule): string | null {
 
 export const ZONE_NOTICE = 'توقيت هاتفك غير توقيت البلد المختار؛ المواقيت بتوقيت هاتفك.';
 
-/** Built by the home screen, from whose injector it takes the store and the two sources. */
+/** Built by the home screen, from whose injector it takes the settings and the sources. */
 export class HomeSources {
   /** The stored city: set, the timetable answers for it; empty, the calculation answers. */
   readonly city = signal<City | null>(null);
@@ -99,7 +103,7 @@ export class HomeSources {
   readonly zoneNotice = signal<string | null>(null);
   private readonly entries = new Latest();
   private readonly days = new Latest();
-  private readonly store = inject(SettingsStore);
+  private readonly settings = inject(SettingsService);
   private readonly database = inject(DatabaseProvider);
   private readonly methods = inject(MethodsProvider);
   private readonly times = inject(PrayerTimes);
@@ -110,21 +114,21 @@ export class HomeSources {
   }
 
   /**
-   * Reads the five settings and the calculation options together; rejects when one of the five
-   * cannot be read. An unreadable option reads as absent, as the calculation itself reads it.
+   * The five settings and the calculation options as the settings' signals hold them, once the
+   * reads on their way have answered; rejects when one of the five could not be read. An
+   * unreadable option reads as absent, as the calculation itself reads it.
    */
   async readSettings(): Promise<HomeSettings> {
-    const option = <T>(p: Promise<T | null>) => p.catch(() => null);
-    const [eqamaTimes, city, isSummerTime, hijriAccuracy, method, asr, highLats, adjustments] = await Promise.all([
-      this.store.get(SettingsKeys.eqamaTimes),
-      this.store.get(SettingsKeys.city),
-      this.store.get(SettingsKeys.isSummerTime),
-      this.store.get(SettingsKeys.hijriAccuracy),
-      this.store.get(SettingsKeys.method),
-      option(this.store.get(SettingsKeys.asrMethod)),
-      option(this.store.get(SettingsKeys.highLatitudeRule)),
-      option(this.store.get(SettingsKeys.prayerAdjustments)),
-    ]);
+    await this.settings.loaded(ENTRY_KEYS);
+    const v = this.settings.values;
+    const [eqamaTimes, city, isSummerTime, hijriAccuracy, method] = [
+      v.eqamaTimes(),
+      v.city(),
+      v.isSummerTime(),
+      v.hijriAccuracy(),
+      v.method(),
+    ];
+    const [asr, highLats, adjustments] = [v.asrMethod(), v.highLatitudeRule(), v.prayerAdjustments()];
     return {
       calculationOptions: JSON.stringify([asr, highLats, adjustments]),
       eqamaTimes: isOffsets(eqamaTimes) ? eqamaTimes : null,
@@ -200,7 +204,7 @@ export class HomeSources {
    * keep it, since it then holds for the run (the screen says that settings are not kept).
    */
   storeCity(city: City): Promise<boolean> {
-    return this.store.set(SettingsKeys.city, city).then(
+    return this.settings.set(SettingsKeys.city, city).then(
       () => true,
       (err) => (logFailure('home: the city was not stored', err), err instanceof NotKept),
     );
@@ -214,9 +218,9 @@ export class HomeSources {
     this.zoneNotice.set(null);
     this.methods.setCalculationMethod(method);
     const stored = [
-      this.store.set(SettingsKeys.city, null),
-      this.store.set(SettingsKeys.country, null),
-      this.store.set(SettingsKeys.method, method),
+      this.settings.set(SettingsKeys.city, null),
+      this.settings.set(SettingsKeys.country, null),
+      this.settings.set(SettingsKeys.method, method),
     ];
     this.database.resetDB();
     for (const outcome of await Promise.allSettled(stored)) {

@@ -872,7 +872,7 @@ describe('the note on a calculated day that needed a rule', () => {
     const home = await openHome(CALCULATING);
     home.calculated.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
     await home.enter();
-    home.backend.data.set('highLatitudeRule', '"OneSeventh"');
+    await home.write('highLatitudeRule', '"OneSeventh"');
     await home.enter();
     const [before, after] = home.calculated.day.asked;
     home.calculated.rule = { kind: 'highLats', rule: 'OneSeventh' };
@@ -914,8 +914,8 @@ describe('late answers', () => {
     await home.enter();
     expect(home.calculated.next.asked).toHaveLength(1);
     // The user chose Kuwait in the first-run sheet; the screen enters again.
-    home.backend.data.set('city', '{"id":2,"name":"الكويت"}');
-    home.backend.data.set('method', 'null');
+    await home.write('city', '{"id":2,"name":"الكويت"}');
+    await home.write('method', 'null');
     home.timetable.cities.answer = () => [];
     await home.enter();
     home.timetable.day.last.resolve(DAY);
@@ -946,7 +946,7 @@ describe('late answers', () => {
       await home.enter();
       expect(home.calculated.next.asked).toHaveLength(1);
       // The user changes the option on the calculation screen and comes back while the position is still awaited.
-      home.backend.data.set(key, value);
+      await home.write(key, value);
       await home.enter();
       expect(home.calculated.next.asked).toHaveLength(1);
       home.calculated.next.asked[0].resolve({ id: 4, time: '2026-03-10 15:21:00' });

@@ -15,7 +15,7 @@ import { HijriService } from '../../platform/hijri.service';
 import { LifecycleService } from '../../platform/lifecycle.service';
 import { LocationService } from '../../platform/location.service';
 import { GLYPHS_OVER_TOOLBAR, NAVIGATION_GLYPHS, glyphsOverPicture } from '../../domain/status-bar';
-import { SettingsStore } from '../../platform/settings-store.service';
+import { SettingsService } from '../../platform/settings.service';
 import { deviceZone, methodForZone } from '../../domain/calculation-methods';
 import { CityMenu } from './city-menu';
 import { BAR_ICONS } from './bar-icons';
@@ -103,13 +103,13 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   // The settings store: when it does not keep the settings, the status line says so once (a
   // tap puts the note away); the app goes on with them from memory.
-  private readonly store = inject(SettingsStore);
+  private readonly settings = inject(SettingsService);
   readonly notKeptText = NOT_KEPT_TEXT;
   readonly notKeptSeen = signal(false);
-  readonly notKeptShown = computed(() => this.store.notKept() && !this.notKeptSeen());
+  readonly notKeptShown = computed(() => this.settings.notKept() && !this.notKeptSeen());
 
   // The Qibla pointer.
-  readonly qiblaWatch = new QiblaWatch(inject(CompassService), this.location, this.store);
+  readonly qiblaWatch = new QiblaWatch(inject(CompassService), this.location, this.settings);
   readonly qibla = this.qiblaWatch.qibla;
   readonly qiblaDirection = this.qiblaWatch.qiblaDirection;
   readonly isLocationEnabled = this.qiblaWatch.isLocationEnabled;
@@ -287,7 +287,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   /** The zone notice's offer: calculation at the phone's position, with the method of the phone's zone. */
   calculateHere(): void {
-    // The store answers in the order asked, so the entry reads the new mode.
+    // The settings' signals hold the new mode at once, so the entry reads it.
     this.sources.calculateHere(methodForZone(deviceZone())).then(() => this.homeEntry(), logged('storing calculation mode failed'));
   }
 

@@ -2,7 +2,7 @@ import { computed, signal } from '@angular/core';
 import { SettingsKeys } from '../../domain/settings';
 import { CompassReading, CompassService } from '../../platform/compass.service';
 import { LocationService, Position, StopWatch } from '../../platform/location.service';
-import { SettingsStore } from '../../platform/settings-store.service';
+import { SettingsService } from '../../platform/settings.service';
 import { compassDegrees, magneticDeclination, qiblaBearing, signedDegrees, trueHeading } from './qibla';
 import { facesQibla, HeadingSmoother, needsCalibration, turnShortWay } from './heading-smoother';
 import { logFailure } from '../../domain/log';
@@ -56,7 +56,7 @@ export class QiblaWatch {
   constructor(
     private readonly compass: CompassService,
     private readonly location: LocationService,
-    private readonly store: SettingsStore,
+    private readonly settings: Pick<SettingsService, 'set'>,
   ) {}
 
   /** Starts fresh heading and position watches, ending those of an earlier call. */
@@ -93,7 +93,7 @@ export class QiblaWatch {
   private onPosition(position: Position): void {
     const { latitude, longitude } = position;
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
-    this.store
+    this.settings
       .set(SettingsKeys.latitudeLongitude, [latitude, longitude])
       .catch((err) => logFailure('home: the position was not stored', err));
     const wasShown = this.shown();

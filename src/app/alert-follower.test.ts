@@ -20,8 +20,11 @@ function follower(opts: { fail?: boolean } = {}) {
     zone: () => zone,
     setTimeout: (fn, ms) => (timers.push({ at: steady + ms, fn, id: nextId }), nextId++),
     clearTimeout: (h) => (timers = timers.filter((t) => t.id !== h)),
-    setInterval: (fn, ms) => (timers.push({ at: steady + ms, fn, every: ms, id: nextId }), nextId++),
-    clearInterval: (h) => (timers = timers.filter((t) => t.id !== h)),
+    everySecond: (fn) => {
+      const id = nextId++;
+      timers.push({ at: steady + CHECK_EVERY_MS, fn, every: CHECK_EVERY_MS, id });
+      return () => (timers = timers.filter((t) => t.id !== id));
+    },
   };
   const f = new AlertFollower(deps);
   const advance = async (ms: number, step = CHECK_EVERY_MS) => {

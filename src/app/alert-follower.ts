@@ -27,7 +27,7 @@ export const PLAN_KEYS: ReadonlySet<string> = new Set([
   SettingsKeys.prayerAdjustments,
 ]);
 
-/** How often the wall clock is compared with the steady one. */
+/** How often the wall clock is compared with the steady one: every second of the app's clock. */
 export const CHECK_EVERY_MS = 1000;
 /** A difference between the two clocks beyond this is a jump of the wall clock. */
 export const JUMP_MS = 5000;
@@ -55,12 +55,12 @@ export interface FollowerDeps {
   zone(): string;
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
-  setInterval(fn: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
+  /** Calls `fn` every second of the app's one clock; returns the function that stops it. */
+  everySecond(fn: () => void): () => void;
 }
 
 export class AlertFollower {
-  private interval: unknown = null;
+  private interval: (() => void) | null = null;
   private settle: unknown = null;
   private retry: unknown = null;
   private stopChanges: (() => void) | null = null;
@@ -76,12 +76,12 @@ export class AlertFollower {
     // "*": another tab cleared the whole store.
     this.stopChanges = this.deps.onSettingChange((key) => (PLAN_KEYS.has(key) || key === '*') && this.soon());
     this.mark();
-    this.interval = this.deps.setInterval(() => this.check(), CHECK_EVERY_MS);
+    this.interval = this.deps.everySecond(() => this.check());
     this.plan('start');
   }
 
   stop(): void {
-    if (this.interval !== null) this.deps.clearInterval(this.interval);
+    this.interval?.();
     for (const h of [this.settle, this.retry]) if (h !== null) this.deps.clearTimeout(h);
     this.interval = this.settle = this.retry = null;
     this.stopChanges?.();

@@ -1,30 +1,32 @@
-import { Injectable, OnDestroy } from '@angular/core';
+import { Injectable, OnDestroy, inject } from '@angular/core';
+import { ClockService } from '../../platform/clock.service';
 
 /**
- * The home screen's one-second ticker. It belongs to the app's run rather than to a screen
- * object: it is started once, however often the home screen enters (or is created again), and
- * each start only hands it the latest screen's tick.
+ * The home screen's one-second ticker, on the app's one clock. It belongs to the app's run
+ * rather than to a screen object: it is started once, however often the home screen enters (or
+ * is created again), and each start only hands it the latest screen's tick.
  */
 @Injectable({ providedIn: 'root' })
 export class HomeTicker implements OnDestroy {
-  private interval: ReturnType<typeof setInterval> | null = null;
+  private readonly clock = inject(ClockService);
+  private stop: (() => void) | null = null;
   private tick: (() => void) | null = null;
 
   get started(): boolean {
-    return this.interval !== null;
+    return this.stop !== null;
   }
 
-  /** Starts ticking every 1000 ms unless already started; returns whether this call started it. */
+  /** Starts ticking every second unless already started; returns whether this call started it. */
   start(tick: () => void): boolean {
     this.tick = tick;
-    if (this.interval !== null) return false;
-    this.interval = setInterval(() => {
+    if (this.stop !== null) return false;
+    this.stop = this.clock.everySecond(() => {
       try {
         this.tick?.();
       } catch (err) {
         console.error('home: a tick failed', err);
       }
-    }, 1000);
+    });
     return true;
   }
 
@@ -34,7 +36,7 @@ export class HomeTicker implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    if (this.interval !== null) clearInterval(this.interval);
-    this.interval = null;
+    this.stop?.();
+    this.stop = null;
   }
 }

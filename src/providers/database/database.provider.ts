@@ -10,7 +10,8 @@ import { logFailure } from '../../domain/log';
 import { RulesAnswers } from './rules-answers';
 import { createSqlLoader } from './sql-loader';
 import { workerEngine } from './sql-worker-client';
-import { SqlEngine, TimetableSource } from './timetable-source';
+import { SqlEngine } from './timetable-file';
+import { TimetableSource } from './timetable-source';
 
 /**
  * Loads the SQLite engine once per run from the wasm file of the data root; a failed load is

@@ -1,5 +1,5 @@
 import type { SqlValue } from 'sql.js';
-import type { OpenFile, SqlEngine } from './timetable-source';
+import type { OpenFile, SqlEngine } from './timetable-file';
 
 /** What the page asks the engine's worker; each request carries its own number. */
 export type SqlRequest =

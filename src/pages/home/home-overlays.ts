@@ -24,9 +24,12 @@ export interface HomeState {
   selectedCity(): City | null;
   isLocationEnabled(): boolean;
   qibla(): number;
-  readonly isSummerTime: boolean | null;
-  readonly hijriAccuracy: number | null;
-  readonly calculationMethod: string | null;
+  /** The settings of the last entry. */
+  readonly routine: {
+    readonly isSummerTime: boolean | null;
+    readonly hijriAccuracy: number | null;
+    readonly calculationMethod: string | null;
+  };
 }
 
 const logged = (what: string) => (err: unknown) => logFailure(`home: ${what}`, err);
@@ -58,7 +61,8 @@ export class HomeOverlays {
 
   /** The month view of the browsed day's month, for the place its times are for. */
   showMonth(): void {
-    const { day, sources, isSummerTime: summer, hijriAccuracy: accuracy, calculationMethod: method } = this.home;
+    const { day, sources } = this.home;
+    const { isSummerTime: summer, hijriAccuracy: accuracy, calculationMethod: method } = this.home.routine;
     const city = this.home.selectedCity();
     const place = city?.name ?? (method ? 'موقعي الحالي' : '');
     const hijriOf = (date: Date) => this.hijri.toHijri(hijriSourceDate(date, accuracy));
@@ -78,7 +82,8 @@ export class HomeOverlays {
 
   /** Shares the browsed day's times as text; without a share sheet it is copied, and a toast says so. */
   shareDayPrayer(): void {
-    const { day, calculationMethod } = this.home;
+    const { day } = this.home;
+    const { calculationMethod } = this.home.routine;
     const city = () => this.home.selectedCity();
     const share = () => day.forSharing(city(), city() ? null : methodName(calculationMethod));
     shareDay(this.lifecycle.ready(), this.sharing, share, () => this.toast(COPIED_TOAST, 3000));

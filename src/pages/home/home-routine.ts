@@ -1,0 +1,228 @@
+import { inject } from '@angular/core';
+import { deviceZone, methodForZone } from '../../domain/calculation-methods';
+import { deviceClockZone } from '../../domain/local-time';
+import { logAsDescribed, logFailure } from '../../domain/log';
+import { City } from '../../domain/prayer-types';
+import { FirstRunChooser } from '../../platform/first-run.service';
+import { LifecycleService } from '../../platform/lifecycle.service';
+import { LocationService } from '../../platform/location.service';
+import { CityMenu } from './city-menu';
+import { DayView } from './day-view';
+import { DialController } from './dial-controller';
+import { FirstPaint } from './first-paint';
+import { HomeSources, nextPrayerKey, NextQuestion } from './home-sources';
+import { HomeTicker } from './home-ticker';
+import { NextPrayerCountdown } from './next-prayer-countdown';
+import { QiblaWatch } from './qibla-watch';
+import { countdown, tick, TickDays } from './tick';
+
+const logged = (what: string) => (err: unknown) => logFailure(`home: ${what}`, err);
+
+/** The parts of the home screen the routine drives. */
+export interface HomeParts {
+  readonly sources: HomeSources;
+  readonly countdown: NextPrayerCountdown;
+  readonly day: DayView;
+  readonly cityList: CityMenu;
+  readonly qiblaWatch: QiblaWatch;
+  readonly dial: DialController;
+  readonly paint: FirstPaint;
+}
+
+/**
+ * The home screen's routine: at each entry it takes the settings, asks the sources of the mode
+ * for the next prayer, the browsed day and the city list, and starts the one-second ticker,
+ * whose ticks count down, reload at midnight and swing the dial back. Built by the home screen,
+ * from whose injector it takes the services.
+ */
+export class HomeRoutine {
+  private readonly firstRun = inject(FirstRunChooser);
+  private readonly lifecycle = inject(LifecycleService);
+  private readonly location = inject(LocationService);
+  private readonly ticker = inject(HomeTicker);
+
+  // The settings of the last entry; a stored city means timetable mode.
+  eqamaTimes: number[] | null = null;
+  isSummerTime: boolean | null = null;
+  hijriAccuracy: number | null = null;
+  calculationMethod: string | null = null;
+  /** Calculation mode's Asr school, rule for short nights and minutes per time, as read at the last entry. */
+  calculationOptions: string | null = null;
+  isTimerOn = false;
+
+  /** The next prayer's one question on its way, keyed by the settings it depends on. */
+  private readonly nextQuestion = new NextQuestion(
+    () => nextPrayerKey(this),
+    () => this.selectNextPrayer(),
+  );
+  private tickDays: TickDays = { lastTickDay: null, lastMidnightReloadDay: null };
+  readonly onTick = () => this.timer();
+
+  /** The stored city of the last entry, or the one tapped since. */
+  selectedCity(): City | null {
+    return this.parts.sources.city();
+  }
+
+  constructor(private readonly parts: HomeParts) {
+    // The timetable's file, once open, answers otherwise than the rules before it: it wins.
+    parts.sources.fileDiffers = () => (this.selectNextPrayer(), this.loadSelectedDatePrayer());
+  }
+
+  /** Reloads the screen from the settings: at every screen entry and every "home:viewDidEnter". */
+  async entry(): Promise<void> {
+    const { sources, countdown, day, cityList, qiblaWatch, paint } = this.parts;
+    const entry = sources.newEntry();
+    qiblaWatch.reset();
+    countdown.isEqamaTime = false;
+    this.isSummerTime = false;
+    // Answers to questions asked before this entry belong to earlier settings or another day;
+    // the next prayer's answer is checked against the settings it was asked with instead.
+    day.today();
+    cityList.supersede();
+    const settings = await sources.readSettings().catch((err) => void logged('the settings could not be read')(err));
+    if (!settings) return paint.reveal();
+    if (!entry()) return; // a newer entry is on its way with the same reads
+    // The first-run choice decides the mode; nothing is asked, the position least of all, before it.
+    if (this.firstRun.open()) return paint.reveal();
+    this.eqamaTimes = settings.eqamaTimes;
+    sources.city.set(settings.city);
+    this.isSummerTime = settings.isSummerTime;
+    this.hijriAccuracy = settings.hijriAccuracy;
+    this.calculationMethod = settings.method;
+    this.calculationOptions = settings.calculationOptions;
+    if (this.calculationMethod) sources.useMethod(this.calculationMethod);
+    cityList.enable(!this.calculationMethod);
+
+    this.selectNextPrayer();
+    this.loadSelectedDatePrayer();
+    sources.checkCountryClock(entry);
+    this.updateHijri();
+    if (sources.city()) cityList.load(sources);
+    const enabled = this.lifecycle.ready().then(() => this.location.isLocationEnabled());
+    enabled.then(
+      (on) => {
+        if (!entry()) return;
+        qiblaWatch.isLocationEnabled.set(on === true);
+        qiblaWatch.start();
+      },
+      (err) => logAsDescribed('location not enabled', err),
+    );
+    this.isTimerOn = this.ticker.start(this.onTick) || this.ticker.started;
+  }
+
+  /** Asks the source of the current mode for the next prayer; its answer turns the dial to it (see `NextQuestion`). */
+  selectNextPrayer(): void {
+    const { sources, countdown, dial, paint } = this.parts;
+    const offsets = this.eqamaTimes;
+    // Before the defaults were written there are no offsets: nothing to ask with.
+    if (!offsets) return paint.reveal();
+    const [city, summer] = [sources.city(), this.isSummerTime];
+    const put = this.nextQuestion.put(
+      () => sources.nextPrayer(city, offsets, summer),
+      (answer) => {
+        if (!answer) {
+          countdown.firstOnItsWay.set(false);
+          return paint.reveal();
+        }
+        const next = countdown.arrive(answer, this.eqamaTimes ?? offsets, Date.now());
+        // Before the first paint the dial simply stands at the prayer: nothing to watch turn.
+        dial.moveToGivenPrayer(next.id - 1, paint.shown());
+        paint.whenReady(countdown.index());
+      },
+      (err) => {
+        countdown.fail(city ? 'timetable' : 'calculated', err, Date.now());
+        paint.reveal(); // what went wrong is on the status line: show it now
+      },
+    );
+    if (put && countdown.nextPrayer() === null) countdown.firstOnItsWay.set(true);
+    // Hidden while the countdown still runs; shown once the old prayer's iqama has passed.
+    if (put && !city) countdown.status.set({ kind: 'waiting-position' });
+  }
+
+  /** Asks every failed question again: a tap on the status line, a new fix. */
+  retry(): void {
+    const { sources, day, cityList } = this.parts;
+    this.selectNextPrayer();
+    if (day.wanted) this.loadSelectedDatePrayer();
+    if (sources.city() && !cityList.cities()) cityList.load(sources);
+  }
+
+  /** The zone notice's offer: calculation at the phone's position, with the method of the phone's zone. */
+  calculateHere(): void {
+    // The settings' signals hold the new mode at once, so the entry reads it.
+    this.parts.sources.calculateHere(methodForZone(deviceZone())).then(() => this.entry(), logged('storing calculation mode failed'));
+  }
+
+  /** Asks the source of the current mode for the times of the browsed day. */
+  loadSelectedDatePrayer(): void {
+    const { sources, countdown, day, paint } = this.parts;
+    const [city, summer] = [sources.city(), this.isSummerTime];
+    day.load(
+      (date) => sources.day(city, date, summer),
+      () => paint.dayIn(countdown.index()),
+    );
+  }
+
+  /** The Hijri date of the browsed day moved by the user's correction. */
+  updateHijri(): void {
+    this.parts.day.updateHijri(this.hijriAccuracy);
+  }
+
+  /** Moves the browsed day by whole days, with its dates and its times. */
+  stepDay(days: number): void {
+    this.parts.day.step(days);
+    this.updateHijri();
+    this.loadSelectedDatePrayer();
+  }
+
+  /** One countdown step: to the adhan in the prayer phase, to the iqama in the iqama phase. */
+  calculateDifference(): void {
+    const c = this.parts.countdown;
+    if (c.step(countdown(c.nextPrayer(), c.isEqamaTime, Date.now()))) this.selectNextPrayer();
+  }
+
+  /** One tick of the one-second ticker: countdown, midnight reload, swing-back; the clock is read once. */
+  timer(): void {
+    const { countdown: c, day, dial } = this.parts;
+    const now = new Date();
+    const state = {
+      nextPrayer: c.nextPrayer(),
+      isEqamaTime: c.isEqamaTime,
+      currentValue: dial.currentValue(),
+      counterTimer: dial.counterTimer,
+    };
+    const step = tick({ ...state, days: this.tickDays }, now, deviceClockZone(now));
+    if (!step) return;
+    this.tickDays = step.days;
+    if (step.clockMoved) return void this.entry();
+    if (c.step(step.countdown)) this.selectNextPrayer();
+    c.counting.set(step.counting);
+    if (step.newDay) {
+      day.selectedDate.set(now);
+      this.updateHijri();
+      this.loadSelectedDatePrayer();
+    }
+    if (step.swingTo !== null) dial.moveToGivenPrayer(step.swingTo);
+    dial.counterTimer = step.counterTimer;
+  }
+
+  /**
+   * Stores the tapped city and, once the store has it, reloads the day and the next prayer (also
+   * when the device did not keep it: it holds for the run, and the status line says so).
+   */
+  async selectCity(city: City): Promise<void> {
+    const { sources, day, cityList } = this.parts;
+    const chosen: City = { id: city.id, name: city.name };
+    sources.city.set(chosen);
+    day.supersede(); // answers still on their way belong to the city before
+    cityList.close();
+    if (!(await sources.storeCity(chosen))) return;
+    this.loadSelectedDatePrayer();
+    this.selectNextPrayer();
+  }
+
+  /** The screen goes away: its ticks stop reaching it. */
+  release(): void {
+    this.ticker.release(this.onTick);
+  }
+}

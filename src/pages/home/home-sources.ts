@@ -140,6 +140,13 @@ export class HomeSources {
    */
   fileDiffers: () => void = () => undefined;
 
+  /**
+   * Called when the timetable's file could not be read to check the rules' first answers: the
+   * countdown from the rules holds, and the screen says that the timetable could not be read
+   * (its alerts and its other days need the file).
+   */
+  fileFailed: (err: unknown) => void = () => undefined;
+
   /** The next prayer from the source of the mode; null when the answer is not a prayer (logged). */
   nextPrayer(city: City | null, offsets: number[], summer: boolean | null): Promise<NextPrayer | null> {
     const timetable = timetableCity(city);
@@ -190,7 +197,7 @@ export class HomeSources {
     if (early === null || early === undefined) return ask(file);
     ask(check).then(
       (differs) => differs !== null && this.fileDiffers(),
-      (err) => logFailure('home: the timetable did not check the first answer', err),
+      (err) => (logFailure('home: the timetable did not check the first answer', err), this.fileFailed(err)),
     );
     return early;
   }

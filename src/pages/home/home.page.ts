@@ -164,6 +164,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
     const unsubscribeEntry = this.bus.subscribe(HOME_VIEW_DID_ENTER, () => void this.homeEntry());
     // The timetable's file, once open, answers otherwise than the rules before it: it wins.
     this.sources.fileDiffers = () => (this.selectNextPrayer(), this.loadSelectedDatePrayer());
+    this.sources.fileFailed = () => this.countdown.status.set({ kind: 'timetable-unreadable' });
     // A fix that comes after a question gave up answers what the screen still waits for.
     const stopFixes = this.location.onFix(() => this.countdown.waitsForPosition() && this.retry());
     this.unsubscribe = () => (unsubscribeEntry(), stopFixes());

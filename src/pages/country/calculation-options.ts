@@ -1,18 +1,16 @@
 import { Component, computed, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { addIcons } from 'ionicons';
-import { addOutline, removeOutline } from 'ionicons/icons';
 import { ADJUSTMENT_BOUNDS } from '../../domain/setting-ranges';
 import { ASR_METHODS, AsrMethod, HIGH_LATITUDE_CHOICES, HighLatitudeChoice, SettingsKeys } from '../../domain/settings';
 import { SettingsService } from '../../platform/settings.service';
 import { logFailure } from '../../domain/log';
+import { stepped } from '../shared/step';
+import { Stepper } from '../shared/stepper';
 
 export const ASR_NAMES: Readonly<Record<AsrMethod, string>> = {
   Standard: 'الجمهور: ظل الشيء مثله',
@@ -43,7 +41,7 @@ const logWriteFailure = (err: unknown) => logFailure('calculation options: stori
   selector: 'calculation-options',
   templateUrl: 'calculation-options.html',
   styleUrl: 'country.page.scss',
-  imports: [IonList, IonListHeader, IonLabel, IonItem, IonRadioGroup, IonRadio, IonButton, IonIcon],
+  imports: [IonList, IonListHeader, IonLabel, IonItem, IonRadioGroup, IonRadio, Stepper],
 })
 export class CalculationOptions {
   private readonly settings = inject(SettingsService);
@@ -56,10 +54,6 @@ export class CalculationOptions {
   readonly asr = computed<AsrMethod>(() => this.settings.values.asrMethod() ?? 'Standard');
   readonly highLats = computed<HighLatitudeChoice>(() => this.settings.values.highLatitudeRule() ?? 'auto');
   readonly adjustments = computed<readonly number[]>(() => this.settings.values.prayerAdjustments() ?? NO_ADJUSTMENTS);
-
-  constructor() {
-    addIcons({ addOutline, removeOutline });
-  }
 
   chooseAsr(value: unknown): void {
     if (!ASR_METHODS.includes(value as AsrMethod) || value === this.asr()) return;
@@ -74,8 +68,8 @@ export class CalculationOptions {
   /** Moves one time by a minute, within −30..30. */
   step(index: number, by: 1 | -1): void {
     const next = this.adjustments().slice();
-    const value = next[index] + by;
-    if (value < this.bounds.min || value > this.bounds.max) return;
+    const value = stepped(next[index], by, this.bounds);
+    if (value === null) return;
     next[index] = value;
     this.settings.set(SettingsKeys.prayerAdjustments, next).catch(logWriteFailure);
   }

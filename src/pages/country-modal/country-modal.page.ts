@@ -26,7 +26,7 @@ export const CHOOSER_ROWS: ReadonlyArray<ReadonlyArray<{ image: string; value: s
   ],
 ];
 
-/** First run: pick a country (its timetable) or "others" (calculated times). */
+/** First run: pick a country (its timetable) or "others" (calculated times), entered as the country screen enters either mode. */
 @Component({
   selector: 'page-country-modal',
   templateUrl: 'country-modal.page.html',

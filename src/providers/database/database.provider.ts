@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { SqlJsStatic, SqlValue } from 'sql.js';
 import { AlertRow, City, DayPrayers, NextPrayer } from '../../domain/prayer-types';
 import { SettingsKeys } from '../../domain/settings';
-import { AssetService } from '../../platform/assets.service';
+import { AssetService } from '../../platform/asset.service';
 import { FirstScreen } from '../../platform/first-screen.service';
 import { SettingsStore } from '../../platform/settings-store.service';
 import { logFailure } from '../../domain/log';

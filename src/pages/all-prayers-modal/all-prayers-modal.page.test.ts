@@ -182,7 +182,7 @@ describe('AllPrayersModalPage', () => {
     const { render, switches } = await open(DAY, ALL_ON);
     await TestBed.inject(SettingsStore).set('prayersNotification', [true, true, true, true, false]);
     await render();
-    expect(switches()[4]).toBe('assets/imgs/mute.png 0.5');
+    expect(switches()[4]).toBe('assets/imgs/mute.webp 0.5');
   });
 
   it('the close button dismisses the sheet', async () => {

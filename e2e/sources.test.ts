@@ -166,7 +166,7 @@ test.describe('a timetable or engine file that fails', () => {
   ];
 
   for (const [what, pattern, failure] of cases) {
-    test(`${what}: the countdown still runs from the authority's rules, and the file answers once it is back and the app resumes`, async ({
+    test(`${what}: the countdown runs from the authority's rules, the line says the timetable is unreadable, the file answers once back`, async ({
       page,
     }) => {
       const errors: Error[] = [];
@@ -189,10 +189,12 @@ test.describe('a timetable or engine file that fails', () => {
       await page.clock.install({ time: new Date('2026-03-10T11:50:00+03:00') });
       await page.goto('/');
       await expect(prayerCounter(page)).toHaveText(/^00:0[78]:\d\d$/);
-      await expect(statusLine(page)).toHaveText('');
-      // The file's check of that first answer fails, and says so in the log only.
+      // The file's check of that first answer fails: the countdown holds, and the status line says
+      // that the timetable could not be read (its alerts and the city list need it).
       await page.clock.runFor(1000);
       await expect.poll(() => warnings.some((w) => w.includes('timetable: no answer'))).toBe(true);
+      await expect(statusLine(page)).toHaveAttribute('data-status', 'timetable-unreadable');
+      await expect(prayerCounter(page)).toHaveText(/^00:0[78]:\d\d$/);
       await home(page).locator('[data-button="city"]').click();
       await expect(home(page).locator('ion-menu')).toBeAttached();
       await expect(home(page).locator('ion-menu [data-city-id]')).toHaveCount(0);

@@ -189,6 +189,28 @@ describe('SettingsService', () => {
     expect(settings.values.hijriAccuracy()).toBe(1);
   });
 
+  it.each<[string, Record<string, string>, boolean, unknown]>([
+    ['absent', {}, false, null],
+    ['"null"', { country: 'null' }, true, null],
+    ['a country', { country: '"قطر"' }, true, 'قطر'],
+    ['damaged, replaced by its default', { country: '{oops' }, true, null],
+  ])('the first read of a key %s says whether it was ever written', async (_, stored, written, value) => {
+    const { settings } = start(stored);
+    await expect(settings.loaded('country')).resolves.toEqual({ written, value });
+    expect(settings.values.country()).toEqual(value);
+  });
+
+  it('the first read answers once: later writes do not change it, and a failed read rejects', async () => {
+    const backend = new FakeKeyValueBackend({});
+    backend.failing.add('hijriAccuracy');
+    TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_BACKEND, useValue: backend }] });
+    const settings = TestBed.inject(SettingsService);
+    await expect(settings.loaded('hijriAccuracy')).rejects.toThrow('backend failure on hijriAccuracy');
+    await expect(settings.loaded('eqamaTone')).resolves.toEqual({ written: false, value: null });
+    await settings.set('eqamaTone', 'الإفتراضي');
+    await expect(settings.loaded('eqamaTone')).resolves.toEqual({ written: false, value: null });
+  });
+
   it('hands out values no reader can change under the others', async () => {
     const { settings } = start();
     await flush();
@@ -210,12 +232,12 @@ describe('SettingsService', () => {
     expect(reads()).toBe(before);
   });
 
-  describe('loaded', () => {
+  describe('settled', () => {
     it('resolves once the reads on their way have answered, with the signals holding what the store holds', async () => {
       const { settings, backend } = start();
       backend.hold();
       let done = false;
-      const loaded = settings.loaded([SettingsKeys.city, SettingsKeys.eqamaTimes]).then(() => (done = true));
+      const loaded = settings.settled([SettingsKeys.city, SettingsKeys.eqamaTimes]).then(() => (done = true));
       await flush();
       expect(done).toBe(false);
       backend.releaseReversed();
@@ -228,11 +250,11 @@ describe('SettingsService', () => {
       backend.failing.add('method');
       TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_BACKEND, useValue: backend }] });
       const settings = TestBed.inject(SettingsService);
-      await expect(settings.loaded([SettingsKeys.city, SettingsKeys.method])).rejects.toThrow('backend failure on method');
-      await expect(settings.loaded([SettingsKeys.city])).resolves.toBeUndefined();
+      await expect(settings.settled([SettingsKeys.city, SettingsKeys.method])).rejects.toThrow('backend failure on method');
+      await expect(settings.settled([SettingsKeys.city])).resolves.toBeUndefined();
       backend.failing.delete('method');
       await settings.set(SettingsKeys.method, 'MWL');
-      await expect(settings.loaded([SettingsKeys.city, SettingsKeys.method])).resolves.toBeUndefined();
+      await expect(settings.settled([SettingsKeys.city, SettingsKeys.method])).resolves.toBeUndefined();
     });
   });
 

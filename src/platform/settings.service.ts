@@ -2,7 +2,7 @@ import { DestroyRef, Injectable, Signal, WritableSignal, inject, signal } from '
 import { logFailure } from '../domain/log';
 import { SETTING_CHECKS } from '../domain/setting-checks';
 import { SettingsKey, SettingsKeys, SettingsValues } from '../domain/settings';
-import { SettingsStore } from './settings-store.service';
+import { LoadedSetting, SettingsStore } from './settings-store.service';
 
 /** Each setting as a read-only signal; absent, "null" and not yet read all read as null. */
 export type SettingSignals = { readonly [K in SettingsKey]: Signal<SettingsValues[K] | null> };
@@ -43,8 +43,10 @@ export class SettingsService {
   private readonly slots = new Map<SettingsKey, WritableSignal<unknown>>();
   /** Writes made here, by key: an answer to a read issued before one of them is older than what it shows. */
   private readonly writes = new Map<SettingsKey, number>();
-  /** The latest read of each key: resolves once it has answered, rejects when it failed. */
-  private readonly reads = new Map<SettingsKey, Promise<void>>();
+  /** The latest read of each key: resolves once it has answered, rejects when it failed (see `settled`). */
+  private readonly reads = new Map<SettingsKey, Promise<unknown>>();
+  /** The answer of each key's first read, kept for those who must act on it once (see `loaded`). */
+  private readonly firstReads = new Map<SettingsKey, Promise<LoadedSetting<SettingsKey>>>();
   readonly values: SettingSignals;
   /** Whether the device did not keep a setting written in this run (they then hold until the app closes). */
   readonly notKept: Signal<boolean>;
@@ -63,7 +65,23 @@ export class SettingsService {
       else if (IS_SETTING.has(key)) this.reread(key as SettingsKey);
     });
     inject(DestroyRef).onDestroy(stop);
-    KEYS.forEach((key) => this.reread(key));
+    for (const key of KEYS) {
+      const first = this.reread(key);
+      // Kept for `loaded`; a failed read is logged where it is read.
+      first.catch(() => undefined);
+      this.firstReads.set(key, first);
+    }
+  }
+
+  /**
+   * The key's first read, as the store answered it: the value read and whether the key was
+   * ever written ("null" counts as written). It settles in the store's order, before any read
+   * issued after this service was made, and rejects when that read failed. For the start-up's
+   * one-time decisions (a default for a key never written, the first-run chooser); screens read
+   * `values`.
+   */
+  loaded<K extends SettingsKey>(key: K): Promise<LoadedSetting<K>> {
+    return this.firstReads.get(key)! as Promise<LoadedSetting<K>>;
   }
 
   /**
@@ -84,7 +102,7 @@ export class SettingsService {
    * what the store holds; rejects when the latest read of one of them failed (its signal then
    * keeps what it showed).
    */
-  loaded(keys: readonly SettingsKey[] = KEYS): Promise<void> {
+  settled(keys: readonly SettingsKey[] = KEYS): Promise<void> {
     return Promise.all(keys.map((key) => this.reads.get(key))).then(() => undefined);
   }
 
@@ -105,18 +123,20 @@ export class SettingsService {
   }
 
   /** Reads the key in the store's order; a failed read keeps what the signal held. */
-  private reread(key: SettingsKey): void {
+  private reread(key: SettingsKey): Promise<LoadedSetting<SettingsKey>> {
     const before = this.writes.get(key) ?? 0;
-    const read = this.store.get(key).then(
-      (value) => {
-        if ((this.writes.get(key) ?? 0) === before) this.slots.get(key)!.set(frozen(value));
+    const read = this.store.load(key).then(
+      (loaded) => {
+        if ((this.writes.get(key) ?? 0) === before) this.slots.get(key)!.set(frozen(loaded.value));
+        return loaded;
       },
       (err) => {
         logFailure(`settings: ${key} could not be read; it keeps what it showed`, err);
         throw err;
       },
     );
-    read.catch(() => undefined); // told through `loaded`
+    read.catch(() => undefined); // told through `settled` and `loaded`
     this.reads.set(key, read);
+    return read;
   }
 }

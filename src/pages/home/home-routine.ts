@@ -66,6 +66,7 @@ export class HomeRoutine {
   constructor(private readonly parts: HomeParts) {
     // The timetable's file, once open, answers otherwise than the rules before it: it wins.
     parts.sources.fileDiffers = () => (this.selectNextPrayer(), this.loadSelectedDatePrayer());
+    parts.sources.fileFailed = () => parts.countdown.status.set({ kind: 'timetable-unreadable' });
   }
 
   /** Reloads the screen from the settings: at every screen entry and every "home:viewDidEnter". */

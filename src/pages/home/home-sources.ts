@@ -119,7 +119,7 @@ export class HomeSources {
    * unreadable option reads as absent, as the calculation itself reads it.
    */
   async readSettings(): Promise<HomeSettings> {
-    await this.settings.loaded(ENTRY_KEYS);
+    await this.settings.settled(ENTRY_KEYS);
     const v = this.settings.values;
     const [eqamaTimes, city, isSummerTime, hijriAccuracy, method] = [
       v.eqamaTimes(),
@@ -150,9 +150,16 @@ export class HomeSources {
    */
   fileDiffers: () => void = () => undefined;
 
+  /**
+   * Called when the timetable's file could not be read to check the rules' first answers: the
+   * countdown from the rules holds, and the screen says that the timetable could not be read
+   * (its alerts and its other days need the file).
+   */
+  fileFailed: (err: unknown) => void = () => undefined;
+
   /** The next prayer from the source of the mode, as a moment; null when the answer is not a prayer (logged). */
   nextPrayer(city: City | null, offsets: number[], summer: boolean | null): Promise<NextPrayer | null> {
-    return ask(() => this.times.next(placeOf(city, summer), offsets, this.revised));
+    return ask(() => this.times.next(placeOf(city, summer), offsets, this.revised, this.failed));
   }
 
   /**
@@ -163,7 +170,7 @@ export class HomeSources {
   day(city: City | null, date: Date, summer: boolean | null): Promise<PrayerInstant[]> {
     const place = placeOf(city, summer);
     const latest = this.days.next();
-    return ask(() => this.times.day(place, date, this.revised)).then((day) => {
+    return ask(() => this.times.day(place, date, this.revised, this.failed)).then((day) => {
       if (latest()) this.rule.set({ date: localDateText(date), rule: this.times.calculationRule(place, date) });
       return day;
     });
@@ -171,6 +178,8 @@ export class HomeSources {
 
   /** The timetable's file, once open, answered otherwise than the rules before it. */
   private readonly revised = () => this.fileDiffers();
+  /** The timetable's file could not be read to check the rules' first answer. */
+  private readonly failed = (err: unknown) => this.fileFailed(err);
 
   /** What the calculation of a day, by its local date, needed beyond the sun's angles. */
   private readonly rule = signal<{ date: string; rule: CalculationRule } | null>(null);

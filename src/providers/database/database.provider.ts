@@ -3,7 +3,7 @@ import type { SqlJsStatic, SqlValue } from 'sql.js';
 import { AlertRow, City } from '../../domain/prayer-types';
 import { DayRows, NextPrayerRow } from '../source-rows';
 import { SettingsKeys } from '../../domain/settings';
-import { AssetService } from '../../platform/assets.service';
+import { AssetService } from '../../platform/asset.service';
 import { FirstScreen } from '../../platform/first-screen.service';
 import { SettingsStore } from '../../platform/settings-store.service';
 import { logFailure } from '../../domain/log';

@@ -24,15 +24,16 @@ function run<T>(question: () => Promise<T>): Promise<T> {
 /**
  * A timetable question: while the file is still to be downloaded the authority's rules answer
  * at once and the file checks that answer when it has arrived, calling `revised` where the two
- * differ; otherwise, and where the rules cannot tell, the file answers.
+ * differ, and `failed` where the file could not be read to check it (the rules' answer then
+ * holds); otherwise, and where the rules cannot tell, the file answers.
  */
-export async function earlyAnswer<T>(q: EarlyQuestion<T>, revised: () => void): Promise<T> {
+export async function earlyAnswer<T>(q: EarlyQuestion<T>, revised: () => void, failed?: (err: unknown) => void): Promise<T> {
   if (q.isOpen()) return run(() => q.file());
   const early = await run(() => q.rules()).catch((err) => (logFailure('timetable: no answer from the authority’s rules', err), null));
   if (early === null || early === undefined) return run(() => q.file());
   run(() => q.check()).then(
     (differs) => differs !== null && revised(),
-    (err) => logFailure('timetable: the file did not check the first answer', err),
+    (err) => (logFailure('timetable: the file did not check the first answer', err), failed?.(err)),
   );
   return early;
 }

@@ -15,6 +15,8 @@ import { instantsOfDay } from './instants-of-day';
  * `revised` runs where the file answers otherwise (its answer is then the one to show).
  */
 export type Revised = () => void;
+/** Told when the file could not be read to check the rules' first answer, which then holds. */
+export type CheckFailed = (err: unknown) => void;
 
 /** A source's next prayer read into a moment; null when the answer is not a prayer. */
 function nextPrayerOf(row: NextPrayerRow | null | undefined): NextPrayer | null {
@@ -36,8 +38,8 @@ export class PrayerTimes {
    * The six times of the local calendar date of `date` at `place`, in day order (a day may lack
    * some). Rejects when the source has no answer.
    */
-  async day(place: PrayerPlace, date: Date, revised?: Revised): Promise<PrayerInstant[]> {
-    const day = await this.sourceDay(place, new Date(date.getTime()), revised);
+  async day(place: PrayerPlace, date: Date, revised?: Revised, failed?: CheckFailed): Promise<PrayerInstant[]> {
+    const day = await this.sourceDay(place, new Date(date.getTime()), revised, failed);
     const instants = instantsOfDay(day);
     if (!instants) throw new Error('the day answer is not a list');
     return instants;
@@ -61,8 +63,8 @@ export class PrayerTimes {
    * index) has not yet come: the timetable's next-prayer query, or the calculated source's walk
    * over the days. Null when the answer is not a prayer (logged); rejects when there is none.
    */
-  async next(place: PrayerPlace, eqamaTimes: number[], revised?: Revised): Promise<NextPrayer | null> {
-    const answer = await this.sourceNext(place, eqamaTimes, revised);
+  async next(place: PrayerPlace, eqamaTimes: number[], revised?: Revised, failed?: CheckFailed): Promise<NextPrayer | null> {
+    const answer = await this.sourceNext(place, eqamaTimes, revised, failed);
     const next = nextPrayerOf(answer);
     if (!next) logFailure('prayer times: the next prayer answer is not a prayer', answer);
     return next;
@@ -73,7 +75,12 @@ export class PrayerTimes {
     return place.kind === 'calculated' ? this.methods.ruleInUse(date) : null;
   }
 
-  private async sourceNext(place: PrayerPlace, eqamaTimes: number[], revised?: Revised): Promise<NextPrayerRow | null> {
+  private async sourceNext(
+    place: PrayerPlace,
+    eqamaTimes: number[],
+    revised?: Revised,
+    failed?: CheckFailed,
+  ): Promise<NextPrayerRow | null> {
     if (place.kind === 'calculated') {
       if (place.method) this.methods.setCalculationMethod(place.method);
       return this.methods.selectNextPrayer(eqamaTimes);
@@ -82,10 +89,10 @@ export class PrayerTimes {
     const file = () => db.selectNextPrayer(lid, eqamaTimes, summer);
     if (!revised) return file();
     const early = { isOpen: () => db.isOpen(), rules: () => db.earlyNextPrayer(lid, eqamaTimes, summer), file };
-    return earlyAnswer({ ...early, check: () => db.checkNextPrayer(lid, eqamaTimes, summer) }, revised);
+    return earlyAnswer({ ...early, check: () => db.checkNextPrayer(lid, eqamaTimes, summer) }, revised, failed);
   }
 
-  private async sourceDay(place: PrayerPlace, date: Date, revised?: Revised): Promise<DayRows> {
+  private async sourceDay(place: PrayerPlace, date: Date, revised?: Revised, failed?: CheckFailed): Promise<DayRows> {
     if (place.kind === 'calculated') {
       if (place.method) this.methods.setCalculationMethod(place.method);
       return this.methods.selectAllPrayersFor(date);
@@ -94,6 +101,6 @@ export class PrayerTimes {
     const file = () => db.selectAllPrayersFor(lid, date, summer);
     if (!revised) return file();
     const early = { isOpen: () => db.isOpen(), rules: () => db.earlyDay(lid, date, summer), file };
-    return earlyAnswer({ ...early, check: () => db.checkDay(lid, date, summer) }, revised);
+    return earlyAnswer({ ...early, check: () => db.checkDay(lid, date, summer) }, revised, failed);
   }
 }

@@ -107,6 +107,7 @@ describe('prayer times at a place', () => {
 function nextSetUp(answer: unknown, open = true) {
   const calls: string[] = [];
   let checked: (differs: unknown) => void = () => undefined;
+  let unreadable: (err: Error) => void = () => undefined;
   const database = {
     isOpen: () => open,
     selectNextPrayer: vi.fn(async (lid: number, offsets: number[], summer: boolean | null) => {
@@ -114,7 +115,7 @@ function nextSetUp(answer: unknown, open = true) {
       return answer;
     }),
     earlyNextPrayer: vi.fn(async () => (calls.push('rules'), { id: 3, time: '2026-03-10 11:58:00' })),
-    checkNextPrayer: vi.fn(() => (calls.push('check'), new Promise((resolve) => (checked = resolve)))),
+    checkNextPrayer: vi.fn(() => (calls.push('check'), new Promise((resolve, reject) => ((checked = resolve), (unreadable = reject))))),
   };
   const methods = {
     setCalculationMethod: vi.fn((code: string) => calls.push(`method ${code}`)),
@@ -126,7 +127,12 @@ function nextSetUp(answer: unknown, open = true) {
       { provide: MethodsProvider, useValue: methods },
     ],
   });
-  return { times: TestBed.inject(PrayerTimes), calls, check: (differs: unknown) => checked(differs) };
+  return {
+    times: TestBed.inject(PrayerTimes),
+    calls,
+    check: (differs: unknown) => checked(differs),
+    unreadable: (err: Error) => unreadable(err),
+  };
 }
 
 describe('the next prayer at a place', () => {
@@ -176,6 +182,19 @@ describe('the next prayer at a place', () => {
     check(differs);
     await Promise.resolve();
     expect(revised).toHaveBeenCalledTimes(revisions);
+    warn.mockRestore();
+  });
+
+  it('a file that cannot be read to check the rules is told, and the rules’ answer holds', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { times, unreadable } = nextSetUp(ASR, false);
+    const revised = vi.fn();
+    const failed = vi.fn();
+    await expect(times.next(KUWAIT, EQAMA, revised, failed)).resolves.toEqual({ id: 3, at: at('2026-03-10 11:58') });
+    unreadable(new Error('file is not a database'));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(failed).toHaveBeenCalledWith(new Error('file is not a database'));
+    expect(revised).not.toHaveBeenCalled();
     warn.mockRestore();
   });
 

@@ -10,9 +10,6 @@ export interface NextPrayer {
 /** One day's times: rows of one column, row i being the local date-time text at prayer index i. */
 export type DayPrayers = string[][];
 
-/** Two-week alert rows: [PID, local date-time text], Sunrise left out. */
-export type AlertRow = [number, string];
-
 export interface City {
   id: number;
   name: string;

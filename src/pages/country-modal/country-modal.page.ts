@@ -5,7 +5,7 @@ import { SettingsStore } from '../../platform/settings-store.service';
 import { SettingsKeys } from '../../domain/settings';
 import { capitalOf } from '../../domain/countries';
 import { deviceZone, methodForZone, methodName } from '../../domain/calculation-methods';
-import { NotificationService } from '../../platform/notifications.service';
+import { NotificationService } from '../../platform/notification.service';
 import { logFailure } from '../../domain/log';
 
 const logStoreFailure = (err: unknown): void => logFailure('country chooser: storing the choice failed', err);

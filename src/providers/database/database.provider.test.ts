@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import initSqlJs, { SqlJsStatic } from 'sql.js';
-import { AlertRow } from '../../domain/prayer-types';
+import { AlertRow } from '../alert-rows';
 import { AssetService } from '../../platform/assets.service';
 import { KEY_VALUE_BACKEND } from '../../platform/settings-store.service';
 import { FakeKeyValueBackend } from '../../testing/fake-backend';

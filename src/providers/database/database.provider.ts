@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import initSqlJs, { SqlJsStatic, SqlValue } from 'sql.js';
-import { AlertRow, City, DayPrayers, NextPrayer } from '../../domain/prayer-types';
+import { City, DayPrayers, NextPrayer } from '../../domain/prayer-types';
+import { AlertRow } from '../alert-rows';
 import { SettingsKeys } from '../../domain/settings';
 import { AssetService } from '../../platform/assets.service';
 import { SettingsStore } from '../../platform/settings-store.service';
@@ -50,11 +51,6 @@ export class DatabaseProvider {
 
   schedule2WeeksPrayersForNotification(lid: number, isSummerTime: boolean | null, from?: Date): Promise<AlertRow[]> {
     return this.source.schedule2WeeksPrayersForNotification(lid, isSummerTime, from);
-  }
-
-  /** The same rows for `days` days, for the alerts armed while the app stays closed. */
-  alertRowsForDays(lid: number, isSummerTime: boolean | null, days: number): Promise<AlertRow[]> {
-    return this.source.alertRowsForDays(lid, isSummerTime, days);
   }
 
   /** The stored country's IANA zone (its timetable's clock); null in calculation mode. */

@@ -1,14 +1,15 @@
 import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
+import { openReadable } from './open-readable';
 import { isCountryName } from '../../domain/countries';
-import { localDateTimeText } from '../../domain/local-time';
-import { AlertRow, City, DayPrayers, NextPrayer } from '../../domain/prayer-types';
+import { City, DayPrayers, NextPrayer } from '../../domain/prayer-types';
+import { AlertRow } from '../alert-rows';
 import { Authority, authorityOf } from './authority-rules';
 import { Bounds, dayBounds, nextPrayerBounds, twoWeekBounds } from './bounds';
 import { CITY_DAYS_SQL, LAYOUT_SQL, insertDaysSql } from './timetable-layout';
 import { dateOfDayKey } from '../../domain/timetable-format';
 import { TimetableComputer } from './timetable-rules';
 import { CITIES_SQL, DAY_SQL, NEXT_PRAYER_SQL, TWO_WEEKS_SQL, eqamaShift, nearDays, summerShift } from './timetable-sql';
-import { zoneInstant } from './zone-clock';
+import { phoneClock, zoneOf } from './zone-clock';
 import { logFailure } from '../../domain/log';
 
 /** What the timetable source needs from its surroundings. */
@@ -110,16 +111,11 @@ export class TimetableSource {
     return rows.map((r) => [phoneClock(String(r[0]), zone)]);
   }
 
-  /** The alert rows of the two weeks from `from` (now unless given; an iqama may still lie ahead of a past adhan). */
-  schedule2WeeksPrayersForNotification(lid: number, isSummerTime: boolean | null, from: Date = new Date()): Promise<AlertRow[]> {
-    return this.alertRowsForDays(lid, isSummerTime, 14, from);
-  }
-
-  /** The alert rows (every prayer but Sunrise) of the `days` days from `from`, in time order. */
-  async alertRowsForDays(lid: number, isSummerTime: boolean | null, days: number, from: Date = new Date()): Promise<AlertRow[]> {
+  /** The alert rows (no Sunrise) of the two weeks from `from` (now unless given: an iqama may still lie ahead of a past adhan). */
+  async schedule2WeeksPrayersForNotification(lid: number, isSummerTime: boolean | null, from: Date = new Date()): Promise<AlertRow[]> {
     const authority = await this.authority();
     const zone = zoneOf(authority);
-    const b = twoWeekBounds(from, zone, days);
+    const b = twoWeekBounds(from, zone);
     const near = await this.holdDays(lid, b, authority);
     const rows = await this.executeQuery(TWO_WEEKS_SQL, [summerShift(isSummerTime), lid, ...near, b.after, b.before]);
     return rows.map((r) => [Number(r[0]), phoneClock(String(r[1]), zone)]);
@@ -297,42 +293,7 @@ export class TimetableSource {
   }
 }
 
-/**
- * Opens a timetable file and reads every table of it through (a count reads each page of the
- * table, so a damaged page fails it: a few milliseconds for the largest file); null when SQLite
- * cannot open or read it.
- */
-export function openReadable(SQL: SqlJsStatic, bytes: Uint8Array): Database | null {
-  let db: Database | null = null;
-  try {
-    db = new SQL.Database(bytes);
-    const tables = db.exec("SELECT name FROM sqlite_master WHERE type = 'table'");
-    const names = tables.length ? tables[0].values.map((r) => String(r[0])) : [];
-    if (names.length === 0) throw new Error('no tables');
-    for (const name of names) db.exec(`SELECT count(*) FROM "${name.replace(/"/g, '""')}"`);
-    return db;
-  } catch {
-    try {
-      db?.close();
-    } catch {
-      // already unusable
-    }
-    return null;
-  }
-}
-
 function rangeIn(days: Set<number>, [first, last]: [number, number]): boolean {
   for (let key = first; key <= last; key++) if (!days.has(key)) return false;
   return true;
-}
-
-/** The zone a timetable is read in: the country's, or the phone's own when there is none. */
-function zoneOf(authority: Authority | null): string {
-  return authority?.zone ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
-}
-
-/** A wall-clock text of the country's zone, read on the phone's clock. */
-function phoneClock(text: string, zone: string): string {
-  const at = zoneInstant(text, zone);
-  return at === null ? text : localDateTimeText(new Date(at));
 }

@@ -3,7 +3,7 @@
  * (Intl), never from the process's own time zone. Morocco's zone moves its clock back for
  * Ramadan, so the offset is looked up for every instant rather than once per year.
  */
-import { utcFieldsText } from '../../domain/local-time';
+import { localDateTimeText, utcFieldsText } from '../../domain/local-time';
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
@@ -88,4 +88,15 @@ export function zoneInstant(text: string, zone: string): number | null {
 /** Whether the phone's clock reads otherwise than the zone's at the instant. */
 export function phoneClockDiffers(zone: string, now: Date): boolean {
   return zoneOffsetMinutes(zone, now.getTime()) !== -now.getTimezoneOffset();
+}
+
+/** The zone a timetable is read in: the country's, or the phone's own when there is none. */
+export function zoneOf(authority: { readonly zone: string } | null): string {
+  return authority?.zone ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
+/** A wall-clock text of the country's zone, read on the phone's clock. */
+export function phoneClock(text: string, zone: string): string {
+  const at = zoneInstant(text, zone);
+  return at === null ? text : localDateTimeText(new Date(at));
 }

@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { localDateText } from '../../domain/local-time';
+import { addLocalDays, localDateText } from '../../domain/local-time';
+import { PrayerPlace, instantAt } from '../../domain/prayer-instants';
 import { DayPrayers } from '../../domain/prayer-types';
 import { DatabaseProvider } from '../database/database.provider';
-import { MethodsProvider } from '../methods/methods.provider';
+import { CalculationQuestion, MethodsProvider } from '../methods/methods.provider';
 import { PrayerTimes } from './prayer-times.service';
+import { endMethodsProvider, startMethodsProvider } from '../../testing/methods-harness';
 import { useZone } from '../../testing/zones';
 
 /** A day as the sources write it, from six "HH:MM" times (or "-----"). */
@@ -19,9 +21,13 @@ function setUp(answer: (date: Date) => DayPrayers | Promise<DayPrayers>) {
   };
   const methods = {
     setCalculationMethod: vi.fn((code: string) => calls.push(`method ${code}`)),
-    selectAllPrayersFor: vi.fn(async (date: Date) => {
-      calls.push(`calculated ${localDateText(date)}`);
+    selectAllPrayersFor: vi.fn(async (date: Date, question?: CalculationQuestion) => {
+      calls.push(`calculated ${localDateText(date)} ${JSON.stringify(question)}`);
       return answer(date);
+    }),
+    selectDays: vi.fn(async (from: Date, days: number, question?: CalculationQuestion) => {
+      calls.push(`calculated ${days} days from ${localDateText(from)} ${JSON.stringify(question)}`);
+      return Promise.all(Array.from({ length: days }, (_, d) => answer(addLocalDays(from, d))));
     }),
   };
   TestBed.configureTestingModule({
@@ -43,11 +49,20 @@ describe('prayer times at a place', () => {
   it.each([
     ['a timetable city asks its LID with the summer-hour setting', KUWAIT, ['timetable 2 2026-03-10 true']],
     [
-      'calculation with a method hands it to the engine first',
+      'calculation with a method hands it with the question',
       { kind: 'calculated', method: 'ISNA' } as const,
-      ['method ISNA', 'calculated 2026-03-10'],
+      ['calculated 2026-03-10 {"method":"ISNA"}'],
     ],
-    ['calculation without a method keeps the engine’s', { kind: 'calculated', method: null } as const, ['calculated 2026-03-10']],
+    [
+      'calculation without a method leaves it to the stored one',
+      { kind: 'calculated', method: null } as const,
+      ['calculated 2026-03-10 {"method":null}'],
+    ],
+    [
+      'calculation at a position hands it with the question',
+      { kind: 'calculated', method: 'MWL', position: [29.37, 47.97] } as const,
+      ['calculated 2026-03-10 {"method":"MWL","position":[29.37,47.97]}'],
+    ],
   ])('%s and answers the six moments in day order', async (_, place, asked) => {
     const { times, calls } = setUp(() => dayOf('2026-03-10', ['04:34', '05:56', '11:58', '15:21', '17:59', '19:17']));
     const day = await times.day(place, at('2026-03-10 21:30'));
@@ -95,6 +110,41 @@ describe('prayer times at a place', () => {
     ]);
   });
 
+  it('a calculated span asks all its days in one question, with the place’s method and position', async () => {
+    const { times, calls } = setUp((date) => dayOf(localDateText(date), ['04:34', '05:56', '11:58', '15:21', '17:59', '19:17']));
+    const place = { kind: 'calculated', method: 'Egypt', position: [29.37, 47.97] } as const;
+    expect(await times.span(place, at('2026-03-10 23:50'), 3)).toHaveLength(18);
+    expect(calls).toEqual(['calculated 3 days from 2026-03-10 {"method":"Egypt","position":[29.37,47.97]}']);
+  });
+
+  it.each([
+    ['a timetable city', KUWAIT, ['timetable 2 2026-03-09 true', 'timetable 2 2026-03-10 true', 'timetable 2 2026-03-11 true']],
+    [
+      'a calculated place',
+      { kind: 'calculated', method: 'ISNA', position: [29.37, 47.97] } as const,
+      ['calculated 3 days from 2026-03-09 {"method":"ISNA","position":[29.37,47.97]}'],
+    ],
+  ])('the alerts’ moments at %s: the day before’s after `since` first, then whole days, past ones included', async (_, place, asked) => {
+    const { times, calls } = setUp((date) => {
+      const d = localDateText(date);
+      return d === '2026-03-09'
+        ? dayOf(d, ['04:35', '05:57', '11:58', '15:21', '17:58', '23:50'])
+        : dayOf(d, ['04:34', '05:56', '11:58', '15:21', '17:59', '19:17']);
+    });
+    const coming = await times.coming(place as PrayerPlace, 2, at('2026-03-09 23:25'), at('2026-03-10 00:30'));
+    expect(calls).toEqual(asked);
+    expect(coming).toHaveLength(13);
+    expect(moments(coming.slice(0, 2))).toEqual([
+      [6, at('2026-03-09 23:50').getTime()],
+      [1, at('2026-03-10 04:34').getTime()],
+    ]);
+    // later that morning the day before has nothing left, and today's Fajr, past, stays
+    calls.length = 0;
+    const later = await times.coming(place as PrayerPlace, 2, at('2026-03-10 08:55'), at('2026-03-10 10:00'));
+    expect(moments(later.slice(0, 1))).toEqual([[1, at('2026-03-10 04:34').getTime()]]);
+    expect(later).toHaveLength(12);
+  });
+
   it('a span fails as a whole when one of its days has no answer', async () => {
     const { times } = setUp((date) =>
       localDateText(date) === '2026-03-12' ? Promise.reject(new Error('no row')) : dayOf(localDateText(date), ['04:34']),
@@ -102,3 +152,38 @@ describe('prayer times at a place', () => {
     await expect(times.span(KUWAIT, at('2026-03-10 12:00'), 3)).rejects.toThrow('no row');
   });
 });
+
+describe('calculated places asked together', () => {
+  useZone('Asia/Dubai');
+  beforeEach(() => startMethodsProvider());
+  afterEach(endMethodsProvider);
+
+  it('each question is answered with its own method, whatever the others asked or the engine was handed meanwhile', async () => {
+    vi.setSystemTime(new Date(2018, 5, 1, 9, 0));
+    const times = TestBed.inject(PrayerTimes);
+    const methods = TestBed.inject(MethodsProvider);
+    const place = (method: string): PrayerPlace => ({ kind: 'calculated', method, position: [25, 55] });
+    const date = new Date(2018, 5, 1, 12, 0);
+    const fajrOf = (day: Array<{ prayer: { index: number }; at: Date | null }>) => localTime(instantAt(day as never, 0)?.at);
+    const codes = ['ISNA', 'MWL', 'Egypt'];
+
+    const alone: string[] = [];
+    for (const code of codes) alone.push(fajrOf(await times.day(place(code), date)));
+    // The published angles (15°, 18°, 19.5°) at 25° N 55° E on 1 June 2018.
+    expect(alone).toEqual(['04:19', '04:03', '03:54']);
+
+    const asked = codes.map((code, i) => {
+      methods.setCalculationMethod(codes[(i + 1) % 3]);
+      return Promise.all([times.day(place(code), date), times.span(place(code), date, 1), times.coming(place(code), 1, date, date)]);
+    });
+    const together = await Promise.all(asked);
+    expect(together.map(([day]) => fajrOf(day))).toEqual(alone);
+    expect(together.map(([, span]) => fajrOf(span))).toEqual(alone);
+    expect(together.map(([, , coming]) => fajrOf(coming))).toEqual(alone);
+  });
+});
+
+/** "HH:MM" of a moment on the device's clock. */
+function localTime(at: Date | null | undefined): string {
+  return at ? `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}` : 'none';
+}

@@ -164,7 +164,6 @@ export class MethodsProvider {
     method?: string | null,
     from: Date = new Date(),
   ): Promise<AlertRow[]> {
-    logAsDescribed('-----------------------> ' + (location ? location.join(',') : 'null'));
     const [before, ...days] = await this.selectDays(addLocalDays(new Date(), -1), 15, { method, position: location });
     return alertRowsOf(
       comingMoments(
@@ -196,9 +195,10 @@ export class MethodsProvider {
     return { engine, latitude, longitude };
   }
 
-  /** The position a question is computed at: the one it brings, else the device's. */
+  /** The position a question is computed at: the one it brings (logged), else the device's. */
   private async positionOf(pair: readonly [number, number] | null | undefined): Promise<{ latitude: number; longitude: number }> {
     if (pair === undefined) return this.location.getCurrentPosition();
+    logAsDescribed('-----------------------> ' + (pair ? pair.join(',') : 'null'));
     if (!pair) throw new Error('no stored position');
     const [latitude, longitude] = pair;
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) throw new Error('stored position is not a latitude and longitude');

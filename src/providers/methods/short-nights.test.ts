@@ -138,6 +138,19 @@ describe('MethodsProvider on short nights', () => {
       expect(Math.abs(isha - maghrib - share * night)).toBeLessThan(90_000);
     });
 
+    it("keeps each day's rule through questions for other days and the alerts' weeks elsewhere", async () => {
+      vi.setSystemTime(new Date(2026, 5, 21, 9, 0));
+      await Promise.all([
+        source.selectAllPrayersFor(new Date(2026, 5, 21, 9, 0)),
+        source.selectAllPrayersFor(new Date(2026, 11, 21, 9, 0)),
+        // two weeks of polar days at 70° N, from the same morning
+        source.schedule2WeeksPrayersForNotification([70, 20]),
+      ]);
+      expect(source.ruleInUse(new Date(2026, 5, 21))).toEqual({ kind: 'highLats', rule: 'AngleBased' });
+      expect(source.ruleInUse(new Date(2026, 11, 21))).toBeNull();
+      expect(source.ruleInUse(new Date(2026, 5, 22))).toBeNull(); // not asked for
+    });
+
     it('needs no rule in London in December', async () => {
       vi.setSystemTime(new Date(2026, 11, 21, 9, 0));
       await source.selectAllPrayersFor(new Date(2026, 11, 21, 9, 0));

@@ -106,7 +106,8 @@ export class CountryPage {
 
   onSelectedMethodChanged(): void {
     const method = this.selectedMethod();
-    // The engine uses the method from now on, before the home screen reads anything.
+    // The times are computed with the stored method: its write is queued before any read the
+    // home screen makes next. The engine is handed it too, for whatever reads its own method.
     if (method) this.methods.setCalculationMethod(method);
     this.selectedCountry.set(null);
     this.store.set(SettingsKeys.city, null).catch(logWriteFailure);

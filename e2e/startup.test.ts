@@ -83,14 +83,15 @@ test.describe('first run', () => {
     expect((await reads(page)) - before).toBe(1);
     await expectStored(page, 'country', '"السعودية"');
     await expectStored(page, 'city', '{"id":207,"name":"الرياض"}');
-    expect(await storedText(page, 'method')).toBeNull();
+    // Timetable mode holds no method: the chooser clears it as the country screen does.
+    await expectStored(page, 'method', 'null');
     await screenshot(page, 'first-run-after-saudi');
   });
 
-  const choices: Array<[string, string, string, string | null]> = [
+  const choices: Array<[string, string, string, string]> = [
     ['others', 'null', 'null', '"Kuwait"'], // the method of the phone's zone, Asia/Kuwait
-    ['البحرين', '"البحرين"', '{"id":0,"name":"المنامة"}', null],
-    ['المغرب', '"المغرب"', '{"id":165,"name":"الدار البيضاء"}', null],
+    ['البحرين', '"البحرين"', '{"id":0,"name":"المنامة"}', 'null'],
+    ['المغرب', '"المغرب"', '{"id":165,"name":"الدار البيضاء"}', 'null'],
   ];
   for (const [button, country, city, method] of choices) {
     test(`choosing ${button} stores country ${country}, city ${city}`, async ({ page }) => {

@@ -3,7 +3,6 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { SwUpdate } from '@angular/service-worker';
-import { SettingsStore } from '../platform/settings-store.service';
 import { SettingsService } from '../platform/settings.service';
 import { EventBus, HOME_VIEW_DID_ENTER } from '../platform/event-bus.service';
 import { LifecycleService } from '../platform/lifecycle.service';
@@ -31,7 +30,7 @@ export { ARM_RETRY_MS } from './alert-follower';
   imports: [IonApp, IonRouterOutlet],
 })
 export class MyApp {
-  private readonly store = inject(SettingsStore);
+  private readonly settings = inject(SettingsService);
   private readonly events = inject(EventBus);
   private readonly lifecycle = inject(LifecycleService);
   private readonly modals = inject(ModalController);
@@ -93,22 +92,25 @@ export class MyApp {
     });
   }
 
-  /** Writes the defaults of absent keys and presents the chooser while no country was ever stored. */
+  /**
+   * Writes the defaults of the keys never written and presents the chooser while no country ever
+   * was, each decided on the settings service's first read of the key.
+   */
   setStorgeDefultValues(): void {
     // A position from an earlier run never survives a restart.
-    this.store.set(SettingsKeys.latitudeLongitude, null).catch((err) => logFailure('the last position was not cleared', err));
+    this.settings.set(SettingsKeys.latitudeLongitude, null).catch((err) => logFailure('the last position was not cleared', err));
     for (const [key, value] of DEFAULT_SETTINGS) {
-      this.store
-        .getRaw(key)
-        .then((text) => {
-          if (text === null) this.store.set(key, value as never).catch((err) => logFailure(`the default of ${key} was not stored`, err));
-        })
-        .catch((err) => logFailure(`the stored ${key} could not be read`, err));
+      this.settings.loaded(key).then(
+        ({ written }) => {
+          if (!written) this.settings.set(key, value as never).catch((err) => logFailure(`the default of ${key} was not stored`, err));
+        },
+        (err) => logFailure(`the stored ${key} could not be read`, err),
+      );
     }
-    this.store
-      .getRaw(SettingsKeys.country)
-      .then((text) => {
-        if (text === null) {
+    this.settings
+      .loaded(SettingsKeys.country)
+      .then(({ written }) => {
+        if (!written) {
           // Said at once, before the sheet is made: the home screen's first reads answer after this one.
           this.firstRun.open.set(true);
           this.presentCountryChooser().catch((err) => {
@@ -128,12 +130,10 @@ export class MyApp {
 
   /**
    * Every stored write of this tab, and in a browser those of the app's other tabs: the writes
-   * the settings service, which the screens read, follows too. Asked for when the alerts start
-   * (once the platform is ready), which is when the service makes its one read of every key,
-   * unless a screen asked for it first.
+   * the settings service, which the screens read, follows too.
    */
   private onSettingChange(listener: (key: string) => void): () => void {
-    return this.injector.get(SettingsService).onChange(listener);
+    return this.settings.onChange(listener);
   }
 
   /**
@@ -165,10 +165,10 @@ export class MyApp {
    * the timetable source's own open path, so the questions find them loaded or on their way.
    */
   private prepareTimetable(): void {
-    this.store
-      .get(SettingsKeys.city)
-      .then((city) => {
-        if (!city) return;
+    this.settings
+      .loaded(SettingsKeys.city)
+      .then(() => {
+        if (!this.settings.values.city()) return;
         return import('../providers/database/database.provider')
           .catch((err) => {
             this.newVersion.loadFailed(err);
@@ -182,10 +182,13 @@ export class MyApp {
   /** In a browser the tones are kept for offline use: at start, on every return and after the first-run choice. */
   private keepOffline(): void {
     if (!this.notifications.armsWhileOpen) return;
-    Promise.all([this.store.get(SettingsKeys.prayerTone), this.store.get(SettingsKeys.eqamaTone)])
-      .then(([prayerTone, eqamaTone]) =>
+    const { prayerTone, eqamaTone } = this.settings.values;
+    // At start, once the tones are read (a default written for one never stored included); a
+    // tone that could not be read (the service logs it) is left out until a later read has it.
+    Promise.allSettled([this.settings.loaded(SettingsKeys.prayerTone), this.settings.loaded(SettingsKeys.eqamaTone)])
+      .then(() =>
         // The timetable keeps its own copy as it is read (AssetService); the tones need asking.
-        this.offline.keep([toneFile(prayerTone), toneFile(eqamaTone)]),
+        this.offline.keep([toneFile(prayerTone()), toneFile(eqamaTone())]),
       )
       .catch((err) => logFailure('offline copies not made', err));
   }

@@ -65,6 +65,12 @@ export const KEY_VALUE_BACKEND = new InjectionToken<KeyValueBackend>('KeyValueBa
   },
 });
 
+/** One read of a setting: its checked value, and whether the key held anything at all. */
+export interface LoadedSetting<K extends SettingsKey> {
+  value: SettingsValues[K] | null;
+  written: boolean;
+}
+
 /** A write the device did not keep: the value holds for this run only. */
 export class NotKept extends Error {
   override name = 'NotKept';
@@ -176,6 +182,15 @@ export class SettingsStore {
    * written back, all in the read's own turn, so a write issued after this read is never undone.
    */
   get<K extends SettingsKey>(key: K): Promise<SettingsValues[K] | null> {
+    return this.load(key).then((loaded) => loaded.value);
+  }
+
+  /**
+   * What `get` answers, together with whether the key was written before this read ("null"
+   * counts as written; a value replaced by its default too): the start-up writes the defaults of
+   * the keys never written, and presents the first-run chooser while no country ever was.
+   */
+  load<K extends SettingsKey>(key: K): Promise<LoadedSetting<K>> {
     return this.enqueue(async () => {
       const text = await this.read(key);
       const read = readSetting(key, text);
@@ -187,7 +202,7 @@ export class SettingsStore {
           logFailure(`settings: the default of "${key}" could not be written back`, err);
         }
       }
-      return read.value as SettingsValues[K] | null;
+      return { value: read.value as SettingsValues[K] | null, written: text !== null };
     });
   }
 

@@ -189,6 +189,28 @@ describe('SettingsService', () => {
     expect(settings.values.hijriAccuracy()).toBe(1);
   });
 
+  it.each<[string, Record<string, string>, boolean, unknown]>([
+    ['absent', {}, false, null],
+    ['"null"', { country: 'null' }, true, null],
+    ['a country', { country: '"قطر"' }, true, 'قطر'],
+    ['damaged, replaced by its default', { country: '{oops' }, true, null],
+  ])('the first read of a key %s says whether it was ever written', async (_, stored, written, value) => {
+    const { settings } = start(stored);
+    await expect(settings.loaded('country')).resolves.toEqual({ written, value });
+    expect(settings.values.country()).toEqual(value);
+  });
+
+  it('the first read answers once: later writes do not change it, and a failed read rejects', async () => {
+    const backend = new FakeKeyValueBackend({});
+    backend.failing.add('hijriAccuracy');
+    TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_BACKEND, useValue: backend }] });
+    const settings = TestBed.inject(SettingsService);
+    await expect(settings.loaded('hijriAccuracy')).rejects.toThrow('backend failure on hijriAccuracy');
+    await expect(settings.loaded('eqamaTone')).resolves.toEqual({ written: false, value: null });
+    await settings.set('eqamaTone', 'الإفتراضي');
+    await expect(settings.loaded('eqamaTone')).resolves.toEqual({ written: false, value: null });
+  });
+
   it('hands out values no reader can change under the others', async () => {
     const { settings } = start();
     await flush();

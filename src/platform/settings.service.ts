@@ -2,7 +2,7 @@ import { DestroyRef, Injectable, Signal, WritableSignal, inject, signal } from '
 import { logFailure } from '../domain/log';
 import { SETTING_CHECKS } from '../domain/setting-checks';
 import { SettingsKey, SettingsKeys, SettingsValues } from '../domain/settings';
-import { SettingsStore } from './settings-store.service';
+import { LoadedSetting, SettingsStore } from './settings-store.service';
 
 /** Each setting as a read-only signal; absent, "null" and not yet read all read as null. */
 export type SettingSignals = { readonly [K in SettingsKey]: Signal<SettingsValues[K] | null> };
@@ -43,6 +43,8 @@ export class SettingsService {
   private readonly slots = new Map<SettingsKey, WritableSignal<unknown>>();
   /** Writes made here, by key: an answer to a read issued before one of them is older than what it shows. */
   private readonly writes = new Map<SettingsKey, number>();
+  /** The answer of each key's first read, kept for those who must act on it once (see `loaded`). */
+  private readonly firstReads = new Map<SettingsKey, Promise<LoadedSetting<SettingsKey>>>();
   readonly values: SettingSignals;
 
   constructor() {
@@ -58,7 +60,23 @@ export class SettingsService {
       else if (IS_SETTING.has(key)) this.reread(key as SettingsKey);
     });
     inject(DestroyRef).onDestroy(stop);
-    KEYS.forEach((key) => this.reread(key));
+    for (const key of KEYS) {
+      const first = this.reread(key);
+      // Kept for `loaded`; a failed read is logged where it is read.
+      first.catch(() => undefined);
+      this.firstReads.set(key, first);
+    }
+  }
+
+  /**
+   * The key's first read, as the store answered it: the value read and whether the key was
+   * ever written ("null" counts as written). It settles in the store's order, before any read
+   * issued after this service was made, and rejects when that read failed. For the start-up's
+   * one-time decisions (a default for a key never written, the first-run chooser); screens read
+   * `values`.
+   */
+  loaded<K extends SettingsKey>(key: K): Promise<LoadedSetting<K>> {
+    return this.firstReads.get(key)! as Promise<LoadedSetting<K>>;
   }
 
   /**
@@ -90,13 +108,15 @@ export class SettingsService {
   }
 
   /** Reads the key in the store's order; a failed read keeps what the signal held. */
-  private reread(key: SettingsKey): void {
+  private reread(key: SettingsKey): Promise<LoadedSetting<SettingsKey>> {
     const before = this.writes.get(key) ?? 0;
-    this.store.get(key).then(
-      (value) => {
+    const read = this.store.load(key);
+    read.then(
+      ({ value }) => {
         if ((this.writes.get(key) ?? 0) === before) this.slots.get(key)!.set(frozen(value));
       },
       (err) => logFailure(`settings: ${key} could not be read; it keeps what it showed`, err),
     );
+    return read;
   }
 }

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { DayPrayers } from '../../domain/prayer-types';
 import { instantsOfDay } from '../../domain/prayer-instants';
-import { KEY_VALUE_BACKEND } from '../../platform/settings-store.service';
+import { KEY_VALUE_BACKEND, SettingsStore } from '../../platform/settings-store.service';
 import { FakeKeyValueBackend } from '../../testing/fake-backend';
 import { AllPrayersModalPage } from './all-prayers-modal.page';
 import { columnTime } from './day-columns';
@@ -176,6 +176,13 @@ describe('AllPrayersModalPage', () => {
     tap(0);
     await render();
     expect(switches()[0]).toBe('assets/imgs/mute.png 0.5');
+  });
+
+  it('follows the switches stored while it is open', async () => {
+    const { render, switches } = await open(DAY, ALL_ON);
+    await TestBed.inject(SettingsStore).set('prayersNotification', [true, true, true, true, false]);
+    await render();
+    expect(switches()[4]).toBe('assets/imgs/mute.png 0.5');
   });
 
   it('the close button dismisses the sheet', async () => {

@@ -1,8 +1,8 @@
-import { Component, inject, Input, signal, ViewEncapsulation } from '@angular/core';
+import { Component, computed, inject, Input, signal, ViewEncapsulation } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PrayerInstant } from '../../domain/prayer-instants';
 import { SettingsKeys } from '../../domain/settings';
-import { SettingsStore } from '../../platform/settings-store.service';
+import { SettingsService } from '../../platform/settings.service';
 import { columnMark, columnTime, COLUMNS, SUNRISE } from './day-columns';
 import { logFailure } from '../../domain/log';
 
@@ -24,7 +24,7 @@ export interface SheetDate {
   encapsulation: ViewEncapsulation.None,
 })
 export class AllPrayersModalPage {
-  private readonly store = inject(SettingsStore);
+  private readonly settings = inject(SettingsService);
   private readonly modals = inject(ModalController);
 
   readonly columns = COLUMNS;
@@ -33,9 +33,12 @@ export class AllPrayersModalPage {
   readonly date = signal<SheetDate | null>(null);
   /** The day the home screen showed when it opened the sheet; later loads there do not reach it. */
   readonly dayPrayers = signal<readonly PrayerInstant[] | null>(null);
-  /** Absent until read; the switches row is shown only then. */
-  readonly prayersNotification = signal<boolean[] | null>(null);
-  readonly prayersNotImg = signal<AlertPicture[]>(['speaker', 'speaker', 'speaker', 'speaker', 'speaker']);
+  /** The alert switches as the settings hold them, followed while the sheet is open; absent until read, and the switches row with them. */
+  readonly prayersNotification = computed(() => {
+    const switches = this.settings.values.prayersNotification();
+    return isSwitches(switches) ? switches : null;
+  });
+  readonly prayersNotImg = computed<AlertPicture[]>(() => (this.prayersNotification() ?? Array<boolean>(5).fill(true)).map(picture));
 
   /** The browsed day's moments, handed over by the home screen when it presents the sheet. */
   @Input()
@@ -51,17 +54,6 @@ export class AllPrayersModalPage {
   @Input()
   set DayDate(date: SheetDate | null | undefined) {
     this.date.set(date ?? null);
-  }
-
-  constructor() {
-    this.store
-      .get(SettingsKeys.prayersNotification)
-      .then((switches) => {
-        if (!isSwitches(switches)) return;
-        this.prayersNotification.set([...switches]);
-        this.prayersNotImg.set(switches.map(picture));
-      })
-      .catch((err) => logFailure('all prayers: reading the alert switches failed', err));
   }
 
   time(prayerIndex: number): string {
@@ -90,9 +82,8 @@ export class AllPrayersModalPage {
     if (!current || prayerIndex < 0 || prayerIndex >= current.length) return;
     const next = current.slice();
     next[prayerIndex] = !next[prayerIndex];
-    this.prayersNotification.set(next);
-    this.prayersNotImg.update((imgs) => imgs.map((img, i) => (i === prayerIndex ? picture(next[i]) : img)));
-    this.store
+    // Shown at once; one the device did not keep still holds for the run.
+    this.settings
       .set(SettingsKeys.prayersNotification, next)
       .catch((err) => logFailure('all prayers: storing the alert switches failed', err));
   }
@@ -100,6 +91,6 @@ export class AllPrayersModalPage {
 
 const picture = (on: boolean): AlertPicture => (on ? 'speaker' : 'mute');
 
-function isSwitches(v: unknown): v is boolean[] {
+function isSwitches(v: unknown): v is readonly boolean[] {
   return Array.isArray(v) && v.length === 5 && v.every((b) => typeof b === 'boolean');
 }

@@ -1,9 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { SettingsStore } from '../../platform/settings-store.service';
-import { SettingsKeys } from '../../domain/settings';
-import { capitalOf } from '../../domain/countries';
+import { ModeSwitch } from '../../platform/mode-switch.service';
 import { deviceZone, methodForZone, methodName } from '../../domain/calculation-methods';
 import { NotificationService } from '../../platform/notification.service';
 import { logFailure } from '../../domain/log';
@@ -28,7 +26,7 @@ export const CHOOSER_ROWS: ReadonlyArray<ReadonlyArray<{ image: string; value: s
   ],
 ];
 
-/** First run: pick a country (its timetable) or "others" (calculated times). */
+/** First run: pick a country (its timetable) or "others" (calculated times), entered as the country screen enters either mode. */
 @Component({
   selector: 'page-country-modal',
   templateUrl: 'country-modal.page.html',
@@ -36,7 +34,7 @@ export const CHOOSER_ROWS: ReadonlyArray<ReadonlyArray<{ image: string; value: s
   imports: [IonContent],
 })
 export class CountryModalPage {
-  private readonly store = inject(SettingsStore);
+  private readonly modes = inject(ModeSwitch);
   private readonly modals = inject(ModalController);
   private readonly notifications = inject(NotificationService);
   readonly rows = CHOOSER_ROWS;
@@ -44,11 +42,9 @@ export class CountryModalPage {
   readonly othersMethod = methodName(methodForZone(deviceZone())) ?? '';
 
   chooseCountry(name: string): void {
-    const others = name === OTHERS;
-    // The method of the authority where the phone's zone lies; MWL where none is known.
-    if (others) this.store.set(SettingsKeys.method, methodForZone(deviceZone())).catch(logStoreFailure);
-    this.store.set(SettingsKeys.country, others ? null : name).catch(logStoreFailure);
-    this.store.set(SettingsKeys.city, others ? null : capitalOf(name)).catch(logStoreFailure);
+    // «دولة أخرى»: the method of the authority where the phone's zone lies; MWL where none is known.
+    if (name === OTHERS) this.modes.toMethod(methodForZone(deviceZone()), logStoreFailure);
+    else this.modes.toCountry(name, logStoreFailure);
     // The choice is a tap, the moment a browser lets the page ask to show its alerts.
     if (this.notifications.armsWhileOpen)
       this.notifications.requestPermission().catch((err) => logFailure('country chooser: notification permission could not be asked', err));

@@ -1,18 +1,16 @@
-import { Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Component, computed, inject } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { addIcons } from 'ionicons';
-import { addOutline, removeOutline } from 'ionicons/icons';
 import { ADJUSTMENT_BOUNDS } from '../../domain/setting-ranges';
 import { ASR_METHODS, AsrMethod, HIGH_LATITUDE_CHOICES, HighLatitudeChoice, SettingsKeys } from '../../domain/settings';
-import { SettingsStore } from '../../platform/settings-store.service';
+import { SettingsService } from '../../platform/settings.service';
 import { logFailure } from '../../domain/log';
+import { stepped } from '../shared/step';
+import { Stepper } from '../shared/stepper';
 
 export const ASR_NAMES: Readonly<Record<AsrMethod, string>> = {
   Standard: 'الجمهور: ظل الشيء مثله',
@@ -29,66 +27,51 @@ export const HIGH_LATITUDE_NAMES: Readonly<Record<HighLatitudeChoice, string>> =
 /** The six times a user may move, by prayer index. */
 export const ADJUSTED_TIMES = ['الفجر', 'الشروق', 'الظهر', 'العصر', 'المغرب', 'العشاء'] as const;
 
+const NO_ADJUSTMENTS: readonly number[] = [0, 0, 0, 0, 0, 0];
+
 const logWriteFailure = (err: unknown) => logFailure('calculation options: storing failed', err);
 
 /**
  * The options of calculated times: the Asr of the user's school, the rule for short nights and
- * the minutes each time is moved by to match the user's mosque. Every change is stored at once;
- * the calculation reads them at its next question.
+ * the minutes each time is moved by to match the user's mosque, shown as the settings hold them
+ * (the calculation's own defaults while none is stored). Every change is stored at once; the
+ * calculation reads them at its next question.
  */
 @Component({
   selector: 'calculation-options',
   templateUrl: 'calculation-options.html',
   styleUrl: 'country.page.scss',
-  imports: [IonList, IonListHeader, IonLabel, IonItem, IonRadioGroup, IonRadio, IonButton, IonIcon],
+  imports: [IonList, IonListHeader, IonLabel, IonItem, IonRadioGroup, IonRadio, Stepper],
 })
 export class CalculationOptions {
-  private readonly store = inject(SettingsStore);
+  private readonly settings = inject(SettingsService);
   readonly asrMethods = ASR_METHODS;
   readonly asrNames = ASR_NAMES;
   readonly highLatitudeChoices = HIGH_LATITUDE_CHOICES;
   readonly highLatitudeNames = HIGH_LATITUDE_NAMES;
   readonly times = ADJUSTED_TIMES;
   readonly bounds = ADJUSTMENT_BOUNDS;
-  readonly asr = signal<AsrMethod>('Standard');
-  readonly highLats = signal<HighLatitudeChoice>('auto');
-  readonly adjustments = signal<number[]>([0, 0, 0, 0, 0, 0]);
-  /** Set by the first change, so stored values arriving late do not undo it. */
-  private changed = { asr: false, highLats: false, adjustments: false };
-
-  constructor() {
-    addIcons({ addOutline, removeOutline });
-    const read = (what: string) => (err: unknown) => logFailure(`calculation options: reading ${what} failed`, err);
-    this.store.get(SettingsKeys.asrMethod).then((v) => v && !this.changed.asr && this.asr.set(v), read('the Asr'));
-    this.store.get(SettingsKeys.highLatitudeRule).then((v) => v && !this.changed.highLats && this.highLats.set(v), read('the rule'));
-    this.store
-      .get(SettingsKeys.prayerAdjustments)
-      .then((v) => v && !this.changed.adjustments && this.adjustments.set([...v]), read('the minutes'));
-  }
+  readonly asr = computed<AsrMethod>(() => this.settings.values.asrMethod() ?? 'Standard');
+  readonly highLats = computed<HighLatitudeChoice>(() => this.settings.values.highLatitudeRule() ?? 'auto');
+  readonly adjustments = computed<readonly number[]>(() => this.settings.values.prayerAdjustments() ?? NO_ADJUSTMENTS);
 
   chooseAsr(value: unknown): void {
     if (!ASR_METHODS.includes(value as AsrMethod) || value === this.asr()) return;
-    this.changed.asr = true;
-    this.asr.set(value as AsrMethod);
-    this.store.set(SettingsKeys.asrMethod, value as AsrMethod).catch(logWriteFailure);
+    this.settings.set(SettingsKeys.asrMethod, value as AsrMethod).catch(logWriteFailure);
   }
 
   chooseHighLats(value: unknown): void {
     if (!HIGH_LATITUDE_CHOICES.includes(value as HighLatitudeChoice) || value === this.highLats()) return;
-    this.changed.highLats = true;
-    this.highLats.set(value as HighLatitudeChoice);
-    this.store.set(SettingsKeys.highLatitudeRule, value as HighLatitudeChoice).catch(logWriteFailure);
+    this.settings.set(SettingsKeys.highLatitudeRule, value as HighLatitudeChoice).catch(logWriteFailure);
   }
 
   /** Moves one time by a minute, within −30..30. */
   step(index: number, by: 1 | -1): void {
     const next = this.adjustments().slice();
-    const value = next[index] + by;
-    if (value < this.bounds.min || value > this.bounds.max) return;
+    const value = stepped(next[index], by, this.bounds);
+    if (value === null) return;
     next[index] = value;
-    this.changed.adjustments = true;
-    this.adjustments.set(next);
-    this.store.set(SettingsKeys.prayerAdjustments, next).catch(logWriteFailure);
+    this.settings.set(SettingsKeys.prayerAdjustments, next).catch(logWriteFailure);
   }
 
   /** A signed minute count as shown: "+3", "−2", "0". */

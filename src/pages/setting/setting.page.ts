@@ -14,7 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { addOutline, alarmOutline, informationCircleOutline, removeOutline } from 'ionicons/icons';
+import { alarmOutline, informationCircleOutline } from 'ionicons/icons';
 import { ScreenNavigator } from '../../platform/screen-navigator.service';
 import { SettingsKey, SettingsKeys, SettingsValues } from '../../domain/settings';
 import { SettingsService } from '../../platform/settings.service';
@@ -22,7 +22,8 @@ import { NotificationPermission, NotificationService } from '../../platform/noti
 import { EventBus, HOME_VIEW_DID_ENTER } from '../../platform/event-bus.service';
 import { HijriBadgeService } from '../../platform/hijri-badge.service';
 import { EQAMA_ROWS, HIJRI_BOUNDS } from '../../domain/setting-ranges';
-import { minusDisabled, plusDisabled } from './steppers';
+import { stepped } from '../shared/step';
+import { Stepper } from '../shared/stepper';
 import { logFailure } from '../../domain/log';
 import { toneLabel } from '../../domain/tones';
 import { methodName } from '../../domain/calculation-methods';
@@ -52,6 +53,7 @@ import { methodName } from '../../domain/calculation-methods';
     IonLabel,
     IonNote,
     IonToggle,
+    Stepper,
   ],
 })
 export class SettingPage {
@@ -62,8 +64,6 @@ export class SettingPage {
 
   readonly hijriBounds = HIJRI_BOUNDS;
   readonly eqamaRows = EQAMA_ROWS;
-  readonly minusDisabled = minusDisabled;
-  readonly plusDisabled = plusDisabled;
   readonly toneLabel = toneLabel;
 
   readonly hijriAccuracy = this.settings.values.hijriAccuracy;
@@ -82,7 +82,7 @@ export class SettingPage {
   readonly permissionTexts = this.notifications.armsWhileOpen ? PERMISSION_TEXTS : PHONE_PERMISSION_TEXTS;
 
   constructor() {
-    addIcons({ addOutline, removeOutline, informationCircleOutline, alarmOutline });
+    addIcons({ informationCircleOutline, alarmOutline });
     // Back from the system's setting the app resumes on this screen: look again.
     const stop = inject(EventBus).subscribe(HOME_VIEW_DID_ENTER, () => (this.checkExactAlarms(), this.checkPermission()));
     inject(DestroyRef).onDestroy(stop);
@@ -174,24 +174,22 @@ export class SettingPage {
     this.navigator.push('AboutPage').catch((err) => console.error('opening about failed', err));
   }
 
-  private stepHijri(by: number): void {
+  private stepHijri(by: 1 | -1): void {
     // Before the stored value arrives (or when it could not be read) the correction counts as 0.
-    const current = this.hijriAccuracy() ?? 0;
-    const b = HIJRI_BOUNDS;
-    if ((by < 0 && minusDisabled(current, b)) || (by > 0 && plusDisabled(current, b))) return;
-    const next = current + by;
+    const next = stepped(this.hijriAccuracy() ?? 0, by, HIJRI_BOUNDS);
+    if (next === null) return;
     this.save(SettingsKeys.hijriAccuracy, next);
     this.hijriBadge.refresh();
   }
 
-  private stepEqama(index: number, by: number): void {
+  private stepEqama(index: number, by: 1 | -1): void {
     const times = this.eqamaTimes();
     const row = EQAMA_ROWS.find((r) => r.index === index);
     if (!times || !row) return;
-    const current = times[index];
-    if ((by < 0 && minusDisabled(current, row.bounds)) || (by > 0 && plusDisabled(current, row.bounds))) return;
+    const minutes = stepped(times[index], by, row.bounds);
+    if (minutes === null) return;
     const next = times.slice();
-    next[index] = current + by;
+    next[index] = minutes;
     this.save(SettingsKeys.eqamaTimes, next);
   }
 

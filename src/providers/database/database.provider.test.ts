@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import initSqlJs, { SqlJsStatic } from 'sql.js';
 import { AlertRow } from '../alert-rows';
-import { AssetService } from '../../platform/assets.service';
+import { AssetService } from '../../platform/asset.service';
 import { KEY_VALUE_BACKEND } from '../../platform/settings-store.service';
 import { FakeKeyValueBackend } from '../../testing/fake-backend';
 import { DatabaseProvider, SQL_JS_LOADER } from './database.provider';

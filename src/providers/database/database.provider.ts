@@ -3,7 +3,7 @@ import initSqlJs, { SqlJsStatic, SqlValue } from 'sql.js';
 import { City, DayPrayers, NextPrayer } from '../../domain/prayer-types';
 import { AlertRow } from '../alert-rows';
 import { SettingsKeys } from '../../domain/settings';
-import { AssetService } from '../../platform/assets.service';
+import { AssetService } from '../../platform/asset.service';
 import { SettingsStore } from '../../platform/settings-store.service';
 import { createSqlLoader } from './sql-loader';
 import { TimetableSource } from './timetable-source';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import initSqlJs, { SqlJsStatic } from 'sql.js';
-import { AssetService } from '../../platform/assets.service';
+import { AssetService } from '../../platform/asset.service';
 import { KEY_VALUE_BACKEND } from '../../platform/settings-store.service';
 import { FakeKeyValueBackend } from '../../testing/fake-backend';
 import { DatabaseProvider, SQL_JS_LOADER } from './database.provider';

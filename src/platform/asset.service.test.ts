@@ -1,4 +1,4 @@
-import { AssetService, NoUsableCopy, OWN_COPIES } from './assets.service';
+import { AssetService, NoUsableCopy, OWN_COPIES } from './asset.service';
 
 /** A page's cache storage, in memory. */
 let puts = 0;

@@ -1,0 +1,48 @@
+import { Injectable, inject } from '@angular/core';
+import { capitalOf, isCountryName } from '../domain/countries';
+import { SettingsKeys } from '../domain/settings';
+import { BadSetting, SettingsService } from './settings.service';
+
+/** What follows a change of mode beyond the settings: the open timetable and the engine's method. */
+export interface ModeSources {
+  /** Drops the timetable open for the country before, so the next question opens the new country's file. */
+  resetTimetable(): void;
+  /** Hands the shared engine the method, for whatever reads the engine's own method. */
+  useMethod(code: string): void;
+}
+
+/**
+ * The switch between the two modes, as the country screen and the first-run chooser both make
+ * it: timetable mode is a country and its capital with no method, calculation mode a method
+ * with neither. Every write is issued at once and in this order, so the home screen's and the
+ * alerts' next reads find the whole choice. A write that fails is handed to `failed`; the others
+ * still go.
+ *
+ * The country screen hands over the sources; the first-run chooser has none to hand: no
+ * timetable is open before the first choice, and the home screen gives the engine the method
+ * at its entry after it.
+ */
+@Injectable({ providedIn: 'root' })
+export class ModeSwitch {
+  private readonly settings = inject(SettingsService);
+
+  /**
+   * Timetable mode: the country, no method, and the country's capital, which replaces a city
+   * picked before. A name that is none of the seven countries changes nothing.
+   */
+  toCountry(country: string, failed: (err: unknown) => void, sources?: ModeSources): void {
+    if (!isCountryName(country)) return failed(new BadSetting(SettingsKeys.country, country));
+    this.settings.set(SettingsKeys.country, country).catch(failed);
+    this.settings.set(SettingsKeys.method, null).catch(failed);
+    this.settings.set(SettingsKeys.city, capitalOf(country)).catch(failed);
+    sources?.resetTimetable();
+  }
+
+  /** Calculation mode: no city, no country, and the method, which every question is computed with. */
+  toMethod(method: string, failed: (err: unknown) => void, sources?: ModeSources): void {
+    sources?.useMethod(method);
+    this.settings.set(SettingsKeys.city, null).catch(failed);
+    this.settings.set(SettingsKeys.country, null).catch(failed);
+    this.settings.set(SettingsKeys.method, method).catch(failed);
+  }
+}

@@ -10,7 +10,7 @@ import { DatabaseProvider } from '../providers/database/database.provider';
 import { FakeKeyValueBackend } from '../testing/fake-backend';
 import { FakeModalController, flush, startApp } from '../testing/shell-harness';
 import { FakeLifecycleService, FakeNotificationService } from '../testing/fakes';
-import { NotificationService } from '../platform/notifications.service';
+import { NotificationService } from '../platform/notification.service';
 import { SwUpdate, UnrecoverableStateEvent } from '@angular/service-worker';
 import { Subject } from 'rxjs';
 import { NewVersion } from './new-version';

@@ -11,7 +11,7 @@ import { DEFAULT_SETTINGS, SettingsKeys } from '../domain/settings';
 import { HijriBadgeService } from '../platform/hijri-badge.service';
 import { NoNewAlerts } from './notification-renewal';
 import { AlertFollower, deviceClockZone } from './alert-follower';
-import { NotificationService } from '../platform/notifications.service';
+import { NotificationService } from '../platform/notification.service';
 import { OfflineCacheService } from '../platform/offline-cache.service';
 import { FirstScreen } from '../platform/first-screen.service';
 import { CountryModalPage } from '../pages/country-modal/country-modal.page';

@@ -3,11 +3,12 @@ import { join } from 'node:path';
 import { TestBed } from '@angular/core/testing';
 import { KEY_VALUE_BACKEND } from '../platform/settings-store.service';
 import { BACKGROUND_RUNNER, PLAN_EVENT, RUNNER_LABEL } from '../platform/background-runner.service';
-import { DEVICE_PLATFORM, LOCAL_NOTIFICATIONS } from '../platform/notifications.service';
-import { DatabaseProvider } from '../providers/database/database.provider';
-import { MethodsProvider } from '../providers/methods/methods.provider';
+import { DEVICE_PLATFORM, LOCAL_NOTIFICATIONS } from '../platform/notification.service';
+import { PrayerTimes } from '../providers/prayer-times/prayer-times.service';
 import { FakeKeyValueBackend } from '../testing/fake-backend';
-import { AlertRow } from '../domain/prayer-types';
+import { PrayerPlace, TimedInstant } from '../domain/prayer-instants';
+import { PRAYERS } from '../domain/prayers';
+import { ROWS_BEFORE_MS } from './alert-moments';
 import { BackgroundAlerts } from './background-alerts.service';
 import { AlertPlan, PLAN_DAYS } from './background-alerts';
 import { alertId } from './notification-list';
@@ -26,21 +27,18 @@ const KUWAIT: Record<string, string> = {
   Latitude_Longitude: 'null',
 };
 
-/** `days` days of rows from tomorrow, five a day. */
-function rows(days: number): AlertRow[] {
-  const out: AlertRow[] = [];
+/** `days` days of moments from tomorrow, the five alert prayers a day. */
+function rows(days: number): TimedInstant[] {
+  const out: TimedInstant[] = [];
   for (let d = 1; d <= days; d++) {
-    const day = new Date(2026, 2, 10 + d);
-    const date = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
-    for (const pid of [1, 3, 4, 5, 6]) out.push([pid, `${date} 0${pid}:30:00`]);
+    for (const pid of [1, 3, 4, 5, 6]) out.push({ prayer: PRAYERS[pid - 1], at: new Date(2026, 2, 10 + d, pid, 30) });
   }
   return out;
 }
 
 function setUp(stored: Record<string, string>, platform = 'ios', pendingUntil: Date | null = new Date(2026, 2, 16, 5, 30)) {
   const dispatched: Array<{ label: string; event: string; details: { plan: AlertPlan } }> = [];
-  const database = { alertRowsForDays: vi.fn(async (_lid: number, _summer: boolean | null, days: number) => rows(days)) };
-  const methods = { alertRowsForDays: vi.fn(async (_pos: [number, number] | null, days: number) => rows(days)) };
+  const times = { coming: vi.fn(async (_place: PrayerPlace, days: number, _since: Date, _now?: Date) => rows(days)) };
   const pending = pendingUntil
     ? [
         { id: FAJR, title: '', body: '', schedule: { at: new Date(2026, 2, 11, 1, 30) } },
@@ -53,11 +51,10 @@ function setUp(stored: Record<string, string>, platform = 'ios', pendingUntil: D
       { provide: DEVICE_PLATFORM, useValue: platform },
       { provide: LOCAL_NOTIFICATIONS, useValue: { getPending: async () => ({ notifications: pending }) } },
       { provide: BACKGROUND_RUNNER, useValue: { dispatchEvent: async (o: never) => void dispatched.push(o) } },
-      { provide: DatabaseProvider, useValue: database },
-      { provide: MethodsProvider, useValue: methods },
+      { provide: PrayerTimes, useValue: times },
     ],
   });
-  return { alerts: TestBed.inject(BackgroundAlerts), dispatched, database, methods };
+  return { alerts: TestBed.inject(BackgroundAlerts), dispatched, times };
 }
 
 describe('BackgroundAlerts', () => {
@@ -68,9 +65,14 @@ describe('BackgroundAlerts', () => {
   afterEach(() => vi.useRealTimers());
 
   it('hands the runner 30 days of adhan and iqama alerts from the stored city, after what the phone holds', async () => {
-    const { alerts, dispatched, database } = setUp(KUWAIT);
+    const { alerts, dispatched, times } = setUp(KUWAIT);
     await alerts.storePlan();
-    expect(database.alertRowsForDays).toHaveBeenCalledWith(2, false, PLAN_DAYS);
+    expect(times.coming).toHaveBeenCalledWith(
+      { kind: 'timetable', city: { id: 2, name: 'الكويت' }, isSummerTime: false },
+      PLAN_DAYS,
+      new Date(Date.now() - ROWS_BEFORE_MS),
+      new Date(),
+    );
     expect(dispatched).toHaveLength(1);
     const { label, event, details } = dispatched[0];
     expect([label, event]).toEqual([RUNNER_LABEL, PLAN_EVENT]);
@@ -83,23 +85,23 @@ describe('BackgroundAlerts', () => {
   });
 
   it('with both tones off the runner gets an empty plan, so it arms nothing', async () => {
-    const { alerts, dispatched, database } = setUp({ ...KUWAIT, prayerTone: '"لا يوجد"', eqamaTone: '"لا يوجد"' }, 'android', null);
+    const { alerts, dispatched, times } = setUp({ ...KUWAIT, prayerTone: '"لا يوجد"', eqamaTone: '"لا يوجد"' }, 'android', null);
     await alerts.storePlan();
-    expect(database.alertRowsForDays).not.toHaveBeenCalled();
+    expect(times.coming).not.toHaveBeenCalled();
     expect(dispatched[0].details.plan).toMatchObject({ entries: [], armed: [] });
   });
 
   it('without a position in calculation mode it rejects and leaves the runner its earlier plan', async () => {
-    const { alerts, dispatched, methods } = setUp({ ...KUWAIT, city: 'null' });
-    methods.alertRowsForDays.mockRejectedValueOnce(new Error('no stored position'));
+    const { alerts, dispatched, times } = setUp({ ...KUWAIT, city: 'null' });
+    times.coming.mockRejectedValueOnce(new Error('no stored position'));
     await expect(alerts.storePlan()).rejects.toThrow('no stored position');
     expect(dispatched).toEqual([]);
   });
 
   it('in a browser there is no runner to hand anything to', async () => {
-    const { alerts, dispatched, database } = setUp(KUWAIT, 'web');
+    const { alerts, dispatched, times } = setUp(KUWAIT, 'web');
     await alerts.storePlan();
-    expect(database.alertRowsForDays).not.toHaveBeenCalled();
+    expect(times.coming).not.toHaveBeenCalled();
     expect(dispatched).toEqual([]);
   });
 });

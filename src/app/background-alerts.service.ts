@@ -1,24 +1,24 @@
 import { Injectable, inject } from '@angular/core';
 import { SettingsStore } from '../platform/settings-store.service';
 import { BackgroundRunnerService } from '../platform/background-runner.service';
-import { DatabaseProvider } from '../providers/database/database.provider';
-import { MethodsProvider } from '../providers/methods/methods.provider';
+import { PrayerTimes } from '../providers/prayer-times/prayer-times.service';
 import { Latest } from '../domain/latest';
-import type { AlertRow } from '../domain/prayer-types';
+import type { TimedInstant } from '../domain/prayer-instants';
 import { buildNotificationList, chooseSource } from './notification-list';
+import { alertMoments } from './alert-moments';
 import { readSchedulerSettings } from './scheduler-settings';
 import { PLAN_DAYS, alertPlan } from './background-alerts';
-import { KEEP_ALERTS_ID, KEEP_ALERTS_TEXT } from '../platform/notifications.service';
+import { KEEP_ALERTS_ID, KEEP_ALERTS_TEXT } from '../platform/notification.service';
 
 /**
  * Leaves the background runner the next 30 days of alerts after each renewal of the alerts, built
- * by the same list builder from the same settings and sources. Phones only.
+ * by the same list builder from the same settings and the same question to the prayer-times
+ * seam. Phones only.
  */
 @Injectable({ providedIn: 'root' })
 export class BackgroundAlerts {
   private readonly store = inject(SettingsStore);
-  private readonly database = inject(DatabaseProvider);
-  private readonly methods = inject(MethodsProvider);
+  private readonly times = inject(PrayerTimes);
   private readonly runner = inject(BackgroundRunnerService);
   private readonly runs = new Latest();
 
@@ -32,16 +32,13 @@ export class BackgroundAlerts {
     if (!phone) return;
     const latest = this.runs.next();
     const settings = await readSchedulerSettings(this.store);
-    const choice = chooseSource(settings);
-    let rows: AlertRow[] = [];
-    if (choice) {
-      rows =
-        choice.kind === 'timetable'
-          ? await this.database.alertRowsForDays(choice.lid, choice.isSummerTime, PLAN_DAYS)
-          : await this.methods.alertRowsForDays(choice.position, PLAN_DAYS, choice.method);
-      if (!Array.isArray(rows) || rows.length === 0) throw new Error(`the ${choice.kind} source gave no prayer rows`);
+    const place = chooseSource(settings);
+    let moments: TimedInstant[] = [];
+    if (place) {
+      moments = await alertMoments(this.times, place, PLAN_DAYS);
+      if (!Array.isArray(moments) || moments.length === 0) throw new Error(`the ${place.kind} source gave no prayer rows`);
     }
-    const list = buildNotificationList(settings, rows) ?? [];
+    const list = buildNotificationList(settings, moments) ?? [];
     const pending = await this.runner.pendingIds();
     const keep = phone === 'ios' ? { id: KEEP_ALERTS_ID, body: KEEP_ALERTS_TEXT } : undefined;
     const plan = alertPlan(list, phone, Date.now(), pending, keep);

@@ -6,7 +6,7 @@
  * phone holds are passed in.
  */
 import type { NotificationEntry } from '../domain/notification-entry';
-import { IOS_PENDING_LIMIT, androidChannelOf, platformSoundName } from '../platform/notifications.service';
+import { IOS_PENDING_LIMIT, androidChannelOf, platformSoundName } from '../platform/notification.service';
 
 /** How many days of alerts the plan holds: well past the fortnight a run hands over. */
 export const PLAN_DAYS = 30;

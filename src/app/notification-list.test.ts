@@ -1,4 +1,6 @@
-import { AlertRow } from '../domain/prayer-types';
+import { parseLocalDateTime } from '../domain/local-time';
+import { PrayerInstant } from '../domain/prayer-instants';
+import { PRAYERS } from '../domain/prayers';
 import { NO_TONE } from '../domain/tones';
 import { SchedulerSettings, alertId, buildNotificationList, chooseSource, notificationSound } from './notification-list';
 
@@ -22,13 +24,22 @@ function settings(over: Partial<SchedulerSettings> = {}): SchedulerSettings {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** Fourteen days of the five alert rows from 2018-05-18, in time order, like a timetable. */
-function twoWeeks(): AlertRow[] {
-  const rows: AlertRow[] = [];
+/** The moment of a prayer (by PID) at a local date-time text; "-----" is a time the day does not have. */
+const moment = (pid: number, text: string): PrayerInstant => ({ prayer: PRAYERS[pid - 1], at: parseLocalDateTime(text) });
+
+/** Fourteen days of the five alert prayers' moments from 2018-05-18, in time order, like a timetable. */
+function twoWeeks(): PrayerInstant[] {
+  const rows: PrayerInstant[] = [];
   for (let d = 0; d < 14; d++) {
     const day = new Date(2018, 4, 18 + d);
     const date = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-    rows.push([1, `${date} 03:20:00`], [3, `${date} 11:45:00`], [4, `${date} 15:10:00`], [5, `${date} 18:35:00`], [6, `${date} 20:00:00`]);
+    rows.push(
+      moment(1, `${date} 03:20:00`),
+      moment(3, `${date} 11:45:00`),
+      moment(4, `${date} 15:10:00`),
+      moment(5, `${date} 18:35:00`),
+      moment(6, `${date} 20:00:00`),
+    );
   }
   return rows;
 }
@@ -129,10 +140,7 @@ describe('the list of one run', () => {
   });
 
   it('two Ishas on one date (one after midnight, the next before it) get two ids', () => {
-    const rows: AlertRow[] = [
-      [6, '2027-06-11 00:02:00'],
-      [6, '2027-06-11 23:58:00'],
-    ];
+    const rows = [moment(6, '2027-06-11 00:02:00'), moment(6, '2027-06-11 23:58:00')];
     const list = buildNotificationList(settings({ eqamaTone: EQAMA_TONE }), rows)!;
     expect(new Set(list.map((e) => e.id)).size).toBe(4);
   });
@@ -142,12 +150,12 @@ describe('the list of one run', () => {
     expect(list).toEqual([]);
   });
 
-  it('keeps rows already past and leaves out rows that are not a prayer time', () => {
-    const rows: AlertRow[] = [
-      [1, '2018-05-18 03:20:00'],
-      [2, '2018-05-18 04:50:00'],
-      [3, '2018-05-18 -----:00'],
-      [4, '2018-05-18 15:10:00'],
+  it('keeps moments already past and leaves out Sunrise and times the day does not have', () => {
+    const rows = [
+      moment(1, '2018-05-18 03:20:00'),
+      moment(2, '2018-05-18 04:50:00'),
+      moment(3, '2018-05-18 -----:00'),
+      moment(4, '2018-05-18 15:10:00'),
     ];
     const list = buildNotificationList(settings(), rows)!;
     expect(list.map((e) => [e.id, e.text, e.at])).toEqual([
@@ -162,7 +170,12 @@ describe('choice of source', () => {
     [
       'a stored city, LID 0 included',
       { city: { id: 0, name: 'المنامة' }, isSummerTime: true },
-      { kind: 'timetable', lid: 0, isSummerTime: true },
+      { kind: 'timetable', city: { id: 0, name: 'المنامة' }, isSummerTime: true },
+    ],
+    [
+      'a stored city without the summer-hour setting',
+      { isSummerTime: null },
+      { kind: 'timetable', city: { id: 2, name: 'الكويت' }, isSummerTime: false },
     ],
     [
       'no city: the stored position and method',

@@ -1,14 +1,15 @@
 /**
  * The list of local notifications one background run hands to the device: an adhan and an
- * iqama entry for every two-week prayer row whose alert switch is on. The Hijri day on the app
+ * iqama entry for every prayer moment of the run whose alert switch is on. The Hijri day on the app
  * icon is no notification at all: it is a badge the app sets itself (hijri-badge.ts), since a
  * "new Hijri day" pop-up every midnight is something no user asked to see. Pure: everything it
  * needs, "now" included, is passed in.
  */
-import { parseLocalDateTime } from '../domain/local-time';
+import { localDateText } from '../domain/local-time';
 import type { NotificationEntry } from '../domain/notification-entry';
+import type { PrayerInstant, PrayerPlace } from '../domain/prayer-instants';
 import { prayerSourceOf } from '../domain/prayer-source';
-import { AlertRow, City } from '../domain/prayer-types';
+import { City } from '../domain/prayer-types';
 import { ALERT_PRAYERS } from '../domain/prayers';
 import { NO_TONE, toneFile } from '../domain/tones';
 
@@ -33,11 +34,6 @@ export const PRAYER_ALERTS: Readonly<Record<number, { alertIndex: number; adhan:
   ]),
 );
 
-/** Where the run's prayer rows come from, or null when no prayer entry is wanted at all. */
-export type PrayerSourceChoice =
-  | { kind: 'timetable'; lid: number; isSummerTime: boolean | null }
-  | { kind: 'calculated'; position: [number, number] | null; method: string | null };
-
 /** A tone that plays: a tone name other than "no tone". */
 function isTone(tone: string | null): tone is string {
   return typeof tone === 'string' && tone !== '' && tone !== NO_TONE;
@@ -49,21 +45,23 @@ export function notificationSound(tone: string | null): string | null {
   return file ? 'file://' + file : null;
 }
 
-/** Whether the run needs prayer rows: at least one of the two tones plays. */
+/** Whether the run needs prayer times: at least one of the two tones plays. */
 export function wantsPrayerRows(s: SchedulerSettings): boolean {
   return isTone(s.prayerTone) || isTone(s.eqamaTone);
 }
 
 /**
- * The source to ask: a stored city (LID 0 included) means its timetable, no city means the
- * calculated source at the stored position. Null when neither tone plays: no source is asked.
+ * The place the alerts are for, the one choice between timetable and calculation: a stored
+ * city (LID 0 included) means its timetable with the summer-hour setting, no city means
+ * calculation with the stored method at the stored position (null before the first one: that
+ * place has no times). Null when neither tone plays: no times are asked at all.
  */
-export function chooseSource(s: SchedulerSettings): PrayerSourceChoice | null {
+export function chooseSource(s: SchedulerSettings): PrayerPlace | null {
   if (!wantsPrayerRows(s)) return null;
   if (s.city && prayerSourceOf(s.city) === 'timetable') {
-    return { kind: 'timetable', lid: Number(s.city.id), isSummerTime: s.isSummerTime };
+    return { kind: 'timetable', city: { id: Number(s.city.id), name: s.city.name }, isSummerTime: s.isSummerTime === true };
   }
-  return { kind: 'calculated', position: s.Latitude_Longitude, method: s.method };
+  return { kind: 'calculated', method: s.method, position: s.Latitude_Longitude };
 }
 
 /** Iqama offset of a prayer index in whole minutes; a missing or unreadable offset counts as 0. */
@@ -95,35 +93,37 @@ export function alertId(date: string, alertIndex: number, iqama: boolean, second
 }
 
 /**
- * The whole list of one run: per row in the order delivered, its adhan before its iqama, each
- * with the id of its date and slot (`alertId`). `rows` are only read when a tone plays. Null
- * means there is nothing to schedule at all (both tones off): the run only clears the earlier
- * alerts.
+ * The whole list of one run: per moment in the order delivered, its adhan before its iqama,
+ * each with the id of its local date and slot (`alertId`). `moments` are only read when a tone
+ * plays. Null means there is nothing to schedule at all (both tones off): the run only clears
+ * the earlier alerts.
  *
- * A row whose time does not read as a date-time (a time that does not exist at that place on
- * that day) or whose PID has no alerts gets no entry.
+ * A moment of none (a time that does not exist at that place on that day) or of a prayer
+ * without alerts (Sunrise) gets no entry.
  */
-export function buildNotificationList(s: SchedulerSettings, rows: readonly AlertRow[]): NotificationEntry[] | null {
+export function buildNotificationList(s: SchedulerSettings, moments: readonly PrayerInstant[]): NotificationEntry[] | null {
   if (!wantsPrayerRows(s)) return null;
   const entries: NotificationEntry[] = [];
 
   const adhanSound = notificationSound(s.prayerTone);
   const eqamaSound = notificationSound(s.eqamaTone);
   const seen = new Set<string>();
-  for (const [pid, text] of rows) {
+  for (const {
+    prayer: { id: pid },
+    at,
+  } of moments) {
     const prayer = PRAYER_ALERTS[pid];
-    if (!prayer || !alertOn(s.prayersNotification, prayer.alertIndex)) continue;
-    const adhanAt = parseLocalDateTime(text);
-    if (!adhanAt) continue;
-    const date = text.slice(0, 10);
+    if (!prayer || !at || isNaN(at.getTime()) || !alertOn(s.prayersNotification, prayer.alertIndex)) continue;
+    const adhanAt = new Date(at.getTime());
+    const date = localDateText(adhanAt);
     const slot = `${date} ${prayer.alertIndex}`;
     const second = seen.has(slot);
     seen.add(slot);
     if (adhanSound)
       entries.push({ id: alertId(date, prayer.alertIndex, false, second), text: prayer.adhan, at: adhanAt, sound: adhanSound });
     if (eqamaSound) {
-      const at = new Date(adhanAt.getTime() + eqamaMinutes(s.eqamaTimes, pid - 1) * 60_000);
-      entries.push({ id: alertId(date, prayer.alertIndex, true, second), text: prayer.eqama, at, sound: eqamaSound });
+      const iqamaAt = new Date(adhanAt.getTime() + eqamaMinutes(s.eqamaTimes, pid - 1) * 60_000);
+      entries.push({ id: alertId(date, prayer.alertIndex, true, second), text: prayer.eqama, at: iqamaAt, sound: eqamaSound });
     }
   }
   return entries;

@@ -1,10 +1,10 @@
 /**
- * One run of the alerts: read the settings, ask the place's prayer rows, make the alert plan,
+ * One run of the alerts: read the settings, ask the place's prayer moments, make the alert plan,
  * then have the device carry it out. Plain class over its dependencies so it runs the same in
  * the app, in tests and in benchmarks.
  */
-import { AlertRow } from '../domain/prayer-types';
-import { PrayerSourceChoice, SchedulerSettings, chooseSource } from './notification-list';
+import type { PrayerInstant, PrayerPlace } from '../domain/prayer-instants';
+import { SchedulerSettings, chooseSource } from './notification-list';
 import type { NotificationEntry } from '../domain/notification-entry';
 import { Latest } from '../domain/latest';
 import { AlertPlan, planAlerts } from './alert-plan';
@@ -12,8 +12,8 @@ import { AlertPlan, planAlerts } from './alert-plan';
 export interface RenewalDeps {
   /** The stored values a run needs, read together. */
   readSettings(): Promise<SchedulerSettings>;
-  /** The two weeks of prayer rows from the chosen source; rejects when it has none. */
-  prayerRows(choice: PrayerSourceChoice): Promise<AlertRow[]>;
+  /** The run's prayer moments at the chosen place (see `alertMoments`); rejects when it has none. */
+  moments(place: PrayerPlace): Promise<readonly PrayerInstant[]>;
   notifications: {
     /**
      * Makes the app's pending alerts exactly these: the new ones armed first, then only the
@@ -59,19 +59,19 @@ export class NotificationRenewal {
     } catch (err) {
       throw new NoNewAlerts('the settings could not be read: ' + describe(err));
     }
-    const choice = chooseSource(settings);
-    let rows: AlertRow[] = [];
-    if (choice) {
+    const place = chooseSource(settings);
+    let moments: readonly PrayerInstant[] = [];
+    if (place) {
       try {
-        rows = await this.deps.prayerRows(choice);
+        moments = await this.deps.moments(place);
       } catch (err) {
-        throw new NoNewAlerts(`the ${choice.kind} source gave no prayer rows: ` + describe(err));
+        throw new NoNewAlerts(`the ${place.kind} source gave no prayer rows: ` + describe(err));
       }
-      if (!Array.isArray(rows) || rows.length === 0) {
-        throw new NoNewAlerts(`the ${choice.kind} source gave no prayer rows`);
+      if (!Array.isArray(moments) || moments.length === 0) {
+        throw new NoNewAlerts(`the ${place.kind} source gave no prayer rows`);
       }
     }
-    return planAlerts(settings, rows, this.deps.now ? this.deps.now() : Date.now());
+    return planAlerts(settings, moments, this.deps.now ? this.deps.now() : Date.now());
   }
 
   /**

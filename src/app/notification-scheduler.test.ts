@@ -1,13 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { KEY_VALUE_BACKEND } from '../platform/settings-store.service';
 import type { NotificationEntry } from '../domain/notification-entry';
-import { NotificationService } from '../platform/notifications.service';
+import { NotificationService } from '../platform/notification.service';
 import { DatabaseProvider } from '../providers/database/database.provider';
-import { MethodsProvider } from '../providers/methods/methods.provider';
+import { PrayerTimes } from '../providers/prayer-times/prayer-times.service';
+import { PrayerPlace, TimedInstant } from '../domain/prayer-instants';
+import { PRAYERS } from '../domain/prayers';
 import { FakeKeyValueBackend } from '../testing/fake-backend';
 import { FakeNotificationService } from '../testing/fakes';
-import { NotificationScheduler, ROWS_BEFORE_MS } from './notification-scheduler';
-import { AlertRow } from '../domain/prayer-types';
+import { NotificationScheduler } from './notification-scheduler';
+import { ALERT_DAYS, ROWS_BEFORE_MS } from './alert-moments';
 
 /** What a user who chose Kuwait has stored, everything else at the defaults. */
 const KUWAIT: Record<string, string> = {
@@ -26,21 +28,18 @@ const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
-/** Fourteen days of rows from today, five a day, in time order. */
-function rowsFrom(first: Date): AlertRow[] {
-  const rows: AlertRow[] = [];
-  const pad = (n: number) => String(n).padStart(2, '0');
+/** Fourteen days of moments from today, the five alert prayers a day, in time order. */
+function rowsFrom(first: Date): TimedInstant[] {
+  const rows: TimedInstant[] = [];
   for (let d = 0; d < 14; d++) {
-    const day = new Date(first.getFullYear(), first.getMonth(), first.getDate() + d);
-    const date = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-    for (const [pid, time] of [
-      [1, '04:10'],
-      [3, '11:52'],
-      [4, '15:15'],
-      [5, '17:40'],
-      [6, '19:00'],
+    for (const [pid, h, m] of [
+      [1, 4, 10],
+      [3, 11, 52],
+      [4, 15, 15],
+      [5, 17, 40],
+      [6, 19, 0],
     ] as const) {
-      rows.push([pid, `${date} ${time}:00`]);
+      rows.push({ prayer: PRAYERS[pid - 1], at: new Date(first.getFullYear(), first.getMonth(), first.getDate() + d, h, m) });
     }
   }
   return rows;
@@ -55,24 +54,21 @@ function setUp(stored: Record<string, string>, opts: { realMethods?: boolean } =
   const backend = new FakeKeyValueBackend(stored);
   const notifications = new FakeNotificationService();
   notifications.pending = [...EARLIER];
-  const database = {
-    schedule2WeeksPrayersForNotification: vi.fn(async (_lid: number, _summer: boolean | null, _from?: Date) => rowsFrom(new Date())),
-  };
-  const methods = {
-    schedule2WeeksPrayersForNotification: vi.fn(async (_pos: [number, number] | null, _method?: string | null, _from?: Date) =>
-      rowsFrom(new Date()),
-    ),
+  const database = { selectAllPrayersFor: vi.fn(async () => Promise.reject(new Error('no timetable here'))) };
+  const times = {
+    coming: vi.fn(async (_place: PrayerPlace, _days: number, _since: Date, _now?: Date) => rowsFrom(new Date())),
   };
   TestBed.configureTestingModule({
     providers: [
       { provide: KEY_VALUE_BACKEND, useValue: backend },
       { provide: NotificationService, useValue: notifications },
       { provide: DatabaseProvider, useValue: database },
-      ...(opts.realMethods ? [] : [{ provide: MethodsProvider, useValue: methods }]),
+      // With the real calculation the real seam asks it; otherwise the seam is a fake.
+      ...(opts.realMethods ? [] : [{ provide: PrayerTimes, useValue: times }]),
     ],
   });
   const scheduler = TestBed.inject(NotificationScheduler);
-  return { backend, notifications, database, methods, scheduler };
+  return { backend, notifications, times, scheduler };
 }
 
 describe('NotificationScheduler run', () => {
@@ -85,12 +81,11 @@ describe('NotificationScheduler run', () => {
   it.each(['false', 'true'])(
     'both tones off, Hijri badge %s: clears and schedules nothing, without asking any source',
     async (isIconDate) => {
-      const { notifications, database, methods, scheduler } = setUp({ ...CALCULATION, prayerTone: '"لا يوجد"', isIconDate });
+      const { notifications, times, scheduler } = setUp({ ...CALCULATION, prayerTone: '"لا يوجد"', isIconDate });
       await scheduler.run();
       expect(notifications.log).toEqual(['replace 0', 'replace 0 done']);
       expect(notifications.pending).toHaveLength(0);
-      expect(database.schedule2WeeksPrayersForNotification).not.toHaveBeenCalled();
-      expect(methods.schedule2WeeksPrayersForNotification).not.toHaveBeenCalled();
+      expect(times.coming).not.toHaveBeenCalled();
     },
   );
 
@@ -128,25 +123,25 @@ describe('NotificationScheduler run', () => {
     ['Kuwait', '{"id":2,"name":"الكويت"}', 'false', 2, false],
     ['the capital of Bahrain, LID 0', '{"id":0,"name":"المنامة"}', 'true', 0, true],
   ])('timetable mode for %s asks the timetable with the LID and the summer hour', async (_, city, isSummerTime, lid, summer) => {
-    const { database, methods, scheduler } = setUp({ ...KUWAIT, city, isSummerTime });
+    const { times, scheduler } = setUp({ ...KUWAIT, city, isSummerTime });
     await scheduler.run();
-    expect(database.schedule2WeeksPrayersForNotification).toHaveBeenCalledExactlyOnceWith(
-      lid,
-      summer,
+    expect(times.coming).toHaveBeenCalledExactlyOnceWith(
+      { kind: 'timetable', city: { id: lid, name: JSON.parse(city).name }, isSummerTime: summer },
+      ALERT_DAYS,
       new Date(Date.now() - ROWS_BEFORE_MS),
+      new Date(),
     );
-    expect(methods.schedule2WeeksPrayersForNotification).not.toHaveBeenCalled();
   });
 
   it('calculation mode asks the calculated source with the stored position and method', async () => {
-    const { database, methods, scheduler } = setUp({ ...CALCULATION, Latitude_Longitude: '[29.3759,47.9774]', method: '"Egypt"' });
+    const { times, scheduler } = setUp({ ...CALCULATION, Latitude_Longitude: '[29.3759,47.9774]', method: '"Egypt"' });
     await scheduler.run();
-    expect(methods.schedule2WeeksPrayersForNotification).toHaveBeenCalledExactlyOnceWith(
-      [29.3759, 47.9774],
-      'Egypt',
+    expect(times.coming).toHaveBeenCalledExactlyOnceWith(
+      { kind: 'calculated', method: 'Egypt', position: [29.3759, 47.9774] },
+      ALERT_DAYS,
       new Date(Date.now() - ROWS_BEFORE_MS),
+      new Date(),
     );
-    expect(database.schedule2WeeksPrayersForNotification).not.toHaveBeenCalled();
   });
 
   describe('calculated from the engine, paused after Maghrib in Kuwait', () => {
@@ -211,11 +206,11 @@ describe('NotificationScheduler run', () => {
       ['a timetable without rows', KUWAIT, 'reject'],
       ['a source answering an empty list', KUWAIT, 'empty'],
     ] as const)('%s', async (_, stored, source) => {
-      const { notifications, database, methods, scheduler } = setUp(stored);
+      const { notifications, times, scheduler } = setUp(stored);
       const none = source === 'empty' ? async () => [] : async () => Promise.reject(new Error('no rows'));
-      database.schedule2WeeksPrayersForNotification.mockImplementation(none);
-      methods.schedule2WeeksPrayersForNotification.mockImplementation(async (pos) => {
-        if (!pos) throw new Error('no stored position');
+      times.coming.mockImplementation(async (place) => {
+        if (place.kind === 'timetable') return none();
+        if (!place.position) throw new Error('no stored position');
         return rowsFrom(new Date());
       });
       await expect(scheduler.run()).rejects.toThrow(/no prayer rows/);
@@ -237,8 +232,8 @@ describe('NotificationScheduler run', () => {
     async function twoRuns() {
       const env = setUp(KUWAIT);
       const answers: Array<() => void> = [];
-      env.database.schedule2WeeksPrayersForNotification.mockImplementation(
-        () => new Promise<AlertRow[]>((resolve) => answers.push(() => resolve(rowsFrom(new Date())))),
+      env.times.coming.mockImplementation(
+        () => new Promise<TimedInstant[]>((resolve) => answers.push(() => resolve(rowsFrom(new Date())))),
       );
       const first = env.scheduler.run();
       await flush();
@@ -264,7 +259,7 @@ describe('NotificationScheduler run', () => {
     });
 
     it('a run that has begun replacing finishes before the next one replaces', async () => {
-      const { notifications, backend, database, scheduler } = setUp(KUWAIT);
+      const { notifications, backend, times, scheduler } = setUp(KUWAIT);
       notifications.hold = true;
       const first = scheduler.run();
       await flush();
@@ -272,7 +267,7 @@ describe('NotificationScheduler run', () => {
       backend.data.set('eqamaTone', '"حي على الصلاة"');
       const second = scheduler.run();
       await flush();
-      expect(database.schedule2WeeksPrayersForNotification).toHaveBeenCalledTimes(2);
+      expect(times.coming).toHaveBeenCalledTimes(2);
       while (notifications.heldCount) {
         notifications.release();
         await flush();

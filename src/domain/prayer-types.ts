@@ -8,9 +8,6 @@ export interface NextPrayer {
   eqamaTime?: number;
 }
 
-/** Two-week alert rows: [PID, local date-time text], Sunrise left out. */
-export type AlertRow = [number, string];
-
 export interface City {
   id: number;
   name: string;

@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { BackgroundRunner } from '@capacitor/background-runner';
-import { DEVICE_PLATFORM, LOCAL_NOTIFICATIONS } from './notifications.service';
+import { DEVICE_PLATFORM, LOCAL_NOTIFICATIONS } from './notification.service';
 
 /** The runner of capacitor.config.ts: its label is also iOS's background task identifier. */
 export const RUNNER_LABEL = 'com.nuvar.prayertimes.alerts';

@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Badge, BadgePlugin } from '@capawesome/capacitor-badge';
-import { DEVICE_PLATFORM } from './notifications.service';
+import { DEVICE_PLATFORM } from './notification.service';
 import { logFailure } from '../domain/log';
 
 /** The badge plugin calls the app uses on phones. */

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { BADGE_PLUGIN, BadgeService, WEB_BADGING, WebBadging } from './badge.service';
-import { DEVICE_PLATFORM } from './notifications.service';
+import { DEVICE_PLATFORM } from './notification.service';
 
 describe('BadgeService', () => {
   function service(platform: string, web: WebBadging, pluginFails = false) {

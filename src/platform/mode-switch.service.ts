@@ -7,7 +7,7 @@ import { BadSetting, SettingsService } from './settings.service';
 export interface ModeSources {
   /** Drops the timetable open for the country before, so the next question opens the new country's file. */
   resetTimetable(): void;
-  /** Hands the engine the method, before anything reads it. */
+  /** Hands the shared engine the method, for whatever reads the engine's own method. */
   useMethod(code: string): void;
 }
 
@@ -38,7 +38,7 @@ export class ModeSwitch {
     sources?.resetTimetable();
   }
 
-  /** Calculation mode: the engine takes the method first, then no city, no country, and the method. */
+  /** Calculation mode: no city, no country, and the method, which every question is computed with. */
   toMethod(method: string, failed: (err: unknown) => void, sources?: ModeSources): void {
     sources?.useMethod(method);
     this.settings.set(SettingsKeys.city, null).catch(failed);

@@ -12,7 +12,7 @@ import {
   NativeNotifications,
   NotificationService,
   nativeNotifications,
-} from './notifications.service';
+} from './notification.service';
 
 describe('the phone form of a list', () => {
   it.each([

@@ -1,5 +1,5 @@
 import type { LocalNotificationSchema } from '@capacitor/local-notifications';
-import type { NativeNotifications } from '../platform/notifications.service';
+import type { NativeNotifications } from '../platform/notification.service';
 
 /**
  * The local-notifications plugin as each phone platform behaves: iOS keeps only the earliest

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NotificationService } from '../platform/notifications.service';
+import { NotificationService } from '../platform/notification.service';
 import { ScreenNavigator } from '../platform/screen-navigator.service';
 import { KEY_VALUE_BACKEND } from '../platform/settings-store.service';
 import { SettingPage } from '../pages/setting/setting.page';

@@ -5,7 +5,7 @@ import { NotificationScheduler } from '../app/notification-scheduler';
 import { EventBus, HOME_VIEW_DID_ENTER } from '../platform/event-bus.service';
 import { HijriBadgeService } from '../platform/hijri-badge.service';
 import { LifecycleService } from '../platform/lifecycle.service';
-import { NotificationService } from '../platform/notifications.service';
+import { NotificationService } from '../platform/notification.service';
 import { OfflineCacheService } from '../platform/offline-cache.service';
 import { KEY_VALUE_BACKEND } from '../platform/settings-store.service';
 import { FakeKeyValueBackend } from './fake-backend';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { deviceZone, methodForZone } from '../../domain/calculation-methods';
-import { NotificationService } from '../../platform/notifications.service';
+import { NotificationService } from '../../platform/notification.service';
 import { KEY_VALUE_BACKEND } from '../../platform/settings-store.service';
 import { FakeKeyValueBackend } from '../../testing/fake-backend';
 import { FakeNotificationService } from '../../testing/fakes';

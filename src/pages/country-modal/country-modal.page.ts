@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ModeSwitch } from '../../platform/mode-switch.service';
 import { deviceZone, methodForZone, methodName } from '../../domain/calculation-methods';
-import { NotificationService } from '../../platform/notifications.service';
+import { NotificationService } from '../../platform/notification.service';
 import { logFailure } from '../../domain/log';
 
 const logStoreFailure = (err: unknown): void => logFailure('country chooser: storing the choice failed', err);

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NotificationService } from '../../platform/notifications.service';
+import { NotificationService } from '../../platform/notification.service';
 import { EventBus, HOME_VIEW_DID_ENTER } from '../../platform/event-bus.service';
 import { WEB_BADGING } from '../../platform/badge.service';
 import { FakeNotificationService } from '../../testing/fakes';

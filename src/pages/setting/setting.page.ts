@@ -18,7 +18,7 @@ import { alarmOutline, informationCircleOutline } from 'ionicons/icons';
 import { ScreenNavigator } from '../../platform/screen-navigator.service';
 import { SettingsKey, SettingsKeys, SettingsValues } from '../../domain/settings';
 import { SettingsService } from '../../platform/settings.service';
-import { NotificationPermission, NotificationService } from '../../platform/notifications.service';
+import { NotificationPermission, NotificationService } from '../../platform/notification.service';
 import { EventBus, HOME_VIEW_DID_ENTER } from '../../platform/event-bus.service';
 import { HijriBadgeService } from '../../platform/hijri-badge.service';
 import { EQAMA_ROWS, HIJRI_BOUNDS } from '../../domain/setting-ranges';

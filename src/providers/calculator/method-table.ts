@@ -147,3 +147,10 @@ export function completeMethods(table: Record<MethodCode, CalculationMethod>, de
 export function isMethodCode(table: Record<MethodCode, CalculationMethod>, code: string): code is MethodCode {
   return Object.prototype.hasOwnProperty.call(table, code);
 }
+
+/** A table of its own with every row completed from `defaults` (see `completeMethods`). */
+export function completedMethodTable(defaults: MethodParams): Record<MethodCode, CalculationMethod> {
+  const table = methodTable();
+  completeMethods(table, defaults);
+  return table;
+}

@@ -6,14 +6,14 @@ import {
   MethodCode,
   MethodMinutes,
   MethodParams,
-  completeMethods,
+  completedMethodTable,
   isMethodCode,
-  methodTable,
 } from './method-table';
 import { INVALID_TIME, TIME_SUFFIXES, formatTime } from './format';
-import { adjustHLTimeOf, adjustHighLatsOf, nightPortion, timeDiff } from './high-latitude';
+import { adjustHLTimeOf, adjustHighLatsOf, nightPortion } from './high-latitude';
 import { adjustTimesOf, dayPortionOf, formatTimesOf, midnightOf, seasonalBoundsOf, startTimes, tuneTimesOf } from './day-times';
-import { daysSinceWinterSolstice, eveningTwilightMinutes, morningTwilightMinutes } from './seasonal-twilight';
+import { seasonalHours } from './seasonal-twilight';
+import { EngineAnswer, EngineQuestion, answerOn } from './engine-question';
 import { SunPosition, SunPositionMemo, sunPosition } from './solar-position';
 import { asrAngle, noonOf, riseSetAngle, sunAngleTimeOf } from './sun-times';
 import { clockDayShift, julian } from './julian-day';
@@ -30,12 +30,13 @@ export { twoDigitsFormat } from './format';
  * for a UTC offset and one of the published calculation methods of `method-table.ts`. It
  * holds the method, the settings and the tuning minutes, and the inputs of the calculation in progress; the formulas
  * live in the modules beside it. Synchronous and framework-free, so build-time tools can run
- * it under Node as well. One instance runs one calculation at a time.
+ * it under Node as well. One instance runs one calculation at a time; a question to
+ * `timesWith` carries its own method and options and leaves the instance's own alone.
  */
 export class PrayerCalculator {
   readonly timeNames: Record<TimeName, string> = { ...TIME_LABELS };
-  readonly methods: Record<MethodCode, CalculationMethod> = methodTable();
   readonly defaultParams: MethodParams = { ...DEFAULT_PARAMS };
+  readonly methods: Record<MethodCode, CalculationMethod> = completedMethodTable(this.defaultParams);
   calcMethod: MethodCode = 'MWL';
   setting: EngineSetting = initialSetting();
   timeFormat: TimeFormat = '24h';
@@ -78,9 +79,10 @@ export class PrayerCalculator {
   private date: DateTriple = [2000, 1, 1];
   private readonly moved = { count: 0 };
   private readonly sun = new SunPositionMemo();
+  /** The engine the questions of `timesWith` are computed on, made on the first one. */
+  private questions: PrayerCalculator | null = null;
 
   constructor() {
-    completeMethods(this.methods, this.defaultParams);
     this.adjust(this.methods[this.calcMethod].params);
   }
 
@@ -101,10 +103,7 @@ export class PrayerCalculator {
 
   /** Minutes added to individual times after the calculation. */
   tune(timeOffsets: Partial<Record<TimeName, number>>): void {
-    for (const key of Object.keys(timeOffsets) as TimeName[]) {
-      const value = timeOffsets[key];
-      if (value !== undefined) this.offset[key] = value;
-    }
+    for (const [key, value] of Object.entries(timeOffsets)) if (value !== undefined) this.offset[key as TimeName] = value;
   }
 
   getMethod(): MethodCode {
@@ -133,19 +132,32 @@ export class PrayerCalculator {
     dst?: boolean | number | 'auto',
     format?: TimeFormat,
   ): PrayerTimes {
+    if (format) this.timeFormat = format;
+    return this.modifyFormats(this.dayHours(date, coords, timezone, dst));
+  }
+
+  /**
+   * The nine times of a question that carries its own method and options, in hours on the clock
+   * of `timezone` (no summer-time test). This engine's method, settings and tuning are neither
+   * read nor changed: each question is set up afresh on a second engine of its own.
+   */
+  timesWith(date: Date | DateTriple, coords: Coords, timezone: number, question: EngineQuestion): EngineAnswer {
+    return answerOn((this.questions ??= new PrayerCalculator()), date, coords, timezone, question);
+  }
+
+  /** The nine times of a date at a position as hours on the clock, tuned, not yet written. */
+  dayHours(date: Date | DateTriple, coords: Coords, timezone?: number | 'auto', dst?: boolean | number | 'auto'): Times {
     this.lat = Number(coords[0]);
     this.lng = Number(coords[1]);
     this.elv = coords.length > 2 && Number(coords[2]) ? Number(coords[2]) : 0;
-    if (format) this.timeFormat = format;
     const [year, month, day] = tripleOf(date);
     this.date = [year, month, day];
     this.timeZone = clockOffset(year, month, day, timezone, dst);
     this.dayShift = clockDayShift(this.lng, this.timeZone);
     this.jDate = julian(year, month, day) - this.lng / (15 * 24) + this.dayShift;
     this.polarLatitude = null;
-    let hours = this.computeHours();
-    if (this.polar === 'NearestLatitude' && (isNaN(hours.sunrise) || isNaN(hours.sunset))) hours = this.nearestLatitudeHours();
-    return this.modifyFormats(hours);
+    const hours = this.computeHours();
+    return this.polar === 'NearestLatitude' && (isNaN(hours.sunrise) || isNaN(hours.sunset)) ? this.nearestLatitudeHours() : hours;
   }
 
   /**
@@ -255,20 +267,9 @@ export class PrayerCalculator {
     return adjustTimesOf(times, this.setting, this.timeZone - this.lng / 15 + 24 * this.dayShift, this.moved);
   }
 
-  /**
-   * The Moonsighting Committee's seasonal minutes bound fajr and isha; above 55° of latitude
-   * the committee takes a seventh of the night instead.
-   */
+  /** The Moonsighting Committee's seasonal bounds of fajr and isha (see `seasonalHours`). */
   seasonalBounds(times: Times): Times {
-    let morning: number;
-    let evening: number;
-    if (Math.abs(this.lat) > 55) {
-      morning = evening = timeDiff(times.sunset, times.sunrise) / 7;
-    } else {
-      const dyy = daysSinceWinterSolstice(this.date[0], this.date[1], this.date[2], this.lat);
-      morning = morningTwilightMinutes(this.lat, dyy) / 60;
-      evening = eveningTwilightMinutes(this.lat, dyy) / 60;
-    }
+    const [morning, evening] = seasonalHours(times.sunset, times.sunrise, this.lat, this.date);
     return seasonalBoundsOf(times, this.setting, morning, evening);
   }
 

@@ -1,3 +1,5 @@
+import { timeDiff } from './high-latitude';
+
 /**
  * The Moonsighting Committee's seasonal twilight (Khalid Shaukat, "Fajr and Isha", Moonsighting
  * Committee Worldwide, moonsighting.com): how long before sunrise fajr and after sunset isha
@@ -44,4 +46,22 @@ export function morningTwilightMinutes(latitude: number, dyy: number): number {
 export function eveningTwilightMinutes(latitude: number, dyy: number): number {
   const f = Math.abs(latitude) / 55;
   return seasonal(75 + 25.6 * f, 75 + 2.05 * f, 75 - 9.21 * f, 75 + 6.14 * f, dyy);
+}
+
+/**
+ * The committee's bounds of a day, in hours: how long before sunrise fajr and after sunset isha
+ * may fall. Above 55° of latitude the committee takes a seventh of the night for both.
+ */
+export function seasonalHours(
+  sunset: number,
+  sunrise: number,
+  latitude: number,
+  date: readonly [number, number, number],
+): [number, number] {
+  if (Math.abs(latitude) > 55) {
+    const seventh = timeDiff(sunset, sunrise) / 7;
+    return [seventh, seventh];
+  }
+  const dyy = daysSinceWinterSolstice(date[0], date[1], date[2], latitude);
+  return [morningTwilightMinutes(latitude, dyy) / 60, eveningTwilightMinutes(latitude, dyy) / 60];
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import initSqlJs, { SqlJsStatic } from 'sql.js';
-import { AlertRow } from '../../domain/prayer-types';
+import { AlertRow } from '../source-rows';
 import { AssetService } from '../../platform/asset.service';
 import { KEY_VALUE_BACKEND } from '../../platform/settings-store.service';
 import { FakeKeyValueBackend } from '../../testing/fake-backend';

@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { SqlJsStatic, SqlValue } from 'sql.js';
-import { AlertRow, City } from '../../domain/prayer-types';
-import { DayRows, NextPrayerRow } from '../source-rows';
+import { City } from '../../domain/prayer-types';
+import { AlertRow, DayRows, NextPrayerRow } from '../source-rows';
 import { SettingsKeys } from '../../domain/settings';
 import { AssetService } from '../../platform/asset.service';
 import { FirstScreen } from '../../platform/first-screen.service';
@@ -84,11 +84,6 @@ export class DatabaseProvider {
 
   schedule2WeeksPrayersForNotification(lid: number, isSummerTime: boolean | null, from?: Date): Promise<AlertRow[]> {
     return this.source.schedule2WeeksPrayersForNotification(lid, isSummerTime, from);
-  }
-
-  /** The same rows for `days` days, for the alerts armed while the app stays closed. */
-  alertRowsForDays(lid: number, isSummerTime: boolean | null, days: number): Promise<AlertRow[]> {
-    return this.source.alertRowsForDays(lid, isSummerTime, days);
   }
 
   /** The stored country's IANA zone (its timetable's clock); null in calculation mode. */

@@ -1,6 +1,6 @@
 import type { SqlValue } from 'sql.js';
-import { AlertRow, City } from '../../domain/prayer-types';
-import { DayRows, NextPrayerRow } from '../source-rows';
+import { City } from '../../domain/prayer-types';
+import { AlertRow, DayRows, NextPrayerRow } from '../source-rows';
 import { Authority, authorityOf } from './authority-rules';
 import { Bounds, dayBounds, nextPrayerBounds, twoWeekBounds } from './bounds';
 import { CITY_DAYS_SQL, LAYOUT_SQL, insertDaysSql } from './timetable-layout';
@@ -49,16 +49,11 @@ export class TimetableSource {
     return rows.map((r) => [phoneClock(String(r[0]), zone)]);
   }
 
-  /** The alert rows of the two weeks from `from` (now unless given; an iqama may still lie ahead of a past adhan). */
-  schedule2WeeksPrayersForNotification(lid: number, isSummerTime: boolean | null, from: Date = new Date()): Promise<AlertRow[]> {
-    return this.alertRowsForDays(lid, isSummerTime, 14, from);
-  }
-
-  /** The alert rows (every prayer but Sunrise) of the `days` days from `from`, in time order. */
-  async alertRowsForDays(lid: number, isSummerTime: boolean | null, days: number, from: Date = new Date()): Promise<AlertRow[]> {
+  /** The alert rows (no Sunrise) of the two weeks from `from` (now unless given: an iqama may still lie ahead of a past adhan). */
+  async schedule2WeeksPrayersForNotification(lid: number, isSummerTime: boolean | null, from: Date = new Date()): Promise<AlertRow[]> {
     const authority = await this.authority();
     const zone = zoneOf(authority);
-    const b = twoWeekBounds(from, zone, days);
+    const b = twoWeekBounds(from, zone);
     const near = await this.holdDays(lid, b, authority);
     const rows = await this.executeQuery(TWO_WEEKS_SQL, [summerShift(isSummerTime), lid, ...near, b.after, b.before]);
     return rows.map((r) => [Number(r[0]), phoneClock(String(r[1]), zone)]);

@@ -61,10 +61,10 @@ describe('MethodsProvider', () => {
       await expect(answer).resolves.toEqual({ id: 2, time: '2018-06-01 05:30:00' });
     });
 
-    it('gives a day as six rows of one text, for the local date asked, with the method in force', async () => {
+    it('gives a day as six rows of one text, for the local date asked, with the stored method whatever the engine was last handed', async () => {
       vi.setSystemTime(new Date(2018, 4, 20, 9, 0));
-      source.setCalculationMethod('Makkah');
-      source.setCalculationMethod('NoSuchMethod');
+      backend.data.set('method', '"Makkah"');
+      source.setCalculationMethod('Egypt');
       const rows = await source.selectAllPrayersFor(new Date(2018, 5, 1, 23, 50));
       expect(log).toHaveBeenCalledWith('Makkah');
       expect(rows).toEqual([
@@ -75,6 +75,27 @@ describe('MethodsProvider', () => {
         ['2018-06-01 19:06:00'],
         ['2018-06-01 20:36:00'],
       ]);
+    });
+
+    it.each([
+      // stored method, the question's method, the method computed with, its Isha
+      ['"Makkah"', undefined, 'Makkah', '20:36'],
+      ['"Makkah"', 'Egypt', 'Egypt', '20:31'],
+      ['"Makkah"', 'NoSuchMethod', 'Makkah', '20:36'], // a code that is no method's: the stored one
+      [null, null, 'MWL', '20:28'], // nothing stored: the Muslim World League's
+    ])('stored %s, asked with %s: computes with %s', async (stored, method, used, isha) => {
+      vi.setSystemTime(new Date(2018, 4, 20, 9, 0));
+      if (stored) backend.data.set('method', stored);
+      const rows = await source.selectAllPrayersFor(new Date(2018, 5, 1, 12, 0), { method });
+      expect(log).toHaveBeenCalledWith(used);
+      expect(rows[5]).toEqual([`2018-06-01 ${isha}:00`]);
+    });
+
+    it('a question that brings its position asks the device for none', async () => {
+      location.position = null;
+      const rows = await source.selectAllPrayersFor(new Date(2018, 5, 1, 12, 0), { position: [25, 55] });
+      expect(rows[2]).toEqual(['2018-06-01 12:18:00']);
+      expect(location.requests).toBe(0);
     });
 
     it("gives 70 alert rows, day by day in PID order, today's past prayers included, without a position request", async () => {
@@ -139,7 +160,7 @@ describe('MethodsProvider', () => {
     const KARACHI: [number, number] = [24.8607, 67.0011];
     beforeEach(() => {
       location.position = { latitude: KARACHI[0], longitude: KARACHI[1] };
-      source.setCalculationMethod('Karachi');
+      backend.data.set('method', '"Karachi"');
       vi.setSystemTime(new Date(2026, 11, 24, 9, 0));
     });
     const minutes = (text: string) => parseLocalDateTime(text)!.getTime() / 60_000;

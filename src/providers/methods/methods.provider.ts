@@ -1,20 +1,18 @@
 import { Injectable, inject } from '@angular/core';
-import { addLocalDays, localDateText, localDateTimeText, localNoon, parseLocalDateTime, utcOffsetHours } from '../../domain/local-time';
-import { AlertRow, INVALID_TIME } from '../../domain/prayer-types';
-import { DayRows, NextPrayerRow } from '../source-rows';
+import { addLocalDays, localDateText, localDateTimeText, localNoon, utcOffsetHours } from '../../domain/local-time';
+import { INVALID_TIME } from '../../domain/prayer-types';
+import { PrayerInstant, comingMoments } from '../../domain/prayer-instants';
+import { instantsOfDay } from '../prayer-times/instants-of-day';
+import { FALLBACK_METHOD, methodName } from '../../domain/calculation-methods';
 import { logAsDescribed } from '../../domain/log';
 import { LocationService } from '../../platform/location.service';
 import { SettingsStore } from '../../platform/settings-store.service';
 import { AsrMethod, HighLatitudeChoice, SettingsKeys } from '../../domain/settings';
 import { PrayerCalculator } from '../calculator/prayer-calculator';
+import { EngineQuestion } from '../calculator/engine-question';
 import { PRAYER_CALCULATOR } from '../calculator/prayer-calculator.token';
-import { ALERT_PRAYERS, PRAYERS, PrayerKey } from '../../domain/prayers';
-
-/** The engine's names of the six times of a day, by prayer index. */
-const DAY_TIMES: readonly PrayerKey[] = PRAYERS.map((p) => p.key);
-
-/** Alert rows of a day: PID and the engine's name (Sunrise has no alert). */
-const ALERT_TIMES: ReadonlyArray<[number, PrayerKey]> = ALERT_PRAYERS.map((p) => [p.id, p.key]);
+import { PRAYERS } from '../../domain/prayers';
+import { AlertRow, DayRows, NextPrayerRow, alertRowsOf } from '../source-rows';
 
 /** Rules for short nights the user can choose; "auto" takes `defaultHighLatitudeRule`. */
 export type HighLatitudeRule = 'NightMiddle' | 'OneSeventh' | 'AngleBased';
@@ -22,11 +20,32 @@ export type HighLatitudeRule = 'NightMiddle' | 'OneSeventh' | 'AngleBased';
 /** What a day needed beyond the sun's angles, or null. */
 export type CalculationRule = { kind: 'highLats'; rule: HighLatitudeRule } | { kind: 'polar'; latitude: number } | null;
 
+/**
+ * What a question to the calculated source may bring; whatever it leaves out is read afresh for
+ * that question alone, so no question depends on what another asked before it.
+ */
+export interface CalculationQuestion {
+  /** The method code to compute with; absent, null or no method's code: the stored method (MWL when none is stored). */
+  readonly method?: string | null;
+  /** Latitude and longitude; absent: the device's current position; null: none is known, so there is no answer. */
+  readonly position?: readonly [number, number] | null;
+}
+
 interface CalculationOptions {
   asr: AsrMethod;
   highLats: HighLatitudeChoice;
   adjustments: number[];
 }
+
+/** One question made whole: the engine's question and the position it is computed at. */
+interface Calculation {
+  readonly engine: EngineQuestion;
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** How many days' rules `ruleInUse` keeps: more than any screen asks for at once. */
+const KEPT_RULES = 62;
 
 /**
  * The rule for short nights where the user chose none: up to 48° of latitude the twilight
@@ -42,9 +61,11 @@ export function defaultHighLatitudeRule(latitude: number): HighLatitudeRule {
 }
 
 /**
- * Calculated source: prayer times computed at the device's position with the chosen method.
- * Every question resolves with its answer or rejects when there is none (no position, no
- * stored pair); callers catch, log and keep what they showed.
+ * Calculated source: prayer times computed at a position with a calculation method. Every
+ * question resolves with its answer or rejects when there is none (no position, no stored
+ * pair); callers catch, log and keep what they showed. Each question is computed with its own
+ * method (the one it brings, else the stored one) and the options stored at that moment,
+ * handed to the engine with the question: the engine's own method is never changed to answer.
  *
  * Each day is computed on the device zone's own wall clock of that day: the engine gets the
  * offset in force at that day's local noon and no extra summer hour, so a day on the other side
@@ -57,65 +78,132 @@ export class MethodsProvider {
   private readonly engine: PrayerCalculator = inject(PRAYER_CALCULATOR);
   private readonly location = inject(LocationService);
   private readonly store = inject(SettingsStore);
-  /** What the last day asked for needed beyond the sun's angles, by its local date. */
-  private lastDay: { date: string; rule: CalculationRule } | null = null;
+  /** What each day asked for needed beyond the sun's angles, by its local date, the latest last. */
+  private readonly dayRules = new Map<string, CalculationRule>();
 
   /**
    * The first prayer of the day (Sunrise included) whose time plus its iqama offset still lies
    * ahead; after the last one, the first of the next day. The evening before comes first: its
-   * Isha may fall after midnight and still lie ahead. `tomorrow` is only passed by that
-   * next-day step. One position serves the whole walk: the next day is computed where today
-   * was, without asking the device again from inside its answer.
+   * Isha may fall after midnight and still lie ahead. One position serves the whole walk: the
+   * next day is computed where today was, without asking the device again from inside its answer.
    */
-  async selectNextPrayer(eqamaTimes: number[], tomorrow?: Date): Promise<NextPrayerRow> {
-    const [{ latitude, longitude }, options] = await Promise.all([this.location.getCurrentPosition(), this.readOptions()]);
-    this.useOptions(options, latitude);
-    return this.nextPrayerAt(eqamaTimes, latitude, longitude, tomorrow);
+  async selectNextPrayer(eqamaTimes: number[], question: CalculationQuestion = {}): Promise<NextPrayerRow> {
+    return this.nextPrayerAt(eqamaTimes, await this.calculation(question));
   }
 
-  private nextPrayerAt(eqamaTimes: number[], latitude: number, longitude: number, tomorrow?: Date): NextPrayerRow {
+  private nextPrayerAt(eqamaTimes: number[], c: Calculation, tomorrow?: Date): NextPrayerRow {
     const now = new Date();
     const day = tomorrow ?? now;
     for (const d of tomorrow ? [day] : [addLocalDays(day, -1), day]) {
-      const texts = this.dayTexts(d, latitude, longitude);
-      for (let k = 0; k < texts.length; k++) {
-        const at = parseLocalDateTime(texts[k]);
+      for (const { prayer, at } of this.dayOf(d, c).instants) {
         if (!at) continue; // a time that does not exist on this day never qualifies
-        const eqama = Number(eqamaTimes?.[k]);
+        const eqama = Number(eqamaTimes?.[prayer.index]);
         const until = at.getTime() + (Number.isFinite(eqama) ? eqama : 0) * 60_000;
-        if (now.getTime() < until) return { id: k + 1, time: texts[k] };
+        if (now.getTime() < until) return { id: prayer.id, time: localDateTimeText(at) };
       }
     }
     // The next day always has a prayer ahead with real iqama offsets; offsets that push every
     // prayer into the past would otherwise walk forward day after day without end.
     if (tomorrow) throw new Error('no prayer ahead with these iqama offsets');
-    return this.nextPrayerAt(eqamaTimes, latitude, longitude, addLocalDays(day, 1));
+    return this.nextPrayerAt(eqamaTimes, c, addLocalDays(day, 1));
   }
 
   /** The six times of the local calendar date of `date`, one text per row. */
-  async selectAllPrayersFor(date: Date): Promise<DayRows> {
-    logAsDescribed(this.engine.getMethod());
-    const [{ latitude, longitude }, options] = await Promise.all([this.location.getCurrentPosition(), this.readOptions()]);
-    this.useOptions(options, latitude);
-    const texts = this.dayTexts(date, latitude, longitude);
-    this.lastDay = { date: localDateText(date), rule: this.ruleOfLastCalculation() };
-    return texts.map((text) => [text]);
+  async selectAllPrayersFor(date: Date, question: CalculationQuestion = {}): Promise<DayRows> {
+    const c = await this.calculation(question);
+    logAsDescribed(c.engine.method);
+    const { instants, rule } = this.dayOf(date, c);
+    this.keepRule(localDateText(date), rule);
+    return dayTexts(date, instants);
   }
 
   /**
-   * What the day last asked for (by its local date) needed beyond the sun's angles: the rule
-   * for short nights when it moved Fajr or Isha, or the latitude a polar day was taken from.
-   * Null when the day needed nothing, or was not the last one asked for.
+   * The six times of each of `days` local calendar days from the date of `from`, each day as
+   * `selectAllPrayersFor` answers it, with one reading of the settings and the position for all.
    */
-  ruleInUse(date: Date): CalculationRule {
-    return this.lastDay && this.lastDay.date === localDateText(date) ? this.lastDay.rule : null;
+  async selectDays(from: Date, days: number, question: CalculationQuestion = {}): Promise<DayRows[]> {
+    const c = await this.calculation(question);
+    return Array.from({ length: Math.max(0, Math.floor(days)) }, (_, i) => {
+      const date = addLocalDays(from, i);
+      return dayTexts(date, this.dayOf(date, c).instants);
+    });
   }
 
-  private ruleOfLastCalculation(): CalculationRule {
-    const e = this.engine;
-    if (e.ruleInUse === 'polar' && e.polarLatitude !== null) return { kind: 'polar', latitude: e.polarLatitude };
-    if (e.ruleInUse === 'highLats') return { kind: 'highLats', rule: e.getSetting().highLats as HighLatitudeRule };
-    return null;
+  /**
+   * What the day asked for (by its local date) needed beyond the sun's angles, as its last
+   * question computed it: the rule for short nights when it moved Fajr or Isha, or the latitude
+   * a polar day was taken from. Null when the day needed nothing, or was not asked for lately.
+   */
+  ruleInUse(date: Date): CalculationRule {
+    return this.dayRules.get(localDateText(date)) ?? null;
+  }
+
+  private keepRule(date: string, rule: CalculationRule): void {
+    this.dayRules.delete(date);
+    this.dayRules.set(date, rule);
+    if (this.dayRules.size > KEPT_RULES) this.dayRules.delete(this.dayRules.keys().next().value as string);
+  }
+
+  /**
+   * Hands a method code to the shared engine, for whatever reads the engine's own method; a
+   * code it does not know leaves it as it was. No answer of this source depends on it: each
+   * question is computed with its own method or the stored one.
+   */
+  setCalculationMethod(method: string): void {
+    this.engine.setMethod(method);
+  }
+
+  /**
+   * Alert rows of today and the thirteen days after it at the stored position: five rows a day
+   * in time order, today's past prayers included, a time a day does not have left out.
+   * Yesterday's rows that lie after `from` (now unless given: an Isha after midnight, the run
+   * being made before it, or just after it while its iqama is still ahead) come first. The
+   * rows are computed with `method`, else with the stored one.
+   */
+  async schedule2WeeksPrayersForNotification(
+    location: [number, number] | null,
+    method?: string | null,
+    from: Date = new Date(),
+  ): Promise<AlertRow[]> {
+    const [before, ...days] = await this.selectDays(addLocalDays(new Date(), -1), 15, { method, position: location });
+    return alertRowsOf(
+      comingMoments(
+        instantsOfDay(before) ?? [],
+        days.flatMap((d) => instantsOfDay(d) ?? []),
+        from,
+      ),
+    );
+  }
+
+  /** The question made whole: its method, the stored options and its position, read together. */
+  private async calculation(q: CalculationQuestion): Promise<Calculation> {
+    const given = typeof q.method === 'string' && methodName(q.method) !== null ? q.method : null;
+    const [position, options, stored] = await Promise.all([
+      this.positionOf(q.position),
+      this.readOptions(),
+      given ? Promise.resolve(null) : this.store.get(SettingsKeys.method),
+    ]);
+    const { latitude, longitude } = position;
+    const method = given ?? (stored && methodName(stored) !== null ? stored : FALLBACK_METHOD);
+    const [fajr, sunrise, dhuhr, asr, maghrib, isha] = options.adjustments.map((m) => (Number.isFinite(m) ? m : 0));
+    const engine: EngineQuestion = {
+      method,
+      asr: options.asr,
+      highLats: options.highLats === 'auto' ? defaultHighLatitudeRule(latitude) : options.highLats,
+      tune: { fajr, sunrise, dhuhr, asr, maghrib, isha },
+      polar: 'NearestLatitude',
+    };
+    return { engine, latitude, longitude };
+  }
+
+  /** The position a question is computed at: the one it brings (logged), else the device's. */
+  private async positionOf(pair: readonly [number, number] | null | undefined): Promise<{ latitude: number; longitude: number }> {
+    if (pair === undefined) return this.location.getCurrentPosition();
+    logAsDescribed('-----------------------> ' + (pair ? pair.join(',') : 'null'));
+    if (!pair) throw new Error('no stored position');
+    const [latitude, longitude] = pair;
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) throw new Error('stored position is not a latitude and longitude');
+    return { latitude, longitude };
   }
 
   /** The user's calculation options, each read as its default when absent or unreadable. */
@@ -129,85 +217,29 @@ export class MethodsProvider {
     return { asr: asr ?? 'Standard', highLats: highLats ?? 'auto', adjustments: adjustments ?? [0, 0, 0, 0, 0, 0] };
   }
 
-  /** Hands the options to the engine for a calculation at `latitude`. */
-  private useOptions(o: CalculationOptions, latitude: number): void {
-    this.engine.adjust({ asr: o.asr, highLats: o.highLats === 'auto' ? defaultHighLatitudeRule(latitude) : o.highLats });
-    this.engine.polar = 'NearestLatitude';
-    const [fajr, sunrise, dhuhr, asr, maghrib, isha] = o.adjustments.map((m) => (Number.isFinite(m) ? m : 0));
-    this.engine.tune({ fajr, sunrise, dhuhr, asr, maghrib, isha });
-  }
-
-  /** Hands a method code to the engine; a code it does not know leaves the method as it was. */
-  setCalculationMethod(method: string): void {
-    this.engine.setMethod(method);
-  }
-
   /**
-   * Alert rows of today and the thirteen days after it at the stored position: five rows a day
-   * in PID order, today's past prayers included. Yesterday's rows that lie after `from` (now
-   * unless given: an Isha after midnight, the run being made before it, or just after it while
-   * its iqama is still ahead) come first. With a method the rows are computed with it, whichever
-   * method the home screen last handed the engine; the engine keeps that one.
+   * The day's six moments, by prayer index, each the instant its time falls on (null where the
+   * day does not have it), and what the day needed beyond the sun's angles.
    */
-  schedule2WeeksPrayersForNotification(
-    location: [number, number] | null,
-    method?: string | null,
-    from: Date = new Date(),
-  ): Promise<AlertRow[]> {
-    logAsDescribed('-----------------------> ' + (location ? location.join(',') : 'null'));
-    return this.alertRowsForDays(location, 14, method, from);
-  }
-
-  /** The same rows for `days` days from today, for the alerts armed while the app stays closed. */
-  async alertRowsForDays(
-    location: [number, number] | null,
-    days: number,
-    method?: string | null,
-    from: Date = new Date(),
-  ): Promise<AlertRow[]> {
-    if (!location) throw new Error('no stored position');
-    const [latitude, longitude] = location;
-    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
-      throw new Error('stored position is not a latitude and longitude');
-    }
-    this.useOptions(await this.readOptions(), latitude);
-    const now = new Date();
-    const rows: AlertRow[] = [];
-    // The engine is shared and synchronous: the method is handed over and given back within
-    // this one turn, so no other question ever sees it.
-    const before = this.engine.getMethod();
-    if (method) this.engine.setMethod(method);
-    try {
-      const alertRows = (d: Date) => {
-        const texts = this.dayTexts(d, latitude, longitude);
-        return ALERT_TIMES.map(([pid, name]): AlertRow => [pid, texts[DAY_TIMES.indexOf(name)]]);
-      };
-      for (const row of alertRows(addLocalDays(now, -1))) {
-        const at = parseLocalDateTime(row[1]);
-        if (at && at.getTime() > from.getTime()) rows.push(row);
-      }
-      for (let i = 0; i < days; i++) rows.push(...alertRows(addLocalDays(now, i)));
-    } finally {
-      this.engine.setMethod(before);
-    }
-    return rows;
-  }
-
-  /**
-   * The day's six local date-time texts, by prayer index, each with the date it falls on; a
-   * time the day does not have is "-----" on the day's own date.
-   */
-  private dayTexts(day: Date, latitude: number, longitude: number): string[] {
+  private dayOf(day: Date, c: Calculation): { instants: PrayerInstant[]; rule: CalculationRule } {
     const offset = utcOffsetHours(localNoon(day));
-    const hours = this.engine.getTimes(day, [latitude, longitude], offset, false, 'Float');
+    const answer = this.engine.timesWith(day, [c.latitude, c.longitude], offset, c.engine);
     // The instant the engine's hours count from: the day's midnight on that offset's clock.
     const midnight = Date.UTC(day.getFullYear(), day.getMonth(), day.getDate()) - offset * 3_600_000;
-    return DAY_TIMES.map((name) => {
-      const h = hours[name];
-      if (typeof h !== 'number' || !Number.isFinite(h)) return `${localDateText(day)} ${INVALID_TIME}:00`;
+    const instants = PRAYERS.map((prayer): PrayerInstant => {
+      const h = answer.hours[prayer.key];
+      if (!Number.isFinite(h)) return { prayer, at: null };
       // the nearest whole minute, half a minute going up, as the engine writes its times
-      const minute = Math.floor((midnight + h * 3_600_000) / 60_000 + 0.5);
-      return localDateTimeText(new Date(minute * 60_000));
+      return { prayer, at: new Date(Math.floor((midnight + h * 3_600_000) / 60_000 + 0.5) * 60_000) };
     });
+    let rule: CalculationRule = null;
+    if (answer.rule === 'polar' && answer.polarLatitude !== null) rule = { kind: 'polar', latitude: answer.polarLatitude };
+    else if (answer.rule === 'highLats') rule = { kind: 'highLats', rule: answer.highLats as HighLatitudeRule };
+    return { instants, rule };
   }
+}
+
+/** A day's moments as the source's rows: one local date-time text each; "-----" on the day's own date where it has none. */
+function dayTexts(day: Date, instants: readonly PrayerInstant[]): DayRows {
+  return instants.map(({ at }) => [at ? localDateTimeText(at) : `${localDateText(day)} ${INVALID_TIME}:00`]);
 }

@@ -1,4 +1,6 @@
+import { TestBed } from '@angular/core/testing';
 import { buildNotificationList, SchedulerSettings } from '../../app/notification-list';
+import { PrayerTimes } from '../prayer-times/prayer-times.service';
 import { parseLocalDateTime } from '../../domain/local-time';
 import { FakeKeyValueBackend } from '../../testing/fake-backend';
 import { FakeLocationService } from '../../testing/fakes';
@@ -31,7 +33,7 @@ describe('MethodsProvider on short nights', () => {
     const adhanOn = (date: [number, number, number]) => independentWith(KARACHI, date, ...LONDON);
     beforeEach(() => {
       location.position = { latitude: LONDON[0], longitude: LONDON[1] };
-      source.setCalculationMethod('Karachi');
+      backend.data.set('method', '"Karachi"');
       // the middle of the night, not the angle's share that is the default this far north
       backend.data.set('highLatitudeRule', '"NightMiddle"');
     });
@@ -85,10 +87,12 @@ describe('MethodsProvider on short nights', () => {
       expectNear(next.time, '2027-06-11', independentWith(MWL, [2027, 6, 10], ...STOCKHOLM).isha);
     });
 
-    it("rings each night's Isha at its instant, from the rows to the alerts", async () => {
+    it("rings each night's Isha at its instant, from the rows and the moments to the alerts", async () => {
       vi.setSystemTime(new Date(2027, 5, 10, 21, 0));
       const rows = await source.schedule2WeeksPrayersForNotification(STOCKHOLM);
       expect(rows).toHaveLength(70);
+      const moments = await TestBed.inject(PrayerTimes).coming({ kind: 'calculated', method: null, position: STOCKHOLM }, 14, new Date());
+      expect(moments.filter((m) => m.prayer.alertIndex !== null)).toHaveLength(70);
       const settings: SchedulerSettings = {
         city: null,
         isSummerTime: null,
@@ -99,7 +103,7 @@ describe('MethodsProvider on short nights', () => {
         Latitude_Longitude: STOCKHOLM,
         method: null,
       };
-      const alerts = buildNotificationList(settings, rows)!;
+      const alerts = buildNotificationList(settings, moments)!;
       expect(alerts).toHaveLength(14);
       alerts.forEach((alert, i) => {
         const evening: [number, number, number] = [2027, 6, 10 + i];
@@ -134,6 +138,19 @@ describe('MethodsProvider on short nights', () => {
       expect(Math.abs(isha - maghrib - share * night)).toBeLessThan(90_000);
     });
 
+    it("keeps each day's rule through questions for other days and the alerts' weeks elsewhere", async () => {
+      vi.setSystemTime(new Date(2026, 5, 21, 9, 0));
+      await Promise.all([
+        source.selectAllPrayersFor(new Date(2026, 5, 21, 9, 0)),
+        source.selectAllPrayersFor(new Date(2026, 11, 21, 9, 0)),
+        // two weeks of polar days at 70° N, from the same morning
+        source.schedule2WeeksPrayersForNotification([70, 20]),
+      ]);
+      expect(source.ruleInUse(new Date(2026, 5, 21))).toEqual({ kind: 'highLats', rule: 'AngleBased' });
+      expect(source.ruleInUse(new Date(2026, 11, 21))).toBeNull();
+      expect(source.ruleInUse(new Date(2026, 5, 22))).toBeNull(); // not asked for
+    });
+
     it('needs no rule in London in December', async () => {
       vi.setSystemTime(new Date(2026, 11, 21, 9, 0));
       await source.selectAllPrayersFor(new Date(2026, 11, 21, 9, 0));
@@ -145,7 +162,7 @@ describe('MethodsProvider on short nights', () => {
     useZone('Europe/Paris');
     beforeEach(() => {
       location.position = { latitude: 48.8566, longitude: 2.3522 };
-      source.setCalculationMethod('France');
+      backend.data.set('method', '"France"');
       vi.setSystemTime(new Date(2026, 5, 21, 9, 0));
     });
 

@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { localDateText } from '../../domain/local-time';
+import { addLocalDays, localDateText } from '../../domain/local-time';
+import { PrayerPlace, instantAt } from '../../domain/prayer-instants';
 import { DayRows } from '../source-rows';
 import { DatabaseProvider } from '../database/database.provider';
-import { MethodsProvider } from '../methods/methods.provider';
+import { CalculationQuestion, MethodsProvider } from '../methods/methods.provider';
 import { PrayerTimes } from './prayer-times.service';
+import { endMethodsProvider, startMethodsProvider } from '../../testing/methods-harness';
 import { useZone } from '../../testing/zones';
 
 /** A day as the sources write it, from six "HH:MM" times (or "-----"). */
@@ -19,9 +21,13 @@ function setUp(answer: (date: Date) => DayRows | Promise<DayRows>) {
   };
   const methods = {
     setCalculationMethod: vi.fn((code: string) => calls.push(`method ${code}`)),
-    selectAllPrayersFor: vi.fn(async (date: Date) => {
-      calls.push(`calculated ${localDateText(date)}`);
+    selectAllPrayersFor: vi.fn(async (date: Date, question?: CalculationQuestion) => {
+      calls.push(`calculated ${localDateText(date)} ${JSON.stringify(question)}`);
       return answer(date);
+    }),
+    selectDays: vi.fn(async (from: Date, days: number, question?: CalculationQuestion) => {
+      calls.push(`calculated ${days} days from ${localDateText(from)} ${JSON.stringify(question)}`);
+      return Promise.all(Array.from({ length: days }, (_, d) => answer(addLocalDays(from, d))));
     }),
   };
   TestBed.configureTestingModule({
@@ -43,11 +49,20 @@ describe('prayer times at a place', () => {
   it.each([
     ['a timetable city asks its LID with the summer-hour setting', KUWAIT, ['timetable 2 2026-03-10 true']],
     [
-      'calculation with a method hands it to the engine first',
+      'calculation with a method hands it with the question',
       { kind: 'calculated', method: 'ISNA' } as const,
-      ['method ISNA', 'calculated 2026-03-10'],
+      ['calculated 2026-03-10 {"method":"ISNA"}'],
     ],
-    ['calculation without a method keeps the engine’s', { kind: 'calculated', method: null } as const, ['calculated 2026-03-10']],
+    [
+      'calculation without a method leaves it to the stored one',
+      { kind: 'calculated', method: null } as const,
+      ['calculated 2026-03-10 {"method":null}'],
+    ],
+    [
+      'calculation at a position hands it with the question',
+      { kind: 'calculated', method: 'MWL', position: [29.37, 47.97] } as const,
+      ['calculated 2026-03-10 {"method":"MWL","position":[29.37,47.97]}'],
+    ],
   ])('%s and answers the six moments in day order', async (_, place, asked) => {
     const { times, calls } = setUp(() => dayOf('2026-03-10', ['04:34', '05:56', '11:58', '15:21', '17:59', '19:17']));
     const day = await times.day(place, at('2026-03-10 21:30'));
@@ -95,6 +110,41 @@ describe('prayer times at a place', () => {
     ]);
   });
 
+  it('a calculated span asks all its days in one question, with the place’s method and position', async () => {
+    const { times, calls } = setUp((date) => dayOf(localDateText(date), ['04:34', '05:56', '11:58', '15:21', '17:59', '19:17']));
+    const place = { kind: 'calculated', method: 'Egypt', position: [29.37, 47.97] } as const;
+    expect(await times.span(place, at('2026-03-10 23:50'), 3)).toHaveLength(18);
+    expect(calls).toEqual(['calculated 3 days from 2026-03-10 {"method":"Egypt","position":[29.37,47.97]}']);
+  });
+
+  it.each([
+    ['a timetable city', KUWAIT, ['timetable 2 2026-03-09 true', 'timetable 2 2026-03-10 true', 'timetable 2 2026-03-11 true']],
+    [
+      'a calculated place',
+      { kind: 'calculated', method: 'ISNA', position: [29.37, 47.97] } as const,
+      ['calculated 3 days from 2026-03-09 {"method":"ISNA","position":[29.37,47.97]}'],
+    ],
+  ])('the alerts’ moments at %s: the day before’s after `since` first, then whole days, past ones included', async (_, place, asked) => {
+    const { times, calls } = setUp((date) => {
+      const d = localDateText(date);
+      return d === '2026-03-09'
+        ? dayOf(d, ['04:35', '05:57', '11:58', '15:21', '17:58', '23:50'])
+        : dayOf(d, ['04:34', '05:56', '11:58', '15:21', '17:59', '19:17']);
+    });
+    const coming = await times.coming(place as PrayerPlace, 2, at('2026-03-09 23:25'), at('2026-03-10 00:30'));
+    expect(calls).toEqual(asked);
+    expect(coming).toHaveLength(13);
+    expect(moments(coming.slice(0, 2))).toEqual([
+      [6, at('2026-03-09 23:50').getTime()],
+      [1, at('2026-03-10 04:34').getTime()],
+    ]);
+    // later that morning the day before has nothing left, and today's Fajr, past, stays
+    calls.length = 0;
+    const later = await times.coming(place as PrayerPlace, 2, at('2026-03-10 08:55'), at('2026-03-10 10:00'));
+    expect(moments(later.slice(0, 1))).toEqual([[1, at('2026-03-10 04:34').getTime()]]);
+    expect(later).toHaveLength(12);
+  });
+
   it('a span fails as a whole when one of its days has no answer', async () => {
     const { times } = setUp((date) =>
       localDateText(date) === '2026-03-12' ? Promise.reject(new Error('no row')) : dayOf(localDateText(date), ['04:34']),
@@ -118,8 +168,12 @@ function nextSetUp(answer: unknown, open = true) {
     checkNextPrayer: vi.fn(() => (calls.push('check'), new Promise((resolve, reject) => ((checked = resolve), (unreadable = reject))))),
   };
   const methods = {
-    setCalculationMethod: vi.fn((code: string) => calls.push(`method ${code}`)),
-    selectNextPrayer: vi.fn(async (offsets: number[]) => (calls.push(`calculated ${offsets.join(',')}`), answer)),
+    selectNextPrayer: vi.fn(
+      async (offsets: number[], question: CalculationQuestion) => (
+        calls.push(`calculated ${offsets.join(',')} ${question.method}`),
+        answer
+      ),
+    ),
   };
   TestBed.configureTestingModule({
     providers: [
@@ -142,12 +196,12 @@ describe('the next prayer at a place', () => {
 
   it.each([
     ['a timetable city asks its file with the offsets and the summer hour', KUWAIT, ['file 2 20,0,35,25,5,20 true']],
+    ['calculation with a method asks with it', { kind: 'calculated', method: 'MWL' } as const, ['calculated 20,0,35,25,5,20 MWL']],
     [
-      'calculation with a method hands it to the engine first',
-      { kind: 'calculated', method: 'MWL' } as const,
-      ['method MWL', 'calculated 20,0,35,25,5,20'],
+      'calculation without a method asks with the stored one',
+      { kind: 'calculated', method: null } as const,
+      ['calculated 20,0,35,25,5,20 null'],
     ],
-    ['calculation without a method keeps the engine’s', { kind: 'calculated', method: null } as const, ['calculated 20,0,35,25,5,20']],
   ])('%s and answers the prayer as a moment', async (_, place, asked) => {
     const { times, calls } = nextSetUp(ASR);
     await expect(times.next(place, EQAMA)).resolves.toEqual({ id: 4, at: at('2026-03-10 15:21') });
@@ -204,3 +258,38 @@ describe('the next prayer at a place', () => {
     expect(calls).toEqual(['file 2 20,0,35,25,5,20 true']);
   });
 });
+
+describe('calculated places asked together', () => {
+  useZone('Asia/Dubai');
+  beforeEach(() => startMethodsProvider());
+  afterEach(endMethodsProvider);
+
+  it('each question is answered with its own method, whatever the others asked or the engine was handed meanwhile', async () => {
+    vi.setSystemTime(new Date(2018, 5, 1, 9, 0));
+    const times = TestBed.inject(PrayerTimes);
+    const methods = TestBed.inject(MethodsProvider);
+    const place = (method: string): PrayerPlace => ({ kind: 'calculated', method, position: [25, 55] });
+    const date = new Date(2018, 5, 1, 12, 0);
+    const fajrOf = (day: Array<{ prayer: { index: number }; at: Date | null }>) => localTime(instantAt(day as never, 0)?.at);
+    const codes = ['ISNA', 'MWL', 'Egypt'];
+
+    const alone: string[] = [];
+    for (const code of codes) alone.push(fajrOf(await times.day(place(code), date)));
+    // The published angles (15°, 18°, 19.5°) at 25° N 55° E on 1 June 2018.
+    expect(alone).toEqual(['04:19', '04:03', '03:54']);
+
+    const asked = codes.map((code, i) => {
+      methods.setCalculationMethod(codes[(i + 1) % 3]);
+      return Promise.all([times.day(place(code), date), times.span(place(code), date, 1), times.coming(place(code), 1, date, date)]);
+    });
+    const together = await Promise.all(asked);
+    expect(together.map(([day]) => fajrOf(day))).toEqual(alone);
+    expect(together.map(([, span]) => fajrOf(span))).toEqual(alone);
+    expect(together.map(([, , coming]) => fajrOf(coming))).toEqual(alone);
+  });
+});
+
+/** "HH:MM" of a moment on the device's clock. */
+function localTime(at: Date | null | undefined): string {
+  return at ? `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}` : 'none';
+}

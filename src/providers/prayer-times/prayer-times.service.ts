@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { addLocalDays, parseLocalDateTime } from '../../domain/local-time';
 import { logFailure } from '../../domain/log';
-import { PrayerInstant, PrayerPlace } from '../../domain/prayer-instants';
+import { PrayerInstant, PrayerPlace, TimedInstant, comingMoments, inTimeOrder } from '../../domain/prayer-instants';
 import { NextPrayer } from '../../domain/prayer-types';
 import { DatabaseProvider } from '../database/database.provider';
 import { earlyAnswer } from '../database/early-answer';
-import { CalculationRule, MethodsProvider } from '../methods/methods.provider';
+import { CalculationQuestion, CalculationRule, MethodsProvider } from '../methods/methods.provider';
 import { DayRows, NextPrayerRow } from '../source-rows';
 import { instantsOfDay } from './instants-of-day';
 
@@ -27,7 +27,9 @@ function nextPrayerOf(row: NextPrayerRow | null | undefined): NextPrayer | null 
 /**
  * The app's one question for prayer times: a place and a date in, moments out. The timetable
  * source answers for a timetable city, the calculated source for a position; both answers are
- * read here, once, into moments, and each screen writes them out in its own format.
+ * read here, once, into moments, and each screen writes them out in its own format. A
+ * calculated place's method and position travel with each question, so no answer depends on
+ * what another caller asked before.
  */
 @Injectable({ providedIn: 'root' })
 export class PrayerTimes {
@@ -39,23 +41,26 @@ export class PrayerTimes {
    * some). Rejects when the source has no answer.
    */
   async day(place: PrayerPlace, date: Date, revised?: Revised, failed?: CheckFailed): Promise<PrayerInstant[]> {
-    const day = await this.sourceDay(place, new Date(date.getTime()), revised, failed);
-    const instants = instantsOfDay(day);
-    if (!instants) throw new Error('the day answer is not a list');
-    return instants;
+    return read(await this.sourceDay(place, new Date(date.getTime()), revised, failed));
   }
 
   /**
    * The times of `days` local calendar days from the date of `from` at `place`, in time order;
    * a time a day does not have is left out. Rejects when any day has no answer.
    */
-  async span(place: PrayerPlace, from: Date, days: number): Promise<PrayerInstant[]> {
-    const dates = Array.from({ length: Math.max(0, Math.floor(days)) }, (_, d) => addLocalDays(from, d));
-    const answers = await Promise.all(dates.map((date) => this.day(place, date)));
-    return answers
-      .flat()
-      .filter((i): i is PrayerInstant & { at: Date } => i.at !== null)
-      .sort((a, b) => a.at.getTime() - b.at.getTime());
+  async span(place: PrayerPlace, from: Date, days: number): Promise<TimedInstant[]> {
+    return inTimeOrder((await this.days(place, from, days)).flat());
+  }
+
+  /**
+   * The moments the alerts are made from: those of the `days` local days from today's date
+   * (`now` unless given), past ones included, after those of the day before that lie after
+   * `since` (an Isha after midnight, or an adhan whose iqama is still ahead), each part in time
+   * order; a time a day does not have is left out. Rejects when any day has no answer.
+   */
+  async coming(place: PrayerPlace, days: number, since: Date, now: Date = new Date()): Promise<TimedInstant[]> {
+    const [before, ...run] = await this.days(place, addLocalDays(now, -1), Math.max(0, Math.floor(days)) + 1);
+    return comingMoments(before, run.flat(), since);
   }
 
   /**
@@ -75,16 +80,22 @@ export class PrayerTimes {
     return place.kind === 'calculated' ? this.methods.ruleInUse(date) : null;
   }
 
+  /** Each day's moments, in day order, of `days` local calendar days from the date of `from`. */
+  private async days(place: PrayerPlace, from: Date, days: number): Promise<PrayerInstant[][]> {
+    const count = Math.max(0, Math.floor(days));
+    if (place.kind === 'calculated') return (await this.methods.selectDays(from, count, questionOf(place))).map(read);
+    const dates = Array.from({ length: count }, (_, d) => addLocalDays(from, d));
+    const answers = await Promise.all(dates.map((date) => this.database.selectAllPrayersFor(place.city.id, date, place.isSummerTime)));
+    return answers.map(read);
+  }
+
   private async sourceNext(
     place: PrayerPlace,
     eqamaTimes: number[],
     revised?: Revised,
     failed?: CheckFailed,
   ): Promise<NextPrayerRow | null> {
-    if (place.kind === 'calculated') {
-      if (place.method) this.methods.setCalculationMethod(place.method);
-      return this.methods.selectNextPrayer(eqamaTimes);
-    }
+    if (place.kind === 'calculated') return this.methods.selectNextPrayer(eqamaTimes, questionOf(place));
     const [db, lid, summer] = [this.database, place.city.id, place.isSummerTime];
     const file = () => db.selectNextPrayer(lid, eqamaTimes, summer);
     if (!revised) return file();
@@ -93,14 +104,23 @@ export class PrayerTimes {
   }
 
   private async sourceDay(place: PrayerPlace, date: Date, revised?: Revised, failed?: CheckFailed): Promise<DayRows> {
-    if (place.kind === 'calculated') {
-      if (place.method) this.methods.setCalculationMethod(place.method);
-      return this.methods.selectAllPrayersFor(date);
-    }
+    if (place.kind === 'calculated') return this.methods.selectAllPrayersFor(date, questionOf(place));
     const [db, lid, summer] = [this.database, place.city.id, place.isSummerTime];
     const file = () => db.selectAllPrayersFor(lid, date, summer);
     if (!revised) return file();
     const early = { isOpen: () => db.isOpen(), rules: () => db.earlyDay(lid, date, summer), file };
     return earlyAnswer({ ...early, check: () => db.checkDay(lid, date, summer) }, revised, failed);
   }
+}
+
+/** What a calculated place asks the calculated source with. */
+function questionOf(place: PrayerPlace & { kind: 'calculated' }): CalculationQuestion {
+  return place.position === undefined ? { method: place.method } : { method: place.method, position: place.position };
+}
+
+/** A source's day read into moments; an answer that is no list is no answer. */
+function read(day: DayRows): PrayerInstant[] {
+  const instants = instantsOfDay(day);
+  if (!instants) throw new Error('the day answer is not a list');
+  return instants;
 }

@@ -1,0 +1,80 @@
+import { PrayerCalculator, TIME_NAMES, TimeName } from './prayer-calculator';
+import { EngineAnswer, EngineQuestion, UnknownMethod } from './engine-question';
+
+/** The six times of an answer as "HH:MM", the way the engine writes them. */
+function written(engine: PrayerCalculator, a: EngineAnswer): string[] {
+  return (['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as TimeName[]).map((n) =>
+    String(engine.getFormattedTime(a.hours[n], '24h')),
+  );
+}
+
+/** An engine someone else has set up: another method, other options, other minutes. */
+function handled(): PrayerCalculator {
+  const engine = new PrayerCalculator();
+  engine.setMethod('Moonsighting');
+  engine.adjust({ asr: 'Hanafi', highLats: 'OneSeventh', fajr: 5 });
+  engine.tune({ fajr: 30, isha: -30 });
+  engine.polar = 'NearestLatitude';
+  engine.numIterations = 1;
+  return engine;
+}
+
+describe('a question that carries its own method and options', () => {
+  // 25° N 55° E, UTC+4, 1 June 2018: the published reference times.
+  it.each([
+    ['MWL', {}, ['04:03', '05:30', '12:18', '15:41', '19:06', '20:28']],
+    ['ISNA', {}, ['04:19', '05:30', '12:18', '15:41', '19:06', '20:17']],
+    ['Egypt', {}, ['03:54', '05:30', '12:18', '15:41', '19:06', '20:31']],
+    ['Makkah', { tune: { fajr: 2, isha: -3 } }, ['04:02', '05:30', '12:18', '15:41', '19:06', '20:33']],
+  ])('%s %j is answered as on an engine of its own, whatever the engine was handed', (method, options, expected) => {
+    const engine = handled();
+    const before = engine.getTimes([2018, 6, 1], [25, 55], 4, false);
+    const answer = engine.timesWith([2018, 6, 1], [25, 55], 4, { method, ...options });
+    expect(written(engine, answer)).toEqual(expected);
+    expect(answer.rule).toBe('none');
+    // the engine keeps what it was handed
+    expect(engine.getMethod()).toBe('Moonsighting');
+    expect(engine.getSetting()).toMatchObject({ asr: 'Hanafi', highLats: 'OneSeventh', fajr: 5 });
+    expect(engine.getOffsets()).toMatchObject({ fajr: 30, isha: -30 });
+    expect(engine.getTimes([2018, 6, 1], [25, 55], 4, false)).toEqual(before);
+  });
+
+  it('questions asked one after the other answer as each asked alone: nothing of one is left for the next', () => {
+    const questions: EngineQuestion[] = [
+      { method: 'ISNA' },
+      { method: 'Egypt', asr: 'Hanafi', highLats: 'OneSeventh' },
+      { method: 'Dubai' },
+      { method: 'Moonsighting', tune: { fajr: 10 }, passes: 1 },
+      { method: 'ISNA' },
+    ];
+    const engine = new PrayerCalculator();
+    const ask = (on: PrayerCalculator, q: EngineQuestion) => written(engine, on.timesWith([2026, 3, 10], [29.37, 47.97], 3, q));
+    const alone = questions.map((q) => ask(new PrayerCalculator(), q));
+    expect(questions.map((q) => ask(engine, q))).toEqual(alone);
+    expect(new Set(alone.map((t) => t.join())).size).toBe(4);
+    expect(Object.keys(engine.timesWith([2026, 3, 10], [29.37, 47.97], 3, { method: 'MWL' }).hours)).toEqual(TIME_NAMES);
+  });
+
+  it.each([
+    // place, date, options, the rule the day needed
+    ['London at midsummer', [51.5, -0.13], [2026, 6, 21], { highLats: 'AngleBased' }, 'highLats', null],
+    ['London in December', [51.5, -0.13], [2026, 12, 21], { highLats: 'AngleBased' }, 'none', null],
+    ['70° N on a polar day', [70, 20], [2018, 6, 21], { polar: 'NearestLatitude' }, 'polar', 'near'],
+    ['70° N without a polar rule', [70, 20], [2018, 6, 21], {}, 'none', null],
+  ] as const)('%s: the answer says what the day needed', (_, coords, date, options, rule, polar) => {
+    const engine = new PrayerCalculator();
+    const answer = engine.timesWith(date, coords, 1, { method: 'MWL', ...options });
+    expect(answer.rule).toBe(rule);
+    expect(answer.highLats).toBe('highLats' in options ? options.highLats : 'NightMiddle');
+    if (polar) expect(answer.polarLatitude).toBeGreaterThan(64);
+    else expect(answer.polarLatitude).toBeNull();
+    expect(engine.ruleInUse).toBe('none'); // the engine's own record is its own calculations'
+  });
+
+  it('refuses a method the table does not have, and a name that is no table row', () => {
+    const engine = new PrayerCalculator();
+    for (const method of ['NoSuchMethod', 'toString', '__proto__']) {
+      expect(() => engine.timesWith([2026, 3, 10], [25, 55], 4, { method })).toThrow(UnknownMethod);
+    }
+  });
+});

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FirstRunChooser } from '../platform/first-run.service';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { SheetService } from '../platform/sheet.service';
 import { MyApp } from './app.component';
 import { KEY_VALUE_BACKEND, SettingsStore } from '../platform/settings-store.service';
 import { LifecycleService } from '../platform/lifecycle.service';
@@ -66,7 +66,7 @@ describe('MyApp start-up', () => {
       providers: [
         { provide: KEY_VALUE_BACKEND, useValue: backend },
         { provide: LifecycleService, useValue: new FakeLifecycleService() },
-        { provide: ModalController, useValue: modals },
+        { provide: SheetService, useValue: modals },
         { provide: NotificationScheduler, useValue: { run: async () => undefined } },
         { provide: NotificationService, useValue: new FakeNotificationService() },
       ],

@@ -1,7 +1,7 @@
 import { Component, DestroyRef, Injector, ViewChild, inject } from '@angular/core';
+import { SheetService } from '../platform/sheet.service';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { SwUpdate } from '@angular/service-worker';
 import { SettingsService } from '../platform/settings.service';
 import { EventBus, FIRST_SCREEN_SHOWN, HOME_VIEW_DID_ENTER } from '../platform/event-bus.service';
@@ -36,7 +36,7 @@ export class MyApp {
   private readonly settings = inject(SettingsService);
   private readonly events = inject(EventBus);
   private readonly lifecycle = inject(LifecycleService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(SheetService);
   private readonly injector = inject(Injector);
   private readonly hijriBadge = inject(HijriBadgeService);
   private readonly notifications = inject(NotificationService);

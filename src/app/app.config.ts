@@ -1,10 +1,10 @@
 import { ApplicationConfig, inject, provideZonelessChangeDetection, LOCALE_ID } from '@angular/core';
 import { provideServiceWorker, SwRegistrationOptions } from '@angular/service-worker';
 import { provideRouter, withHashLocation, withNavigationErrorHandler } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { RouteReuseStrategy } from '@angular/router';
 import { routes } from './app.routes';
+import { provideIonic } from './ionic-providers';
 import { workerRegistration } from './worker-registration';
 import { NewVersion } from './new-version';
 
@@ -13,7 +13,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: LOCALE_ID, useValue: 'en-US' },
-    provideIonicAngular(),
+    provideIonic(),
     // A screen whose script is gone (a new version was put on the server meanwhile) brings the
     // new version in, or the user is told why it does not open.
     provideRouter(

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { SheetService } from '../platform/sheet.service';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { ScreenNavigator } from '../platform/screen-navigator.service';
 import { localDateTimeText } from '../domain/local-time';
@@ -164,7 +164,7 @@ export async function openHome(stored: Record<string, string> = KUWAIT) {
       { provide: ShareService, useValue: share },
       { provide: LifecycleService, useValue: lifecycle },
       { provide: MenuController, useValue: menu },
-      { provide: ModalController, useValue: modals },
+      { provide: SheetService, useValue: modals },
       { provide: ToastController, useValue: toasts },
       { provide: ScreenNavigator, useValue: navigator },
       { provide: PictureLoader, useValue: pictures },

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { SheetService } from '../platform/sheet.service';
 import { MyApp } from '../app/app.component';
 import { NotificationScheduler } from '../app/notification-scheduler';
 import { EventBus, HOME_VIEW_DID_ENTER } from '../platform/event-bus.service';
@@ -46,7 +46,7 @@ export function startApp(initial: Record<string, string>, lifecycle = new FakeLi
     providers: [
       { provide: KEY_VALUE_BACKEND, useValue: backend },
       { provide: LifecycleService, useValue: lifecycle },
-      { provide: ModalController, useValue: modals },
+      { provide: SheetService, useValue: modals },
       { provide: NotificationScheduler, useValue: scheduler },
       { provide: HijriBadgeService, useValue: badge },
       { provide: NotificationService, useValue: notifications },

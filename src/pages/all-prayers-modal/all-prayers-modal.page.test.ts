@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { SheetService } from '../../platform/sheet.service';
 import { DayRows } from '../../providers/source-rows';
 import { instantsOfDay } from '../../providers/prayer-times/instants-of-day';
 import { KEY_VALUE_BACKEND, SettingsStore } from '../../platform/settings-store.service';
@@ -27,7 +27,7 @@ async function open(day: DayRows | undefined, stored: Record<string, string>, fa
   TestBed.configureTestingModule({
     providers: [
       { provide: KEY_VALUE_BACKEND, useValue: backend },
-      { provide: ModalController, useValue: modals },
+      { provide: SheetService, useValue: modals },
     ],
   });
   const fixture = TestBed.createComponent(AllPrayersModalPage);

@@ -1,5 +1,5 @@
 import { Component, computed, inject, Input, signal, ViewEncapsulation } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { SheetService } from '../../platform/sheet.service';
 import { PrayerInstant } from '../../domain/prayer-instants';
 import { SettingsKeys } from '../../domain/settings';
 import { SettingsService } from '../../platform/settings.service';
@@ -25,7 +25,7 @@ export interface SheetDate {
 })
 export class AllPrayersModalPage {
   private readonly settings = inject(SettingsService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(SheetService);
 
   readonly columns = COLUMNS;
   readonly sunrise = SUNRISE;

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { SheetService } from '../../platform/sheet.service';
 import { deviceZone, methodForZone } from '../../domain/calculation-methods';
 import { NotificationService } from '../../platform/notification.service';
 import { KEY_VALUE_BACKEND } from '../../platform/settings-store.service';
@@ -19,7 +19,7 @@ async function openChooser(browser = false) {
   TestBed.configureTestingModule({
     providers: [
       { provide: KEY_VALUE_BACKEND, useValue: backend },
-      { provide: ModalController, useValue: modals },
+      { provide: SheetService, useValue: modals },
       { provide: NotificationService, useValue: notifications },
     ],
   });

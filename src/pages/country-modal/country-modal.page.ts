@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
+import { SheetService } from '../../platform/sheet.service';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ModeSwitch } from '../../platform/mode-switch.service';
 import { deviceZone, methodForZone, methodName } from '../../domain/calculation-methods';
 import { NotificationService } from '../../platform/notification.service';
@@ -35,7 +35,7 @@ export const CHOOSER_ROWS: ReadonlyArray<ReadonlyArray<{ image: string; value: s
 })
 export class CountryModalPage {
   private readonly modes = inject(ModeSwitch);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(SheetService);
   private readonly notifications = inject(NotificationService);
   readonly rows = CHOOSER_ROWS;
   /** The method «دولة أخرى» would calculate with here: the authority of the phone's zone. */

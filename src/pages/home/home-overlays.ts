@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { SheetService } from '../../platform/sheet.service';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { methodName } from '../../domain/calculation-methods';
 import { logFailure } from '../../domain/log';
@@ -40,7 +40,7 @@ const logged = (what: string) => (err: unknown) => logFailure(`home: ${what}`, e
  * Built by the home screen, from whose injector it takes the platform's services.
  */
 export class HomeOverlays {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(SheetService);
   private readonly toasts = inject(ToastController);
   private readonly navigator = inject(ScreenNavigator);
   private readonly sharing = inject(ShareService);

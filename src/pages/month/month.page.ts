@@ -1,4 +1,5 @@
 import { Component, computed, inject, Input, signal } from '@angular/core';
+import { SheetService } from '../../platform/sheet.service';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,7 +7,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline, closeOutline, shareSocialOutline } from 'ionicons/icons';
@@ -36,7 +36,7 @@ export interface MonthSource {
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
 })
 export class MonthPage {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(SheetService);
   private readonly sharing = inject(ShareService);
   private readonly toasts = inject(ToastController);
   private readonly asked = new Latest();

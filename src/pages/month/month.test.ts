@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { SheetService } from '../../platform/sheet.service';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { PrayerInstant } from '../../domain/prayer-instants';
 import { instantsOfDay } from '../../providers/prayer-times/instants-of-day';
@@ -81,7 +81,7 @@ describe('MonthPage', () => {
     const toasts = { create: vi.fn(async () => ({ present: async () => undefined })) };
     TestBed.configureTestingModule({
       providers: [
-        { provide: ModalController, useValue: { dismiss: vi.fn(async () => true) } },
+        { provide: SheetService, useValue: { dismiss: vi.fn(async () => true) } },
         { provide: ToastController, useValue: toasts },
         { provide: ShareService, useValue: share },
       ],

@@ -3,10 +3,13 @@
  * timetable file):
  * - the time from navigation to the first countdown on the home screen, against the time to
  *   render a plain Ionic page of the same build from the same server;
- * - within each home load, the first countdown against that load's first contentful paint;
+ * - within each home load, the first countdown against that load's first contentful paint: on a
+ *   first visit, on a returning visit (the offline worker serving the app) and on a first visit
+ *   between an adhan and its iqama;
  * - the timetable fetches of that load;
  * - the initial script bytes, from the build's own stats;
- * - a Lighthouse mobile run (its default: simulated slow 4G and CPU) on the seeded home screen.
+ * - a Lighthouse mobile run (its default: simulated slow 4G and CPU) on the seeded home screen, of
+ *   a user of the largest timetable and of a Kuwaiti one.
  */
 import { chromium } from '@playwright/test';
 import { spawn, spawnSync } from 'node:child_process';
@@ -17,6 +20,7 @@ import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { capitalOf } from '../src/domain/countries';
 import { DEFAULT_SETTINGS, encodeSetting } from '../src/domain/settings';
 import { initialScriptBytes } from './initial-scripts';
+import { iqamaMoment } from './iqama-moment';
 
 const PORT = Number(process.env.BENCH_PORT || 4790);
 const LIGHTHOUSE_RUNS = 5;
@@ -63,12 +67,26 @@ async function measureAll(www: string, settings: Record<string, string>, largest
   try {
     const base = `http://localhost:${PORT}/`;
     await waitForServer(base);
-    const sample = async (hash: string, ready: string | ((page: import('@playwright/test').Page) => Promise<unknown>)) => {
+    type Ready = string | ((page: import('@playwright/test').Page) => Promise<unknown>);
+    /** One load of `hash` in a fresh context, or with `returning` a second load once the offline worker has installed. */
+    const sample = async (hash: string, ready: Ready, options: { returning?: boolean; at?: Date } = {}) => {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Riyadh' });
       await context.addInitScript((s) => {
-        for (const [k, v] of Object.entries(s)) localStorage.setItem('CapacitorStorage.' + k, v);
+        if (localStorage.length === 0) for (const [k, v] of Object.entries(s)) localStorage.setItem('CapacitorStorage.' + k, v);
       }, settings);
+      if (options.at) await context.addInitScript({ content: shiftedClock(options.at.getTime()) });
       await context.addInitScript({ content: RECORD_FIRST_COUNTDOWN });
+      try {
+        const first = await load(context, hash, ready);
+        if (!options.returning) return first;
+        // The worker installs after the first paint: give it the moment a user's reading takes.
+        await new Promise((r) => setTimeout(r, 3000));
+        return await load(context, hash, ready);
+      } finally {
+        await context.close();
+      }
+    };
+    const load = async (context: import('@playwright/test').BrowserContext, hash: string, ready: Ready) => {
       const page = await context.newPage();
       let timetableFetches = 0;
       page.on('request', (r) => {
@@ -93,7 +111,7 @@ async function measureAll(www: string, settings: Record<string, string>, largest
       );
       // Questions that come a little later (the city list) still count as the start.
       await page.waitForTimeout(500);
-      await context.close();
+      await page.close();
       return { ms, ...paint, timetableFetches };
     };
     // The first countdown: the prayer counter visible with a real time left, not its idle zeros.
@@ -108,15 +126,21 @@ async function measureAll(www: string, settings: Record<string, string>, largest
     const paintRatio: number[] = [];
     const fcp: number[] = [];
     const fetches: number[] = [];
+    const returningRatio: number[] = [];
+    const iqamaRatio: number[] = [];
+    const iqamaAt = await iqamaMoment(join(root, 'public'), largest, 2);
+    const ratioOf = (s: { fcp: number | null; countdown: number | null }, into: number[]) => {
+      if (s.fcp !== null && s.countdown !== null) into.push(s.countdown / s.fcp);
+    };
     for (let i = 0; i < SAMPLES; i++) {
       floor.push((await sample('#/tones', plain)).ms);
       const s = await sample('#/home', firstCountdown);
       home.push(s.ms);
       fetches.push(s.timetableFetches);
-      if (s.fcp !== null && s.countdown !== null) {
-        fcp.push(s.fcp);
-        paintRatio.push(s.countdown / s.fcp);
-      }
+      if (s.fcp !== null) fcp.push(s.fcp);
+      ratioOf(s, paintRatio);
+      ratioOf(await sample('#/home', firstCountdown, { returning: true }), returningRatio);
+      ratioOf(await sample('#/home', firstCountdown, { at: iqamaAt }), iqamaRatio);
     }
     const floorResult: BenchResult = { group: 'browser', name: 'plain Ionic page rendered', medianMs: median(floor), samples: SAMPLES };
     const homeResult: BenchResult = {
@@ -136,6 +160,12 @@ async function measureAll(www: string, settings: Record<string, string>, largest
       // The median of the per-load ratios, each load against its own first paint.
       ratio: median(paintRatio),
     });
+    for (const [name, ratios] of [
+      ['home: first countdown against its first paint, returning visit', returningRatio],
+      ['home: first countdown against its first paint, between adhan and iqama', iqamaRatio],
+    ] as const) {
+      results.push({ group: 'browser', name, medianMs: median(ratios), samples: ratios.length, unit: '× first paint' });
+    }
     results.push({
       group: 'browser',
       name: 'home: timetable fetches at start',
@@ -156,7 +186,7 @@ async function measureAll(www: string, settings: Record<string, string>, largest
     unit: 'kB raw',
   });
 
-  results.push(...lighthouseRuns(`http://localhost:${PORT}/`, settings));
+  results.push(...lighthouseRuns(`http://localhost:${PORT}/`, settings, largest));
   return results;
 }
 
@@ -187,22 +217,47 @@ const RECORD_FIRST_COUNTDOWN = `
 `;
 
 /**
- * Lighthouse's mobile run on the seeded home screen beside a plain page of the same build (the
- * tones screen: the framework's floor), as medians of first visits and of returning visits; for
- * the home screen's first visit also the bytes that arrived before its first paint and the
- * blocking time by the script that ran each long task.
+ * Moves the page's clock to `at` (the wall clock only: timers, frames and paint timings keep
+ * real time, so the figures of the load stay true). Plain text, as above.
  */
-function lighthouseRuns(base: string, settings: Record<string, string>): BenchResult[] {
-  const pages = { home: '#/home', 'plain page': '#/tones' };
-  const run = spawnSync(
-    'node',
-    ['bench/lighthouse-run.mjs', base, String(PORT + 1), String(LIGHTHOUSE_RUNS), JSON.stringify(settings), ...Object.values(pages)],
-    {
-      cwd: root,
-      encoding: 'utf8',
-      maxBuffer: 16 << 20,
-    },
-  );
+function shiftedClock(at: number): string {
+  return `
+(() => {
+  const RealDate = Date;
+  const shift = ${at} - RealDate.now();
+  class ShiftedDate extends RealDate {
+    constructor(...args) {
+      if (args.length === 0) super(RealDate.now() + shift);
+      else super(...args);
+    }
+    static now() {
+      return RealDate.now() + shift;
+    }
+  }
+  globalThis.Date = ShiftedDate;
+})();
+`;
+}
+
+/**
+ * Lighthouse's mobile run on the seeded home screen beside a plain page of the same build (the
+ * tones screen: the framework's floor), as medians of first visits and of returning visits, for
+ * a user of the largest timetable and for a Kuwaiti one; for each home screen's first visit
+ * also the bytes that arrived before its first paint and the blocking time by the script that
+ * ran each long task.
+ */
+function lighthouseRuns(base: string, settings: Record<string, string>, largest: string): BenchResult[] {
+  const kuwait = { ...settings, country: encodeSetting('الكويت'), city: encodeSetting(capitalOf('الكويت')) };
+  const homes = { [`home (${largest})`]: settings, 'home (الكويت.sqlite)': kuwait };
+  const pages: Record<string, { hash: string; settings: Record<string, string> }> = {
+    ...Object.fromEntries(Object.entries(homes).map(([name, s]) => [name, { hash: '#/home', settings: s }])),
+    'plain page': { hash: '#/tones', settings },
+  };
+  const run = spawnSync('node', ['bench/lighthouse-run.mjs', base, String(PORT + 1), String(LIGHTHOUSE_RUNS), JSON.stringify(pages)], {
+    cwd: root,
+    encoding: 'utf8',
+    maxBuffer: 16 << 20,
+  });
   if (run.status !== 0) throw new Error(`lighthouse failed: ${run.stderr}`);
   interface Figures {
     score: number;
@@ -216,8 +271,7 @@ function lighthouseRuns(base: string, settings: Record<string, string>): BenchRe
   const n = LIGHTHOUSE_RUNS;
   const results: BenchResult[] = [];
   for (const visit of ['first', 'returning'] as const) {
-    const of = (page: string, key: 'score' | 'fcp' | 'lcp' | 'tbt') =>
-      median(all[pages[page as keyof typeof pages]][visit].map((f) => f[key]));
+    const of = (page: string, key: 'score' | 'fcp' | 'lcp' | 'tbt') => median(all[page][visit].map((f) => f[key]));
     for (const [key, what, unit] of [
       ['score', 'mobile performance score', 'of 100'],
       ['fcp', 'first contentful paint', undefined],
@@ -231,25 +285,31 @@ function lighthouseRuns(base: string, settings: Record<string, string>): BenchRe
         samples: n,
         unit,
       };
-      const home: BenchResult = { group: 'lighthouse', name: `home, ${visit} visit: ${what}`, medianMs: of('home', key), samples: n, unit };
-      results.push(plain, compare(home, plain));
+      results.push(plain);
+      for (const home of Object.keys(homes)) {
+        results.push(
+          compare({ group: 'lighthouse', name: `${home}, ${visit} visit: ${what}`, medianMs: of(home, key), samples: n, unit }, plain),
+        );
+      }
     }
   }
-  const firstVisits = all[pages.home].first;
-  results.push({
-    group: 'lighthouse',
-    name: 'home, first visit: bytes before the first paint',
-    medianMs: median(firstVisits.map((f) => f.bytesBeforePaint)) / 1000,
-    samples: n,
-    unit: 'kB',
-  });
-  const scripts = new Set(firstVisits.flatMap((f) => Object.keys(f.blocking)));
-  const byScript = [...scripts]
-    .map((script) => ({ script, ms: median(firstVisits.map((f) => f.blocking[script] ?? 0)) }))
-    .filter((b) => b.ms > 0)
-    .sort((a, b) => b.ms - a.ms);
-  for (const { script, ms } of byScript) {
-    results.push({ group: 'lighthouse', name: `home, first visit: blocking by ${script}`, medianMs: ms, samples: n });
+  for (const home of Object.keys(homes)) {
+    const firstVisits = all[home].first;
+    results.push({
+      group: 'lighthouse',
+      name: `${home}, first visit: bytes before the first paint`,
+      medianMs: median(firstVisits.map((f) => f.bytesBeforePaint)) / 1000,
+      samples: n,
+      unit: 'kB',
+    });
+    const scripts = new Set(firstVisits.flatMap((f) => Object.keys(f.blocking)));
+    const byScript = [...scripts]
+      .map((script) => ({ script, ms: median(firstVisits.map((f) => f.blocking[script] ?? 0)) }))
+      .filter((b) => b.ms > 0)
+      .sort((a, b) => b.ms - a.ms);
+    for (const { script, ms } of byScript) {
+      results.push({ group: 'lighthouse', name: `${home}, first visit: blocking by ${script}`, medianMs: ms, samples: n });
+    }
   }
   return results;
 }

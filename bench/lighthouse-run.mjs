@@ -8,7 +8,8 @@
 // and the blocking time (the part of each long task beyond 50 ms) by the script it ran.
 // Plain Node rather than tsx: Lighthouse sends its own functions into the page as text, and a
 // transpiler's helpers in them would not exist there.
-// Usage: node bench/lighthouse-run.mjs <base url> <debugging port> <rounds> <settings JSON> <hash>...
+// Usage: node bench/lighthouse-run.mjs <base url> <debugging port> <rounds> <pages JSON>
+// where the pages are { "<name>": { "hash": "#/…", "settings": { "<key>": "<stored text>" } } }.
 // LIGHTHOUSE_REPORT=<file> keeps each run's report beside it (<file>-<page>-first-<round>.json, …).
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
@@ -17,8 +18,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 
-const [base, port, rounds, settingsJson, ...hashes] = process.argv.slice(2);
-const settings = JSON.parse(settingsJson);
+const [base, port, rounds, pagesJson] = process.argv.slice(2);
+const pages = JSON.parse(pagesJson);
 
 /** The figures of one report. */
 function figuresOf(lhr) {
@@ -41,7 +42,8 @@ function figuresOf(lhr) {
   };
 }
 
-async function round(hash, n) {
+async function round(name, n) {
+  const { hash, settings } = pages[name];
   const profile = mkdtempSync(join(tmpdir(), 'lighthouse-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium() ?? '/usr/bin/chromium',
@@ -68,8 +70,8 @@ async function round(hash, n) {
       const lhr = result?.lhr;
       if (!lhr || lhr.runtimeError) throw new Error(`lighthouse: ${lhr?.runtimeError?.message ?? 'no result'}`);
       if (process.env.LIGHTHOUSE_REPORT) {
-        const name = hash.replace(/\W+/g, '') || 'root';
-        writeFileSync(process.env.LIGHTHOUSE_REPORT.replace(/(\.json)?$/, `-${name}-${visit}-${n}.json`), JSON.stringify(lhr));
+        const file = name.replace(/\W+/g, '-');
+        writeFileSync(process.env.LIGHTHOUSE_REPORT.replace(/(\.json)?$/, `-${file}-${visit}-${n}.json`), JSON.stringify(lhr));
       }
       out[visit] = figuresOf(lhr);
       // The worker installs after the first paint: give it the moment a user's reading takes.
@@ -82,12 +84,12 @@ async function round(hash, n) {
   return out;
 }
 
-const figures = Object.fromEntries(hashes.map((h) => [h, { first: [], returning: [] }]));
+const figures = Object.fromEntries(Object.keys(pages).map((name) => [name, { first: [], returning: [] }]));
 for (let n = 1; n <= Number(rounds); n++) {
-  for (const hash of hashes) {
-    const { first, returning } = await round(hash, n);
-    figures[hash].first.push(first);
-    figures[hash].returning.push(returning);
+  for (const name of Object.keys(pages)) {
+    const { first, returning } = await round(name, n);
+    figures[name].first.push(first);
+    figures[name].returning.push(returning);
   }
 }
 console.log(JSON.stringify(figures));

@@ -16,7 +16,7 @@ export interface ModeSources {
  * it: timetable mode is a country and its capital with no method, calculation mode a method
  * with neither. Every write is issued at once and in this order, so the home screen's and the
  * alerts' next reads find the whole choice. A write that fails is handed to `failed`; the others
- * still go.
+ * still go. Each switch resolves once all its writes have settled.
  *
  * The country screen hands over the sources; the first-run chooser has none to hand: no
  * timetable is open before the first choice, and the home screen gives the engine the method
@@ -30,19 +30,30 @@ export class ModeSwitch {
    * Timetable mode: the country, no method, and the country's capital, which replaces a city
    * picked before. A name that is none of the seven countries changes nothing.
    */
-  toCountry(country: string, failed: (err: unknown) => void, sources?: ModeSources): void {
-    if (!isCountryName(country)) return failed(new BadSetting(SettingsKeys.country, country));
-    this.settings.set(SettingsKeys.country, country).catch(failed);
-    this.settings.set(SettingsKeys.method, null).catch(failed);
-    this.settings.set(SettingsKeys.city, capitalOf(country)).catch(failed);
+  toCountry(country: string, failed: (err: unknown) => void, sources?: ModeSources): Promise<void> {
+    if (!isCountryName(country)) return Promise.resolve(failed(new BadSetting(SettingsKeys.country, country)));
+    const writes = [
+      this.settings.set(SettingsKeys.country, country),
+      this.settings.set(SettingsKeys.method, null),
+      this.settings.set(SettingsKeys.city, capitalOf(country)),
+    ];
     sources?.resetTimetable();
+    return settled(writes, failed);
   }
 
   /** Calculation mode: no city, no country, and the method, which every question is computed with. */
-  toMethod(method: string, failed: (err: unknown) => void, sources?: ModeSources): void {
+  toMethod(method: string, failed: (err: unknown) => void, sources?: ModeSources): Promise<void> {
     sources?.useMethod(method);
-    this.settings.set(SettingsKeys.city, null).catch(failed);
-    this.settings.set(SettingsKeys.country, null).catch(failed);
-    this.settings.set(SettingsKeys.method, method).catch(failed);
+    const writes = [
+      this.settings.set(SettingsKeys.city, null),
+      this.settings.set(SettingsKeys.country, null),
+      this.settings.set(SettingsKeys.method, method),
+    ];
+    return settled(writes, failed);
   }
+}
+
+/** Hands each write that failed to `failed`; resolves once every write has settled. */
+function settled(writes: Promise<void>[], failed: (err: unknown) => void): Promise<void> {
+  return Promise.all(writes.map((write) => write.catch(failed))).then(() => undefined);
 }

@@ -5,6 +5,7 @@ import { City, NextPrayer } from '../../domain/prayer-types';
 import { SettingsKeys } from '../../domain/settings';
 import { NotKept } from '../../platform/settings-store.service';
 import { SettingsService } from '../../platform/settings.service';
+import { ModeSources, ModeSwitch } from '../../platform/mode-switch.service';
 import { DatabaseProvider } from '../../providers/database/database.provider';
 import { phoneClockDiffers } from '../../providers/database/zone-clock';
 import { CalculationRule, MethodsProvider } from '../../providers/methods/methods.provider';
@@ -107,6 +108,11 @@ export class HomeSources {
   private readonly database = inject(DatabaseProvider);
   private readonly methods = inject(MethodsProvider);
   private readonly times = inject(PrayerTimes);
+  private readonly modes = inject(ModeSwitch);
+  private readonly modeSources: ModeSources = {
+    resetTimetable: () => this.database.resetDB(),
+    useMethod: (code) => this.methods.setCalculationMethod(code),
+  };
 
   /** A new entry of the screen: the check holds until the next entry begins. */
   newEntry(): () => boolean {
@@ -225,18 +231,18 @@ export class HomeSources {
    */
   async calculateHere(method: string): Promise<void> {
     this.zoneNotice.set(null);
-    this.methods.setCalculationMethod(method);
-    const stored = [
-      this.settings.set(SettingsKeys.city, null),
-      this.settings.set(SettingsKeys.country, null),
-      this.settings.set(SettingsKeys.method, method),
-    ];
+    let refused: unknown = null;
+    const stored = this.modes.toMethod(
+      method,
+      (err) => {
+        if (err instanceof NotKept) logFailure('home: calculation mode holds for this run only', err);
+        else refused ??= err;
+      },
+      this.modeSources,
+    );
     this.database.resetDB();
-    for (const outcome of await Promise.allSettled(stored)) {
-      if (outcome.status === 'fulfilled') continue;
-      if (!(outcome.reason instanceof NotKept)) throw outcome.reason;
-      logFailure('home: calculation mode holds for this run only', outcome.reason);
-    }
+    await stored;
+    if (refused !== null) throw refused;
   }
 }
 

@@ -1,0 +1,131 @@
+import { TestBed } from '@angular/core/testing';
+import { AssetService } from '../../platform/asset.service';
+import { KEY_VALUE_BACKEND } from '../../platform/settings-store.service';
+import { FakeKeyValueBackend } from '../../testing/fake-backend';
+import { at, EQAMA, FakeAssets, loadSql, useTimetableFixture } from '../../testing/timetable-fixture';
+import { DatabaseProvider, SQL_JS_LOADER } from './database.provider';
+
+const fixture = useTimetableFixture();
+let assets: FakeAssets;
+let backend: FakeKeyValueBackend;
+let provider: DatabaseProvider;
+let warn: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  ({ assets, backend, provider, warn } = fixture);
+});
+
+describe('the open file', () => {
+  it('answers the city list from the stored country, opening the file once', async () => {
+    await expect(provider.getCities()).resolves.toEqual([
+      { id: 0, name: 'صفر' },
+      { id: 2, name: 'الكويت' },
+      { id: 5, name: 'الحواف' },
+    ]);
+    await provider.selectNextPrayer(2, EQAMA, false);
+    expect(assets.reads).toEqual(['الكويت.sqlite']);
+  });
+
+  it('reads the newly stored country after a reset', async () => {
+    await provider.getCities();
+    backend.data.set('country', '"قطر"');
+    expect((await provider.getCities()).length).toBe(3); // still the open Kuwait file
+    provider.resetDB();
+    await expect(provider.getCities()).resolves.toEqual([
+      { id: 1, name: 'الدوحة' },
+      { id: 2, name: 'الوكرة' },
+    ]);
+    expect(assets.reads).toEqual(['الكويت.sqlite', 'قطر.sqlite']);
+  });
+
+  it('answers a question whose load finishes after a reset, but does not keep that file', async () => {
+    assets.hold();
+    const late = provider.getCities();
+    await vi.waitFor(() => expect(assets.reads.length).toBe(1));
+    backend.data.set('country', '"قطر"');
+    provider.resetDB();
+    assets.release();
+    expect((await late).map((c) => c.name)).toEqual(['صفر', 'الكويت', 'الحواف']);
+    expect((await provider.getCities()).map((c) => c.name)).toEqual(['الدوحة', 'الوكرة']);
+  });
+
+  it.each([
+    ['a name that is not a timetable country', '"../../secret"', null],
+    ['calculation mode', 'null', null],
+    ['a file that cannot be read', '"عمان"', null],
+    ['bytes that are not a database', '"المغرب"', new TextEncoder().encode('not a database')],
+  ])('has no answer for %s, and logs it', async (_what, stored, bytes) => {
+    backend.data.set('country', stored);
+    if (bytes) assets.files.set('المغرب.sqlite', bytes);
+    await expect(provider.getCities()).rejects.toThrow();
+    expect(warn).toHaveBeenCalled();
+    expect(assets.reads.every((p) => ['عمان.sqlite', 'المغرب.sqlite'].includes(p))).toBe(true);
+  });
+
+  it('reads and opens the file once for questions that arrive together', async () => {
+    assets.hold();
+    const answers = Promise.all([
+      provider.getCities(),
+      provider.selectNextPrayer(2, EQAMA, false),
+      provider.selectAllPrayersFor(2, at('2026-03-10 12:00:00'), false),
+    ]);
+    await vi.waitFor(() => expect(assets.reads.length).toBe(1));
+    assets.release();
+    const [cities, next, day] = await answers;
+    expect(cities.length).toBe(3);
+    expect(next).toEqual({ id: 3, time: '2026-03-10 12:00:00' });
+    expect(day.length).toBe(6);
+    expect(assets.reads).toEqual(['الكويت.sqlite']);
+  });
+
+  it.each([
+    ['a failed download', null],
+    ['random bytes', Uint8Array.from({ length: 4096 }, (_, i) => (i * 7919) % 251)],
+    ['an HTML page', new TextEncoder().encode('<!doctype html><html><body>index</body></html>')],
+    ['a truncated file', 'truncated'],
+  ] as const)('lets go of %s, so the next question reads the file again', async (_what, broken) => {
+    const good = assets.files.get('الكويت.sqlite')!;
+    if (broken === null) assets.files.delete('الكويت.sqlite');
+    else assets.files.set('الكويت.sqlite', broken === 'truncated' ? good.slice(0, 1500) : broken);
+    await expect(Promise.all([provider.getCities(), provider.selectNextPrayer(2, EQAMA, false)])).rejects.toThrow();
+    await expect(provider.getCities()).rejects.toThrow();
+    assets.files.set('الكويت.sqlite', good);
+    await expect(provider.selectNextPrayer(2, EQAMA, false)).resolves.toEqual({ id: 3, time: '2026-03-10 12:00:00' });
+    expect((await provider.getCities()).length).toBe(3);
+    // One read per attempt, not one per question.
+    expect(assets.reads).toEqual(['الكويت.sqlite', 'الكويت.sqlite', 'الكويت.sqlite']);
+  });
+
+  it('tries the engine again after it failed to load', async () => {
+    TestBed.resetTestingModule();
+    let fail = true;
+    const flaky = () => (fail ? Promise.reject(new Error('wasm 503')) : loadSql());
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KEY_VALUE_BACKEND, useValue: backend },
+        { provide: AssetService, useValue: assets },
+        { provide: SQL_JS_LOADER, useValue: flaky },
+      ],
+    });
+    provider = TestBed.inject(DatabaseProvider);
+    await expect(provider.getCities()).rejects.toThrow(/wasm 503/);
+    fail = false;
+    expect((await provider.getCities()).length).toBe(3);
+  });
+
+  it('a damaged file with a good header is refused, so the next copy offered answers; with none, no answer', async () => {
+    const good = assets.files.get('الكويت.sqlite')!;
+    const damaged = good.slice();
+    damaged.fill(0x41, 4096); // every page after the first, where the header and the schema live
+    assets.copies.set('الكويت.sqlite', [damaged, good]);
+    expect((await provider.getCities()).length).toBe(3);
+    provider.resetDB();
+    assets.copies.set('الكويت.sqlite', [damaged]);
+    await expect(provider.getCities()).rejects.toThrow(/no copy reads/);
+  });
+
+  it('has no answer for a statement SQLite refuses or one without rows', async () => {
+    await expect(provider.executeQuery('select * from Missing')).rejects.toThrow(/no such table/);
+    await expect(provider.selectAllPrayersFor(99, at('2026-03-20 12:00:00'), false)).rejects.toThrow(/no row/);
+    expect(warn).toHaveBeenCalledTimes(2);
+  });
+});

@@ -15,7 +15,9 @@ export function startInKuwaitAt1150(): void {
 
   afterEach(() => {
     vi.useRealTimers();
-    process.env.TZ = ZONE;
+    // A run without a zone gets none back: setting it to undefined would store the text "undefined".
+    if (ZONE === undefined) delete process.env.TZ;
+    else process.env.TZ = ZONE;
   });
 }
 

@@ -118,7 +118,9 @@ export function useTimetableFixture(): {
     process.env['TZ'] = 'Asia/Kuwait';
   });
   afterAll(() => {
-    process.env['TZ'] = savedTz;
+    // A run without a zone gets none back: setting it to undefined would store the text "undefined".
+    if (savedTz === undefined) delete process.env['TZ'];
+    else process.env['TZ'] = savedTz;
   });
 
   beforeEach(async () => {

@@ -174,8 +174,10 @@ const RECORD_FIRST_COUNTDOWN = `
       const text = el ? el.textContent.trim() : '';
       return !!el && pattern.test(text) && !idle.test(text) && getComputedStyle(el).visibility === 'visible';
     };
-    const prayer = document.querySelector('page-home [data-counter="prayer"]');
-    const eqama = document.querySelector('page-home [data-counter="eqama"]');
+    const find = (kind) =>
+      document.querySelector('.first-countdown [data-counter="' + kind + '"]') ?? document.querySelector('page-home [data-counter="' + kind + '"]');
+    const prayer = find('prayer');
+    const eqama = find('eqama');
     if (!counting(prayer, /^\\d\\d:\\d\\d:\\d\\d$/, /^00:00:00$/) && !counting(eqama, /^\\d\\d:\\d\\d$/, /^00:00$/)) return;
     window.__firstCountdown = -1;
     requestAnimationFrame((frame) => (window.__firstCountdown = frame));
@@ -185,38 +187,71 @@ const RECORD_FIRST_COUNTDOWN = `
 `;
 
 /**
- * Lighthouse's mobile run on the seeded home screen: the median of a few returning visits (their
- * scores vary from run to run), and the one first visit before them.
+ * Lighthouse's mobile run on the seeded home screen beside a plain page of the same build (the
+ * tones screen: the framework's floor), as medians of first visits and of returning visits; for
+ * the home screen's first visit also the bytes that arrived before its first paint and the
+ * blocking time by the script that ran each long task.
  */
 function lighthouseRuns(base: string, settings: Record<string, string>): BenchResult[] {
-  const run = spawnSync('node', ['bench/lighthouse-run.mjs', base, String(PORT + 1), String(LIGHTHOUSE_RUNS), JSON.stringify(settings)], {
-    cwd: root,
-    encoding: 'utf8',
-    maxBuffer: 16 << 20,
-  });
-  if (run.status !== 0) throw new Error(`lighthouse failed: ${run.stderr}`);
-  type Figures = Record<'score' | 'fcp' | 'lcp' | 'tbt', number>;
-  const { first, returning } = JSON.parse(run.stdout.trim().split('\n').pop()!) as {
-    first: Figures;
-    returning: Record<keyof Figures, number[]>;
-  };
-  const n = LIGHTHOUSE_RUNS;
-  return [
+  const pages = { home: '#/home', 'plain page': '#/tones' };
+  const run = spawnSync(
+    'node',
+    ['bench/lighthouse-run.mjs', base, String(PORT + 1), String(LIGHTHOUSE_RUNS), JSON.stringify(settings), ...Object.values(pages)],
     {
-      group: 'lighthouse',
-      name: 'returning visit: mobile performance score',
-      medianMs: median(returning.score),
-      samples: n,
-      unit: 'of 100',
+      cwd: root,
+      encoding: 'utf8',
+      maxBuffer: 16 << 20,
     },
-    { group: 'lighthouse', name: 'returning visit: first contentful paint', medianMs: median(returning.fcp), samples: n },
-    { group: 'lighthouse', name: 'returning visit: largest contentful paint', medianMs: median(returning.lcp), samples: n },
-    { group: 'lighthouse', name: 'returning visit: total blocking time', medianMs: median(returning.tbt), samples: n },
-    { group: 'lighthouse', name: 'first visit: mobile performance score', medianMs: first.score, samples: 1, unit: 'of 100' },
-    { group: 'lighthouse', name: 'first visit: first contentful paint', medianMs: first.fcp, samples: 1 },
-    { group: 'lighthouse', name: 'first visit: largest contentful paint', medianMs: first.lcp, samples: 1 },
-    { group: 'lighthouse', name: 'first visit: total blocking time', medianMs: first.tbt, samples: 1 },
-  ];
+  );
+  if (run.status !== 0) throw new Error(`lighthouse failed: ${run.stderr}`);
+  interface Figures {
+    score: number;
+    fcp: number;
+    lcp: number;
+    tbt: number;
+    bytesBeforePaint: number;
+    blocking: Record<string, number>;
+  }
+  const all = JSON.parse(run.stdout.trim().split('\n').pop()!) as Record<string, { first: Figures[]; returning: Figures[] }>;
+  const n = LIGHTHOUSE_RUNS;
+  const results: BenchResult[] = [];
+  for (const visit of ['first', 'returning'] as const) {
+    const of = (page: string, key: 'score' | 'fcp' | 'lcp' | 'tbt') =>
+      median(all[pages[page as keyof typeof pages]][visit].map((f) => f[key]));
+    for (const [key, what, unit] of [
+      ['score', 'mobile performance score', 'of 100'],
+      ['fcp', 'first contentful paint', undefined],
+      ['lcp', 'largest contentful paint', undefined],
+      ['tbt', 'total blocking time', undefined],
+    ] as const) {
+      const plain: BenchResult = {
+        group: 'lighthouse',
+        name: `plain page, ${visit} visit: ${what}`,
+        medianMs: of('plain page', key),
+        samples: n,
+        unit,
+      };
+      const home: BenchResult = { group: 'lighthouse', name: `home, ${visit} visit: ${what}`, medianMs: of('home', key), samples: n, unit };
+      results.push(plain, compare(home, plain));
+    }
+  }
+  const firstVisits = all[pages.home].first;
+  results.push({
+    group: 'lighthouse',
+    name: 'home, first visit: bytes before the first paint',
+    medianMs: median(firstVisits.map((f) => f.bytesBeforePaint)) / 1000,
+    samples: n,
+    unit: 'kB',
+  });
+  const scripts = new Set(firstVisits.flatMap((f) => Object.keys(f.blocking)));
+  const byScript = [...scripts]
+    .map((script) => ({ script, ms: median(firstVisits.map((f) => f.blocking[script] ?? 0)) }))
+    .filter((b) => b.ms > 0)
+    .sort((a, b) => b.ms - a.ms);
+  for (const { script, ms } of byScript) {
+    results.push({ group: 'lighthouse', name: `home, first visit: blocking by ${script}`, medianMs: ms, samples: n });
+  }
+  return results;
 }
 
 main().catch((e) => {

@@ -241,7 +241,10 @@ test.describe('the counter at its edges', () => {
     const seen: string[] = [];
     for (let i = 0; i < 60; i++) {
       await page.clock.runFor(250);
-      seen.push(`${await prayerCounter(page).textContent()} ${await eqamaCounter(page).textContent()}`);
+      // Both counters in one read: the timetable answers from its worker between the clock's steps.
+      seen.push(
+        await page.evaluate(() => [...document.querySelectorAll('page-home [data-counter]')].map((c) => c.textContent?.trim()).join(' ')),
+      );
     }
     const after = seen.slice(seen.findIndex((s) => s.endsWith('00:00')));
     // 00:00 at the iqama, then Asr (15:21, iqama 25): its time left and its full iqama.

@@ -17,13 +17,22 @@ async function recordWhatIsSeen(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const seen: Seen[] = [];
     (window as unknown as { __seen: Seen[] }).__seen = seen;
+    // The timetable and engine downloads, each with how many states had been seen when it began.
+    const downloads: Array<{ url: string; seenBefore: number }> = [];
+    (window as unknown as { __downloads: typeof downloads }).__downloads = downloads;
+    const fetchOf = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const url = decodeURIComponent(String(input instanceof Request ? input.url : input));
+      if (/\.(sqlite|wasm)$/.test(url)) downloads.push({ url, seenBefore: seen.length });
+      return fetchOf(input, init);
+    };
     const sample = () => {
       const counter = document.querySelector<HTMLElement>('page-home [data-counter="prayer"]');
       const stage = document.querySelector<HTMLElement>('page-home .stage');
       const picture = document.querySelector<HTMLElement>('page-home #bgCenter');
       if (!counter || !stage || !picture) return;
       if (getComputedStyle(counter).visibility !== 'visible' || counter.getBoundingClientRect().width === 0) return;
-      const file = getComputedStyle(picture).backgroundImage.match(/BG\d\.png/)?.[0] ?? '';
+      const file = getComputedStyle(picture).backgroundImage.match(/BG\d\.webp/)?.[0] ?? '';
       // A picture the page has already loaded is complete at once in a fresh image element.
       const probe = new Image();
       probe.src = 'assets/imgs/' + file;
@@ -47,6 +56,8 @@ async function recordWhatIsSeen(page: Page): Promise<void> {
 }
 
 const seen = (page: Page) => page.evaluate(() => (window as unknown as { __seen: Seen[] }).__seen);
+const downloads = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __downloads: Array<{ url: string; seenBefore: number }> }).__downloads);
 
 const RIYADH_USER = { ...KUWAIT_USER, country: '"السعودية"', city: '{"id":207,"name":"الرياض"}' };
 
@@ -60,7 +71,7 @@ test.describe('the first paint of the home screen', () => {
       local: '2026-03-10T11:50:00+03:00',
       next: /^00:0[78]:\d\d$/,
       colour: 'rgb(95, 168, 227)',
-      picture: 'BG3.png',
+      picture: 'BG3.webp',
       slowFileMs: 0,
     },
     // The largest timetable, answered slowly: the screen waits for it rather than show zeros.
@@ -71,7 +82,7 @@ test.describe('the first paint of the home screen', () => {
       local: '2026-03-10T11:50:00+03:00',
       next: /^00:\d\d:\d\d$/,
       colour: 'rgb(95, 168, 227)',
-      picture: 'BG3.png',
+      picture: 'BG3.webp',
       slowFileMs: 600,
     },
   ]) {
@@ -98,36 +109,67 @@ test.describe('the first paint of the home screen', () => {
       expect(first.colour).toBe(colour);
       expect(first.picture).toBe(picture);
       expect(first.pictureLoaded).toBe(true);
-      expect(fetches).toBeGreaterThan(0);
+      // The first countdown comes from the authority's rules: the timetable and its engine are
+      // downloaded once it is on the screen.
+      await page.clock.runFor(1000);
+      await expect.poll(() => fetches).toBe(1);
+      const started = await downloads(page);
+      expect(started.map((d) => d.url.replace(/^.*\//, '')).sort()).toEqual(
+        ['sql-wasm-browser.wasm', settings.country.replace(/"/g, '') + '.sqlite'].sort(),
+      );
+      expect(started.every((d) => d.seenBefore > 0)).toBe(true);
       await screenshot(page, `home-first-paint-${name.split(',')[0].toLowerCase()}`);
+      await page.unrouteAll({ behavior: 'wait' });
       await context.close();
     });
   }
 
-  test('a timetable slower than the hold: the screen shows, but no counter value until the real time left', async ({ browser }) => {
+  test('a timetable that has not arrived: the first paint still shows the real time left, from the rules', async ({ browser }) => {
     const context = await browser.newContext({ timezoneId: 'Asia/Kuwait', viewport: { width: 360, height: 740 }, locale: 'ar-KW' });
     const page = await context.newPage();
-    let answered = false;
-    await page.route(/\.sqlite$/, async (route) => {
-      const response = await route.fetch();
-      await new Promise((r) => setTimeout(r, 3000));
-      answered = true;
-      await route.fulfill({ response });
-    });
+    await page.route(/\.sqlite$/, () => undefined); // never answered
     await seedSettings(page, KUWAIT_USER);
     await recordWhatIsSeen(page);
     await page.clock.install({ time: new Date('2026-03-10T11:50:00+03:00') });
     await page.goto('/');
-    const stage = page.locator('page-home .stage');
-    await expect(stage).toBeVisible();
-    expect(answered).toBe(false);
-    await expect(page.locator('page-home [data-counter="prayer"]')).toBeHidden();
-    await screenshot(page, 'home-first-paint-slow-waiting');
-    await expect(page.locator('page-home [data-counter="prayer"]')).toHaveText(/^00:0[78]:\d\d$/, { timeout: 10_000 });
+    await expect(page.locator('page-home [data-counter="prayer"]')).toHaveText(/^00:0[78]:\d\d$/);
     const texts = (await seen(page)).map((s) => s.text);
     expect(texts[0]).toMatch(/^00:0[78]:\d\d$/);
     expect(texts).not.toContain('00:00:00');
     await screenshot(page, 'home-first-paint-slow');
+    await context.close();
+  });
+
+  test('between the adhan and its iqama the first counters painted are the iqama’s time left, before and after the app has loaded', async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({ timezoneId: 'Asia/Kuwait', viewport: { width: 360, height: 740 }, locale: 'ar-KW' });
+    const page = await context.newPage();
+    await seedSettings(page, KUWAIT_USER);
+    // Every pair of counters ever visible, from the page's first script on: the one painted
+    // before the app has loaded, then the home screen's.
+    await page.addInitScript(() => {
+      const pairs: string[] = [];
+      (window as unknown as { __pairs: string[] }).__pairs = pairs;
+      const sample = () => {
+        for (const scope of ['.first-countdown', 'page-home']) {
+          const prayer = document.querySelector<HTMLElement>(`${scope} [data-counter="prayer"]`);
+          const eqama = document.querySelector<HTMLElement>(`${scope} [data-counter="eqama"]`);
+          if (!prayer || !eqama || getComputedStyle(prayer).visibility !== 'visible' || prayer.getBoundingClientRect().width === 0)
+            continue;
+          const pair = `${prayer.textContent?.trim()} ${eqama.textContent?.trim()}`;
+          if (pairs[pairs.length - 1] !== pair) pairs.push(pair);
+        }
+      };
+      new MutationObserver(sample).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+    });
+    // Kuwait City, 10 March 2026: Dhuhr's adhan at 11:58, its iqama 35 minutes later.
+    await page.clock.install({ time: new Date('2026-03-10T12:05:00+03:00') });
+    await page.goto('/');
+    await expect(page.locator('page-home [data-counter="eqama"]')).toHaveText(/^2[67]:\d\d$/);
+    const pairs = await page.evaluate(() => (window as unknown as { __pairs: string[] }).__pairs);
+    expect(pairs.length).toBeGreaterThan(0);
+    for (const pair of pairs) expect(pair).toMatch(/^00:00:00 2[67]:\d\d$/);
     await context.close();
   });
 });

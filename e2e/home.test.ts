@@ -72,7 +72,9 @@ test.describe('home screen, timetable mode', () => {
 
     // After the iqama the next prayer is Asr at 15:21, iqama 25 minutes.
     await page.clock.fastForward(at('2026-03-10T12:32:58').getTime() - (await page.evaluate(() => Date.now())));
-    await page.clock.runFor(4000);
+    await page.clock.runFor(3000);
+    // The timetable answers from its worker, between the clock's steps.
+    for (let i = 0; i < 40 && (await eqamaCounter(page).textContent())?.trim() !== '25:00'; i++) await page.clock.runFor(50);
     await expect(eqamaCounter(page)).toHaveText('25:00');
     await expect(timeLabel(page)).toHaveText('03:21 PM');
     await expect(prayerCounter(page)).toHaveText(/^02:4[78]:\d\d$/);
@@ -211,7 +213,7 @@ test.describe('home screen, timetable mode', () => {
     await page.evaluate(() =>
       window.dispatchEvent(new DeviceOrientationEvent('deviceorientationabsolute', { alpha: 270, beta: 0, gamma: 0, absolute: true })),
     );
-    await expect(arrow.locator('img')).toHaveAttribute('src', 'assets/imgs/qibla.png');
+    await expect(arrow.locator('img')).toHaveAttribute('src', 'assets/imgs/qibla.webp');
     // The heading is turned to true north (Kuwait City's declination is 3.75° east): −229.11°,
     // drawn the short way from the unturned arrow as 130.89°.
     await expect.poll(() => arrow.evaluate((e) => (e as HTMLElement).style.transform)).toMatch(/^rotate\(130\.88\d*deg\)$/);

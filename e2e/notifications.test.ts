@@ -58,6 +58,11 @@ test.describe('alerts when the app goes to the background', () => {
     await expect.poll(async () => (await recorded(page)).badges.length).toBe(3);
     await setPageHidden(page, true);
     await expect.poll(async () => (await recorded(page)).badges.length).toBe(4);
+    // The alerts are made from the timetable, which its worker answers between the clock's steps.
+    for (let i = 0; i < 10; i++) {
+      await page.clock.runFor(200);
+      await page.waitForTimeout(100);
+    }
 
     await page.clock.fastForward(DHUHR + 2000 - (await page.evaluate(() => Date.now())));
     await page.clock.runFor(1000);

@@ -45,7 +45,10 @@ test.describe('country and method screen', () => {
     // Home again: no city, and the city menu is off while a method is stored.
     await settings(page).locator('ion-back-button').click();
     await expect(cityName).toHaveText('');
+    // A tap on the city button makes the menu, which stays shut.
+    await page.locator('page-home [data-button="city"]').click();
     await expect(cityMenu).toHaveJSProperty('disabled', true);
+    await expect(cityMenu).not.toHaveClass(/show-menu/);
     await expect.poll(() => counting(page)).toBe(true);
     // The times are ISNA's at the device's position (Fajr and Isha at 15°), from an independent
     // calculation to the minute: Fajr 04:59, Dhuhr 11:59, Asr 15:22, Maghrib 17:53, Isha 18:58.
@@ -105,12 +108,12 @@ test.describe('all-prayers sheet', () => {
     for (const t of await times.all()) await expect(t).toHaveText(/^(0\d|1[0-2]):\d\d$/);
     const x = async (i: number) => (await times.nth(i).boundingBox())!.x;
     expect(await x(0)).toBeGreaterThan(await x(4));
-    await expect(switchImg(1)).toHaveAttribute('src', 'assets/imgs/speaker.png');
+    await expect(switchImg(1)).toHaveAttribute('src', 'assets/imgs/speaker.webp');
     await page.waitForTimeout(600);
     await screenshot(page, 'screen-all-prayers');
 
     await sheet.locator('[data-switch="1"]').click();
-    await expect(switchImg(1)).toHaveAttribute('src', 'assets/imgs/mute.png');
+    await expect(switchImg(1)).toHaveAttribute('src', 'assets/imgs/mute.webp');
     await expect(switchImg(1)).toHaveCSS('opacity', '0.5');
     await expectStored(page, 'prayersNotification', '[true,false,true,true,true]');
     await sheet.locator('button.close').click();
@@ -118,8 +121,8 @@ test.describe('all-prayers sheet', () => {
 
     await page.locator('[data-counter="eqama"]').click();
     await expect(sheet).toBeVisible();
-    await expect(switchImg(1)).toHaveAttribute('src', 'assets/imgs/mute.png');
-    await expect(switchImg(0)).toHaveAttribute('src', 'assets/imgs/speaker.png');
+    await expect(switchImg(1)).toHaveAttribute('src', 'assets/imgs/mute.webp');
+    await expect(switchImg(0)).toHaveAttribute('src', 'assets/imgs/speaker.webp');
     await expect(switchImg(0)).toHaveCSS('opacity', '1');
     await page.waitForTimeout(600);
     await screenshot(page, 'screen-all-prayers-dhuhr-off');

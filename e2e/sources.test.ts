@@ -166,9 +166,13 @@ test.describe('a timetable or engine file that fails', () => {
   ];
 
   for (const [what, pattern, failure] of cases) {
-    test(`${what}: the status line tells, and the countdown runs once the file is back and the app resumes`, async ({ page }) => {
+    test(`${what}: the countdown runs from the authority's rules, the line says the timetable is unreadable, the file answers once back`, async ({
+      page,
+    }) => {
       const errors: Error[] = [];
+      const warnings: string[] = [];
       page.on('pageerror', (e) => errors.push(e));
+      page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()));
       await page.route(pattern, async (route) => {
         if (failure === 'abort') return route.abort('connectionreset');
         if (failure === 'html')
@@ -184,32 +188,27 @@ test.describe('a timetable or engine file that fails', () => {
       await seedSettings(page, KUWAIT_USER);
       await page.clock.install({ time: new Date('2026-03-10T11:50:00+03:00') });
       await page.goto('/');
+      await expect(prayerCounter(page)).toHaveText(/^00:0[78]:\d\d$/);
+      // The file's check of that first answer fails: the countdown holds, and the status line says
+      // that the timetable could not be read (its alerts and the city list need it).
+      await page.clock.runFor(1000);
+      await expect.poll(() => warnings.some((w) => w.includes('timetable: no answer'))).toBe(true);
       await expect(statusLine(page)).toHaveAttribute('data-status', 'timetable-unreadable');
-      await expect(statusLine(page)).toHaveText('تعذّرت قراءة جدول أوقات الصلاة. اضغط هنا لإعادة المحاولة.');
-      await expect(prayerCounter(page)).toHaveText('00:00:00');
+      await expect(prayerCounter(page)).toHaveText(/^00:0[78]:\d\d$/);
+      await home(page).locator('[data-button="city"]').click();
+      await expect(home(page).locator('ion-menu')).toBeAttached();
+      await expect(home(page).locator('ion-menu [data-city-id]')).toHaveCount(0);
       await screenshot(page, `sources-unreadable-${failure}-${pattern === ENGINE ? 'engine' : 'timetable'}`);
 
       await page.unroute(pattern);
       await setPageHidden(page, true);
       await setPageHidden(page, false);
+      await expect(home(page).locator('ion-menu [data-city-id]').first()).toBeAttached();
       await expect(prayerCounter(page)).toHaveText(/^00:0[78]:\d\d$/);
       await expect(statusLine(page)).toHaveText('');
       expect(errors).toEqual([]);
     });
   }
-
-  test('a tap on the status line retries too', async ({ page }) => {
-    let failing = true;
-    await page.route(TIMETABLE, (route) => (failing ? route.abort() : route.fallback()));
-    await seedSettings(page, KUWAIT_USER);
-    await page.clock.install({ time: new Date('2026-03-10T11:50:00+03:00') });
-    await page.goto('/');
-    await expect(statusLine(page)).toHaveAttribute('data-status', 'timetable-unreadable');
-    failing = false;
-    await statusLine(page).locator('button').click();
-    await expect(prayerCounter(page)).toHaveText(/^00:0[78]:\d\d$/);
-    await expect(statusLine(page)).toHaveText('');
-  });
 
   test('one timetable download at start, however many questions wait for it', async ({ page }) => {
     const downloads: string[] = [];
@@ -220,6 +219,7 @@ test.describe('a timetable or engine file that fails', () => {
     await page.clock.install({ time: new Date('2026-03-10T11:50:00+03:00') });
     await page.goto('/');
     await expect(prayerCounter(page)).toHaveText(/^00:0[78]:\d\d$/);
+    await home(page).locator('[data-button="city"]').click();
     await expect(home(page).locator('ion-menu [data-city-id]').first()).toBeAttached();
     expect(downloads).toHaveLength(1);
   });
@@ -235,7 +235,12 @@ test.describe('damaged settings', () => {
     await expect(prayerCounter(page)).toHaveText(/^00:0[78]:\d\d$/);
     await expect(eqamaCounter(page)).toHaveText('35:00');
     await expect(home(page).locator('[data-date="hijri"]')).toHaveText(/1447$/);
-    await expect(home(page).locator('ion-menu [data-city-id]').first()).toBeAttached();
+    await home(page).locator('[data-button="city"]').click();
+    await expect(home(page).locator('ion-menu [data-city-id]').first()).toBeVisible();
+    await home(page)
+      .locator('ion-menu')
+      .evaluate((menu) => (menu as HTMLElement & { close(): Promise<boolean> }).close());
+    await expect(home(page).locator('ion-menu')).not.toHaveClass(/show-menu/);
     await expectStored(page, 'eqamaTimes', '[20,0,35,25,5,20]');
     await expectStored(page, 'hijriAccuracy', '0');
     expect(errors).toEqual([]);

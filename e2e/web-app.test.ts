@@ -101,7 +101,7 @@ test.describe('offline', () => {
           '/index.html',
           '/sql-wasm-browser.wasm',
           '/الكويت.sqlite',
-          '/assets/imgs/BG1.png',
+          '/assets/imgs/BG1.webp',
           '/assets/sounds/الله أكبر.m4a',
         ]),
       );

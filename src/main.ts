@@ -1,5 +1,6 @@
-import { bootstrapApplication } from '@angular/platform-browser';
-import { appConfig } from './app/app.config';
-import { MyApp } from './app/app.component';
+import { paintFirstCountdown } from './main/boot/shell';
 
-bootstrapApplication(MyApp, appConfig).catch((err) => console.error(err));
+// The first countdown is painted by the page's first script, from the stored settings and the
+// authority's rules; the framework and the app load after it and take over.
+paintFirstCountdown();
+import('./main/boot/start').then(({ start }) => start()).catch((err) => console.error(err));

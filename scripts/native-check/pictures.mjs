@@ -7,7 +7,7 @@ import { check } from './report.mjs';
 
 export async function checkPictureGlyphs(repo) {
   for (let i = 0; i < 6; i++) {
-    const file = join(repo, `public/assets/imgs/BG${i + 1}.png`);
+    const file = join(repo, `public/assets/imgs/BG${i + 1}.webp`);
     const meta = await sharp(file).metadata();
     const top = Math.max(1, Math.round(meta.height * 0.06));
     const stats = await sharp(file).extract({ left: 0, top: 0, width: meta.width, height: top }).removeAlpha().stats();

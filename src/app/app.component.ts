@@ -4,7 +4,8 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { SwUpdate } from '@angular/service-worker';
 import { SettingsService } from '../platform/settings.service';
-import { EventBus, HOME_VIEW_DID_ENTER } from '../platform/event-bus.service';
+import { EventBus, FIRST_SCREEN_SHOWN, HOME_VIEW_DID_ENTER } from '../platform/event-bus.service';
+import { endFirstCountdown } from '../main/boot/shell';
 import { LifecycleService } from '../platform/lifecycle.service';
 import { DEFAULT_SETTINGS, SettingsKeys } from '../domain/settings';
 import { HijriBadgeService } from '../platform/hijri-badge.service';
@@ -12,6 +13,7 @@ import { NoNewAlerts } from './notification-renewal';
 import { AlertFollower, deviceClockZone } from './alert-follower';
 import { NotificationService } from '../platform/notification.service';
 import { OfflineCacheService } from '../platform/offline-cache.service';
+import { FirstScreen } from '../platform/first-screen.service';
 import { CountryModalPage } from '../pages/country-modal/country-modal.page';
 import { FirstRunChooser } from '../platform/first-run.service';
 import { toneFile } from '../domain/tones';
@@ -38,6 +40,8 @@ export class MyApp {
   private readonly hijriBadge = inject(HijriBadgeService);
   private readonly notifications = inject(NotificationService);
   private readonly offline = inject(OfflineCacheService);
+  /** Made now, before the first paint it waits for (the timetable's downloads wait for it). */
+  private readonly firstScreen = inject(FirstScreen);
   private readonly firstRun = inject(FirstRunChooser);
   private readonly newVersion = inject(NewVersion);
   @ViewChild(IonRouterOutlet) private outlet?: IonRouterOutlet;
@@ -62,6 +66,8 @@ export class MyApp {
   constructor() {
     inject(DestroyRef).onDestroy(() => this.alerts.stop());
     // The router shows the home screen as the root on its own time; nothing here waits for it.
+    // The countdown the page painted before the app loaded gives way once the home screen has painted.
+    const painted = this.events.subscribe(FIRST_SCREEN_SHOWN, () => (painted(), endFirstCountdown()));
     // A worker that lost files of the version this page runs cannot serve it any more: the
     // page takes the version on the server.
     inject(SwUpdate, { optional: true })?.unrecoverable.subscribe((event) => void this.newVersion.recover(event.reason));
@@ -160,9 +166,10 @@ export class MyApp {
   }
 
   /**
-   * With a stored city the home screen's first questions go to the timetable: the SQLite engine
-   * and the country's file start loading now, while the framework is still starting, through
-   * the timetable source's own open path, so the questions find them loaded or on their way.
+   * With a stored city the timetable's file and the SQLite engine are wanted soon after start:
+   * the home screen's first countdown comes from the authority's rules, and the file checks it.
+   * They load through the timetable source's own open path, which starts the downloads once the
+   * first screen has painted, so the later questions find them loaded or on their way.
    */
   private prepareTimetable(): void {
     this.settings

@@ -43,8 +43,8 @@ function prayer(id: number, key: PrayerKey, name: string, shortName: string, pic
     key,
     name,
     shortName,
-    picture: picture === null ? null : `assets/imgs/${picture}.png`,
-    dialIcon: `assets/imgs/icon${id - 1}.png`,
+    picture: picture === null ? null : `assets/imgs/${picture}.webp`,
+    dialIcon: `assets/imgs/icon${id - 1}.webp`,
     dialAngle: (id - 1) * 60,
     alertIndex,
   };

@@ -58,6 +58,15 @@ export class FakeTimetable {
   selectNextPrayer = this.next.ask;
   selectAllPrayersFor = this.day.ask;
   getCities = this.cities.ask;
+  /** The authority's rules before the file is open: none by default, so the file answers. */
+  early: { next: NextPrayer; day: DayPrayers } | null = null;
+  /** What the opened file answers where it differs from the rules (null: it agrees). */
+  readonly checks = new Questions<NextPrayer | DayPrayers | null>();
+  isOpen = (): boolean => this.early === null;
+  earlyNextPrayer = async (): Promise<NextPrayer | null> => this.early?.next ?? null;
+  earlyDay = async (): Promise<DayPrayers | null> => this.early?.day ?? null;
+  checkNextPrayer = this.checks.ask;
+  checkDay = this.checks.ask;
   /** The stored country's zone, as the real source answers it. */
   zone: string | null = 'Asia/Kuwait';
   resets = 0;
@@ -121,7 +130,7 @@ export const flush = async (): Promise<void> => {
 };
 
 /** Builds the home screen over fake services; nothing runs until the test enters it. */
-export function openHome(stored: Record<string, string> = KUWAIT) {
+export async function openHome(stored: Record<string, string> = KUWAIT) {
   const backend = new FakeKeyValueBackend(stored);
   const timetable = new FakeTimetable();
   const calculated = new FakeCalculated();
@@ -142,6 +151,7 @@ export function openHome(stored: Record<string, string> = KUWAIT) {
     params: () => ({}),
   };
   TestBed.configureTestingModule({
+    imports: [HomePage],
     providers: [
       { provide: KEY_VALUE_BACKEND, useValue: backend },
       { provide: DatabaseProvider, useValue: timetable },
@@ -157,6 +167,8 @@ export function openHome(stored: Record<string, string> = KUWAIT) {
       { provide: PictureLoader, useValue: pictures },
     ],
   });
+  // The city menu is a deferred part of the screen: its parts are compiled first.
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(HomePage);
   const page = fixture.componentInstance;
   const el: HTMLElement = fixture.nativeElement;

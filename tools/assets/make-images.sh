@@ -20,19 +20,44 @@ png() {
   echo "  $(basename "$out")  $(stat -c %s "$out") bytes"
 }
 
+# webp SVG OUT.webp WIDTH HEIGHT [CSS]
+# The app's pictures. The skies are soft gradients: lossy at quality 80, with the sharper
+# colour conversion, shows no banding by eye and is a tenth of the PNG. The drawings (symbols,
+# flags, pointer, logo) keep the 256-colour palette the PNGs had and are stored lossless,
+# which is smaller than that PNG and keeps their edges exactly.
+webp() {
+  local svg="$1" out="$2" w="$3" h="$4" css="${5:-}"
+  local raw="$TMP/$(basename "$out").png"
+  if [[ -n "$css" ]]; then
+    rsvg-convert -s "$css" -w "$w" -h "$h" -o "$raw" "$svg"
+  else
+    rsvg-convert -w "$w" -h "$h" -o "$raw" "$svg"
+  fi
+  case "$(basename "$out")" in
+    BG*) cwebp -quiet -q 80 -m 6 -sharp_yuv -metadata none "$raw" -o "$out" ;;
+    *)
+      pngquant --quality 75-98 --speed 1 --strip --force --output "$raw.q.png" "$raw" \
+        || cp "$raw" "$raw.q.png"
+      cwebp -quiet -lossless -z 9 -metadata none "$raw.q.png" -o "$out"
+      ;;
+  esac
+  echo "  $(basename "$out")  $(stat -c %s "$out") bytes"
+}
+
 make_images() {
   echo "images -> ${IMG_OUT#$ROOT/}"
   mkdir -p "$IMG_OUT"
+  rm -f "$IMG_OUT"/*.png # the pictures were PNG before
   local I="$HERE/images"
 
   # First-run country chooser: rounded flag tiles.
   for f in oman bahrain ksa kuwait uae qatar morocco others; do
-    png "$I/flags/$f.svg" "$IMG_OUT/$f.png" 240 240
+    webp "$I/flags/$f.svg" "$IMG_OUT/$f.webp" 240 240
   done
 
   # Skies behind the prayer dial, one per time of day.
   for n in 1 2 3 4 5 6; do
-    png "$I/sky/BG$n.svg" "$IMG_OUT/BG$n.png" 720 900
+    webp "$I/sky/BG$n.svg" "$IMG_OUT/BG$n.webp" 720 900
   done
 
   # Prayer symbols: one drawing each, two colourings.
@@ -40,18 +65,18 @@ make_images() {
   #   sheet (navy and gold, on white)     -> Fjir, Dhoher, Aser, Magreb, Isha
   local dial=(fajr sunrise dhuhr asr maghrib isha)
   for i in "${!dial[@]}"; do
-    png "$I/prayers/${dial[$i]}.svg" "$IMG_OUT/icon$i.png" 262 262 "$I/prayers/dial.css"
+    webp "$I/prayers/${dial[$i]}.svg" "$IMG_OUT/icon$i.webp" 262 262 "$I/prayers/dial.css"
   done
   local -A sheet=([fajr]=Fjir [dhuhr]=Dhoher [asr]=Aser [maghrib]=Magreb [isha]=Isha)
   for p in fajr dhuhr asr maghrib isha; do
-    png "$I/prayers/$p.svg" "$IMG_OUT/${sheet[$p]}.png" 128 128 "$I/prayers/sheet.css"
+    webp "$I/prayers/$p.svg" "$IMG_OUT/${sheet[$p]}.webp" 128 128 "$I/prayers/sheet.css"
   done
 
   for u in Close speaker mute; do
-    png "$I/ui/$u.svg" "$IMG_OUT/$u.png" 96 96
+    webp "$I/ui/$u.svg" "$IMG_OUT/$u.webp" 96 96
   done
-  png "$I/qibla.svg" "$IMG_OUT/qibla.png" 200 200
-  png "$I/logo.svg" "$IMG_OUT/logo.png" 1024 1024
+  webp "$I/qibla.svg" "$IMG_OUT/qibla.webp" 200 200
+  webp "$I/logo.svg" "$IMG_OUT/logo.webp" 1024 1024
 
   # Home-screen icons of the web app. The plain ones are the logo itself; the maskable one
   # keeps the mark inside the central circle that launchers never crop (80 % of the side):

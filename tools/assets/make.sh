@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Rebuilds every picture and sound the app ships from the sources in this
 # folder:
-#   images/**/*.svg  -> public/assets/imgs/*.png
+#   images/**/*.svg  -> public/assets/imgs/*.webp
 #   images/logo.svg  -> public/assets/icons/*.png (the web app's home-screen icons)
 #   sounds/*         -> public/assets/sounds/*.mp3|*.m4a
 # Run it from anywhere: `npm run assets` or `bash tools/assets/make.sh`.
@@ -49,6 +49,7 @@ if [[ "$WHAT" != sounds ]]; then
   need rsvg-convert librsvg2-bin
   need pngquant pngquant
   need optipng optipng
+  need cwebp webp
   need fc-list fontconfig
 fi
 if [[ "$WHAT" != images ]]; then

@@ -38,7 +38,7 @@ describe('AboutPage', () => {
     const { el, platform, fixture } = await open(375);
     const logo = el.querySelector('.logo') as HTMLElement;
     expect([logo.style.width, logo.style.height]).toEqual(['375px', '375px']);
-    expect(logo.querySelector('img')?.getAttribute('src')).toBe('assets/imgs/logo.png');
+    expect(logo.querySelector('img')?.getAttribute('src')).toBe('assets/imgs/logo.webp');
     platform.width.mockReturnValue(800);
     fixture.detectChanges();
     expect(logo.style.width).toBe('375px');

@@ -81,11 +81,11 @@ describe('AllPrayersModalPage', () => {
     // Sunrise has no alert of its own.
     expect(el.querySelectorAll('[data-switch]')).toHaveLength(5);
     expect([...el.querySelectorAll('img.prayer')].map((i) => i.getAttribute('src'))).toEqual([
-      'assets/imgs/Fjir.png',
-      'assets/imgs/Dhoher.png',
-      'assets/imgs/Aser.png',
-      'assets/imgs/Magreb.png',
-      'assets/imgs/Isha.png',
+      'assets/imgs/Fjir.webp',
+      'assets/imgs/Dhoher.webp',
+      'assets/imgs/Aser.webp',
+      'assets/imgs/Magreb.webp',
+      'assets/imgs/Isha.webp',
     ]);
   });
 
@@ -124,7 +124,7 @@ describe('AllPrayersModalPage', () => {
     ['[false,false,false,false,false]', ['mute 0.5', 'mute 0.5', 'mute 0.5', 'mute 0.5', 'mute 0.5']],
   ])('switches %s show their pictures and opacities', async (stored, shown) => {
     const { switches } = await open(DAY, { prayersNotification: stored });
-    expect(switches()).toEqual(shown.map((s) => `assets/imgs/${s.split(' ')[0]}.png ${s.split(' ')[1]}`));
+    expect(switches()).toEqual(shown.map((s) => `assets/imgs/${s.split(' ')[0]}.webp ${s.split(' ')[1]}`));
   });
 
   it.each([
@@ -144,7 +144,7 @@ describe('AllPrayersModalPage', () => {
   ])('when the key %s the switches come back on and the default is stored', async (_, text) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { switches, backend } = await open(DAY, { prayersNotification: text });
-    expect(switches()).toEqual(Array(5).fill('assets/imgs/speaker.png 1'));
+    expect(switches()).toEqual(Array(5).fill('assets/imgs/speaker.webp 1'));
     expect(backend.data.get('prayersNotification')).toBe('[true,true,true,true,true]');
     warn.mockRestore();
   });
@@ -153,7 +153,7 @@ describe('AllPrayersModalPage', () => {
     const { tap, render, switches, backend } = await open(DAY, ALL_ON);
     tap(3);
     await render();
-    expect(switches()[3]).toBe('assets/imgs/mute.png 0.5');
+    expect(switches()[3]).toBe('assets/imgs/mute.webp 0.5');
     expect(backend.data.get('prayersNotification')).toBe('[true,true,true,false,true]');
   });
 
@@ -167,7 +167,7 @@ describe('AllPrayersModalPage', () => {
       'set prayersNotification=[true,true,true,true,true]',
       'set prayersNotification=[true,true,false,true,true]',
     ]);
-    expect(switches()[2]).toBe('assets/imgs/mute.png 0.5');
+    expect(switches()[2]).toBe('assets/imgs/mute.webp 0.5');
   });
 
   it('a failed write still shows the new state', async () => {
@@ -175,14 +175,14 @@ describe('AllPrayersModalPage', () => {
     backend.failing.add('prayersNotification');
     tap(0);
     await render();
-    expect(switches()[0]).toBe('assets/imgs/mute.png 0.5');
+    expect(switches()[0]).toBe('assets/imgs/mute.webp 0.5');
   });
 
   it('follows the switches stored while it is open', async () => {
     const { render, switches } = await open(DAY, ALL_ON);
     await TestBed.inject(SettingsStore).set('prayersNotification', [true, true, true, true, false]);
     await render();
-    expect(switches()[4]).toBe('assets/imgs/mute.png 0.5');
+    expect(switches()[4]).toBe('assets/imgs/mute.webp 0.5');
   });
 
   it('the close button dismisses the sheet', async () => {

@@ -13,16 +13,16 @@ export const OTHERS = 'others';
 /** The chooser's buttons, two rows of four, left to right, each with the name written under it. */
 export const CHOOSER_ROWS: ReadonlyArray<ReadonlyArray<{ image: string; value: string; label: string }>> = [
   [
-    { image: 'assets/imgs/oman.png', value: 'عمان', label: 'عُمان' },
-    { image: 'assets/imgs/bahrain.png', value: 'البحرين', label: 'البحرين' },
-    { image: 'assets/imgs/ksa.png', value: 'السعودية', label: 'السعودية' },
-    { image: 'assets/imgs/kuwait.png', value: 'الكويت', label: 'الكويت' },
+    { image: 'assets/imgs/oman.webp', value: 'عمان', label: 'عُمان' },
+    { image: 'assets/imgs/bahrain.webp', value: 'البحرين', label: 'البحرين' },
+    { image: 'assets/imgs/ksa.webp', value: 'السعودية', label: 'السعودية' },
+    { image: 'assets/imgs/kuwait.webp', value: 'الكويت', label: 'الكويت' },
   ],
   [
-    { image: 'assets/imgs/uae.png', value: 'الإمارات', label: 'الإمارات' },
-    { image: 'assets/imgs/qatar.png', value: 'قطر', label: 'قطر' },
-    { image: 'assets/imgs/morocco.png', value: 'المغرب', label: 'المغرب' },
-    { image: 'assets/imgs/others.png', value: OTHERS, label: 'دولة أخرى' },
+    { image: 'assets/imgs/uae.webp', value: 'الإمارات', label: 'الإمارات' },
+    { image: 'assets/imgs/qatar.webp', value: 'قطر', label: 'قطر' },
+    { image: 'assets/imgs/morocco.webp', value: 'المغرب', label: 'المغرب' },
+    { image: 'assets/imgs/others.webp', value: OTHERS, label: 'دولة أخرى' },
   ],
 ];
 

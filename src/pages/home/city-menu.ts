@@ -19,9 +19,20 @@ export class CityMenu {
   readonly cities = signal<City[] | null>(null);
   readonly filterdCities = signal<City[]>([]);
   readonly searchText = signal('');
+  /** Whether the menu may open: the screen's menu element follows it once it is there. */
+  readonly enabled = signal(true);
+  /**
+   * Whether the menu has been asked for. The screen makes its menu element only then (its parts
+   * are fetched when the page is idle), so building it costs the first screen nothing.
+   */
+  readonly wanted = signal(false);
   private readonly lists = new Latest();
 
-  constructor(private readonly menu: Pick<MenuController, 'enable' | 'toggle' | 'close'>) {}
+  /** @param element the screen's menu element, once it is there */
+  constructor(
+    private readonly menu: Pick<MenuController, 'enable' | 'toggle' | 'close'>,
+    private readonly element: () => HTMLElement | null = () => null,
+  ) {}
 
   /** Asks for the list; a newer ask, or `supersede`, drops the answer of an older one. */
   load(source: { cities(): Promise<City[] | null> }): void {
@@ -59,11 +70,25 @@ export class CityMenu {
   }
 
   enable(on: boolean): void {
+    this.enabled.set(on);
     this.menu.enable(on, CITY_MENU).catch(logged);
   }
 
   toggle(): void {
-    this.menu.toggle(CITY_MENU).catch(logged);
+    if (this.wanted()) return void this.menu.toggle(CITY_MENU).catch(logged);
+    this.wanted.set(true);
+    this.arrived()
+      .then(() => this.menu.toggle(CITY_MENU))
+      .catch(logged);
+  }
+
+  /** Resolves once the menu element the first `toggle` asked for is there and ready. */
+  private async arrived(): Promise<void> {
+    for (let waited = 0; !this.element(); waited += 20) {
+      if (waited > 5000) throw new Error('the city menu did not come');
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    await (this.element() as HTMLElement & { componentOnReady?: () => Promise<unknown> }).componentOnReady?.();
   }
 
   close(): void {

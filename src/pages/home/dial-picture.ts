@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 
 /** The picture behind the dial at a prayer index (0..5). */
 export function dialPicture(index: number): string {
-  return `assets/imgs/BG${index + 1}.png`;
+  return `assets/imgs/BG${index + 1}.webp`;
 }
 
 /**

@@ -4,7 +4,7 @@ import { openHome } from '../../testing/home-harness';
 
 describe('the home screen under the first-run chooser', () => {
   it('asks no source and no position while the chooser is up, and asks both once the choice is made', async () => {
-    const home = openHome({ eqamaTimes: '[20,0,35,25,5,20]', city: 'null', method: '"MWL"', country: 'null' });
+    const home = await openHome({ eqamaTimes: '[20,0,35,25,5,20]', city: 'null', method: '"MWL"', country: 'null' });
     const chooser = TestBed.inject(FirstRunChooser);
     chooser.open.set(true);
     await home.enter();

@@ -134,12 +134,30 @@ export class HomeSources {
     this.methods.setCalculationMethod(method);
   }
 
+  /**
+   * Called when the timetable's file, once open, answers otherwise than the authority's rules
+   * answered before it: the screen asks again, and the file answers.
+   */
+  fileDiffers: () => void = () => undefined;
+
+  /**
+   * Called when the timetable's file could not be read to check the rules' first answers: the
+   * countdown from the rules holds, and the screen says that the timetable could not be read
+   * (its alerts and its other days need the file).
+   */
+  fileFailed: (err: unknown) => void = () => undefined;
+
   /** The next prayer from the source of the mode; null when the answer is not a prayer (logged). */
   nextPrayer(city: City | null, offsets: number[], summer: boolean | null): Promise<NextPrayer | null> {
     const timetable = timetableCity(city);
-    return ask(() =>
-      timetable ? this.database.selectNextPrayer(timetable.id, offsets, summer) : this.methods.selectNextPrayer(offsets),
-    ).then((answer) => {
+    const answer = timetable
+      ? this.early(
+          () => this.database.earlyNextPrayer(timetable.id, offsets, summer),
+          () => this.database.checkNextPrayer(timetable.id, offsets, summer),
+          () => this.database.selectNextPrayer(timetable.id, offsets, summer),
+        )
+      : ask(() => this.methods.selectNextPrayer(offsets));
+    return answer.then((answer) => {
       if (isNextPrayer(answer)) return answer;
       logFailure('home: the next prayer answer is not a prayer', answer);
       return null;
@@ -154,14 +172,34 @@ export class HomeSources {
   day(city: City | null, date: Date, summer: boolean | null): Promise<DayPrayers | null> {
     const timetable = timetableCity(city);
     const latest = this.days.next();
-    return ask(() =>
-      timetable ? this.database.selectAllPrayersFor(timetable.id, date, summer) : this.methods.selectAllPrayersFor(date),
-    ).then((day) => {
+    const answer = timetable
+      ? this.early(
+          () => this.database.earlyDay(timetable.id, date, summer),
+          () => this.database.checkDay(timetable.id, date, summer),
+          () => this.database.selectAllPrayersFor(timetable.id, date, summer),
+        )
+      : ask(() => this.methods.selectAllPrayersFor(date));
+    return answer.then((day) => {
       if (latest()) this.rule.set({ date: localDateText(date), rule: timetable ? null : this.methods.ruleInUse(date) });
       if (Array.isArray(day)) return day;
       logFailure('home: the day answer is not a list', day);
       return null;
     });
+  }
+
+  /**
+   * A timetable question: while the file is still to be downloaded the authority's rules
+   * answer at once and the file checks that answer when it has arrived; otherwise the file answers.
+   */
+  private async early<T>(rules: () => Promise<T | null>, check: () => Promise<T | null>, file: () => Promise<T>): Promise<T> {
+    if (this.database.isOpen()) return ask(file);
+    const early = await ask(rules).catch((err) => (logFailure('home: no answer from the authority’s rules', err), null));
+    if (early === null || early === undefined) return ask(file);
+    ask(check).then(
+      (differs) => differs !== null && this.fileDiffers(),
+      (err) => (logFailure('home: the timetable did not check the first answer', err), this.fileFailed(err)),
+    );
+    return early;
   }
 
   /** What the calculation of a day, by its local date, needed beyond the sun's angles. */

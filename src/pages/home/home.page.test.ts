@@ -20,7 +20,7 @@ afterEach(() => {
 
 /** Opens the screen with the next prayer `id` so many seconds ahead, answered by the timetable. */
 async function countingTo(id: number, secondsAhead: number, stored = KUWAIT) {
-  const home = openHome(stored);
+  const home = await openHome(stored);
   const time = inSeconds(secondsAhead);
   home.timetable.next.answer = () => ({ id, time });
   home.timetable.day.answer = () => dayOf('2026-03-10', ['04:34', '05:56', '11:58', '15:21', '17:59', '19:17']);
@@ -40,7 +40,7 @@ describe('countdown', () => {
     const adhan = new Date('2026-03-10T23:00:00+03:00').getTime();
     // The first tick comes one second after the entry.
     vi.setSystemTime(adhan - left * 1000 - 1000);
-    const home = openHome();
+    const home = await openHome();
     home.timetable.next.answer = () => ({ id: 6, time: '2026-03-10 23:00:00' });
     home.timetable.day.answer = () => [];
     home.timetable.cities.answer = () => [];
@@ -52,7 +52,7 @@ describe('countdown', () => {
 
   it('a tick 0.6 s before the adhan shows zeros and starts the iqama phase', async () => {
     vi.setSystemTime(new Date('2026-03-10T11:57:58.400+03:00'));
-    const home = openHome();
+    const home = await openHome();
     home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
     home.timetable.day.answer = () => [];
     home.timetable.cities.answer = () => [];
@@ -69,7 +69,7 @@ describe('countdown', () => {
 
   it('after the iqama it asks for the next prayer and counts to it from the prayer phase', async () => {
     vi.setSystemTime(new Date('2026-03-10T12:32:58.500+03:00'));
-    const home = openHome();
+    const home = await openHome();
     home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
     home.timetable.day.answer = () => [];
     home.timetable.cities.answer = () => [];
@@ -89,7 +89,7 @@ describe('countdown', () => {
 
   it('Sunrise with offset 0: 00:00 throughout, and the tick after sunrise asks for Dhuhr', async () => {
     vi.setSystemTime(new Date('2026-03-10T05:55:57.200+03:00'));
-    const home = openHome();
+    const home = await openHome();
     home.timetable.next.answer = () => ({ id: 2, time: '2026-03-10 05:56:00' });
     home.timetable.day.answer = () => [];
     home.timetable.cities.answer = () => [];
@@ -110,7 +110,7 @@ describe('countdown', () => {
 
   it('opened or resumed between the adhan and the iqama: the iqama time left shows with the answer', async () => {
     vi.setSystemTime(new Date('2026-03-10T12:08:00+03:00'));
-    const home = openHome();
+    const home = await openHome();
     home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
     home.timetable.day.answer = () => [];
     home.timetable.cities.answer = () => [];
@@ -129,7 +129,7 @@ describe('countdown', () => {
   });
 
   it('waits without iqama offsets: no question, idle dimmed counters, ticks change nothing', async () => {
-    const home = openHome({ city: '{"id":2,"name":"الكويت"}' });
+    const home = await openHome({ city: '{"id":2,"name":"الكويت"}' });
     home.timetable.day.answer = () => [];
     home.timetable.cities.answer = () => [];
     await home.enter();
@@ -154,7 +154,7 @@ describe('countdown', () => {
   });
 
   it('a failed settings read stops the entry: no question, no ticker', async () => {
-    const home = openHome();
+    const home = await openHome();
     home.backend.failing.add('method');
     const intervals = vi.spyOn(globalThis, 'setInterval');
     await home.enter();
@@ -176,11 +176,11 @@ describe('countdown', () => {
 });
 
 describe('first paint', () => {
-  const stage = (home: ReturnType<typeof openHome>) => home.el.querySelector('.stage') as HTMLElement;
-  const waiting = (home: ReturnType<typeof openHome>) => stage(home).classList.contains('waiting');
+  const stage = (home: Awaited<ReturnType<typeof openHome>>) => home.el.querySelector('.stage') as HTMLElement;
+  const waiting = (home: Awaited<ReturnType<typeof openHome>>) => stage(home).classList.contains('waiting');
 
   it('holds the screen until the prayer, its day and its picture are in, then shows them all in one frame', async () => {
-    const home = openHome();
+    const home = await openHome();
     home.pictures.pending = [];
     home.timetable.day.answer = () => DAY;
     home.timetable.cities.answer = () => [];
@@ -189,7 +189,7 @@ describe('first paint', () => {
     home.timetable.next.last.resolve({ id: 3, time: '2026-03-10 11:58:00' });
     await home.render();
     // Everything of Dhuhr is in place behind the hold, the time left included, with no tick yet.
-    expect(home.pictures.loaded).toEqual(['assets/imgs/BG3.png']);
+    expect(home.pictures.loaded).toEqual(['assets/imgs/BG3.webp']);
     expect(waiting(home)).toBe(true);
     expect(home.counters()).toEqual(['00:08:00', '35:00']);
     expect(stage(home).style.backgroundColor).toBe('rgb(95, 168, 227)');
@@ -205,7 +205,7 @@ describe('first paint', () => {
   });
 
   it('waits for the day as well as the prayer', async () => {
-    const home = openHome();
+    const home = await openHome();
     home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
     home.timetable.cities.answer = () => [];
     await home.enter();
@@ -216,11 +216,11 @@ describe('first paint', () => {
   });
 
   it.each([
-    ['the next prayer fails', (h: ReturnType<typeof openHome>) => h.timetable.next.last.reject(new Error('no prayer'))],
-    ['the answer is not a prayer', (h: ReturnType<typeof openHome>) => h.timetable.next.last.resolve({ id: 9, time: 'x' })],
+    ['the next prayer fails', (h: Awaited<ReturnType<typeof openHome>>) => h.timetable.next.last.reject(new Error('no prayer'))],
+    ['the answer is not a prayer', (h: Awaited<ReturnType<typeof openHome>>) => h.timetable.next.last.resolve({ id: 9, time: 'x' })],
     [
       'the picture does not load',
-      (h: ReturnType<typeof openHome>) => {
+      (h: Awaited<ReturnType<typeof openHome>>) => {
         h.timetable.next.last.resolve({ id: 3, time: '2026-03-10 11:58:00' });
         return Promise.resolve().then(async () => {
           await h.render();
@@ -230,7 +230,7 @@ describe('first paint', () => {
     ],
   ])('shows what it has at once when %s', async (_, answer) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const home = openHome();
+    const home = await openHome();
     home.pictures.pending = [];
     home.timetable.day.answer = () => DAY;
     home.timetable.cities.answer = () => [];
@@ -242,7 +242,7 @@ describe('first paint', () => {
   });
 
   it('shows the idle counters at once when there are no offsets to ask with', async () => {
-    const home = openHome({ city: '{"id":2,"name":"الكويت"}' });
+    const home = await openHome({ city: '{"id":2,"name":"الكويت"}' });
     home.timetable.day.answer = () => [];
     home.timetable.cities.answer = () => [];
     await home.enter();
@@ -253,7 +253,7 @@ describe('first paint', () => {
   it('a source that has not answered in time no longer holds the screen', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
     vi.setSystemTime(new Date('2026-03-10T11:50:00+03:00'));
-    const home = openHome({ ...KUWAIT, city: 'null', country: '"others"' }); // waits for a position
+    const home = await openHome({ ...KUWAIT, city: 'null', country: '"others"' }); // waits for a position
     home.page.ionViewDidEnter();
     await vi.advanceTimersByTimeAsync(FIRST_PAINT_WAIT_MS - 1);
     home.fixture.detectChanges();
@@ -265,13 +265,13 @@ describe('first paint', () => {
   });
 
   it.each([
-    ['arrives', (h: ReturnType<typeof openHome>) => h.timetable.next.last.resolve({ id: 3, time: '2026-03-10 11:58:00' }), false],
-    ['fails', (h: ReturnType<typeof openHome>) => h.timetable.next.last.reject(new Error('file is not a database')), true],
+    ['arrives', (h: Awaited<ReturnType<typeof openHome>>) => h.timetable.next.last.resolve({ id: 3, time: '2026-03-10 11:58:00' }), false],
+    ['fails', (h: Awaited<ReturnType<typeof openHome>>) => h.timetable.next.last.reject(new Error('file is not a database')), true],
   ])('a next prayer slower than the hold: the screen shows without counters until the prayer %s', async (_, settle, failed) => {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
     vi.setSystemTime(new Date('2026-03-10T11:50:00+03:00'));
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const home = openHome();
+    const home = await openHome();
     home.timetable.day.answer = () => DAY;
     home.timetable.cities.answer = () => [];
     home.page.ionViewDidEnter();
@@ -291,7 +291,7 @@ describe('first paint', () => {
 });
 
 /** Presses, drags and releases on the dial with the pointer kind the screen listens to. */
-function pointer(home: ReturnType<typeof openHome>) {
+function pointer(home: Awaited<ReturnType<typeof openHome>>) {
   const dial = home.el.querySelector('#prayerDiv') as HTMLElement;
   const { centerX, centerY } = home.page;
   const at = (deg: number, r = 170) => {
@@ -332,7 +332,7 @@ const DAY = dayOf('2026-03-10', ['04:34', '05:56', '11:58', '15:21', '17:59', '1
 
 /** Kuwait at 11:50: Dhuhr next, the dial on position 2. */
 async function dhuhrAhead() {
-  const home = openHome();
+  const home = await openHome();
   home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
   home.timetable.day.answer = () => DAY;
   home.timetable.cities.answer = () => [];
@@ -340,16 +340,57 @@ async function dhuhrAhead() {
   return home;
 }
 
-const shownDeg = (home: ReturnType<typeof openHome>) => {
+const shownDeg = (home: Awaited<ReturnType<typeof openHome>>) => {
   const m = /rotate\((-?[\d.e-]+)rad\)/.exec((home.el.querySelector('#prayerDiv') as HTMLElement).style.transform);
   return m ? (parseFloat(m[1]) * 180) / Math.PI : NaN;
 };
+
+describe('the first answers before the timetable file', () => {
+  const EARLY = {
+    next: { id: 3, time: '2026-03-10 11:58:00' },
+    day: dayOf('2026-03-10', ['04:34', '05:56', '11:58', '15:21', '17:59', '19:17']),
+  };
+
+  it('counts from the authority rules without asking the file, which checks them afterwards', async () => {
+    const home = await openHome();
+    home.timetable.early = EARLY;
+    home.timetable.cities.answer = () => [];
+    await home.enter();
+    expect(home.counters()).toEqual(['00:08:00', '35:00']);
+    expect(home.text('[data-label="time"]')).toBe('11:58 AM');
+    expect(home.el.querySelector('.stage')!.classList.contains('waiting')).toBe(false);
+    expect(home.timetable.next.asked).toHaveLength(0);
+    expect(home.timetable.day.asked).toHaveLength(0);
+    // One check each of the prayer and the day; agreeing, they change nothing.
+    expect(home.timetable.checks.asked).toHaveLength(2);
+    home.timetable.checks.asked.forEach((c) => c.resolve(null));
+    home.timetable.early = null; // the file is open now
+    await home.render();
+    expect(home.timetable.next.asked).toHaveLength(0);
+    expect(home.counters()).toEqual(['00:08:00', '35:00']);
+  });
+
+  it('shows the file’s answers where they differ from the rules', async () => {
+    const home = await openHome();
+    home.timetable.early = EARLY;
+    home.timetable.cities.answer = () => [];
+    await home.enter();
+    home.timetable.early = null;
+    home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:59:00' });
+    home.timetable.day.answer = () => dayOf('2026-03-10', ['04:34', '05:56', '11:59', '15:21', '17:59', '19:17']);
+    home.timetable.checks.asked[0].resolve({ id: 3, time: '2026-03-10 11:59:00' });
+    await home.render();
+    expect(home.timetable.next.asked).toHaveLength(1);
+    expect(home.counters()).toEqual(['00:09:00', '35:00']);
+    expect(home.text('[data-label="time"]')).toBe('11:59 AM');
+  });
+});
 
 describe('prayer dial', () => {
   it('stands at the first prayer, then turns to the next with the animation, which a 1000 ms timer switches off', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
     vi.setSystemTime(new Date('2026-03-10T11:50:00+03:00'));
-    const home = openHome();
+    const home = await openHome();
     home.timetable.next.answer = () => ({ id: 1, time: '2026-03-11 04:34:00' });
     home.timetable.day.answer = () => DAY;
     home.timetable.cities.answer = () => [];
@@ -378,7 +419,7 @@ describe('prayer dial', () => {
     const content = home.el.querySelector('.stage') as HTMLElement;
     const picture = home.el.querySelector('#bgCenter') as HTMLElement;
     expect(content.style.backgroundColor).toBe('rgb(95, 168, 227)'); // #5fa8e3
-    expect(picture.style.backgroundImage).toContain('assets/imgs/BG3.png');
+    expect(picture.style.backgroundImage).toContain('assets/imgs/BG3.webp');
     expect(picture.style.backgroundSize).toBe('100% 100%');
     const opacities = [...home.el.querySelectorAll<HTMLElement>('.dial-icon')].map((i) => i.style.opacity);
     expect(opacities).toEqual(['0.6', '0.6', '1', '0.6', '0.6', '0.6']);
@@ -472,7 +513,7 @@ describe('midnight', () => {
     ['2026-03-11T00:00:02.700+03:00', 'after a tick that came late'],
   ])('a tick at %s (%s) moves the date bar to the new day, also from a browsed day', async (after) => {
     vi.setSystemTime(new Date('2026-03-10T23:59:57.400+03:00'));
-    const home = openHome();
+    const home = await openHome();
     home.timetable.next.answer = () => ({ id: 1, time: '2026-03-11 04:33:00' });
     home.timetable.day.answer = (_lid, date) =>
       dayOf(localDateTimeText(date as Date).slice(0, 10), ['04:33', '05:55', '11:58', '15:21', '18:00', '19:18']);
@@ -505,8 +546,8 @@ describe('midnight', () => {
 });
 
 describe('Qibla pointer', () => {
-  const pointerEl = (home: ReturnType<typeof openHome>) => home.el.querySelector('#qiblaDiv') as HTMLElement | null;
-  const drawn = (home: ReturnType<typeof openHome>) => {
+  const pointerEl = (home: Awaited<ReturnType<typeof openHome>>) => home.el.querySelector('#qiblaDiv') as HTMLElement | null;
+  const drawn = (home: Awaited<ReturnType<typeof openHome>>) => {
     const m = /^rotate\((-?[\d.e-]+)deg\)$/.exec(pointerEl(home)!.style.transform);
     return m ? parseFloat(m[1]) : NaN;
   };
@@ -539,7 +580,7 @@ describe('Qibla pointer', () => {
       }
       home.compass.report(90);
       await home.render();
-      if (shown) expect(pointerEl(home)!.querySelector('img')!.getAttribute('src')).toBe('assets/imgs/qibla.png');
+      if (shown) expect(pointerEl(home)!.querySelector('img')!.getAttribute('src')).toBe('assets/imgs/qibla.webp');
       // The magnetic heading 90 is 90 + declination from true north.
       expect(home.page.qiblaDirection()).toBeCloseTo(shown ? 90 + declination - bearing : 0, 2);
     },
@@ -607,7 +648,7 @@ describe('Qibla pointer', () => {
   it.each(['needed', 'denied'] as const)(
     'where the compass must be allowed (%s), a button asks from the tap and goes once allowed',
     async (state) => {
-      const home = openHome();
+      const home = await openHome();
       home.compass.askFirst(state);
       home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
       home.timetable.day.answer = () => DAY;
@@ -642,7 +683,7 @@ describe('Qibla pointer', () => {
   });
 
   it('with location reported off: positions are stored and set the bearing, the pointer stays hidden', async () => {
-    const home = openHome();
+    const home = await openHome();
     home.location.enabled = false;
     home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
     home.timetable.day.answer = () => DAY;
@@ -674,7 +715,7 @@ describe('Qibla pointer', () => {
   });
 
   it('a failed location query starts no watch', async () => {
-    const home = openHome();
+    const home = await openHome();
     home.location.enabled = new Error('location services off');
     home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
     home.timetable.day.answer = () => DAY;
@@ -686,7 +727,7 @@ describe('Qibla pointer', () => {
 });
 
 describe('date bar', () => {
-  const dates = (home: ReturnType<typeof openHome>) => [
+  const dates = (home: Awaited<ReturnType<typeof openHome>>) => [
     home.text('[data-date="weekday"]'),
     home.text('[data-date="hijri"]'),
     home.text('[data-date="gregorian"]'),
@@ -724,7 +765,7 @@ describe('date bar', () => {
     [-3, '18 رمضان 1447'],
     [0, '21 رمضان 1447'],
   ])('with a correction of %s the Hijri line reads %s while the other lines keep the day', async (accuracy, hijri) => {
-    const home = openHome({ ...KUWAIT, hijriAccuracy: String(accuracy) });
+    const home = await openHome({ ...KUWAIT, hijriAccuracy: String(accuracy) });
     home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
     home.timetable.day.answer = () => DAY;
     home.timetable.cities.answer = () => [];
@@ -753,7 +794,7 @@ describe('date bar', () => {
 describe('the counters under the label', () => {
   it("after Isha shows tomorrow's Fajr the counter counts to; another browsed day shows its own time and dims the counters", async () => {
     vi.setSystemTime(new Date('2026-03-10T21:00:00+03:00'));
-    const home = openHome();
+    const home = await openHome();
     home.timetable.next.answer = () => ({ id: 1, time: '2026-03-11 04:33:00' });
     home.timetable.day.answer = () => [
       ['2026-03-10 04:34:00'],
@@ -790,7 +831,7 @@ describe('the time label of the counted prayer', () => {
     ["after the last iqama: tomorrow's Fajr", '2026-03-10T21:00:00+03:00', { id: 1, time: '2026-03-11 04:33:00' }, '04:33 AM'],
   ])('%s', async (_what, now, counted, shown) => {
     vi.setSystemTime(new Date(now));
-    const home = openHome();
+    const home = await openHome();
     home.timetable.next.answer = () => counted;
     const today = new Date(now).getDate() === 10 ? '2026-03-10' : '2026-03-11';
     home.timetable.day.answer = () => dayOf(today, ['04:34', '05:56', '11:58', '15:21', '17:59', '19:17']);
@@ -807,14 +848,15 @@ describe('the time label of the counted prayer', () => {
 
 describe('the note on a calculated day that needed a rule', () => {
   const CALCULATING = { eqamaTimes: '[20,0,35,25,5,20]', method: '"MWL"', city: 'null', country: 'null' };
-  const note = (home: ReturnType<typeof openHome>) => home.el.querySelector('[data-note="calculation"]')?.textContent?.trim() ?? null;
+  const note = (home: Awaited<ReturnType<typeof openHome>>) =>
+    home.el.querySelector('[data-note="calculation"]')?.textContent?.trim() ?? null;
 
   it.each([
     [{ kind: 'highLats', rule: 'OneSeventh' } as const, 'الليل قصير: الفجر والعشاء بقاعدة سُبع الليل'],
     [{ kind: 'polar', latitude: 65.7 } as const, 'لا تشرق الشمس أو لا تغرب هنا في هذا اليوم؛ المواقيت لأقرب خط عرض تشرق فيه وتغرب (65.7°)'],
     [null, null],
   ])('a day computed with %j says %s, and the next day without a rule says nothing', async (rule, text) => {
-    const home = openHome(CALCULATING);
+    const home = await openHome(CALCULATING);
     home.calculated.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
     home.calculated.rule = rule;
     home.calculated.day.answer = () => dayOf('2026-03-10', ['04:40', '06:00', '12:00', '15:30', '18:00', '19:20']);
@@ -827,7 +869,7 @@ describe('the note on a calculated day that needed a rule', () => {
   });
 
   it('the rule for short nights changed while the day is on its way: the note is the one of the day shown, whatever order the answers come in', async () => {
-    const home = openHome(CALCULATING);
+    const home = await openHome(CALCULATING);
     home.calculated.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
     await home.enter();
     home.backend.data.set('highLatitudeRule', '"OneSeventh"');
@@ -868,7 +910,7 @@ describe('late answers', () => {
 
   it('a calculated answer that arrives after the switch to a city is dropped', async () => {
     // First entry in calculation mode: the answers wait for a position.
-    const home = openHome({ eqamaTimes: '[20,0,35,25,5,20]', method: '"MWL"', city: 'null', country: 'null' });
+    const home = await openHome({ eqamaTimes: '[20,0,35,25,5,20]', method: '"MWL"', city: 'null', country: 'null' });
     await home.enter();
     expect(home.calculated.next.asked).toHaveLength(1);
     // The user chose Kuwait in the first-run sheet; the screen enters again.
@@ -899,7 +941,7 @@ describe('late answers', () => {
   ])(
     '%s changed while a calculated next prayer is on its way: that answer is dropped and the prayer asked again',
     async (_, key, value) => {
-      const home = openHome({ eqamaTimes: '[20,0,35,25,5,20]', method: '"MWL"', city: 'null', country: 'null' });
+      const home = await openHome({ eqamaTimes: '[20,0,35,25,5,20]', method: '"MWL"', city: 'null', country: 'null' });
       home.calculated.day.answer = () => [];
       await home.enter();
       expect(home.calculated.next.asked).toHaveLength(1);
@@ -918,7 +960,7 @@ describe('late answers', () => {
   );
 
   it('a city list of an earlier entry does not replace a newer one', async () => {
-    const home = openHome();
+    const home = await openHome();
     home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
     home.timetable.day.answer = () => DAY;
     await home.enter();
@@ -940,15 +982,18 @@ const CITIES = [
 
 describe('city menu', () => {
   async function withCities(stored = KUWAIT) {
-    const home = openHome(stored);
+    const home = await openHome(stored);
     home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
     home.timetable.day.answer = () => DAY;
     home.timetable.cities.answer = () => CITIES.map((c) => ({ ...c }));
     await home.enter();
+    home.page.toggleCityMenu(); // the menu element is made when first asked for
+    await home.render();
     return home;
   }
-  const listed = (home: ReturnType<typeof openHome>) => [...home.el.querySelectorAll('[data-city-id]')].map((e) => e.textContent?.trim());
-  const search = async (home: ReturnType<typeof openHome>, value: string) => {
+  const listed = (home: Awaited<ReturnType<typeof openHome>>) =>
+    [...home.el.querySelectorAll('[data-city-id]')].map((e) => e.textContent?.trim());
+  const search = async (home: Awaited<ReturnType<typeof openHome>>, value: string) => {
     home.page.onSearchInput(new CustomEvent('ionInput', { detail: { value } }));
     await home.render();
   };
@@ -1036,22 +1081,32 @@ describe('city menu', () => {
   });
 
   it('a stored method goes to the engine and disables the menu; no method enables it', async () => {
-    const calc = openHome({ eqamaTimes: '[20,0,35,25,5,20]', method: '"ISNA"', city: 'null' });
+    const calc = await openHome({ eqamaTimes: '[20,0,35,25,5,20]', method: '"ISNA"', city: 'null' });
     await calc.enter();
     expect(calc.calculated.methods).toEqual(['ISNA']);
     expect(calc.menu.calls).toContain('enable false cities');
+    // The menu itself comes after the first paint, disabled as it was told before it came.
+    expect(calc.el.querySelector('ion-menu')).toBeNull(); // made when first asked for
+    calc.page.toggleCityMenu();
+    await calc.render();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(calc.menu.calls).toContain('toggle cities'); // the tap that made it also opens it
+    expect((calc.el.querySelector('ion-menu') as (HTMLElement & { disabled?: boolean }) | null)?.disabled).toBe(true);
     expect(calc.timetable.cities.asked).toHaveLength(0);
     expect(calc.text('.city-name')).toBe('');
     TestBed.resetTestingModule();
     const table = await withCities();
     expect(table.calculated.methods).toEqual([]);
     expect(table.menu.calls).toContain('enable true cities');
+    table.page.toggleCityMenu();
+    await table.render();
+    expect((table.el.querySelector('ion-menu') as (HTMLElement & { disabled?: boolean }) | null)?.disabled).toBe(false);
   });
 });
 
 describe('sharing, settings and the all-prayers sheet', () => {
   it('shares the browsed day with the city tag, spaces kept, the dates and the six times', async () => {
-    const home = openHome({ ...KUWAIT, country: '"المغرب"', city: '{"id":165,"name":"الدار البيضاء"}' });
+    const home = await openHome({ ...KUWAIT, country: '"المغرب"', city: '{"id":165,"name":"الدار البيضاء"}' });
     home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 13:30:00' });
     home.timetable.day.answer = () => dayOf('2026-03-10', ['06:10', '07:35', '13:30', '16:50', '19:20', '20:40']);
     home.timetable.cities.answer = () => [];
@@ -1069,7 +1124,7 @@ describe('sharing, settings and the all-prayers sheet', () => {
   });
 
   it('without a share sheet the day is copied and a toast says so', async () => {
-    const home = openHome(KUWAIT);
+    const home = await openHome(KUWAIT);
     home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
     home.timetable.day.answer = () => DAY;
     home.timetable.cities.answer = () => [];
@@ -1082,7 +1137,7 @@ describe('sharing, settings and the all-prayers sheet', () => {
   });
 
   it('in calculation mode shares the day under the name of its method, the times as calculated', async () => {
-    const home = openHome({ eqamaTimes: '[20,0,35,25,5,20]', method: '"Karachi"', city: 'null', country: 'null' });
+    const home = await openHome({ eqamaTimes: '[20,0,35,25,5,20]', method: '"Karachi"', city: 'null', country: 'null' });
     home.calculated.day.answer = () => dayOf('2026-03-10', ['05:01', '06:20', '12:15', '15:40', '18:10', '19:28']);
     await home.enter();
     home.page.shareDayPrayer();
@@ -1097,7 +1152,7 @@ describe('sharing, settings and the all-prayers sheet', () => {
     ['calculation mode without a method', { eqamaTimes: '[20,0,35,25,5,20]', method: 'null', city: 'null' }, true],
     ['no day list yet', KUWAIT, false],
   ])('shares nothing in %s', async (_case, stored, answerDay) => {
-    const home = openHome(stored);
+    const home = await openHome(stored);
     home.timetable.cities.answer = () => [];
     if (answerDay) home.calculated.day.answer = () => DAY;
     await home.enter();
@@ -1112,7 +1167,7 @@ describe('sharing, settings and the all-prayers sheet', () => {
     [true, false, false],
     [true, true, false],
   ])('settings with location %s and a position %s: toast %s', async (enabled, positioned, toast) => {
-    const home = openHome();
+    const home = await openHome();
     home.location.enabled = enabled;
     home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
     home.timetable.day.answer = () => DAY;
@@ -1164,14 +1219,14 @@ describe('sharing, settings and the all-prayers sheet', () => {
 
 describe('a source that is slow or cannot answer', () => {
   const CALCULATION = { eqamaTimes: '[20,0,35,25,5,20]', method: '"MWL"', city: 'null', country: 'null' };
-  const status = (home: ReturnType<typeof openHome>) => {
+  const status = (home: Awaited<ReturnType<typeof openHome>>) => {
     const line = home.el.querySelector('[role="status"]');
     return { kind: line?.getAttribute('data-status') ?? null, text: line?.textContent?.trim() ?? '' };
   };
 
   it('after the iqama a slow calculated answer is waited for, not asked again every tick, and is used', async () => {
     vi.setSystemTime(new Date('2026-03-10T12:32:58.500+03:00'));
-    const home = openHome(CALCULATION);
+    const home = await openHome(CALCULATION);
     home.calculated.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
     home.calculated.day.answer = () => [];
     await home.enter();
@@ -1187,7 +1242,7 @@ describe('a source that is slow or cannot answer', () => {
   });
 
   it('location refused: the line says so, a tap asks for access and asks again, and goes once counting', async () => {
-    const home = openHome(CALCULATION);
+    const home = await openHome(CALCULATION);
     home.calculated.day.answer = () => [];
     await home.enter();
     home.calculated.next.last.reject(new LocationFailure('denied', 'refused'));
@@ -1209,7 +1264,7 @@ describe('a source that is slow or cannot answer', () => {
     ['denied', true],
     ['unavailable', false],
   ] as const)('location %s: the line offers a country and city instead: %s', async (kind, offered) => {
-    const home = openHome(CALCULATION);
+    const home = await openHome(CALCULATION);
     home.calculated.day.answer = () => [];
     await home.enter();
     home.calculated.next.last.reject(new LocationFailure(kind, 'no position'));
@@ -1223,7 +1278,7 @@ describe('a source that is slow or cannot answer', () => {
   });
 
   it('no fix yet: a fix that comes later asks again by itself', async () => {
-    const home = openHome(CALCULATION);
+    const home = await openHome(CALCULATION);
     home.calculated.day.answer = () => [];
     await home.enter();
     home.calculated.next.last.reject(new LocationFailure('no-fix', 'none yet'));
@@ -1237,7 +1292,7 @@ describe('a source that is slow or cannot answer', () => {
   });
 
   it('an unreadable timetable: the line offers a retry, and a resume also retries', async () => {
-    const home = openHome();
+    const home = await openHome();
     home.timetable.day.answer = () => DAY;
     home.timetable.cities.answer = () => [];
     await home.enter();
@@ -1289,7 +1344,7 @@ describe('the phone’s clock and the country’s', () => {
     ['Europe/Paris', 'Asia/Kuwait', CALCULATION, false],
   ] as const)('a phone in %s, a timetable of %s: notice %s', async (phone, country, stored, shown) => {
     process.env.TZ = phone;
-    const home = openHome(stored);
+    const home = await openHome(stored);
     home.timetable.zone = country;
     home.timetable.next.answer = () => ({ id: 3, time: inSeconds(600) });
     home.timetable.day.answer = () => [];
@@ -1302,7 +1357,7 @@ describe('the phone’s clock and the country’s', () => {
 
   it('offers calculation at the phone’s position with the method of its zone, and stores that mode', async () => {
     process.env.TZ = 'Europe/Paris';
-    const home = openHome();
+    const home = await openHome();
     home.timetable.next.answer = () => ({ id: 3, time: inSeconds(600) });
     home.timetable.day.answer = () => [];
     home.timetable.cities.answer = () => [];

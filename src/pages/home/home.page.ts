@@ -1,13 +1,10 @@
 import { AfterViewInit, Component, ElementRef, computed, effect, inject, OnDestroy, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { addIcons } from 'ionicons';
-import { chevronBackOutline, chevronForwardOutline, locationSharp, settingsSharp, shareSocialSharp } from 'ionicons/icons';
 import { FirstRunChooser } from '../../platform/first-run.service';
 import { City } from '../../domain/prayer-types';
 import { localDateText } from '../../domain/local-time';
@@ -21,6 +18,7 @@ import { GLYPHS_OVER_TOOLBAR, NAVIGATION_GLYPHS, glyphsOverPicture } from '../..
 import { SettingsStore } from '../../platform/settings-store.service';
 import { deviceZone, methodForZone } from '../../domain/calculation-methods';
 import { CityMenu } from './city-menu';
+import { BAR_ICONS } from './bar-icons';
 import { arabicMonth, englishMonth } from './date-texts';
 import { DayView } from './day-view';
 import { BG_COLORS, calculateDistanceFromCenter, Clove } from './dial';
@@ -58,17 +56,7 @@ const logged = (what: string) => (err: unknown) => logFailure(`home: ${what}`, e
   selector: 'page-home',
   templateUrl: 'home.page.html',
   styleUrls: ['home.page.scss', 'home-bars.scss', 'home-notes.scss', 'home-menu.scss'],
-  imports: [
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonContent,
-    IonSearchbar,
-    IonIcon,
-    SearchLabelDirective,
-    NotesRoomDirective,
-    HomeCountersComponent,
-  ],
+  imports: [IonMenu, IonHeader, IonToolbar, IonContent, IonSearchbar, SearchLabelDirective, NotesRoomDirective, HomeCountersComponent],
 })
 export class HomePage implements AfterViewInit, OnDestroy {
   private readonly location = inject(LocationService);
@@ -107,7 +95,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
   readonly selectedDate = this.day.selectedDate;
   readonly selecedDayPrayers = this.day.selecedDayPrayers;
   readonly hijriDate = this.day.hijriDate;
-  readonly cityList = new CityMenu(inject(MenuController));
+  readonly cityList = new CityMenu(inject(MenuController), () => this.host.nativeElement.querySelector<HTMLElement>('ion-menu'));
   readonly cities = this.cityList.cities;
   readonly filterdCities = this.cityList.filterdCities;
   readonly searchText = this.cityList.searchText;
@@ -139,6 +127,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
   readonly isTouchSupported = this.dial.isTouchSupported;
   readonly bgColors = BG_COLORS;
   readonly icons = DIAL_ICONS;
+  readonly barIcons = BAR_ICONS;
   get rotateAngle(): number {
     return this.dial.rotateAngle;
   }
@@ -172,8 +161,10 @@ export class HomePage implements AfterViewInit, OnDestroy {
   private onScreen = false;
 
   constructor() {
-    addIcons({ locationSharp, settingsSharp, shareSocialSharp, chevronBackOutline, chevronForwardOutline });
     const unsubscribeEntry = this.bus.subscribe(HOME_VIEW_DID_ENTER, () => void this.homeEntry());
+    // The timetable's file, once open, answers otherwise than the rules before it: it wins.
+    this.sources.fileDiffers = () => (this.selectNextPrayer(), this.loadSelectedDatePrayer());
+    this.sources.fileFailed = () => this.countdown.status.set({ kind: 'timetable-unreadable' });
     // A fix that comes after a question gave up answers what the screen still waits for.
     const stopFixes = this.location.onFix(() => this.countdown.waitsForPosition() && this.retry());
     this.unsubscribe = () => (unsubscribeEntry(), stopFixes());

@@ -27,7 +27,14 @@ export class NextPrayerCountdown {
   readonly status = signal<HomeStatus | null>(null);
   /** Whether the countdown runs: a next prayer whose iqama still lies ahead. */
   readonly counting = signal(false);
-  readonly shownStatus = computed(() => (this.counting() ? null : this.status()));
+  /**
+   * Shown while nothing counts; an unreadable timetable is said even while the countdown runs
+   * (from the authority's rules, or the prayer before), since its alerts and days need the file.
+   */
+  readonly shownStatus = computed(() => {
+    const status = this.status();
+    return this.counting() && status?.kind !== 'timetable-unreadable' ? null : status;
+  });
   /**
    * The first next prayer is on its way and nothing has gone wrong yet: the counters hold no
    * value worth showing, so the screen leaves them out rather than show zeros before the real

@@ -1,40 +1,72 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import initSqlJs, { SqlJsStatic, SqlValue } from 'sql.js';
+import type { SqlJsStatic, SqlValue } from 'sql.js';
 import { City, DayPrayers, NextPrayer } from '../../domain/prayer-types';
 import { AlertRow } from '../alert-rows';
 import { SettingsKeys } from '../../domain/settings';
 import { AssetService } from '../../platform/asset.service';
+import { FirstScreen } from '../../platform/first-screen.service';
 import { SettingsStore } from '../../platform/settings-store.service';
+import { logFailure } from '../../domain/log';
+import { RulesAnswers } from './rules-answers';
 import { createSqlLoader } from './sql-loader';
-import { TimetableSource } from './timetable-source';
+import { workerEngine } from './sql-worker-client';
+import { SqlEngine, TimetableSource } from './timetable-source';
 
-/** Loads the SQLite engine once per run from the wasm file of the data root; a failed load is tried again. */
-export const SQL_JS_LOADER = new InjectionToken<() => Promise<SqlJsStatic>>('SqlJsLoader', {
+/**
+ * Loads the SQLite engine once per run from the wasm file of the data root; a failed load is
+ * tried again. Where the platform has workers the engine runs in one beside the page, so that
+ * compiling it and opening a timetable never hold up the screen; elsewhere it runs in this thread.
+ */
+export const SQL_JS_LOADER = new InjectionToken<() => Promise<SqlEngine | SqlJsStatic>>('SqlJsLoader', {
   providedIn: 'root',
   factory: () => {
     const assets = inject(AssetService);
     return createSqlLoader(
       () => assets.readBytes(assets.sqlWasmPath),
-      (bytes) => {
+      (bytes): Promise<SqlEngine | SqlJsStatic> => {
+        if (typeof Worker !== 'undefined') {
+          return workerEngine(new Worker(new URL('./sql.worker', import.meta.url), { type: 'module' }), bytes);
+        }
         const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
-        return initSqlJs({ wasmBinary: (whole ? bytes : bytes.slice()).buffer as ArrayBuffer });
+        return import('sql.js').then(({ default: initSqlJs }) =>
+          initSqlJs({ wasmBinary: (whole ? bytes : bytes.slice()).buffer as ArrayBuffer }),
+        );
       },
     );
   },
 });
 
 /**
+ * What the timetable's downloads (the country's file and the SQLite engine) wait for: the first
+ * screen's paint, whose scripts and picture they would otherwise share a slow network with.
+ */
+export const TIMETABLE_DOWNLOADS_WAIT = new InjectionToken<() => Promise<void>>('TimetableDownloadsWait', {
+  providedIn: 'root',
+  factory: () => {
+    const first = inject(FirstScreen);
+    return () => first.shown;
+  },
+});
+
+/**
  * Timetable source: answers from the stored country's prepared SQLite timetable.
  * Every question resolves with its answer or rejects (logged) when there is none.
+ *
+ * Until the file is open, the first questions of a run can be answered from the authority's
+ * rules, which the files are written from (`earlyNextPrayer`, `earlyDay`); the file then checks
+ * each such answer, and where the two ever differ the file's answer is the one to show.
  */
 @Injectable({ providedIn: 'root' })
 export class DatabaseProvider {
   private readonly store = inject(SettingsStore);
   private readonly assets = inject(AssetService);
+  private readonly downloads = inject(TIMETABLE_DOWNLOADS_WAIT);
+  private readonly sql = inject(SQL_JS_LOADER);
+  private readonly rules = new RulesAnswers();
   private readonly source = new TimetableSource({
-    sql: inject(SQL_JS_LOADER),
+    sql: () => this.downloads().then(() => this.sql()),
     country: () => this.store.get(SettingsKeys.country),
-    readBytes: (path, usable) => this.assets.readBytes(path, usable),
+    readBytes: (path, usable) => this.downloads().then(() => this.assets.readBytes(path, usable)),
   });
 
   executeQuery(sql: string, params?: SqlValue[]): Promise<SqlValue[][]> {
@@ -56,6 +88,52 @@ export class DatabaseProvider {
   /** The stored country's IANA zone (its timetable's clock); null in calculation mode. */
   countryZone(): Promise<string | null> {
     return this.source.countryZone();
+  }
+
+  /** Whether the stored country's file is open, so that it answers without a download. */
+  isOpen(): boolean {
+    return this.source.isOpen();
+  }
+
+  /**
+   * The next prayer from the authority's rules while the stored country's file is not open yet;
+   * null once it is open, or where the rules cannot tell (then only the file answers).
+   */
+  async earlyNextPrayer(lid: number, eqamaTimes: number[], isSummerTime: boolean | null): Promise<NextPrayer | null> {
+    if (this.source.isOpen()) return null;
+    return this.rules.nextPrayer(await this.store.get(SettingsKeys.country), lid, eqamaTimes, isSummerTime);
+  }
+
+  /** A day's times from the authority's rules while the file is not open yet; else null, as `earlyNextPrayer`. */
+  async earlyDay(lid: number, date: Date, isSummerTime: boolean | null): Promise<DayPrayers | null> {
+    if (this.source.isOpen()) return null;
+    return this.rules.day(await this.store.get(SettingsKeys.country), lid, date, isSummerTime);
+  }
+
+  /**
+   * Asks the file the question `earlyNextPrayer` answered, once the file is open, and compares
+   * at the same instant: resolves with the file's answer where the two differ (logged), null
+   * where they agree. Rejects as `selectNextPrayer` does.
+   */
+  async checkNextPrayer(lid: number, eqamaTimes: number[], isSummerTime: boolean | null): Promise<NextPrayer | null> {
+    await this.source.executeQuery('SELECT 1'); // the file is open before the clock is read
+    const now = new Date();
+    const file = await this.source.selectNextPrayer(lid, eqamaTimes, isSummerTime, now);
+    const rules = this.rules.nextPrayer(await this.store.get(SettingsKeys.country), lid, eqamaTimes, isSummerTime, now);
+    return this.differs('next prayer', rules, file);
+  }
+
+  /** Asks the file the question `earlyDay` answered; resolves with the file's day where the two differ, else null. */
+  async checkDay(lid: number, date: Date, isSummerTime: boolean | null): Promise<DayPrayers | null> {
+    const file = await this.source.selectAllPrayersFor(lid, date, isSummerTime);
+    const rules = this.rules.day(await this.store.get(SettingsKeys.country), lid, date, isSummerTime);
+    return this.differs('day', rules, file);
+  }
+
+  private differs<T>(what: string, rules: T | null, file: T): T | null {
+    if (JSON.stringify(rules) === JSON.stringify(file)) return null;
+    logFailure(`timetable: the file's ${what} differs from the authority's rules; the file's is shown`, { rules, file });
+    return file;
   }
 
   getCities(): Promise<City[]> {

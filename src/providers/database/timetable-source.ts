@@ -1,5 +1,4 @@
-import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
-import { openReadable } from './open-readable';
+import type { SqlJsStatic, SqlValue } from 'sql.js';
 import { isCountryName } from '../../domain/countries';
 import { City, DayPrayers, NextPrayer } from '../../domain/prayer-types';
 import { AlertRow } from '../alert-rows';
@@ -9,13 +8,38 @@ import { CITY_DAYS_SQL, LAYOUT_SQL, insertDaysSql } from './timetable-layout';
 import { dateOfDayKey } from '../../domain/timetable-format';
 import { TimetableComputer } from './timetable-rules';
 import { CITIES_SQL, DAY_SQL, NEXT_PRAYER_SQL, TWO_WEEKS_SQL, eqamaShift, nearDays, summerShift } from './timetable-sql';
-import { phoneClock, zoneOf } from './zone-clock';
+import { phoneClock } from './zone-clock';
+
 import { logFailure } from '../../domain/log';
+
+/** An open timetable file: runs one statement and answers the rows of its first result. */
+export interface OpenFile {
+  exec(sql: string, params: SqlValue[]): Promise<SqlValue[][]>;
+  close(): void;
+}
+
+/** The SQLite engine, wherever it runs (this thread, or a worker beside the page). */
+export interface SqlEngine {
+  open(bytes: Uint8Array): Promise<OpenFile>;
+}
+
+/** The SQLite engine of this thread, as an engine of open files. */
+export function inThisThread(SQL: SqlJsStatic): SqlEngine {
+  return {
+    async open(bytes) {
+      const db = new SQL.Database(bytes);
+      return {
+        exec: async (sql, params) => db.exec(sql, params)[0]?.values ?? [],
+        close: () => db.close(),
+      };
+    },
+  };
+}
 
 /** What the timetable source needs from its surroundings. */
 export interface TimetableDeps {
   /** The SQLite engine, initialised once by whoever provides it. */
-  sql: () => Promise<SqlJsStatic>;
+  sql: () => Promise<SqlEngine | SqlJsStatic>;
   /** The decoded `country` setting, read afresh each time a file is opened. */
   country: () => Promise<unknown>;
   /**
@@ -35,7 +59,7 @@ export class NoAnswer extends Error {
 
 /** One load of the stored country's file, shared by every question that waits for it. */
 interface OpenJob {
-  readonly done: Promise<Database>;
+  readonly done: Promise<OpenFile>;
   /** The reset count when the load began: a reset meanwhile means the file is not kept. */
   readonly epoch: number;
   /** Questions still to be answered from this load. */
@@ -53,10 +77,10 @@ interface OpenJob {
  * waited for it but is not kept, so questions after the reset read the newly stored country.
  */
 export class TimetableSource {
-  private db: Database | null = null;
+  private db: OpenFile | null = null;
   private job: OpenJob | null = null;
   /** Files already let go, so a question that woke late never runs on a closed one. */
-  private readonly closed = new WeakSet<Database>();
+  private readonly closed = new WeakSet<OpenFile>();
   /** Counts resets, so a load can tell whether one happened while it was under way. */
   private resets = 0;
 
@@ -65,10 +89,10 @@ export class TimetableSource {
   /** Runs one statement; its rows, each a list of column values in select-list order. */
   async executeQuery(sql: string, params: SqlValue[] = []): Promise<SqlValue[][]> {
     try {
-      if (this.db) return this.runKept(this.db, sql, params);
+      if (this.db) return await this.runKept(this.db, sql, params);
       const job = this.job ?? this.startOpen();
       job.waiting++;
-      let db: Database;
+      let db: OpenFile;
       try {
         db = await job.done;
       } finally {
@@ -79,12 +103,12 @@ export class TimetableSource {
         if (this.job === job) this.job = null;
         // The first question to wake keeps the file; the others of the same load find it kept.
         this.db ??= db;
-        if (this.db === db) return this.runKept(db, sql, params);
+        if (this.db === db) return await this.runKept(db, sql, params);
         // A newer load was kept meanwhile (a failure dropped this one's file in between).
-        return this.runLoose(db, job, sql, params);
+        return await this.runLoose(db, job, sql, params);
       }
       // Reset while loading: answer from the old file, then let it go once no question waits.
-      return this.runLoose(db, job, sql, params);
+      return await this.runLoose(db, job, sql, params);
     } catch (e) {
       const failure = e instanceof NoAnswer ? e : new NoAnswer(e instanceof Error ? e.message : String(e));
       this.log('timetable: no answer', failure.message);
@@ -92,10 +116,11 @@ export class TimetableSource {
     }
   }
 
-  async selectNextPrayer(lid: number, eqamaTimes: readonly number[], isSummerTime: boolean | null): Promise<NextPrayer> {
+  /** @param now the instant to count from; the question's own time by default */
+  async selectNextPrayer(lid: number, eqamaTimes: readonly number[], isSummerTime: boolean | null, now?: Date): Promise<NextPrayer> {
     const authority = await this.authority();
     const zone = zoneOf(authority);
-    const b = nextPrayerBounds(new Date(), zone);
+    const b = nextPrayerBounds(now ?? new Date(), zone);
     const near = await this.holdDays(lid, b, authority);
     const offsets = [0, 1, 2, 3, 4, 5].map((i) => eqamaShift(eqamaTimes, i));
     const rows = await this.executeQuery(NEXT_PRAYER_SQL, [summerShift(isSummerTime), lid, ...near, ...offsets, b.after, b.before]);
@@ -111,11 +136,16 @@ export class TimetableSource {
     return rows.map((r) => [phoneClock(String(r[0]), zone)]);
   }
 
-  /** The alert rows (no Sunrise) of the two weeks from `from` (now unless given: an iqama may still lie ahead of a past adhan). */
-  async schedule2WeeksPrayersForNotification(lid: number, isSummerTime: boolean | null, from: Date = new Date()): Promise<AlertRow[]> {
+  /** The alert rows of the two weeks from `from` (now unless given; an iqama may still lie ahead of a past adhan). */
+  schedule2WeeksPrayersForNotification(lid: number, isSummerTime: boolean | null, from: Date = new Date()): Promise<AlertRow[]> {
+    return this.alertRowsForDays(lid, isSummerTime, 14, from);
+  }
+
+  /** The alert rows (every prayer but Sunrise) of the `days` days from `from`, in time order. */
+  async alertRowsForDays(lid: number, isSummerTime: boolean | null, days: number, from: Date = new Date()): Promise<AlertRow[]> {
     const authority = await this.authority();
     const zone = zoneOf(authority);
-    const b = twoWeekBounds(from, zone);
+    const b = twoWeekBounds(from, zone, days);
     const near = await this.holdDays(lid, b, authority);
     const rows = await this.executeQuery(TWO_WEEKS_SQL, [summerShift(isSummerTime), lid, ...near, b.after, b.before]);
     return rows.map((r) => [Number(r[0]), phoneClock(String(r[1]), zone)]);
@@ -134,6 +164,11 @@ export class TimetableSource {
     return rows.map((r) => ({ id: Number(r[0]), name: String(r[1]) }));
   }
 
+  /** Whether a file is open: questions are then answered from it without any download. */
+  isOpen(): boolean {
+    return this.db !== null;
+  }
+
   /** Drops the open database; the next question opens the stored country's file again. */
   resetDB(): void {
     this.resets++;
@@ -147,7 +182,7 @@ export class TimetableSource {
     if (db) this.close(db);
   }
 
-  private close(db: Database): void {
+  private close(db: OpenFile): void {
     if (this.closed.has(db)) return;
     this.closed.add(db);
     try {
@@ -168,36 +203,36 @@ export class TimetableSource {
     return job;
   }
 
-  private async open(): Promise<Database> {
+  private async open(): Promise<OpenFile> {
     const country = await this.deps.country();
     // Only the seven timetable names ever become a file name: a stored value cannot point the
     // read anywhere else.
     if (!isCountryName(country)) throw new NoAnswer(`no timetable for the stored country ${JSON.stringify(country)}`);
-    const sql = this.deps.sql();
+    const sql = this.deps.sql().then((engine) => ('open' in engine ? engine : inThisThread(engine)));
     sql.catch(() => undefined); // a failure is the question's, reported below
     // Every copy offered is opened and read through here, and the first that reads is kept: a
     // damaged one (its header intact) is refused, so the reader can offer another.
-    let opened: Database | null = null;
+    let opened: OpenFile | null = null;
     const usable = async (bytes: Uint8Array): Promise<boolean> => {
-      const db = openReadable(await sql, bytes);
+      const db = await openReadable(await sql, bytes);
       if (db) {
         if (opened) this.close(opened);
         opened = db;
       }
       return db !== null;
     };
-    const [SQL, bytes] = await Promise.all([sql, this.deps.readBytes(country + '.sqlite', usable)]);
+    const [engine, bytes] = await Promise.all([sql, this.deps.readBytes(country + '.sqlite', usable)]);
     if (opened) return opened;
     // A reader that did not ask: the same check here.
-    const db = openReadable(SQL, bytes);
+    const db = await openReadable(engine, bytes);
     if (!db) throw new NoAnswer(`${country}.sqlite does not open or cannot be read through`);
     return db;
   }
 
   /** Runs on the kept file; a file SQLite cannot read (damaged, not a database) is let go. */
-  private runKept(db: Database, sql: string, params: SqlValue[]): SqlValue[][] {
+  private async runKept(db: OpenFile, sql: string, params: SqlValue[]): Promise<SqlValue[][]> {
     try {
-      return this.run(db, sql, params);
+      return await this.run(db, sql, params);
     } catch (e) {
       if (!(e instanceof NoAnswer) && this.db === db) this.drop();
       throw e;
@@ -205,17 +240,16 @@ export class TimetableSource {
   }
 
   /** Runs on a file that is not kept, and closes it after the last question waiting for it. */
-  private runLoose(db: Database, job: OpenJob, sql: string, params: SqlValue[]): SqlValue[][] {
+  private async runLoose(db: OpenFile, job: OpenJob, sql: string, params: SqlValue[]): Promise<SqlValue[][]> {
     try {
-      return this.run(db, sql, params);
+      return await this.run(db, sql, params);
     } finally {
       if (job.waiting === 0 && this.db !== db) this.close(db);
     }
   }
 
-  private run(db: Database, sql: string, params: SqlValue[]): SqlValue[][] {
-    const result = db.exec(sql, params);
-    const rows = result.length ? result[0].values : [];
+  private async run(db: OpenFile, sql: string, params: SqlValue[]): Promise<SqlValue[][]> {
+    const rows = await db.exec(sql, params);
     if (rows.length === 0) throw new NoAnswer('the statement found no row');
     return rows;
   }
@@ -280,7 +314,7 @@ export class TimetableSource {
 
   private readonly computers = new Map<Authority, TimetableComputer>();
   /** Per open database and city, the day keys known to be in it (from the file or computed). */
-  private readonly heldDays = new WeakMap<Database, Map<number, Set<number>>>();
+  private readonly heldDays = new WeakMap<OpenFile, Map<number, Set<number>>>();
 
   private computerOf(authority: Authority): TimetableComputer {
     let c = this.computers.get(authority);
@@ -293,7 +327,35 @@ export class TimetableSource {
   }
 }
 
+/**
+ * Opens a timetable file and reads every table of it through (a count reads each page of the
+ * table, so a damaged page fails it: a few milliseconds for the largest file); null when SQLite
+ * cannot open or read it.
+ */
+export async function openReadable(engine: SqlEngine, bytes: Uint8Array): Promise<OpenFile | null> {
+  let db: OpenFile | null = null;
+  try {
+    db = await engine.open(bytes);
+    const names = (await db.exec("SELECT name FROM sqlite_master WHERE type = 'table'", [])).map((r) => String(r[0]));
+    if (names.length === 0) throw new Error('no tables');
+    for (const name of names) await db.exec(`SELECT count(*) FROM "${name.replace(/"/g, '""')}"`, []);
+    return db;
+  } catch {
+    try {
+      db?.close();
+    } catch {
+      // already unusable
+    }
+    return null;
+  }
+}
+
 function rangeIn(days: Set<number>, [first, last]: [number, number]): boolean {
   for (let key = first; key <= last; key++) if (!days.has(key)) return false;
   return true;
+}
+
+/** The zone a timetable is read in: the country's, or the phone's own when there is none. */
+function zoneOf(authority: Authority | null): string {
+  return authority?.zone ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
 }

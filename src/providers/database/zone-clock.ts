@@ -90,12 +90,7 @@ export function phoneClockDiffers(zone: string, now: Date): boolean {
   return zoneOffsetMinutes(zone, now.getTime()) !== -now.getTimezoneOffset();
 }
 
-/** The zone a timetable is read in: the country's, or the phone's own when there is none. */
-export function zoneOf(authority: { readonly zone: string } | null): string {
-  return authority?.zone ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
-}
-
-/** A wall-clock text of the country's zone, read on the phone's clock. */
+/** A wall-clock text of the country's zone, read on the phone's clock; a text that is not one is kept. */
 export function phoneClock(text: string, zone: string): string {
   const at = zoneInstant(text, zone);
   return at === null ? text : localDateTimeText(new Date(at));

@@ -1,0 +1,87 @@
+import { KUWAIT } from '../../testing/home-harness';
+import { useZone } from '../../testing/zones';
+import { RulesAnswers } from '../../providers/database/rules-answers';
+import { countersAt, firstFrame } from './first-countdown';
+import { endFirstCountdown, paintFirstCountdown } from './shell';
+
+const stored = (settings: Record<string, string>) => (key: string) => settings[key] ?? null;
+
+describe('the first countdown before the app has loaded', () => {
+  useZone('Asia/Kuwait');
+  const EQAMA = [20, 0, 35, 25, 5, 20];
+
+  it('counts to the rules’ next prayer with its colour, picture and label', () => {
+    const now = new Date('2026-03-10T11:50:00+03:00');
+    const frame = firstFrame(stored(KUWAIT), now)!;
+    const expected = new RulesAnswers().nextPrayer('الكويت', 2, EQAMA, false, now)!;
+    expect(frame.next).toEqual({ ...expected, eqamaTime: 35 });
+    expect(frame.index).toBe(2);
+    expect(frame.colour).toBe('#5fa8e3');
+    expect(frame.picture).toBe('assets/imgs/BG3.webp');
+    expect(frame.label).toMatch(/^11:5\d AM$/);
+  });
+
+  it.each([
+    ['no city (calculation mode)', { ...KUWAIT, city: 'null' }],
+    ['a stored method', { ...KUWAIT, method: '"MWL"' }],
+    ['no iqama offsets yet', { ...KUWAIT, eqamaTimes: '' }],
+    ['a damaged city', { ...KUWAIT, city: '{"id":' }],
+    ['a city the lists do not have', { ...KUWAIT, city: '{"id":999,"name":"x"}' }],
+    ['no timetable country', { ...KUWAIT, country: '"غيرها"' }],
+  ])('leaves the first paint to the home screen with %s', (_, settings) => {
+    expect(firstFrame(stored(settings), new Date('2026-03-10T11:50:00+03:00'))).toBeNull();
+  });
+
+  it.each([
+    // seconds after the adhan, prayer counter, iqama counter
+    [-3723.4, '01:02:03', '35:00'],
+    [-0.6, '00:00:00', '35:00'],
+    [60, '00:00:00', '34:00'],
+    [35 * 60 - 0.4, '00:00:00', '00:00'],
+  ])('%s s from the adhan shows %s and %s', (after, prayer, eqama) => {
+    const next = { id: 3, time: '2026-03-10 11:58:00', eqamaTime: 35 };
+    const adhan = new Date('2026-03-10T11:58:00+03:00').getTime();
+    expect(countersAt(next, adhan + after * 1000)).toEqual({ prayer, eqama });
+  });
+
+  it('paints nothing when the page opens on another screen, or when the offline worker serves the app', () => {
+    for (const [k, v] of Object.entries(KUWAIT)) localStorage.setItem('CapacitorStorage.' + k, v);
+    try {
+      history.replaceState(null, '', '#/setting');
+      expect(paintFirstCountdown(document)).toBe(false);
+      history.replaceState(null, '', '#/home');
+      const controlled = {
+        defaultView: { navigator: { serviceWorker: { controller: {} } } },
+        location: document.location,
+      } as unknown as Document;
+      expect(paintFirstCountdown(controlled)).toBe(false);
+      history.replaceState(null, '', '#/home');
+      expect(paintFirstCountdown(document)).toBe(true);
+      endFirstCountdown();
+    } finally {
+      history.replaceState(null, '', '#');
+      localStorage.clear();
+      document.querySelectorAll('.first-countdown').forEach((e) => e.remove());
+    }
+  });
+
+  it('paints into the page, counts each second and goes when the home screen has painted', () => {
+    vi.useFakeTimers();
+    try {
+      vi.setSystemTime(new Date('2026-03-10T11:50:00+03:00'));
+      for (const [k, v] of Object.entries(KUWAIT)) localStorage.setItem('CapacitorStorage.' + k, v);
+      expect(paintFirstCountdown(document, new Date())).toBe(true);
+      const shown = () => document.querySelector('.first-countdown [data-counter="prayer"]')?.textContent;
+      const first = shown();
+      expect(first).toMatch(/^00:0\d:\d\d$/);
+      vi.advanceTimersByTime(1000);
+      expect(shown()).not.toBe(first);
+      endFirstCountdown();
+      vi.advanceTimersByTime(100);
+      expect(document.querySelector('.first-countdown')).toBeNull();
+    } finally {
+      localStorage.clear();
+      vi.useRealTimers();
+    }
+  });
+});

@@ -8,14 +8,21 @@ const home = (page: Page) => page.locator('page-home');
 const prayerCounter = (page: Page) => home(page).locator('[data-counter="prayer"]');
 const statusLine = (page: Page) => home(page).locator('.status-line');
 
-/** The timetable's bytes as the offline worker's caches (or the app's own copy) hold them. */
-function cachedCopy(page: Page, own: boolean): Promise<number[] | null> {
+/**
+ * The timetable as the offline worker's caches (or the app's own copy) hold it: its length and
+ * SHA-256. Half a megabyte of bytes compared as arrays would take minutes to describe on a
+ * mismatch and hold the run past its timeout.
+ */
+function cachedCopy(page: Page, own: boolean): Promise<string | null> {
   return page.evaluate(
     async ({ url, own, ownName }) => {
       for (const name of await caches.keys()) {
         if ((name === ownName) !== own) continue;
         const hit = await (await caches.open(name)).match(url);
-        if (hit) return [...new Uint8Array(await hit.arrayBuffer())];
+        if (!hit) continue;
+        const bytes = await hit.arrayBuffer();
+        const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+        return `${bytes.byteLength} bytes, sha256 ${[...digest].map((b) => b.toString(16).padStart(2, '0')).join('')}`;
       }
       return null;
     },
@@ -47,12 +54,13 @@ function damage(page: Page, own: boolean): Promise<number> {
   );
 }
 
-/** The server's file, past the worker. */
+/** The server's file, past the worker, described as cachedCopy describes a copy. */
 const serverCopy = (page: Page) =>
-  page.evaluate(
-    async (url) => [...new Uint8Array(await (await fetch(url + '?ngsw-bypass=true', { cache: 'no-store' })).arrayBuffer())],
-    KUWAIT,
-  );
+  page.evaluate(async (url) => {
+    const bytes = await (await fetch(url + '?ngsw-bypass=true', { cache: 'no-store' })).arrayBuffer();
+    const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+    return `${bytes.byteLength} bytes, sha256 ${[...digest].map((b) => b.toString(16).padStart(2, '0')).join('')}`;
+  }, KUWAIT);
 
 test.describe("a damaged timetable in the offline worker's cache", () => {
   test.use({ serviceWorkers: 'allow', locale: 'ar-KW', viewport: { width: 360, height: 740 } });
@@ -78,7 +86,7 @@ test.describe("a damaged timetable in the offline worker's cache", () => {
     await page.waitForTimeout(400);
     await screenshot(page, 'offline-repair-home');
     const server = await serverCopy(page);
-    await expect.poll(() => cachedCopy(page, false), { timeout: 15_000 }).toEqual(server);
+    await expect.poll(() => cachedCopy(page, false), { timeout: 30_000 }).toBe(server);
   });
 
   test("with no good copy offline the line says so, and a tap once online reads the server's", async ({ page, context }) => {
@@ -93,6 +101,6 @@ test.describe("a damaged timetable in the offline worker's cache", () => {
     await expect(prayerCounter(page)).toHaveText(/^00:0[78]:\d\d$/);
     await expect(statusLine(page)).not.toHaveAttribute('data-status', 'timetable-unreadable');
     const server = await serverCopy(page);
-    await expect.poll(() => cachedCopy(page, true), { timeout: 15_000 }).toEqual(server);
+    await expect.poll(() => cachedCopy(page, true), { timeout: 30_000 }).toBe(server);
   });
 });

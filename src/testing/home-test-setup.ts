@@ -1,4 +1,5 @@
 import { dayOf, inSeconds, KUWAIT, openHome } from './home-harness';
+import { restoreZone } from './zone';
 
 /**
  * Every test of the home screen starts in Kuwait at 11:50 on 10 March 2026, with the clock and
@@ -15,9 +16,7 @@ export function startInKuwaitAt1150(): void {
 
   afterEach(() => {
     vi.useRealTimers();
-    // A run without a zone gets none back: setting it to undefined would store the text "undefined".
-    if (ZONE === undefined) delete process.env.TZ;
-    else process.env.TZ = ZONE;
+    restoreZone(ZONE);
   });
 }
 

@@ -5,6 +5,7 @@ import { KEY_VALUE_BACKEND } from '../platform/settings-store.service';
 import { dayKey } from '../domain/timetable-format';
 import { DatabaseProvider, SQL_JS_LOADER, TIMETABLE_DOWNLOADS_WAIT } from '../providers/database/database.provider';
 import { FakeKeyValueBackend } from './fake-backend';
+import { restoreZone } from './zone';
 
 export const root = process.cwd();
 let sqlReady: Promise<SqlJsStatic> | null = null;
@@ -118,9 +119,7 @@ export function useTimetableFixture(): {
     process.env['TZ'] = 'Asia/Kuwait';
   });
   afterAll(() => {
-    // A run without a zone gets none back: setting it to undefined would store the text "undefined".
-    if (savedTz === undefined) delete process.env['TZ'];
-    else process.env['TZ'] = savedTz;
+    restoreZone(savedTz);
   });
 
   beforeEach(async () => {

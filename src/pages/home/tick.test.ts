@@ -1,9 +1,10 @@
 import { parseLocalDateTime } from '../../domain/local-time';
 import { tick, TickDays, TickState } from './tick';
+import { restoreZone } from '../../testing/zone';
 
 const ZONE = process.env.TZ;
 beforeEach(() => (process.env.TZ = 'Asia/Kuwait'));
-afterEach(() => (process.env.TZ = ZONE));
+afterEach(() => restoreZone(ZONE));
 
 /** Read in the zone of the test, as the source's answer is read when it arrives. */
 const dhuhr = () => ({ id: 3, at: parseLocalDateTime('2026-03-10 11:58:00')!, eqamaTime: 35 });

@@ -30,10 +30,10 @@ export function nextPrayerBounds(now: Date, zone: string): Bounds {
 
 /**
  * The day the user browses: the phone's calendar date of the instant, that date's prayers
- * on the country's clock, its first and last second left out.
+ * on the country's clock, its first and last second left out. A text is the date itself ("YYYY-MM-DD").
  */
-export function dayBounds(date: Date): Bounds {
-  const d = localDateText(date);
+export function dayBounds(date: Date | string): Bounds {
+  const d = typeof date === 'string' ? date : localDateText(date);
   return { after: `${d} 00:00:01`, before: `${d} 23:59:59` };
 }
 

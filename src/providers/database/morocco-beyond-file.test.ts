@@ -6,6 +6,7 @@ import { FakeKeyValueBackend } from '../../testing/fake-backend';
 import { DatabaseProvider, SQL_JS_LOADER } from './database.provider';
 import { AUTHORITIES } from './authority-rules';
 import { TimetableComputer } from './timetable-rules';
+import { restoreZone } from '../../testing/zone';
 
 /**
  * A phone in Casablanca asks for days the shipped Moroccan file does not hold (it ends with
@@ -25,7 +26,7 @@ beforeAll(() => {
   process.env['TZ'] = 'Africa/Casablanca';
 });
 afterAll(() => {
-  process.env['TZ'] = savedTz;
+  restoreZone(savedTz);
 });
 
 beforeEach(() => {

@@ -9,6 +9,7 @@ import { TimetableComputer } from './timetable-rules';
 import { CITIES_SQL, DAY_SQL, NEXT_PRAYER_SQL, TWO_WEEKS_SQL, eqamaShift, nearDays, summerShift } from './timetable-sql';
 import { OpenFile, TimetableDeps, TimetableFile } from './timetable-file';
 import { phoneClock } from './zone-clock';
+import { localDateText } from '../../domain/local-time';
 
 import { logFailure } from '../../domain/log';
 
@@ -40,13 +41,25 @@ export class TimetableSource {
     return { id: Number(rows[0][0]), time: phoneClock(String(rows[0][1]), zone) };
   }
 
-  async selectAllPrayersFor(lid: number, date: Date, isSummerTime: boolean | null): Promise<DayRows> {
-    const authority = await this.authority();
-    const zone = zoneOf(authority);
-    const b = dayBounds(date);
-    const near = await this.holdDays(lid, b, authority);
-    const rows = await this.executeQuery(DAY_SQL, [summerShift(isSummerTime), lid, ...near, b.after, b.before]);
-    return rows.map((r) => [phoneClock(String(r[0]), zone)]);
+  /**
+   * The day's rows, in time order. Days asked in the same turn for the same city and summer flag
+   * (the alerts' two weeks, a month) are answered together: one statement for each run of
+   * consecutive days, each day then given the rows its own statement would have found.
+   */
+  selectAllPrayersFor(lid: number, date: Date, isSummerTime: boolean | null): Promise<DayRows> {
+    const group = `${lid}|${isSummerTime}`;
+    return new Promise((resolve, reject) => {
+      let batch = this.dayQuestions.get(group);
+      if (!batch) {
+        const asked: DayQuestion[] = [];
+        this.dayQuestions.set(group, (batch = asked));
+        queueMicrotask(() => {
+          this.dayQuestions.delete(group);
+          void this.answerDays(lid, isSummerTime, asked);
+        });
+      }
+      batch.push({ day: localDateText(date), resolve, reject });
+    });
   }
 
   /** The alert rows (no Sunrise) of the two weeks from `from` (now unless given: an iqama may still lie ahead of a past adhan). */
@@ -80,6 +93,36 @@ export class TimetableSource {
   /** Drops the open database; the next question opens the stored country's file again. */
   resetDB(): void {
     this.file.resetDB();
+  }
+
+  /** Day questions waiting for the end of the turn, by city and summer flag. */
+  private readonly dayQuestions = new Map<string, DayQuestion[]>();
+
+  private async answerDays(lid: number, isSummerTime: boolean | null, asked: DayQuestion[]): Promise<void> {
+    for (const run of consecutiveRuns([...new Set(asked.map((q) => q.day))])) {
+      const questions = asked.filter((q) => run.includes(q.day));
+      try {
+        const authority = await this.authority();
+        const zone = zoneOf(authority);
+        const b: Bounds = { after: dayBounds(run[0]).after, before: dayBounds(run[run.length - 1]).before };
+        const near = await this.holdDays(lid, b, authority);
+        const rows = await this.executeQuery(DAY_SQL, [summerShift(isSummerTime), lid, ...near, b.after, b.before]);
+        const byDay = new Map<string, DayRows>();
+        for (const [value] of rows) {
+          const text = String(value);
+          const day = text.slice(0, 10);
+          // A day's own statement takes what lies strictly within its bounds, and so does each day here.
+          const own = dayBounds(day);
+          if (!(text > own.after && text < own.before)) continue;
+          let dayRows = byDay.get(day);
+          if (!dayRows) byDay.set(day, (dayRows = []));
+          dayRows.push([phoneClock(text, zone)]);
+        }
+        for (const q of questions) q.resolve(byDay.get(q.day) ?? []);
+      } catch (e) {
+        for (const q of questions) q.reject(e);
+      }
+    }
   }
 
   private async authority(): Promise<Authority | null> {
@@ -155,6 +198,29 @@ export class TimetableSource {
   private log(message: string, detail: unknown): void {
     (this.deps.log ?? ((m: string, d: unknown) => logFailure(m, d)))(message, detail);
   }
+}
+
+/** A day question waiting for its run's statement: the local date text it asks for. */
+interface DayQuestion {
+  day: string;
+  resolve: (rows: DayRows) => void;
+  reject: (reason: unknown) => void;
+}
+
+/** Date texts ("YYYY-MM-DD") in order, cut into runs of consecutive days. */
+export function consecutiveRuns(days: string[]): string[][] {
+  const runs: string[][] = [];
+  for (const day of [...days].sort()) {
+    const run = runs[runs.length - 1];
+    if (run && nextDay(run[run.length - 1]) === day) run.push(day);
+    else runs.push([day]);
+  }
+  return runs;
+}
+
+function nextDay(day: string): string {
+  const [y, m, d] = day.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d + 1)).toISOString().slice(0, 10);
 }
 
 function rangeIn(days: Set<number>, [first, last]: [number, number]): boolean {

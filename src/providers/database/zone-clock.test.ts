@@ -1,4 +1,5 @@
 import { phoneClockDiffers, zoneDateTimeText, zoneInstant } from './zone-clock';
+import { restoreZone } from '../../testing/zone';
 
 describe('reading a country’s wall clock', () => {
   it.each([
@@ -44,7 +45,7 @@ describe('reading a country’s wall clock', () => {
       expect(phoneClockDiffers('Africa/Casablanca', new Date('2026-07-01T12:00:00Z'))).toBe(false);
       expect(phoneClockDiffers('Africa/Casablanca', new Date('2026-01-10T12:00:00Z'))).toBe(true);
     } finally {
-      process.env['TZ'] = saved;
+      restoreZone(saved);
     }
   });
 });

@@ -13,9 +13,10 @@ export class NotesRoomDirective implements OnInit, OnDestroy {
   ngOnInit(): void {
     if (typeof ResizeObserver === 'undefined') return;
     const notes = this.host.nativeElement;
+    // The observer's first report comes after the first layout and before the first paint, so
+    // measuring here as well would only force an extra layout while the screen is being made.
     this.observer = new ResizeObserver(() => this.keep(notes));
     this.observer.observe(notes);
-    this.keep(notes);
   }
 
   ngOnDestroy(): void {

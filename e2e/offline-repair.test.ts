@@ -9,24 +9,28 @@ const prayerCounter = (page: Page) => home(page).locator('[data-counter="prayer"
 const statusLine = (page: Page) => home(page).locator('.status-line');
 
 /**
- * The timetable as the offline worker's caches (or the app's own copy) hold it: its length and
- * SHA-256. Half a megabyte of bytes compared as arrays would take minutes to describe on a
- * mismatch and hold the run past its timeout.
+ * A copy of the timetable, described by its length and SHA-256: the offline worker's (or, with
+ * `own`, the app's own copy), or with 'server' the server's file past the worker. Half a
+ * megabyte of bytes compared as arrays would take minutes to describe on a mismatch and hold
+ * the run past its timeout.
  */
-function cachedCopy(page: Page, own: boolean): Promise<string | null> {
+function copyOf(page: Page, where: 'server' | { own: boolean }): Promise<string | null> {
   return page.evaluate(
-    async ({ url, own, ownName }) => {
-      for (const name of await caches.keys()) {
-        if ((name === ownName) !== own) continue;
-        const hit = await (await caches.open(name)).match(url);
-        if (!hit) continue;
-        const bytes = await hit.arrayBuffer();
-        const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
-        return `${bytes.byteLength} bytes, sha256 ${[...digest].map((b) => b.toString(16).padStart(2, '0')).join('')}`;
-      }
-      return null;
+    async ({ url, where, ownName }) => {
+      let response: Response | undefined;
+      if (where === 'server') response = await fetch(url + '?ngsw-bypass=true', { cache: 'no-store' });
+      else
+        for (const name of await caches.keys()) {
+          if ((name === ownName) !== where.own) continue;
+          response = await (await caches.open(name)).match(url);
+          if (response) break;
+        }
+      if (!response) return null;
+      const bytes = await response.arrayBuffer();
+      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+      return `${bytes.byteLength} bytes, sha256 ${[...digest].map((b) => b.toString(16).padStart(2, '0')).join('')}`;
     },
-    { url: KUWAIT, own, ownName: OWN_COPIES },
+    { url: KUWAIT, where, ownName: OWN_COPIES },
   );
 }
 
@@ -54,14 +58,6 @@ function damage(page: Page, own: boolean): Promise<number> {
   );
 }
 
-/** The server's file, past the worker, described as cachedCopy describes a copy. */
-const serverCopy = (page: Page) =>
-  page.evaluate(async (url) => {
-    const bytes = await (await fetch(url + '?ngsw-bypass=true', { cache: 'no-store' })).arrayBuffer();
-    const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
-    return `${bytes.byteLength} bytes, sha256 ${[...digest].map((b) => b.toString(16).padStart(2, '0')).join('')}`;
-  }, KUWAIT);
-
 test.describe("a damaged timetable in the offline worker's cache", () => {
   test.use({ serviceWorkers: 'allow', locale: 'ar-KW', viewport: { width: 360, height: 740 } });
 
@@ -75,7 +71,7 @@ test.describe("a damaged timetable in the offline worker's cache", () => {
     // The first visit's read came before the worker; the next start's passes through it, and it keeps it.
     await page.reload();
     await expect(prayerCounter(page)).toHaveText(/^00:0[78]:\d\d$/);
-    await expect.poll(() => cachedCopy(page, false).then((c) => c !== null), { timeout: 30_000 }).toBe(true);
+    await expect.poll(() => copyOf(page, { own: false }).then((c) => c !== null), { timeout: 30_000 }).toBe(true);
   });
 
   test('is fetched again at the next start, and the worker keeps the good file from then on', async ({ page }) => {
@@ -85,8 +81,8 @@ test.describe("a damaged timetable in the offline worker's cache", () => {
     await expect(statusLine(page)).not.toHaveAttribute('data-status', 'timetable-unreadable');
     await page.waitForTimeout(400);
     await screenshot(page, 'offline-repair-home');
-    const server = await serverCopy(page);
-    await expect.poll(() => cachedCopy(page, false), { timeout: 30_000 }).toBe(server);
+    const server = await copyOf(page, 'server');
+    await expect.poll(() => copyOf(page, { own: false }), { timeout: 30_000 }).toBe(server);
   });
 
   test("with no good copy offline the line says so, and a tap once online reads the server's", async ({ page, context }) => {
@@ -100,7 +96,7 @@ test.describe("a damaged timetable in the offline worker's cache", () => {
     await statusLine(page).locator('button.status-text').first().click();
     await expect(prayerCounter(page)).toHaveText(/^00:0[78]:\d\d$/);
     await expect(statusLine(page)).not.toHaveAttribute('data-status', 'timetable-unreadable');
-    const server = await serverCopy(page);
-    await expect.poll(() => cachedCopy(page, true), { timeout: 30_000 }).toBe(server);
+    const server = await copyOf(page, 'server');
+    await expect.poll(() => copyOf(page, { own: true }), { timeout: 30_000 }).toBe(server);
   });
 });

@@ -4,7 +4,7 @@ import { AlertRow, DayRows, NextPrayerRow } from '../source-rows';
 import { Authority, authorityOf } from './authority-rules';
 import { Bounds, dayBounds, nextPrayerBounds, twoWeekBounds } from './bounds';
 import { CITY_DAYS_SQL, LAYOUT_SQL, insertDaysSql } from './timetable-layout';
-import { dateOfDayKey } from '../../domain/timetable-format';
+import { dateOfDayKey, dayKey } from '../../domain/timetable-format';
 import { TimetableComputer } from './timetable-rules';
 import { CITIES_SQL, DAY_SQL, NEXT_PRAYER_SQL, TWO_WEEKS_SQL, eqamaShift, nearDays, summerShift } from './timetable-sql';
 import { OpenFile, TimetableDeps, TimetableFile } from './timetable-file';
@@ -99,11 +99,11 @@ export class TimetableSource {
   private readonly dayQuestions = new Map<string, DayQuestion[]>();
 
   private async answerDays(lid: number, isSummerTime: boolean | null, asked: DayQuestion[]): Promise<void> {
+    const authority = await this.authority();
+    const zone = zoneOf(authority);
     for (const run of consecutiveRuns([...new Set(asked.map((q) => q.day))])) {
       const questions = asked.filter((q) => run.includes(q.day));
       try {
-        const authority = await this.authority();
-        const zone = zoneOf(authority);
         const b: Bounds = { after: dayBounds(run[0]).after, before: dayBounds(run[run.length - 1]).before };
         const near = await this.holdDays(lid, b, authority);
         const rows = await this.executeQuery(DAY_SQL, [summerShift(isSummerTime), lid, ...near, b.after, b.before]);
@@ -212,15 +212,10 @@ export function consecutiveRuns(days: string[]): string[][] {
   const runs: string[][] = [];
   for (const day of [...days].sort()) {
     const run = runs[runs.length - 1];
-    if (run && nextDay(run[run.length - 1]) === day) run.push(day);
+    if (run && dayKey(day) === dayKey(run[run.length - 1]) + 1) run.push(day);
     else runs.push([day]);
   }
   return runs;
-}
-
-function nextDay(day: string): string {
-  const [y, m, d] = day.split('-').map(Number);
-  return new Date(Date.UTC(y, m - 1, d + 1)).toISOString().slice(0, 10);
 }
 
 function rangeIn(days: Set<number>, [first, last]: [number, number]): boolean {

@@ -140,6 +140,39 @@ test.describe('the first paint of the home screen', () => {
     await context.close();
   });
 
+  test('the app’s own scripts are asked for once the countdown’s picture is painted; a picture that never comes does not hold them', async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({ timezoneId: 'Asia/Kuwait', viewport: { width: 360, height: 740 }, locale: 'ar-KW' });
+    const page = await context.newPage();
+    await seedSettings(page, KUWAIT_USER);
+    await page.goto('/');
+    await expect(page.locator('page-home [data-counter="prayer"]')).toHaveText(/^\d\d:\d\d:\d\d$/);
+    const order = await page.evaluate(async () => {
+      // The largest paints are kept for an observer only.
+      const largest = await new Promise<PerformanceEntryList>((resolve) =>
+        new PerformanceObserver((list) => resolve(list.getEntries())).observe({ type: 'largest-contentful-paint', buffered: true }),
+      );
+      const preloaded = new Set([...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload]')].map((l) => l.href));
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((r) => /\/chunk-[^/]*\.js$/.test(r.name) && !preloaded.has(r.name))
+        .map((r) => r.startTime);
+      const picture = largest.find((e) => /\/BG\d\.webp$/.test((e as PerformanceEntry & { url: string }).url));
+      return { firstScript: Math.min(...scripts), picturePainted: picture?.startTime ?? NaN };
+    });
+    expect(order.firstScript).toBeGreaterThan(order.picturePainted);
+    await context.close();
+
+    const held = await browser.newContext({ timezoneId: 'Asia/Kuwait', viewport: { width: 360, height: 740 }, locale: 'ar-KW' });
+    const heldPage = await held.newPage();
+    await heldPage.route(/\/BG\d\.webp$/, () => undefined); // never answered
+    await seedSettings(heldPage, KUWAIT_USER);
+    await heldPage.goto('/', { waitUntil: 'commit' }); // the page never finishes loading
+    await expect(heldPage.locator('page-home [data-counter="prayer"]')).toHaveText(/^\d\d:\d\d:\d\d$/);
+    await held.close();
+  });
+
   test('between the adhan and its iqama the first counters painted are the iqama’s time left, before and after the app has loaded', async ({
     browser,
   }) => {

@@ -1,6 +1,9 @@
-import { paintFirstCountdown } from './main/boot/shell';
+import { firstCountdownOnScreen, paintFirstCountdown } from './main/boot/shell';
 
 // The first countdown is painted by the page's first script, from the stored settings and the
-// authority's rules; the framework and the app load after it and take over.
+// authority's rules; the framework and the app load once it is on the screen, and take over.
 paintFirstCountdown();
-import('./main/boot/start').then(({ start }) => start()).catch((err) => console.error(err));
+firstCountdownOnScreen()
+  .then(() => import('./main/boot/start'))
+  .then(({ start }) => start())
+  .catch((err) => console.error(err));

@@ -2,7 +2,7 @@ import { KUWAIT } from '../../testing/home-harness';
 import { useZone } from '../../testing/zones';
 import { RulesAnswers } from '../../providers/database/rules-answers';
 import { countersAt, firstFrame } from './first-countdown';
-import { endFirstCountdown, paintFirstCountdown } from './shell';
+import { PICTURE_WAIT_MS, endFirstCountdown, firstCountdownOnScreen, paintFirstCountdown } from './shell';
 
 const stored = (settings: Record<string, string>) => (key: string) => settings[key] ?? null;
 
@@ -83,5 +83,77 @@ describe('the first countdown before the app has loaded', () => {
       localStorage.clear();
       vi.useRealTimers();
     }
+  });
+
+  describe('the app loads once the countdown is on the screen with its picture', () => {
+    /** Pictures the page asks for, loaded or failed by the test. */
+    let asked: { src: string; onload: (() => void) | null; onerror: (() => void) | null }[] = [];
+    class HeldPicture {
+      src = '';
+      onload: (() => void) | null = null;
+      onerror: (() => void) | null = null;
+      constructor() {
+        asked.push(this);
+      }
+    }
+
+    beforeEach(() => {
+      asked = [];
+      vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'Date'] });
+      vi.setSystemTime(new Date('2026-03-10T11:50:00+03:00'));
+      vi.stubGlobal('Image', HeldPicture);
+      for (const [k, v] of Object.entries(KUWAIT)) localStorage.setItem('CapacitorStorage.' + k, v);
+    });
+    afterEach(() => {
+      endFirstCountdown();
+      vi.advanceTimersByTime(100);
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+      localStorage.clear();
+    });
+
+    const settledAfter = async (ms: number) => {
+      let settled = false;
+      void firstCountdownOnScreen().then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(ms);
+      return settled;
+    };
+
+    it.each([
+      ['loads', 'onload'],
+      ['cannot be had', 'onerror'],
+    ] as const)('waits for the frame after the picture %s', async (_, outcome) => {
+      expect(paintFirstCountdown(document, new Date())).toBe(true);
+      expect(asked.map((p) => p.src)).toEqual(['assets/imgs/BG3.webp']);
+      expect(await settledAfter(PICTURE_WAIT_MS / 2)).toBe(false);
+      asked[0][outcome]!();
+      expect(await settledAfter(50)).toBe(true);
+    });
+
+    it('waits, where the browser reports its largest paint, for the report of the picture', async () => {
+      const reports: ((list: { getEntries(): { url: string }[] }) => void)[] = [];
+      class LargestPaints {
+        static supportedEntryTypes = ['largest-contentful-paint'];
+        constructor(report: (list: { getEntries(): { url: string }[] }) => void) {
+          reports.push(report);
+        }
+        observe() {}
+        disconnect() {}
+      }
+      vi.stubGlobal('PerformanceObserver', LargestPaints);
+      expect(paintFirstCountdown(document, new Date())).toBe(true);
+      asked[0].onload?.();
+      expect(await settledAfter(50)).toBe(false);
+      reports[0]({ getEntries: () => [{ url: '' }] });
+      expect(await settledAfter(50)).toBe(false);
+      reports[0]({ getEntries: () => [{ url: new URL('assets/imgs/BG3.webp', document.baseURI).href }] });
+      expect(await settledAfter(1)).toBe(true);
+    });
+
+    it('waits no longer than the limit for a picture that never comes', async () => {
+      expect(paintFirstCountdown(document, new Date())).toBe(true);
+      expect(await settledAfter(PICTURE_WAIT_MS - 10)).toBe(false);
+      expect(await settledAfter(20)).toBe(true);
+    });
   });
 });

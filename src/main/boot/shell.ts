@@ -10,7 +10,14 @@ import { countersAt, firstFrame } from './first-countdown';
 /** Where the web build keeps the settings (the settings store's browser backend). */
 const STORE_PREFIX = 'CapacitorStorage.';
 
+/**
+ * The longest the app's own downloads wait for the first countdown's picture: a picture that is
+ * slow or lost must not hold the app.
+ */
+export const PICTURE_WAIT_MS = 1000;
+
 let shell: { element: HTMLElement; timer: ReturnType<typeof setInterval> } | null = null;
+let onScreen: Promise<void> = Promise.resolve();
 
 function storedSetting(key: SettingsKey): string | null {
   try {
@@ -66,6 +73,53 @@ export function paintFirstCountdown(doc: Document = document, now = new Date()):
   show();
   doc.body.appendChild(element);
   shell = { element, timer: setInterval(show, 1000) };
+  onScreen = pictureShown(doc, frame.picture);
+  return true;
+}
+
+/**
+ * Resolves once the first countdown is on the screen with its picture (at once when none was
+ * painted), so that the app's scripts, which the page fetches next, do not share a slow network
+ * with the picture. A picture that fails, or takes longer than `PICTURE_WAIT_MS`, waits no more.
+ */
+export function firstCountdownOnScreen(): Promise<void> {
+  return onScreen;
+}
+
+/**
+ * The picture asked for at once (the countdown's background then comes from the same download),
+ * loaded and painted: where the browser tells when its largest paint was (the picture is the
+ * countdown's largest part), by that; elsewhere two frames after it has loaded.
+ */
+function pictureShown(doc: Document, url: string): Promise<void> {
+  const view = doc.defaultView;
+  if (!view || typeof view.Image !== 'function') return Promise.resolve();
+  return new Promise((resolve) => {
+    // A hidden page paints no frame: the limit holds there too.
+    view.setTimeout(resolve, PICTURE_WAIT_MS);
+    const picture = new view.Image();
+    picture.onerror = () => resolve();
+    if (paintedByTheBrowser(view, new URL(url, doc.baseURI).href, resolve)) {
+      picture.src = url;
+      return;
+    }
+    // The frame that paints the loaded picture follows the next animation frame's callbacks; by
+    // the one after it, that frame is on the screen.
+    picture.onload = () => view.requestAnimationFrame(() => view.requestAnimationFrame(() => view.setTimeout(resolve, 0)));
+    picture.src = url;
+  });
+}
+
+/** Watches the browser's largest-paint reports for the picture at `href`; false where it gives none. */
+function paintedByTheBrowser(view: Window & typeof globalThis, href: string, painted: () => void): boolean {
+  const Observer = view.PerformanceObserver;
+  if (typeof Observer !== 'function' || !Observer.supportedEntryTypes?.includes('largest-contentful-paint')) return false;
+  const observer = new Observer((list) => {
+    if (!list.getEntries().some((entry) => (entry as PerformanceEntry & { url?: string }).url === href)) return;
+    observer.disconnect();
+    painted();
+  });
+  observer.observe({ type: 'largest-contentful-paint', buffered: true });
   return true;
 }
 

@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Lighthouse's mobile run (its default: simulated slow 4G and a slowed CPU) on pages of the app
 // with seeded settings, printed as one JSON line of the figures. Each round starts a fresh
-// browser profile: a first visit (nothing cached, no worker yet), then a returning visit, which
-// finds the app's files in the worker's cache as a user who opened the app before does. The
+// browser profile: a first visit (nothing cached, no worker yet), then, in the same profile with
+// the browser started again, a returning visit, which finds the app's files in the worker's cache
+// as a user who opened the app before does. The
 // pages take turns within each round, so a busy machine slows them alike.
 // For each first visit it also gives the bytes that arrived before the first contentful paint
 // and the blocking time (the part of each long task beyond 50 ms) by the script it ran.
@@ -42,13 +43,28 @@ function figuresOf(lhr) {
   };
 }
 
+/** Resolves once the offline worker keeps the app's start script, that is, once it has taken the app in. */
+async function workerKeepsTheApp(page) {
+  await page.waitForFunction(
+    async () => {
+      const index = await (await fetch('index.html', { cache: 'no-store' })).text();
+      const main = /src="(main-[^"]+\.js)"/.exec(index)?.[1];
+      return !!main && !!(await caches.match(new URL(main, location.href).href, { ignoreSearch: true }));
+    },
+    undefined,
+    { timeout: 30_000, polling: 250 },
+  );
+}
+
 async function round(name, n) {
   const { hash, settings } = pages[name];
   const profile = mkdtempSync(join(tmpdir(), 'lighthouse-profile-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium() ?? '/usr/bin/chromium',
-    args: [...chromiumArgs(), `--remote-debugging-port=${port}`],
-  });
+  const launch = () =>
+    chromium.launchPersistentContext(profile, {
+      executablePath: findChromium() ?? '/usr/bin/chromium',
+      args: [...chromiumArgs(), `--remote-debugging-port=${port}`],
+    });
+  let context = await launch();
   const out = {};
   try {
     // The settings are written from a file of the same origin that does not start the app, and
@@ -74,8 +90,16 @@ async function round(name, n) {
         writeFileSync(process.env.LIGHTHOUSE_REPORT.replace(/(\.json)?$/, `-${file}-${visit}-${n}.json`), JSON.stringify(lhr));
       }
       out[visit] = figuresOf(lhr);
-      // The worker installs after the first paint: give it the moment a user's reading takes.
-      if (visit === 'first') await page.waitForTimeout(3000);
+      if (visit === 'first') {
+        // The worker takes the app in after the first paint. The user comes back later, to a
+        // browser started afresh: the worker, its cache and the HTTP cache are kept on disk, and
+        // nothing of the first visit is left in memory. (In the same browser the returning visit
+        // ran in the process the first one left, where starting the trace walked that process's
+        // whole heap: a task of 75 ms at navigation that no user's start has.)
+        await workerKeepsTheApp(page);
+        await context.close();
+        context = await launch();
+      }
     }
   } finally {
     await context.close();

@@ -20,6 +20,7 @@ import { ClockService } from '../platform/clock.service';
 import { toneFile } from '../domain/tones';
 import { logFailure } from '../domain/log';
 import { NewVersion } from './new-version';
+import { yieldToBrowser } from '../main/boot/yield';
 
 export { ARM_RETRY_MS } from './alert-follower';
 
@@ -74,7 +75,10 @@ export class MyApp {
     inject(SwUpdate, { optional: true })?.unrecoverable.subscribe((event) => void this.newVersion.recover(event.reason));
     this.setStorgeDefultValues();
     this.prepareTimetable();
-    this.lifecycle.ready().then(() => {
+    // The start-up's own work (the alert plan, the offline copies, the badge) comes a task after
+    // the root and the first screen are made, not in the same long task.
+    void this.lifecycle.ready().then(async () => {
+      await yieldToBrowser();
       this.lifecycle.onPause(() => {
         // The runner's plan follows the renewal, so it sees what the phone now holds.
         this.scheduleNotifications().then(() => this.storeBackgroundPlan());

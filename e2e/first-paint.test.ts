@@ -17,7 +17,8 @@ async function recordWhatIsSeen(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const seen: Seen[] = [];
     (window as unknown as { __seen: Seen[] }).__seen = seen;
-    // The timetable and engine downloads, each with how many states had been seen when it began.
+    // The downloads the page makes itself (the engine; a worker reads the timetable), each with
+    // how many states had been seen when it began.
     const downloads: Array<{ url: string; seenBefore: number }> = [];
     (window as unknown as { __downloads: typeof downloads }).__downloads = downloads;
     const fetchOf = window.fetch.bind(window);
@@ -90,8 +91,11 @@ test.describe('the first paint of the home screen', () => {
       const context = await browser.newContext({ timezoneId: zone, viewport: { width: 360, height: 740 }, locale: 'ar-KW' });
       const page = await context.newPage();
       let fetches = 0;
+      // The timetable is read by a worker beside the page: what the page had shown by then.
+      const timetableSeenBefore: number[] = [];
       await page.route(/\.sqlite$/, async (route) => {
         fetches++;
+        timetableSeenBefore.push(await page.evaluate(() => (window as unknown as { __seen: Seen[] }).__seen.length));
         const response = await route.fetch();
         if (slowFileMs) await new Promise((r) => setTimeout(r, slowFileMs));
         await route.fulfill({ response });
@@ -114,10 +118,8 @@ test.describe('the first paint of the home screen', () => {
       await page.clock.runFor(1000);
       await expect.poll(() => fetches).toBe(1);
       const started = await downloads(page);
-      expect(started.map((d) => d.url.replace(/^.*\//, '')).sort()).toEqual(
-        ['sql-wasm-browser.wasm', settings.country.replace(/"/g, '') + '.sqlite'].sort(),
-      );
-      expect(started.every((d) => d.seenBefore > 0)).toBe(true);
+      expect(started.map((d) => d.url.replace(/^.*\//, ''))).toEqual(['sql-wasm-browser.wasm']);
+      expect([...started.map((d) => d.seenBefore), ...timetableSeenBefore].every((n) => n > 0)).toBe(true);
       await screenshot(page, `home-first-paint-${name.split(',')[0].toLowerCase()}`);
       await page.unrouteAll({ behavior: 'wait' });
       await context.close();

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { logFailure } from '../domain/log';
+import { WholeFile, fileReader } from './fetch-beside';
 
 /** The app's own copies of the timetables it has read, for a start without a network. */
 export const OWN_COPIES = 'nuvar-timetables';
@@ -11,6 +12,12 @@ const SQLITE_HEADER = 'SQLite format 3\0';
 function looksLikeSqlite(bytes: ArrayBuffer): boolean {
   const head = new Uint8Array(bytes, 0, Math.min(16, bytes.byteLength));
   return head.length === 16 && String.fromCharCode(...head) === SQLITE_HEADER;
+}
+
+/** A file read whole by the page's own fetch. */
+async function pageRead(url: string, reload: boolean): Promise<WholeFile> {
+  const response = await fetch(url, reload ? { cache: 'reload' } : undefined);
+  return { ok: response.ok, status: response.status, etag: response.headers.get('ETag'), bytes: () => response.arrayBuffer() };
 }
 
 /**
@@ -42,6 +49,16 @@ export class AssetService {
   /** Where the SQLite WebAssembly file is served from. */
   readonly sqlWasmPath = 'sql-wasm-browser.wasm';
 
+  /**
+   * How a timetable is read whole: in a browser by a worker beside the page (Morocco's file is
+   * 4 MB, and the page taking in its body held the screen for over 20 ms just after the first
+   * paint), else by the page's own fetch.
+   */
+  private readonly readTimetable =
+    typeof Worker !== 'undefined' && !Capacitor.isNativePlatform()
+      ? fileReader(() => new Worker(new URL('./fetch.worker', import.meta.url), { type: 'module' }))
+      : pageRead;
+
   async readBytes(path: string, usable?: UsableCheck): Promise<Uint8Array> {
     const url = path.split('/').map(encodeURIComponent).join('/');
     const timetable = path.endsWith('.sqlite');
@@ -53,11 +70,11 @@ export class AssetService {
       try {
         if (again) await this.forgetWorkerCopies(url);
         // The second time past the browser's cache as well: it may hold the same damaged answer.
-        const response = await fetch(url, again ? { cache: 'reload' } : undefined);
+        const response = await (timetable ? this.readTimetable : pageRead)(url, again);
         if (response.ok) {
-          const bytes = await response.arrayBuffer();
+          const bytes = await response.bytes();
           if (await passes(bytes)) {
-            if (copies) this.keepCopy(copies, url, bytes, response.headers.get('ETag'));
+            if (copies) this.keepCopy(copies, url, bytes, response.etag);
             return new Uint8Array(bytes);
           }
           failure = new NoUsableCopy(`${path} is damaged${again ? ' again' : ''}`);

@@ -89,8 +89,10 @@ async function measureAll(www: string, settings: Record<string, string>, largest
     const load = async (context: import('@playwright/test').BrowserContext, hash: string, ready: Ready) => {
       const page = await context.newPage();
       let timetableFetches = 0;
-      page.on('request', (r) => {
-        if (decodeURIComponent(r.url()).endsWith('.sqlite')) timetableFetches++;
+      // The timetable is read by a worker beside the page, whose requests the page's routes see.
+      await page.route(/\.sqlite$/, (route) => {
+        timetableFetches++;
+        return route.continue();
       });
       const t0 = performance.now();
       await page.goto(base + hash);

@@ -111,8 +111,9 @@ async function measureAll(www: string, settings: Record<string, string>, largest
             ),
           ),
       );
-      // Questions that come a little later (the city list) still count as the start.
-      await page.waitForTimeout(500);
+      // Questions that come a little later (the city list) still count as the start, and so do
+      // the timetable's downloads, which wait for the first screen's paint.
+      await page.waitForTimeout(1500);
       await page.close();
       return { ms, ...paint, timetableFetches };
     };

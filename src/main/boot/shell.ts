@@ -95,32 +95,36 @@ function pictureShown(doc: Document, url: string): Promise<void> {
   const view = doc.defaultView;
   if (!view || typeof view.Image !== 'function') return Promise.resolve();
   return new Promise((resolve) => {
+    let stopWatching = () => {};
+    const shown = () => {
+      stopWatching();
+      resolve();
+    };
     // A hidden page paints no frame: the limit holds there too.
-    view.setTimeout(resolve, PICTURE_WAIT_MS);
+    view.setTimeout(shown, PICTURE_WAIT_MS);
     const picture = new view.Image();
-    picture.onerror = () => resolve();
-    if (paintedByTheBrowser(view, new URL(url, doc.baseURI).href, resolve)) {
-      picture.src = url;
-      return;
-    }
+    picture.onerror = shown;
+    const watching = largestPaintOf(view, new URL(url, doc.baseURI).href, shown);
+    if (watching) stopWatching = watching;
     // The frame that paints the loaded picture follows the next animation frame's callbacks; by
     // the one after it, that frame is on the screen.
-    picture.onload = () => view.requestAnimationFrame(() => view.requestAnimationFrame(() => view.setTimeout(resolve, 0)));
+    else picture.onload = () => view.requestAnimationFrame(() => view.requestAnimationFrame(() => view.setTimeout(shown, 0)));
     picture.src = url;
   });
 }
 
-/** Watches the browser's largest-paint reports for the picture at `href`; false where it gives none. */
-function paintedByTheBrowser(view: Window & typeof globalThis, href: string, painted: () => void): boolean {
+/**
+ * Watches the browser's largest-paint reports for the picture at `href`, and returns how to stop
+ * watching; null where the browser gives no such reports.
+ */
+function largestPaintOf(view: Window & typeof globalThis, href: string, painted: () => void): (() => void) | null {
   const Observer = view.PerformanceObserver;
-  if (typeof Observer !== 'function' || !Observer.supportedEntryTypes?.includes('largest-contentful-paint')) return false;
+  if (typeof Observer !== 'function' || !Observer.supportedEntryTypes?.includes('largest-contentful-paint')) return null;
   const observer = new Observer((list) => {
-    if (!list.getEntries().some((entry) => (entry as PerformanceEntry & { url?: string }).url === href)) return;
-    observer.disconnect();
-    painted();
+    if (list.getEntries().some((entry) => (entry as PerformanceEntry & { url?: string }).url === href)) painted();
   });
   observer.observe({ type: 'largest-contentful-paint', buffered: true });
-  return true;
+  return () => observer.disconnect();
 }
 
 /** The home screen has painted: the first countdown goes, after the home screen's frame is on the screen. */

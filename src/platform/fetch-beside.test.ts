@@ -17,6 +17,7 @@ class HeldWorker implements FilePort {
   answer(data: FetchedFile): void {
     for (const l of this.listeners['message'] ?? []) l({ data });
   }
+  terminate(): void {}
   fail(message: string): void {
     for (const l of this.listeners['error'] ?? []) l({ message, preventDefault() {} });
   }

@@ -24,12 +24,12 @@ export interface WholeFile {
 }
 
 /** The part of a worker used here, so tests can answer with one of their own. */
-export type FilePort = Pick<Worker, 'postMessage' | 'addEventListener'>;
+export type FilePort = Pick<Worker, 'postMessage' | 'addEventListener' | 'terminate'>;
 
 /**
  * Reads files through a worker beside the page, which takes in each body off the page's thread
- * and hands the bytes over. A worker that fails fails the reads on their way, and the next read
- * starts a new one; a read it cannot make (a network failure) rejects as a page's fetch would.
+ * and hands the bytes over. A worker that fails fails the reads on their way and is ended, and the
+ * next read starts a new one; a read it cannot make (a network failure) rejects as a page's fetch would.
  */
 export function fileReader(makeWorker: () => FilePort): (url: string, reload: boolean) => Promise<WholeFile> {
   let port: FilePort | null = null;
@@ -53,6 +53,7 @@ export function fileReader(makeWorker: () => FilePort): (url: string, reload: bo
       const broken = new TypeError(`the file worker failed: ${(event as ErrorEvent).message ?? 'no message'}`);
       for (const read of waiting.values()) read.reject(broken);
       waiting.clear();
+      worker.terminate();
       if (port === worker) port = null;
     });
     return worker;

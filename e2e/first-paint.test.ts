@@ -1,4 +1,4 @@
-import { expect, test, Page } from '@playwright/test';
+import { Browser, expect, test, Page } from '@playwright/test';
 import { KUWAIT_USER, screenshot, seedSettings } from './support';
 
 /**
@@ -56,6 +56,10 @@ async function recordWhatIsSeen(page: Page): Promise<void> {
   });
 }
 
+/** A phone in Arabic, 360 px wide, on the clock of `zone`. */
+const arabicPhone = (browser: Browser, zone = 'Asia/Kuwait') =>
+  browser.newContext({ timezoneId: zone, viewport: { width: 360, height: 740 }, locale: 'ar-KW' });
+
 const seen = (page: Page) => page.evaluate(() => (window as unknown as { __seen: Seen[] }).__seen);
 const downloads = (page: Page) =>
   page.evaluate(() => (window as unknown as { __downloads: Array<{ url: string; seenBefore: number }> }).__downloads);
@@ -88,7 +92,7 @@ test.describe('the first paint of the home screen', () => {
     },
   ]) {
     test(`${name}: the first counter value shown is the real time left, with its prayer's colour and picture`, async ({ browser }) => {
-      const context = await browser.newContext({ timezoneId: zone, viewport: { width: 360, height: 740 }, locale: 'ar-KW' });
+      const context = await arabicPhone(browser, zone);
       const page = await context.newPage();
       let fetches = 0;
       // The timetable is read by a worker beside the page: what the page had shown by then.
@@ -127,7 +131,7 @@ test.describe('the first paint of the home screen', () => {
   }
 
   test('a timetable that has not arrived: the first paint still shows the real time left, from the rules', async ({ browser }) => {
-    const context = await browser.newContext({ timezoneId: 'Asia/Kuwait', viewport: { width: 360, height: 740 }, locale: 'ar-KW' });
+    const context = await arabicPhone(browser);
     const page = await context.newPage();
     await page.route(/\.sqlite$/, () => undefined); // never answered
     await seedSettings(page, KUWAIT_USER);
@@ -145,7 +149,7 @@ test.describe('the first paint of the home screen', () => {
   test('the app’s own scripts are asked for once the countdown’s picture is painted; a picture that never comes does not hold them', async ({
     browser,
   }) => {
-    const context = await browser.newContext({ timezoneId: 'Asia/Kuwait', viewport: { width: 360, height: 740 }, locale: 'ar-KW' });
+    const context = await arabicPhone(browser);
     const page = await context.newPage();
     await seedSettings(page, KUWAIT_USER);
     await page.goto('/');
@@ -166,7 +170,7 @@ test.describe('the first paint of the home screen', () => {
     expect(order.firstScript).toBeGreaterThan(order.picturePainted);
     await context.close();
 
-    const held = await browser.newContext({ timezoneId: 'Asia/Kuwait', viewport: { width: 360, height: 740 }, locale: 'ar-KW' });
+    const held = await arabicPhone(browser);
     const heldPage = await held.newPage();
     await heldPage.route(/\/BG\d\.webp$/, () => undefined); // never answered
     await seedSettings(heldPage, KUWAIT_USER);
@@ -178,7 +182,7 @@ test.describe('the first paint of the home screen', () => {
   test('between the adhan and its iqama the first counters painted are the iqama’s time left, before and after the app has loaded', async ({
     browser,
   }) => {
-    const context = await browser.newContext({ timezoneId: 'Asia/Kuwait', viewport: { width: 360, height: 740 }, locale: 'ar-KW' });
+    const context = await arabicPhone(browser);
     const page = await context.newPage();
     await seedSettings(page, KUWAIT_USER);
     // Every pair of counters ever visible, from the page's first script on: the one painted

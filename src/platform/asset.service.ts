@@ -66,14 +66,18 @@ export class AssetService {
       ? fileReader(() => new Worker(new URL('./fetch.worker', import.meta.url), { type: 'module' }))
       : pageRead;
 
-  async readBytes(path: string, usable?: UsableCheck): Promise<Uint8Array> {
+  /**
+   * @param fresh read past the offline worker's and the browser's caches at once (one request):
+   *   a read that failed before has asked them already
+   */
+  async readBytes(path: string, usable?: UsableCheck, fresh = false): Promise<Uint8Array> {
     const url = path.split('/').map(encodeURIComponent).join('/');
     const timetable = path.endsWith('.sqlite');
     const copies = timetable ? this.copies() : null;
     const passes = async (bytes: ArrayBuffer): Promise<boolean> =>
       !timetable || (looksLikeSqlite(bytes) && (!usable || (await usable(new Uint8Array(bytes)))));
     let failure: unknown;
-    for (const again of [false, true]) {
+    for (const again of fresh ? [true] : [false, true]) {
       try {
         if (again) await this.forgetWorkerCopies(url);
         // The second time past the browser's cache as well: it may hold the same damaged answer.

@@ -143,6 +143,8 @@ export class HomeRoutine {
   /** Asks every failed question again: a tap on the status line, a new fix. */
   retry(): void {
     const { sources, day, cityList } = this.parts;
+    // A timetable that failed to load is asked for now, not after its pause.
+    if (sources.city()) sources.askTimetableAgain();
     this.selectNextPrayer();
     if (day.wanted) this.loadSelectedDatePrayer();
     if (sources.city() && !cityList.cities()) cityList.load(sources);

@@ -145,6 +145,11 @@ export class HomeSources {
     };
   }
 
+  /** A timetable file that failed to load is asked for at once (the user tapped the status line). */
+  askTimetableAgain(): void {
+    this.database.askAgainNow();
+  }
+
   /** Hands the calculation method to the engine. */
   useMethod(method: string): void {
     this.methods.setCalculationMethod(method);

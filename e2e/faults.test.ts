@@ -30,6 +30,15 @@ async function runTo(page: Page, time: number, step = 60_000): Promise<void> {
   }
 }
 
+/** Whether the home screen counts: its adhan or its iqama counter moves over two seconds. */
+async function expectCounting(page: Page): Promise<void> {
+  const counters = () => home(page).locator('[data-counter="prayer"], [data-counter="eqama"]').allTextContents();
+  await expect(prayerCounter(page)).toHaveText(/^\d\d:\d\d:\d\d$/);
+  const before = await counters();
+  await page.clock.runFor(2000);
+  await expect.poll(counters).not.toEqual(before);
+}
+
 const bodies = async (page: Page) => (await recorded(page)).shown.map((s) => s.body);
 
 test.describe('a timetable that cannot be read', () => {
@@ -99,5 +108,93 @@ test.describe('an alert rung today is not rung again today', () => {
     await runTo(page, at('2026-03-10T12:45:00'), 10_000);
     expect(await bodies(page)).toEqual([]);
     await screenshot(page, 'faults-clock-set-back');
+  });
+});
+
+test.describe('damaged settings end on a working screen or the chooser, with nothing else lost', () => {
+  const chooser = (page: Page) => page.locator('ion-modal.country-chooser');
+  /** The chooser is up and its entrance over (Ionic lets taps through its backdrop only then). */
+  const chooserShown = async (page: Page) => {
+    await expect(chooser(page).locator('.title')).toHaveText('اختر دولتك');
+    await expect(chooser(page).locator('ion-backdrop')).toHaveCSS('pointer-events', 'auto');
+  };
+  const cityName = (page: Page) => home(page).locator('.city-name');
+  const cityNote = (page: Page) => home(page).locator('[data-note="city"]');
+  /** Keys the damage must leave as they were. */
+  const KEPT = { eqamaTimes: '[15,0,30,25,5,20]', prayerTone: '"حي على الصلاة"' };
+  const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem('CapacitorStorage.' + k), key);
+
+  async function openWith(page: Page, settings: Record<string, string>): Promise<void> {
+    await seedSettings(page, { ...KUWAIT_USER, ...KEPT, ...settings });
+    await page.clock.install({ time: at('2026-03-10T11:50:37') });
+    await page.goto('/');
+  }
+
+  for (const [what, country] of [
+    ['a country no timetable has', '"فرنسا"'],
+    ['an object', '{}'],
+    ['a 2 MB text', JSON.stringify('x'.repeat(2 << 20))],
+  ] as const) {
+    test(`the country is ${what}, the city good: the chooser, then the chosen country's times`, async ({ page }) => {
+      await openWith(page, { country });
+      await chooserShown(page);
+      await expect(home(page).locator('[data-status="timetable-unreadable"]')).toHaveCount(0);
+      await screenshot(page, `faults-country-${what.replace(/\W+/g, '-')}`);
+      await chooser(page).locator('[data-country="عمان"]').click();
+      await expect(chooser(page)).toHaveCount(0);
+      await expect(cityName(page)).toHaveText('مسقط');
+      await expectCounting(page);
+      expect(await stored(page, 'country')).toBe('"عمان"');
+      for (const [key, text] of Object.entries(KEPT)) expect(await stored(page, key), key).toBe(text);
+    });
+  }
+
+  for (const [what, settings, shown, note] of [
+    [
+      'the city damaged in a timetable country: its capital, said',
+      { country: '"عمان"', city: '{"id":"x"' },
+      'مسقط',
+      'تعذّرت قراءة المدينة المحفوظة',
+    ],
+    [
+      'a city of another country: the file’s own city of that number, said',
+      { country: '"عمان"', city: '{"id":2,"name":"الكويت"}' },
+      'صلالة',
+      'المدينة المحفوظة «الكويت» ليست من مدن عمان',
+    ],
+    [
+      'a city number the file lacks: the capital, said',
+      { country: '"الكويت"', city: '{"id":9999,"name":"مدينة"}' },
+      'الكويت',
+      'ليست في جدول الكويت',
+    ],
+  ] as const) {
+    test(what, async ({ page }) => {
+      await openWith(page, settings);
+      await expect(cityNote(page)).toContainText(note);
+      await expect(cityName(page)).toHaveText(shown);
+      await expectCounting(page);
+      await expect(home(page).locator('[data-status="timetable-unreadable"]')).toHaveCount(0);
+      await expect.poll(() => stored(page, 'city').then((t) => JSON.parse(t ?? 'null')?.name)).toBe(shown);
+      await screenshot(page, `faults-city-${shown}`);
+      // A tap puts the note away; the other settings are as they were.
+      await cityNote(page).click();
+      await expect(cityNote(page)).toHaveCount(0);
+      for (const [key, text] of Object.entries(KEPT)) expect(await stored(page, key), key).toBe(text);
+    });
+  }
+
+  test('every key damaged at once: the chooser, not the location message', async ({ page }) => {
+    const damaged = Object.fromEntries(Object.keys(KUWAIT_USER).map((key) => [key, '{broken']));
+    await seedSettings(page, { ...damaged, method: '7', Latitude_Longitude: '"here"' });
+    await page.clock.install({ time: at('2026-03-10T11:50:37') });
+    await page.goto('/');
+    await chooserShown(page);
+    await page.clock.runFor(3000);
+    await expect(home(page).locator('[role="status"] .status-text')).toHaveCount(0);
+    await screenshot(page, 'faults-everything-damaged');
+    await chooser(page).locator('[data-country="الكويت"]').click();
+    await expect(cityName(page)).toHaveText('الكويت');
+    await expect(prayerCounter(page)).toHaveText(/^00:0[78]:\d\d$/);
   });
 });

@@ -77,6 +77,13 @@ export class FakeTimetable {
   resetDB(): void {
     this.resets++;
   }
+  /** Times the screen asked for a failed file at once (a tap on the status line). */
+  askedAgain = 0;
+  askAgainNow(): void {
+    this.askedAgain++;
+  }
+  isFailing = (): boolean => false;
+  rulesDay = async (): Promise<DayRows | null> => null;
 }
 
 export class FakeCalculated {

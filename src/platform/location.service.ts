@@ -161,6 +161,20 @@ export class LocationService {
     };
   }
 
+  /**
+   * A position the phone already has, without ever prompting: this run's last fix, a fresh one
+   * where access is granted already, else the last fix of an earlier run; null when none is.
+   */
+  async positionAtHand(): Promise<Position | null> {
+    if (this.fix) return { ...this.fix.position };
+    const state = await this.backend.permissionState().catch(() => 'unknown' as const);
+    if (state === 'granted') {
+      const fresh = await this.getCurrentPosition().catch(() => null);
+      if (fresh) return fresh;
+    }
+    return this.earlierFix();
+  }
+
   /** Calls the listener with every new fix, from watches and requests alike. */
   onFix(listener: (p: Position) => void): () => void {
     this.fixListeners.add(listener);

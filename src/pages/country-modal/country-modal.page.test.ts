@@ -13,7 +13,8 @@ const flush = async () => {
 
 async function openChooser(browser = false) {
   const backend = new FakeKeyValueBackend();
-  const modals = { dismiss: vi.fn(async () => true) };
+  const present = vi.fn(async () => undefined);
+  const modals = { dismiss: vi.fn(async () => true), create: vi.fn(async (options: Record<string, unknown>) => ({ present, options })) };
   const notifications = new FakeNotificationService();
   notifications.armsWhileOpen = browser;
   TestBed.configureTestingModule({
@@ -46,6 +47,9 @@ describe('the first-run country chooser', () => {
     await tap(country);
     expect(writes()).toEqual([`set country=${JSON.stringify(country)}`, 'set method=null', `set city=${capital}`]);
     expect(modals.dismiss).toHaveBeenCalledTimes(1);
+    // Then the country's cities are offered, the capital stored meanwhile.
+    await vi.waitFor(() => expect(modals.create).toHaveBeenCalledTimes(1));
+    expect(modals.create.mock.calls[0][0]).toMatchObject({ componentProps: { Country: country }, backdropDismiss: true });
   });
 
   it("«دولة أخرى» enters calculation mode with the method of the phone's zone", async () => {
@@ -53,6 +57,7 @@ describe('the first-run country chooser', () => {
     await tap('others');
     expect(writes()).toEqual(['set city=null', 'set country=null', `set method=${JSON.stringify(methodForZone(deviceZone()))}`]);
     expect(modals.dismiss).toHaveBeenCalledTimes(1);
+    expect(modals.create).not.toHaveBeenCalled();
   });
 
   it.each([

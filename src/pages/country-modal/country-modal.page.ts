@@ -5,6 +5,8 @@ import { ModeSwitch } from '../../platform/mode-switch.service';
 import { deviceZone, methodForZone, methodName } from '../../domain/calculation-methods';
 import { NotificationService } from '../../platform/notification.service';
 import { logFailure } from '../../domain/log';
+import { isCountryName } from '../../domain/countries';
+import { openCityChoice } from '../city-choice/open-city-choice';
 
 const logStoreFailure = (err: unknown): void => logFailure('country chooser: storing the choice failed', err);
 
@@ -49,6 +51,13 @@ export class CountryModalPage {
     if (this.notifications.armsWhileOpen)
       this.notifications.requestPermission().catch((err) => logFailure('country chooser: notification permission could not be asked', err));
     // The writes are queued in order; the home screen's next reads come after them.
-    this.modals.dismiss().catch((err) => logFailure('country chooser: closing failed', err));
+    const closed = this.modals.dismiss();
+    closed.catch((err) => logFailure('country chooser: closing failed', err));
+    // A country's capital is stored; then the user's own city of it is asked for.
+    if (isCountryName(name))
+      closed.then(
+        () => openCityChoice(this.modals, name),
+        () => undefined,
+      );
   }
 }

@@ -5,6 +5,7 @@ import { MethodsProvider } from '../../providers/methods/methods.provider';
 import { FakeKeyValueBackend } from '../../testing/fake-backend';
 import { CountryPage } from './country.page';
 import { METHODS } from '../../domain/calculation-methods';
+import { SheetService } from '../../platform/sheet.service';
 
 const flush = async () => {
   for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
@@ -14,8 +15,13 @@ function open(stored: Record<string, string>) {
   const backend = new FakeKeyValueBackend(stored);
   const database = { resetDB: vi.fn() };
   const methods = { setCalculationMethod: vi.fn() };
+  const sheets = {
+    create: vi.fn(async (options: Record<string, unknown>) => ({ present: async () => undefined, options })),
+    dismiss: vi.fn(),
+  };
   TestBed.configureTestingModule({
     providers: [
+      { provide: SheetService, useValue: sheets },
       { provide: KEY_VALUE_BACKEND, useValue: backend },
       { provide: DatabaseProvider, useValue: database },
       { provide: MethodsProvider, useValue: methods },
@@ -23,7 +29,7 @@ function open(stored: Record<string, string>) {
   });
   const page = TestBed.runInInjectionContext(() => new CountryPage());
   const writes = () => backend.log.filter((l) => l.startsWith('set '));
-  return { page, backend, database, methods, writes };
+  return { page, backend, database, methods, writes, sheets };
 }
 
 const KUWAIT = { country: '"الكويت"', city: '{"id":2,"name":"الكويت"}' };
@@ -51,12 +57,15 @@ describe('CountryPage', () => {
     ['الإمارات', '{"id":1,"name":"أبوظبي"}'],
     ['المغرب', '{"id":165,"name":"الدار البيضاء"}'],
   ])('choosing %s stores country, method "null" and its capital, in that order, and drops the open timetable', async (name, city) => {
-    const { page, writes, database, methods } = open(BY_METHOD);
+    const { page, writes, database, methods, sheets } = open(BY_METHOD);
     await flush();
     page.onSelectedCountryChanged(name);
     expect(page.selectedMethod()).toBeNull();
     await flush();
     expect(writes()).toEqual([`set country=${JSON.stringify(name)}`, 'set method=null', `set city=${city}`]);
+    // The country's cities are offered next, the capital stored meanwhile.
+    await vi.waitFor(() => expect(sheets.create).toHaveBeenCalledTimes(1));
+    expect(sheets.create.mock.calls[0][0]).toMatchObject({ componentProps: { Country: name } });
     expect(database.resetDB).toHaveBeenCalledTimes(1);
     expect(methods.setCalculationMethod).not.toHaveBeenCalled();
   });

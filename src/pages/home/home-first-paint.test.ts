@@ -112,9 +112,9 @@ describe('first paint', () => {
     settle(home);
     await vi.advanceTimersByTimeAsync(0);
     home.fixture.detectChanges();
-    expect(centre.classList.contains('pending')).toBe(false);
-    // The real time left, or the idle counters beside the reason nothing counts.
-    expect(home.counters()).toEqual(failed ? ['00:00:00', '00:00'] : ['00:07:58', '35:00']);
+    // The real time left; or, beside the reason nothing counts, no zeros that would read as a time.
+    expect(centre.classList.contains('pending')).toBe(failed);
+    if (!failed) expect(home.counters()).toEqual(['00:07:58', '35:00']);
     expect(home.page.countdown.statusText() !== null).toBe(failed);
   });
 });

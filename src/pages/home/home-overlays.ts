@@ -6,6 +6,7 @@ import { logFailure } from '../../domain/log';
 import { City, NextPrayer } from '../../domain/prayer-types';
 import { HijriService } from '../../platform/hijri.service';
 import { LifecycleService } from '../../platform/lifecycle.service';
+import { LocationService } from '../../platform/location.service';
 import { ScreenNavigator } from '../../platform/screen-navigator.service';
 import { COPIED_TOAST, ShareService } from '../../platform/share.service';
 import { AllPrayersModalPage } from '../all-prayers-modal/all-prayers-modal.page';
@@ -16,6 +17,8 @@ import { DayView } from './day-view';
 import { HomeSources } from './home-sources';
 
 export const LOCATION_TOAST = 'الرجاء السماح للتطبيق باستخدام موقعك الحالي، لعرض القبلة، والحصول على أوقات دقيقة للصلاة';
+/** The toast's button: asks for location access at once. */
+export const LOCATION_ASK = 'السماح بالموقع';
 
 /** What the home screen's overlays read of it: the browsed day, its place and mode, the Qibla state. */
 export interface HomeState {
@@ -48,6 +51,7 @@ export class HomeOverlays {
   private readonly sharing = inject(ShareService);
   private readonly lifecycle = inject(LifecycleService);
   private readonly hijri = inject(HijriService);
+  private readonly location = inject(LocationService);
 
   constructor(private readonly home: HomeState) {}
 
@@ -71,10 +75,28 @@ export class HomeOverlays {
     void openMonth(this.modals, { place, month: day.selectedDate(), dayTimes: (date) => sources.day(city, date, summer), hijriOf });
   }
 
-  /** Opens the settings; without location and a bearing, asks for location access too. */
+  /**
+   * Opens the settings; in calculation mode without location and a bearing, asks for location
+   * access too, under the settings' header, with a button that asks. A timetable's times do not
+   * depend on the position, so there the settings open without the note.
+   */
   goToSettings(): void {
-    this.navigator.push('SettingPage').catch(logged('settings did not open'));
-    if (!this.home.isLocationEnabled() && this.home.qibla() === 0) this.toast(LOCATION_TOAST, 4000);
+    const opened = this.navigator.push('SettingPage');
+    opened.catch(logged('settings did not open'));
+    if (this.home.selectedCity() || this.home.isLocationEnabled() || this.home.qibla() !== 0) return;
+    opened.then(
+      () => this.locationToast(),
+      () => undefined,
+    );
+  }
+
+  private locationToast(): void {
+    const header = typeof document === 'undefined' ? null : document.querySelector<HTMLElement>('page-setting ion-header');
+    const ask = { text: LOCATION_ASK, handler: () => void this.location.requestAccess() };
+    this.toasts
+      .create({ message: LOCATION_TOAST, duration: 6000, position: 'top', positionAnchor: header ?? undefined, buttons: [ask] })
+      .then((toast) => toast.present())
+      .catch(logged('toast'));
   }
 
   /** Location refused in calculation mode: a country's timetable, and then its cities, need no position. */

@@ -62,15 +62,19 @@ describe('sharing, settings and the all-prayers sheet', () => {
   });
 
   it.each([
-    // location enabled, position reported, toast
-    [false, false, true],
-    [true, false, false],
-    [true, true, false],
-  ])('settings with location %s and a position %s: toast %s', async (enabled, positioned, toast) => {
-    const home = await openHome();
+    // calculation mode, location enabled, position reported, toast
+    [true, false, false, true],
+    [true, true, false, false],
+    [true, true, true, false],
+    // A timetable's times do not depend on the position: no note there.
+    [false, false, false, false],
+  ])('settings in calculation mode %s with location %s and a position %s: toast %s', async (calculated, enabled, positioned, toast) => {
+    const home = await openHome(calculated ? { ...KUWAIT, country: 'null', city: 'null', method: '"MWL"' } : undefined);
     home.location.enabled = enabled;
-    home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
-    home.timetable.day.answer = () => DAY;
+    for (const source of [home.timetable, home.calculated]) {
+      source.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
+      source.day.answer = () => DAY;
+    }
     home.timetable.cities.answer = () => [];
     await home.enter();
     if (positioned) home.location.report({ latitude: 29.3759, longitude: 47.9774 });
@@ -80,18 +84,26 @@ describe('sharing, settings and the all-prayers sheet', () => {
     expect(home.toasts.presented).toEqual(
       toast
         ? [
-            {
+            expect.objectContaining({
               message: 'الرجاء السماح للتطبيق باستخدام موقعك الحالي، لعرض القبلة، والحصول على أوقات دقيقة للصلاة',
-              duration: 4000,
               position: 'top',
-            },
+              buttons: [expect.objectContaining({ text: 'السماح بالموقع' })],
+            }),
           ]
         : [],
     );
+    if (!toast) return;
+    // Its button asks for location access.
+    const before = home.location.accessRequests;
+    (home.toasts.presented[0]['buttons'] as Array<{ handler: () => void }>)[0].handler();
+    expect(home.location.accessRequests).toBe(before + 1);
   });
 
-  it('settings tapped before the location answer shows the toast', async () => {
-    const home = await dhuhrAhead();
+  it('settings tapped before the location answer shows the toast in calculation mode', async () => {
+    const home = await openHome({ ...KUWAIT, country: 'null', city: 'null', method: '"MWL"' });
+    home.calculated.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
+    home.calculated.day.answer = () => DAY;
+    await home.enter();
     home.page.ionViewDidEnter(); // the entry resets the location state at once
     home.page.goToSettings();
     await home.render();

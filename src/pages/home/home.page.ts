@@ -14,6 +14,7 @@ import { LifecycleService } from '../../platform/lifecycle.service';
 import { LocationService } from '../../platform/location.service';
 import { GLYPHS_OVER_TOOLBAR, NAVIGATION_GLYPHS, glyphsOverPicture } from '../../domain/status-bar';
 import { SettingsService } from '../../platform/settings.service';
+import { FirstRunChooser } from '../../platform/first-run.service';
 import { CityMenu } from './city-menu';
 import { BAR_ICONS } from './bar-icons';
 import { arabicMonth, englishMonth } from './date-texts';
@@ -98,6 +99,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
   readonly notKeptText = NOT_KEPT_TEXT;
   readonly notKeptSeen = signal(false);
   readonly notKeptShown = computed(() => this.settings.notKept() && !this.notKeptSeen());
+  /** While the first-run chooser is up, nothing of a dial with no place shows through it. */
+  readonly firstRunOpen = inject(FirstRunChooser).open;
 
   // The Qibla pointer.
   readonly qiblaWatch = new QiblaWatch(inject(CompassService), this.location, this.settings);

@@ -34,6 +34,7 @@ import { HomeDateBarComponent } from './home-date-bar.component';
 import { HomeQiblaComponent } from './home-qibla.component';
 import { QiblaWatch } from './qibla-watch';
 import { dialTimeLabel } from './time-label';
+import { CalculatedPlace, calculatedPlace } from './place-name';
 
 export { FIRST_PAINT_WAIT_MS } from './first-paint';
 export { LOCATION_TOAST } from './home-overlays';
@@ -92,6 +93,14 @@ export class HomePage implements AfterViewInit, OnDestroy {
   readonly filterdCities = this.cityList.filterdCities;
   readonly searchText = this.cityList.searchText;
   readonly selectedCity = this.sources.city;
+  /** Where calculated times are for: the nearest known place, or «موقعي الحالي» with its degrees. */
+  readonly calcPlace = signal<CalculatedPlace | null>(null);
+  /** The top bar's place: the stored city, or in calculation mode the place of the position. */
+  readonly placeShown = computed(() => {
+    const city = this.selectedCity()?.name;
+    if (city) return { name: city, area: '' };
+    return this.calcPlace();
+  });
 
   // When the device does not keep the settings, the status line says so once (a tap puts the
   // note away); the app goes on with them from memory.
@@ -154,7 +163,10 @@ export class HomePage implements AfterViewInit, OnDestroy {
   constructor() {
     const unsubscribeEntry = this.bus.subscribe(HOME_VIEW_DID_ENTER, () => void this.homeEntry());
     // A fix that comes after a question gave up answers what the screen still waits for.
-    const stopFixes = this.location.onFix(() => this.countdown.waitsForPosition() && this.retry());
+    const stopFixes = this.location.onFix((fix) => {
+      this.calcPlace.set(calculatedPlace(fix));
+      if (this.countdown.waitsForPosition()) this.retry();
+    });
     this.unsubscribe = () => (unsubscribeEntry(), stopFixes());
     // The status bar sits on the picture: light glyphs at night, dark ones on the day pictures.
     effect(() => {
@@ -192,7 +204,13 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   // ---- What the routine does, by the names the screen is known by ----
   /** Reloads the screen from the settings: at every screen entry and every "home:viewDidEnter". */
-  homeEntry = (): Promise<void> => this.routine.entry();
+  homeEntry = (): Promise<void> => {
+    this.location.positionAtHand().then(
+      (at) => at && this.calcPlace.set(calculatedPlace(at)),
+      () => undefined,
+    );
+    return this.routine.entry();
+  };
   selectNextPrayer = (): void => this.routine.selectNextPrayer();
   loadSelectedDatePrayer = (): void => this.routine.loadSelectedDatePrayer();
   calculateDifference = (): void => this.routine.calculateDifference();
@@ -245,7 +263,11 @@ export class HomePage implements AfterViewInit, OnDestroy {
   getEnglishMonth = (month: number): string => englishMonth(month);
   /** The Hijri month's name, 1 being Muharram; a number outside 1..12 has none. */
   getArabicMonth = (month: number): string => arabicMonth(month);
-  toggleCityMenu = (): void => this.cityList.toggle();
+  /** The pin: the city menu of a timetable country; in calculation mode the choice of country or method. */
+  toggleCityMenu = (): void => {
+    if (!this.selectedCity() && this.routine.calculationMethod) return this.overlays.choosePlace();
+    this.cityList.toggle();
+  };
   onSearchInput = (event: Event): void => this.cityList.onSearchInput(event);
   shareDayPrayer = (): void => this.overlays.shareDayPrayer();
   goToSettings = (): void => this.overlays.goToSettings();

@@ -87,6 +87,7 @@ export class MyApp {
       this.lifecycle.onResume(() => {
         this.events.publish(HOME_VIEW_DID_ENTER);
         void this.alerts.plan('resume');
+        this.askTimetableAgain();
         this.keepOffline();
         this.hijriBadge.refresh();
       });
@@ -95,6 +96,7 @@ export class MyApp {
       this.lifecycle.onUnhandledBack(() => {
         if (!this.outlet?.canGoBack()) void this.lifecycle.exitApp();
       });
+      this.lifecycle.onOnline(() => this.askTimetableAgain());
       this.lifecycle.setStatusBarDefault();
       this.lifecycle.hideLaunchScreen();
       this.alerts.start();
@@ -189,6 +191,17 @@ export class MyApp {
           .then(({ DatabaseProvider }) => this.injector.get(DatabaseProvider).prepare());
       })
       .catch((err) => logFailure('timetable not prepared at start; the first question opens it', err));
+  }
+
+  /**
+   * A timetable that failed to load is asked for at once when the app comes back or the network
+   * returns, rather than at the end of its pause. Nothing is loaded for it in calculation mode.
+   */
+  private askTimetableAgain(): void {
+    if (!this.settings.values.city()) return;
+    import('../providers/database/database.provider')
+      .then(({ DatabaseProvider }) => this.injector.get(DatabaseProvider).askAgainNow())
+      .catch((err) => logFailure('the timetable was not asked for again', err));
   }
 
   /** In a browser the tones are kept for offline use: at start, on every return and after the first-run choice. */

@@ -385,6 +385,8 @@ export function createStaticServer({ root: rootDir = 'www', log = () => undefine
       })
       .catch(() => socket.destroy());
   });
+  /** What the compressed cache holds now: its entries (one per file and coding) and their bytes. */
+  server.compressedCache = () => ({ entries: compressed.size, bytes: compressedTotal });
   return server;
 }
 

@@ -219,13 +219,17 @@ export class MyApp {
   }
 
   /**
-   * The first run, once the country is chosen: the phone asks whether the app may show
-   * notifications, then, where exact alarms are off (Android 14+ for new installs), opens the
-   * system's "Alarms & reminders" setting of the app, without which alerts may come late.
+   * The first run, once the country is chosen: a phone asks once whether the app may show
+   * notifications, and only then are the alerts planned (a plan made while the question is
+   * open hands the phone nothing, rather than have the plugin ask a second time). Where exact
+   * alarms are off (Android 14+ for new installs) the system's "Alarms & reminders" setting of
+   * the app opens after that: the alerts are armed inexact meanwhile, and exact on the return.
    */
-  private async askPhonePermissions(): Promise<void> {
-    await this.notifications.requestPermission();
-    if (!(await this.notifications.exactAlarmsAllowed())) await this.notifications.openExactAlarmSetting();
+  private async firstRunAlerts(): Promise<void> {
+    const phone = !this.notifications.armsWhileOpen;
+    if (phone) await this.notifications.requestPermission();
+    await this.alerts.plan('country chosen');
+    if (phone && !(await this.notifications.exactAlarmsAllowed())) await this.notifications.openExactAlarmSetting();
   }
 
   private async presentCountryChooser(): Promise<void> {
@@ -239,9 +243,7 @@ export class MyApp {
       this.firstRun.open.set(false);
       this.events.publish(HOME_VIEW_DID_ENTER);
       // The user has just chosen a country: the moment to ask a phone for the alerts' permission.
-      if (!this.notifications.armsWhileOpen)
-        this.askPhonePermissions().catch((err) => logFailure('alert permissions could not be asked', err));
-      void this.alerts.plan('country chosen');
+      this.firstRunAlerts().catch((err) => logFailure('alert permissions could not be asked', err));
       this.keepOffline();
     });
     await modal.present();

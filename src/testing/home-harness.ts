@@ -205,7 +205,8 @@ export async function openHome(stored: Record<string, string> = KUWAIT) {
     }
   };
   const text = (sel: string) => el.querySelector(sel)?.textContent?.trim() ?? null;
-  const counters = () => [text('[data-counter="prayer"]'), text('[data-counter="eqama"]')];
+  // The iqama counter's count (mm:ss); before the adhan its text says the offset in words instead.
+  const counters = () => [text('[data-counter="prayer"]'), el.querySelector('[data-counter="eqama"]')?.getAttribute('data-count') ?? null];
   const opacity = () => (el.querySelector('[data-counters]') as HTMLElement).style.opacity;
   /** Writes a setting, by its stored text, as another screen of the app writes it. */
   const write = (key: string, text: string) => TestBed.inject(SettingsService).set(key as SettingsKey, JSON.parse(text));

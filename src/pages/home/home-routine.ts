@@ -67,7 +67,12 @@ export class HomeRoutine {
     // The timetable's file, once open, answers otherwise than the rules before it: it wins.
     parts.sources.fileDiffers = () => (this.selectNextPrayer(), this.loadSelectedDatePrayer());
     parts.sources.fileFailed = () => parts.countdown.status.set({ kind: 'timetable-unreadable' });
+    // The file opens after failing (its pause ended, the network came back): what it could not
+    // answer is asked again, and the line that blamed it goes.
+    this.stopTimetableBack = parts.sources.onTimetableBack(() => this.retry());
   }
+
+  private readonly stopTimetableBack: () => void;
 
   /** Reloads the screen from the settings: at every screen entry and every "home:viewDidEnter". */
   async entry(): Promise<void> {
@@ -255,5 +260,6 @@ export class HomeRoutine {
   /** The screen goes away: its ticks stop reaching it. */
   release(): void {
     this.ticker.release(this.onTick);
+    this.stopTimetableBack();
   }
 }

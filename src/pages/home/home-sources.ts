@@ -167,6 +167,11 @@ export class HomeSources {
     };
   }
 
+  /** Calls `listener` when the timetable's file opens after failed loads; returns the function that stops it. */
+  onTimetableBack(listener: () => void): () => void {
+    return this.database.onRecovered(listener);
+  }
+
   /** A timetable file that failed to load is asked for at once (the user tapped the status line). */
   askTimetableAgain(): void {
     this.database.askAgainNow();

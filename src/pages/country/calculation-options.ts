@@ -9,13 +9,11 @@ import { ADJUSTMENT_BOUNDS } from '../../domain/setting-ranges';
 import { ASR_METHODS, AsrMethod, HIGH_LATITUDE_CHOICES, HighLatitudeChoice, SettingsKeys } from '../../domain/settings';
 import { SettingsService } from '../../platform/settings.service';
 import { logFailure } from '../../domain/log';
+import { ASR_NAMES } from '../../domain/calculation-methods';
 import { stepped } from '../shared/step';
 import { Stepper } from '../shared/stepper';
 
-export const ASR_NAMES: Readonly<Record<AsrMethod, string>> = {
-  Standard: 'الجمهور: ظل الشيء مثله',
-  Hanafi: 'الحنفي: ظل الشيء مثلاه',
-};
+export { ASR_NAMES };
 
 export const HIGH_LATITUDE_NAMES: Readonly<Record<HighLatitudeChoice, string>> = {
   auto: 'تلقائي حسب خط العرض',

@@ -2,7 +2,7 @@ import { inject, signal } from '@angular/core';
 import { localDateText } from '../../domain/local-time';
 import { PrayerInstant, PrayerPlace } from '../../domain/prayer-instants';
 import { City, NextPrayer } from '../../domain/prayer-types';
-import { SettingsKeys } from '../../domain/settings';
+import { AsrMethod, SettingsKeys } from '../../domain/settings';
 import { NotKept } from '../../platform/settings-store.service';
 import { SettingsService } from '../../platform/settings.service';
 import { ModeSources, ModeSwitch } from '../../platform/mode-switch.service';
@@ -226,10 +226,10 @@ export class HomeSources {
   }
 
   /**
-   * Leaves the timetable for calculation at the phone's position with `method`; resolves once
-   * the three writes have settled, and rejects when one neither was stored nor holds for the run.
+   * Leaves the timetable for calculation at the phone's position with `method` (and the Asr
+   * school `asr`, when given); resolves once the writes have settled, and rejects when one neither was stored nor holds for the run.
    */
-  async calculateHere(method: string): Promise<void> {
+  async calculateHere(method: string, asr?: AsrMethod): Promise<void> {
     this.zoneNotice.set(null);
     let refused: unknown = null;
     const stored = this.modes.toMethod(
@@ -239,6 +239,7 @@ export class HomeSources {
         else refused ??= err;
       },
       this.modeSources,
+      asr,
     );
     this.database.resetDB();
     await stored;

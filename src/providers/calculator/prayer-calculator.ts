@@ -18,10 +18,11 @@ import { SunPosition, SunPositionMemo, sunPosition } from './solar-position';
 import { asrAngle, noonOf, riseSetAngle, sunAngleTimeOf } from './sun-times';
 import { clockDayShift, julian } from './julian-day';
 import { clockOffset, gmtOffset as zoneOffset, isSummerTime, standardOffset } from './time-zone';
+import { isRamadan } from '../../domain/umm-al-qura';
 
 export { TIME_NAMES, type TimeName, type PrayerTimes, type DateTriple, type Coords, type TimeFormat } from './times';
 export { evalParam, isMin, type ParamValue, type EngineSetting } from './params';
-export type { MethodCode, MethodParams, MethodMinutes, CalculationMethod } from './method-table';
+export type { MethodCode, MethodParams, MethodMinutes, MethodRounding, CalculationMethod } from './method-table';
 export { timeDiff } from './high-latitude';
 export { twoDigitsFormat } from './format';
 
@@ -56,6 +57,11 @@ export class PrayerCalculator {
   methodMinutes: MethodMinutes = {};
   /** Whether the current method bounds fajr and isha by the Moonsighting Committee's seasons. */
   seasonal = false;
+  /**
+   * Isha in Ramadan in minutes after maghrib, or null. Set by a question whose method lengthens
+   * it (`timesWith`); `setMethod` leaves it null, so `getTimes` keeps each row's plain parameters.
+   */
+  ramadanIsha: number | null = null;
   /**
    * Polar days and nights, where the sun does not rise or does not set: "None" leaves those
    * times missing; "NearestLatitude" takes the whole day from the nearest latitude towards the
@@ -256,6 +262,7 @@ export class PrayerCalculator {
     for (let i = 1; i <= this.numIterations; i++) times = this.computePrayerTimes(times);
     this.moved.count = 0;
     times = this.adjustTimes(times);
+    if (this.ramadanIsha !== null && isRamadan(...this.date)) times.isha = times.maghrib + this.ramadanIsha / 60;
     if (this.seasonal) times = this.seasonalBounds(times);
     this.ruleInUse = this.moved.count > 0 ? 'highLats' : 'none';
     times.midnight = midnightOf(times, this.setting.midnight);

@@ -229,14 +229,23 @@ export class MethodsProvider {
     const instants = PRAYERS.map((prayer): PrayerInstant => {
       const h = answer.hours[prayer.key];
       if (!Number.isFinite(h)) return { prayer, at: null };
-      // the nearest whole minute, half a minute going up, as the engine writes its times
-      return { prayer, at: new Date(Math.floor((midnight + h * 3_600_000) / 60_000 + 0.5) * 60_000) };
+      // to the whole minute as the method's authority does: the nearest (half a minute going
+      // up, as the engine writes its times) unless it rounds up or down
+      return { prayer, at: new Date(toMinute(midnight + h * 3_600_000, answer.rounding[prayer.key]) * 60_000) };
     });
     let rule: CalculationRule = null;
     if (answer.rule === 'polar' && answer.polarLatitude !== null) rule = { kind: 'polar', latitude: answer.polarLatitude };
     else if (answer.rule === 'highLats') rule = { kind: 'highLats', rule: answer.highLats as HighLatitudeRule };
     return { instants, rule };
   }
+}
+
+/** The whole minute (counted from the epoch) an instant is brought to; a hair's breadth over a minute stays on it. */
+function toMinute(ms: number, rounding: 'nearest' | 'up' | 'down' | undefined): number {
+  const minutes = ms / 60_000;
+  if (rounding === 'up') return Math.ceil(minutes - 1e-6);
+  if (rounding === 'down') return Math.floor(minutes + 1e-6);
+  return Math.floor(minutes + 0.5);
 }
 
 /** A day's moments as the source's rows: one local date-time text each; "-----" on the day's own date where it has none. */

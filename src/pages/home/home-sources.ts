@@ -86,7 +86,10 @@ const RULE_NAMES: Record<string, string> = {
 export function calculationNoteOf(rule: CalculationRule): string | null {
   if (!rule) return null;
   if (rule.kind === 'polar') {
-    return `لا تشرق الشمس أو لا تغرب هنا في هذا اليوم؛ المواقيت لأقرب خط عرض تشرق فيه وتغرب (${rule.latitude.toFixed(1)}°)`;
+    const latitude = `${Math.abs(rule.latitude).toFixed(rule.fixed ? 0 : 1)}°`;
+    return rule.fixed
+      ? `لا تشرق الشمس أو لا تغرب هنا في هذا اليوم؛ المواقيت مأخوذة من خط عرض آخر: خط العرض ${latitude} الذي اخترته`
+      : `لا تشرق الشمس أو لا تغرب هنا في هذا اليوم؛ المواقيت مأخوذة من خط عرض آخر: أقرب خط عرض تشرق فيه وتغرب (${latitude})`;
   }
   return `الليل قصير: الفجر والعشاء بقاعدة ${RULE_NAMES[rule.rule] ?? rule.rule}`;
 }
@@ -134,9 +137,9 @@ export class HomeSources {
       v.hijriAccuracy(),
       v.method(),
     ];
-    const [asr, highLats, adjustments] = [v.asrMethod(), v.highLatitudeRule(), v.prayerAdjustments()];
+    const [asr, highLats, adjustments, polar] = [v.asrMethod(), v.highLatitudeRule(), v.prayerAdjustments(), v.polarRule()];
     return {
-      calculationOptions: JSON.stringify([asr, highLats, adjustments]),
+      calculationOptions: JSON.stringify([asr, highLats, adjustments, polar]),
       eqamaTimes: isOffsets(eqamaTimes) ? eqamaTimes : null,
       city: isCity(city) ? { id: city.id, name: city.name } : null,
       isSummerTime: isSummerTime === true,

@@ -17,8 +17,8 @@ export interface EngineQuestion {
   readonly highLats?: ParamValue;
   /** Minutes added to single times after the calculation, as `tune` takes them. */
   readonly tune?: Partial<Record<TimeName, number>>;
-  /** Polar days and nights: "None" (unless given) or "NearestLatitude", as the engine's `polar`. */
-  readonly polar?: 'None' | 'NearestLatitude';
+  /** Polar days and nights: "None" (unless given), "NearestLatitude" or a fixed latitude, as the engine's `polar`. */
+  readonly polar?: 'None' | 'NearestLatitude' | number;
   /** Passes of the calculation: 2 unless given (see `numIterations`). */
   readonly passes?: number;
 }

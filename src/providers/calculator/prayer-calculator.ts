@@ -24,6 +24,9 @@ export { TIME_NAMES, type TimeName, type PrayerTimes, type DateTriple, type Coor
 export { evalParam, isMin, type ParamValue, type EngineSetting } from './params';
 export type { MethodCode, MethodParams, MethodMinutes, MethodRounding, CalculationMethod } from './method-table';
 export { timeDiff } from './high-latitude';
+
+/** How the engine answers polar days: see `polar`. */
+export type PolarRuleOf = 'None' | 'NearestLatitude' | number;
 export { twoDigitsFormat } from './format';
 
 /**
@@ -65,9 +68,11 @@ export class PrayerCalculator {
   /**
    * Polar days and nights, where the sun does not rise or does not set: "None" leaves those
    * times missing; "NearestLatitude" takes the whole day from the nearest latitude towards the
-   * equator where the sun still rises and sets that day, so every time exists.
+   * equator where the sun still rises and sets that day, so every time exists; a number takes it
+   * from that latitude (48 or 45, in the position's own hemisphere), as some far-north
+   * communities do, so a polar day's times are those of an ordinary day.
    */
-  polar: 'None' | 'NearestLatitude' = 'None';
+  polar: PolarRuleOf = 'None';
   /**
    * What the last calculation needed beyond the sun's angles: "highLats" when the rule for
    * short nights moved fajr or isha, "polar" when the day came from `polarLatitude`.
@@ -163,7 +168,19 @@ export class PrayerCalculator {
     this.jDate = julian(year, month, day) - this.lng / (15 * 24) + this.dayShift;
     this.polarLatitude = null;
     const hours = this.computeHours();
-    return this.polar === 'NearestLatitude' && (isNaN(hours.sunrise) || isNaN(hours.sunset)) ? this.nearestLatitudeHours() : hours;
+    if (this.polar === 'None' || !(isNaN(hours.sunrise) || isNaN(hours.sunset))) return hours;
+    return this.polar === 'NearestLatitude' ? this.nearestLatitudeHours() : this.fixedLatitudeHours(this.polar);
+  }
+
+  /** The day at a fixed latitude of the position's own hemisphere, on its own longitude. */
+  private fixedLatitudeHours(latitude: number): Times {
+    const own = this.lat;
+    this.lat = own < 0 ? -Math.abs(latitude) : Math.abs(latitude);
+    const hours = this.computeHours();
+    this.polarLatitude = this.lat;
+    this.lat = own;
+    this.ruleInUse = 'polar';
+    return hours;
   }
 
   /**

@@ -95,7 +95,8 @@ for (const run of FIRST_RUNS) {
       await expect(page.locator('ion-modal')).toHaveCount(0);
       await expectStored(page, 'method', JSON.stringify(run.method));
       await expectStored(page, 'asrMethod', JSON.stringify(run.asr));
-      await expect(eqamaCounter(page)).toHaveText(run.eqama, { timeout: 10_000 });
+      // the iqama wait of the prayer counted to, as its counter holds it
+      await expect(eqamaCounter(page)).toHaveAttribute('data-count', run.eqama, { timeout: 10_000 });
       await expectCountingTo(page, new Date(run.next));
       await screenshot(page, `zone-defaults-home-${run.method}`);
 

@@ -26,6 +26,8 @@ import { stepped } from '../shared/step';
 import { Stepper } from '../shared/stepper';
 import { logFailure, logFault } from '../../domain/log';
 import { toneLabel } from '../../domain/tones';
+import { daysUnit, minutesUnit } from '../../domain/arabic-count';
+import { countryLabel } from '../../domain/countries';
 import { ASR_NAMES, methodName } from '../../domain/calculation-methods';
 
 /**
@@ -65,6 +67,8 @@ export class SettingPage {
   readonly hijriBounds = HIJRI_BOUNDS;
   readonly eqamaRows = EQAMA_ROWS;
   readonly toneLabel = toneLabel;
+  readonly daysUnit = daysUnit;
+  readonly minutesUnit = minutesUnit;
 
   readonly hijriAccuracy = this.settings.values.hijriAccuracy;
   readonly isIconDate = this.settings.values.isIconDate;
@@ -162,7 +166,8 @@ export class SettingPage {
 
   /** The country or method row: the one that is stored (the two are never stored together), a method by its Arabic name. */
   countryOrMethod(): string {
-    return this.selectedCountry() ?? methodName(this.selectedMethod()) ?? this.selectedMethod() ?? '';
+    const country = this.selectedCountry();
+    return (country && countryLabel(country)) ?? methodName(this.selectedMethod()) ?? this.selectedMethod() ?? '';
   }
 
   increaseHijriAccuracy(): void {

@@ -236,8 +236,11 @@ export class MethodsProvider {
     const answer = this.engine.timesWith(day, [c.latitude, c.longitude], offset, c.engine);
     // The instant the engine's hours count from: the day's midnight on that offset's clock.
     const midnight = Date.UTC(day.getFullYear(), day.getMonth(), day.getDate()) - offset * 3_600_000;
+    // An adjustment moves Maghrib later, never before sunset: the sun has to have set for it.
+    const hours = { ...answer.hours };
+    if (Number.isFinite(hours.maghrib) && Number.isFinite(hours.sunset) && hours.maghrib < hours.sunset) hours.maghrib = hours.sunset;
     const instants = PRAYERS.map((prayer): PrayerInstant => {
-      const h = answer.hours[prayer.key];
+      const h = hours[prayer.key];
       if (!Number.isFinite(h)) return { prayer, at: null };
       // to the whole minute as the method's authority does: the nearest (half a minute going
       // up, as the engine writes its times) unless it rounds up or down

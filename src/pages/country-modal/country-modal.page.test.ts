@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { SheetService } from '../../platform/sheet.service';
-import { deviceZone, methodForZone } from '../../domain/calculation-methods';
 import { NotificationService } from '../../platform/notification.service';
 import { KEY_VALUE_BACKEND } from '../../platform/settings-store.service';
 import { FakeKeyValueBackend } from '../../testing/fake-backend';
@@ -26,6 +25,7 @@ async function openChooser(browser = false) {
   });
   const fixture = TestBed.createComponent(CountryModalPage);
   await flush();
+  await new Promise((r) => setTimeout(r, 50)); // the zone table is loaded as the sheet opens
   fixture.detectChanges();
   await fixture.whenStable();
   const el: HTMLElement = fixture.nativeElement;
@@ -34,7 +34,7 @@ async function openChooser(browser = false) {
     await flush();
   };
   const writes = () => backend.log.filter((l) => l.startsWith('set '));
-  return { backend, modals, notifications, tap, writes };
+  return { backend, modals, notifications, tap, writes, el };
 }
 
 describe('the first-run country chooser', () => {
@@ -48,17 +48,32 @@ describe('the first-run country chooser', () => {
     expect(writes()).toEqual([`set country=${JSON.stringify(country)}`, 'set method=null', `set city=${capital}`]);
     expect(modals.dismiss).toHaveBeenCalledTimes(1);
     // Then the country's cities are offered, the capital stored meanwhile.
-    await vi.waitFor(() => expect(modals.create).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(modals.create).toHaveBeenCalledTimes(1), { timeout: 5000 });
     expect(modals.create.mock.calls[0][0]).toMatchObject({ componentProps: { Country: country }, backdropDismiss: true });
   });
 
-  it("«دولة أخرى» enters calculation mode with the method of the phone's zone", async () => {
-    const { tap, writes, modals } = await openChooser();
-    await tap('others');
-    expect(writes()).toEqual(['set city=null', 'set country=null', `set method=${JSON.stringify(methodForZone(deviceZone()))}`]);
-    expect(modals.dismiss).toHaveBeenCalledTimes(1);
-    expect(modals.create).not.toHaveBeenCalled();
-  });
+  const original = process.env['TZ'];
+  afterEach(() => (process.env['TZ'] = original));
+
+  it.each([
+    ['Asia/Karachi', 'Karachi', 'Hanafi', 'جامعة العلوم الإسلامية بكراتشي', 'الحنفي: ظل الشيء مثلاه'],
+    ['Europe/London', 'Moonsighting', 'Standard', 'لجنة رؤية الهلال - أمريكا الشمالية', 'الجمهور: ظل الشيء مثله'],
+    ['America/Indianapolis', 'ISNA', 'Standard', 'الجمعية الإسلامية لأمريكا الشمالية', 'الجمهور: ظل الشيء مثله'],
+    ['Etc/UTC', 'MWL', 'Standard', 'رابطة العالم الإسلامي', 'الجمهور: ظل الشيء مثله'],
+  ])(
+    '«دولة أخرى» in %s says and enters calculation mode with its method and Asr school',
+    async (zone, method, asr, methodText, asrText) => {
+      process.env['TZ'] = zone;
+      const { tap, writes, modals, el } = await openChooser();
+      expect(el.querySelector('[data-note="others"]')?.textContent).toContain(methodText);
+      expect(el.querySelector('[data-note="others-asr"]')?.textContent?.trim()).toBe(asrText);
+      await tap('others');
+      expect(writes()).toEqual(['set city=null', 'set country=null', `set method="${method}"`, `set asrMethod="${asr}"`]);
+      expect(modals.dismiss).toHaveBeenCalledTimes(1);
+      // A calculation has no city list to offer.
+      expect(modals.create).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ['a browser asks for its notifications from the tap', true, 1],

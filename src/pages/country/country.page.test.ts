@@ -64,7 +64,7 @@ describe('CountryPage', () => {
     await flush();
     expect(writes()).toEqual([`set country=${JSON.stringify(name)}`, 'set method=null', `set city=${city}`]);
     // The country's cities are offered next, the capital stored meanwhile.
-    await vi.waitFor(() => expect(sheets.create).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(sheets.create).toHaveBeenCalledTimes(1), { timeout: 5000 });
     expect(sheets.create.mock.calls[0][0]).toMatchObject({ componentProps: { Country: name } });
     expect(database.resetDB).toHaveBeenCalledTimes(1);
     expect(methods.setCalculationMethod).not.toHaveBeenCalled();

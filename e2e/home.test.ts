@@ -267,7 +267,8 @@ test.describe('home screen, calculation mode', () => {
     await expect(timeLabel(page)).toHaveText(/^01:0\d م$/);
     await expect(prayerCounter(page)).toHaveText(/^03:0\d:\d\d$/);
     await expect(home(page).locator('.dates > [data-date]')).toHaveText(['الأربعاء', /1448$/, '15 يوليو 2026']);
-    await expect(home(page).locator('.city-name')).toHaveText('');
+    // No place the timetables know is near: the times are said to be for the phone's position.
+    await expect(home(page).locator('.city-name')).toHaveText('موقعي الحالي 51.5° ش، 0.1° غ');
     await expect(home(page).locator('#qiblaDiv')).toBeVisible();
     expect(await storedText(page, 'Latitude_Longitude')).toBe('[51.5074,-0.1278]');
     await screenshot(page, 'home-calculation-london');

@@ -162,16 +162,11 @@ export class LocationService {
   }
 
   /**
-   * A position the phone already has, without ever prompting: this run's last fix, a fresh one
-   * where access is granted already, else the last fix of an earlier run; null when none is.
+   * A position the phone already has, without asking the device: this run's last fix, else the
+   * last fix of an earlier run; null when there is none.
    */
   async positionAtHand(): Promise<Position | null> {
     if (this.fix) return { ...this.fix.position };
-    const state = await this.backend.permissionState().catch(() => 'unknown' as const);
-    if (state === 'granted') {
-      const fresh = await this.getCurrentPosition().catch(() => null);
-      if (fresh) return fresh;
-    }
     return this.earlierFix();
   }
 

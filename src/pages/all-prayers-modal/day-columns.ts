@@ -1,7 +1,7 @@
 import { instantAt, PrayerInstant } from '../../domain/prayer-instants';
 import { INVALID_TIME } from '../../domain/prayer-types';
 import { ALERT_PRAYERS } from '../../domain/prayers';
-import { HourClock, phoneHourClock, timeOfDay, timeOfDayText } from '../../domain/time-of-day';
+import { HourClock, phoneHourClock, timeOfDay, timeOfDayText } from '../../domain/local-time';
 
 /** The sheet's five columns, by alert index (Fajr first); each names its day-list entry and picture. */
 export const COLUMNS: ReadonlyArray<{ alertIndex: number; prayerIndex: number; image: string; name: string }> = ALERT_PRAYERS.map((p) => ({

@@ -3,7 +3,7 @@ import { instantAt, PrayerInstant } from '../../domain/prayer-instants';
 import { PRAYER_NAMES } from '../../domain/prayer-names';
 import { INVALID_TIME } from '../../domain/prayer-types';
 import { SHARE_TAG } from '../../domain/share';
-import { HourClock, phoneHourClock, timeOfDay, TimeOfDay, timeOfDayText } from '../../domain/time-of-day';
+import { HourClock, phoneHourClock, timeOfDay, TimeOfDay, timeOfDayText } from '../../domain/local-time';
 import { arabicDateText, arabicMonth, englishDateText, englishMonth, WEEKDAYS } from '../home/date-texts';
 
 /** One day of the month table: its date, Hijri date and six times (empty until they are in). */

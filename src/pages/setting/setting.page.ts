@@ -26,7 +26,7 @@ import { stepped } from '../shared/step';
 import { Stepper } from '../shared/stepper';
 import { logFailure, logFault } from '../../domain/log';
 import { toneLabel } from '../../domain/tones';
-import { daysUnit, minutesUnit } from '../../domain/arabic-count';
+import { daysUnit, minutesUnit } from '../../domain/local-time';
 import { countryLabel } from '../../domain/countries';
 import { ASR_NAMES, methodName } from '../../domain/calculation-methods';
 

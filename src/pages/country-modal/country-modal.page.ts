@@ -39,7 +39,11 @@ export class CountryModalPage {
   private readonly modes = inject(ModeSwitch);
   private readonly modals = inject(SheetService);
   private readonly notifications = inject(NotificationService);
-  readonly rows = CHOOSER_ROWS;
+  /**
+   * The rows in reading order, right to left as the page runs: the flags stand where the rows
+   * put them (Oman on the left), and a screen reader and the tab key meet them as the eye does.
+   */
+  readonly rows = CHOOSER_ROWS.map((row) => [...row].reverse());
   /** What «دولة أخرى» would calculate with here: the authority and the Asr school of the phone's zone, once its table has loaded. */
   readonly others = signal<PlaceDefaults | null>(null);
   readonly asrNames = ASR_NAMES;

@@ -77,7 +77,7 @@ export class HomeOverlays {
 
   /**
    * Opens the settings; in calculation mode without location and a bearing, asks for location
-   * access too, under the settings' header, with a button that asks. A timetable's times do not
+   * access too, clear of the settings' header, with a button that asks. A timetable's times do not
    * depend on the position, so there the settings open without the note.
    */
   goToSettings(): void {
@@ -90,11 +90,11 @@ export class HomeOverlays {
     );
   }
 
+  /** At the foot of the settings, clear of their header and title, with the button that asks. */
   private locationToast(): void {
-    const header = typeof document === 'undefined' ? null : document.querySelector<HTMLElement>('page-setting ion-header');
     const ask = { text: LOCATION_ASK, handler: () => void this.location.requestAccess() };
     this.toasts
-      .create({ message: LOCATION_TOAST, duration: 6000, position: 'top', positionAnchor: header ?? undefined, buttons: [ask] })
+      .create({ message: LOCATION_TOAST, duration: 6000, position: 'bottom', color: 'primary', buttons: [ask] })
       .then((toast) => toast.present())
       .catch(logged('toast'));
   }

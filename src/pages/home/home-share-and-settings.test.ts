@@ -86,7 +86,7 @@ describe('sharing, settings and the all-prayers sheet', () => {
         ? [
             expect.objectContaining({
               message: 'الرجاء السماح للتطبيق باستخدام موقعك الحالي، لعرض القبلة، والحصول على أوقات دقيقة للصلاة',
-              position: 'top',
+              position: 'bottom',
               buttons: [expect.objectContaining({ text: 'السماح بالموقع' })],
             }),
           ]

@@ -73,6 +73,8 @@ export class PrayerCalculator {
    * communities do, so a polar day's times are those of an ordinary day.
    */
   polar: PolarRuleOf = 'None';
+  /** The rule for short nights of a day taken from a fixed latitude, or null for the engine's own. */
+  polarHighLats: ParamValue | null = null;
   /**
    * What the last calculation needed beyond the sun's angles: "highLats" when the rule for
    * short nights moved fajr or isha, "polar" when the day came from `polarLatitude`.
@@ -172,13 +174,19 @@ export class PrayerCalculator {
     return this.polar === 'NearestLatitude' ? this.nearestLatitudeHours() : this.fixedLatitudeHours(this.polar);
   }
 
-  /** The day at a fixed latitude of the position's own hemisphere, on its own longitude. */
+  /**
+   * The day at a fixed latitude of the position's own hemisphere, on its own longitude, with the
+   * rule for short nights of that latitude where one is given.
+   */
   private fixedLatitudeHours(latitude: number): Times {
     const own = this.lat;
+    const ownRule = this.setting.highLats;
     this.lat = own < 0 ? -Math.abs(latitude) : Math.abs(latitude);
+    if (this.polarHighLats !== null) this.setting.highLats = this.polarHighLats;
     const hours = this.computeHours();
     this.polarLatitude = this.lat;
     this.lat = own;
+    this.setting.highLats = ownRule;
     this.ruleInUse = 'polar';
     return hours;
   }

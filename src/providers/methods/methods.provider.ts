@@ -190,12 +190,15 @@ export class MethodsProvider {
     const { latitude, longitude } = position;
     const method = given ?? (stored && methodName(stored) !== null ? stored : FALLBACK_METHOD);
     const [fajr, sunrise, dhuhr, asr, maghrib, isha] = options.adjustments.map((m) => (Number.isFinite(m) ? m : 0));
+    const fixed = FIXED_POLAR_LATITUDE[options.polar];
     const engine: EngineQuestion = {
       method,
       asr: options.asr,
       highLats: options.highLats === 'auto' ? defaultHighLatitudeRule(latitude) : options.highLats,
       tune: { fajr, sunrise, dhuhr, asr, maghrib, isha },
-      polar: FIXED_POLAR_LATITUDE[options.polar] ?? 'NearestLatitude',
+      polar: fixed ?? 'NearestLatitude',
+      // a day taken from 48° or 45° is an ordinary day there, with that latitude's rule
+      polarHighLats: fixed !== null && options.highLats === 'auto' ? defaultHighLatitudeRule(fixed) : undefined,
     };
     return { engine, latitude, longitude };
   }

@@ -1,4 +1,4 @@
-import { Component, computed, inject, Input, signal, ViewEncapsulation } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, Input, signal, ViewEncapsulation } from '@angular/core';
 import { SheetService } from '../../platform/sheet.service';
 import { PrayerInstant } from '../../domain/prayer-instants';
 import { SettingsKeys } from '../../domain/settings';
@@ -18,6 +18,7 @@ export interface SheetDate {
 /** The day's five prayer times, each with the switch that turns its alerts on or off. */
 @Component({
   selector: 'page-all-prayers-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'all-prayers-modal.page.html',
   styleUrl: 'all-prayers-modal.page.scss',
   // The sheet also sizes the modal around it, so that the home screen stays visible to tap.

@@ -1,4 +1,5 @@
-import { computed, signal } from '@angular/core';
+import { computed, Injectable, inject, signal } from '@angular/core';
+import { HijriService } from '../../platform/hijri.service';
 import { addLocalDays, localDateText } from '../../domain/local-time';
 import { City } from '../../domain/prayer-types';
 import { PrayerInstant } from '../../domain/prayer-instants';
@@ -12,8 +13,9 @@ import { logFailure } from '../../domain/log';
  * The browsed day: its date (carrying the time of day it was set at), its Hijri date moved by
  * the user's correction, the three date texts, and its times as the source last gave them. A
  * day asked for later supersedes one asked before; a day the source cannot give keeps the times
- * shown before while the date bar shows the new day.
+ * shown before while the date bar shows the new day. One per home screen.
  */
+@Injectable()
 export class DayView {
   readonly selectedDate = signal(new Date());
   readonly selecedDayPrayers = signal<readonly PrayerInstant[] | null>(null);
@@ -26,8 +28,11 @@ export class DayView {
   private failed = false;
   private readonly asked = new Latest();
 
-  constructor(private readonly toHijri: (date: Date) => HijriDate) {
-    this.hijriDate.set(toHijri(this.selectedDate()));
+  private readonly hijri = inject(HijriService);
+  private readonly toHijri = (date: Date): HijriDate => this.hijri.toHijri(date);
+
+  constructor() {
+    this.hijriDate.set(this.toHijri(this.selectedDate()));
   }
 
   /** Back to today, dropping the answers on their way; the Hijri date is uncorrected until `updateHijri`. */

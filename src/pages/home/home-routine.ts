@@ -1,4 +1,4 @@
-import { inject } from '@angular/core';
+import { Injectable, OnDestroy, inject } from '@angular/core';
 import { deviceZone, methodForZone } from '../../domain/calculation-methods';
 import { deviceClockZone } from '../../domain/local-time';
 import { logAsDescribed, logFailure } from '../../domain/log';
@@ -18,28 +18,28 @@ import { countdown, tick, TickDays } from './tick';
 
 const logged = (what: string) => (err: unknown) => logFailure(`home: ${what}`, err);
 
-/** The parts of the home screen the routine drives. */
-export interface HomeParts {
-  readonly sources: HomeSources;
-  readonly countdown: NextPrayerCountdown;
-  readonly day: DayView;
-  readonly cityList: CityMenu;
-  readonly qiblaWatch: QiblaWatch;
-  readonly dial: DialController;
-  readonly paint: FirstPaint;
-}
-
 /**
  * The home screen's routine: at each entry it takes the settings, asks the sources of the mode
  * for the next prayer, the browsed day and the city list, and starts the one-second ticker,
- * whose ticks count down, reload at midnight and swing the dial back. Built by the home screen,
- * from whose injector it takes the services.
+ * whose ticks count down, reload at midnight and swing the dial back. One per home screen, over
+ * the screen's other parts.
  */
-export class HomeRoutine {
+@Injectable()
+export class HomeRoutine implements OnDestroy {
   private readonly firstRun = inject(FirstRunChooser);
   private readonly lifecycle = inject(LifecycleService);
   private readonly location = inject(LocationService);
   private readonly ticker = inject(HomeTicker);
+  /** The parts of the home screen the routine drives. */
+  private readonly parts = {
+    sources: inject(HomeSources),
+    countdown: inject(NextPrayerCountdown),
+    day: inject(DayView),
+    cityList: inject(CityMenu),
+    qiblaWatch: inject(QiblaWatch),
+    dial: inject(DialController),
+    paint: inject(FirstPaint),
+  };
 
   // The settings of the last entry; a stored city means timetable mode.
   eqamaTimes: number[] | null = null;
@@ -63,7 +63,8 @@ export class HomeRoutine {
     return this.parts.sources.city();
   }
 
-  constructor(private readonly parts: HomeParts) {
+  constructor() {
+    const parts = this.parts;
     // The timetable's file, once open, answers otherwise than the rules before it: it wins.
     parts.sources.fileDiffers = () => (this.selectNextPrayer(), this.loadSelectedDatePrayer());
     parts.sources.fileFailed = () => parts.countdown.status.set({ kind: 'timetable-unreadable' });
@@ -223,7 +224,7 @@ export class HomeRoutine {
   }
 
   /** The screen goes away: its ticks stop reaching it. */
-  release(): void {
+  ngOnDestroy(): void {
     this.ticker.release(this.onTick);
   }
 }

@@ -1,4 +1,4 @@
-import { inject, signal } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { localDateText } from '../../domain/local-time';
 import { PrayerInstant, PrayerPlace } from '../../domain/prayer-instants';
 import { City, NextPrayer } from '../../domain/prayer-types';
@@ -93,7 +93,8 @@ export function calculationNoteOf(rule: CalculationRule): string | null {
 
 export const ZONE_NOTICE = 'توقيت هاتفك غير توقيت البلد المختار؛ المواقيت بتوقيت هاتفك.';
 
-/** Built by the home screen, from whose injector it takes the settings and the sources. */
+/** One per home screen: its questions to the settings and the sources. */
+@Injectable()
 export class HomeSources {
   /** The stored city: set, the timetable answers for it; empty, the calculation answers. */
   readonly city = signal<City | null>(null);

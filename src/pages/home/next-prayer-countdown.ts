@@ -1,4 +1,4 @@
-import { computed, signal } from '@angular/core';
+import { computed, Injectable, signal } from '@angular/core';
 import { NextPrayer } from '../../domain/prayer-types';
 import { eqamaCountdown, fullEqamaText, prayerCountdown } from './countdown';
 import { HomeStatus, STATUS_TEXTS, statusOfFailure, waitsForPosition } from './home-status';
@@ -14,8 +14,9 @@ export function withEqama(answer: NextPrayer, offsets: readonly number[]): NextP
 /**
  * The next prayer and its two counters, with the phase (to the adhan, then to the iqama) and
  * the status line shown while there is nothing to count to. Once set, the next prayer is never
- * cleared: a failed question leaves the last prayer in place.
+ * cleared: a failed question leaves the last prayer in place. One per home screen.
  */
+@Injectable()
 export class NextPrayerCountdown {
   readonly nextPrayer = signal<NextPrayer | null>(null);
   readonly timeCounter = signal('00:00:00');

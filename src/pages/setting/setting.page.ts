@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -36,6 +36,7 @@ import { methodName } from '../../domain/calculation-methods';
  */
 @Component({
   selector: 'page-setting',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'setting.page.html',
   styleUrl: 'setting.page.scss',
   imports: [

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { SettingsStore } from '../platform/settings-store.service';
+import { SettingsService } from '../platform/settings.service';
 import { BackgroundRunnerService } from '../platform/background-runner.service';
 import { PrayerTimes } from '../providers/prayer-times/prayer-times.service';
 import { Latest } from '../domain/latest';
@@ -17,7 +17,7 @@ import { KEEP_ALERTS_ID, KEEP_ALERTS_TEXT } from '../platform/notification.servi
  */
 @Injectable({ providedIn: 'root' })
 export class BackgroundAlerts {
-  private readonly store = inject(SettingsStore);
+  private readonly settings = inject(SettingsService);
   private readonly times = inject(PrayerTimes);
   private readonly runner = inject(BackgroundRunnerService);
   private readonly runs = new Latest();
@@ -31,7 +31,7 @@ export class BackgroundAlerts {
     const phone = this.runner.phone;
     if (!phone) return;
     const latest = this.runs.next();
-    const settings = await readSchedulerSettings(this.store);
+    const settings = await readSchedulerSettings(this.settings);
     const place = chooseSource(settings);
     let moments: TimedInstant[] = [];
     if (place) {

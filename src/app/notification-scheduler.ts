@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { SettingsStore } from '../platform/settings-store.service';
+import { SettingsService } from '../platform/settings.service';
 import { NotificationService } from '../platform/notification.service';
 import { PrayerTimes } from '../providers/prayer-times/prayer-times.service';
 import { NotificationRenewal } from './notification-renewal';
@@ -13,10 +13,10 @@ import { ALERT_DAYS, alertMoments } from './alert-moments';
  */
 @Injectable({ providedIn: 'root' })
 export class NotificationScheduler {
-  private readonly store = inject(SettingsStore);
+  private readonly settings = inject(SettingsService);
   private readonly times = inject(PrayerTimes);
   private readonly renewal = new NotificationRenewal({
-    readSettings: () => readSchedulerSettings(this.store),
+    readSettings: () => readSchedulerSettings(this.settings),
     moments: (place) => alertMoments(this.times, place, ALERT_DAYS),
     notifications: inject(NotificationService),
   });

@@ -53,7 +53,7 @@ export class HomeOverlays {
   /** The month view of the browsed day's month, for the place its times are for. */
   showMonth(): void {
     const { day, sources } = this;
-    const { isSummerTime: summer, hijriAccuracy: accuracy, calculationMethod: method } = this.routine;
+    const { isSummerTime: summer = null, hijriAccuracy: accuracy = null, method = null } = this.routine.settings ?? {};
     const city = sources.city();
     const place = city?.name ?? (method ? 'موقعي الحالي' : '');
     const hijriOf = (date: Date) => this.hijri.toHijri(hijriSourceDate(date, accuracy));
@@ -74,7 +74,7 @@ export class HomeOverlays {
   /** Shares the browsed day's times as text; without a share sheet it is copied, and a toast says so. */
   shareDayPrayer(): void {
     const { day } = this;
-    const { calculationMethod } = this.routine;
+    const calculationMethod = this.routine.settings?.method ?? null;
     const city = () => this.sources.city();
     const share = () => day.forSharing(city(), city() ? null : methodName(calculationMethod));
     shareDay(this.lifecycle.ready(), this.sharing, share, () => this.toast(COPIED_TOAST, 3000));

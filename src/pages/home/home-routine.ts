@@ -10,7 +10,7 @@ import { CityMenu } from './city-menu';
 import { DayView } from './day-view';
 import { DialController } from './dial-controller';
 import { FirstPaint } from './first-paint';
-import { HomeSources, nextPrayerKey, NextQuestion } from './home-sources';
+import { HomeSettings, HomeSources, nextPrayerKey, NextQuestion } from './home-sources';
 import { HomeTicker } from './home-ticker';
 import { NextPrayerCountdown } from './next-prayer-countdown';
 import { QiblaWatch } from './qibla-watch';
@@ -41,27 +41,20 @@ export class HomeRoutine implements OnDestroy {
     paint: inject(FirstPaint),
   };
 
-  // The settings of the last entry; a stored city means timetable mode.
-  eqamaTimes: number[] | null = null;
-  isSummerTime: boolean | null = null;
-  hijriAccuracy: number | null = null;
-  calculationMethod: string | null = null;
-  /** Calculation mode's Asr school, rule for short nights and minutes per time, as read at the last entry. */
-  calculationOptions: string | null = null;
+  /**
+   * The settings as the last entry read them, kept until the next entry (the city is the stored
+   * one, or the one tapped since: `sources.city`); null before an entry has read them.
+   */
+  settings: HomeSettings | null = null;
   isTimerOn = false;
 
   /** The next prayer's one question on its way, keyed by the settings it depends on. */
   private readonly nextQuestion = new NextQuestion(
-    () => nextPrayerKey(this),
+    () => nextPrayerKey(this.parts.sources.city(), this.settings),
     () => this.selectNextPrayer(),
   );
   private tickDays: TickDays = { lastTickDay: null, lastMidnightReloadDay: null };
   readonly onTick = () => this.timer();
-
-  /** The stored city of the last entry, or the one tapped since. */
-  selectedCity(): City | null {
-    return this.parts.sources.city();
-  }
 
   constructor() {
     const parts = this.parts;
@@ -76,7 +69,8 @@ export class HomeRoutine implements OnDestroy {
     const entry = sources.newEntry();
     qiblaWatch.reset();
     countdown.isEqamaTime = false;
-    this.isSummerTime = false;
+    // Summer time is off until the entry's reads say otherwise.
+    if (this.settings) this.settings = { ...this.settings, isSummerTime: false };
     // Answers to questions asked before this entry belong to earlier settings or another day;
     // the next prayer's answer is checked against the settings it was asked with instead.
     day.today();
@@ -86,14 +80,10 @@ export class HomeRoutine implements OnDestroy {
     if (!entry()) return; // a newer entry is on its way with the same reads
     // The first-run choice decides the mode; nothing is asked, the position least of all, before it.
     if (this.firstRun.open()) return paint.reveal();
-    this.eqamaTimes = settings.eqamaTimes;
+    this.settings = settings;
     sources.city.set(settings.city);
-    this.isSummerTime = settings.isSummerTime;
-    this.hijriAccuracy = settings.hijriAccuracy;
-    this.calculationMethod = settings.method;
-    this.calculationOptions = settings.calculationOptions;
-    if (this.calculationMethod) sources.useMethod(this.calculationMethod);
-    cityList.enable(!this.calculationMethod);
+    if (settings.method) sources.useMethod(settings.method);
+    cityList.enable(!settings.method);
 
     this.selectNextPrayer();
     this.loadSelectedDatePrayer();
@@ -115,10 +105,10 @@ export class HomeRoutine implements OnDestroy {
   /** Asks the source of the current mode for the next prayer; its answer turns the dial to it (see `NextQuestion`). */
   selectNextPrayer(): void {
     const { sources, countdown, dial, paint } = this.parts;
-    const offsets = this.eqamaTimes;
+    const offsets = this.settings?.eqamaTimes;
     // Before the defaults were written there are no offsets: nothing to ask with.
     if (!offsets) return paint.reveal();
-    const [city, summer] = [sources.city(), this.isSummerTime];
+    const [city, summer] = [sources.city(), this.settings?.isSummerTime ?? null];
     const put = this.nextQuestion.put(
       () => sources.nextPrayer(city, offsets, summer),
       (answer) => {
@@ -126,7 +116,7 @@ export class HomeRoutine implements OnDestroy {
           countdown.firstOnItsWay.set(false);
           return paint.reveal();
         }
-        const next = countdown.arrive(answer, this.eqamaTimes ?? offsets, Date.now());
+        const next = countdown.arrive(answer, this.settings?.eqamaTimes ?? offsets, Date.now());
         // Before the first paint the dial simply stands at the prayer: nothing to watch turn.
         dial.moveToGivenPrayer(next.id - 1, paint.shown());
         paint.whenReady(countdown.index());
@@ -158,7 +148,7 @@ export class HomeRoutine implements OnDestroy {
   /** Asks the source of the current mode for the times of the browsed day. */
   loadSelectedDatePrayer(): void {
     const { sources, countdown, day, paint } = this.parts;
-    const [city, summer] = [sources.city(), this.isSummerTime];
+    const [city, summer] = [sources.city(), this.settings?.isSummerTime ?? null];
     day.load(
       (date) => sources.day(city, date, summer),
       () => paint.dayIn(countdown.index()),
@@ -167,7 +157,7 @@ export class HomeRoutine implements OnDestroy {
 
   /** The Hijri date of the browsed day moved by the user's correction. */
   updateHijri(): void {
-    this.parts.day.updateHijri(this.hijriAccuracy);
+    this.parts.day.updateHijri(this.settings?.hijriAccuracy ?? null);
   }
 
   /** Moves the browsed day by whole days, with its dates and its times. */

@@ -44,8 +44,6 @@ const timetableCity = (city: City | null): City | null => (prayerSourceOf(city) 
 /** The settings an entry of the screen cannot go on without. */
 const ENTRY_KEYS = [SettingsKeys.eqamaTimes, SettingsKeys.city, SettingsKeys.isSummerTime, SettingsKeys.hijriAccuracy, SettingsKeys.method];
 
-const isOffsets = (v: unknown): v is number[] => Array.isArray(v) && v.length > 0;
-
 /** Runs a source question; a question that throws at once counts as one that never answers. */
 export function ask<T>(question: () => Promise<T>): Promise<T> {
   try {
@@ -55,15 +53,15 @@ export function ask<T>(question: () => Promise<T>): Promise<T> {
   }
 }
 
-/** The settings a next-prayer question depends on, as one comparable text. */
-export function nextPrayerKey(s: {
-  selectedCity(): City | null;
-  isSummerTime: boolean | null;
-  eqamaTimes: number[] | null;
-  calculationMethod: string | null;
-  calculationOptions: string | null;
-}): string {
-  return JSON.stringify([s.selectedCity()?.id ?? null, s.isSummerTime, s.eqamaTimes, s.calculationMethod, s.calculationOptions]);
+/** The settings a next-prayer question depends on, as one comparable text: the city (perhaps tapped since) and the entry's settings. */
+export function nextPrayerKey(city: City | null, s: HomeSettings | null): string {
+  return JSON.stringify([
+    city?.id ?? null,
+    s?.isSummerTime ?? null,
+    s?.eqamaTimes ?? null,
+    s?.method ?? null,
+    s?.calculationOptions ?? null,
+  ]);
 }
 
 /** Where the times are for: the stored city's timetable, or the position with the method the engine has. */
@@ -122,8 +120,9 @@ export class HomeSources {
 
   /**
    * The five settings and the calculation options as the settings' signals hold them, once the
-   * reads on their way have answered; rejects when one of the five could not be read. An
-   * unreadable option reads as absent, as the calculation itself reads it.
+   * reads on their way have answered; rejects when one of the five could not be read. The
+   * settings checked each value as it was read: here they are only taken as the screen keeps them.
+   * An unreadable option reads as absent, as the calculation itself reads it.
    */
   async readSettings(): Promise<HomeSettings> {
     await this.settings.settled(ENTRY_KEYS);
@@ -138,11 +137,11 @@ export class HomeSources {
     const [asr, highLats, adjustments] = [v.asrMethod(), v.highLatitudeRule(), v.prayerAdjustments()];
     return {
       calculationOptions: JSON.stringify([asr, highLats, adjustments]),
-      eqamaTimes: isOffsets(eqamaTimes) ? eqamaTimes : null,
-      city: isCity(city) ? { id: city.id, name: city.name } : null,
+      eqamaTimes: eqamaTimes ? [...eqamaTimes] : null,
+      city: city ? { id: city.id, name: city.name } : null,
       isSummerTime: isSummerTime === true,
-      hijriAccuracy: Number.isInteger(hijriAccuracy) ? (hijriAccuracy as number) : null,
-      method: typeof method === 'string' && method !== '' ? method : null,
+      hijriAccuracy,
+      method,
     };
   }
 

@@ -6,8 +6,8 @@ import { instantsOfDay } from '../prayer-times/instants-of-day';
 import { FALLBACK_METHOD, methodName } from '../../domain/calculation-methods';
 import { logAsDescribed } from '../../domain/log';
 import { LocationService } from '../../platform/location.service';
-import { SettingsStore } from '../../platform/settings-store.service';
-import { AsrMethod, HighLatitudeChoice, SettingsKeys } from '../../domain/settings';
+import { SettingsService } from '../../platform/settings.service';
+import { AsrMethod, HighLatitudeChoice, SettingsKey, SettingsKeys } from '../../domain/settings';
 import { PrayerCalculator } from '../calculator/prayer-calculator';
 import { EngineQuestion } from '../calculator/engine-question';
 import { PRAYER_CALCULATOR } from '../calculator/prayer-calculator.token';
@@ -77,7 +77,7 @@ export function defaultHighLatitudeRule(latitude: number): HighLatitudeRule {
 export class MethodsProvider {
   private readonly engine: PrayerCalculator = inject(PRAYER_CALCULATOR);
   private readonly location = inject(LocationService);
-  private readonly store = inject(SettingsStore);
+  private readonly settings = inject(SettingsService);
   /** What each day asked for needed beyond the sun's angles, by its local date, the latest last. */
   private readonly dayRules = new Map<string, CalculationRule>();
 
@@ -181,7 +181,7 @@ export class MethodsProvider {
     const [position, options, stored] = await Promise.all([
       this.positionOf(q.position),
       this.readOptions(),
-      given ? Promise.resolve(null) : this.store.get(SettingsKeys.method),
+      given ? Promise.resolve(null) : this.settings.snapshot([SettingsKeys.method]).then((s) => s.method),
     ]);
     const { latitude, longitude } = position;
     const method = given ?? (stored && methodName(stored) !== null ? stored : FALLBACK_METHOD);
@@ -208,11 +208,15 @@ export class MethodsProvider {
 
   /** The user's calculation options, each read as its default when absent or unreadable. */
   private async readOptions(): Promise<CalculationOptions> {
-    const read = <T>(p: Promise<T | null>) => p.catch(() => null);
+    const read = <K extends SettingsKey>(key: K) =>
+      this.settings.snapshot([key]).then(
+        (s) => s[key],
+        () => null,
+      );
     const [asr, highLats, adjustments] = await Promise.all([
-      read(this.store.get(SettingsKeys.asrMethod)),
-      read(this.store.get(SettingsKeys.highLatitudeRule)),
-      read(this.store.get(SettingsKeys.prayerAdjustments)),
+      read(SettingsKeys.asrMethod),
+      read(SettingsKeys.highLatitudeRule),
+      read(SettingsKeys.prayerAdjustments),
     ]);
     return { asr: asr ?? 'Standard', highLats: highLats ?? 'auto', adjustments: adjustments ?? [0, 0, 0, 0, 0, 0] };
   }

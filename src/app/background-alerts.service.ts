@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { ClockService } from '../platform/clock.service';
 import { SettingsService } from '../platform/settings.service';
 import { BackgroundRunnerService } from '../platform/background-runner.service';
 import { PrayerTimes } from '../providers/prayer-times/prayer-times.service';
@@ -18,6 +19,7 @@ import { KEEP_ALERTS_ID, KEEP_ALERTS_TEXT } from '../platform/notification.servi
 @Injectable({ providedIn: 'root' })
 export class BackgroundAlerts {
   private readonly settings = inject(SettingsService);
+  private readonly clock = inject(ClockService);
   private readonly times = inject(PrayerTimes);
   private readonly runner = inject(BackgroundRunnerService);
   private readonly runs = new Latest();
@@ -35,13 +37,13 @@ export class BackgroundAlerts {
     const place = chooseSource(settings);
     let moments: TimedInstant[] = [];
     if (place) {
-      moments = await alertMoments(this.times, place, PLAN_DAYS);
+      moments = await alertMoments(this.times, place, PLAN_DAYS, this.clock.now());
       if (!Array.isArray(moments) || moments.length === 0) throw new Error(`the ${place.kind} source gave no prayer rows`);
     }
     const list = buildNotificationList(settings, moments) ?? [];
     const pending = await this.runner.pendingIds();
     const keep = phone === 'ios' ? { id: KEEP_ALERTS_ID, body: KEEP_ALERTS_TEXT } : undefined;
-    const plan = alertPlan(list, phone, Date.now(), pending, keep);
+    const plan = alertPlan(list, phone, this.clock.now(), pending, keep);
     if (plan && latest()) await this.runner.storePlan(plan);
   }
 }

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { ClockService } from '../platform/clock.service';
 import { SettingsService } from '../platform/settings.service';
 import { NotificationService } from '../platform/notification.service';
 import { PrayerTimes } from '../providers/prayer-times/prayer-times.service';
@@ -15,9 +16,11 @@ import { ALERT_DAYS, alertMoments } from './alert-moments';
 export class NotificationScheduler {
   private readonly settings = inject(SettingsService);
   private readonly times = inject(PrayerTimes);
+  private readonly clock = inject(ClockService);
   private readonly renewal = new NotificationRenewal({
     readSettings: () => readSchedulerSettings(this.settings),
-    moments: (place) => alertMoments(this.times, place, ALERT_DAYS),
+    moments: (place) => alertMoments(this.times, place, ALERT_DAYS, this.clock.now()),
+    now: () => this.clock.now(),
     notifications: inject(NotificationService),
   });
 

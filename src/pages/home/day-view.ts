@@ -1,4 +1,5 @@
 import { computed, Injectable, inject, signal } from '@angular/core';
+import { ClockService } from '../../platform/clock.service';
 import { HijriService } from '../../platform/hijri.service';
 import { addLocalDays, localDateText } from '../../domain/local-time';
 import { City } from '../../domain/prayer-types';
@@ -17,7 +18,8 @@ import { logFailure } from '../../domain/log';
  */
 @Injectable()
 export class DayView {
-  readonly selectedDate = signal(new Date());
+  private readonly clock = inject(ClockService);
+  readonly selectedDate = signal(this.clock.date());
   readonly selecedDayPrayers = signal<readonly PrayerInstant[] | null>(null);
   /** The Hijri date of the (corrected) browsed day, kept between recomputations. */
   readonly hijriDate = signal<HijriDate | null>(null);
@@ -37,13 +39,13 @@ export class DayView {
 
   /** Back to today, dropping the answers on their way; the Hijri date is uncorrected until `updateHijri`. */
   today(): void {
-    this.selectedDate.set(new Date());
+    this.selectedDate.set(this.clock.date());
     this.hijriDate.set(this.toHijri(this.selectedDate()));
     this.supersede();
   }
 
   /** Whether the browsed day is today's local date. */
-  isToday(now: Date = new Date()): boolean {
+  isToday(now: Date = this.clock.date()): boolean {
     return localDateText(this.selectedDate()) === localDateText(now);
   }
 

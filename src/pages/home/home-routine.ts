@@ -1,4 +1,5 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
+import { ClockService } from '../../platform/clock.service';
 import { deviceZone, methodForZone } from '../../domain/calculation-methods';
 import { deviceClockZone } from '../../domain/local-time';
 import { logAsDescribed, logFailure } from '../../domain/log';
@@ -30,6 +31,7 @@ export class HomeRoutine implements OnDestroy {
   private readonly lifecycle = inject(LifecycleService);
   private readonly location = inject(LocationService);
   private readonly ticker = inject(HomeTicker);
+  private readonly clock = inject(ClockService);
   /** The parts of the home screen the routine drives. */
   private readonly parts = {
     sources: inject(HomeSources),
@@ -116,13 +118,13 @@ export class HomeRoutine implements OnDestroy {
           countdown.firstOnItsWay.set(false);
           return paint.reveal();
         }
-        const next = countdown.arrive(answer, this.settings?.eqamaTimes ?? offsets, Date.now());
+        const next = countdown.arrive(answer, this.settings?.eqamaTimes ?? offsets, this.clock.now());
         // Before the first paint the dial simply stands at the prayer: nothing to watch turn.
         dial.moveToGivenPrayer(next.id - 1, paint.shown());
         paint.whenReady(countdown.index());
       },
       (err) => {
-        countdown.fail(city ? 'timetable' : 'calculated', err, Date.now());
+        countdown.fail(city ? 'timetable' : 'calculated', err, this.clock.now());
         paint.reveal(); // what went wrong is on the status line: show it now
       },
     );
@@ -170,13 +172,13 @@ export class HomeRoutine implements OnDestroy {
   /** One countdown step: to the adhan in the prayer phase, to the iqama in the iqama phase. */
   calculateDifference(): void {
     const c = this.parts.countdown;
-    if (c.step(countdown(c.nextPrayer(), c.isEqamaTime, Date.now()))) this.selectNextPrayer();
+    if (c.step(countdown(c.nextPrayer(), c.isEqamaTime, this.clock.now()))) this.selectNextPrayer();
   }
 
   /** One tick of the one-second ticker: countdown, midnight reload, swing-back; the clock is read once. */
   timer(): void {
     const { countdown: c, day, dial } = this.parts;
-    const now = new Date();
+    const now = this.clock.date();
     const state = {
       nextPrayer: c.nextPrayer(),
       isEqamaTime: c.isEqamaTime,

@@ -1,4 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { ClockService } from '../../platform/clock.service';
 import { localDateText } from '../../domain/local-time';
 import { PrayerInstant, PrayerPlace } from '../../domain/prayer-instants';
 import { City, NextPrayer } from '../../domain/prayer-types';
@@ -108,6 +109,7 @@ export class HomeSources {
   private readonly methods = inject(MethodsProvider);
   private readonly times = inject(PrayerTimes);
   private readonly modes = inject(ModeSwitch);
+  private readonly clock = inject(ClockService);
   private readonly modeSources: ModeSources = {
     resetTimetable: () => this.database.resetDB(),
     useMethod: (code) => this.methods.setCalculationMethod(code),
@@ -208,7 +210,7 @@ export class HomeSources {
     if (!this.city()) return this.zoneNotice.set(null);
     ask(() => this.database.countryZone()).then(
       (zone) => {
-        if (entry()) this.zoneNotice.set(typeof zone === 'string' && phoneClockDiffers(zone, new Date()) ? ZONE_NOTICE : null);
+        if (entry()) this.zoneNotice.set(typeof zone === 'string' && phoneClockDiffers(zone, this.clock.date()) ? ZONE_NOTICE : null);
       },
       (err) => logFailure('home: the country’s clock is not known', err),
     );

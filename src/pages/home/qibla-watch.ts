@@ -1,4 +1,5 @@
 import { computed, Injectable, OnDestroy, inject, signal } from '@angular/core';
+import { ClockService } from '../../platform/clock.service';
 import { SettingsKeys } from '../../domain/settings';
 import { CompassReading, CompassService } from '../../platform/compass.service';
 import { LocationService, Position, StopWatch } from '../../platform/location.service';
@@ -58,6 +59,7 @@ export class QiblaWatch implements OnDestroy {
   private readonly compass = inject(CompassService);
   private readonly location = inject(LocationService);
   private readonly settings: Pick<SettingsService, 'set'> = inject(SettingsService);
+  private readonly clock = inject(ClockService);
 
   ngOnDestroy(): void {
     this.stop();
@@ -101,7 +103,7 @@ export class QiblaWatch implements OnDestroy {
       .set(SettingsKeys.latitudeLongitude, [latitude, longitude])
       .catch((err) => logFailure('home: the position was not stored', err));
     const wasShown = this.shown();
-    this.declination = magneticDeclination(latitude, longitude, new Date());
+    this.declination = magneticDeclination(latitude, longitude, this.clock.date());
     this.qibla.set(qiblaBearing(latitude, longitude));
     // A pointer that has just appeared is unturned until the next heading turns it.
     if (!wasShown && this.shown()) this.unturn();

@@ -1,4 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import { ClockService } from '../../platform/clock.service';
 import type { SqlJsStatic, SqlValue } from 'sql.js';
 import { City } from '../../domain/prayer-types';
 import { AlertRow, DayRows, NextPrayerRow } from '../source-rows';
@@ -60,6 +61,7 @@ export const TIMETABLE_DOWNLOADS_WAIT = new InjectionToken<() => Promise<void>>(
 @Injectable({ providedIn: 'root' })
 export class DatabaseProvider {
   private readonly settings = inject(SettingsService);
+  private readonly clock = inject(ClockService);
   /** The stored country, whose file answers; read at each question. */
   private readonly country = () => this.settings.snapshot([SettingsKeys.country]).then((s) => s.country);
   private readonly assets = inject(AssetService);
@@ -70,6 +72,7 @@ export class DatabaseProvider {
     sql: () => this.downloads().then(() => this.sql()),
     country: this.country,
     readBytes: (path, usable) => this.downloads().then(() => this.assets.readBytes(path, usable)),
+    now: () => this.clock.date(),
   });
 
   executeQuery(sql: string, params?: SqlValue[]): Promise<SqlValue[][]> {
@@ -104,7 +107,7 @@ export class DatabaseProvider {
    */
   async earlyNextPrayer(lid: number, eqamaTimes: number[], isSummerTime: boolean | null): Promise<NextPrayerRow | null> {
     if (this.source.isOpen()) return null;
-    return this.rules.nextPrayer(await this.country(), lid, eqamaTimes, isSummerTime);
+    return this.rules.nextPrayer(await this.country(), lid, eqamaTimes, isSummerTime, this.clock.date());
   }
 
   /** A day's times from the authority's rules while the file is not open yet; else null, as `earlyNextPrayer`. */
@@ -120,7 +123,7 @@ export class DatabaseProvider {
    */
   async checkNextPrayer(lid: number, eqamaTimes: number[], isSummerTime: boolean | null): Promise<NextPrayerRow | null> {
     await this.source.executeQuery('SELECT 1'); // the file is open before the clock is read
-    const now = new Date();
+    const now = this.clock.date();
     const file = await this.source.selectNextPrayer(lid, eqamaTimes, isSummerTime, now);
     const rules = this.rules.nextPrayer(await this.country(), lid, eqamaTimes, isSummerTime, now);
     return this.differs('next prayer', rules, file);

@@ -40,6 +40,8 @@ export interface TimetableDeps {
   readBytes: (path: string, usable?: (bytes: Uint8Array) => Promise<boolean>) => Promise<Uint8Array>;
   /** Where failures are written; the caller only sees a rejected promise. */
   log?: (message: string, detail?: unknown) => void;
+  /** The time a question counts from when it brings none (the device's clock unless given). */
+  now?: () => Date;
 }
 
 /** A question that has no answer: the statement failed, found no row or the file is unusable. */

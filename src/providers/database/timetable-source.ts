@@ -21,7 +21,10 @@ import { logFailure } from '../../domain/log';
 export class TimetableSource {
   private readonly file: TimetableFile;
 
+  private readonly now: () => Date;
+
   constructor(private readonly deps: TimetableDeps) {
+    this.now = deps.now ?? (() => new Date());
     this.file = new TimetableFile(deps);
   }
 
@@ -34,7 +37,7 @@ export class TimetableSource {
   async selectNextPrayer(lid: number, eqamaTimes: readonly number[], isSummerTime: boolean | null, now?: Date): Promise<NextPrayerRow> {
     const authority = await this.authority();
     const zone = zoneOf(authority);
-    const b = nextPrayerBounds(now ?? new Date(), zone);
+    const b = nextPrayerBounds(now ?? this.now(), zone);
     const near = await this.holdDays(lid, b, authority);
     const offsets = [0, 1, 2, 3, 4, 5].map((i) => eqamaShift(eqamaTimes, i));
     const rows = await this.executeQuery(NEXT_PRAYER_SQL, [summerShift(isSummerTime), lid, ...near, ...offsets, b.after, b.before]);
@@ -63,7 +66,7 @@ export class TimetableSource {
   }
 
   /** The alert rows (no Sunrise) of the two weeks from `from` (now unless given: an iqama may still lie ahead of a past adhan). */
-  async schedule2WeeksPrayersForNotification(lid: number, isSummerTime: boolean | null, from: Date = new Date()): Promise<AlertRow[]> {
+  async schedule2WeeksPrayersForNotification(lid: number, isSummerTime: boolean | null, from: Date = this.now()): Promise<AlertRow[]> {
     const authority = await this.authority();
     const zone = zoneOf(authority);
     const b = twoWeekBounds(from, zone);

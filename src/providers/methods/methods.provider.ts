@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { ClockService } from '../../platform/clock.service';
 import { addLocalDays, localDateText, localDateTimeText, localNoon, utcOffsetHours } from '../../domain/local-time';
 import { INVALID_TIME } from '../../domain/prayer-types';
 import { PrayerInstant, comingMoments } from '../../domain/prayer-instants';
@@ -78,6 +79,7 @@ export class MethodsProvider {
   private readonly engine: PrayerCalculator = inject(PRAYER_CALCULATOR);
   private readonly location = inject(LocationService);
   private readonly settings = inject(SettingsService);
+  private readonly clock = inject(ClockService);
   /** What each day asked for needed beyond the sun's angles, by its local date, the latest last. */
   private readonly dayRules = new Map<string, CalculationRule>();
 
@@ -92,7 +94,7 @@ export class MethodsProvider {
   }
 
   private nextPrayerAt(eqamaTimes: number[], c: Calculation, tomorrow?: Date): NextPrayerRow {
-    const now = new Date();
+    const now = this.clock.date();
     const day = tomorrow ?? now;
     for (const d of tomorrow ? [day] : [addLocalDays(day, -1), day]) {
       for (const { prayer, at } of this.dayOf(d, c).instants) {
@@ -163,9 +165,9 @@ export class MethodsProvider {
   async schedule2WeeksPrayersForNotification(
     location: [number, number] | null,
     method?: string | null,
-    from: Date = new Date(),
+    from: Date = this.clock.date(),
   ): Promise<AlertRow[]> {
-    const [before, ...days] = await this.selectDays(addLocalDays(new Date(), -1), 15, { method, position: location });
+    const [before, ...days] = await this.selectDays(addLocalDays(this.clock.date(), -1), 15, { method, position: location });
     return alertRowsOf(
       comingMoments(
         instantsOfDay(before) ?? [],

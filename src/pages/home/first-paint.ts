@@ -1,5 +1,5 @@
 import { Injectable, OnDestroy, inject, signal } from '@angular/core';
-import { EventBus, FIRST_SCREEN_SHOWN } from '../../platform/event-bus.service';
+import { AppEvents } from '../../platform/app-events.service';
 import { dialPicture, PictureLoader } from './picture-loader';
 import { logFailure } from '../../domain/log';
 
@@ -27,7 +27,7 @@ export class FirstPaint implements OnDestroy {
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
 
   private readonly pictures: Pick<PictureLoader, 'load'> = inject(PictureLoader);
-  private readonly bus = inject(EventBus);
+  private readonly events = inject(AppEvents);
 
   constructor() {
     this.revealTimer = setTimeout(() => this.reveal(), FIRST_PAINT_WAIT_MS);
@@ -58,7 +58,7 @@ export class FirstPaint implements OnDestroy {
     this.revealTimer = null;
     if (this.shown()) return;
     this.shown.set(true);
-    this.bus.publish(FIRST_SCREEN_SHOWN);
+    this.events.publishFirstScreenShown();
     this.settleTimer = setTimeout(() => this.settled.set(true), SETTLE_MS);
   }
 

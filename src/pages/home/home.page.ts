@@ -6,7 +6,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { City } from '../../domain/prayer-types';
 import { SearchLabelDirective } from '../../platform/search-label.directive';
-import { EventBus, HOME_VIEW_DID_ENTER } from '../../platform/event-bus.service';
+import { AppEvents } from '../../platform/app-events.service';
 import { LifecycleService } from '../../platform/lifecycle.service';
 import { LocationService } from '../../platform/location.service';
 import { GLYPHS_OVER_TOOLBAR, NAVIGATION_GLYPHS, glyphsOverPicture } from '../../domain/status-bar';
@@ -67,7 +67,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
   private readonly location = inject(LocationService);
   private readonly lifecycle = inject(LifecycleService);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
-  private readonly bus = inject(EventBus);
+  private readonly events = inject(AppEvents);
   private readonly settings = inject(SettingsService);
 
   // The screen's parts.
@@ -150,10 +150,11 @@ export class HomePage implements AfterViewInit, OnDestroy {
   private onScreen = false;
 
   constructor() {
-    const unsubscribeEntry = this.bus.subscribe(HOME_VIEW_DID_ENTER, () => void this.homeEntry());
+    // HOME_VIEW_DID_ENTER: the app resumed, or the first-run chooser closed.
+    const entries = this.events.homeViewDidEnter.subscribe(() => void this.homeEntry());
     // A fix that comes after a question gave up answers what the screen still waits for.
     const stopFixes = this.location.onFix(() => this.countdown.waitsForPosition() && this.routine.retry());
-    this.unsubscribe = () => (unsubscribeEntry(), stopFixes());
+    this.unsubscribe = () => (entries.unsubscribe(), stopFixes());
     // The status bar sits on the picture: light glyphs at night, dark ones on the day pictures.
     effect(() => {
       const index = this.currentValue();

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NotificationService } from '../../platform/notification.service';
-import { EventBus, HOME_VIEW_DID_ENTER } from '../../platform/event-bus.service';
+import { AppEvents } from '../../platform/app-events.service';
 import { WEB_BADGING } from '../../platform/badge.service';
 import { FakeNotificationService } from '../../testing/fakes';
 import { openSettingPage } from '../../testing/setting-harness';
@@ -83,7 +83,7 @@ describe('SettingPage exact-alarm row', () => {
     row(el)!.click();
     expect(notifications.openExactAlarmSetting).toHaveBeenCalledTimes(1);
     notifications.allowed = true;
-    TestBed.inject(EventBus).publish(HOME_VIEW_DID_ENTER); // the app resumes on this screen
+    TestBed.inject(AppEvents).publishHomeViewDidEnter(); // the app resumes on this screen
     await render();
     expect(row(el)).toBeNull();
   });

@@ -19,7 +19,7 @@ import { ScreenNavigator } from '../../platform/screen-navigator.service';
 import { SettingsKey, SettingsKeys, SettingsValues } from '../../domain/settings';
 import { SettingsService } from '../../platform/settings.service';
 import { NotificationPermission, NotificationService } from '../../platform/notification.service';
-import { EventBus, HOME_VIEW_DID_ENTER } from '../../platform/event-bus.service';
+import { AppEvents } from '../../platform/app-events.service';
 import { HijriBadgeService } from '../../platform/hijri-badge.service';
 import { EQAMA_ROWS, HIJRI_BOUNDS } from '../../domain/setting-ranges';
 import { stepped } from '../shared/step';
@@ -85,8 +85,8 @@ export class SettingPage {
   constructor() {
     addIcons({ informationCircleOutline, alarmOutline });
     // Back from the system's setting the app resumes on this screen: look again.
-    const stop = inject(EventBus).subscribe(HOME_VIEW_DID_ENTER, () => (this.checkExactAlarms(), this.checkPermission()));
-    inject(DestroyRef).onDestroy(stop);
+    const entries = inject(AppEvents).homeViewDidEnter.subscribe(() => (this.checkExactAlarms(), this.checkPermission()));
+    inject(DestroyRef).onDestroy(() => entries.unsubscribe());
     this.checkPermission();
   }
 

@@ -1,7 +1,7 @@
 import { DestroyRef, Injectable, Signal, WritableSignal, inject, signal } from '@angular/core';
 import { logFailure } from '../domain/log';
 import { SETTING_CHECKS } from '../domain/setting-checks';
-import { SettingsKey, SettingsKeys, SettingsValues } from '../domain/settings';
+import { BROWSER_STORE_PREFIX, SettingsKey, SettingsKeys, SettingsValues } from '../domain/settings';
 import { LoadedSetting, SettingsStore } from './settings-store.service';
 
 /** Each setting as a read-only signal; absent, "null" and not yet read all read as null. */
@@ -12,9 +12,6 @@ export type SettingsSnapshot<K extends SettingsKey> = { readonly [P in K]: Setti
 
 const KEYS = Object.values(SettingsKeys) as SettingsKey[];
 const IS_SETTING = new Set<string>(KEYS);
-
-/** In a browser, Preferences keeps each setting in localStorage under its key with this prefix. */
-export const BROWSER_STORE_PREFIX = 'CapacitorStorage.';
 
 /** A value its key cannot hold (see `SETTING_CHECKS`): nothing was stored and nothing changed. */
 export class BadSetting extends Error {

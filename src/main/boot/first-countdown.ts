@@ -8,7 +8,7 @@ import { parseLocalDateTime, pad2 } from '../../domain/local-time';
 import { prayerSourceOf } from '../../domain/prayer-source';
 import { readSetting } from '../../domain/setting-checks';
 import { SettingsKey, SettingsKeys } from '../../domain/settings';
-import { eqamaCountdown, fullEqamaText, prayerCountdown } from '../../pages/home/countdown';
+import { iqamaCountdown, fullIqamaText, prayerCountdown } from '../../pages/home/countdown';
 import { BG_COLORS } from '../../pages/home/dial';
 import { RulesAnswers } from '../../providers/database/rules-answers';
 import { NextPrayerRow } from '../../providers/source-rows';
@@ -67,6 +67,6 @@ export function firstFrame(stored: (key: SettingsKey) => string | null, now: Dat
 export function countersAt(next: CountedPrayer, now: number): Counters {
   const adhan = parseLocalDateTime(next.time)!.getTime();
   const toAdhan = prayerCountdown(adhan, now);
-  if (!toAdhan.reached) return { prayer: toAdhan.text, eqama: fullEqamaText(next.eqamaTime ?? 0) };
-  return { prayer: '00:00:00', eqama: eqamaCountdown(adhan, next.eqamaTime ?? 0, now).text };
+  if (!toAdhan.reached) return { prayer: toAdhan.text, eqama: fullIqamaText(next.eqamaTime ?? 0) };
+  return { prayer: '00:00:00', eqama: iqamaCountdown(adhan, next.eqamaTime ?? 0, now).text };
 }

@@ -26,9 +26,9 @@ describe('HomeCountersComponent', () => {
     [1, true, 'حان الشروق', null],
     // Nothing to count to yet: the counters stand without words.
     [null, false, null, null],
-  ] as const)('prayer %s, iqama phase %s: «%s» and «%s»', (nextIndex, iqamaPhase, prayerWord, eqamaWord) => {
+  ] as const)('prayer %s, iqama phase %s: «%s» and «%s»', (nextIndex, iqamaPhase, prayerWord, iqamaWord) => {
     const { words } = render({ nextIndex, iqamaPhase });
-    expect(words).toEqual([prayerWord, eqamaWord]);
+    expect(words).toEqual([prayerWord, iqamaWord]);
   });
 
   it('marks the iqama phase on itself and names each counter for screen readers', () => {

@@ -33,5 +33,5 @@ export class HomeCountersComponent {
     if (this.iqamaPhase()) return this.hasIqama() ? `حان أذان ${name}` : `حان ${name}`;
     return this.hasIqama() ? `أذان ${name} بعد` : `${name} بعد`;
   });
-  readonly eqamaWord = computed(() => (!this.name() || !this.hasIqama() ? '' : this.iqamaPhase() ? 'الإقامة بعد' : 'الإقامة'));
+  readonly iqamaWord = computed(() => (!this.name() || !this.hasIqama() ? '' : this.iqamaPhase() ? 'الإقامة بعد' : 'الإقامة'));
 }

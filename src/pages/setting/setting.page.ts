@@ -21,7 +21,7 @@ import { SettingsService } from '../../platform/settings.service';
 import { NotificationPermission, NotificationService } from '../../platform/notification.service';
 import { AppEvents } from '../../platform/app-events.service';
 import { HijriBadgeService } from '../../platform/hijri-badge.service';
-import { EQAMA_ROWS, HIJRI_BOUNDS } from '../../domain/setting-ranges';
+import { IQAMA_ROWS, HIJRI_BOUNDS } from '../../domain/setting-ranges';
 import { stepped } from '../shared/step';
 import { Stepper } from '../shared/stepper';
 import { logFailure, logFault } from '../../domain/log';
@@ -64,7 +64,7 @@ export class SettingPage {
   private readonly hijriBadge = inject(HijriBadgeService);
 
   readonly hijriBounds = HIJRI_BOUNDS;
-  readonly eqamaRows = EQAMA_ROWS;
+  readonly iqamaRows = IQAMA_ROWS;
   readonly toneLabel = toneLabel;
 
   readonly hijriAccuracy = this.settings.values.hijriAccuracy;
@@ -147,11 +147,11 @@ export class SettingPage {
   }
 
   increaseEqamaTime(index: number): void {
-    this.stepEqama(index, +1);
+    this.stepIqama(index, +1);
   }
 
   decreaseEqamaTime(index: number): void {
-    this.stepEqama(index, -1);
+    this.stepIqama(index, -1);
   }
 
   onIsIconDateChanged(checked: boolean): void {
@@ -183,9 +183,9 @@ export class SettingPage {
     this.hijriBadge.refresh();
   }
 
-  private stepEqama(index: number, by: 1 | -1): void {
+  private stepIqama(index: number, by: 1 | -1): void {
     const times = this.eqamaTimes();
-    const row = EQAMA_ROWS.find((r) => r.index === index);
+    const row = IQAMA_ROWS.find((r) => r.index === index);
     if (!times || !row) return;
     const minutes = stepped(times[index], by, row.bounds);
     if (minutes === null) return;

@@ -6,7 +6,7 @@ import { Bounds, dayBounds, nextPrayerBounds, twoWeekBounds } from './bounds';
 import { CITY_DAYS_SQL, LAYOUT_SQL, insertDaysSql } from './timetable-layout';
 import { dateOfDayKey, dayKey } from '../../domain/timetable-format';
 import { TimetableComputer } from './timetable-rules';
-import { CITIES_SQL, DAY_SQL, NEXT_PRAYER_SQL, TWO_WEEKS_SQL, eqamaShift, nearDays, summerShift } from './timetable-sql';
+import { CITIES_SQL, DAY_SQL, NEXT_PRAYER_SQL, TWO_WEEKS_SQL, iqamaShift, nearDays, summerShift } from './timetable-sql';
 import { OpenFile, TimetableDeps, TimetableFile } from './timetable-file';
 import { phoneClock } from './zone-clock';
 import { localDateText } from '../../domain/local-time';
@@ -39,7 +39,7 @@ export class TimetableSource {
     const zone = zoneOf(authority);
     const b = nextPrayerBounds(now ?? this.now(), zone);
     const near = await this.holdDays(lid, b, authority);
-    const offsets = [0, 1, 2, 3, 4, 5].map((i) => eqamaShift(eqamaTimes, i));
+    const offsets = [0, 1, 2, 3, 4, 5].map((i) => iqamaShift(eqamaTimes, i));
     const rows = await this.executeQuery(NEXT_PRAYER_SQL, [summerShift(isSummerTime), lid, ...near, ...offsets, b.after, b.before]);
     return { id: Number(rows[0][0]), time: phoneClock(String(rows[0][1]), zone) };
   }

@@ -15,6 +15,7 @@ import { DayView } from './day-view';
 import { HomeSources } from './home-sources';
 import { HomeRoutine } from './home-routine';
 import { QiblaWatch } from './qibla-watch';
+import { NextPrayerCountdown } from './next-prayer-countdown';
 
 export const LOCATION_TOAST = 'الرجاء السماح للتطبيق باستخدام موقعك الحالي، لعرض القبلة، والحصول على أوقات دقيقة للصلاة';
 
@@ -37,6 +38,7 @@ export class HomeOverlays {
   private readonly day = inject(DayView);
   private readonly sources = inject(HomeSources);
   private readonly qibla = inject(QiblaWatch);
+  private readonly countdown = inject(NextPrayerCountdown);
   /** The settings of the last entry. */
   private readonly routine = inject(HomeRoutine);
 
@@ -44,7 +46,7 @@ export class HomeOverlays {
   showAllPrayers(): void {
     const day = this.day;
     const DayDate = { weekday: day.weekdayText(), hijri: day.hijriDateText(), gregorian: day.gregorianDateText() };
-    const props = { DayPrayers: day.selecedDayPrayers(), DayDate, ShowMonth: () => this.showMonth() };
+    const props = { DayPrayers: day.selecedDayPrayers(), DayDate, Next: this.countdown.nextPrayer(), ShowMonth: () => this.showMonth() };
     const sheet = { component: AllPrayersModalPage, componentProps: props, backdropDismiss: true };
     const opened = this.modals.create({ ...sheet, htmlAttributes: { 'aria-label': 'مواقيت اليوم' } }).then((modal) => modal.present());
     opened.catch(logged('the all-prayers sheet did not open'));

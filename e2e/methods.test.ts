@@ -57,7 +57,7 @@ for (const run of FIRST_RUNS) {
       await chooser(page).locator('[data-country="others"]').click();
       await expect(page.locator('ion-modal')).toHaveCount(0);
       await expectStored(page, 'method', JSON.stringify(run.method));
-      await expect(eqamaCounter(page)).toHaveText('20:00', { timeout: 10_000 });
+      await expect(eqamaCounter(page)).toHaveText('بعد 20 دقيقة', { timeout: 10_000 });
       await expectCountingTo(page, new Date(run.fajr));
       await screenshot(page, `methods-first-run-${run.method}`);
 
@@ -76,7 +76,7 @@ test.describe('the calculation options', () => {
     await page.clock.install({ time: new Date('2026-12-24T14:00:00+05:00') });
     await page.goto('/');
     // Standard Asr at 15:30.
-    await expect(eqamaCounter(page)).toHaveText('25:00', { timeout: 10_000 });
+    await expect(eqamaCounter(page)).toHaveText('بعد 25 دقيقة', { timeout: 10_000 });
     await expectCountingTo(page, new Date('2026-12-24T15:30:00+05:00'));
 
     await home(page).locator('[data-button="settings"]').click();

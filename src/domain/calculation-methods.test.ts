@@ -6,7 +6,7 @@ describe('the method list', () => {
     const codes = METHODS.map((m) => m.code);
     expect(new Set(codes).size).toBe(codes.length);
     expect([...codes].sort()).toEqual(Object.keys(new PrayerCalculator().getDefaults()).sort());
-    for (const m of METHODS) expect(m.name).toMatch(/^[\u0600-\u06FF\s-]+$/);
+    for (const m of METHODS) expect(m.name).toMatch(/^[\u0600-\u06FF\s()-]+$/);
   });
 
   it.each([

@@ -10,7 +10,7 @@ export const METHODS: ReadonlyArray<{ name: string; code: string }> = [
   { name: 'جامعة أم القرى', code: 'Makkah' },
   { name: 'جامعة العلوم الإسلامية بكراتشي', code: 'Karachi' },
   { name: 'جامعة طهران', code: 'Tehran' },
-  { name: 'الإثني عشر - جعفري', code: 'Jafari' },
+  { name: 'الاثنا عشرية (جعفري)', code: 'Jafari' },
   { name: 'منطقة الخليج', code: 'Gulf' },
   { name: 'وزارة الأوقاف الكويتية', code: 'Kuwait' },
   { name: 'وزارة الأوقاف القطرية', code: 'Qatar' },

@@ -5,7 +5,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { ADJUSTMENT_BOUNDS } from '../../domain/setting-ranges';
+import { ADJUSTMENT_BOUNDS, MAGHRIB_ADJUSTMENT_BOUNDS } from '../../domain/setting-ranges';
+import { minutesUnit } from '../../domain/arabic-count';
 import { ASR_METHODS, AsrMethod, HIGH_LATITUDE_CHOICES, HighLatitudeChoice, SettingsKeys } from '../../domain/settings';
 import { SettingsService } from '../../platform/settings.service';
 import { logFailure } from '../../domain/log';
@@ -19,7 +20,7 @@ export const ASR_NAMES: Readonly<Record<AsrMethod, string>> = {
 
 export const HIGH_LATITUDE_NAMES: Readonly<Record<HighLatitudeChoice, string>> = {
   auto: 'تلقائي حسب خط العرض',
-  NightMiddle: 'منتصف الليل',
+  NightMiddle: 'نصف الليل',
   OneSeventh: 'سُبع الليل',
   AngleBased: 'نسبة زاوية الشفق من الليل',
 };
@@ -28,6 +29,7 @@ export const HIGH_LATITUDE_NAMES: Readonly<Record<HighLatitudeChoice, string>> =
 export const ADJUSTED_TIMES = ['الفجر', 'الشروق', 'الظهر', 'العصر', 'المغرب', 'العشاء'] as const;
 
 const NO_ADJUSTMENTS: readonly number[] = [0, 0, 0, 0, 0, 0];
+const MAGHRIB_INDEX = 4;
 
 const logWriteFailure = (err: unknown) => logFailure('calculation options: storing failed', err);
 
@@ -51,7 +53,11 @@ export class CalculationOptions {
   readonly highLatitudeChoices = HIGH_LATITUDE_CHOICES;
   readonly highLatitudeNames = HIGH_LATITUDE_NAMES;
   readonly times = ADJUSTED_TIMES;
-  readonly bounds = ADJUSTMENT_BOUNDS;
+  readonly minutesUnit = minutesUnit;
+  /** Each time's bounds: Maghrib is never moved before sunset, which it is for most methods. */
+  boundsOf(index: number) {
+    return index === MAGHRIB_INDEX ? MAGHRIB_ADJUSTMENT_BOUNDS : ADJUSTMENT_BOUNDS;
+  }
   readonly asr = computed<AsrMethod>(() => this.settings.values.asrMethod() ?? 'Standard');
   readonly highLats = computed<HighLatitudeChoice>(() => this.settings.values.highLatitudeRule() ?? 'auto');
   readonly adjustments = computed<readonly number[]>(() => this.settings.values.prayerAdjustments() ?? NO_ADJUSTMENTS);
@@ -66,10 +72,10 @@ export class CalculationOptions {
     this.settings.set(SettingsKeys.highLatitudeRule, value as HighLatitudeChoice).catch(logWriteFailure);
   }
 
-  /** Moves one time by a minute, within −30..30. */
+  /** Moves one time by a minute, within −30..30 (Maghrib 0..30). */
   step(index: number, by: 1 | -1): void {
     const next = this.adjustments().slice();
-    const value = stepped(next[index], by, this.bounds);
+    const value = stepped(next[index], by, this.boundsOf(index));
     if (value === null) return;
     next[index] = value;
     this.settings.set(SettingsKeys.prayerAdjustments, next).catch(logWriteFailure);

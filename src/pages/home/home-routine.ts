@@ -192,6 +192,13 @@ export class HomeRoutine implements OnDestroy {
     this.loadSelectedDatePrayer();
   }
 
+  /** Back to today from any browsed day, in one step, and its times. */
+  backToToday(): void {
+    this.parts.day.today();
+    this.updateHijri();
+    this.loadSelectedDatePrayer();
+  }
+
   /** One countdown step: to the adhan in the prayer phase, to the iqama in the iqama phase. */
   calculateDifference(): void {
     const c = this.parts.countdown;

@@ -74,7 +74,7 @@ function placeOf(city: City | null, summer: boolean | null): PrayerPlace {
 
 /** The rules for short nights by the names the notes give them. */
 const RULE_NAMES: Record<string, string> = {
-  NightMiddle: 'منتصف الليل',
+  NightMiddle: 'نصف الليل',
   OneSeventh: 'سُبع الليل',
   AngleBased: 'نسبة زاوية الشفق من الليل',
 };

@@ -33,6 +33,7 @@ describe('SettingPage steppers', () => {
     button('hijri-minus').click();
     await render();
     expect(text('[data-value="hijri"]')).toBe('2');
+    expect(text('[data-unit="hijri"]')).toBe('يوم');
     expect(backend.data.get('hijriAccuracy')).toBe('2');
     expect(button('hijri-plus').disabled).toBe(false);
   });
@@ -52,6 +53,8 @@ describe('SettingPage steppers', () => {
     expected[1] = 7;
     expect(writes()).toEqual([`set eqamaTimes=${JSON.stringify(expected)}`]);
     expect(text(`[data-value="eqama-${index}"]`)).toBe(String(expected[index]));
+    // The count names its unit: «4 دقائق», «36 دقيقة».
+    expect(text(`[data-unit="eqama-${index}"]`)).toBe(expected[index] >= 3 && expected[index] <= 10 ? 'دقائق' : 'دقيقة');
   });
 
   it('stepping never leaves the range, even when called past a bound', async () => {
@@ -110,7 +113,7 @@ describe('SettingPage toggles and rows', () => {
   it('follows every stored change while it is open, without reading again on entry', async () => {
     const { page, backend, render, text } = await openSettingPage();
     expect(text('[data-row="prayerTone"] ion-note')).toBe('الله أكبر');
-    expect(text('[data-row="eqamaTone"] ion-note')).toBe('لا يوجد');
+    expect(text('[data-row="eqamaTone"] ion-note')).toBe('بدون صوت');
     const reads = () => backend.log.filter((l) => l.startsWith('get ')).length;
     const before = reads();
     // The screens above this one store a tone and a method while it is underneath them.
@@ -127,7 +130,7 @@ describe('SettingPage toggles and rows', () => {
       window.dispatchEvent(new StorageEvent('storage', { key: 'CapacitorStorage.' + key, newValue: value }));
     }
     await render();
-    expect(text('[data-row="prayerTone"] ion-note')).toBe('الأذان كامل');
+    expect(text('[data-row="prayerTone"] ion-note')).toBe('الأذان كاملًا');
     expect(text('[data-value="country"]')).toBe('جامعة العلوم الإسلامية بكراتشي');
     expect(text('[data-value="hijri"]')).toBe('2');
     expect(text('[data-value="eqama-0"]')).toBe('30');

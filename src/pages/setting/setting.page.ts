@@ -26,6 +26,8 @@ import { stepped } from '../shared/step';
 import { Stepper } from '../shared/stepper';
 import { logFailure, logFault } from '../../domain/log';
 import { toneLabel } from '../../domain/tones';
+import { daysUnit, minutesUnit } from '../../domain/arabic-count';
+import { countryLabel } from '../../domain/countries';
 import { methodName } from '../../domain/calculation-methods';
 
 /**
@@ -66,6 +68,8 @@ export class SettingPage {
   readonly hijriBounds = HIJRI_BOUNDS;
   readonly iqamaRows = IQAMA_ROWS;
   readonly toneLabel = toneLabel;
+  readonly daysUnit = daysUnit;
+  readonly minutesUnit = minutesUnit;
 
   readonly hijriAccuracy = this.settings.values.hijriAccuracy;
   readonly isIconDate = this.settings.values.isIconDate;
@@ -159,7 +163,8 @@ export class SettingPage {
 
   /** The country or method row: the one that is stored (the two are never stored together), a method by its Arabic name. */
   countryOrMethod(): string {
-    return this.selectedCountry() ?? methodName(this.selectedMethod()) ?? this.selectedMethod() ?? '';
+    const country = this.selectedCountry();
+    return (country && countryLabel(country)) ?? methodName(this.selectedMethod()) ?? this.selectedMethod() ?? '';
   }
 
   increaseHijriAccuracy(): void {

@@ -165,14 +165,18 @@ describe('MethodsProvider', () => {
     });
     const minutes = (text: string) => parseLocalDateTime(text)!.getTime() / 60_000;
 
-    it('moves each time by its adjustment in the day, the next prayer and the alert rows', async () => {
+    it.each([
+      // stored adjustments, how far each time moved; Karachi's Maghrib is sunset, which no adjustment goes before
+      ['[2,-3,1,0,12,30]', [2, -3, 1, 0, 12, 30]],
+      ['[2,-3,1,0,-30,30]', [2, -3, 1, 0, 0, 30]],
+    ])('moves each time by its adjustment %s in the day, the next prayer and the alert rows', async (stored, moved) => {
       const plainDay = await source.selectAllPrayersFor(new Date(2026, 11, 24, 9, 0));
       const plainRows = await source.schedule2WeeksPrayersForNotification(KARACHI);
-      backend.data.set('prayerAdjustments', '[2,-3,1,0,-30,30]');
+      backend.data.set('prayerAdjustments', stored);
       const day = await source.selectAllPrayersFor(new Date(2026, 11, 24, 9, 0));
-      expect(day.map((r, i) => minutes(r[0]) - minutes(plainDay[i][0]))).toEqual([2, -3, 1, 0, -30, 30]);
+      expect(day.map((r, i) => minutes(r[0]) - minutes(plainDay[i][0]))).toEqual(moved);
       const rows = await source.schedule2WeeksPrayersForNotification(KARACHI);
-      expect(rows.slice(0, 5).map((r, i) => minutes(r[1]) - minutes(plainRows[i][1]))).toEqual([2, 1, 0, -30, 30]);
+      expect(rows.slice(0, 5).map((r, i) => minutes(r[1]) - minutes(plainRows[i][1]))).toEqual([0, 2, 3, 4, 5].map((i) => moved[i]));
       const next = await source.selectNextPrayer(EQAMA); // 09:00: Dhuhr
       expect(next).toEqual({ id: 3, time: day[2][0] });
     });

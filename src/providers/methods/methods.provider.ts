@@ -232,8 +232,11 @@ export class MethodsProvider {
     const answer = this.engine.timesWith(day, [c.latitude, c.longitude], offset, c.engine);
     // The instant the engine's hours count from: the day's midnight on that offset's clock.
     const midnight = Date.UTC(day.getFullYear(), day.getMonth(), day.getDate()) - offset * 3_600_000;
+    // An adjustment moves Maghrib later, never before sunset: the sun has to have set for it.
+    const hours = { ...answer.hours };
+    if (Number.isFinite(hours.maghrib) && Number.isFinite(hours.sunset) && hours.maghrib < hours.sunset) hours.maghrib = hours.sunset;
     const instants = PRAYERS.map((prayer): PrayerInstant => {
-      const h = answer.hours[prayer.key];
+      const h = hours[prayer.key];
       if (!Number.isFinite(h)) return { prayer, at: null };
       // the nearest whole minute, half a minute going up, as the engine writes its times
       return { prayer, at: new Date(Math.floor((midnight + h * 3_600_000) / 60_000 + 0.5) * 60_000) };

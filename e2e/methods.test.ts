@@ -27,13 +27,13 @@ async function expectCountingTo(page: Page, adhan: Date): Promise<void> {
  * the phone's zone lies. Each Fajr is the one `adhan` gives with that authority's parameters.
  */
 const FIRST_RUNS = [
-  // Indonesia's ministry: Fajr at 20° (MWL's 18° would give 04:21)
+  // Indonesia's ministry: Fajr at 20° (04:12; MWL's 18° would give 04:21) and its 2 minutes of ihtiyat
   {
     zone: 'Asia/Jakarta',
     at: { latitude: -6.2088, longitude: 106.8456 },
     now: '2026-12-24T03:00:00+07:00',
     method: 'KEMENAG',
-    fajr: '2026-12-24T04:12:00+07:00',
+    fajr: '2026-12-24T04:14:00+07:00',
     name: 'وزارة الشؤون الدينية الإندونيسية',
   },
   // Turkey's Presidency of Religious Affairs: Fajr at 18°

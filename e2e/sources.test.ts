@@ -124,12 +124,31 @@ test.describe('calculation mode with a slow or silent position service', () => {
       // The midnight sun: the day is taken at 65.7° N, where the sun sets at 00:34 for half an hour.
       await expect(eqamaCounter(page)).toHaveText('بعد 5 دقائق', { timeout: 10_000 });
       await expectCountingTo(page, new Date('2027-06-22T00:34:00+02:00'), 'بعد 5 دقائق');
-      await expect(home(page).locator('[data-note="calculation"]')).toContainText('لأقرب خط عرض تشرق فيه وتغرب (65.7°)');
+      await expect(home(page).locator('[data-note="calculation"]')).toContainText(
+        'المواقيت مأخوذة من خط عرض آخر: أقرب خط عرض تشرق فيه وتغرب (65.7°)',
+      );
       await screenshot(page, 'sources-tromso-polar-maghrib');
       await home(page).locator('[data-label="time"]').click();
       const times = page.locator('ion-modal page-all-prayers-modal [data-time]');
       await expect(times).toHaveCount(5);
       for (const text of await times.allTextContents()) expect(text.trim()).toMatch(/^\d\d:\d\d$/);
+    });
+  });
+
+  test.describe('Tromsø at midsummer, with the polar days taken from 48°', () => {
+    test.use({ timezoneId: 'Europe/Oslo' });
+    test('at 18:30 on 21 June 2027 counts to an evening Maghrib, and says which latitude the day is from', async ({ page }) => {
+      await positionService(page, 'every request after 3 s', { latitude: 69.6492, longitude: 18.9553 });
+      await seedSettings(page, { ...CALCULATING, polarRule: '"Latitude48"' });
+      await page.clock.install({ time: new Date('2027-06-21T18:30:00+02:00') });
+      await page.goto('/');
+      // 48° N on Tromsø's longitude: Maghrib at 20:47 (adhan, MWL), not at half past midnight.
+      await expect(eqamaCounter(page)).toHaveAttribute('data-count', '05:00', { timeout: 10_000 });
+      await page.clock.runFor(1000);
+      const expected = (new Date('2027-06-21T20:47:00+02:00').getTime() - (await page.evaluate(() => Date.now()))) / 1000;
+      expect(Math.abs((await counterSeconds(page)) - expected)).toBeLessThan(90);
+      await expect(home(page).locator('[data-note="calculation"]')).toContainText('المواقيت مأخوذة من خط عرض آخر: خط العرض 48°');
+      await screenshot(page, 'sources-tromso-polar-48');
     });
   });
 

@@ -21,7 +21,8 @@ cat >"$prefs" <<'XML'
 XML
 adb shell am force-stop "$APP"
 adb shell run-as "$APP" mkdir -p shared_prefs
-adb shell run-as "$APP" sh -c 'cat > shared_prefs/CapacitorStorage.xml' <"$prefs"
+# One string: adb joins its arguments into the device shell's command line.
+adb shell "run-as $APP sh -c 'cat > shared_prefs/CapacitorStorage.xml'" <"$prefs"
 
 alarms() { adb shell dumpsys alarm | grep -c "$APP" || true; }
 

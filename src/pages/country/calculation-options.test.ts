@@ -46,6 +46,7 @@ describe('the calculation options of the country and method screen', () => {
     expect(byMethod.el.querySelector('calculation-options')).not.toBeNull();
     expect(byMethod.groupValue('.asr')).toBe('Standard');
     expect(byMethod.groupValue('.high-latitudes')).toBe('auto');
+    expect(byMethod.groupValue('.polar')).toBe('NearestLatitude');
     expect(byMethod.minutes()).toEqual(['0', '0', '0', '0', '0', '0']);
   });
 
@@ -55,8 +56,13 @@ describe('the calculation options of the country and method screen', () => {
       asrMethod: '"Hanafi"',
       highLatitudeRule: '"NightMiddle"',
       prayerAdjustments: '[2,0,0,0,-1,0]',
+      polarRule: '"Latitude45"',
     });
-    expect([s.groupValue('.asr'), s.groupValue('.high-latitudes')]).toEqual(['Hanafi', 'NightMiddle']);
+    expect([s.groupValue('.asr'), s.groupValue('.high-latitudes'), s.groupValue('.polar')]).toEqual([
+      'Hanafi',
+      'NightMiddle',
+      'Latitude45',
+    ]);
     expect(s.minutes()).toEqual(['+2', '0', '0', '0', '−1', '0']);
     // Each count names its unit.
     expect([...s.el.querySelectorAll('[data-unit]')].map((e) => e.textContent?.trim())).toEqual([
@@ -69,10 +75,12 @@ describe('the calculation options of the country and method screen', () => {
     ]);
     await s.click('[data-asr="Standard"]');
     await s.click('[data-high-latitude="OneSeventh"]');
+    await s.click('[data-polar="Latitude48"]');
     await s.click('[data-step="adjust-5-plus"]');
     await s.click('[data-step="adjust-0-minus"]');
     expect(s.backend.data.get('asrMethod')).toBe('"Standard"');
     expect(s.backend.data.get('highLatitudeRule')).toBe('"OneSeventh"');
+    expect(s.backend.data.get('polarRule')).toBe('"Latitude48"');
     expect(s.backend.data.get('prayerAdjustments')).toBe('[1,0,0,0,-1,1]');
     expect(s.minutes()).toEqual(['+1', '0', '0', '0', '−1', '+1']);
   });

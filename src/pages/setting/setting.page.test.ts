@@ -102,12 +102,21 @@ describe('SettingPage toggles and rows', () => {
   });
 
   it.each([
-    ['a country', { country: '"البحرين"', method: 'null' }, 'البحرين'],
-    ['a method', { country: 'null', city: 'null', method: '"MWL"' }, 'رابطة العالم الإسلامي'],
-    ['neither', { country: 'null', method: 'null' }, ''],
-  ])('the country or method row after %s shows %j', async (_, stored, shown) => {
-    const { text } = await openSettingPage(stored);
+    ['a country', { country: '"البحرين"', method: 'null' }, 'البحرين', null],
+    ['a method', { country: 'null', city: 'null', method: '"MWL"' }, 'رابطة العالم الإسلامي', 'الجمهور: ظل الشيء مثله'],
+    [
+      'a method and the Hanafi Asr',
+      { country: 'null', city: 'null', method: '"Karachi"', asrMethod: '"Hanafi"' },
+      'جامعة العلوم الإسلامية بكراتشي',
+      'الحنفي: ظل الشيء مثلاه',
+    ],
+    ['neither', { country: 'null', method: 'null' }, '', null],
+  ])('the country or method row after %s shows %j and the Asr school of calculated times', async (_, stored, shown, asr) => {
+    const { text, el } = await openSettingPage(stored);
     expect(text('[data-value="country"]')).toBe(shown);
+    const line = el.querySelector('[data-value="asr"]')?.textContent ?? null;
+    if (asr === null) expect(line).toBeNull();
+    else expect(line).toContain(`«${asr}»`);
   });
 
   it('follows every stored change while it is open, without reading again on entry', async () => {

@@ -28,7 +28,7 @@ import { logFailure, logFault } from '../../domain/log';
 import { toneLabel } from '../../domain/tones';
 import { daysUnit, minutesUnit } from '../../domain/arabic-count';
 import { countryLabel } from '../../domain/countries';
-import { methodName } from '../../domain/calculation-methods';
+import { ASR_NAMES, methodName } from '../../domain/calculation-methods';
 
 /**
  * Settings: Hijri correction, badge and summer-time switches, the tones, the country or method,
@@ -77,6 +77,9 @@ export class SettingPage {
   readonly eqamaTimes = this.settings.values.eqamaTimes;
   readonly selectedCountry = this.settings.values.country;
   readonly selectedMethod = this.settings.values.method;
+  /** The Asr school calculated times use, shown under the method. */
+  readonly selectedAsr = this.settings.values.asrMethod;
+  readonly asrNames = ASR_NAMES;
   readonly selectedPrayerTone = this.settings.values.prayerTone;
   readonly selectedEqamaTone = this.settings.values.eqamaTone;
   /** Android 12+ with the user's exact-alarm setting off: alerts may come minutes late. */

@@ -67,21 +67,23 @@ describe('MethodsProvider', () => {
       source.setCalculationMethod('Egypt');
       const rows = await source.selectAllPrayersFor(new Date(2018, 5, 1, 23, 50));
       expect(log).toHaveBeenCalledWith('Makkah');
+      // Umm al-Qura's own minutes: each prayer rounded up, sunrise down, and 1 June 2018 lies in
+      // Ramadan 1439, when Isha comes 120 minutes after Maghrib.
       expect(rows).toEqual([
         ['2018-06-01 04:00:00'],
         ['2018-06-01 05:30:00'],
         ['2018-06-01 12:18:00'],
-        ['2018-06-01 15:41:00'],
+        ['2018-06-01 15:42:00'],
         ['2018-06-01 19:06:00'],
-        ['2018-06-01 20:36:00'],
+        ['2018-06-01 21:06:00'],
       ]);
     });
 
     it.each([
       // stored method, the question's method, the method computed with, its Isha
-      ['"Makkah"', undefined, 'Makkah', '20:36'],
+      ['"Makkah"', undefined, 'Makkah', '21:06'], // in Ramadan: 120 minutes after Maghrib
       ['"Makkah"', 'Egypt', 'Egypt', '20:31'],
-      ['"Makkah"', 'NoSuchMethod', 'Makkah', '20:36'], // a code that is no method's: the stored one
+      ['"Makkah"', 'NoSuchMethod', 'Makkah', '21:06'], // a code that is no method's: the stored one
       [null, null, 'MWL', '20:28'], // nothing stored: the Muslim World League's
     ])('stored %s, asked with %s: computes with %s', async (stored, method, used, isha) => {
       vi.setSystemTime(new Date(2018, 4, 20, 9, 0));

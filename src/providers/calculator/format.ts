@@ -1,5 +1,4 @@
-import { pad2 } from '../../domain/local-time';
-import { INVALID_TIME } from '../../domain/prayer-types';
+import { INVALID_TIME, pad2 } from '../../domain/local-time';
 import { DegreeMath as DM } from './degree-math';
 import { TimeFormat } from './times';
 

@@ -1,4 +1,4 @@
-import { TimeFormat, TimeName, Times, PrayerTimes, DateTriple, Coords, TIME_LABELS, tripleOf, zeroOffsets } from './times';
+import { TimeFormat, TimeName, Times, FormattedTimes, DateTriple, Coords, TIME_LABELS, tripleOf, zeroOffsets } from './times';
 import { EngineSetting, ParamValue, asrFactor, evalParam, initialSetting } from './params';
 import {
   CalculationMethod,
@@ -20,7 +20,7 @@ import { clockDayShift, julian } from './julian-day';
 import { clockOffset, gmtOffset as zoneOffset, isSummerTime, standardOffset } from './time-zone';
 import { isRamadan } from '../../domain/umm-al-qura';
 
-export { TIME_NAMES, type TimeName, type PrayerTimes, type DateTriple, type Coords, type TimeFormat } from './times';
+export { TIME_NAMES, type TimeName, type FormattedTimes, type DateTriple, type Coords, type TimeFormat } from './times';
 export { evalParam, isMin, type ParamValue, type EngineSetting } from './params';
 export type { MethodCode, MethodParams, MethodMinutes, MethodRounding, CalculationMethod } from './method-table';
 export { timeDiff } from './high-latitude';
@@ -144,7 +144,7 @@ export class PrayerCalculator {
     timezone?: number | 'auto',
     dst?: boolean | number | 'auto',
     format?: TimeFormat,
-  ): PrayerTimes {
+  ): FormattedTimes {
     if (format) this.timeFormat = format;
     return this.modifyFormats(this.dayHours(date, coords, timezone, dst));
   }
@@ -277,7 +277,7 @@ export class PrayerCalculator {
     };
   }
 
-  computeTimes(): PrayerTimes {
+  computeTimes(): FormattedTimes {
     return this.modifyFormats(this.computeHours());
   }
 
@@ -321,7 +321,7 @@ export class PrayerCalculator {
     return tuneTimesOf(times, this.offset, this.methodMinutes);
   }
 
-  modifyFormats(times: Times): PrayerTimes {
+  modifyFormats(times: Times): FormattedTimes {
     return formatTimesOf(times, this.timeFormat);
   }
 

@@ -13,7 +13,7 @@ import {
   independentWith,
   startMethodsProvider,
 } from '../../testing/methods-harness';
-import { useZone } from '../../testing/zones';
+import { useZone } from '../../testing/zone';
 import { MethodsProvider } from './methods.provider';
 
 // Where the night is short or the day never ends: Isha and midnight past the date's end, the

@@ -80,7 +80,14 @@ describe('BackgroundAlerts', () => {
     expect(details.plan.armed).toEqual([FAJR, FAJR_IQAMA]);
     expect(details.plan.entries.slice(0, 2)).toEqual([
       { id: FAJR, at: new Date(2026, 2, 11, 1, 30).getTime(), body: 'حان موعد أذان صلاة الفجر', sound: 'tone_allahu_akbar.caf' },
-      { id: FAJR_IQAMA, at: new Date(2026, 2, 11, 1, 50).getTime(), body: 'حان موعد إقامة صلاة الفجر', sound: 'tone_hayya_ala_salah.caf' },
+      {
+        id: FAJR_IQAMA,
+        at: new Date(2026, 2, 11, 1, 50).getTime(),
+        body: 'حان موعد إقامة صلاة الفجر',
+        sound: 'tone_hayya_ala_salah.caf',
+        // On iOS an iqama gives way to the adhans of the day after it.
+        rank: new Date(2026, 2, 12, 1, 50).getTime(),
+      },
     ]);
   });
 

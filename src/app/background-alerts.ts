@@ -6,7 +6,7 @@
  * phone holds are passed in.
  */
 import type { NotificationEntry } from '../domain/notification-entry';
-import { IOS_PENDING_LIMIT, androidChannelOf, platformSoundName } from '../platform/notification.service';
+import { IOS_PENDING_LIMIT, androidChannelOf, iosRank, platformSoundName } from '../platform/notification.service';
 
 /** How many days of alerts the plan holds: well past the fortnight a run hands over. */
 export const PLAN_DAYS = 30;
@@ -31,6 +31,11 @@ export interface PlanEntry {
   body: string;
   sound?: string;
   channelId?: string;
+  /**
+   * iOS: the order in which the runner fills the places the phone keeps (ms, like `at`): the
+   * adhans first, then the iqamas, then the reminders (`iosRank`). Without it, the time.
+   */
+  rank?: number;
 }
 
 export interface AlertPlan {
@@ -71,6 +76,7 @@ export function alertPlan(
       if (sound) entry.sound = sound;
       const channel = platform === 'android' ? androidChannelOf(e) : undefined;
       if (channel) entry.channelId = channel;
+      if (platform === 'ios' && e.kind && e.kind !== 'adhan') entry.rank = iosRank(e);
       return entry;
     })
     .sort((a, b) => a.at - b.at);

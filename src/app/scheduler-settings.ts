@@ -18,5 +18,26 @@ export async function readSchedulerSettings(store: Pick<SettingsStore, 'get'>): 
     store.get(SettingsKeys.latitudeLongitude),
     store.get(SettingsKeys.method),
   ]);
-  return { city, isSummerTime, prayerTone, eqamaTone, eqamaTimes, prayersNotification, Latitude_Longitude: position, method };
+  const [reminderMinutes, prayerTones, fridayReminder, imsakAlert, hijriAccuracy] = await Promise.all([
+    store.get(SettingsKeys.reminderMinutes),
+    store.get(SettingsKeys.prayerTones),
+    store.get(SettingsKeys.fridayReminder),
+    store.get(SettingsKeys.imsakAlert),
+    store.get(SettingsKeys.hijriAccuracy),
+  ]);
+  return {
+    city,
+    isSummerTime,
+    prayerTone,
+    eqamaTone,
+    eqamaTimes,
+    prayersNotification,
+    Latitude_Longitude: position,
+    method,
+    reminderMinutes,
+    prayerTones,
+    fridayReminder,
+    imsakAlert,
+    hijriAccuracy,
+  };
 }

@@ -17,6 +17,10 @@ export const SettingsKeys = {
   asrMethod: 'asrMethod',
   highLatitudeRule: 'highLatitudeRule',
   prayerAdjustments: 'prayerAdjustments',
+  reminderMinutes: 'reminderMinutes',
+  prayerTones: 'prayerTones',
+  fridayReminder: 'fridayReminder',
+  imsakAlert: 'imsakAlert',
 } as const;
 
 export type SettingsKey = (typeof SettingsKeys)[keyof typeof SettingsKeys];
@@ -40,6 +44,20 @@ export interface SettingsValues {
   highLatitudeRule: HighLatitudeChoice;
   /** Calculation mode's minutes added to each time, by prayer index (Sunrise included). */
   prayerAdjustments: number[];
+  /**
+   * Minutes before each adhan that a reminder rings, by alert index; 0 is no reminder. Absent
+   * means none at all, the default.
+   */
+  reminderMinutes: number[];
+  /**
+   * The adhan tone of each prayer, by alert index; null follows `prayerTone`, the one choice
+   * that stays the default for all. Absent means every prayer follows it.
+   */
+  prayerTones: (string | null)[];
+  /** Minutes before the Friday prayer that its reminder rings; 0 or absent is none. */
+  fridayReminder: number;
+  /** Whether imsak rings in Ramadan; absent is off. */
+  imsakAlert: boolean;
 }
 
 export const ASR_METHODS = ['Standard', 'Hanafi'] as const;

@@ -50,6 +50,21 @@ const CASES: ReadonlyArray<[SettingsKey, string[], string[], string]> = [
     ['[91,0]', '[0,181]', '[29]', '[29,47,0]', '[null,47]', '[29,null]', '["29","47"]', '{"lat":1}', '[29,'],
     'null',
   ],
+  // The reminders and the tones by prayer: a damaged value is their default, nothing asked for.
+  [
+    'reminderMinutes',
+    ['[0,5,10,15,30]', '[20,20,20,20,20]', 'null'],
+    ['[0,5,10,15]', '[0,7,0,0,0]', '[0,-5,0,0,0]', '"10"', '[0,'],
+    'null',
+  ],
+  [
+    'prayerTones',
+    ['["الأذان كامل",null,null,null,"لا يوجد"]', '[null,null,null,null,null]', 'null'],
+    ['["bell",null,null,null,null]', '[null,null,null,null]', '"الله أكبر"', '[1,null,null,null,null]', '[null,'],
+    'null',
+  ],
+  ['fridayReminder', ['30', '90', '0', 'null'], ['20', '120', '"30"', '-30', '{'], 'null'],
+  ['imsakAlert', ['true', 'false', 'null'], ['1', '"yes"', 'tru'], 'null'],
 ];
 
 describe('settings checked on read', () => {

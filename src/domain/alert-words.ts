@@ -59,3 +59,19 @@ export function timeLeftText(minutes: number, what: string): string {
   const verb = minutes === 60 || minutes === 90 ? 'بقيت' : 'بقي';
   return `${verb} ${words} على ${what}`;
 }
+
+/**
+ * A Ramadan day's imsak and iftar, from its moments, when `hijriMonth` (the day's Hijri month
+ * as the app shows it, with the user's correction) is Ramadan: imsak ten minutes before Fajr,
+ * the iftar at Maghrib. Null on other days, or when the day lacks either time.
+ */
+export function ramadanTimesOf(
+  day: ReadonlyArray<{ readonly prayer: { readonly index: number }; readonly at: Date | null }> | null | undefined,
+  hijriMonth: number | null | undefined,
+): { imsak: Date; iftar: Date } | null {
+  if (hijriMonth !== RAMADAN || !Array.isArray(day)) return null;
+  const fajr = day.find((i) => i.prayer.index === 0)?.at;
+  const maghrib = day.find((i) => i.prayer.index === 4)?.at;
+  if (!fajr || !maghrib) return null;
+  return { imsak: new Date(fajr.getTime() - IMSAK_BEFORE_FAJR_MIN * 60_000), iftar: new Date(maghrib.getTime()) };
+}

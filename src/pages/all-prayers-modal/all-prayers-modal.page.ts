@@ -3,7 +3,9 @@ import { SheetService } from '../../platform/sheet.service';
 import { PrayerInstant } from '../../domain/prayer-instants';
 import { SettingsKeys } from '../../domain/settings';
 import { SettingsService } from '../../platform/settings.service';
-import { columnMark, columnTime, COLUMNS, SUNRISE } from './day-columns';
+import { clockParts, columnMark, columnTime, COLUMNS, SUNRISE } from './day-columns';
+import { prayerNameOn, ramadanTimesOf } from '../../domain/alert-words';
+import { instantAt } from '../../domain/prayer-instants';
 import { logFailure } from '../../domain/log';
 
 type AlertPicture = 'speaker' | 'mute';
@@ -45,6 +47,24 @@ export class AllPrayersModalPage {
   set DayPrayers(day: readonly PrayerInstant[] | null | undefined) {
     // A copy, so the home screen reusing its list cannot change what the sheet shows.
     this.dayPrayers.set(Array.isArray(day) ? day.map((i) => ({ prayer: i.prayer, at: i.at && new Date(i.at.getTime()) })) : null);
+  }
+
+  /** The Hijri month of the day, as the home screen's date bar shows it (with the user's correction). */
+  readonly hijriMonth = signal<number | null>(null);
+  @Input()
+  set HijriMonth(month: number | null | undefined) {
+    this.hijriMonth.set(typeof month === 'number' ? month : null);
+  }
+
+  /** In Ramadan, the day's imsak and iftar. */
+  readonly ramadan = computed(() => {
+    const times = ramadanTimesOf(this.dayPrayers(), this.hijriMonth());
+    return times ? { imsak: clockParts(times.imsak), iftar: clockParts(times.iftar) } : null;
+  });
+
+  /** A column's name on the day shown: a Friday's noon prayer is «الجمعة». */
+  nameOf(prayerIndex: number): string {
+    return prayerNameOn(prayerIndex, instantAt(this.dayPrayers(), prayerIndex)?.at);
   }
 
   /** Opens the month view; the sheet closes for it. Without it the sheet offers no month. */

@@ -32,3 +32,14 @@ export function columnMark(day: readonly PrayerInstant[] | null | undefined, pra
   const at = instantAt(day, prayerIndex)?.at;
   return at ? (at.getHours() < 12 ? 'ص' : 'م') : '';
 }
+
+/** A moment as the sheet writes a time: "hh:mm" on the 12-hour clock, and its Arabic day-period mark. */
+export function clockParts(at: Date): { time: string; mark: string } {
+  return { time: formatDate(at, 'hh:mm', 'en-US'), mark: at.getHours() < 12 ? 'ص' : 'م' };
+}
+
+/** The same in one line of right-to-left text: «04:10 ص». */
+export function clockText(at: Date): string {
+  const { time, mark } = clockParts(at);
+  return `${time} ${mark}`;
+}

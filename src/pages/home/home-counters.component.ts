@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { prayerName, SUNRISE_INDEX } from '../../domain/prayer-names';
+import { prayerNameOn } from '../../domain/alert-words';
 
 /**
  * The centre of the dial: the time label of the dial's prayer, the next prayer's name over its
@@ -21,10 +22,16 @@ export class HomeCountersComponent {
   readonly iqamaPhase = input(false);
   /** The prayer index counted to, or null while there is none. */
   readonly nextIndex = input<number | null>(null);
+  /** When the prayer counted to comes: a Friday's noon prayer is named «الجمعة». */
+  readonly nextAt = input<Date | null>(null);
   /** A tap on any of the three texts. */
   readonly opened = output<void>();
 
-  readonly name = computed(() => prayerName(this.nextIndex()));
+  readonly name = computed(() => {
+    const index = this.nextIndex();
+    const at = this.nextAt();
+    return at && index !== null ? prayerNameOn(index, at) : prayerName(index);
+  });
   /** Sunrise has no iqama: its counter stands without the word. */
   readonly hasIqama = computed(() => this.nextIndex() !== SUNRISE_INDEX);
   readonly prayerWord = computed(() => {

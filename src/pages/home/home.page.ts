@@ -33,6 +33,8 @@ import { HomeDateBarComponent } from './home-date-bar.component';
 import { HomeQiblaComponent } from './home-qibla.component';
 import { QiblaWatch } from './qibla-watch';
 import { dialTimeLabel } from './time-label';
+import { ramadanTimesOf } from '../../domain/alert-words';
+import { clockText } from '../all-prayers-modal/day-columns';
 
 export { FIRST_PAINT_WAIT_MS } from './first-paint';
 export { LOCATION_TOAST } from './home-overlays';
@@ -127,6 +129,11 @@ export class HomePage implements AfterViewInit, OnDestroy {
   readonly timeLabel = computed(() =>
     dialTimeLabel(this.selecedDayPrayers(), this.currentValue(), this.day.isToday() ? this.nextPrayer() : null),
   );
+  /** In Ramadan (the Hijri month as the date bar shows it), the browsed day's imsak and iftar. */
+  readonly ramadanText = computed(() => {
+    const times = ramadanTimesOf(this.selecedDayPrayers(), this.day.hijriDate()?.month);
+    return times ? `الإمساك ${clockText(times.imsak)} · الإفطار ${clockText(times.iftar)}` : null;
+  });
   /** Which rule gave the browsed day's calculated times, when one did. */
   readonly calculationNote = computed(() => (this.selecedDayPrayers() ? this.sources.calculationNote(this.selectedDate()) : null));
   /** Full while the counters belong to the label: the dial at the prayer counted to, today browsed. */

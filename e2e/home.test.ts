@@ -178,6 +178,12 @@ test.describe('home screen, timetable mode', () => {
     await menu.locator('ion-searchbar input').fill('بغداد');
     await expect(items).toHaveCount(0);
     await expect(none).toHaveText('لا توجد مدينة بهذا الاسم');
+    // Pasted from a chat: direction and zero-width marks and an emoji around the name.
+    await menu.locator('ion-searchbar input').fill('\u200fال\u200bفروانية\u200e 🕌');
+    await expect(items).toHaveText(['الفروانية']);
+    // Typed on a Latin keyboard.
+    await menu.locator('ion-searchbar input').fill('Jahra');
+    await expect(items).toHaveText(['الجهراء']);
     await menu.locator('ion-searchbar input').fill('حول');
     await expect(items).toHaveText(['حولي']);
     await expect(none).toHaveCount(0);

@@ -1,3 +1,4 @@
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SheetService } from '../platform/sheet.service';
 import { MyApp } from '../app/app.component';
@@ -34,7 +35,13 @@ export const flush = async () => {
  * Starts the app's root over a store holding `initial`, with fakes of the sheets, the scheduler,
  * the badge, the notifications and the offline copies; `browser` makes the alerts the page's own.
  */
-export function startApp(initial: Record<string, string>, lifecycle = new FakeLifecycleService(), browser = false) {
+export function startApp(
+  initial: Record<string, string>,
+  lifecycle = new FakeLifecycleService(),
+  browser = false,
+  /** Providers in place of the fakes (the real notification service over the plugin's fake). */
+  overrides: Provider[] = [],
+) {
   const backend = new FakeKeyValueBackend(initial);
   const modals = new FakeModalController();
   const scheduler = { run: vi.fn(async () => undefined) };
@@ -51,6 +58,7 @@ export function startApp(initial: Record<string, string>, lifecycle = new FakeLi
       { provide: HijriBadgeService, useValue: badge },
       { provide: NotificationService, useValue: notifications },
       { provide: OfflineCacheService, useValue: offline },
+      ...overrides,
     ],
   });
   const events = TestBed.inject(EventBus);

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { prayerName, SUNRISE_INDEX } from '../../domain/prayer-names';
 import { prayerNameOn } from '../../domain/alert-words';
+import { eqamaAfterText } from './countdown';
 
 /**
  * The centre of the dial: the time label of the dial's prayer, the next prayer's name over its
@@ -17,6 +18,10 @@ import { prayerNameOn } from '../../domain/alert-words';
 export class HomeCountersComponent {
   /** The dial's prayer time on the browsed day; null hides it. */
   readonly timeLabel = input<string | null>(null);
+  /** The dial's prayer index, whose name the time label is read with. */
+  readonly labelIndex = input<number | null>(null);
+  /** The next prayer's iqama offset in minutes, said while the adhan is still ahead. */
+  readonly eqamaMinutes = input<number | null>(null);
   readonly timeCounter = input.required<string>();
   readonly eqamaCounter = input.required<string>();
   readonly iqamaPhase = input(false);
@@ -39,6 +44,16 @@ export class HomeCountersComponent {
     if (!name) return '';
     if (this.iqamaPhase()) return this.hasIqama() ? `حان أذان ${name}` : `حان ${name}`;
     return this.hasIqama() ? `أذان ${name} بعد` : `${name} بعد`;
+  });
+  /** The time label as read: the prayer's name with its time. */
+  readonly labelSaid = computed(() => {
+    const name = prayerName(this.labelIndex());
+    return name ? `${name} ${this.timeLabel() ?? ''}`.trim() : null;
+  });
+  /** The iqama counter: a countdown in the iqama phase, before it how long after the adhan. */
+  readonly eqamaShown = computed(() => {
+    const minutes = this.eqamaMinutes();
+    return this.iqamaPhase() || minutes === null ? this.eqamaCounter() : eqamaAfterText(minutes);
   });
   readonly eqamaWord = computed(() => (!this.name() || !this.hasIqama() ? '' : this.iqamaPhase() ? 'الإقامة بعد' : 'الإقامة'));
 }

@@ -98,7 +98,7 @@ export class HomeRoutine {
     this.loadSelectedDatePrayer();
     sources.checkCountryClock(entry);
     this.updateHijri();
-    if (sources.city()) cityList.load(sources);
+    if (sources.city()) this.loadCities(entry);
     const enabled = this.lifecycle.ready().then(() => this.location.isLocationEnabled());
     enabled.then(
       (on) => {
@@ -109,6 +109,27 @@ export class HomeRoutine {
       (err) => logAsDescribed('location not enabled', err),
     );
     this.isTimerOn = this.ticker.start(this.onTick) || this.ticker.started;
+  }
+
+  /**
+   * Asks for the city list of the menu; once it has come, the stored city is checked against it,
+   * and a city replaced (one of another country, a number the file lacks) is asked for afresh.
+   */
+  private loadCities(entry: () => boolean = () => true): void {
+    const { sources, cityList } = this.parts;
+    cityList.load({
+      cities: () =>
+        sources.cities().then((list) => {
+          if (list && entry())
+            sources
+              .checkCity(list)
+              .then(
+                (replaced) => replaced && entry() && (this.selectNextPrayer(), this.loadSelectedDatePrayer()),
+                logged('the stored city could not be checked'),
+              );
+          return list;
+        }),
+    });
   }
 
   /** Asks the source of the current mode for the next prayer; its answer turns the dial to it (see `NextQuestion`). */
@@ -143,9 +164,11 @@ export class HomeRoutine {
   /** Asks every failed question again: a tap on the status line, a new fix. */
   retry(): void {
     const { sources, day, cityList } = this.parts;
+    // A timetable that failed to load is asked for now, not after its pause.
+    if (sources.city()) sources.askTimetableAgain();
     this.selectNextPrayer();
     if (day.wanted) this.loadSelectedDatePrayer();
-    if (sources.city() && !cityList.cities()) cityList.load(sources);
+    if (sources.city() && !cityList.cities()) this.loadCities();
   }
 
   /** The zone notice's offer: calculation at the phone's position, with the method of the phone's zone. */

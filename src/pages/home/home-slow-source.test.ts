@@ -93,6 +93,7 @@ describe('a source that is slow or cannot answer', () => {
     expect(status(home)).toEqual({ kind: 'timetable-unreadable', text: 'تعذّرت قراءة جدول أوقات الصلاة. اضغط هنا لإعادة المحاولة.' });
     (home.el.querySelector('[role="status"] button') as HTMLElement).click();
     await home.render();
+    expect(home.timetable.askedAgain).toBe(1); // the file is asked for now, not after its pause
     expect(home.timetable.next.asked).toHaveLength(2);
     expect(home.timetable.day.asked).toHaveLength(3);
     expect(localDateTimeText(home.timetable.day.last.args[1] as Date).slice(0, 10)).toBe('2026-03-11');

@@ -14,7 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { alarmOutline, informationCircleOutline } from 'ionicons/icons';
+import { alarmOutline, informationCircleOutline, moonOutline } from 'ionicons/icons';
 import { ScreenNavigator } from '../../platform/screen-navigator.service';
 import { SettingsKey, SettingsKeys, SettingsValues } from '../../domain/settings';
 import { SettingsService } from '../../platform/settings.service';
@@ -96,14 +96,20 @@ export class SettingPage {
   /** Android 12+ with the user's exact-alarm setting off: alerts may come minutes late. */
   readonly exactAlarmsRefused = signal(false);
   private exactCheck = 0;
+  /** Android: whether the user lets the adhan ring through Do Not Disturb; null where there is no such choice. */
+  readonly doNotDisturb = signal<boolean | null>(null);
+  private doNotDisturbCheck = 0;
   /** In a browser, whether its pop-ups are allowed; the row asks from the user's tap. */
   readonly notificationPermission = signal<Exclude<NotificationPermission, 'unsupported'> | null>(null);
   readonly permissionTexts = this.notifications.armsWhileOpen ? PERMISSION_TEXTS : PHONE_PERMISSION_TEXTS;
 
   constructor() {
-    addIcons({ informationCircleOutline, alarmOutline });
+    addIcons({ informationCircleOutline, alarmOutline, moonOutline });
     // Back from the system's setting the app resumes on this screen: look again.
-    const stop = inject(EventBus).subscribe(HOME_VIEW_DID_ENTER, () => (this.checkExactAlarms(), this.checkPermission()));
+    const stop = inject(EventBus).subscribe(
+      HOME_VIEW_DID_ENTER,
+      () => (this.checkExactAlarms(), this.checkPermission(), this.checkDoNotDisturb()),
+    );
     inject(DestroyRef).onDestroy(stop);
     this.checkPermission();
   }
@@ -131,6 +137,25 @@ export class SettingPage {
   /** Before every entry, also on the way back from the tones, country and about screens. */
   ionViewWillEnter(): void {
     this.checkExactAlarms();
+    this.checkDoNotDisturb();
+  }
+
+  /** Opens the system's page of Do Not Disturb access: the user decides there, and can take it back. */
+  openDoNotDisturbAccess(): void {
+    this.notifications
+      .openDoNotDisturbAccessSetting()
+      .then(() => this.checkDoNotDisturb())
+      .catch((err) => logFailure('the Do Not Disturb access page could not be opened', err));
+  }
+
+  private checkDoNotDisturb(): void {
+    const check = ++this.doNotDisturbCheck;
+    this.notifications
+      .doNotDisturbAccess()
+      .then((granted) => {
+        if (check === this.doNotDisturbCheck) this.doNotDisturb.set(granted);
+      })
+      .catch((err) => logFailure('the Do Not Disturb access could not be read', err));
   }
 
   /** Opens the system's "Alarms & reminders" setting of the app. */

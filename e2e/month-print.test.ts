@@ -49,12 +49,12 @@ for (const phone of PHONES) {
       await expect(sheet.locator('tbody tr').nth(9).locator('th, td')).toHaveText([
         'الثلاثاء 10',
         '21',
-        '4:45',
-        '6:04',
-        '11:58',
-        '3:21',
-        '5:53',
-        '7:09',
+        '04:45 ص',
+        '06:04 ص',
+        '11:58 ص',
+        '03:21 م',
+        '05:53 م',
+        '07:09 م',
       ]);
       // Fridays set off; black on white in either scheme.
       await expect(sheet.locator('tbody tr.marked')).toHaveCount(4);

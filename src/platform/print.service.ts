@@ -72,7 +72,6 @@ export class PrintService {
       cells.forEach((text, c) => {
         const cell = doc.createElement(c === 0 ? 'th' : 'td');
         if (c === 0) (cell as HTMLTableCellElement).scope = 'row';
-        else cell.dir = 'ltr';
         cell.textContent = text;
         row.append(cell);
       });

@@ -3,6 +3,7 @@ import { ADJUSTMENT_BOUNDS, EQAMA_ROWS, FRIDAY_REMINDER_CHOICES, HIJRI_BOUNDS, R
 import { TONES } from './tones';
 import { COUNTRIES } from './countries';
 import { City } from './prayer-types';
+import { isSavedPlaces } from './saved-places';
 import { ASR_METHODS, DEFAULT_SETTINGS, HIGH_LATITUDE_CHOICES, SettingsKey, SettingsKeys } from './settings';
 
 /**
@@ -88,6 +89,7 @@ export const SETTING_CHECKS: Readonly<Record<SettingsKey, (v: unknown) => boolea
   [SettingsKeys.prayerTones]: orNull(fiveOf(orNull(oneOf(TONES)))),
   [SettingsKeys.fridayReminder]: orNull(choiceOf(FRIDAY_REMINDER_CHOICES)),
   [SettingsKeys.imsakAlert]: orNull(isBoolean),
+  [SettingsKeys.savedPlaces]: orNull((v) => isSavedPlaces(v, oneOf(METHODS.map((m) => m.code)))),
 };
 
 const DEFAULTS = new Map<string, unknown>(DEFAULT_SETTINGS);

@@ -1,5 +1,6 @@
 import { City } from './prayer-types';
 import { NO_TONE } from './tones';
+import type { SavedPlace } from './saved-places';
 
 /** Every key the app keeps in its settings store. */
 export const SettingsKeys = {
@@ -21,6 +22,7 @@ export const SettingsKeys = {
   prayerTones: 'prayerTones',
   fridayReminder: 'fridayReminder',
   imsakAlert: 'imsakAlert',
+  savedPlaces: 'savedPlaces',
 } as const;
 
 export type SettingsKey = (typeof SettingsKeys)[keyof typeof SettingsKeys];
@@ -58,6 +60,8 @@ export interface SettingsValues {
   fridayReminder: number;
   /** Whether imsak rings in Ramadan; absent is off. */
   imsakAlert: boolean;
+  /** Up to five places the city menu switches to with one tap; absent is none. */
+  savedPlaces: SavedPlace[];
 }
 
 export const ASR_METHODS = ['Standard', 'Hanafi'] as const;

@@ -73,6 +73,23 @@ const CASES: ReadonlyArray<[SettingsKey, string[], string[], string, string | nu
   ],
   ['fridayReminder', ['30', '90', '0', 'null'], ['20', '120', '"30"', '-30', '{'], 'null', 'null'],
   ['imsakAlert', ['true', 'false', 'null'], ['1', '"yes"', 'tru'], 'null', 'null'],
+  [
+    'savedPlaces',
+    ['[{"country":"قطر","city":{"id":1,"name":"الدوحة"}},{"here":true,"method":"MWL"}]', '[]', 'null'],
+    [
+      // another country, a method the app does not know, the same place twice, six places, stray fields
+      '[{"country":"فرنسا","city":{"id":1,"name":"باريس"}}]',
+      '[{"here":true,"method":"Custom"}]',
+      '[{"here":true,"method":"MWL"},{"here":true,"method":"ISNA"}]',
+      '[{"country":"قطر","city":{"id":1,"name":"الدوحة"}},{"country":"قطر","city":{"id":1,"name":"الدوحة"}}]',
+      JSON.stringify([1, 2, 3, 4, 5, 6].map((id) => ({ country: 'قطر', city: { id, name: 'x' } }))),
+      '[{"country":"قطر","city":{"id":1,"name":"الدوحة"},"path":"../x"}]',
+      '{"country":"قطر"}',
+      '[{',
+    ],
+    'null',
+    'null',
+  ],
 ];
 
 describe('settings checked on read', () => {

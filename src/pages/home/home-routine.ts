@@ -3,6 +3,7 @@ import { deviceZone, methodForZone } from '../../domain/calculation-methods';
 import { deviceClockZone } from '../../domain/local-time';
 import { logAsDescribed, logFailure } from '../../domain/log';
 import { City } from '../../domain/prayer-types';
+import { SavedPlace } from '../../domain/saved-places';
 import { FirstRunChooser } from '../../platform/first-run.service';
 import { LifecycleService } from '../../platform/lifecycle.service';
 import { LocationService } from '../../platform/location.service';
@@ -27,6 +28,10 @@ export interface HomeParts {
   readonly qiblaWatch: QiblaWatch;
   readonly dial: DialController;
   readonly paint: FirstPaint;
+  /** Whether the user keeps places to switch to: the city menu then opens in calculation mode too. */
+  hasSavedPlaces(): boolean;
+  /** The country whose timetable is in use, as stored. */
+  storedCountry(): string | null;
 }
 
 /**
@@ -92,7 +97,8 @@ export class HomeRoutine {
     this.calculationMethod = settings.method;
     this.calculationOptions = settings.calculationOptions;
     if (this.calculationMethod) sources.useMethod(this.calculationMethod);
-    cityList.enable(!this.calculationMethod);
+    // In calculation mode the menu holds only the saved places, when there are any.
+    cityList.enable(!this.calculationMethod || this.parts.hasSavedPlaces());
 
     this.selectNextPrayer();
     this.loadSelectedDatePrayer();
@@ -243,6 +249,22 @@ export class HomeRoutine {
     if (!(await sources.storeCity(chosen))) return;
     this.loadSelectedDatePrayer();
     this.selectNextPrayer();
+  }
+
+  /**
+   * One tap on a saved place: a city of the stored country is chosen like any city of the menu;
+   * another country's city, or the phone's position, switches the mode and enters the screen
+   * anew. The alerts follow the settings written.
+   */
+  async switchToPlace(place: SavedPlace): Promise<void> {
+    const { sources, cityList } = this.parts;
+    cityList.close();
+    if ('here' in place) {
+      await sources.calculateHere(place.method).then(() => this.entry(), logged('switching to the position failed'));
+      return;
+    }
+    if (!this.calculationMethod && this.parts.storedCountry() === place.country) return this.selectCity(place.city);
+    await sources.toCountryCity(place.country, place.city).then(() => this.entry(), logged('switching to the place failed'));
   }
 
   /** The screen goes away: its ticks stop reaching it. */

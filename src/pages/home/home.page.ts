@@ -6,6 +6,9 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { City } from '../../domain/prayer-types';
+import { SavedPlace } from '../../domain/saved-places';
+import { methodName } from '../../domain/calculation-methods';
+import { PLACES_FULL_TEXT, SavedPlacesMenu } from './saved-places-menu';
 import { SearchLabelDirective } from '../../platform/search-label.directive';
 import { CompassService } from '../../platform/compass.service';
 import { EventBus, FIRST_SCREEN_SHOWN, HOME_VIEW_DID_ENTER } from '../../platform/event-bus.service';
@@ -143,6 +146,12 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   /** The first paint waits for the first prayer, its day and its picture; `settled` lets changes animate. */
   readonly paint = new FirstPaint(inject(PictureLoader), () => this.bus.publish(FIRST_SCREEN_SHOWN));
+  /** The places kept in the city menu, switched to with one tap. */
+  readonly saved = new SavedPlacesMenu(this.settings);
+  readonly methodName = methodName;
+  readonly placesFullText = PLACES_FULL_TEXT;
+  hasSavedPlaces = (): boolean => this.saved.places().length > 0;
+  storedCountry = (): string | null => this.settings.values.country();
   /** The entry routine, the questions to the sources and the ticker. */
   readonly routine = new HomeRoutine(this);
   /** The sheets, the month view and the screens it opens, and the day shared. */
@@ -207,6 +216,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
   getNextDay = (): void => this.routine.stepDay(1);
   getPreviousDay = (): void => this.routine.stepDay(-1);
   selectCity = (city: City): Promise<void> => this.routine.selectCity(city);
+  switchToPlace = (place: SavedPlace): Promise<void> => this.routine.switchToPlace(place);
 
   /** The status line was tapped: ask for location access first when it was refused, then retry. */
   async onStatusTap(): Promise<void> {

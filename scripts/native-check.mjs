@@ -16,6 +16,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { checkAndroidProject } from './native-check/android.mjs';
 import { checkBundles } from './native-check/bundles.mjs';
+import { checkHostedBuildPaths } from './native-check/ci.mjs';
 import { checkToolsFirst, copyOfRepo, makeProjects } from './native-check/fresh-copy.mjs';
 import { checkIcons } from './native-check/icons.mjs';
 import { checkIosProject, checkIosTones } from './native-check/ios.mjs';
@@ -43,6 +44,7 @@ async function main() {
     checkBundles(dir);
     await checkPictureGlyphs(REPO);
     checkIosTones(dir);
+    checkHostedBuildPaths(dir);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

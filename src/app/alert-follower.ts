@@ -31,6 +31,7 @@ export const PLAN_KEYS: ReadonlySet<string> = new Set([
   SettingsKeys.imsakAlert,
   // Which days are Ramadan's, for imsak and the iftar.
   SettingsKeys.hijriAccuracy,
+  SettingsKeys.polarRule,
 ]);
 
 /** How often the wall clock is compared with the steady one: every second of the app's clock. */

@@ -109,7 +109,7 @@ describe('MyApp and the alerts', () => {
       await vi.waitFor(() => expect(scheduler.run).toHaveBeenCalledTimes(atStart + 1));
       await flush();
       expect(plugin.permissionRequests).toBe(1);
-      expect([...plugin.pending.keys()]).toEqual([10]);
+      expect(plugin.pending.has(10)).toBe(true);
       expect(plugin.settingsOpened).toEqual([]);
     },
   );

@@ -227,9 +227,14 @@ export class MyApp {
    */
   private async firstRunAlerts(): Promise<void> {
     const phone = !this.notifications.armsWhileOpen;
-    if (phone) await this.notifications.requestPermission();
+    if (phone) await this.askPhonePermissions();
     await this.alerts.plan('country chosen');
     if (phone && !(await this.notifications.exactAlarmsAllowed())) await this.notifications.openExactAlarmSetting();
+  }
+
+  /** The phone's one question whether the app may show notifications. */
+  private async askPhonePermissions(): Promise<void> {
+    await this.notifications.requestPermission();
   }
 
   private async presentCountryChooser(): Promise<void> {

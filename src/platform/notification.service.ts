@@ -74,7 +74,7 @@ export const ANDROID_ALERT_DAYS = 30;
  */
 export const ANDROID_ALERT_LIMIT = 400;
 
-/** The id of the last iOS entry, which asks the user to open the app so the alerts go on. */
+/** The id of the last entry on a phone, which asks the user to open the app so the alerts go on. */
 export const KEEP_ALERTS_ID = 1;
 export const KEEP_ALERTS_TEXT = 'افتح التطبيق ليستمر وصول تنبيهات الصلاة';
 
@@ -141,7 +141,8 @@ export function iosKept(due: readonly NotificationEntry[], room: number): Notifi
  * over the following ones, so the alerts never stop without a word. Adhan and iqama go out
  * time-sensitive there (they come through a Focus the user lets them through). On Android, at
  * most 400 in whole days, each asked exact (an alarm clock) only while exact alarms are allowed:
- * an inexact one never makes the plugin open the system setting.
+ * an inexact one never makes the plugin open the system setting; the same entry asking to open
+ * the app follows the last of them.
  */
 export function nativeNotifications(
   entries: readonly NotificationEntry[],
@@ -175,7 +176,17 @@ export function nativeNotifications(
     }
     return n;
   });
-  if (keep) list.push({ id: keep.id, title: '', body: keep.text, schedule: { at: keep.at, allowWhileIdle: true } });
+  // Android holds the whole month, after which nothing more is armed until the app is opened:
+  // a minute after the last alert, the same entry asks the user to open it.
+  if (platform === 'android' && due.length) {
+    const last = due.reduce((a, b) => (b.at.getTime() > a.at.getTime() ? b : a));
+    keep = { id: KEEP_ALERTS_ID, text: KEEP_ALERTS_TEXT, at: new Date(last.at.getTime() + 60_000) };
+  }
+  if (keep) {
+    const n: LocalNotificationSchema = { id: keep.id, title: '', body: keep.text, schedule: { at: keep.at, allowWhileIdle: true } };
+    if (platform === 'android') n.isExactNotification = false;
+    list.push(n);
+  }
   return list;
 }
 

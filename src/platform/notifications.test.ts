@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import type { LocalNotificationSchema } from '@capacitor/local-notifications';
 import { NotificationEntry } from '../domain/notification-entry';
 import { FakeNotificationPlugin } from '../testing/fake-notification-plugin';
 import { adhan, NOW } from '../testing/alert-entries';
@@ -15,6 +16,9 @@ import {
   NotificationsNotAllowed,
   nativeNotifications,
 } from './notification.service';
+
+/** The prayer alerts of a phone's list, without the entry asking to open the app. */
+const alertsOf = (list: LocalNotificationSchema[]) => list.filter((n) => n.id !== KEEP_ALERTS_ID);
 
 describe('the phone form of a list', () => {
   it.each([
@@ -33,7 +37,7 @@ describe('the phone form of a list', () => {
 
   it('on Android with exact alarms off every entry asks an inexact alarm, so the plugin opens no setting', () => {
     const list = nativeNotifications([adhan(1, NOW + 1000), adhan(2, NOW + 2000)], 'android', NOW, { exact: false, doNotDisturb: false });
-    expect(list.map((n) => n.isExactNotification)).toEqual([false, false]);
+    expect(list.map((n) => n.isExactNotification)).toEqual([false, false, false]);
   });
 
   it.each([
@@ -52,7 +56,7 @@ describe('the phone form of a list', () => {
 
   it.each(['android', 'ios'])('on %s never hands over an entry whose time has passed, even by a second', (platform) => {
     const list = [adhan(1, NOW - 1000), adhan(2, NOW - 6 * 3600_000), adhan(3, NOW), adhan(4, NOW + 3600_000)];
-    expect(nativeNotifications(list, platform, NOW).map((n) => n.id)).toEqual([4]);
+    expect(alertsOf(nativeNotifications(list, platform, NOW)).map((n) => n.id)).toEqual([4]);
   });
 
   it('on iOS hands over the 63 soonest of a long list and last an entry asking to open the app', () => {
@@ -93,8 +97,12 @@ describe('the phone form of a list', () => {
     // Adhan alone: 150.
     [5, 30, 150],
   ])('Android takes the month whole, up to 400 in whole days: %i a day → %i days, %i alerts', (perDay, wholeDays, count) => {
-    const list = nativeNotifications(days(30, perDay), 'android', NOW);
+    const all = nativeNotifications(days(30, perDay), 'android', NOW);
+    const list = alertsOf(all);
     expect(list).toHaveLength(count);
+    // A minute after the last, the entry asking to open the app: nothing is armed after the month.
+    const last = Math.max(...list.map((n) => n.schedule!.at!.getTime()));
+    expect(all.at(-1)).toMatchObject({ id: KEEP_ALERTS_ID, body: KEEP_ALERTS_TEXT, schedule: { at: new Date(last + 60_000) } });
     expect(new Set(list.map((n) => n.schedule!.at!.toDateString())).size).toBe(wholeDays);
     expect(list.length).toBeLessThanOrEqual(ANDROID_ALERT_LIMIT);
   });
@@ -180,7 +188,7 @@ describe('NotificationService carrying out the plan on a phone', () => {
     expect(plugin.calls[0]).toMatch(/^schedule /);
     expect(plugin.calls[1]).toBe('cancel 1000,1001,1002,1003,1004');
     expect(plugin.calls).toHaveLength(2);
-    expect([...plugin.pending.keys()].sort()).toEqual(later.map((e) => e.id).sort());
+    expect([...plugin.pending.keys()].sort()).toEqual([KEEP_ALERTS_ID, ...later.map((e) => e.id)].sort());
   });
 
   it('a plan that gives what the phone already holds costs no call; a changed one does', async () => {
@@ -223,10 +231,10 @@ describe('NotificationService carrying out the plan on a phone', () => {
       plugin.display = display;
       await expect(notifications.replace(plan().slice(0, 3))).rejects.toBeInstanceOf(NotificationsNotAllowed);
       expect(plugin.permissionRequests).toBe(0);
-      expect(plugin.pending.size).toBe(platform === 'ios' ? 64 : 70);
+      expect(plugin.pending.size).toBe(platform === 'ios' ? 64 : 71);
       plugin.display = 'granted';
       await notifications.replace(plan().slice(0, 3));
-      expect(plugin.pending.size).toBe(3);
+      expect(alertsOf([...plugin.pending.values()])).toHaveLength(3);
     },
   );
 
@@ -241,8 +249,8 @@ describe('NotificationService carrying out the plan on a phone', () => {
     plugin.exact = 'granted';
     plugin.calls.length = 0;
     await notifications.replace(plan());
-    expect(plugin.calls[0].split(/[ ,]/).slice(1)).toHaveLength(70);
-    expect([...plugin.pending.values()].every((n) => n.isExactNotification === true)).toBe(true);
+    expect(plugin.calls[0].split(/[ ,]/).slice(1)).toHaveLength(71);
+    expect(alertsOf([...plugin.pending.values()]).every((n) => n.isExactNotification === true)).toBe(true);
     expect(plugin.settingsOpened).toEqual([]);
   });
 
@@ -264,14 +272,14 @@ describe('NotificationService carrying out the plan on a phone', () => {
     plugin.doNotDisturb = true;
     await notifications.replace(plan());
     expect(plugin.channels.at(-1)).toEqual({ id: 'tone-tone_allahu_akbar', bypassDnd: true });
-    expect(plugin.pending.size).toBe(70);
+    expect(plugin.pending.size).toBe(71);
   });
 
   it('Android takes a month of alerts in one renewal; iOS hands over 64', async () => {
     const month = plan(NOW, 30);
     const android = service('android');
     await android.notifications.replace(month);
-    expect(android.plugin.pending.size).toBe(150);
+    expect(android.plugin.pending.size).toBe(151);
     expect(android.notifications.alertDays(14)).toBe(30);
     TestBed.resetTestingModule();
     const ios = service('ios');
@@ -366,9 +374,9 @@ describe('NotificationService on a phone', () => {
       'check',
       'channel tone-tone_allahu_akbar',
       'channel tone-tone_default',
-      'schedule 2',
+      'schedule 3',
       'check',
-      'schedule 1',
+      'schedule 2',
     ]);
     plugin.display = 'prompt';
     await expect(notifications.schedule([adhan(1, soon)])).rejects.toBeInstanceOf(NotificationsNotAllowed);
@@ -425,7 +433,7 @@ describe('NotificationService on a phone', () => {
     plugin.display = 'granted';
     plugin.createChannel = async () => Promise.reject(new Error('no channels here'));
     await notifications.schedule([adhan(1, Date.now() + 60_000)]);
-    expect(plugin.calls).toEqual(['check', 'schedule 1']);
+    expect(plugin.calls).toEqual(['check', 'schedule 2']);
     expect(plugin.scheduled[0]).toMatchObject({ id: 1, sound: 'tone_allahu_akbar.m4a' });
     expect((plugin.scheduled[0] as { channelId?: string }).channelId).toBeUndefined();
   });

@@ -83,6 +83,12 @@ export class FakeTimetable {
     this.askedAgain++;
   }
   isFailing = (): boolean => false;
+  /** Listeners told when the file opens after failing: `back()` plays that. */
+  readonly backListeners = new Set<() => void>();
+  onRecovered = (listener: () => void): (() => void) => (this.backListeners.add(listener), () => this.backListeners.delete(listener));
+  back(): void {
+    this.backListeners.forEach((l) => l());
+  }
   rulesDay = async (): Promise<DayRows | null> => null;
 }
 

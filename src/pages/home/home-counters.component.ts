@@ -29,6 +29,11 @@ export class HomeCountersComponent {
   readonly nextIndex = input<number | null>(null);
   /** When the prayer counted to comes: a Friday's noon prayer is named «الجمعة». */
   readonly nextAt = input<Date | null>(null);
+  /**
+   * Another day than today is on the screen: the countdown belongs to today, so it is not shown
+   * under that day's time (the «اليوم» button of the date bar brings today back).
+   */
+  readonly otherDay = input(false);
   /** A tap on any of the three texts. */
   readonly opened = output<void>();
 
@@ -45,15 +50,16 @@ export class HomeCountersComponent {
     if (this.iqamaPhase()) return this.hasIqama() ? `حان أذان ${name}` : `حان ${name}`;
     return this.hasIqama() ? `أذان ${name} بعد` : `${name} بعد`;
   });
+  /** The name of the dial's prayer, whose time the label shows. */
+  readonly labelName = computed(() => prayerName(this.labelIndex()));
   /** The time label as read: the prayer's name with its time. */
   readonly labelSaid = computed(() => {
-    const name = prayerName(this.labelIndex());
+    const name = this.labelName();
     return name ? `${name} ${this.timeLabel() ?? ''}`.trim() : null;
   });
+  /** While the adhan is ahead the iqama counter says how long after it the iqama comes. */
+  readonly eqamaInWords = computed(() => !this.iqamaPhase() && this.eqamaMinutes() !== null && this.timeCounter() !== '00:00:00');
   /** The iqama counter: a countdown in the iqama phase, before it how long after the adhan. */
-  readonly eqamaShown = computed(() => {
-    const minutes = this.eqamaMinutes();
-    return this.iqamaPhase() || minutes === null ? this.eqamaCounter() : eqamaAfterText(minutes);
-  });
+  readonly eqamaShown = computed(() => (this.eqamaInWords() ? eqamaAfterText(this.eqamaMinutes()!) : this.eqamaCounter()));
   readonly eqamaWord = computed(() => (!this.name() || !this.hasIqama() ? '' : this.iqamaPhase() ? 'الإقامة بعد' : 'الإقامة'));
 }

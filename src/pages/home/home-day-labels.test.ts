@@ -61,7 +61,14 @@ describe('the note on a calculated day that needed a rule', () => {
 
   it.each([
     [{ kind: 'highLats', rule: 'OneSeventh' } as const, 'الليل قصير: الفجر والعشاء بقاعدة سُبع الليل'],
-    [{ kind: 'polar', latitude: 65.7 } as const, 'لا تشرق الشمس أو لا تغرب هنا في هذا اليوم؛ المواقيت لأقرب خط عرض تشرق فيه وتغرب (65.7°)'],
+    [
+      { kind: 'polar', latitude: 65.7, fixed: false } as const,
+      'لا تشرق الشمس أو لا تغرب هنا في هذا اليوم؛ المواقيت مأخوذة من خط عرض آخر: أقرب خط عرض تشرق فيه وتغرب (65.7°)',
+    ],
+    [
+      { kind: 'polar', latitude: 48, fixed: true } as const,
+      'لا تشرق الشمس أو لا تغرب هنا في هذا اليوم؛ المواقيت مأخوذة من خط عرض آخر: خط العرض 48° الذي اخترته',
+    ],
     [null, null],
   ])('a day computed with %j says %s, and the next day without a rule says nothing', async (rule, text) => {
     const home = await openHome(CALCULATING);

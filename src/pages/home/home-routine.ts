@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { deviceZone, methodForZone } from '../../domain/calculation-methods';
+import { defaultsForZone, deviceZone } from '../../domain/calculation-methods';
 import { deviceClockZone } from '../../domain/local-time';
 import { logAsDescribed, logFailure } from '../../domain/log';
 import { City } from '../../domain/prayer-types';
@@ -72,7 +72,12 @@ export class HomeRoutine {
     // The timetable's file, once open, answers otherwise than the rules before it: it wins.
     parts.sources.fileDiffers = () => (this.selectNextPrayer(), this.loadSelectedDatePrayer());
     parts.sources.fileFailed = () => parts.countdown.status.set({ kind: 'timetable-unreadable' });
+    // The file opens after failing (its pause ended, the network came back): what it could not
+    // answer is asked again, and the line that blamed it goes.
+    this.stopTimetableBack = parts.sources.onTimetableBack(() => this.retry());
   }
+
+  private readonly stopTimetableBack: () => void;
 
   /** Reloads the screen from the settings: at every screen entry and every "home:viewDidEnter". */
   async entry(): Promise<void> {
@@ -177,10 +182,12 @@ export class HomeRoutine {
     if (sources.city() && !cityList.cities()) this.loadCities();
   }
 
-  /** The zone notice's offer: calculation at the phone's position, with the method of the phone's zone. */
+  /** The zone notice's offer: calculation at the phone's position, with the method and Asr school of the phone's zone. */
   calculateHere(): void {
     // The settings' signals hold the new mode at once, so the entry reads it.
-    this.parts.sources.calculateHere(methodForZone(deviceZone())).then(() => this.entry(), logged('storing calculation mode failed'));
+    defaultsForZone(deviceZone())
+      .then(({ method, asr }) => this.parts.sources.calculateHere(method, asr))
+      .then(() => this.entry(), logged('storing calculation mode failed'));
   }
 
   /** Asks the source of the current mode for the times of the browsed day. */
@@ -201,6 +208,13 @@ export class HomeRoutine {
   /** Moves the browsed day by whole days, with its dates and its times. */
   stepDay(days: number): void {
     this.parts.day.step(days);
+    this.updateHijri();
+    this.loadSelectedDatePrayer();
+  }
+
+  /** Back to today from any browsed day, in one step, and its times. */
+  backToToday(): void {
+    this.parts.day.today();
     this.updateHijri();
     this.loadSelectedDatePrayer();
   }
@@ -270,5 +284,6 @@ export class HomeRoutine {
   /** The screen goes away: its ticks stop reaching it. */
   release(): void {
     this.ticker.release(this.onTick);
+    this.stopTimetableBack();
   }
 }

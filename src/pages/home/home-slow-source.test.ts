@@ -110,6 +110,22 @@ describe('a source that is slow or cannot answer', () => {
     expect(home.text('[data-date="gregorian"]')).toBe('10 مارس 2026');
   });
 
+  it('the file opening after failed loads asks again what it could not answer, and the line goes', async () => {
+    const home = await openHome();
+    home.timetable.day.answer = () => DAY;
+    home.timetable.cities.answer = () => [];
+    await home.enter();
+    home.timetable.next.last.reject(new Error('file is not a database'));
+    await home.render();
+    expect(status(home).kind).toBe('timetable-unreadable');
+    home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
+    home.timetable.back(); // its pause ended and it read
+    await home.render();
+    expect(home.timetable.next.asked).toHaveLength(2);
+    expect(status(home).kind).toBeNull();
+    expect(home.page.nextPrayer()?.id).toBe(3);
+  });
+
   it('damaged offsets are repaired on read: the countdown runs with the defaults', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const home = await countingTo(3, 300.5, { ...KUWAIT, eqamaTimes: 'garbage{', hijriAccuracy: '1e308' });

@@ -2,7 +2,7 @@ import { inject, signal } from '@angular/core';
 import { localDateText } from '../../domain/local-time';
 import { PrayerInstant, PrayerPlace } from '../../domain/prayer-instants';
 import { City, NextPrayer } from '../../domain/prayer-types';
-import { SettingsKeys } from '../../domain/settings';
+import { AsrMethod, SettingsKeys } from '../../domain/settings';
 import { NotKept, SettingsStore } from '../../platform/settings-store.service';
 import { capitalOf, isCountryName } from '../../domain/countries';
 import { SettingsService } from '../../platform/settings.service';
@@ -75,7 +75,7 @@ function placeOf(city: City | null, summer: boolean | null): PrayerPlace {
 
 /** The rules for short nights by the names the notes give them. */
 const RULE_NAMES: Record<string, string> = {
-  NightMiddle: 'منتصف الليل',
+  NightMiddle: 'نصف الليل',
   OneSeventh: 'سُبع الليل',
   AngleBased: 'نسبة زاوية الشفق من الليل',
 };
@@ -87,7 +87,10 @@ const RULE_NAMES: Record<string, string> = {
 export function calculationNoteOf(rule: CalculationRule): string | null {
   if (!rule) return null;
   if (rule.kind === 'polar') {
-    return `لا تشرق الشمس أو لا تغرب هنا في هذا اليوم؛ المواقيت لأقرب خط عرض تشرق فيه وتغرب (${rule.latitude.toFixed(1)}°)`;
+    const latitude = `${Math.abs(rule.latitude).toFixed(rule.fixed ? 0 : 1)}°`;
+    return rule.fixed
+      ? `لا تشرق الشمس أو لا تغرب هنا في هذا اليوم؛ المواقيت مأخوذة من خط عرض آخر: خط العرض ${latitude} الذي اخترته`
+      : `لا تشرق الشمس أو لا تغرب هنا في هذا اليوم؛ المواقيت مأخوذة من خط عرض آخر: أقرب خط عرض تشرق فيه وتغرب (${latitude})`;
   }
   return `الليل قصير: الفجر والعشاء بقاعدة ${RULE_NAMES[rule.rule] ?? rule.rule}`;
 }
@@ -150,7 +153,7 @@ export class HomeSources {
       v.hijriAccuracy(),
       v.method(),
     ];
-    const [asr, highLats, adjustments] = [v.asrMethod(), v.highLatitudeRule(), v.prayerAdjustments()];
+    const [asr, highLats, adjustments, polar] = [v.asrMethod(), v.highLatitudeRule(), v.prayerAdjustments(), v.polarRule()];
     // A damaged stored city was replaced by the capital: said once, at the entry that shows it.
     const replaced = this.store.cityReplaced();
     if (replaced && isCity(city) && city.id === replaced.id && city.name === replaced.name) {
@@ -158,13 +161,18 @@ export class HomeSources {
       this.store.cityReplaced.set(null);
     }
     return {
-      calculationOptions: JSON.stringify([asr, highLats, adjustments]),
+      calculationOptions: JSON.stringify([asr, highLats, adjustments, polar]),
       eqamaTimes: isOffsets(eqamaTimes) ? eqamaTimes : null,
       city: isCity(city) ? { id: city.id, name: city.name } : null,
       isSummerTime: isSummerTime === true,
       hijriAccuracy: Number.isInteger(hijriAccuracy) ? (hijriAccuracy as number) : null,
       method: typeof method === 'string' && method !== '' ? method : null,
     };
+  }
+
+  /** Calls `listener` when the timetable's file opens after failed loads; returns the function that stops it. */
+  onTimetableBack(listener: () => void): () => void {
+    return this.database.onRecovered(listener);
   }
 
   /** A timetable file that failed to load is asked for at once (the user tapped the status line). */
@@ -294,10 +302,10 @@ export class HomeSources {
   }
 
   /**
-   * Leaves the timetable for calculation at the phone's position with `method`; resolves once
-   * the three writes have settled, and rejects when one neither was stored nor holds for the run.
+   * Leaves the timetable for calculation at the phone's position with `method` (and the Asr
+   * school `asr`, when given); resolves once the writes have settled, and rejects when one neither was stored nor holds for the run.
    */
-  async calculateHere(method: string): Promise<void> {
+  async calculateHere(method: string, asr?: AsrMethod): Promise<void> {
     this.zoneNotice.set(null);
     let refused: unknown = null;
     const stored = this.modes.toMethod(
@@ -307,6 +315,7 @@ export class HomeSources {
         else refused ??= err;
       },
       this.modeSources,
+      asr,
     );
     this.database.resetDB();
     await stored;

@@ -3,18 +3,18 @@ import { instantAt, PrayerInstant } from '../../domain/prayer-instants';
 import { INVALID_TIME } from '../../domain/prayer-types';
 import { PRAYERS } from '../../domain/prayers';
 import { SHARE_TAG } from '../../domain/share';
-import { HourClock, phoneHourClock, timeOfDayText } from '../../domain/time-of-day';
+import { HourClock, timeOfDayText } from '../../domain/time-of-day';
 
 /** Line labels of the shared day, by prayer index. */
 export const SHARE_LABELS: readonly string[] = PRAYERS.map((p) => p.shortName);
 
 /**
  * The time of one day entry (a moment, or a local date-time text) as the share text gives it:
- * as the screens write it (`timeOfDayText`: «04:12 ص», «07:05 م», or «19:05» from a 24-hour
- * phone), so what is shared reads as what the sender saw. An entry that is not a time of that
- * day shows "-----".
+ * on the 12-hour clock with «ص»/«م» (`timeOfDayText`: «04:12 ص», «07:05 م»), the same from every
+ * phone whatever its own clock, so that every receiver reads one format. An entry that is not a
+ * time of that day shows "-----".
  */
-export function formatPrayerTimeForSharing(prayerTime: unknown, clock: HourClock = phoneHourClock()): string {
+export function formatPrayerTimeForSharing(prayerTime: unknown, clock: HourClock = 12): string {
   const at = prayerTime instanceof Date ? prayerTime : parseLocalDateTime(typeof prayerTime === 'string' ? prayerTime : null);
   if (!at || Number.isNaN(at.getTime())) return INVALID_TIME;
   return timeOfDayText(at, clock);

@@ -3,7 +3,7 @@ import { instantAt, PrayerInstant } from '../../domain/prayer-instants';
 import { PRAYER_NAMES } from '../../domain/prayer-names';
 import { INVALID_TIME } from '../../domain/prayer-types';
 import { SHARE_TAG } from '../../domain/share';
-import { HourClock, phoneHourClock, timeOfDay, TimeOfDay } from '../../domain/time-of-day';
+import { HourClock, phoneHourClock, timeOfDay, TimeOfDay, timeOfDayText } from '../../domain/time-of-day';
 import { arabicDateText, arabicMonth, englishDateText, englishMonth, WEEKDAYS } from '../home/date-texts';
 
 /** One day of the month table: its date, Hijri date and six times (empty until they are in). */
@@ -48,9 +48,10 @@ export function hijriSpan(first: HijriDate | null, last: HijriDate | null): stri
   return `${arabicMonth(first.month)} ${first.year} – ${arabicMonth(last.month)} ${last.year}`;
 }
 
-/** One time of the table: its digits and «ص»/«م» (see `timeOfDay`), and the whole as one text. */
+/** One time of the table: its digits and «ص»/«م» (see `timeOfDay`), the whole as one text, and its moment. */
 export interface MonthTime extends TimeOfDay {
   text: string;
+  at?: Date;
 }
 
 /**
@@ -66,7 +67,7 @@ export function tableTime(
   if (!entry) return { digits: '', mark: '', text: '' };
   if (!entry.at) return { digits: INVALID_TIME, mark: '', text: INVALID_TIME };
   const t = timeOfDay(entry.at, clock);
-  return { ...t, text: t.mark ? `${t.digits} ${t.mark}` : t.digits };
+  return { ...t, text: t.mark ? `${t.digits} ${t.mark}` : t.digits, at: entry.at };
 }
 
 /** The six times of a day as the table writes them. */
@@ -82,8 +83,9 @@ export function rowTimes(day: readonly PrayerInstant[] | null | undefined, clock
 export function monthShareText(place: string, month: Date, rows: readonly MonthRow[]): string {
   const hijri = hijriSpan(rows[0]?.hijri ?? null, rows.at(-1)?.hijri ?? null);
   const lines = rows.map((r) => {
+    // Shared on the 12-hour clock, as the shared day is, whatever the phone's own clock.
     const times = (r.times ?? [])
-      .map((t) => t.text)
+      .map((t) => (t.at ? timeOfDayText(t.at, 12) : t.text))
       .concat(Array(PRAYER_NAMES.length).fill(''))
       .slice(0, PRAYER_NAMES.length)
       .map((t) => t || INVALID_TIME);

@@ -26,7 +26,6 @@ import { stepped } from '../shared/step';
 import { Stepper } from '../shared/stepper';
 import { logFailure, logFault } from '../../domain/log';
 import { toneLabel } from '../../domain/tones';
-import { methodName } from '../../domain/calculation-methods';
 import {
   EXTRA_ROWS,
   FOLLOWS_TEXT,
@@ -38,6 +37,9 @@ import {
   minutesLabel,
   steppedChoice,
 } from './alert-extras';
+import { daysUnit, minutesUnit } from '../../domain/arabic-count';
+import { countryLabel } from '../../domain/countries';
+import { ASR_NAMES, methodName } from '../../domain/calculation-methods';
 
 /**
  * Settings: Hijri correction, badge and summer-time switches, the tones, the country or method,
@@ -76,6 +78,8 @@ export class SettingPage {
   readonly hijriBounds = HIJRI_BOUNDS;
   readonly eqamaRows = EQAMA_ROWS;
   readonly toneLabel = toneLabel;
+  readonly daysUnit = daysUnit;
+  readonly minutesUnit = minutesUnit;
 
   readonly hijriAccuracy = this.settings.values.hijriAccuracy;
   readonly isIconDate = this.settings.values.isIconDate;
@@ -83,6 +87,9 @@ export class SettingPage {
   readonly eqamaTimes = this.settings.values.eqamaTimes;
   readonly selectedCountry = this.settings.values.country;
   readonly selectedMethod = this.settings.values.method;
+  /** The Asr school calculated times use, shown under the method. */
+  readonly selectedAsr = this.settings.values.asrMethod;
+  readonly asrNames = ASR_NAMES;
   readonly selectedPrayerTone = this.settings.values.prayerTone;
   readonly selectedEqamaTone = this.settings.values.eqamaTone;
   readonly reminderMinutes = this.settings.values.reminderMinutes;
@@ -178,7 +185,8 @@ export class SettingPage {
 
   /** The country or method row: the one that is stored (the two are never stored together), a method by its Arabic name. */
   countryOrMethod(): string {
-    return this.selectedCountry() ?? methodName(this.selectedMethod()) ?? this.selectedMethod() ?? '';
+    const country = this.selectedCountry();
+    return (country && countryLabel(country)) ?? methodName(this.selectedMethod()) ?? this.selectedMethod() ?? '';
   }
 
   increaseHijriAccuracy(): void {

@@ -142,12 +142,14 @@ describe('a file that keeps failing', () => {
     let steady = 0;
     const pauses: number[] = [];
     const reads: string[] = [];
+    let recovered = 0;
     const file = new TimetableFile({
       sql: loadSql,
       country: async () => 'الكويت',
       readBytes: (path, usable, fresh) => (fresh && reads.push('fresh'), assets.readBytes(path, usable)),
       steady: () => steady,
       loadFailed: (pause) => pauses.push(pause),
+      loadRecovered: () => recovered++,
       log: () => undefined,
     });
     const good = assets.files.get('الكويت.sqlite')!;
@@ -169,6 +171,7 @@ describe('a file that keeps failing', () => {
     file.endPause();
     await expect(file.executeQuery(CITIES)).resolves.toHaveLength(3);
     expect(file.failing).toBe(false);
+    expect(recovered).toBe(1);
   });
 
   it('a reset (another country) ends the pause', async () => {

@@ -69,7 +69,9 @@ export class DatabaseProvider {
     country: () => this.store.get(SettingsKeys.country),
     readBytes: (path, usable, fresh) => this.downloads().then(() => this.assets.readBytes(path, usable, fresh)),
     loadFailed: (pause) => this.askAgainAfter(pause),
+    loadRecovered: () => this.recovered.forEach((listener) => listener()),
   });
+  private readonly recovered = new Set<() => void>();
   private readonly rulesAfterFailure = new RulesAnswers();
   private again: ReturnType<typeof setTimeout> | null = null;
 
@@ -182,6 +184,15 @@ export class DatabaseProvider {
     if (!this.source.isFailing()) return;
     this.source.endPause();
     this.prepare().catch(() => undefined); // logged where it failed; the next pause follows
+  }
+
+  /**
+   * Calls `listener` whenever the stored country's file opens after failed loads, so that what
+   * it could not answer is asked again. Returns the function that stops it.
+   */
+  onRecovered(listener: () => void): () => void {
+    this.recovered.add(listener);
+    return () => this.recovered.delete(listener);
   }
 
   /** A failed load: the file is asked for again after its pause (which grows with each failure in a row). */

@@ -44,6 +44,8 @@ export interface TimetableDeps {
   steady?: () => number;
   /** Told after each failed load, with the pause before the file is asked for again. */
   loadFailed?: (pauseMs: number) => void;
+  /** Told when a file opens after failed loads: the questions it could not answer may be asked again. */
+  loadRecovered?: () => void;
 }
 
 /** The pause after the first failed load of a file; each failure in a row doubles it, up to `LAST_PAUSE_MS`. */
@@ -194,7 +196,10 @@ export class TimetableFile {
     this.job = job;
     done.then(
       () => {
-        if (job.epoch === this.resets) [this.failures, this.pausedUntil] = [0, -Infinity];
+        if (job.epoch !== this.resets) return;
+        const failed = this.failures > 0;
+        [this.failures, this.pausedUntil] = [0, -Infinity];
+        if (failed) this.deps.loadRecovered?.();
       },
       () => {
         if (this.job === job) this.job = null;

@@ -163,6 +163,8 @@ describe('prayer times at a place', () => {
       'not a database',
     ],
   ])('%s', async (_, file, error) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    onTestFinished(() => warn.mockRestore());
     const { times, calls } = setUp(() => Promise.reject(new Error('file is not a database')), file);
     const coming = times.coming(KUWAIT, 2, at('2026-03-10 08:55'), at('2026-03-10 10:00'));
     if (error) {

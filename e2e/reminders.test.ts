@@ -215,7 +215,7 @@ for (const phone of PHONES) {
       await page.clock.runFor(600);
       await screenshot(page, `settings-reminders-${phone.width}-${scheme}`);
       await settingsScreen(page).locator('.prayer-tones').scrollIntoViewIfNeeded();
-      await expect(settingsScreen(page).locator('[data-value="prayerTone-0"]')).toHaveText('الأذان كامل');
+      await expect(settingsScreen(page).locator('[data-value="prayerTone-0"]')).toHaveText('الأذان كاملًا');
       await page.clock.runFor(600);
       await screenshot(page, `settings-prayer-tones-${phone.width}-${scheme}`);
     });

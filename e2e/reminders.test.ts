@@ -175,9 +175,15 @@ test.describe('Ramadan', () => {
     expect(night.filter((t) => t.includes('الإمساك'))).toHaveLength(1);
   });
 
-  test('imsak off: no imsak alert; a Hijri correction that ends Ramadan takes the iftar away', async ({ page }) => {
+  test('imsak left off: a Ramadan morning rings its Fajr and no imsak', async ({ page }) => {
+    await open(page, at('2026-03-11T04:20:00'));
+    await runTo(page, at('2026-03-11T04:44:05'));
+    expect(await rang(page)).toEqual(['04:44 حان موعد أذان صلاة الفجر']);
+  });
+
+  test('a Hijri correction that ends Ramadan a day sooner takes the iftar and imsak away', async ({ page }) => {
     // 30 Ramadan 1447 is 19 March 2026; corrected a day on, it is 1 Shawwal.
-    await open(page, at('2026-03-19T17:40:00'), { ...KUWAIT_USER, hijriAccuracy: '1' });
+    await open(page, at('2026-03-19T17:40:00'), { ...KUWAIT_USER, hijriAccuracy: '1', imsakAlert: 'true' });
     await expect(home(page).locator('[data-date="hijri"]')).toContainText('شوال');
     await expect(home(page).locator('[data-note="ramadan"]')).toHaveCount(0);
     await runTo(page, at('2026-03-20T04:45:00'), 60_000);

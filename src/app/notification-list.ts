@@ -118,7 +118,7 @@ export function chooseSource(s: SchedulerSettings): PrayerPlace | null {
 }
 
 /** Iqama offset of a prayer index in whole minutes; a missing or unreadable offset counts as 0. */
-function eqamaMinutes(eqamaTimes: number[] | null, prayerIndex: number): number {
+function iqamaMinutes(eqamaTimes: number[] | null, prayerIndex: number): number {
   const n = Number(Array.isArray(eqamaTimes) ? eqamaTimes[prayerIndex] : 0);
   return Number.isFinite(n) ? n : 0;
 }
@@ -170,7 +170,7 @@ export function buildNotificationList(s: SchedulerSettings, moments: readonly Pr
   if (!wantsPrayerRows(s)) return null;
   const entries: NotificationEntry[] = [];
 
-  const eqamaSound = notificationSound(s.eqamaTone);
+  const iqamaSound = notificationSound(s.eqamaTone);
   const reminderSound = 'file://' + REMINDER_TONE_FILE;
   const friday = fridayMinutes(s);
   const seen = new Set<string>();
@@ -211,13 +211,13 @@ export function buildNotificationList(s: SchedulerSettings, moments: readonly Pr
       const text = pid === MAGHRIB && ramadan ? IFTAR_TEXT : texts.adhan;
       entries.push({ id: alertId(date, prayer.alertIndex, false, second), text, at: adhanAt, sound: adhanSound, kind: 'adhan' });
     }
-    if (eqamaSound) {
-      const iqamaAt = new Date(adhanAt.getTime() + eqamaMinutes(s.eqamaTimes, pid - 1) * 60_000);
+    if (iqamaSound) {
+      const iqamaAt = new Date(adhanAt.getTime() + iqamaMinutes(s.eqamaTimes, pid - 1) * 60_000);
       entries.push({
         id: alertId(date, prayer.alertIndex, true, second),
         text: texts.eqama,
         at: iqamaAt,
-        sound: eqamaSound,
+        sound: iqamaSound,
         kind: 'iqama',
       });
     }

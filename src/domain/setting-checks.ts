@@ -1,5 +1,5 @@
 import { METHODS } from './calculation-methods';
-import { ADJUSTMENT_BOUNDS, EQAMA_ROWS, FRIDAY_REMINDER_CHOICES, HIJRI_BOUNDS, REMINDER_CHOICES, SUNRISE_BOUNDS } from './setting-ranges';
+import { ADJUSTMENT_BOUNDS, FRIDAY_REMINDER_CHOICES, HIJRI_BOUNDS, IQAMA_ROWS, REMINDER_CHOICES, SUNRISE_BOUNDS } from './setting-ranges';
 import { TONES } from './tones';
 import { COUNTRIES } from './countries';
 import { City } from './prayer-types';
@@ -15,10 +15,10 @@ import { ASR_METHODS, DEFAULT_SETTINGS, HIGH_LATITUDE_CHOICES, POLAR_RULES, Sett
 const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 const within = (v: unknown, min: number, max: number): v is number => isWhole(v) && v >= min && v <= max;
 
-function isEqamaTimes(v: unknown): v is number[] {
+function isIqamaTimes(v: unknown): v is number[] {
   if (!Array.isArray(v) || v.length !== 6) return false;
   if (!within(v[1], SUNRISE_BOUNDS.min, SUNRISE_BOUNDS.max)) return false;
-  return EQAMA_ROWS.every((row) => within(v[row.index], row.bounds.min, row.bounds.max));
+  return IQAMA_ROWS.every((row) => within(v[row.index], row.bounds.min, row.bounds.max));
 }
 
 export function isCityRecord(v: unknown): v is City {
@@ -67,7 +67,7 @@ const choiceOf =
  * value (the offsets, the alert switches, the tones) have a default to fall back on instead.
  */
 export const SETTING_CHECKS: Readonly<Record<SettingsKey, (v: unknown) => boolean>> = {
-  [SettingsKeys.eqamaTimes]: isEqamaTimes,
+  [SettingsKeys.eqamaTimes]: isIqamaTimes,
   [SettingsKeys.hijriAccuracy]: orNull((v) => within(v, HIJRI_BOUNDS.min, HIJRI_BOUNDS.max)),
   [SettingsKeys.isIconDate]: orNull(isBoolean),
   [SettingsKeys.isSummerTime]: orNull(isBoolean),

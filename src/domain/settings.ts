@@ -2,6 +2,13 @@ import { City } from './prayer-types';
 import { NO_TONE } from './tones';
 import type { SavedPlace } from './saved-places';
 
+/**
+ * In a browser the settings store (Capacitor's Preferences) keeps each setting in localStorage
+ * under its key with this prefix; the first paint reads them there before the app has loaded, and
+ * the app hears other tabs' writes by it.
+ */
+export const BROWSER_STORE_PREFIX = 'CapacitorStorage.';
+
 /** Every key the app keeps in its settings store. */
 export const SettingsKeys = {
   eqamaTimes: 'eqamaTimes',

@@ -12,19 +12,36 @@ export interface ClockReading {
 const steadyNow = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 /**
- * The app's one second: a single interval, running while someone listens, that reads the wall
- * clock and the steady clock once and hands that reading to every listener. The home screen's
- * countdown and the alerts' check for a jumped clock both follow it. A listener that throws is
- * logged and the others still hear the second.
+ * The app's one clock. `now()` is the wall clock and `steady()` the clock no one sets; the home
+ * screen, the alerts and the sources read the time here and nowhere else, so a test replaces this
+ * service to set the time. Its second is a single interval, running while someone listens, that
+ * reads both clocks once and hands that reading to every listener: the home screen's countdown
+ * and the alerts' check for a jumped clock both follow it. A listener that throws is logged and
+ * the others still hear the second.
  */
 @Injectable({ providedIn: 'root' })
 export class ClockService implements OnDestroy {
   private readonly listeners = new Set<(reading: ClockReading) => void>();
   private interval: ReturnType<typeof setInterval> | null = null;
 
+  /** The wall clock, ms since the epoch. */
+  now(): number {
+    return Date.now();
+  }
+
+  /** The wall clock as a date. */
+  date(): Date {
+    return new Date(this.now());
+  }
+
+  /** The steady clock, ms since the page started: it only ever goes forward. */
+  steady(): number {
+    return steadyNow();
+  }
+
   /** The clocks as they read now. */
   read(): ClockReading {
-    return { wall: Date.now(), steady: steadyNow() };
+    return { wall: this.now(), steady: this.steady() };
   }
 
   /** Calls `listener` every second from now on; returns the function that stops it. */

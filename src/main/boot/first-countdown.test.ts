@@ -1,5 +1,5 @@
 import { KUWAIT } from '../../testing/home-harness';
-import { useZone } from '../../testing/zones';
+import { useZone } from '../../testing/zone';
 import { RulesAnswers } from '../../providers/database/rules-answers';
 import { countersAt, firstFrame } from './first-countdown';
 import { PICTURE_WAIT_MS, endFirstCountdown, firstCountdownOnScreen, paintFirstCountdown } from './shell';

@@ -1,9 +1,9 @@
-import { Component, computed, inject, Input, signal, ViewEncapsulation } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, Input, signal, ViewEncapsulation } from '@angular/core';
 import { SheetService } from '../../platform/sheet.service';
 import { PrayerInstant } from '../../domain/prayer-instants';
 import { SettingsKeys } from '../../domain/settings';
 import { SettingsService } from '../../platform/settings.service';
-import { clockParts, columnMark, columnTime, COLUMNS, eqamaText, SUNRISE } from './day-columns';
+import { clockParts, columnMark, columnTime, COLUMNS, iqamaText, SUNRISE } from './day-columns';
 import { prayerNameOn, ramadanTimesOf } from '../../domain/alert-words';
 import { NextPrayer } from '../../domain/prayer-types';
 import { instantAt } from '../../domain/prayer-instants';
@@ -21,6 +21,7 @@ export interface SheetDate {
 /** The day's five prayer times, each with the switch that turns its alerts on or off. */
 @Component({
   selector: 'page-all-prayers-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'all-prayers-modal.page.html',
   styleUrl: 'all-prayers-modal.page.scss',
   // The sheet also sizes the modal around it, so that the home screen stays visible to tap.
@@ -108,7 +109,7 @@ export class AllPrayersModalPage {
 
   /** «الإقامة 04:32 ص»: the column's iqama, its offset after the adhan; nothing without either. */
   eqama(prayerIndex: number): string {
-    return eqamaText(this.dayPrayers(), prayerIndex, this.eqamaTimes());
+    return iqamaText(this.dayPrayers(), prayerIndex, this.eqamaTimes());
   }
 
   /** The month button: the sheet gives way to the month of the same day. */

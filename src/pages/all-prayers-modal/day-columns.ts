@@ -30,7 +30,7 @@ export function columnTime(
  * The iqama line of a column: «الإقامة» and the time `eqamaTimes` minutes after the adhan, as
  * times are written everywhere; nothing when the day has no such time or the offset is unknown.
  */
-export function eqamaText(
+export function iqamaText(
   day: readonly PrayerInstant[] | null | undefined,
   prayerIndex: number,
   eqamaTimes: readonly number[] | null | undefined,

@@ -1,18 +1,20 @@
-import { computed } from '@angular/core';
+import { Injectable, computed, inject } from '@angular/core';
 import { logFailure } from '../../domain/log';
 import { SettingsKeys } from '../../domain/settings';
 import { SAVED_PLACES_MAX, SavedPlace, currentPlace, placeName, samePlace, withPlace, withoutPlace } from '../../domain/saved-places';
-import type { SettingsService } from '../../platform/settings.service';
+import { SettingsService } from '../../platform/settings.service';
 
 /** Said when the five places are kept and another is asked to be saved. */
 export const PLACES_FULL_TEXT = `تُحفظ ${SAVED_PLACES_MAX} أماكن على الأكثر؛ أزل مكانًا لتحفظ غيره.`;
 
 /**
  * The city menu's saved places: the list as the settings hold it, the place in use among them,
- * and saving or removing one, each stored at once. Switching to one is the home routine's.
+ * and saving or removing one, each stored at once. Switching to one is the home routine's. One
+ * per home screen, among its providers.
  */
+@Injectable()
 export class SavedPlacesMenu {
-  constructor(private readonly settings: Pick<SettingsService, 'values' | 'set'>) {}
+  private readonly settings = inject(SettingsService);
 
   readonly places = computed<readonly SavedPlace[]>(() => this.settings.values.savedPlaces() ?? []);
   /** The place the app counts for now, as the country, city and method settings hold it. */

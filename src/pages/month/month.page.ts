@@ -1,4 +1,4 @@
-import { Component, computed, inject, Input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, Input, signal } from '@angular/core';
 import { SheetService } from '../../platform/sheet.service';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -32,6 +32,7 @@ export interface MonthSource {
 /** The month's times for the chosen place, one row a day, with month steps and sharing as text. */
 @Component({
   selector: 'page-month',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'month.page.html',
   styleUrl: 'month.page.scss',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,9 +19,9 @@ import { ScreenNavigator } from '../../platform/screen-navigator.service';
 import { SettingsKey, SettingsKeys, SettingsValues } from '../../domain/settings';
 import { SettingsService } from '../../platform/settings.service';
 import { NotificationPermission, NotificationService } from '../../platform/notification.service';
-import { EventBus, HOME_VIEW_DID_ENTER } from '../../platform/event-bus.service';
+import { AppEvents } from '../../platform/app-events.service';
 import { HijriBadgeService } from '../../platform/hijri-badge.service';
-import { EQAMA_ROWS, HIJRI_BOUNDS } from '../../domain/setting-ranges';
+import { IQAMA_ROWS, HIJRI_BOUNDS } from '../../domain/setting-ranges';
 import { stepped } from '../shared/step';
 import { Stepper } from '../shared/stepper';
 import { logFailure, logFault } from '../../domain/log';
@@ -49,6 +49,7 @@ import { ASR_NAMES, methodName } from '../../domain/calculation-methods';
  */
 @Component({
   selector: 'page-setting',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'setting.page.html',
   styleUrl: 'setting.page.scss',
   imports: [
@@ -76,7 +77,7 @@ export class SettingPage {
   private readonly hijriBadge = inject(HijriBadgeService);
 
   readonly hijriBounds = HIJRI_BOUNDS;
-  readonly eqamaRows = EQAMA_ROWS;
+  readonly iqamaRows = IQAMA_ROWS;
   readonly toneLabel = toneLabel;
   readonly daysUnit = daysUnit;
   readonly minutesUnit = minutesUnit;
@@ -113,11 +114,10 @@ export class SettingPage {
   constructor() {
     addIcons({ informationCircleOutline, alarmOutline, moonOutline });
     // Back from the system's setting the app resumes on this screen: look again.
-    const stop = inject(EventBus).subscribe(
-      HOME_VIEW_DID_ENTER,
+    const entries = inject(AppEvents).homeViewDidEnter.subscribe(
       () => (this.checkExactAlarms(), this.checkPermission(), this.checkDoNotDisturb()),
     );
-    inject(DestroyRef).onDestroy(stop);
+    inject(DestroyRef).onDestroy(() => entries.unsubscribe());
     this.checkPermission();
   }
 
@@ -198,11 +198,11 @@ export class SettingPage {
   }
 
   increaseEqamaTime(index: number): void {
-    this.stepEqama(index, +1);
+    this.stepIqama(index, +1);
   }
 
   decreaseEqamaTime(index: number): void {
-    this.stepEqama(index, -1);
+    this.stepIqama(index, -1);
   }
 
   onIsIconDateChanged(checked: boolean): void {
@@ -275,9 +275,9 @@ export class SettingPage {
     this.hijriBadge.refresh();
   }
 
-  private stepEqama(index: number, by: 1 | -1): void {
+  private stepIqama(index: number, by: 1 | -1): void {
     const times = this.eqamaTimes();
-    const row = EQAMA_ROWS.find((r) => r.index === index);
+    const row = IQAMA_ROWS.find((r) => r.index === index);
     if (!times || !row) return;
     const minutes = stepped(times[index], by, row.bounds);
     if (minutes === null) return;

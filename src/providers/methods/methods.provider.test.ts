@@ -12,7 +12,7 @@ import {
   NEW_YORK,
   startMethodsProvider,
 } from '../../testing/methods-harness';
-import { useZone } from '../../testing/zones';
+import { useZone } from '../../testing/zone';
 import { MethodsProvider } from './methods.provider';
 
 describe('MethodsProvider', () => {

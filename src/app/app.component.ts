@@ -16,7 +16,6 @@ import { OfflineCacheService } from '../platform/offline-cache.service';
 import { FirstScreen } from '../platform/first-screen.service';
 import { CountryModalPage } from '../pages/country-modal/country-modal.page';
 import { FirstRunChooser } from '../platform/first-run.service';
-import { ClockService } from '../platform/clock.service';
 import { toneFile } from '../domain/tones';
 import { logFailure } from '../domain/log';
 import { NewVersion } from './new-version';
@@ -46,7 +45,6 @@ export class MyApp {
   private readonly firstScreen = inject(FirstScreen);
   private readonly firstRun = inject(FirstRunChooser);
   private readonly newVersion = inject(NewVersion);
-  private readonly clock = inject(ClockService);
   @ViewChild(IonRouterOutlet) private outlet?: IonRouterOutlet;
   /**
    * The alerts follow the alert plan: planned at start, on every pause and resume, after every
@@ -62,7 +60,6 @@ export class MyApp {
     zone: deviceClockZone,
     setTimeout: (fn, ms) => setTimeout(fn, ms),
     clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-    everySecond: (fn) => this.clock.everySecond(fn),
   });
 
   constructor() {

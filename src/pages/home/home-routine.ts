@@ -1,8 +1,9 @@
 import { inject } from '@angular/core';
 import { deviceZone, methodForZone } from '../../domain/calculation-methods';
-import { deviceClockZone } from '../../domain/local-time';
+import { DeviceZone } from '../../domain/local-time';
 import { logAsDescribed, logFailure } from '../../domain/log';
 import { City } from '../../domain/prayer-types';
+import { ClockReading } from '../../platform/clock.service';
 import { FirstRunChooser } from '../../platform/first-run.service';
 import { LifecycleService } from '../../platform/lifecycle.service';
 import { LocationService } from '../../platform/location.service';
@@ -56,7 +57,9 @@ export class HomeRoutine {
     () => this.selectNextPrayer(),
   );
   private tickDays: TickDays = { lastTickDay: null, lastMidnightReloadDay: null };
-  readonly onTick = () => this.timer();
+  /** The device zone as the ticks see it, its name read only where it can have changed. */
+  private readonly zone = new DeviceZone();
+  readonly onTick = (reading?: ClockReading) => this.timer(reading);
 
   /** The stored city of the last entry, or the one tapped since. */
   selectedCity(): City | null {
@@ -183,16 +186,16 @@ export class HomeRoutine {
   }
 
   /** One tick of the one-second ticker: countdown, midnight reload, swing-back; the clock is read once. */
-  timer(): void {
+  timer(reading?: ClockReading): void {
     const { countdown: c, day, dial } = this.parts;
-    const now = new Date();
+    const now = new Date(reading?.wall ?? Date.now());
     const state = {
       nextPrayer: c.nextPrayer(),
       isEqamaTime: c.isEqamaTime,
       currentValue: dial.currentValue(),
       counterTimer: dial.counterTimer,
     };
-    const step = tick({ ...state, days: this.tickDays }, now, deviceClockZone(now));
+    const step = tick({ ...state, days: this.tickDays }, now, this.zone.at(now.getTime(), reading?.steady ?? performance.now()));
     if (!step) return;
     this.tickDays = step.days;
     if (step.clockMoved) return void this.entry();

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HomeCountersComponent } from './home-counters.component';
 
@@ -5,8 +6,8 @@ describe('HomeCountersComponent', () => {
   function render(inputs: { nextIndex: number | null; iqamaPhase: boolean }) {
     const fixture = TestBed.createComponent(HomeCountersComponent);
     fixture.componentRef.setInput('timeLabel', '11:58 AM');
-    fixture.componentRef.setInput('timeCounter', inputs.iqamaPhase ? '00:00:00' : '00:01:59');
-    fixture.componentRef.setInput('eqamaCounter', inputs.iqamaPhase ? '34:59' : '35:00');
+    fixture.componentRef.setInput('timeCounter', signal(inputs.iqamaPhase ? '00:00:00' : '00:01:59'));
+    fixture.componentRef.setInput('eqamaCounter', signal(inputs.iqamaPhase ? '34:59' : '35:00'));
     fixture.componentRef.setInput('nextIndex', inputs.nextIndex);
     fixture.componentRef.setInput('iqamaPhase', inputs.iqamaPhase);
     fixture.detectChanges();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output, Signal } from '@angular/core';
 import { prayerName, SUNRISE_INDEX } from '../../domain/prayer-names';
 
 /**
@@ -16,8 +16,12 @@ import { prayerName, SUNRISE_INDEX } from '../../domain/prayer-names';
 export class HomeCountersComponent {
   /** The dial's prayer time on the browsed day; null hides it. */
   readonly timeLabel = input<string | null>(null);
-  readonly timeCounter = input.required<string>();
-  readonly eqamaCounter = input.required<string>();
+  /**
+   * The two counters' texts, as the signals the countdown sets every second: read here, so a
+   * second refreshes these texts alone and not the whole home screen around them.
+   */
+  readonly timeCounter = input.required<Signal<string>>();
+  readonly eqamaCounter = input.required<Signal<string>>();
   readonly iqamaPhase = input(false);
   /** The prayer index counted to, or null while there is none. */
   readonly nextIndex = input<number | null>(null);

@@ -2,7 +2,10 @@ import { expect, test } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { request as httpRequest } from 'node:http';
 import { gunzipSync, brotliDecompressSync } from 'node:zlib';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
+import { execFileSync } from 'node:child_process';
+import { pathToFileURL } from 'node:url';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { KUWAIT_USER, screenshot, seedSettings } from './support';
@@ -196,6 +199,120 @@ test.describe("the static server's headers", () => {
     expect(range.headers['etag']).toBe(tags[2]);
     expect(range.body.toString('latin1')).toBe('SQLite format 3\0');
   });
+});
+
+/** Sends raw bytes to the test server and answers its status and headers, for requests no client library would send. */
+function raw(bytes: string): Promise<{ status: number; headers: Record<string, string> }> {
+  const base = new URL(test.info().project.use.baseURL!);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(base.port), base.hostname, () => socket.write(bytes));
+    const chunks: Buffer[] = [];
+    socket.on('data', (c: Buffer) => chunks.push(c));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const [head] = Buffer.concat(chunks).toString('latin1').split('\r\n\r\n');
+      const [statusLine, ...lines] = head.split('\r\n');
+      const headers: Record<string, string> = {};
+      for (const line of lines) {
+        const at = line.indexOf(':');
+        if (at > 0) headers[line.slice(0, at).trim().toLowerCase()] = line.slice(at + 1).trim();
+      }
+      resolve({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(statusLine)?.[1] ?? 0), headers });
+    });
+  });
+}
+
+test.describe("what the server's HTTP parser refuses, and links out of the folder", () => {
+  test('a header over 16 KB, a garbled request line and a smuggled body are refused with the security headers', async () => {
+    const policy = metaPolicy(readFileSync(`${dir}/index.html`, 'utf8')) + "; frame-ancestors 'none'";
+    const cases: Array<[string, string, number]> = [
+      ['a header over 16 KB', `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(17 * 1024)}\r\n\r\n`, 431],
+      ['a garbled request line', 'GET / HTTP/1.1 extra\r\nHost: x\r\n\r\n', 400],
+      [
+        'a length and chunks together',
+        'GET / HTTP/1.1\r\nHost: x\r\nContent-Length: 4\r\nTransfer-Encoding: chunked\r\n\r\n0\r\n\r\n',
+        400,
+      ],
+    ];
+    for (const [what, request, status] of cases) {
+      const res = await raw(request);
+      expect(res.status, what).toBe(status);
+      expect(res.headers['content-security-policy'], what).toBe(policy);
+      expect(res.headers['x-content-type-options'], what).toBe('nosniff');
+      expect(res.headers['referrer-policy'], what).toBe('no-referrer');
+      expect(res.headers['cross-origin-opener-policy'], what).toBe('same-origin');
+      expect(res.headers['permissions-policy'], what).toContain('camera=()');
+      expect(res.headers['connection'], what).toBe('close');
+    }
+    // The server goes on answering after them.
+    expect((await get('/')).status).toBe(200);
+  });
+
+  test('a link inside the folder that leads out of it is 404; one that stays inside is served', async () => {
+    const own = await ownServer();
+    const outside = mkdtempSync(join(tmpdir(), 'nuvar-outside-'));
+    try {
+      writeFileSync(join(outside, 'secret.txt'), 'not the app’s');
+      mkdirSync(join(outside, 'folder'));
+      writeFileSync(join(outside, 'folder', 'index.html'), '<p>not the app’s</p>');
+      symlinkSync(join(outside, 'secret.txt'), join(own.dir, 'secret.txt'));
+      symlinkSync(join(outside, 'folder'), join(own.dir, 'elsewhere'));
+      symlinkSync(join(own.dir, 'manifest.webmanifest'), join(own.dir, 'again.webmanifest'));
+      for (const path of ['/secret.txt', '/elsewhere/index.html', '/elsewhere/']) {
+        const res = await get(path, {}, 'GET', own.base);
+        expect(res.status, path).toBe(404);
+        expect(res.body.toString(), path).not.toContain('not the app');
+      }
+      const inside = await get('/again.webmanifest', {}, 'GET', own.base);
+      expect(inside.status).toBe(200);
+      expect(inside.body.equals(readFileSync(join(own.dir, 'manifest.webmanifest')))).toBe(true);
+    } finally {
+      own.stop();
+      rmSync(outside, { recursive: true, force: true });
+    }
+  });
+});
+
+test('the compressed cache keeps the newest version of each file once, within its bound', () => {
+  const folder = mkdtempSync(join(tmpdir(), 'nuvar-cache-'));
+  try {
+    // A server of its own with a cache of 300 KB, asked in brotli and gzip for files of about
+    // 100 KB compressed, one of them rebuilt twenty times.
+    const script = `
+      import { createStaticServer } from ${JSON.stringify(pathToFileURL('scripts/serve.mjs').href)};
+      import { writeFileSync } from 'node:fs';
+      import { randomBytes } from 'node:crypto';
+      const folder = ${JSON.stringify(folder)};
+      const text = () => randomBytes(75_000).toString('base64');
+      for (const name of ['a', 'b', 'c', 'd']) writeFileSync(folder + '/' + name + '.js', text());
+      const server = createStaticServer({ root: folder, compressedCacheBytes: 300_000 });
+      await new Promise((r) => server.listen(0, '127.0.0.1', r));
+      const base = 'http://127.0.0.1:' + server.address().port + '/';
+      const get = (name, coding) => fetch(base + name + '.js', { headers: { 'Accept-Encoding': coding } }).then((r) => r.arrayBuffer());
+      const seen = [];
+      for (let i = 0; i < 20; i++) {
+        writeFileSync(folder + '/a.js', text());
+        await new Promise((r) => setTimeout(r, 5)); // a modification time of its own
+        await Promise.all([get('a', 'br'), get('a', 'br'), get('a', 'gzip')]);
+        seen.push(server.compressedCache());
+      }
+      for (const name of ['b', 'c', 'd']) await get(name, 'br');
+      seen.push(server.compressedCache());
+      server.close();
+      console.log(JSON.stringify(seen));
+    `;
+    const seen = JSON.parse(execFileSync(process.execPath, ['--input-type=module', '-e', script], { encoding: 'utf8' })) as Array<{
+      entries: number;
+      bytes: number;
+    }>;
+    // One brotli and one gzip copy of a.js, whichever version: the older ones are let go.
+    for (const cache of seen.slice(0, 20)) expect(cache.entries).toBe(2);
+    const last = seen[20];
+    expect(last.bytes).toBeLessThanOrEqual(300_000);
+    expect(last.entries).toBeGreaterThan(0);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
 });
 
 test.describe('the web build', () => {

@@ -6,4 +6,6 @@ paintFirstCountdown();
 firstCountdownOnScreen()
   .then(() => import('./main/boot/start'))
   .then(({ start }) => start())
-  .catch((err) => console.error(err));
+  // The one line not written through the app's log: the first script takes nothing of the app
+  // with it, so that its countdown is painted from the fewest files.
+  .catch((err) => console.error('the app did not start', err));

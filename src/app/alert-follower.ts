@@ -25,6 +25,7 @@ export const PLAN_KEYS: ReadonlySet<string> = new Set([
   SettingsKeys.asrMethod,
   SettingsKeys.highLatitudeRule,
   SettingsKeys.prayerAdjustments,
+  SettingsKeys.polarRule,
 ]);
 
 /**

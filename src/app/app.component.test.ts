@@ -4,7 +4,7 @@ import { SheetService } from '../platform/sheet.service';
 import { MyApp } from './app.component';
 import { KEY_VALUE_BACKEND, SettingsStore } from '../platform/settings-store.service';
 import { LifecycleService } from '../platform/lifecycle.service';
-import { HOME_VIEW_DID_ENTER } from '../platform/event-bus.service';
+import { HOME_VIEW_DID_ENTER } from '../platform/app-events.service';
 import { NotificationScheduler } from './notification-scheduler';
 import { DatabaseProvider } from '../providers/database/database.provider';
 import { FakeKeyValueBackend } from '../testing/fake-backend';
@@ -157,6 +157,23 @@ describe('MyApp prepares the timetable at start', () => {
     await vi.waitFor(() => expect(prepare).toHaveBeenCalledTimes(times));
     await new Promise((r) => setTimeout(r, 50));
     expect(prepare).toHaveBeenCalledTimes(times);
+  });
+
+  it.each([
+    ['a timetable city', { country: '"الكويت"', city: '{"id":2,"name":"الكويت"}' }, 2],
+    ['calculation mode', { country: 'null', city: 'null' }, 0],
+  ])('with %s, a file that failed is asked for at once on a return and when the network is back', async (_, stored, times) => {
+    const askAgainNow = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [{ provide: DatabaseProvider, useValue: { prepare: async () => undefined, askAgainNow } }],
+    });
+    const { lifecycle } = startApp(stored);
+    await vi.waitFor(() => expect(lifecycle.onlineHandlers).toHaveLength(1));
+    lifecycle.resumeHandlers.forEach((h) => h());
+    lifecycle.onlineHandlers.forEach((h) => h());
+    await flush();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(askAgainNow).toHaveBeenCalledTimes(times);
   });
 
   it('a failed preparation is only logged', async () => {

@@ -4,13 +4,14 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { SwUpdate } from '@angular/service-worker';
 import { SettingsService } from '../platform/settings.service';
-import { EventBus, FIRST_SCREEN_SHOWN, HOME_VIEW_DID_ENTER } from '../platform/event-bus.service';
+import { AppEvents } from '../platform/app-events.service';
 import { endFirstCountdown } from '../main/boot/shell';
 import { LifecycleService } from '../platform/lifecycle.service';
 import { DEFAULT_SETTINGS, SettingsKeys } from '../domain/settings';
 import { HijriBadgeService } from '../platform/hijri-badge.service';
 import { NoNewAlerts } from './notification-renewal';
 import { AlertFollower, deviceClockZone } from './alert-follower';
+import { ClockService } from '../platform/clock.service';
 import { NotificationService } from '../platform/notification.service';
 import { OfflineCacheService } from '../platform/offline-cache.service';
 import { FirstScreen } from '../platform/first-screen.service';
@@ -34,7 +35,7 @@ export { ARM_RETRY_MS } from './alert-follower';
 })
 export class MyApp {
   private readonly settings = inject(SettingsService);
-  private readonly events = inject(EventBus);
+  private readonly events = inject(AppEvents);
   private readonly lifecycle = inject(LifecycleService);
   private readonly modals = inject(SheetService);
   private readonly injector = inject(Injector);
@@ -51,12 +52,13 @@ export class MyApp {
    * change of what they depend on. In calculation mode the start finds no position yet (the last
    * one is reset at every start); the plan is made once the Qibla watch stores the first fix.
    */
+  private readonly clock = inject(ClockService);
   private readonly alerts = new AlertFollower({
     run: () => this.runScheduler(),
     isNothingToPlan: (err) => err instanceof NoNewAlerts,
     onSettingChange: (listener) => this.onSettingChange(listener),
-    now: () => Date.now(),
-    steady: () => performance.now(),
+    now: () => this.clock.now(),
+    steady: () => this.clock.steady(),
     zone: deviceClockZone,
     setTimeout: (fn, ms) => setTimeout(fn, ms),
     clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
@@ -66,7 +68,7 @@ export class MyApp {
     inject(DestroyRef).onDestroy(() => this.alerts.stop());
     // The router shows the home screen as the root on its own time; nothing here waits for it.
     // The countdown the page painted before the app loaded gives way once the home screen has painted.
-    const painted = this.events.subscribe(FIRST_SCREEN_SHOWN, () => (painted(), endFirstCountdown()));
+    const painted = this.events.firstScreenShown.subscribe(() => (painted.unsubscribe(), endFirstCountdown()));
     // A worker that lost files of the version this page runs cannot serve it any more: the
     // page takes the version on the server.
     inject(SwUpdate, { optional: true })?.unrecoverable.subscribe((event) => void this.newVersion.recover(event.reason));
@@ -82,8 +84,9 @@ export class MyApp {
         this.hijriBadge.refresh();
       });
       this.lifecycle.onResume(() => {
-        this.events.publish(HOME_VIEW_DID_ENTER);
+        this.events.publishHomeViewDidEnter();
         void this.alerts.plan('resume');
+        this.askTimetableAgain();
         this.keepOffline();
         this.hijriBadge.refresh();
       });
@@ -92,6 +95,7 @@ export class MyApp {
       this.lifecycle.onUnhandledBack(() => {
         if (!this.outlet?.canGoBack()) void this.lifecycle.exitApp();
       });
+      this.lifecycle.onOnline(() => this.askTimetableAgain());
       this.lifecycle.setStatusBarDefault();
       this.lifecycle.hideLaunchScreen();
       this.alerts.start();
@@ -123,7 +127,7 @@ export class MyApp {
           this.firstRun.open.set(true);
           this.presentCountryChooser().catch((err) => {
             this.firstRun.open.set(false);
-            this.events.publish(HOME_VIEW_DID_ENTER);
+            this.events.publishHomeViewDidEnter();
             logFailure('the country chooser did not open', err);
           });
         }
@@ -188,6 +192,17 @@ export class MyApp {
       .catch((err) => logFailure('timetable not prepared at start; the first question opens it', err));
   }
 
+  /**
+   * A timetable that failed to load is asked for at once when the app comes back or the network
+   * returns, rather than at the end of its pause. Nothing is loaded for it in calculation mode.
+   */
+  private askTimetableAgain(): void {
+    if (!this.settings.values.city()) return;
+    import('../providers/database/database.provider')
+      .then(({ DatabaseProvider }) => this.injector.get(DatabaseProvider).askAgainNow())
+      .catch((err) => logFailure('the timetable was not asked for again', err));
+  }
+
   /** In a browser the tones are kept for offline use: at start, on every return and after the first-run choice. */
   private keepOffline(): void {
     if (!this.notifications.armsWhileOpen) return;
@@ -203,13 +218,22 @@ export class MyApp {
   }
 
   /**
-   * The first run, once the country is chosen: the phone asks whether the app may show
-   * notifications, then, where exact alarms are off (Android 14+ for new installs), opens the
-   * system's "Alarms & reminders" setting of the app, without which alerts may come late.
+   * The first run, once the country is chosen: a phone asks once whether the app may show
+   * notifications, and only then are the alerts planned (a plan made while the question is
+   * open hands the phone nothing, rather than have the plugin ask a second time). Where exact
+   * alarms are off (Android 14+ for new installs) the system's "Alarms & reminders" setting of
+   * the app opens after that: the alerts are armed inexact meanwhile, and exact on the return.
    */
+  private async firstRunAlerts(): Promise<void> {
+    const phone = !this.notifications.armsWhileOpen;
+    if (phone) await this.askPhonePermissions();
+    await this.alerts.plan('country chosen');
+    if (phone && !(await this.notifications.exactAlarmsAllowed())) await this.notifications.openExactAlarmSetting();
+  }
+
+  /** The phone's one question whether the app may show notifications. */
   private async askPhonePermissions(): Promise<void> {
     await this.notifications.requestPermission();
-    if (!(await this.notifications.exactAlarmsAllowed())) await this.notifications.openExactAlarmSetting();
   }
 
   private async presentCountryChooser(): Promise<void> {
@@ -221,11 +245,9 @@ export class MyApp {
     });
     modal.onDidDismiss().then(() => {
       this.firstRun.open.set(false);
-      this.events.publish(HOME_VIEW_DID_ENTER);
+      this.events.publishHomeViewDidEnter();
       // The user has just chosen a country: the moment to ask a phone for the alerts' permission.
-      if (!this.notifications.armsWhileOpen)
-        this.askPhonePermissions().catch((err) => logFailure('alert permissions could not be asked', err));
-      void this.alerts.plan('country chosen');
+      this.firstRunAlerts().catch((err) => logFailure('alert permissions could not be asked', err));
       this.keepOffline();
     });
     await modal.present();

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { SettingsStore } from '../platform/settings-store.service';
+import { ClockService } from '../platform/clock.service';
+import { SettingsService } from '../platform/settings.service';
 import { BackgroundRunnerService } from '../platform/background-runner.service';
 import { PrayerTimes } from '../providers/prayer-times/prayer-times.service';
 import { Latest } from '../domain/latest';
@@ -13,11 +14,12 @@ import { KEEP_ALERTS_ID, KEEP_ALERTS_TEXT } from '../platform/notification.servi
 /**
  * Leaves the background runner the next 30 days of alerts after each renewal of the alerts, built
  * by the same list builder from the same settings and the same question to the prayer-times
- * seam. Phones only.
+ * seam. iOS only: Android takes the month from the app itself.
  */
 @Injectable({ providedIn: 'root' })
 export class BackgroundAlerts {
-  private readonly store = inject(SettingsStore);
+  private readonly settings = inject(SettingsService);
+  private readonly clock = inject(ClockService);
   private readonly times = inject(PrayerTimes);
   private readonly runner = inject(BackgroundRunnerService);
   private readonly runs = new Latest();
@@ -28,20 +30,20 @@ export class BackgroundAlerts {
    * overtaken by a newer run is dropped. Both tones off gives an empty plan: nothing to arm.
    */
   async storePlan(): Promise<void> {
+    // Android: the app arms the month itself; the runner arms nothing there.
     const phone = this.runner.phone;
-    if (!phone) return;
+    if (phone !== 'ios') return;
     const latest = this.runs.next();
-    const settings = await readSchedulerSettings(this.store);
+    const settings = await readSchedulerSettings(this.settings);
     const place = chooseSource(settings);
     let moments: TimedInstant[] = [];
     if (place) {
-      moments = await alertMoments(this.times, place, PLAN_DAYS);
+      moments = await alertMoments(this.times, place, PLAN_DAYS, this.clock.now());
       if (!Array.isArray(moments) || moments.length === 0) throw new Error(`the ${place.kind} source gave no prayer rows`);
     }
     const list = buildNotificationList(settings, moments) ?? [];
     const pending = await this.runner.pendingIds();
-    const keep = phone === 'ios' ? { id: KEEP_ALERTS_ID, body: KEEP_ALERTS_TEXT } : undefined;
-    const plan = alertPlan(list, phone, Date.now(), pending, keep);
+    const plan = alertPlan(list, phone, this.clock.now(), pending, { id: KEEP_ALERTS_ID, body: KEEP_ALERTS_TEXT });
     if (plan && latest()) await this.runner.storePlan(plan);
   }
 }

@@ -65,7 +65,7 @@ export function chooseSource(s: SchedulerSettings): PrayerPlace | null {
 }
 
 /** Iqama offset of a prayer index in whole minutes; a missing or unreadable offset counts as 0. */
-function eqamaMinutes(eqamaTimes: number[] | null, prayerIndex: number): number {
+function iqamaMinutes(eqamaTimes: number[] | null, prayerIndex: number): number {
   const n = Number(Array.isArray(eqamaTimes) ? eqamaTimes[prayerIndex] : 0);
   return Number.isFinite(n) ? n : 0;
 }
@@ -106,7 +106,7 @@ export function buildNotificationList(s: SchedulerSettings, moments: readonly Pr
   const entries: NotificationEntry[] = [];
 
   const adhanSound = notificationSound(s.prayerTone);
-  const eqamaSound = notificationSound(s.eqamaTone);
+  const iqamaSound = notificationSound(s.eqamaTone);
   const seen = new Set<string>();
   for (const {
     prayer: { id: pid },
@@ -121,9 +121,9 @@ export function buildNotificationList(s: SchedulerSettings, moments: readonly Pr
     seen.add(slot);
     if (adhanSound)
       entries.push({ id: alertId(date, prayer.alertIndex, false, second), text: prayer.adhan, at: adhanAt, sound: adhanSound });
-    if (eqamaSound) {
-      const iqamaAt = new Date(adhanAt.getTime() + eqamaMinutes(s.eqamaTimes, pid - 1) * 60_000);
-      entries.push({ id: alertId(date, prayer.alertIndex, true, second), text: prayer.eqama, at: iqamaAt, sound: eqamaSound });
+    if (iqamaSound) {
+      const iqamaAt = new Date(adhanAt.getTime() + iqamaMinutes(s.eqamaTimes, pid - 1) * 60_000);
+      entries.push({ id: alertId(date, prayer.alertIndex, true, second), text: prayer.eqama, at: iqamaAt, sound: iqamaSound });
     }
   }
   return entries;

@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { SettingsKeys } from '../domain/settings';
 import { readSchedulerSettings } from './scheduler-settings';
 
-/** A store answering each key with a value of its own, so a key read into the wrong field shows. */
+/** Settings answering each key with a value of its own, so a key read into the wrong field shows. */
 function storeOf(values: Partial<Record<string, unknown>>) {
   const asked: string[] = [];
   return {
     asked,
-    get: ((key: string) => {
-      asked.push(key);
-      return Promise.resolve(values[key] ?? null);
+    snapshot: ((keys: string[]) => {
+      asked.push(...keys);
+      return Promise.resolve(Object.fromEntries(keys.map((key) => [key, values[key] ?? null])));
     }) as never,
   };
 }

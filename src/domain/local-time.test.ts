@@ -1,5 +1,5 @@
 import { DeviceZone, parseLocalDateTime } from './local-time';
-import { useZone } from '../testing/zones';
+import { useZone } from '../testing/zone';
 
 describe('reading a local date-time text', () => {
   useZone('Asia/Kuwait');

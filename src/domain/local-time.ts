@@ -3,6 +3,12 @@
  * clock helpers both prayer sources and the screens share.
  */
 
+/**
+ * Shown in place of HH:MM inside a local date-time text where a time does not exist on that day
+ * at that place (polar day or night, a sun angle never reached): the app's one text for it.
+ */
+export const INVALID_TIME = '-----';
+
 /** A clock or calendar part with a leading zero up to 9 (7 → "07", 12 → "12", 123 → "123"). */
 export const pad2 = (n: number): string => (n < 10 ? '0' + n : String(n));
 

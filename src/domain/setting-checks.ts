@@ -1,9 +1,9 @@
 import { METHODS } from './calculation-methods';
-import { ADJUSTMENT_BOUNDS, EQAMA_ROWS, HIJRI_BOUNDS, SUNRISE_BOUNDS } from './setting-ranges';
+import { ADJUSTMENT_BOUNDS, IQAMA_ROWS, HIJRI_BOUNDS, SUNRISE_BOUNDS } from './setting-ranges';
 import { TONES } from './tones';
 import { COUNTRIES } from './countries';
 import { City } from './prayer-types';
-import { ASR_METHODS, DEFAULT_SETTINGS, HIGH_LATITUDE_CHOICES, SettingsKey, SettingsKeys } from './settings';
+import { ASR_METHODS, DEFAULT_SETTINGS, HIGH_LATITUDE_CHOICES, POLAR_RULES, SettingsKey, SettingsKeys } from './settings';
 
 /**
  * What each stored setting may hold once decoded. A value outside its shape or range would stop
@@ -14,10 +14,10 @@ import { ASR_METHODS, DEFAULT_SETTINGS, HIGH_LATITUDE_CHOICES, SettingsKey, Sett
 const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 const within = (v: unknown, min: number, max: number): v is number => isWhole(v) && v >= min && v <= max;
 
-function isEqamaTimes(v: unknown): v is number[] {
+function isIqamaTimes(v: unknown): v is number[] {
   if (!Array.isArray(v) || v.length !== 6) return false;
   if (!within(v[1], SUNRISE_BOUNDS.min, SUNRISE_BOUNDS.max)) return false;
-  return EQAMA_ROWS.every((row) => within(v[row.index], row.bounds.min, row.bounds.max));
+  return IQAMA_ROWS.every((row) => within(v[row.index], row.bounds.min, row.bounds.max));
 }
 
 export function isCityRecord(v: unknown): v is City {
@@ -55,7 +55,7 @@ const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
  * value (the offsets, the alert switches, the tones) have a default to fall back on instead.
  */
 export const SETTING_CHECKS: Readonly<Record<SettingsKey, (v: unknown) => boolean>> = {
-  [SettingsKeys.eqamaTimes]: isEqamaTimes,
+  [SettingsKeys.eqamaTimes]: isIqamaTimes,
   [SettingsKeys.hijriAccuracy]: orNull((v) => within(v, HIJRI_BOUNDS.min, HIJRI_BOUNDS.max)),
   [SettingsKeys.isIconDate]: orNull(isBoolean),
   [SettingsKeys.isSummerTime]: orNull(isBoolean),
@@ -68,6 +68,7 @@ export const SETTING_CHECKS: Readonly<Record<SettingsKey, (v: unknown) => boolea
   [SettingsKeys.latitudeLongitude]: orNull(isPositionPair),
   [SettingsKeys.asrMethod]: orNull(oneOf(ASR_METHODS)),
   [SettingsKeys.highLatitudeRule]: orNull(oneOf(HIGH_LATITUDE_CHOICES)),
+  [SettingsKeys.polarRule]: orNull(oneOf(POLAR_RULES)),
   [SettingsKeys.prayerAdjustments]: orNull(
     (v) => Array.isArray(v) && v.length === 6 && v.every((m) => within(m, ADJUSTMENT_BOUNDS.min, ADJUSTMENT_BOUNDS.max)),
   ),

@@ -1,3 +1,4 @@
+import { logFault } from '../domain/log';
 import { Injectable, OnDestroy } from '@angular/core';
 
 /** One reading of the two clocks, taken once for every listener of a second. */
@@ -11,12 +12,14 @@ export interface ClockReading {
 const steadyNow = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 /**
- * The app's one second: a single interval, running while someone listens and the page is seen,
- * that reads the wall clock and the steady clock once and hands that reading to every listener
- * (the home screen's countdown). A page that is hidden (a tab in the background, the phone's app
- * sent away) has no second at all: nothing on it is seen, and the alerts wait on their own
- * timers. Shown again, the listeners hear a second at once, then every second. A listener that
- * throws is logged and the others still hear the second.
+ * The app's one clock. `now()` is the wall clock and `steady()` the clock no one sets; the home
+ * screen, the alerts and the sources read the time here and nowhere else, so a test replaces this
+ * service to set the time. Its second is a single interval, running while someone listens and the
+ * page is seen, that reads both clocks once and hands that reading to every listener (the home
+ * screen's countdown). A page that is hidden (a tab in the background, the phone's app sent away)
+ * has no second at all: nothing on it is seen, and the alerts wait on their own timers. Shown
+ * again, the listeners hear a second at once, then every second. A listener that throws is logged
+ * and the others still hear the second.
  */
 @Injectable({ providedIn: 'root' })
 export class ClockService implements OnDestroy {
@@ -29,9 +32,24 @@ export class ClockService implements OnDestroy {
     this.doc?.addEventListener('visibilitychange', this.onVisibility);
   }
 
+  /** The wall clock, ms since the epoch. */
+  now(): number {
+    return Date.now();
+  }
+
+  /** The wall clock as a date. */
+  date(): Date {
+    return new Date(this.now());
+  }
+
+  /** The steady clock, ms since the page started: it only ever goes forward. */
+  steady(): number {
+    return steadyNow();
+  }
+
   /** The clocks as they read now. */
   read(): ClockReading {
-    return { wall: Date.now(), steady: steadyNow() };
+    return { wall: this.now(), steady: this.steady() };
   }
 
   /** Calls `listener` every second from now on; returns the function that stops it. */
@@ -73,7 +91,7 @@ export class ClockService implements OnDestroy {
       try {
         listener(reading);
       } catch (err) {
-        console.error('clock: a listener of the second failed', err);
+        logFault('clock: a listener of the second failed', err);
       }
     }
   }

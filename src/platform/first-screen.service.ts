@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { EventBus, FIRST_SCREEN_SHOWN } from './event-bus.service';
+import { AppEvents } from './app-events.service';
 
 /** The latest the first screen counts as shown, for a run whose first screen never paints. */
 export const FIRST_SCREEN_LATEST_MS = 4000;
@@ -35,13 +35,13 @@ export function picturesAndFonts(doc: Document | undefined = typeof document !==
  */
 @Injectable({ providedIn: 'root' })
 export class FirstScreen {
-  private readonly bus = inject(EventBus);
+  private readonly events = inject(AppEvents);
   /** Resolves once the first screen has shown complete, or `FIRST_SCREEN_LATEST_MS` after start-up at the latest. */
   readonly shown: Promise<void> = new Promise<void>((resolve) => {
-    const latest = setTimeout(() => (stop(), resolve()), FIRST_SCREEN_LATEST_MS);
-    const stop = this.bus.subscribe(FIRST_SCREEN_SHOWN, () => {
-      stop();
+    const shown = this.events.firstScreenShown.subscribe(() => {
+      shown.unsubscribe();
       void picturesAndFonts().then(() => (clearTimeout(latest), setTimeout(resolve, AFTER_SHOWN_MS)));
     });
+    const latest = setTimeout(() => (shown.unsubscribe(), resolve()), FIRST_SCREEN_LATEST_MS);
   });
 }

@@ -1,8 +1,9 @@
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SheetService } from '../platform/sheet.service';
 import { MyApp } from '../app/app.component';
 import { NotificationScheduler } from '../app/notification-scheduler';
-import { EventBus, HOME_VIEW_DID_ENTER } from '../platform/event-bus.service';
+import { AppEvents, HOME_VIEW_DID_ENTER } from '../platform/app-events.service';
 import { HijriBadgeService } from '../platform/hijri-badge.service';
 import { LifecycleService } from '../platform/lifecycle.service';
 import { NotificationService } from '../platform/notification.service';
@@ -34,7 +35,13 @@ export const flush = async () => {
  * Starts the app's root over a store holding `initial`, with fakes of the sheets, the scheduler,
  * the badge, the notifications and the offline copies; `browser` makes the alerts the page's own.
  */
-export function startApp(initial: Record<string, string>, lifecycle = new FakeLifecycleService(), browser = false) {
+export function startApp(
+  initial: Record<string, string>,
+  lifecycle = new FakeLifecycleService(),
+  browser = false,
+  /** Providers in place of the fakes (the real notification service over the plugin's fake). */
+  overrides: Provider[] = [],
+) {
   const backend = new FakeKeyValueBackend(initial);
   const modals = new FakeModalController();
   const scheduler = { run: vi.fn(async () => undefined) };
@@ -51,11 +58,12 @@ export function startApp(initial: Record<string, string>, lifecycle = new FakeLi
       { provide: HijriBadgeService, useValue: badge },
       { provide: NotificationService, useValue: notifications },
       { provide: OfflineCacheService, useValue: offline },
+      ...overrides,
     ],
   });
-  const events = TestBed.inject(EventBus);
+  const events = TestBed.inject(AppEvents);
   const published: string[] = [];
-  events.subscribe(HOME_VIEW_DID_ENTER, () => published.push(HOME_VIEW_DID_ENTER));
+  events.homeViewDidEnter.subscribe(() => published.push(HOME_VIEW_DID_ENTER));
   const app = TestBed.runInInjectionContext(() => new MyApp());
   return { app, backend, modals, scheduler, badge, lifecycle, published, notifications, offline };
 }

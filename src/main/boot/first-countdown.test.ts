@@ -1,6 +1,6 @@
 import { PRAYERS } from '../../domain/prayers';
 import { KUWAIT } from '../../testing/home-harness';
-import { useZone } from '../../testing/zones';
+import { useZone } from '../../testing/zone';
 import { RulesAnswers } from '../../providers/database/rules-answers';
 import { countersAt, firstFrame } from './first-countdown';
 import { PICTURE_WAIT_MS, endFirstCountdown, firstCountdownOnScreen, paintFirstCountdown } from './shell';
@@ -19,7 +19,7 @@ describe('the first countdown before the app has loaded', () => {
     expect(frame.index).toBe(2);
     expect(frame.colour).toBe('#5fa8e3');
     expect(frame.picture).toBe('assets/imgs/BG3.webp');
-    expect(frame.label).toMatch(/^11:5\d AM$/);
+    expect(frame.label).toMatch(/^11:5\d ص$/);
   });
 
   it.each([
@@ -35,7 +35,7 @@ describe('the first countdown before the app has loaded', () => {
 
   it.each([
     // seconds after the adhan, prayer counter, iqama counter
-    [-3723.4, '01:02:03', '35:00'],
+    [-3723.4, '01:02:03', 'بعد 35 دقيقة'],
     [-0.6, '00:00:00', '35:00'],
     [60, '00:00:00', '34:00'],
     [35 * 60 - 0.4, '00:00:00', '00:00'],

@@ -5,11 +5,8 @@
  * (`endFirstCountdown`). Nothing here is interactive; screen readers wait for the home screen.
  */
 import { PRAYERS } from '../../domain/prayers';
-import { SettingsKey } from '../../domain/settings';
+import { BROWSER_STORE_PREFIX, SettingsKey } from '../../domain/settings';
 import { countersAt, firstFrame } from './first-countdown';
-
-/** Where the web build keeps the settings (the settings store's browser backend). */
-const STORE_PREFIX = 'CapacitorStorage.';
 
 /**
  * The longest the app's own downloads wait for the first countdown's picture: a picture that is
@@ -22,7 +19,7 @@ let onScreen: Promise<void> = Promise.resolve();
 
 function storedSetting(key: SettingsKey): string | null {
   try {
-    return localStorage.getItem(STORE_PREFIX + key);
+    return localStorage.getItem(BROWSER_STORE_PREFIX + key);
   } catch {
     return null; // no storage here: the home screen paints itself
   }

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,7 +17,7 @@ import { COPIED_TOAST, ShareService } from '../../platform/share.service';
 import { logAsDescribed, logFailure } from '../../domain/log';
 
 export const SHARE_MESSAGE = SHARE_TAG + '\n\nلمواقيت الصلاة وتحديد القبلة';
-export const THANKS = 'شكرا لتواصلك معنا';
+export const THANKS = 'شكرًا لتواصلك معنا';
 
 /**
  * The recommendation: the message, then each store's page that is set, whole, on a line of
@@ -30,6 +30,7 @@ export function appShareMessage(links: readonly string[] = [environment.appStore
 /** The logo and version, recommending the app, writing to its maker. */
 @Component({
   selector: 'page-about',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'about.page.html',
   styleUrl: 'about.page.scss',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonButton, IonIcon],

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,7 +11,7 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { COUNTRIES } from '../../domain/countries';
+import { COUNTRIES, countryLabel } from '../../domain/countries';
 import { ModeSources, ModeSwitch } from '../../platform/mode-switch.service';
 import { SettingsService } from '../../platform/settings.service';
 import { DatabaseProvider } from '../../providers/database/database.provider';
@@ -29,6 +29,7 @@ const logWriteFailure = (err: unknown) => logFailure('country: storing the choic
  */
 @Component({
   selector: 'page-country',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'country.page.html',
   styleUrl: 'country.page.scss',
   imports: [
@@ -59,16 +60,21 @@ export class CountryPage {
   };
 
   readonly countries = COUNTRIES;
+  readonly countryLabel = countryLabel;
   readonly methodList = METHODS;
   readonly selectedCountry = this.settings.values.country;
   readonly selectedMethod = this.settings.values.method;
 
-  /** A tap on a country row, even the one already chosen, runs every step again. */
-  chooseCountry(name: string): void {
+  /**
+   * A tap on a country row, even the one already chosen, runs every step again: the country, no
+   * method and its capital are stored, and the timetable open for the country before is dropped.
+   */
+  onSelectedCountryChanged(name: string): void {
     this.modes.toCountry(name, logWriteFailure, this.sources);
   }
 
-  chooseMethod(code: string): void {
+  /** A tap on a method row: the engine takes the method at once, then country and city are cleared and it is stored. */
+  onSelectedMethodChanged(code: string): void {
     this.modes.toMethod(code, logWriteFailure, this.sources);
   }
 
@@ -77,10 +83,10 @@ export class CountryPage {
    * set the selection by the time the group reports, so only a different value is a new choice.
    */
   onCountryGroupChange(name: unknown): void {
-    if (typeof name === 'string' && name !== this.selectedCountry()) this.chooseCountry(name);
+    if (typeof name === 'string' && name !== this.selectedCountry()) this.onSelectedCountryChanged(name);
   }
 
   onMethodGroupChange(code: unknown): void {
-    if (typeof code === 'string' && code !== this.selectedMethod()) this.chooseMethod(code);
+    if (typeof code === 'string' && code !== this.selectedMethod()) this.onSelectedMethodChanged(code);
   }
 }

@@ -1,9 +1,9 @@
-import { signal } from '@angular/core';
+import { ElementRef, Injectable, inject, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { City } from '../../domain/prayer-types';
 import { Latest } from '../../domain/latest';
 import { logFailure } from '../../domain/log';
-import { matchesSearch, menuOrder } from './city-search';
+import { cityAliases, CityAliases, matchesSearch, menuOrder } from './city-search';
 
 /** The side menu of the country's cities. */
 export const CITY_MENU = 'cities';
@@ -13,7 +13,9 @@ const logged = (err: unknown) => logFailure('home: city menu', err);
 /**
  * The home screen's side menu of the stored country's cities: the capital first, then the others
  * alphabetically, the cities matching the search text, and the menu's opening, closing and enabling.
+ * One per home screen, whose menu element it opens.
  */
+@Injectable()
 export class CityMenu {
   readonly id = CITY_MENU;
   readonly cities = signal<City[] | null>(null);
@@ -27,12 +29,13 @@ export class CityMenu {
    */
   readonly wanted = signal(false);
   private readonly lists = new Latest();
+  /** The cities' Latin and common names, once fetched for the first search. */
+  private aliases: CityAliases | null = null;
 
-  /** @param element the screen's menu element, once it is there */
-  constructor(
-    private readonly menu: Pick<MenuController, 'enable' | 'toggle' | 'close'>,
-    private readonly element: () => HTMLElement | null = () => null,
-  ) {}
+  private readonly menu: Pick<MenuController, 'enable' | 'toggle' | 'close'> = inject(MenuController);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  /** The screen's menu element, once it is there. */
+  private readonly element = (): HTMLElement | null => this.host.nativeElement.querySelector<HTMLElement>('ion-menu');
 
   /** Asks for the list; a newer ask, or `supersede`, drops the answer of an older one. */
   load(source: { cities(): Promise<City[] | null> }): void {
@@ -56,17 +59,25 @@ export class CityMenu {
   onSearchInput(event: Event): void {
     this.searchText.set((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
     this.setFilteredItems();
+    if (!this.aliases)
+      cityAliases().then(
+        (names) => {
+          this.aliases = names;
+          this.setFilteredItems();
+        },
+        (err) => logFailure('home: no other city names', err),
+      );
   }
 
   /**
    * The cities whose name contains the search text, in menu order; all of them for no text.
-   * Both are compared in the forms people type (see `normaliseArabic`).
+   * Both are compared in search form (see `searchForm`), the name with the city's other names.
    */
   setFilteredItems(): void {
     const cities = this.cities();
     if (!cities) return;
     const text = this.searchText();
-    this.filterdCities.set(cities.filter((c) => matchesSearch(c.name, text)).map((c) => ({ ...c })));
+    this.filterdCities.set(cities.filter((c) => matchesSearch(c, text, this.aliases)).map((c) => ({ ...c })));
   }
 
   enable(on: boolean): void {

@@ -26,6 +26,39 @@ describe('date bar', () => {
     expect(dates(home)).toEqual(['الثلاثاء', '10 رجب 1447', '30 ديسمبر 2025']);
   });
 
+  it.each([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12])(
+    'on the 15th of month %s both lines name their months as the screen does',
+    async (month) => {
+      vi.setSystemTime(new Date(2026, month - 1, 15, 12, 0));
+      const home = await dhuhrAhead();
+      const hijriMonth = Number(
+        new Intl.DateTimeFormat('en-u-ca-islamic-umalqura', { month: 'numeric' }).format(new Date(2026, month - 1, 15, 12)),
+      );
+      expect(home.text('[data-date="gregorian"]')).toBe(`15 ${home.page.getEnglishMonth(month)} 2026`);
+      expect(home.text('[data-date="hijri"]')).toMatch(new RegExp(`^\\d+ ${home.page.getArabicMonth(hijriMonth)} \\d{4}$`));
+      expect([home.page.getEnglishMonth(13), home.page.getArabicMonth(0)]).toEqual(['', '']);
+    },
+  );
+
+  it('a browsed day shows its own time without today’s countdown, and «اليوم» brings today back in one tap', async () => {
+    const home = await dhuhrAhead();
+    const today = () => home.el.querySelector('[data-button="today"]') as HTMLElement | null;
+    expect(today()).toBeNull();
+    for (let i = 0; i < 2; i++) (home.el.querySelector('[data-button="next-day"]') as HTMLElement).click();
+    await home.render();
+    expect(dates(home)).toEqual(['الخميس', '23 رمضان 1447', '12 مارس 2026']);
+    // Today's Dhuhr is not counted down under 12 March's Dhuhr.
+    expect(home.el.querySelector('[data-counter]')).toBeNull();
+    expect(home.text('[data-word="label"]')).toBe('الظهر');
+    expect(today()?.textContent?.trim()).toBe('اليوم');
+    today()!.click();
+    await home.render();
+    expect(dates(home)).toEqual(['الثلاثاء', '21 رمضان 1447', '10 مارس 2026']);
+    expect(localDateTimeText(home.timetable.day.last.args[1] as Date).slice(0, 10)).toBe('2026-03-10');
+    expect(home.counters()[0]).toMatch(/^00:0\d:\d\d$/);
+    expect(today()).toBeNull();
+  });
+
   it('keeps the time of day across a clock change', async () => {
     process.env.TZ = 'Europe/London';
     vi.setSystemTime(new Date('2026-03-28T12:30:00Z')); // Saturday, still on GMT

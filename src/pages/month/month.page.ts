@@ -1,4 +1,4 @@
-import { Component, computed, inject, Input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, Input, signal } from '@angular/core';
 import { SheetService } from '../../platform/sheet.service';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,7 +17,7 @@ import { PRAYER_NAMES } from '../../domain/prayer-names';
 import { PrayerInstant } from '../../domain/prayer-instants';
 import { SHARE_SUBJECT } from '../../domain/share';
 import { COPIED_TOAST, ShareService } from '../../platform/share.service';
-import { hijriSpan, MonthRow, monthDays, monthShareText, monthTitle, rowTimes, stepMonth } from './month-table';
+import { hijriSpan, MonthRow, monthDays, monthShareText, monthTitle, rowLabel, rowTimes, stepMonth } from './month-table';
 
 /** What the month view is opened with: the place, a day of the month, and how to get a day's times. */
 export interface MonthSource {
@@ -31,6 +31,7 @@ export interface MonthSource {
 /** The month's times for the chosen place, one row a day, with month steps and sharing as text. */
 @Component({
   selector: 'page-month',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'month.page.html',
   styleUrl: 'month.page.scss',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
@@ -43,6 +44,7 @@ export class MonthPage {
   private source: MonthSource | null = null;
 
   readonly names = PRAYER_NAMES;
+  readonly rowLabel = rowLabel;
   readonly month = signal(stepMonth(new Date(), 0));
   readonly rows = signal<MonthRow[]>([]);
   readonly place = signal('');

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -30,6 +30,7 @@ export const PREVIEW_CHECK_MS = 500;
 /** Picks the adhan tone or the iqama tone, stores it at once and plays a preview of it. */
 @Component({
   selector: 'page-tones',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'tones.page.html',
   styleUrl: 'tones.page.scss',
   imports: [

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { ClockService } from '../../platform/clock.service';
 import { addLocalDays, localDateText, localDateTimeText, localNoon, utcOffsetHours } from '../../domain/local-time';
 import { INVALID_TIME } from '../../domain/prayer-types';
 import { PrayerInstant, comingMoments } from '../../domain/prayer-instants';
@@ -6,8 +7,8 @@ import { instantsOfDay } from '../prayer-times/instants-of-day';
 import { FALLBACK_METHOD, methodName } from '../../domain/calculation-methods';
 import { logAsDescribed } from '../../domain/log';
 import { LocationService } from '../../platform/location.service';
-import { SettingsStore } from '../../platform/settings-store.service';
-import { AsrMethod, HighLatitudeChoice, SettingsKeys } from '../../domain/settings';
+import { SettingsService } from '../../platform/settings.service';
+import { AsrMethod, HighLatitudeChoice, PolarRule, SettingsKey, SettingsKeys } from '../../domain/settings';
 import { PrayerCalculator } from '../calculator/prayer-calculator';
 import { EngineQuestion } from '../calculator/engine-question';
 import { PRAYER_CALCULATOR } from '../calculator/prayer-calculator.token';
@@ -18,7 +19,7 @@ import { AlertRow, DayRows, NextPrayerRow, alertRowsOf } from '../source-rows';
 export type HighLatitudeRule = 'NightMiddle' | 'OneSeventh' | 'AngleBased';
 
 /** What a day needed beyond the sun's angles, or null. */
-export type CalculationRule = { kind: 'highLats'; rule: HighLatitudeRule } | { kind: 'polar'; latitude: number } | null;
+export type CalculationRule = { kind: 'highLats'; rule: HighLatitudeRule } | { kind: 'polar'; latitude: number; fixed: boolean } | null;
 
 /**
  * What a question to the calculated source may bring; whatever it leaves out is read afresh for
@@ -35,7 +36,11 @@ interface CalculationOptions {
   asr: AsrMethod;
   highLats: HighLatitudeChoice;
   adjustments: number[];
+  polar: PolarRule;
 }
+
+/** The latitude each fixed polar rule takes a polar day's times from. */
+const FIXED_POLAR_LATITUDE: Readonly<Record<PolarRule, number | null>> = { NearestLatitude: null, Latitude48: 48, Latitude45: 45 };
 
 /** One question made whole: the engine's question and the position it is computed at. */
 interface Calculation {
@@ -77,7 +82,8 @@ export function defaultHighLatitudeRule(latitude: number): HighLatitudeRule {
 export class MethodsProvider {
   private readonly engine: PrayerCalculator = inject(PRAYER_CALCULATOR);
   private readonly location = inject(LocationService);
-  private readonly store = inject(SettingsStore);
+  private readonly settings = inject(SettingsService);
+  private readonly clock = inject(ClockService);
   /** What each day asked for needed beyond the sun's angles, by its local date, the latest last. */
   private readonly dayRules = new Map<string, CalculationRule>();
 
@@ -92,7 +98,7 @@ export class MethodsProvider {
   }
 
   private nextPrayerAt(eqamaTimes: number[], c: Calculation, tomorrow?: Date): NextPrayerRow {
-    const now = new Date();
+    const now = this.clock.date();
     const day = tomorrow ?? now;
     for (const d of tomorrow ? [day] : [addLocalDays(day, -1), day]) {
       for (const { prayer, at } of this.dayOf(d, c).instants) {
@@ -163,9 +169,9 @@ export class MethodsProvider {
   async schedule2WeeksPrayersForNotification(
     location: [number, number] | null,
     method?: string | null,
-    from: Date = new Date(),
+    from: Date = this.clock.date(),
   ): Promise<AlertRow[]> {
-    const [before, ...days] = await this.selectDays(addLocalDays(new Date(), -1), 15, { method, position: location });
+    const [before, ...days] = await this.selectDays(addLocalDays(this.clock.date(), -1), 15, { method, position: location });
     return alertRowsOf(
       comingMoments(
         instantsOfDay(before) ?? [],
@@ -181,17 +187,20 @@ export class MethodsProvider {
     const [position, options, stored] = await Promise.all([
       this.positionOf(q.position),
       this.readOptions(),
-      given ? Promise.resolve(null) : this.store.get(SettingsKeys.method),
+      given ? Promise.resolve(null) : this.settings.snapshot([SettingsKeys.method]).then((s) => s.method),
     ]);
     const { latitude, longitude } = position;
     const method = given ?? (stored && methodName(stored) !== null ? stored : FALLBACK_METHOD);
     const [fajr, sunrise, dhuhr, asr, maghrib, isha] = options.adjustments.map((m) => (Number.isFinite(m) ? m : 0));
+    const fixed = FIXED_POLAR_LATITUDE[options.polar];
     const engine: EngineQuestion = {
       method,
       asr: options.asr,
       highLats: options.highLats === 'auto' ? defaultHighLatitudeRule(latitude) : options.highLats,
       tune: { fajr, sunrise, dhuhr, asr, maghrib, isha },
-      polar: 'NearestLatitude',
+      polar: fixed ?? 'NearestLatitude',
+      // a day taken from 48° or 45° is an ordinary day there, with that latitude's rule
+      polarHighLats: fixed !== null && options.highLats === 'auto' ? defaultHighLatitudeRule(fixed) : undefined,
     };
     return { engine, latitude, longitude };
   }
@@ -208,13 +217,23 @@ export class MethodsProvider {
 
   /** The user's calculation options, each read as its default when absent or unreadable. */
   private async readOptions(): Promise<CalculationOptions> {
-    const read = <T>(p: Promise<T | null>) => p.catch(() => null);
-    const [asr, highLats, adjustments] = await Promise.all([
-      read(this.store.get(SettingsKeys.asrMethod)),
-      read(this.store.get(SettingsKeys.highLatitudeRule)),
-      read(this.store.get(SettingsKeys.prayerAdjustments)),
+    const read = <K extends SettingsKey>(key: K) =>
+      this.settings.snapshot([key]).then(
+        (s) => s[key],
+        () => null,
+      );
+    const [asr, highLats, adjustments, polar] = await Promise.all([
+      read(SettingsKeys.asrMethod),
+      read(SettingsKeys.highLatitudeRule),
+      read(SettingsKeys.prayerAdjustments),
+      read(SettingsKeys.polarRule),
     ]);
-    return { asr: asr ?? 'Standard', highLats: highLats ?? 'auto', adjustments: adjustments ?? [0, 0, 0, 0, 0, 0] };
+    return {
+      asr: asr ?? 'Standard',
+      highLats: highLats ?? 'auto',
+      adjustments: adjustments ?? [0, 0, 0, 0, 0, 0],
+      polar: polar ?? 'NearestLatitude',
+    };
   }
 
   /**
@@ -226,17 +245,30 @@ export class MethodsProvider {
     const answer = this.engine.timesWith(day, [c.latitude, c.longitude], offset, c.engine);
     // The instant the engine's hours count from: the day's midnight on that offset's clock.
     const midnight = Date.UTC(day.getFullYear(), day.getMonth(), day.getDate()) - offset * 3_600_000;
+    // An adjustment moves Maghrib later, never before sunset: the sun has to have set for it.
+    const hours = { ...answer.hours };
+    if (Number.isFinite(hours.maghrib) && Number.isFinite(hours.sunset) && hours.maghrib < hours.sunset) hours.maghrib = hours.sunset;
     const instants = PRAYERS.map((prayer): PrayerInstant => {
-      const h = answer.hours[prayer.key];
+      const h = hours[prayer.key];
       if (!Number.isFinite(h)) return { prayer, at: null };
-      // the nearest whole minute, half a minute going up, as the engine writes its times
-      return { prayer, at: new Date(Math.floor((midnight + h * 3_600_000) / 60_000 + 0.5) * 60_000) };
+      // to the whole minute as the method's authority does: the nearest (half a minute going
+      // up, as the engine writes its times) unless it rounds up or down
+      return { prayer, at: new Date(toMinute(midnight + h * 3_600_000, answer.rounding[prayer.key]) * 60_000) };
     });
     let rule: CalculationRule = null;
-    if (answer.rule === 'polar' && answer.polarLatitude !== null) rule = { kind: 'polar', latitude: answer.polarLatitude };
+    if (answer.rule === 'polar' && answer.polarLatitude !== null)
+      rule = { kind: 'polar', latitude: answer.polarLatitude, fixed: typeof c.engine.polar === 'number' };
     else if (answer.rule === 'highLats') rule = { kind: 'highLats', rule: answer.highLats as HighLatitudeRule };
     return { instants, rule };
   }
+}
+
+/** The whole minute (counted from the epoch) an instant is brought to; a hair's breadth over a minute stays on it. */
+function toMinute(ms: number, rounding: 'nearest' | 'up' | 'down' | undefined): number {
+  const minutes = ms / 60_000;
+  if (rounding === 'up') return Math.ceil(minutes - 1e-6);
+  if (rounding === 'down') return Math.floor(minutes + 1e-6);
+  return Math.floor(minutes + 0.5);
 }
 
 /** A day's moments as the source's rows: one local date-time text each; "-----" on the day's own date where it has none. */

@@ -13,7 +13,7 @@ import {
   independentWith,
   startMethodsProvider,
 } from '../../testing/methods-harness';
-import { useZone } from '../../testing/zones';
+import { useZone } from '../../testing/zone';
 import { MethodsProvider } from './methods.provider';
 
 // Where the night is short or the day never ends: Isha and midnight past the date's end, the
@@ -201,6 +201,28 @@ describe('MethodsProvider on short nights', () => {
       const rows = await source.schedule2WeeksPrayersForNotification([70, 20]);
       expect(rows).toHaveLength(70);
       expect(rows.every((r) => parseLocalDateTime(r[1]) !== null)).toBe(true);
+    });
+
+    it.each([
+      ['Latitude45', 45],
+      ['Latitude48', 48],
+    ])('with %s chosen, takes the polar day from %i° on its own longitude, and says so', async (polarRule, latitude) => {
+      backend.data.set('polarRule', JSON.stringify(polarRule));
+      vi.setSystemTime(new Date(2018, 5, 21, 10, 0));
+      const day = await source.selectAllPrayersFor(new Date(2018, 5, 21, 10, 0));
+      const theirs = independentWith({ fajr: 18, isha: 17 }, [2018, 6, 21], latitude, 20);
+      const names = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
+      // an ordinary day there: Maghrib in the evening, hours before the next sunrise, and Fajr and
+      // Isha by that latitude's rule for short nights, the middle of the night (18° is only just
+      // reached at 48°, where the two engines reckon the sun's lowest point a little apart)
+      names.forEach((name, i) => {
+        if (latitude === 48 && (name === 'fajr' || name === 'isha')) return;
+        expect({ [name]: Math.abs(parseLocalDateTime(day[i][0])!.getTime() - theirs[name].getTime()) <= 60_000 }).toEqual({ [name]: true });
+      });
+      expect(parseLocalDateTime(day[4][0])!.getHours()).toBeLessThan(22);
+      const at = day.map((r) => parseLocalDateTime(r[0])!.getTime());
+      for (let i = 1; i < 6; i++) expect(at[i]).toBeGreaterThan(at[i - 1]);
+      expect(source.ruleInUse(new Date(2018, 5, 21, 18, 0))).toEqual({ kind: 'polar', latitude, fixed: true });
     });
 
     it.each([

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { ClockService } from '../../platform/clock.service';
 import { addLocalDays, parseLocalDateTime } from '../../domain/local-time';
 import { logFailure } from '../../domain/log';
 import { PrayerInstant, PrayerPlace, TimedInstant, comingMoments, inTimeOrder } from '../../domain/prayer-instants';
@@ -35,6 +36,7 @@ function nextPrayerOf(row: NextPrayerRow | null | undefined): NextPrayer | null 
 export class PrayerTimes {
   private readonly database = inject(DatabaseProvider);
   private readonly methods = inject(MethodsProvider);
+  private readonly clock = inject(ClockService);
 
   /**
    * The six times of the local calendar date of `date` at `place`, in day order (a day may lack
@@ -58,7 +60,7 @@ export class PrayerTimes {
    * `since` (an Isha after midnight, or an adhan whose iqama is still ahead), each part in time
    * order; a time a day does not have is left out. Rejects when any day has no answer.
    */
-  async coming(place: PrayerPlace, days: number, since: Date, now: Date = new Date()): Promise<TimedInstant[]> {
+  async coming(place: PrayerPlace, days: number, since: Date, now: Date = this.clock.date()): Promise<TimedInstant[]> {
     const [before, ...run] = await this.days(place, addLocalDays(now, -1), Math.max(0, Math.floor(days)) + 1);
     return comingMoments(before, run.flat(), since);
   }
@@ -85,7 +87,16 @@ export class PrayerTimes {
     const count = Math.max(0, Math.floor(days));
     if (place.kind === 'calculated') return (await this.methods.selectDays(from, count, questionOf(place))).map(read);
     const dates = Array.from({ length: count }, (_, d) => addLocalDays(from, d));
-    const answers = await Promise.all(dates.map((date) => this.database.selectAllPrayersFor(place.city.id, date, place.isSummerTime)));
+    const [db, lid, summer] = [this.database, place.city.id, place.isSummerTime];
+    const answers = await Promise.all(dates.map((date) => db.selectAllPrayersFor(lid, date, summer))).catch(async (err) => {
+      // A file that cannot be read (damaged, or not reachable) must not cost the alerts: the
+      // authority's rules it is written from answer the days, as they answer the home screen.
+      if (!db.isFailing()) throw err;
+      const rules = await Promise.all(dates.map((date) => db.rulesDay(lid, date, summer)));
+      if (rules.some((day) => day === null)) throw err;
+      logFailure('prayer times: the timetable cannot be read; its days come from the authority’s rules meanwhile', err);
+      return rules as DayRows[];
+    });
     return answers.map(read);
   }
 

@@ -46,7 +46,14 @@ export class HomeOverlays {
   showAllPrayers(): void {
     const day = this.day;
     const DayDate = { weekday: day.weekdayText(), hijri: day.hijriDateText(), gregorian: day.gregorianDateText() };
-    const props = { DayPrayers: day.selecedDayPrayers(), DayDate, Next: this.countdown.nextPrayer(), ShowMonth: () => this.showMonth() };
+    const HijriMonth = day.hijriDate()?.month ?? null;
+    const props = {
+      DayPrayers: day.selecedDayPrayers(),
+      DayDate,
+      HijriMonth,
+      Next: this.countdown.nextPrayer(),
+      ShowMonth: () => this.showMonth(),
+    };
     const sheet = { component: AllPrayersModalPage, componentProps: props, backdropDismiss: true };
     const opened = this.modals.create({ ...sheet, htmlAttributes: { 'aria-label': 'مواقيت اليوم' } }).then((modal) => modal.present());
     opened.catch(logged('the all-prayers sheet did not open'));

@@ -30,6 +30,11 @@ import { HomeDateBarComponent } from './home-date-bar.component';
 import { HomeQiblaComponent } from './home-qibla.component';
 import { QiblaWatch } from './qibla-watch';
 import { dialTimeLabel } from './time-label';
+import { ramadanTimesOf } from '../../domain/alert-words';
+import { clockText } from '../all-prayers-modal/day-columns';
+import { SavedPlace } from '../../domain/saved-places';
+import { methodName } from '../../domain/calculation-methods';
+import { PLACES_FULL_TEXT, SavedPlacesMenu } from './saved-places-menu';
 
 export { FIRST_PAINT_WAIT_MS } from './first-paint';
 export { LOCATION_TOAST } from './home-overlays';
@@ -49,7 +54,18 @@ export const NOT_KEPT_TEXT = 'تعذّر حفظ إعداداتك على هذا �
   templateUrl: 'home.page.html',
   styleUrls: ['home.page.scss', 'home-bars.scss', 'home-notes.scss', 'home-menu.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [HomeSources, NextPrayerCountdown, DayView, CityMenu, QiblaWatch, DialController, FirstPaint, HomeRoutine, HomeOverlays],
+  providers: [
+    HomeSources,
+    NextPrayerCountdown,
+    DayView,
+    CityMenu,
+    QiblaWatch,
+    DialController,
+    FirstPaint,
+    SavedPlacesMenu,
+    HomeRoutine,
+    HomeOverlays,
+  ],
   imports: [
     IonMenu,
     IonHeader,
@@ -81,6 +97,10 @@ export class HomePage implements AfterViewInit, OnDestroy {
   readonly paint = inject(FirstPaint);
   /** The entry routine, the questions to the sources and the ticker. */
   readonly routine = inject(HomeRoutine);
+  /** The places kept in the city menu, switched to with one tap. */
+  readonly saved = inject(SavedPlacesMenu);
+  readonly methodName = methodName;
+  readonly placesFullText = PLACES_FULL_TEXT;
   /** The sheets, the month view and the screens it opens, and the day shared. */
   readonly overlays = inject(HomeOverlays);
 
@@ -139,6 +159,11 @@ export class HomePage implements AfterViewInit, OnDestroy {
     dialTimeLabel(this.selecedDayPrayers(), this.currentValue(), this.day.isToday() ? this.nextPrayer() : null),
   );
   /** Which rule gave the browsed day's calculated times, when one did. */
+  /** In Ramadan (the Hijri month as the date bar shows it), the browsed day's imsak and iftar. */
+  readonly ramadanText = computed(() => {
+    const times = ramadanTimesOf(this.selecedDayPrayers(), this.day.hijriDate()?.month);
+    return times ? `الإمساك ${clockText(times.imsak)} · الإفطار ${clockText(times.iftar)}` : null;
+  });
   readonly calculationNote = computed(() => (this.selecedDayPrayers() ? this.sources.calculationNote(this.selectedDate()) : null));
   /** Full while the counters belong to the label: the dial at the prayer counted to, today browsed. */
   readonly countersOpacity = computed(() => (this.currentValue() === this.countdown.index() && this.day.isToday() ? 1 : 0.4));
@@ -199,6 +224,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
   /** The «اليوم» button of a browsed day. */
   goToToday = (): void => this.routine.backToToday();
   selectCity = (city: City): Promise<void> => this.routine.selectCity(city);
+  switchToPlace = (place: SavedPlace): Promise<void> => this.routine.switchToPlace(place);
 
   /** The status line was tapped: ask for location access first when it was refused, then retry. */
   async onStatusTap(): Promise<void> {

@@ -11,12 +11,12 @@ import { DEFAULT_SETTINGS, SettingsKeys } from '../domain/settings';
 import { HijriBadgeService } from '../platform/hijri-badge.service';
 import { NoNewAlerts } from './notification-renewal';
 import { AlertFollower, deviceClockZone } from './alert-follower';
+import { ClockService } from '../platform/clock.service';
 import { NotificationService } from '../platform/notification.service';
 import { OfflineCacheService } from '../platform/offline-cache.service';
 import { FirstScreen } from '../platform/first-screen.service';
 import { CountryModalPage } from '../pages/country-modal/country-modal.page';
 import { FirstRunChooser } from '../platform/first-run.service';
-import { ClockService } from '../platform/clock.service';
 import { toneFile } from '../domain/tones';
 import { logFailure } from '../domain/log';
 import { NewVersion } from './new-version';
@@ -46,13 +46,13 @@ export class MyApp {
   private readonly firstScreen = inject(FirstScreen);
   private readonly firstRun = inject(FirstRunChooser);
   private readonly newVersion = inject(NewVersion);
-  private readonly clock = inject(ClockService);
   @ViewChild(IonRouterOutlet) private outlet?: IonRouterOutlet;
   /**
    * The alerts follow the alert plan: planned at start, on every pause and resume, after every
    * change of what they depend on. In calculation mode the start finds no position yet (the last
    * one is reset at every start); the plan is made once the Qibla watch stores the first fix.
    */
+  private readonly clock = inject(ClockService);
   private readonly alerts = new AlertFollower({
     run: () => this.runScheduler(),
     isNothingToPlan: (err) => err instanceof NoNewAlerts,
@@ -62,7 +62,6 @@ export class MyApp {
     zone: deviceClockZone,
     setTimeout: (fn, ms) => setTimeout(fn, ms),
     clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-    everySecond: (fn) => this.clock.everySecond(fn),
   });
 
   constructor() {

@@ -31,3 +31,41 @@ describe('the first screen shown', () => {
     expect(await shown()).toBe(true);
   });
 });
+
+describe('the first screen complete', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.replaceChildren();
+  });
+
+  it('waits for the pictures still loading after the paint, one that fails included, within the limit', async () => {
+    const [dial, qibla] = [document.createElement('img'), document.createElement('img')];
+    for (const picture of [dial, qibla]) {
+      Object.defineProperty(picture, 'complete', { value: false });
+      document.body.append(picture);
+    }
+    const first = TestBed.inject(FirstScreen);
+    let shown = false;
+    void first.shown.then(() => (shown = true));
+    TestBed.inject(AppEvents).publishFirstScreenShown();
+    await vi.advanceTimersByTimeAsync(AFTER_SHOWN_MS + 100);
+    expect(shown).toBe(false);
+    dial.dispatchEvent(new Event('load'));
+    qibla.dispatchEvent(new Event('error'));
+    await vi.advanceTimersByTimeAsync(AFTER_SHOWN_MS);
+    expect(shown).toBe(true);
+  });
+
+  it('a picture that never comes holds nothing past the limit', async () => {
+    const picture = document.createElement('img');
+    Object.defineProperty(picture, 'complete', { value: false });
+    document.body.append(picture);
+    const first = TestBed.inject(FirstScreen);
+    let shown = false;
+    void first.shown.then(() => (shown = true));
+    TestBed.inject(AppEvents).publishFirstScreenShown();
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_LATEST_MS);
+    expect(shown).toBe(true);
+  });
+});

@@ -1,7 +1,7 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
-import { ClockService } from '../../platform/clock.service';
+import { ClockReading, ClockService } from '../../platform/clock.service';
 import { defaultsForZone, deviceZone } from '../../domain/calculation-methods';
-import { deviceClockZone } from '../../domain/local-time';
+import { DeviceZone } from '../../domain/local-time';
 import { logAsDescribed, logFailure } from '../../domain/log';
 import { City } from '../../domain/prayer-types';
 import { SavedPlace } from '../../domain/saved-places';
@@ -61,7 +61,9 @@ export class HomeRoutine implements OnDestroy {
     () => this.selectNextPrayer(),
   );
   private tickDays: TickDays = { lastTickDay: null, lastMidnightReloadDay: null };
-  readonly onTick = () => this.timer();
+  /** The device zone as the ticks see it, its name read only where it can have changed. */
+  private readonly zone = new DeviceZone();
+  readonly onTick = (reading?: ClockReading) => this.timer(reading);
 
   constructor() {
     const parts = this.parts;
@@ -219,16 +221,16 @@ export class HomeRoutine implements OnDestroy {
   }
 
   /** One tick of the one-second ticker: countdown, midnight reload, swing-back; the clock is read once. */
-  timer(): void {
+  timer(reading?: ClockReading): void {
     const { countdown: c, day, dial } = this.parts;
-    const now = this.clock.date();
+    const now = reading ? new Date(reading.wall) : this.clock.date();
     const state = {
       nextPrayer: c.nextPrayer(),
       isEqamaTime: c.isEqamaTime,
       currentValue: dial.currentValue(),
       counterTimer: dial.counterTimer,
     };
-    const step = tick({ ...state, days: this.tickDays }, now, deviceClockZone(now));
+    const step = tick({ ...state, days: this.tickDays }, now, this.zone.at(now.getTime(), reading?.steady ?? this.clock.steady()));
     if (!step) return;
     this.tickDays = step.days;
     if (step.clockMoved) return void this.entry();

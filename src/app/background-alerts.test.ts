@@ -84,6 +84,31 @@ describe('the background runner', () => {
     }
   });
 
+  it('iOS: the free places go to the adhans first, then the iqamas, then the reminders, each armed at its own time', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(NOW);
+      // Ten days of one prayer with its reminder and its iqama; the phone holds none of them yet.
+      const kinds = ['reminder', 'adhan', 'iqama'] as const;
+      const list: NotificationEntry[] = [];
+      for (let d = 0; d < 10; d++) {
+        kinds.forEach((kind, k) =>
+          list.push({ id: d * 10 + k + 1, text: kind, at: new Date(NOW + HOUR + d * DAY + (k - 1) * 10 * 60_000), kind }),
+        );
+      }
+      const plan = { ...alertPlan(list, 'ios', NOW, [])!, limit: 12 };
+      const runner = loadRunner();
+      await runner.dispatch('alertsStored', { plan });
+      await runner.dispatch('armAlerts');
+      const armed = runner.scheduled.map((n) => list.find((e) => e.id === n.id)!);
+      // Twelve places: adhans reach a day further than iqamas, iqamas a day further than reminders.
+      expect(kinds.map((k) => armed.filter((e) => e.kind === k).length)).toEqual([3, 5, 4]);
+      expect(armed.map((e) => e.at.getTime())).toEqual([...armed.map((e) => e.at.getTime())].sort((a, b) => a - b));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('refuses a plan that does not check and keeps the one it had', async () => {
     const runner = loadRunner();
     const good = alertPlan(entries(2), 'ios', NOW, []);

@@ -4,6 +4,7 @@
  * and wherever the day's times are shown; in Ramadan Maghrib's adhan is the iftar.
  */
 import { PRAYERS } from './prayers';
+import { minutesUnit } from './arabic-count';
 
 /** The name of the noon prayer on a Friday. */
 export const FRIDAY_NAME = 'الجمعة';
@@ -49,7 +50,7 @@ export function minutesWords(minutes: number, digits: (n: number) => string = ar
   if (minutes === 90) return 'ساعة ونصف';
   if (minutes === 1) return 'دقيقة';
   if (minutes === 2) return 'دقيقتان';
-  return `${digits(minutes)} ${minutes >= 3 && minutes <= 10 ? 'دقائق' : 'دقيقة'}`;
+  return `${digits(minutes)} ${minutesUnit(minutes)}`;
 }
 
 /** What is still left before `what`: «بقي ١٠ دقائق على أذان العصر», «بقيت ساعة على صلاة الجمعة». */

@@ -2,7 +2,8 @@ import { expect, test } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { request as httpRequest } from 'node:http';
 import { gunzipSync, brotliDecompressSync } from 'node:zlib';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { KUWAIT_USER, screenshot, seedSettings } from './support';
@@ -207,6 +208,78 @@ test.describe("the static server's headers", () => {
     expect(range.status).toBe(206);
     expect(range.headers['etag']).toBe(tags[2]);
     expect(range.body.toString('latin1')).toBe('SQLite format 3\0');
+  });
+});
+
+/** Sends raw bytes to the test server and answers its status and headers, for requests no client library would send. */
+function raw(bytes: string): Promise<{ status: number; headers: Record<string, string> }> {
+  const base = new URL(test.info().project.use.baseURL!);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(base.port), base.hostname, () => socket.write(bytes));
+    const chunks: Buffer[] = [];
+    socket.on('data', (c: Buffer) => chunks.push(c));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const [head] = Buffer.concat(chunks).toString('latin1').split('\r\n\r\n');
+      const [statusLine, ...lines] = head.split('\r\n');
+      const headers: Record<string, string> = {};
+      for (const line of lines) {
+        const at = line.indexOf(':');
+        if (at > 0) headers[line.slice(0, at).trim().toLowerCase()] = line.slice(at + 1).trim();
+      }
+      resolve({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(statusLine)?.[1] ?? 0), headers });
+    });
+  });
+}
+
+test.describe("what the server's HTTP parser refuses, and links out of the folder", () => {
+  test('a header over 16 KB, a garbled request line and a smuggled body are refused with the security headers', async () => {
+    const policy = metaPolicy(readFileSync(`${dir}/index.html`, 'utf8')) + "; frame-ancestors 'none'";
+    const cases: Array<[string, string, number]> = [
+      ['a header over 16 KB', `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(17 * 1024)}\r\n\r\n`, 431],
+      ['a garbled request line', 'GET / HTTP/1.1 extra\r\nHost: x\r\n\r\n', 400],
+      [
+        'a length and chunks together',
+        'GET / HTTP/1.1\r\nHost: x\r\nContent-Length: 4\r\nTransfer-Encoding: chunked\r\n\r\n0\r\n\r\n',
+        400,
+      ],
+    ];
+    for (const [what, request, status] of cases) {
+      const res = await raw(request);
+      expect(res.status, what).toBe(status);
+      expect(res.headers['content-security-policy'], what).toBe(policy);
+      expect(res.headers['x-content-type-options'], what).toBe('nosniff');
+      expect(res.headers['referrer-policy'], what).toBe('no-referrer');
+      expect(res.headers['cross-origin-opener-policy'], what).toBe('same-origin');
+      expect(res.headers['permissions-policy'], what).toContain('camera=()');
+      expect(res.headers['connection'], what).toBe('close');
+    }
+    // The server goes on answering after them.
+    expect((await get('/')).status).toBe(200);
+  });
+
+  test('a link inside the folder that leads out of it is 404; one that stays inside is served', async () => {
+    const own = await ownServer();
+    const outside = mkdtempSync(join(tmpdir(), 'nuvar-outside-'));
+    try {
+      writeFileSync(join(outside, 'secret.txt'), 'not the app’s');
+      mkdirSync(join(outside, 'folder'));
+      writeFileSync(join(outside, 'folder', 'index.html'), '<p>not the app’s</p>');
+      symlinkSync(join(outside, 'secret.txt'), join(own.dir, 'secret.txt'));
+      symlinkSync(join(outside, 'folder'), join(own.dir, 'elsewhere'));
+      symlinkSync(join(own.dir, 'manifest.webmanifest'), join(own.dir, 'again.webmanifest'));
+      for (const path of ['/secret.txt', '/elsewhere/index.html', '/elsewhere/']) {
+        const res = await get(path, {}, 'GET', own.base);
+        expect(res.status, path).toBe(404);
+        expect(res.body.toString(), path).not.toContain('not the app');
+      }
+      const inside = await get('/again.webmanifest', {}, 'GET', own.base);
+      expect(inside.status).toBe(200);
+      expect(inside.body.equals(readFileSync(join(own.dir, 'manifest.webmanifest')))).toBe(true);
+    } finally {
+      own.stop();
+      rmSync(outside, { recursive: true, force: true });
+    }
   });
 });
 

@@ -8,11 +8,15 @@
 // wasm, and the app's Content-Security-Policy as a header (the same text as the meta tag in
 // index.html, which is what the phone web views read), read from the page as it is now, so a
 // new build is followed at once. Every answer, errors included, carries the policy and the other
-// security headers; each coding of a file has its own ETag.
+// security headers; each coding of a file has its own ETag. A file's own bytes are streamed from
+// disk; its compressed bytes are made once per version, off the request path, and kept within a
+// bound. Only files whose real path lies inside the folder are served.
 import { createServer } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
+import { createReadStream } from 'node:fs';
+import { readFile, realpath, stat } from 'node:fs/promises';
+import { promisify } from 'node:util';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { brotliCompress, constants as zlib, gzip as gzipCallback } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
 export const TYPES = {
@@ -134,15 +138,39 @@ export function pickEncoding(acceptEncoding) {
   return null;
 }
 
+const brotli = promisify(brotliCompress);
+const gzip = promisify(gzipCallback);
+
 /** The policy sent when the page's own cannot be read. */
 const STRICTEST_POLICY = "default-src 'self'; frame-ancestors 'none'";
 
-export function createStaticServer({ root: rootDir = 'www', log = () => undefined } = {}) {
+/** The compressed bytes kept, at most: beyond it the least recently sent are let go. */
+export const COMPRESSED_CACHE_BYTES = 32 << 20;
+
+/** The answer for a request Node's parser refused before the server saw it. */
+function clientErrorStatus(err) {
+  if (err?.code === 'HPE_HEADER_OVERFLOW') return [431, 'Request Header Fields Too Large'];
+  if (err?.code === 'HPE_URI_TOO_LONG') return [414, 'URI Too Long'];
+  return [400, 'Bad Request'];
+}
+
+export function createStaticServer({ root: rootDir = 'www', log = () => undefined, compressedCacheBytes = COMPRESSED_CACHE_BYTES } = {}) {
   const root = resolve(rootDir);
-  const compressed = new Map(); // "<coding> <file> <mtime>" -> bytes
+  /**
+   * The compressed bytes of each file, one version per file and coding ("<coding> <file>" ->
+   * { version, bytes }), in the order they were last sent (a Map keeps insertion order); their
+   * total is kept under `compressedCacheBytes`. A file's plain bytes are never kept: they are
+   * streamed from disk.
+   */
+  const compressed = new Map();
+  let compressedTotal = 0;
+  /** Compressions under way, so that requests arriving meanwhile wait for the same one. */
+  const compressing = new Map();
   /** The policy with the page version it was read from ("<size> <mtime>"). */
   let policy = null;
   let told = false;
+  /** The served folder's own real path, once known: a file must lie inside it once links are followed. */
+  let realRoot = null;
 
   /** The policy of the page as it is now: read again whenever the page has changed (a new build). */
   async function csp() {
@@ -169,17 +197,65 @@ export function createStaticServer({ root: rootDir = 'www', log = () => undefine
     return { 'Content-Security-Policy': await csp(), ...SECURITY_HEADERS };
   }
 
-  function encode(coding, file, info, body) {
-    const key = `${coding} ${file} ${info.mtimeMs}`;
-    let out = compressed.get(key);
-    if (!out) {
-      out =
-        coding === 'br'
-          ? brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } })
-          : gzipSync(body, { level: 9 });
-      compressed.set(key, out);
+  function remember(key, version, bytes) {
+    const old = compressed.get(key);
+    if (old) {
+      compressed.delete(key);
+      compressedTotal -= old.bytes.length;
     }
-    return out;
+    // A file larger than the whole cache is compressed for each request rather than kept.
+    if (bytes.length > compressedCacheBytes) return;
+    compressed.set(key, { version, bytes });
+    compressedTotal += bytes.length;
+    for (const [k, entry] of compressed) {
+      if (compressedTotal <= compressedCacheBytes) break;
+      compressed.delete(k);
+      compressedTotal -= entry.bytes.length;
+    }
+  }
+
+  /**
+   * The file's bytes in `coding`, compressed once per version on zlib's own threads, so that
+   * other requests go on meanwhile; the version before is let go when a new one is made.
+   */
+  async function encode(coding, file, info) {
+    const key = `${coding} ${file}`;
+    const version = `${info.size} ${info.mtimeMs}`;
+    const kept = compressed.get(key);
+    if (kept?.version === version) {
+      // Most recently sent last, so the least recently sent go first.
+      compressed.delete(key);
+      compressed.set(key, kept);
+      return kept.bytes;
+    }
+    const id = `${key} ${version}`;
+    let job = compressing.get(id);
+    if (!job) {
+      job = readFile(file)
+        .then((body) =>
+          coding === 'br'
+            ? brotli(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } })
+            : gzip(body, { level: 9 }),
+        )
+        .then((bytes) => (remember(key, version, bytes), bytes))
+        .finally(() => compressing.delete(id));
+      compressing.set(id, job);
+    }
+    return job;
+  }
+
+  /** Whether a path, its links followed, lies inside the served folder. */
+  async function inside(file) {
+    realRoot ??= await realpath(root).catch(() => null);
+    const real = await realpath(file).catch(() => null);
+    return !!real && !!realRoot && (real === realRoot || real.startsWith(realRoot + sep));
+  }
+
+  /** A regular file inside the served folder, or null. */
+  async function fileAt(file) {
+    const info = await stat(file).catch(() => null);
+    if (info?.isFile() && (await inside(file))) return info;
+    return null;
   }
 
   /** The file a request path names, or the app's page for a route, or null for a missing file. */
@@ -187,21 +263,35 @@ export function createStaticServer({ root: rootDir = 'www', log = () => undefine
     const file = normalize(join(root, pathname));
     if (file !== root && !file.startsWith(root + sep)) return { status: 403 };
     const info = await stat(file).catch(() => null);
+    // A link that leads out of the folder is no file of the app: 404, as for a missing one.
+    if (info && !(await inside(file))) return { status: 404 };
     if (info?.isFile()) return { file, info };
     if (info?.isDirectory()) {
       const index = join(file, 'index.html');
-      const indexInfo = await stat(index).catch(() => null);
-      if (indexInfo?.isFile()) return { file: index, info: indexInfo };
+      const indexInfo = await fileAt(index);
+      if (indexInfo) return { file: index, info: indexInfo };
     }
     // A name with an extension is a file that is not there; anything else is one of the app's routes.
     const last = pathname.slice(pathname.lastIndexOf('/') + 1);
     if (last.includes('.')) return { status: 404 };
     const index = join(root, 'index.html');
-    const indexInfo = await stat(index).catch(() => null);
-    return indexInfo?.isFile() ? { file: index, info: indexInfo } : { status: 404 };
+    const indexInfo = await fileAt(index);
+    return indexInfo ? { file: index, info: indexInfo } : { status: 404 };
   }
 
-  return createServer(async (req, res) => {
+  /** Sends a file's own bytes (or a range of them) from disk, without keeping them. */
+  function stream(req, res, file, start, end) {
+    if (req.method === 'HEAD' || end < start) return void res.end();
+    const source = createReadStream(file, { start, end });
+    source.on('error', (err) => {
+      log(`failed while sending ${file}: ${err.message}`);
+      res.destroy(err);
+    });
+    res.on('close', () => source.destroy());
+    source.pipe(res);
+  }
+
+  const server = createServer(async (req, res) => {
     try {
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         res
@@ -252,24 +342,23 @@ export function createStaticServer({ root: rootDir = 'www', log = () => undefine
         return;
       }
 
-      const body = await readFile(file);
       if (range) {
-        const part = body.subarray(range.start, range.end + 1);
         res.writeHead(206, {
           ...headers,
-          'Content-Range': `bytes ${range.start}-${range.end}/${body.length}`,
-          'Content-Length': part.length,
+          'Content-Range': `bytes ${range.start}-${range.end}/${info.size}`,
+          'Content-Length': range.end - range.start + 1,
         });
-        res.end(req.method === 'HEAD' ? undefined : part);
+        return stream(req, res, file, range.start, range.end);
+      }
+      if (coding) {
+        const out = await encode(coding, file, info);
+        headers['Content-Encoding'] = coding;
+        res.writeHead(200, { ...headers, 'Content-Length': out.length });
+        res.end(req.method === 'HEAD' ? undefined : out);
         return;
       }
-      let out = body;
-      if (coding) {
-        out = encode(coding, file, info, body);
-        headers['Content-Encoding'] = coding;
-      }
-      res.writeHead(200, { ...headers, 'Content-Length': out.length });
-      res.end(req.method === 'HEAD' ? undefined : out);
+      res.writeHead(200, { ...headers, 'Content-Length': info.size });
+      stream(req, res, file, 0, info.size - 1);
     } catch (err) {
       log(`failed: ${req.url}: ${err?.message ?? err}`);
       // The policy's own read never throws: without the page it is the strictest.
@@ -277,6 +366,26 @@ export function createStaticServer({ root: rootDir = 'www', log = () => undefine
       res.end('server error');
     }
   });
+
+  // What Node's parser refuses itself (a header over its limit, a garbled request line, a
+  // request smuggled in with both a length and chunks) is answered here, with the same headers
+  // as every other answer, and the connection closed.
+  server.on('clientError', (err, socket) => {
+    if (err?.code === 'ECONNRESET' || !socket.writable) return void socket.destroy();
+    const [status, reason] = clientErrorStatus(err);
+    baseHeaders()
+      .then((headers) => {
+        if (!socket.writable) return socket.destroy();
+        const body = reason.toLowerCase();
+        const lines = [`HTTP/1.1 ${status} ${reason}`];
+        for (const [name, value] of Object.entries({ ...headers, 'Content-Type': 'text/plain; charset=utf-8' }))
+          lines.push(`${name}: ${value}`);
+        lines.push(`Content-Length: ${Buffer.byteLength(body)}`, 'Connection: close', '', body);
+        socket.end(lines.join('\r\n'));
+      })
+      .catch(() => socket.destroy());
+  });
+  return server;
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

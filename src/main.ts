@@ -1,3 +1,4 @@
+import { logFault } from './domain/log';
 import { firstCountdownOnScreen, paintFirstCountdown } from './main/boot/shell';
 
 // The first countdown is painted by the page's first script, from the stored settings and the
@@ -6,4 +7,4 @@ paintFirstCountdown();
 firstCountdownOnScreen()
   .then(() => import('./main/boot/start'))
   .then(({ start }) => start())
-  .catch((err) => console.error(err));
+  .catch((err) => logFault('the app did not start', err));

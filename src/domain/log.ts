@@ -6,6 +6,9 @@
  *   are part of how the app behaves and are read by tests: keep them word for word.
  * - `logFailure`: a failure the caller notes and then ignores, keeping what the screen showed.
  *   The user is told nothing; the console is where a developer finds out why.
+ * - `logFault`: a fault of the app's own, not of a device or a file: a listener or a tick that
+ *   threw, a screen that would not open, the app that did not start. The others still run; the
+ *   line is an error, since only a change of the code mends it.
  * - `ignoreFailure`: for the few failures the app is meant to pass over without a word (a tone
  *   preview that cannot play, a permission question a browser does not answer).
  */
@@ -16,6 +19,10 @@ export function logAsDescribed(...parts: unknown[]): void {
 
 export function logFailure(what: string, err: unknown): void {
   console.warn(what, err);
+}
+
+export function logFault(what: string, err: unknown): void {
+  console.error(what, err);
 }
 
 export function ignoreFailure(): void {

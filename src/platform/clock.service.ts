@@ -1,3 +1,4 @@
+import { logFault } from '../domain/log';
 import { Injectable, OnDestroy } from '@angular/core';
 
 /** One reading of the two clocks, taken once for every listener of a second. */
@@ -48,7 +49,7 @@ export class ClockService implements OnDestroy {
       try {
         listener(reading);
       } catch (err) {
-        console.error('clock: a listener of the second failed', err);
+        logFault('clock: a listener of the second failed', err);
       }
     }
   }

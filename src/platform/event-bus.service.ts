@@ -1,3 +1,4 @@
+import { logFault } from '../domain/log';
 import { Injectable } from '@angular/core';
 
 /** In-app publish/subscribe by event name. */
@@ -18,7 +19,7 @@ export class EventBus {
       try {
         handler(payload);
       } catch (err) {
-        console.error(`event "${name}": a handler failed`, err);
+        logFault(`event "${name}": a handler failed`, err);
       }
     }
   }

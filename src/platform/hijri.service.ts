@@ -1,21 +1,11 @@
 import { Injectable } from '@angular/core';
 import { HijriDate } from '../domain/hijri-date';
-
-const formatter = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura-nu-latn', {
-  year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-  timeZone: 'UTC',
-});
+import { hijriOfCivilDate } from '../domain/umm-al-qura';
 
 /** Umm al-Qura Hijri date of the local calendar date of an instant. */
 export function toHijri(date: Date): HijriDate {
-  // The civil day is taken in the device's zone, then converted at UTC noon of that day, so the
-  // answer never depends on the zone the formatter was created in.
-  const noon = new Date(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate(), 12));
-  const parts = formatter.formatToParts(noon);
-  const num = (type: string) => parseInt(parts.find((p) => p.type === type)?.value ?? 'NaN', 10);
-  return { year: num('year'), month: num('month'), day: num('day') };
+  // The civil day is the device's; the calendar is read by that day alone, whatever its zone.
+  return hijriOfCivilDate(date.getFullYear(), date.getMonth() + 1, date.getDate());
 }
 
 @Injectable({ providedIn: 'root' })

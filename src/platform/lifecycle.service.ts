@@ -1,3 +1,4 @@
+import { logFault } from '../domain/log';
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { SystemBarType, SystemBars, SystemBarsStyle } from '@capacitor/core';
@@ -27,11 +28,11 @@ export class LifecycleService {
   }
 
   onPause(handler: () => void): void {
-    App.addListener('pause', () => handler()).catch((err) => console.error('pause listener', err));
+    App.addListener('pause', () => handler()).catch((err) => logFault('pause listener', err));
   }
 
   onResume(handler: () => void): void {
-    App.addListener('resume', () => handler()).catch((err) => console.error('resume listener', err));
+    App.addListener('resume', () => handler()).catch((err) => logFault('resume listener', err));
   }
 
   /**

@@ -1,13 +1,13 @@
 import { COUNTRIES } from '../../src/domain/countries';
 import { AUTHORITIES, Authority } from '../../src/providers/database/authority-rules';
-import { TimetableCity } from './city';
-import { BAHRAIN_CITIES } from './cities/bahrain';
-import { KUWAIT_CITIES } from './cities/kuwait';
-import { MOROCCO_CITIES } from './cities/morocco';
-import { OMAN_CITIES } from './cities/oman';
-import { QATAR_CITIES } from './cities/qatar';
-import { SAUDI_ARABIA_CITIES } from './cities/saudi-arabia';
-import { UAE_CITIES } from './cities/uae';
+import { TimetableCity } from '../../src/domain/timetable-city';
+import { BAHRAIN_CITIES } from '../../src/domain/timetable-cities/bahrain';
+import { KUWAIT_CITIES } from '../../src/domain/timetable-cities/kuwait';
+import { MOROCCO_CITIES } from '../../src/domain/timetable-cities/morocco';
+import { OMAN_CITIES } from '../../src/domain/timetable-cities/oman';
+import { QATAR_CITIES } from '../../src/domain/timetable-cities/qatar';
+import { SAUDI_ARABIA_CITIES } from '../../src/domain/timetable-cities/saudi-arabia';
+import { UAE_CITIES } from '../../src/domain/timetable-cities/uae';
 import { EngineName } from './engines';
 
 export { PRAYER_NAMES } from '../../src/providers/database/authority-rules';

@@ -53,7 +53,7 @@ describe('CountryPage', () => {
   ])('choosing %s stores country, method "null" and its capital, in that order, and drops the open timetable', async (name, city) => {
     const { page, writes, database, methods } = open(BY_METHOD);
     await flush();
-    page.chooseCountry(name);
+    page.onSelectedCountryChanged(name);
     expect(page.selectedMethod()).toBeNull();
     await flush();
     expect(writes()).toEqual([`set country=${JSON.stringify(name)}`, 'set method=null', `set city=${city}`]);
@@ -65,7 +65,7 @@ describe('CountryPage', () => {
     // The user had picked another Kuwaiti city in the side menu.
     const { page, backend, writes, database } = open({ country: '"الكويت"', city: '{"id":5,"name":"الجهراء"}', method: 'null' });
     await flush();
-    page.chooseCountry('الكويت');
+    page.onSelectedCountryChanged('الكويت');
     await flush();
     expect(writes()).toEqual(['set country="الكويت"', 'set method=null', 'set city={"id":2,"name":"الكويت"}']);
     expect(backend.data.get('city')).toBe('{"id":2,"name":"الكويت"}');
@@ -77,7 +77,7 @@ describe('CountryPage', () => {
     async (code) => {
       const { page, writes, methods, database, backend } = open(KUWAIT);
       await flush();
-      page.chooseMethod(code);
+      page.onSelectedMethodChanged(code);
       expect(methods.setCalculationMethod).toHaveBeenCalledWith(code);
       expect(backend.log.filter((l) => l.startsWith('set '))).toEqual([]); // the engine came before any write
       expect(page.selectedCountry()).toBeNull();
@@ -90,7 +90,7 @@ describe('CountryPage', () => {
   it('the radio group reporting a tap already handled adds nothing; a choice by the arrow keys is stored', async () => {
     const { page, writes, database } = open(KUWAIT);
     await flush();
-    page.chooseCountry('قطر');
+    page.onSelectedCountryChanged('قطر');
     page.onCountryGroupChange('قطر');
     page.onMethodGroupChange('Tehran');
     await flush();
@@ -107,7 +107,7 @@ describe('CountryPage', () => {
 
   it('a tap made before the stored values arrive is not undone by them', async () => {
     const { page } = open(KUWAIT);
-    page.chooseMethod('Egypt');
+    page.onSelectedMethodChanged('Egypt');
     await flush();
     expect(page.selectedMethod()).toBe('Egypt');
     expect(page.selectedCountry()).toBeNull();

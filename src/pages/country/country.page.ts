@@ -63,12 +63,16 @@ export class CountryPage {
   readonly selectedCountry = this.settings.values.country;
   readonly selectedMethod = this.settings.values.method;
 
-  /** A tap on a country row, even the one already chosen, runs every step again. */
-  chooseCountry(name: string): void {
+  /**
+   * A tap on a country row, even the one already chosen, runs every step again: the country, no
+   * method and its capital are stored, and the timetable open for the country before is dropped.
+   */
+  onSelectedCountryChanged(name: string): void {
     this.modes.toCountry(name, logWriteFailure, this.sources);
   }
 
-  chooseMethod(code: string): void {
+  /** A tap on a method row: the engine takes the method at once, then country and city are cleared and it is stored. */
+  onSelectedMethodChanged(code: string): void {
     this.modes.toMethod(code, logWriteFailure, this.sources);
   }
 
@@ -77,10 +81,10 @@ export class CountryPage {
    * set the selection by the time the group reports, so only a different value is a new choice.
    */
   onCountryGroupChange(name: unknown): void {
-    if (typeof name === 'string' && name !== this.selectedCountry()) this.chooseCountry(name);
+    if (typeof name === 'string' && name !== this.selectedCountry()) this.onSelectedCountryChanged(name);
   }
 
   onMethodGroupChange(code: unknown): void {
-    if (typeof code === 'string' && code !== this.selectedMethod()) this.chooseMethod(code);
+    if (typeof code === 'string' && code !== this.selectedMethod()) this.onSelectedMethodChanged(code);
   }
 }

@@ -26,6 +26,20 @@ describe('date bar', () => {
     expect(dates(home)).toEqual(['الثلاثاء', '10 رجب 1447', '30 ديسمبر 2025']);
   });
 
+  it.each([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12])(
+    'on the 15th of month %s both lines name their months as the screen does',
+    async (month) => {
+      vi.setSystemTime(new Date(2026, month - 1, 15, 12, 0));
+      const home = await dhuhrAhead();
+      const hijriMonth = Number(
+        new Intl.DateTimeFormat('en-u-ca-islamic-umalqura', { month: 'numeric' }).format(new Date(2026, month - 1, 15, 12)),
+      );
+      expect(home.text('[data-date="gregorian"]')).toBe(`15 ${home.page.getEnglishMonth(month)} 2026`);
+      expect(home.text('[data-date="hijri"]')).toMatch(new RegExp(`^\\d+ ${home.page.getArabicMonth(hijriMonth)} \\d{4}$`));
+      expect([home.page.getEnglishMonth(13), home.page.getArabicMonth(0)]).toEqual(['', '']);
+    },
+  );
+
   it('keeps the time of day across a clock change', async () => {
     process.env.TZ = 'Europe/London';
     vi.setSystemTime(new Date('2026-03-28T12:30:00Z')); // Saturday, still on GMT

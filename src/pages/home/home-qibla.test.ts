@@ -172,6 +172,19 @@ describe('Qibla pointer', () => {
     expect(pointerEl(home)).not.toBeNull();
   });
 
+  it('watching the Qibla again ends the watches before and keeps the pointer to the new ones', async () => {
+    const home = await dhuhrAhead();
+    home.page.watchQiblaLocation();
+    home.page.watchQiblaLocation();
+    expect([home.location.watchers.length, home.compass.watchers.length]).toEqual([1, 1]);
+    expect([home.location.stoppedWatches, home.compass.stoppedWatches]).toEqual([2, 2]);
+    home.location.report({ latitude: 29.3759, longitude: 47.9774 });
+    home.compass.report(0);
+    await home.render();
+    expect(home.page.qibla()).toBeCloseTo(-135.36, 2);
+    expect(drawn(home)).toBeCloseTo(-139.11, 2);
+  });
+
   it('a failed location query starts no watch', async () => {
     const home = await openHome();
     home.location.enabled = new Error('location services off');

@@ -1,3 +1,4 @@
+import { logFault } from '../../domain/log';
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { ClockService } from '../../platform/clock.service';
 
@@ -24,7 +25,7 @@ export class HomeTicker implements OnDestroy {
       try {
         this.tick?.();
       } catch (err) {
-        console.error('home: a tick failed', err);
+        logFault('home: a tick failed', err);
       }
     });
     return true;

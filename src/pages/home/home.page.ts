@@ -16,6 +16,7 @@ import { GLYPHS_OVER_TOOLBAR, NAVIGATION_GLYPHS, glyphsOverPicture } from '../..
 import { SettingsService } from '../../platform/settings.service';
 import { CityMenu } from './city-menu';
 import { BAR_ICONS } from './bar-icons';
+import { arabicMonth, englishMonth } from './date-texts';
 import { DayView } from './day-view';
 import { BG_COLORS } from './dial';
 import { DIAL_ICONS, DialController } from './dial-controller';
@@ -223,6 +224,9 @@ export class HomePage implements AfterViewInit, OnDestroy {
     return { 'background-image': picture, 'background-repeat': 'no-repeat', 'background-size': '100% 100%' };
   }
 
+  /** Starts fresh compass and position watches for the pointer, ending those of an earlier call. */
+  watchQiblaLocation = (): void => this.qiblaWatch.start();
+
   /** The tap on the compass button: the one place where iOS lets the app ask for the compass. */
   askForCompass(): void {
     void this.qiblaWatch.askPermission();
@@ -232,6 +236,10 @@ export class HomePage implements AfterViewInit, OnDestroy {
   getArabicDay = (): string => this.day.weekdayText();
   getArabicDate = (): string => this.day.hijriDateText();
   getEnglishDate = (): string => this.day.gregorianDateText();
+  /** The Gregorian month's name, 1 being January; a number outside 1..12 has none. */
+  getEnglishMonth = (month: number): string => englishMonth(month);
+  /** The Hijri month's name, 1 being Muharram; a number outside 1..12 has none. */
+  getArabicMonth = (month: number): string => arabicMonth(month);
   toggleCityMenu = (): void => this.cityList.toggle();
   onSearchInput = (event: Event): void => this.cityList.onSearchInput(event);
   shareDayPrayer = (): void => this.overlays.shareDayPrayer();

@@ -3,7 +3,7 @@ import { SettingsKeys } from '../../domain/settings';
 import { CompassReading, CompassService } from '../../platform/compass.service';
 import { LocationService, Position, StopWatch } from '../../platform/location.service';
 import { SettingsService } from '../../platform/settings.service';
-import { compassDegrees, magneticDeclination, qiblaBearing, signedDegrees, trueHeading } from './qibla';
+import { compassDegrees, magneticDeclination, qiblaBearing, qiblaOnScreen, trueHeading } from './qibla';
 import { facesQibla, HeadingSmoother, needsCalibration, turnShortWay } from './heading-smoother';
 import { logFailure } from '../../domain/log';
 
@@ -105,9 +105,9 @@ export class QiblaWatch {
 
   private onReading(reading: CompassReading): void {
     if (!this.isLocationEnabled() || this.qibla() === 0 || !Number.isFinite(reading.heading)) return;
-    const heading = trueHeading(this.smoother.add(reading.heading, reading.at), this.declination);
-    this.qiblaDirection.set(heading - this.qibla());
-    const onScreen = signedDegrees(this.qibla() - heading);
+    const magnetic = this.smoother.add(reading.heading, reading.at);
+    this.qiblaDirection.set(trueHeading(magnetic, this.declination) - this.qibla());
+    const onScreen = qiblaOnScreen(this.qibla(), magnetic, this.declination);
     this.rotation.set(turnShortWay(this.rotation(), onScreen));
     this.facing.set(facesQibla(onScreen, this.facing()));
     this.calibrate.set(needsCalibration(reading.accuracy, this.calibrate()));

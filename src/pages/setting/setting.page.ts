@@ -24,7 +24,7 @@ import { HijriBadgeService } from '../../platform/hijri-badge.service';
 import { EQAMA_ROWS, HIJRI_BOUNDS } from '../../domain/setting-ranges';
 import { stepped } from '../shared/step';
 import { Stepper } from '../shared/stepper';
-import { logFailure } from '../../domain/log';
+import { logFailure, logFault } from '../../domain/log';
 import { toneLabel } from '../../domain/tones';
 import { methodName } from '../../domain/calculation-methods';
 
@@ -163,15 +163,15 @@ export class SettingPage {
   }
 
   goToTonesPage(isPrayerTone: boolean): void {
-    this.navigator.push('TonesPage', { isPrayerTone }).catch((err) => console.error('opening the tones failed', err));
+    this.navigator.push('TonesPage', { isPrayerTone }).catch((err) => logFault('opening the tones failed', err));
   }
 
   goToCountryPage(): void {
-    this.navigator.push('CountryPage').catch((err) => console.error('opening the countries failed', err));
+    this.navigator.push('CountryPage').catch((err) => logFault('opening the countries failed', err));
   }
 
   goToAboutPage(): void {
-    this.navigator.push('AboutPage').catch((err) => console.error('opening about failed', err));
+    this.navigator.push('AboutPage').catch((err) => logFault('opening about failed', err));
   }
 
   private stepHijri(by: 1 | -1): void {

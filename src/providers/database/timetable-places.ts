@@ -4,16 +4,16 @@
  * has been downloaded.
  */
 import { CountryName } from '../../domain/countries';
-import type { TimetableCity } from '../../../tools/timetables/city';
-import { BAHRAIN_CITIES } from '../../../tools/timetables/cities/bahrain';
-import { KUWAIT_CITIES } from '../../../tools/timetables/cities/kuwait';
-import { MOROCCO_CITIES } from '../../../tools/timetables/cities/morocco';
-import { OMAN_CITIES } from '../../../tools/timetables/cities/oman';
-import { QATAR_CITIES } from '../../../tools/timetables/cities/qatar';
-import { SAUDI_ARABIA_CITIES } from '../../../tools/timetables/cities/saudi-arabia';
-import { UAE_CITIES } from '../../../tools/timetables/cities/uae';
+import type { TimetableCity } from '../../domain/timetable-city';
+import { BAHRAIN_CITIES } from '../../domain/timetable-cities/bahrain';
+import { KUWAIT_CITIES } from '../../domain/timetable-cities/kuwait';
+import { MOROCCO_CITIES } from '../../domain/timetable-cities/morocco';
+import { OMAN_CITIES } from '../../domain/timetable-cities/oman';
+import { QATAR_CITIES } from '../../domain/timetable-cities/qatar';
+import { SAUDI_ARABIA_CITIES } from '../../domain/timetable-cities/saudi-arabia';
+import { UAE_CITIES } from '../../domain/timetable-cities/uae';
 
-export type { TimetableCity } from '../../../tools/timetables/city';
+export type { TimetableCity } from '../../domain/timetable-city';
 
 export const TIMETABLE_PLACES: Readonly<Record<CountryName, readonly TimetableCity[]>> = {
   عمان: OMAN_CITIES,

@@ -6,7 +6,8 @@
 import { PrayerCalculator } from '../calculator/prayer-calculator';
 import { DIP_PER_ROOT_METRE } from '../calculator/sun-times';
 import { Authority, PRAYER_NAMES, PrayerName, Rounding } from './authority-rules';
-import { isRamadan, zoneOffsetMinutes } from './zone-clock';
+import { isRamadan } from '../../domain/umm-al-qura';
+import { zoneOffsetMinutes } from './zone-clock';
 
 /** A place to compute for. */
 export interface Place {

@@ -47,15 +47,6 @@ export function zoneOffsetMinutes(zone: string, ms: number): number {
   return offset;
 }
 
-const hijriMonth = new Intl.DateTimeFormat('en-US-u-ca-islamic-umalqura', { timeZone: 'UTC', month: 'numeric' });
-
-/** Whether a Gregorian date falls in Ramadan by the Umm al-Qura calendar. */
-export function isRamadan(year: number, month: number, day: number): boolean {
-  const parts = hijriMonth.formatToParts(new Date(Date.UTC(year, month - 1, day, 12)));
-  const m = parts.find((p) => p.type === 'month');
-  return m !== undefined && Number(m.value) === 9;
-}
-
 /** The zone's wall-clock reading of an instant as "YYYY-MM-DD HH:MM:SS". */
 export function zoneDateTimeText(ms: number, zone: string): string {
   return utcFieldsText(new Date(Math.floor(ms / 1000) * 1000 + zoneOffsetMinutes(zone, ms) * 60_000));

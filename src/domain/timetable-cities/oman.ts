@@ -1,4 +1,4 @@
-import { TimetableCity } from '../city';
+import { TimetableCity } from '../timetable-city';
 
 /** Oman: the capital first, then the wilayat centres people look for. */
 export const OMAN_CITIES: readonly TimetableCity[] = [

@@ -1,4 +1,4 @@
-import { TimetableCity } from '../city';
+import { TimetableCity } from '../timetable-city';
 
 /** Kuwait: the capital keeps number 2, as the app stores it when Kuwait is chosen. */
 export const KUWAIT_CITIES: readonly TimetableCity[] = [

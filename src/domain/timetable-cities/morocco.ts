@@ -1,4 +1,4 @@
-import { TimetableCity } from '../city';
+import { TimetableCity } from '../timetable-city';
 
 /**
  * Morocco: Casablanca keeps number 165, the number the app stores for it, and every town keeps

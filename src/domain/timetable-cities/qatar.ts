@@ -1,4 +1,4 @@
-import { TimetableCity } from '../city';
+import { TimetableCity } from '../timetable-city';
 
 export const QATAR_CITIES: readonly TimetableCity[] = [
   { lid: 1, name: 'الدوحة', latitude: 25.2854, longitude: 51.531 },

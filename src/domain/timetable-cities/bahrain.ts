@@ -1,4 +1,4 @@
-import { TimetableCity } from '../city';
+import { TimetableCity } from '../timetable-city';
 
 /** Bahrain: Manama is number 0, the number the app stores for it. */
 export const BAHRAIN_CITIES: readonly TimetableCity[] = [

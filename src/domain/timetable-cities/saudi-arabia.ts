@@ -1,4 +1,4 @@
-import { TimetableCity } from '../city';
+import { TimetableCity } from '../timetable-city';
 
 /** Saudi Arabia: Riyadh keeps number 207, the number the app stores for it. */
 export const SAUDI_ARABIA_CITIES: readonly TimetableCity[] = [

@@ -1,4 +1,4 @@
-import { TimetableCity } from '../city';
+import { TimetableCity } from '../timetable-city';
 
 export const UAE_CITIES: readonly TimetableCity[] = [
   { lid: 1, name: 'أبوظبي', latitude: 24.4539, longitude: 54.3773 },

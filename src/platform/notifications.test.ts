@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NotificationEntry } from '../domain/notification-entry';
 import { FakeNotificationPlugin } from '../testing/fake-notification-plugin';
 import { adhan, NOW } from '../testing/alert-entries';
+import { expectLog } from '../testing/expected-log';
 import {
   BROWSER_NOTIFICATIONS,
   DEVICE_PLATFORM,
@@ -233,9 +234,12 @@ describe('NotificationService on a phone', () => {
     ['Android, the check failing: no row the user cannot act on', 'android', new Error('not implemented'), true],
     ['iOS: alerts are always on time', 'ios', 'denied', true],
   ])('exact alarms on %s', async (_, platform, answer, allowed) => {
+    const warn = expectLog('warn');
     const { plugin, notifications } = service(platform);
     plugin.exact = answer;
     expect(await notifications.exactAlarmsAllowed()).toBe(allowed);
+    // A check that fails is noted, and only that.
+    expect(warn.mock.calls).toEqual(answer instanceof Error ? [['exact-alarm setting could not be read', answer]] : []);
   });
 
   it('opens the exact-alarm setting on Android only', async () => {
@@ -249,6 +253,7 @@ describe('NotificationService on a phone', () => {
   });
 
   it('a channel that cannot be made sends its alerts to the default channel', async () => {
+    const warn = expectLog('warn');
     const { plugin, notifications } = service('android');
     plugin.display = 'granted';
     plugin.createChannel = async () => Promise.reject(new Error('no channels here'));
@@ -256,6 +261,10 @@ describe('NotificationService on a phone', () => {
     expect(plugin.calls).toEqual(['schedule 1']);
     expect(plugin.scheduled[0]).toMatchObject({ id: 1, sound: 'tone_allahu_akbar.m4a' });
     expect((plugin.scheduled[0] as { channelId?: string }).channelId).toBeUndefined();
+    expect(warn).toHaveBeenCalledExactlyOnceWith(
+      'notification channel tone-tone_allahu_akbar could not be made',
+      new Error('no channels here'),
+    );
   });
 
   it('on iOS makes no channels', async () => {

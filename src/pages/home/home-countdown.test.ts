@@ -1,4 +1,5 @@
 import { parseLocalDateTime } from '../../domain/local-time';
+import { expectLog, failures, lines } from '../../testing/expected-log';
 import { openHome } from '../../testing/home-harness';
 import { countingTo, startInKuwaitAt1150 } from '../../testing/home-test-setup';
 
@@ -129,6 +130,7 @@ describe('countdown', () => {
   });
 
   it('a failed settings read stops the entry: no question, no ticker', async () => {
+    const warn = expectLog('warn');
     const home = await openHome();
     home.backend.failing.add('method');
     const intervals = vi.spyOn(globalThis, 'setInterval');
@@ -136,10 +138,13 @@ describe('countdown', () => {
     expect(home.timetable.next.asked).toHaveLength(0);
     expect(intervals.mock.calls.filter((call) => call[1] === 1000)).toHaveLength(0);
     expect(home.page.isTimerOn).toBe(false);
+    expect(lines(warn)).toContain('home: the settings could not be read');
+    expect(failures(warn)).toEqual(['backend failure on method']);
   });
 
   it('a failed next-prayer question keeps the prayer shown', async () => {
     const home = await countingTo(3, 300.5);
+    const warn = expectLog('warn');
     home.timetable.next.answer = null;
     home.page.ionViewDidEnter();
     await home.render();
@@ -147,5 +152,6 @@ describe('countdown', () => {
     await home.tick();
     expect(home.page.nextPrayer()?.id).toBe(3);
     expect(home.counters()).toEqual(['00:04:59', '35:00']);
+    expect(warn).toHaveBeenCalledExactlyOnceWith('home: no next prayer', new Error('no prayer in the next twelve hours'));
   });
 });

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ANDROID_LEAD_MS, PLAN_FORM, alertPlan } from './background-alerts';
+import { PLAN_FORM, alertPlan } from './background-alerts';
 import type { NotificationEntry } from '../domain/notification-entry';
 
 const HOUR = 3600_000;
@@ -54,10 +54,12 @@ describe('the plan left for the background runner', () => {
     const ios = alertPlan(list, 'ios', NOW, [2, 1, 99])!;
     expect(ios.entries.map((e) => e.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     expect(ios.entries[0]).toEqual({ id: 1, at: NOW + HOUR, body: 'حان موعد أذان صلاة الظهر', sound: 'tone_allahu_akbar.caf' });
-    expect([ios.form, ios.armed, ios.limit]).toEqual([PLAN_FORM, [1, 2], 64]);
+    // iOS keeps the 64 soonest pending, so the runner may arm the whole 30 days there; Android
+    // arms two days ahead (the app's own run already holds two weeks).
+    expect([ios.form, ios.armed, ios.limit, ios.lead]).toEqual([PLAN_FORM, [1, 2], 64, 30 * 86_400_000]);
     const android = alertPlan(list, 'android', NOW, [])!;
     expect(android.entries[0]).toMatchObject({ sound: 'tone_allahu_akbar.m4a', channelId: 'tone-tone_allahu_akbar' });
-    expect([android.armed, android.lead]).toEqual([[], ANDROID_LEAD_MS]);
+    expect([android.armed, android.limit, android.lead]).toEqual([[], 200, 2 * 86_400_000]);
     expect(alertPlan(list, 'web', NOW, [])).toBeNull();
   });
 });

@@ -6,15 +6,17 @@ const plain = (text) => text.replace(COLOUR, '');
 
 /**
  * A filter of the unit build's lines that leaves out its table of bundle sizes (the test files
- * and their chunks, a hundred lines that say nothing of the tests). Everything else passes,
- * warnings and errors of the build included.
+ * and their chunks, a hundred lines that say nothing of the tests) and Vite's note on packages
+ * in node_modules whose published source maps name files they do not ship (nothing here can mend
+ * those). Everything else passes, the build's own warnings and errors included.
  */
-export function dropUnitBundleTable() {
+export function quietUnitBuild() {
   let inTable = false;
   return (line) => {
     const text = plain(line);
     if (/^(Initial|Lazy) chunk files\s*\|/.test(text)) inTable = true;
     if (inTable && /^Application bundle generation (complete|failed)/.test(text)) inTable = false;
+    if (/^Sourcemap for "[^"]*\/node_modules\/[^"]*" points to missing source files$/.test(text)) return null;
     return inTable ? null : line;
   };
 }

@@ -3,11 +3,12 @@
 // rule of which layer may import which, and the type check of the browser tests and the bench),
 // the unit and component tests (ng test), a production build, the browser tests in headless
 // Chromium against that build served locally, then the check of the generated phone projects.
-// Each stage prints what its tool prints (the unit build's table of bundle sizes left out), and
-// the run ends with one line per stage and a total. The first stage that fails ends the run.
+// Each stage prints what its tool prints (the unit build's table of bundle sizes and the notes on
+// packages' missing source maps left out), and the run ends with one line per stage and a total.
+// The first stage that fails ends the run.
 import { spawn } from 'node:child_process';
 import { ensureChromium } from './chromium.mjs';
-import { countsOf, dropUnitBundleTable, summaryLines } from './test-summary.mjs';
+import { countsOf, quietUnitBuild, summaryLines } from './test-summary.mjs';
 
 // npm puts node_modules/.bin first on PATH, where npm install put the registry's Node 22 (the
 // `node` package): its zone data knows Morocco's UTC+0 since 2026-09-20. Run directly by an
@@ -67,7 +68,7 @@ const stages = [
       ['npx', ['tsc', '-p', 'tsconfig.node.json']],
     ],
   },
-  !e2eOnly && { name: 'unit', commands: () => [['npx', ['ng', 'test', '--watch=false'], { filter: dropUnitBundleTable() }]] },
+  !e2eOnly && { name: 'unit', commands: () => [['npx', ['ng', 'test', '--watch=false'], { filter: quietUnitBuild() }]] },
   { name: 'build', commands: () => [['npx', ['ng', 'build']]] },
   {
     name: 'browser',

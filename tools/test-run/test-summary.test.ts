@@ -1,5 +1,5 @@
 // @ts-expect-error: a plain script of the test run, without type declarations
-import { countsOf, dropUnitBundleTable, summaryLines } from '../../scripts/test-summary.mjs';
+import { countsOf, quietUnitBuild, summaryLines } from '../../scripts/test-summary.mjs';
 
 /** The closing lines of the tools, as they print them (colours included where they use them). */
 const VITEST_PASSED =
@@ -62,7 +62,7 @@ describe('the closing lines of npm test', () => {
     expect(lines[1]).toBe('build    not run');
   });
 
-  it("leaves the unit build's table of bundles out, and nothing else", () => {
+  it("leaves the unit build's table of bundles and the packages' missing source maps out, and nothing else", () => {
     const out = [
       '✔ Building...',
       'Initial chunk files                                    | Names    |  Raw size',
@@ -75,8 +75,10 @@ describe('the closing lines of npm test', () => {
       'Application bundle generation complete. [4.434 seconds] - 2027-01-04T00:53:08.259Z',
       '▲ [WARNING] something the build says',
       ' RUN  v4.1.12 /work',
+      'Sourcemap for "/work/node_modules/capacitor-email-composer/dist/esm/index.js" points to missing source files',
+      'Sourcemap for "/work/src/app/app.component.ts" points to missing source files',
     ];
-    const keep = dropUnitBundleTable();
-    expect(out.map(keep).filter((l) => l !== null)).toEqual([out[0], out[8], out[9], out[10]]);
+    const keep = quietUnitBuild();
+    expect(out.map(keep).filter((l) => l !== null)).toEqual([out[0], out[8], out[9], out[10], out[12]]);
   });
 });

@@ -17,7 +17,7 @@ test('the Kuwait timetable in Paris counts down to Kuwait’s Dhuhr and says why
 
   // Read as Paris wall-clock times, 11:58 would be more than two hours away.
   await expect(counter).toHaveText(/^00:0[12]:\d\d$/);
-  await expect(home.locator('[data-label="time"]')).toHaveText('09:58 AM');
+  await expect(home.locator('[data-label="time"]')).toHaveText('09:58 ص');
   const notice = home.getByRole('status').filter({ hasText: 'توقيت هاتفك' });
   await expect(notice).toBeVisible();
   await expect(notice.getByRole('button', { name: 'احسب المواقيت لموقعي الحالي' })).toBeVisible();
@@ -39,7 +39,7 @@ test.describe('a phone on the country’s clock', () => {
     await page.clock.install({ time: new Date('2026-03-10T11:55:30+03:00') });
     await page.goto('/');
     const home = page.locator('page-home');
-    await expect(home.locator('[data-label="time"]')).toHaveText('11:58 AM');
+    await expect(home.locator('[data-label="time"]')).toHaveText('11:58 ص');
     await expect(home.locator('[data-notice="zone"]')).toHaveCount(0);
   });
 });

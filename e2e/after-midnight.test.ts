@@ -50,8 +50,8 @@ test.describe('an Isha after midnight', () => {
     await record(page);
     await page.clock.install({ time: new Date('2027-05-20T23:30:00+01:00') });
     await page.goto('/');
-    await expect(eqamaCounter(page)).toHaveText('20:00', { timeout: 10_000 });
-    await expect(timeLabel(page)).toHaveText('12:22 AM');
+    await expect(eqamaCounter(page)).toHaveText('بعد 20 دقيقة', { timeout: 10_000 });
+    await expect(timeLabel(page)).toHaveText('12:22 ص');
     await expectCountingTo(page, ISHA);
     await expect(home(page).locator('.dates > [data-date]')).toHaveText(['الخميس', /1448$/, '20 مايو 2027']);
     await screenshot(page, 'after-midnight-isha-ahead');
@@ -68,7 +68,7 @@ test.describe('an Isha after midnight', () => {
     await jumpTo(page, new Date('2027-05-21T00:05:00+01:00'));
     await expect(home(page).locator('.dates > [data-date]')).toHaveText(['الجمعة', /1448$/, '21 مايو 2027']);
     await expectCountingTo(page, ISHA);
-    await expect(timeLabel(page)).toHaveText('12:22 AM');
+    await expect(timeLabel(page)).toHaveText('12:22 ص');
     await screenshot(page, 'after-midnight-still-isha');
 
     // Its adhan rings at its minute, on the night it belongs to.
@@ -80,8 +80,8 @@ test.describe('an Isha after midnight', () => {
     // After its iqama, the next Fajr.
     await jumpTo(page, new Date('2027-05-21T00:41:57+01:00'));
     await page.clock.runFor(5000);
-    await expect(eqamaCounter(page)).toHaveText('20:00', { timeout: 10_000 });
+    await expect(eqamaCounter(page)).toHaveText('بعد 20 دقيقة', { timeout: 10_000 });
     await expectCountingTo(page, NEXT_FAJR);
-    await expect(timeLabel(page)).toHaveText('01:31 AM');
+    await expect(timeLabel(page)).toHaveText('01:31 ص');
   });
 });

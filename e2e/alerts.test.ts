@@ -174,10 +174,10 @@ test.describe('alerts follow the clock', () => {
 
   test('a clock an hour fast set right: the counter goes back to Dhuhr and Dhuhr rings', async ({ page }) => {
     await open(page, at('2026-03-10T12:50:00'));
-    await expect(home(page).locator('[data-label="time"]')).toHaveText('03:21 PM'); // Asr
+    await expect(home(page).locator('[data-label="time"]')).toHaveText('03:21 م'); // Asr
     await page.clock.setSystemTime(at('2026-03-10T11:50:00'));
     await page.clock.runFor(3000);
-    await expect(home(page).locator('[data-label="time"]')).toHaveText('11:58 AM');
+    await expect(home(page).locator('[data-label="time"]')).toHaveText('11:58 ص');
     await expect(prayerCounter(page)).toHaveText(/^00:0[78]:\d\d$/);
     await runTo(page, DHUHR + 2000, 10_000);
     expect(await bodies(page)).toEqual([ADHAN]);
@@ -203,7 +203,7 @@ test('the time zone changes while the page is open: the counter still counts to 
   await page.clock.runFor(2500);
   await expect(prayerCounter(page)).toHaveText(/^00:07:\d\d$/);
   // Dhuhr in Kuwait is 10:58 on the clock of Cairo.
-  await expect(home(page).locator('[data-label="time"]')).toHaveText('10:58 AM');
+  await expect(home(page).locator('[data-label="time"]')).toHaveText('10:58 ص');
   await runTo(page, DHUHR + 2000, 10_000);
   expect(await bodies(page)).toEqual([ADHAN]);
   await screenshot(page, 'alerts-after-zone-change');
@@ -248,9 +248,9 @@ test.describe('the counter at its edges', () => {
     }
     const after = seen.slice(seen.findIndex((s) => s.endsWith('00:00')));
     // 00:00 at the iqama, then Asr (15:21, iqama 25): its time left and its full iqama.
-    expect(after.every((s) => /00:00:00 00:00|0[23]:\d\d:\d\d 25:00/.test(s))).toBe(true);
-    expect(after.some((s) => s.includes('35:00'))).toBe(false);
-    const asr = after.findIndex((s) => s.endsWith('25:00'));
+    expect(after.every((s) => /00:00:00 00:00|0[23]:\d\d:\d\d بعد 25 دقيقة/.test(s))).toBe(true);
+    expect(after.some((s) => s.includes('35:00') || s.includes('بعد 35'))).toBe(false);
+    const asr = after.findIndex((s) => s.endsWith('بعد 25 دقيقة'));
     expect(asr).toBeGreaterThan(0);
     expect(asr).toBeLessThanOrEqual(5); // within a second and a quarter of the iqama
   });

@@ -33,7 +33,7 @@ for (const phone of PHONES) {
       await openAt(page, phone, '2026-03-10T11:56:50', { ...KUWAIT_USER, city: '{"id":6,"name":"الأحمدي"}' });
       await expect(home(page).locator('[data-word="prayer"]')).toHaveText('أذان الظهر بعد');
       await expect(home(page).locator('[data-word="eqama"]')).toHaveText('الإقامة');
-      await expect(home(page).locator('[data-counter="eqama"]')).toHaveText('35:00');
+      await expect(home(page).locator('[data-counter="eqama"]')).toHaveText('بعد 35 دقيقة');
       await expect(home(page).locator('.city-name')).toHaveText('الأحمدي');
       // The city's name is drawn whole: nothing of its letters is cut off above or below.
       const clipped = await home(page)
@@ -122,7 +122,7 @@ for (const phone of PHONES) {
       const text = await page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared[0].text!);
       // Under the method's name: the position itself is never shared.
       expect(text.split('\n').slice(0, 3)).toEqual(['#رابطة العالم الإسلامي', '', 'الثلاثاء']);
-      expect(text).toMatch(/\nظهر 11:5\d \n/);
+      expect(text).toMatch(/\nظهر 11:5\d ص\n/);
     });
 
     test('with location refused the status line offers a country and city, and the notes leave the dial clear', async ({ page }) => {

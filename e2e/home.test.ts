@@ -2,7 +2,7 @@ import { expect, test, Page } from '@playwright/test';
 import { expectStored, KUWAIT_USER, screenshot, seedSettings, storedText, recordShares } from './support';
 
 /** Kuwait City on 10 March 2026, from the shipped timetable. */
-const KUWAIT_DAY = { fajr: '4:45', sunrise: '6:04', dhuhr: '11:58', asr: '3:21', maghrib: '5:53', isha: '7:10' };
+const KUWAIT_DAY = { fajr: '04:45 ص', sunrise: '06:04 ص', dhuhr: '11:58 ص', asr: '03:21 م', maghrib: '05:53 م', isha: '07:10 م' };
 const at = (localKuwait: string) => new Date(`${localKuwait}+03:00`);
 
 const home = (page: Page) => page.locator('page-home');
@@ -54,8 +54,8 @@ test.describe('home screen, timetable mode', () => {
     await runUntilCounter(page, '00:01:59');
     await page.clock.runFor(1000);
     await expect(prayerCounter(page)).toHaveText('00:01:58');
-    await expect(eqamaCounter(page)).toHaveText('35:00');
-    await expect(timeLabel(page)).toHaveText('11:58 AM');
+    await expect(eqamaCounter(page)).toHaveText('بعد 35 دقيقة');
+    await expect(timeLabel(page)).toHaveText('11:58 ص');
     await expect.poll(() => background(page)).toBe(RGB['#5fa8e3']);
     await expect(counters(page)).toHaveCSS('opacity', '1');
     await expect(home(page).locator('[data-icon="2"]')).toHaveCSS('opacity', '1');
@@ -74,9 +74,9 @@ test.describe('home screen, timetable mode', () => {
     await page.clock.fastForward(at('2026-03-10T12:32:58').getTime() - (await page.evaluate(() => Date.now())));
     await page.clock.runFor(3000);
     // The timetable answers from its worker, between the clock's steps.
-    for (let i = 0; i < 40 && (await eqamaCounter(page).textContent())?.trim() !== '25:00'; i++) await page.clock.runFor(50);
-    await expect(eqamaCounter(page)).toHaveText('25:00');
-    await expect(timeLabel(page)).toHaveText('03:21 PM');
+    for (let i = 0; i < 40 && (await eqamaCounter(page).textContent())?.trim() !== 'بعد 25 دقيقة'; i++) await page.clock.runFor(50);
+    await expect(eqamaCounter(page)).toHaveText('بعد 25 دقيقة');
+    await expect(timeLabel(page)).toHaveText('03:21 م');
     await expect(prayerCounter(page)).toHaveText(/^02:4[78]:\d\d$/);
     await expect.poll(() => background(page)).toBe(RGB['#7eb2dd']);
     await page.clock.runFor(1500);
@@ -91,14 +91,14 @@ test.describe('home screen, timetable mode', () => {
     await dragDial(page, -90, -150);
     await page.clock.runFor(100); // the redraw, before the next tick
     await expect(counters(page)).toHaveCSS('opacity', '0.4');
-    await expect(timeLabel(page)).toHaveText('03:21 PM');
+    await expect(timeLabel(page)).toHaveText('03:21 م');
     await expect.poll(() => background(page)).toBe(RGB['#7eb2dd']);
     await expect(home(page).locator('[data-icon="3"]')).toHaveCSS('opacity', '1');
     await screenshot(page, 'home-dial-turned-to-asr');
     for (let i = 0; i < 5; i++) await page.clock.runFor(1000);
-    await expect(timeLabel(page)).toHaveText('03:21 PM');
+    await expect(timeLabel(page)).toHaveText('03:21 م');
     await page.clock.runFor(1000);
-    await expect(timeLabel(page)).toHaveText('11:58 AM');
+    await expect(timeLabel(page)).toHaveText('11:58 ص');
     await expect(counters(page)).toHaveCSS('opacity', '1');
     await expect.poll(() => background(page)).toBe(RGB['#5fa8e3']);
   });
@@ -130,12 +130,12 @@ test.describe('home screen, timetable mode', () => {
         'الثلاثاء',
         '21 رمضان 1447',
         '10 مارس 2026',
-        `فجر ${d.fajr} `,
-        `شروق ${d.sunrise} `,
-        `ظهر ${d.dhuhr} `,
-        `عصر ${d.asr} `,
-        `مغرب ${d.maghrib} `,
-        `عشاء ${d.isha} `,
+        `فجر ${d.fajr}`,
+        `شروق ${d.sunrise}`,
+        `ظهر ${d.dhuhr}`,
+        `عصر ${d.asr}`,
+        `مغرب ${d.maghrib}`,
+        `عشاء ${d.isha}`,
         '',
         '#تطبيق_نوفار',
       ].join('\n'),
@@ -178,6 +178,12 @@ test.describe('home screen, timetable mode', () => {
     await menu.locator('ion-searchbar input').fill('بغداد');
     await expect(items).toHaveCount(0);
     await expect(none).toHaveText('لا توجد مدينة بهذا الاسم');
+    // Pasted from a chat: direction and zero-width marks and an emoji around the name.
+    await menu.locator('ion-searchbar input').fill('\u200fال\u200bفروانية\u200e 🕌');
+    await expect(items).toHaveText(['الفروانية']);
+    // Typed on a Latin keyboard.
+    await menu.locator('ion-searchbar input').fill('Jahra');
+    await expect(items).toHaveText(['الجهراء']);
     await menu.locator('ion-searchbar input').fill('حول');
     await expect(items).toHaveText(['حولي']);
     await expect(none).toHaveCount(0);
@@ -196,7 +202,7 @@ test.describe('home screen, timetable mode', () => {
         const shared = await page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared);
         return shared[0]?.text?.split('\n')[10];
       })
-      .toBe('عشاء 7:09 ');
+      .toBe('عشاء 07:09 م');
     await screenshot(page, 'home-city-chosen');
   });
 
@@ -259,7 +265,7 @@ test.describe('home screen, calculation mode', () => {
     await expect(prayerCounter(page)).not.toHaveText('00:00:00');
     await page.clock.runFor(1100);
     // Dhuhr comes shortly after 13:00 British Summer Time (12:00 on the winter clock).
-    await expect(timeLabel(page)).toHaveText(/^01:0\d PM$/);
+    await expect(timeLabel(page)).toHaveText(/^01:0\d م$/);
     await expect(prayerCounter(page)).toHaveText(/^03:0\d:\d\d$/);
     await expect(home(page).locator('.dates > [data-date]')).toHaveText(['الأربعاء', /1448$/, '15 يوليو 2026']);
     await expect(home(page).locator('.city-name')).toHaveText('');

@@ -27,13 +27,13 @@ async function expectCountingTo(page: Page, adhan: Date): Promise<void> {
  * the phone's zone lies. Each Fajr is the one `adhan` gives with that authority's parameters.
  */
 const FIRST_RUNS = [
-  // Indonesia's ministry: Fajr at 20° (MWL's 18° would give 04:21)
+  // Indonesia's ministry: Fajr at 20° (04:12; MWL's 18° would give 04:21) and its 2 minutes of ihtiyat
   {
     zone: 'Asia/Jakarta',
     at: { latitude: -6.2088, longitude: 106.8456 },
     now: '2026-12-24T03:00:00+07:00',
     method: 'KEMENAG',
-    fajr: '2026-12-24T04:12:00+07:00',
+    fajr: '2026-12-24T04:14:00+07:00',
     name: 'وزارة الشؤون الدينية الإندونيسية',
   },
   // Turkey's Presidency of Religious Affairs: Fajr at 18°
@@ -57,7 +57,7 @@ for (const run of FIRST_RUNS) {
       await chooser(page).locator('[data-country="others"]').click();
       await expect(page.locator('ion-modal')).toHaveCount(0);
       await expectStored(page, 'method', JSON.stringify(run.method));
-      await expect(eqamaCounter(page)).toHaveText('20:00', { timeout: 10_000 });
+      await expect(eqamaCounter(page)).toHaveText('بعد 20 دقيقة', { timeout: 10_000 });
       await expectCountingTo(page, new Date(run.fajr));
       await screenshot(page, `methods-first-run-${run.method}`);
 
@@ -76,7 +76,7 @@ test.describe('the calculation options', () => {
     await page.clock.install({ time: new Date('2026-12-24T14:00:00+05:00') });
     await page.goto('/');
     // Standard Asr at 15:30.
-    await expect(eqamaCounter(page)).toHaveText('25:00', { timeout: 10_000 });
+    await expect(eqamaCounter(page)).toHaveText('بعد 25 دقيقة', { timeout: 10_000 });
     await expectCountingTo(page, new Date('2026-12-24T15:30:00+05:00'));
 
     await home(page).locator('[data-button="settings"]').click();

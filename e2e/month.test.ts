@@ -27,7 +27,14 @@ for (const phone of PHONES) {
       await expect(month(page).locator('[data-month="hijri"]')).toHaveText('رمضان – شوال 1447');
       await expect(month(page).locator('tbody tr')).toHaveCount(31);
       // Hawalli on 10 March: Isha a minute before Kuwait City's 7:10.
-      await expect(month(page).locator('tr[data-day="10"] td')).toHaveText(['4:45', '6:04', '11:58', '3:21', '5:53', '7:09']);
+      await expect(month(page).locator('tr[data-day="10"] td')).toHaveText([
+        '04:45 ص',
+        '06:04 ص',
+        '11:58 ص',
+        '03:21 م',
+        '05:53 م',
+        '07:09 م',
+      ]);
       await expect(month(page).locator('tr.today')).toHaveAttribute('data-day', '10');
       // Seven columns fit the phone's width.
       const overflow = await month(page)
@@ -47,7 +54,7 @@ for (const phone of PHONES) {
         'رمضان – شوال 1447',
         'الفجر | الشروق | الظهر | العصر | المغرب | العشاء',
       ]);
-      expect(lines).toContain('10 الثلاثاء (21): 4:45 | 6:04 | 11:58 | 3:21 | 5:53 | 7:09');
+      expect(lines).toContain('10 الثلاثاء (21): 04:45 ص | 06:04 ص | 11:58 ص | 03:21 م | 05:53 م | 07:09 م');
       expect(lines.at(-1)).toBe('#تطبيق_نوفار');
 
       // The left arrow goes on to the next month.
@@ -59,7 +66,7 @@ for (const phone of PHONES) {
       await month(page).locator('[data-button="next-month"]').click();
       await expect(month(page).locator('[data-month="title"]')).toHaveText('أبريل 2026');
       await expect(month(page).locator('tbody tr')).toHaveCount(30);
-      await expect(month(page).locator('tr[data-day="1"] td').first()).toHaveText(/^4:\d\d$/);
+      await expect(month(page).locator('tr[data-day="1"] td').first()).toHaveText(/^04:\d\d ص$/);
       await month(page).locator('[data-button="close-month"]').click();
       await expect(month(page)).toHaveCount(0);
     });
@@ -73,9 +80,10 @@ test('the all-prayers sheet opens the month of its day', async ({ page }) => {
   await expect(page.locator('page-home [data-counter="prayer"]')).not.toHaveText('00:00:00');
   await page.clock.resume();
   await page.locator('page-home [data-button="next-day"]').click();
-  await page.locator('page-home [data-counter="prayer"]').click();
+  // Another day shows its time, not today's countdown: the time opens that day's sheet.
+  await page.locator('page-home [data-label="time"]').click();
   await page.locator('page-all-prayers-modal [data-button="month"]').click();
   await expect(page.locator('page-all-prayers-modal')).toHaveCount(0);
   await expect(month(page).locator('[data-month="title"]')).toHaveText('مارس 2026');
-  await expect(month(page).locator('tr[data-day="11"] td').first()).toHaveText(/^4:\d\d$/);
+  await expect(month(page).locator('tr[data-day="11"] td').first()).toHaveText(/^04:\d\d ص$/);
 });

@@ -21,7 +21,7 @@ test('Casablanca at 17:00 on 24 December 2026 counts down to the 17:33 Maghrib',
   const counter = home.locator('[data-counter="prayer"]');
   await expect(counter).not.toHaveText('00:00:00');
   await page.clock.runFor(1100);
-  await expect(home.locator('[data-label="time"]')).toHaveText('05:33 PM');
+  await expect(home.locator('[data-label="time"]')).toHaveText('05:33 م');
   // 17:33 is 33 minutes away, less the second and a bit the clock has run.
   await expect(counter).toHaveText(/^00:3[23]:\d\d$/);
   await expect(home.locator('[data-notice="zone"]')).toHaveCount(0);

@@ -198,9 +198,9 @@ test.describe('alerts on an open page in calculation mode', () => {
     await record(page);
     await page.clock.install({ time: PAUSED_AT });
     await page.goto('/');
-    // The next prayer's time as the home screen shows it ("11:55 AM").
+    // The next prayer's time as the home screen shows it ("11:55 ص").
     const label = page.locator('page-home [data-label="time"]');
-    await expect(label).toHaveText(/^\d\d:\d\d AM$/);
+    await expect(label).toHaveText(/^\d\d:\d\d ص$/);
     const [h, m] = (await label.textContent())!.slice(0, 5).split(':').map(Number);
     const dhuhr = new Date(`2026-03-10T${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}:00+03:00`).getTime();
     // The start-up arming had no position yet; a later try has one.

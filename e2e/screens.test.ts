@@ -28,7 +28,7 @@ test.describe('country and method screen', () => {
     await settings(page).locator('[data-row="country"]').click();
 
     const country = page.locator('page-country');
-    await expect(country.locator('ion-title')).toHaveText('الدولة | المعادلة');
+    await expect(country.locator('ion-title')).toHaveText('الدولة | طريقة الحساب');
     await expect(country.locator('.countries ion-radio-group')).toHaveJSProperty('value', 'الكويت');
     await page.waitForTimeout(500);
     await screenshot(page, 'screen-country');
@@ -52,7 +52,7 @@ test.describe('country and method screen', () => {
     await expect.poll(() => counting(page)).toBe(true);
     // The times are ISNA's at the device's position (Fajr and Isha at 15°), from an independent
     // calculation to the minute: Fajr 04:59, Dhuhr 11:59, Asr 15:22, Maghrib 17:53, Isha 18:58.
-    await expect(page.locator('page-home [data-label="time"]')).toHaveText(/^(11:5[89]|12:00) AM$/);
+    await expect(page.locator('page-home [data-label="time"]')).toHaveText(/^(11:5[89]|12:00) ص$/);
     await page.locator('page-home [data-counter="eqama"]').click();
     const sheetTimes = page.locator('ion-modal page-all-prayers-modal [data-time]');
     await expect(sheetTimes).toHaveCount(5);
@@ -174,6 +174,6 @@ test.describe('about screen', () => {
       expect(['apps.apple.com', 'play.google.com']).toContain(url.hostname);
       expect(link).not.toMatch(/1234567890|\s/);
     }
-    await expect(page.locator('ion-toast').filter({ hasText: 'شكرا لتواصلك معنا' })).toHaveCount(0);
+    await expect(page.locator('ion-toast').filter({ hasText: 'شكرًا لتواصلك معنا' })).toHaveCount(0);
   });
 });

@@ -4,6 +4,8 @@ import { request as httpRequest } from 'node:http';
 import { gunzipSync, brotliDecompressSync } from 'node:zlib';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
+import { execFileSync } from 'node:child_process';
+import { pathToFileURL } from 'node:url';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { KUWAIT_USER, screenshot, seedSettings } from './support';
@@ -281,6 +283,48 @@ test.describe("what the server's HTTP parser refuses, and links out of the folde
       rmSync(outside, { recursive: true, force: true });
     }
   });
+});
+
+test('the compressed cache keeps the newest version of each file once, within its bound', () => {
+  const folder = mkdtempSync(join(tmpdir(), 'nuvar-cache-'));
+  try {
+    // A server of its own with a cache of 300 KB, asked in brotli and gzip for files of about
+    // 100 KB compressed, one of them rebuilt twenty times.
+    const script = `
+      import { createStaticServer } from ${JSON.stringify(pathToFileURL('scripts/serve.mjs').href)};
+      import { writeFileSync } from 'node:fs';
+      import { randomBytes } from 'node:crypto';
+      const folder = ${JSON.stringify(folder)};
+      const text = () => randomBytes(75_000).toString('base64');
+      for (const name of ['a', 'b', 'c', 'd']) writeFileSync(folder + '/' + name + '.js', text());
+      const server = createStaticServer({ root: folder, compressedCacheBytes: 300_000 });
+      await new Promise((r) => server.listen(0, '127.0.0.1', r));
+      const base = 'http://127.0.0.1:' + server.address().port + '/';
+      const get = (name, coding) => fetch(base + name + '.js', { headers: { 'Accept-Encoding': coding } }).then((r) => r.arrayBuffer());
+      const seen = [];
+      for (let i = 0; i < 20; i++) {
+        writeFileSync(folder + '/a.js', text());
+        await new Promise((r) => setTimeout(r, 5)); // a modification time of its own
+        await Promise.all([get('a', 'br'), get('a', 'br'), get('a', 'gzip')]);
+        seen.push(server.compressedCache());
+      }
+      for (const name of ['b', 'c', 'd']) await get(name, 'br');
+      seen.push(server.compressedCache());
+      server.close();
+      console.log(JSON.stringify(seen));
+    `;
+    const seen = JSON.parse(execFileSync(process.execPath, ['--input-type=module', '-e', script], { encoding: 'utf8' })) as Array<{
+      entries: number;
+      bytes: number;
+    }>;
+    // One brotli and one gzip copy of a.js, whichever version: the older ones are let go.
+    for (const cache of seen.slice(0, 20)) expect(cache.entries).toBe(2);
+    const last = seen[20];
+    expect(last.bytes).toBeLessThanOrEqual(300_000);
+    expect(last.entries).toBeGreaterThan(0);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
 });
 
 test.describe('the web build', () => {

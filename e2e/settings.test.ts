@@ -82,7 +82,7 @@ test.describe('settings screen', () => {
     await expectStored(page, 'eqamaTone', '"لا يوجد"');
 
     await tones.locator('ion-back-button').click();
-    await expect(settings(page).locator('[data-row="prayerTone"] ion-note')).toHaveText('لا يوجد');
+    await expect(settings(page).locator('[data-row="prayerTone"] ion-note')).toHaveText('بدون صوت');
   });
 
   test('the iqama tone is picked from the iqama row and changes only its own key', async ({ page }) => {

@@ -26,8 +26,8 @@ for (const phone of PHONES) {
         await openHome(page, phone, scheme);
         await page.locator('page-home [data-counter="prayer"]').click();
         await expect(sheet(page).locator('[data-name]')).toHaveText(['الفجر', 'الظهر', 'العصر', 'المغرب', 'العشاء']);
-        await expect(sheet(page).locator('.times [data-time]')).toHaveText(['04:45', '11:58', '03:21', '05:53', '07:10']);
-        await expect(sheet(page).locator('.times [data-mark]')).toHaveText(['ص', 'ص', 'م', 'م', 'م']);
+        await expect(sheet(page).locator('.prayers [data-time]')).toHaveText(['04:45', '11:58', '03:21', '05:53', '07:10']);
+        await expect(sheet(page).locator('.prayers [data-mark]')).toHaveText(['ص', 'ص', 'م', 'م', 'م']);
         await expect(sheet(page).locator('[data-sunrise="time"]')).toHaveText('06:04');
         await expect(sheet(page).locator('[data-sunrise="mark"]')).toHaveText('ص');
         await expect(sheet(page).locator('[data-sheet="date"] .weekday')).toHaveText('الثلاثاء');

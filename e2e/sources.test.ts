@@ -95,7 +95,7 @@ test.describe('calculation mode with a slow or silent position service', () => {
         // The iqama has passed and the new position is on its way: the screen says so.
         await expect(statusLine(page)).toContainText('جارٍ تحديد موقعك');
         await page.clock.runFor(device === 'only the first request' ? 11_000 : 3000);
-        await expectCountingTo(page, NEXT_FAJR, '20:00');
+        await expectCountingTo(page, NEXT_FAJR, 'بعد 20 دقيقة');
         expect(await page.evaluate(() => (window as unknown as { __positionRequests: number }).__positionRequests)).toBe(2);
         await screenshot(page, `sources-next-fajr-${device === 'only the first request' ? 'silent' : 'slow'}`);
       });
@@ -111,7 +111,7 @@ test.describe('calculation mode with a slow or silent position service', () => {
     await expect(eqamaCounter(page)).toHaveText(/^0[0-2]:\d\d$/, { timeout: 10_000 });
     await jumpTo(page, new Date('2026-03-10T12:34:30+03:00'));
     await page.clock.runFor(7000);
-    await expectCountingTo(page, new Date('2026-03-10T15:22:00+03:00'), '25:00');
+    await expectCountingTo(page, new Date('2026-03-10T15:22:00+03:00'), 'بعد 25 دقيقة');
   });
 
   test.describe('Tromsø at midsummer', () => {
@@ -122,14 +122,33 @@ test.describe('calculation mode with a slow or silent position service', () => {
       await page.clock.install({ time: new Date('2027-06-21T18:30:00+02:00') });
       await page.goto('/');
       // The midnight sun: the day is taken at 65.7° N, where the sun sets at 00:34 for half an hour.
-      await expect(eqamaCounter(page)).toHaveText('05:00', { timeout: 10_000 });
-      await expectCountingTo(page, new Date('2027-06-22T00:34:00+02:00'), '05:00');
-      await expect(home(page).locator('[data-note="calculation"]')).toContainText('لأقرب خط عرض تشرق فيه وتغرب (65.7°)');
+      await expect(eqamaCounter(page)).toHaveText('بعد 5 دقائق', { timeout: 10_000 });
+      await expectCountingTo(page, new Date('2027-06-22T00:34:00+02:00'), 'بعد 5 دقائق');
+      await expect(home(page).locator('[data-note="calculation"]')).toContainText(
+        'المواقيت مأخوذة من خط عرض آخر: أقرب خط عرض تشرق فيه وتغرب (65.7°)',
+      );
       await screenshot(page, 'sources-tromso-polar-maghrib');
       await home(page).locator('[data-label="time"]').click();
       const times = page.locator('ion-modal page-all-prayers-modal [data-time]');
       await expect(times).toHaveCount(5);
       for (const text of await times.allTextContents()) expect(text.trim()).toMatch(/^\d\d:\d\d$/);
+    });
+  });
+
+  test.describe('Tromsø at midsummer, with the polar days taken from 48°', () => {
+    test.use({ timezoneId: 'Europe/Oslo' });
+    test('at 18:30 on 21 June 2027 counts to an evening Maghrib, and says which latitude the day is from', async ({ page }) => {
+      await positionService(page, 'every request after 3 s', { latitude: 69.6492, longitude: 18.9553 });
+      await seedSettings(page, { ...CALCULATING, polarRule: '"Latitude48"' });
+      await page.clock.install({ time: new Date('2027-06-21T18:30:00+02:00') });
+      await page.goto('/');
+      // 48° N on Tromsø's longitude: Maghrib at 20:47 (adhan, MWL), not at half past midnight.
+      await expect(eqamaCounter(page)).toHaveAttribute('data-count', '05:00', { timeout: 10_000 });
+      await page.clock.runFor(1000);
+      const expected = (new Date('2027-06-21T20:47:00+02:00').getTime() - (await page.evaluate(() => Date.now()))) / 1000;
+      expect(Math.abs((await counterSeconds(page)) - expected)).toBeLessThan(90);
+      await expect(home(page).locator('[data-note="calculation"]')).toContainText('المواقيت مأخوذة من خط عرض آخر: خط العرض 48°');
+      await screenshot(page, 'sources-tromso-polar-48');
     });
   });
 
@@ -233,7 +252,7 @@ test.describe('damaged settings', () => {
     await page.clock.install({ time: new Date('2026-03-10T11:50:00+03:00') });
     await page.goto('/');
     await expect(prayerCounter(page)).toHaveText(/^00:0[78]:\d\d$/);
-    await expect(eqamaCounter(page)).toHaveText('35:00');
+    await expect(eqamaCounter(page)).toHaveText('بعد 35 دقيقة');
     await expect(home(page).locator('[data-date="hijri"]')).toHaveText(/1447$/);
     await home(page).locator('[data-button="city"]').click();
     await expect(home(page).locator('ion-menu [data-city-id]').first()).toBeVisible();
@@ -258,7 +277,7 @@ test.describe('damaged settings', () => {
       await seedSettings(page, { ...KUWAIT_USER, eqamaTimes: bad });
       await page.clock.install({ time: new Date('2026-03-10T11:50:00+03:00') });
       await page.goto('/');
-      await expect(eqamaCounter(page)).toHaveText('35:00');
+      await expect(eqamaCounter(page)).toHaveText('بعد 35 دقيقة');
       await expect(prayerCounter(page)).toHaveText(/^00:0[78]:\d\d$/);
       await expectStored(page, 'eqamaTimes', '[20,0,35,25,5,20]');
     });

@@ -151,6 +151,7 @@ export const COMPRESSED_CACHE_BYTES = 32 << 20;
 function clientErrorStatus(err) {
   if (err?.code === 'HPE_HEADER_OVERFLOW') return [431, 'Request Header Fields Too Large'];
   if (err?.code === 'HPE_URI_TOO_LONG') return [414, 'URI Too Long'];
+  if (err?.code === 'ERR_HTTP_REQUEST_TIMEOUT') return [408, 'Request Timeout'];
   return [400, 'Bad Request'];
 }
 
@@ -385,6 +386,8 @@ export function createStaticServer({ root: rootDir = 'www', log = () => undefine
       })
       .catch(() => socket.destroy());
   });
+  /** What the compressed cache holds now: its entries (one per file and coding) and their bytes. */
+  server.compressedCache = () => ({ entries: compressed.size, bytes: compressedTotal });
   return server;
 }
 

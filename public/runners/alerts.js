@@ -1,4 +1,6 @@
-// Nuvar's background runner: arms the coming adhan and iqama alerts while the app stays closed.
+// Nuvar's background runner: arms the coming adhan and iqama alerts while the app stays closed,
+// on iOS. On Android the app arms a whole month itself, as alarm clocks, and hands this runner no
+// plan: it arms nothing there (its alarms would be a second alarm for an alert the app armed).
 //
 // It runs outside the web view, in the JavaScript engine of Capacitor's background runner
 // (capacitor.config.ts, BackgroundRunner), which offers CapacitorKV (a small key-value store of
@@ -15,8 +17,11 @@
 // Plain script, no modules: the runner loads this file as it is.
 
 var PLAN_KEY = 'nuvar.alertPlan';
-/** The plan's form; a plan of another form (an older app) is left alone. */
-var PLAN_FORM = 1;
+/**
+ * The plan's form; a plan of another form is left alone: form 1 came from an older app, on
+ * Android too, where nothing may be armed from it any more.
+ */
+var PLAN_FORM = 2;
 
 function isEntry(e) {
   return (
@@ -26,16 +31,16 @@ function isEntry(e) {
     Number.isFinite(e.at) &&
     typeof e.body === 'string' &&
     (e.sound === undefined || typeof e.sound === 'string') &&
-    (e.channelId === undefined || typeof e.channelId === 'string')
+    (e.interruptionLevel === undefined || typeof e.interruptionLevel === 'string')
   );
 }
 
-/** The plan as stored, or null when there is none or it does not read as one. */
 /** The entry that asks the user to open the app (iOS), kept a minute after the last alert armed. */
 function isKeep(keep) {
   return keep === undefined || (keep !== null && typeof keep === 'object' && Number.isInteger(keep.id) && typeof keep.body === 'string');
 }
 
+/** The plan as stored, or null when there is none or it does not read as one. */
 function checkedPlan(plan) {
   if (plan === null || typeof plan !== 'object' || plan.form !== PLAN_FORM) return null;
   if (!isKeep(plan.keep)) return null;
@@ -89,7 +94,8 @@ function entriesToArm(plan, now) {
 function notificationOf(e) {
   var n = { id: e.id, title: '', body: e.body, scheduleAt: new Date(e.at) };
   if (e.sound) n.sound = e.sound;
-  if (e.channelId) n.channelId = e.channelId;
+  // Time-sensitive: through a Focus the user lets the app through (read by the app's patch of the runner).
+  if (e.interruptionLevel) n.interruptionLevel = e.interruptionLevel;
   return n;
 }
 

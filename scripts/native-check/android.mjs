@@ -1,25 +1,43 @@
-// The Android project: the manifest's permissions and portrait lock, target and compile SDK, the
-// version and release signing in build.gradle, the background runner's library, the Arabic name,
-// the tones in res/raw, and the notification plugin's alarm-clock patch.
+// The Android project: the merged manifest's permissions, the receiver that runs before the first
+// unlock, the portrait lock, target and compile SDK, the version and release signing in
+// build.gradle, the background runner's library, the Arabic name, and the tones in res/raw.
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { check } from './report.mjs';
 import { TONES } from './expected.mjs';
+import { MAVEN_LIST, PLUGIN_LIST, compare, mergePermissions, projectManifests, readmePermissions } from './merged-manifest.mjs';
 
-const PERMISSIONS = [
-  'ACCESS_COARSE_LOCATION',
-  'ACCESS_FINE_LOCATION',
-  'POST_NOTIFICATIONS',
-  'SCHEDULE_EXACT_ALARM',
-  'RECEIVE_BOOT_COMPLETED',
-];
+/**
+ * The permissions of the merged manifest, read from the app's manifest and every plugin's as the
+ * merger reads them, against the README's list: no more, no fewer, and never the position in the
+ * background.
+ */
+function checkMergedPermissions(dir) {
+  const merged = mergePermissions(projectManifests(join(dir, 'android')));
+  const readme = readFileSync(join(dir, 'README.md'), 'utf8');
+  const listed = readmePermissions(readme, PLUGIN_LIST);
+  if (!listed) return check('the README lists the Android permissions', false, `no paragraph beginning "${PLUGIN_LIST}"`);
+  const { missing, extra } = compare(merged, listed);
+  const from = (p) => `${p} (${merged.get(p).join(', ')})`;
+  check(
+    `the merged Android manifest asks for the README's ${listed.length} permissions and no others`,
+    missing.length === 0 && extra.length === 0,
+    `missing ${missing.join(', ') || 'none'}; not in the README: ${extra.map(from).join(', ') || 'none'}`,
+  );
+  check('the merged Android manifest does not ask for the position in the background', !merged.has('ACCESS_BACKGROUND_LOCATION'));
+  check("the README names what Gradle's libraries add", (readmePermissions(readme, MAVEN_LIST) ?? []).length > 0);
+}
 
 export function checkAndroidProject(dir, { version, build }) {
   const main = join(dir, 'android/app/src/main');
   const manifest = readFileSync(join(main, 'AndroidManifest.xml'), 'utf8');
-  for (const p of PERMISSIONS) {
-    check(`manifest asks for ${p}`, manifest.includes(`android:name="android.permission.${p}"`));
-  }
+  checkMergedPermissions(dir);
+  check(
+    'the receiver that shows a due alert runs before the first unlock (direct-boot aware)',
+    /<receiver\s[^>]*android:name="com\.capacitorjs\.plugins\.localnotifications\.TimedNotificationPublisher"[^>]*android:directBootAware="true"/.test(
+      manifest,
+    ),
+  );
   const variables = readFileSync(join(dir, 'android/variables.gradle'), 'utf8');
   const target = Number(/targetSdkVersion\s*=\s*(\d+)/.exec(variables)?.[1]);
   const compile = Number(/compileSdkVersion\s*=\s*(\d+)/.exec(variables)?.[1]);
@@ -60,34 +78,5 @@ export function checkAndroidProject(dir, { version, build }) {
     'res/raw holds only lower-case ASCII names',
     rawFiles.every((f) => /^[a-z0-9_]+\.[a-z0-9]+$/.test(f)),
     rawFiles.join(' '),
-  );
-}
-
-/**
- * The notification plugin the Android project builds (patches/, applied at install): adhan and
- * iqama as alarm clocks, which Doze does not hold back, and after a reboot no alert more than
- * two minutes late. Checked in the plugin's sources the project points to; not compiled here.
- */
-export function checkAlarmPatch(dir) {
-  const settings = readFileSync(join(dir, 'android/capacitor.settings.gradle'), 'utf8');
-  const from = /project\(':capacitor-local-notifications'\)\.projectDir = new File\('([^']+)'\)/.exec(settings)?.[1];
-  if (!from) return check('the Android project builds the notification plugin', false, 'not in capacitor.settings.gradle');
-  const plugin = resolve(join(dir, 'android'), from);
-  const { version } = JSON.parse(readFileSync(join(plugin, '..', 'package.json'), 'utf8'));
-  if (Number(version.split('.')[0]) < 8) {
-    console.log(`  – the alarm-clock patch is for the notification plugin 8.x; ${version} is installed: not checked`);
-    return;
-  }
-  const sources = join(plugin, 'src/main/kotlin/com/capacitorjs/plugins/localnotifications');
-  const manager = readFileSync(join(sources, 'LocalNotificationManager.kt'), 'utf8');
-  const restore = readFileSync(join(sources, 'LocalNotificationRestoreReceiver.kt'), 'utf8');
-  check(
-    'exact alerts are alarm clocks (setAlarmClock), not held back in Doze',
-    /setAlarmClock\(AlarmManager\.AlarmClockInfo\(/.test(manager) && !/setExactAndAllowWhileIdle\(/.test(manager),
-  );
-  check(
-    'after a reboot, alerts more than two minutes past are dropped, not fired',
-    /MISSED_LIMIT_MS = 2 \* 60 \* 1000L/.test(restore) &&
-      /> MISSED_LIMIT_MS\) \{\s*\/\/[^\n]*\n[^\n]*\n\s*storage\.deleteNotification\(id\)\s*continue/.test(restore),
   );
 }

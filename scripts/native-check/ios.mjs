@@ -1,6 +1,6 @@
 // The iOS project: the Arabic name and location texts, upright only, the version and build, the
 // background runner's modes, task and app delegate, iPhone only, the privacy manifest in the
-// bundle, and the six tones as .caf files under 30 s among the bundle resources.
+// bundle, the time-sensitive entitlement, and the six tones as .caf files under 30 s among the bundle resources.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -80,9 +80,34 @@ function checkAppTarget(dir, { version, build }) {
   );
 }
 
+/** Adhan and iqama come through a Focus the user lets them through: the entitlement, and the plugin that sets the level. */
+function checkTimeSensitive(dir) {
+  const file = join(dir, 'ios/App/App/App.entitlements');
+  const entitlements = existsSync(file) ? readFileSync(file, 'utf8') : '';
+  const configs = [...readPbx(dir).matchAll(/buildSettings = \{([^}]*PRODUCT_BUNDLE_IDENTIFIER[^}]*)\}/g)].map((m) => m[1]);
+  check(
+    'iOS app has the time-sensitive notifications entitlement, in both configurations',
+    /<key>com\.apple\.developer\.usernotifications\.time-sensitive<\/key>\s*<true\/>/.test(entitlements) &&
+      configs.length === 2 &&
+      configs.every((c) => /CODE_SIGN_ENTITLEMENTS = "?App\/App\.entitlements"?;/.test(c)),
+  );
+  const plugin = join(
+    dir,
+    'node_modules/@capacitor/local-notifications/ios/Sources/LocalNotificationsPlugin/LocalNotificationsPlugin.swift',
+  );
+  const swift = existsSync(plugin) ? readFileSync(plugin, 'utf8') : '';
+  check(
+    'iOS notification plugin sets the time-sensitive level an alert asks for',
+    /notification\["interruptionLevel"\] as\? String[\s\S]{0,400}case "timeSensitive":\s*content\.interruptionLevel = \.timeSensitive/.test(
+      swift,
+    ),
+  );
+}
+
 export function checkIosProject(dir, release) {
   checkInfoPlist(dir);
   checkAppTarget(dir, release);
+  checkTimeSensitive(dir);
 }
 
 function probe(file) {

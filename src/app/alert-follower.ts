@@ -25,6 +25,7 @@ export const PLAN_KEYS: ReadonlySet<string> = new Set([
   SettingsKeys.asrMethod,
   SettingsKeys.highLatitudeRule,
   SettingsKeys.prayerAdjustments,
+  SettingsKeys.polarRule,
 ]);
 
 /** How often the wall clock is compared with the steady one: every second of the app's clock. */

@@ -5,6 +5,9 @@ import { FakeLifecycleService } from '../testing/fakes';
 import { flush, startApp } from '../testing/shell-harness';
 import { ARM_RETRY_MS } from './app.component';
 import { NoNewAlerts } from './notification-renewal';
+import { DEVICE_PLATFORM, LOCAL_NOTIFICATIONS, NotificationService } from '../platform/notification.service';
+import { FakeNotificationPlugin } from '../testing/fake-notification-plugin';
+import { adhan } from '../testing/alert-entries';
 
 describe('MyApp and the alerts', () => {
   it.each([
@@ -76,6 +79,43 @@ describe('MyApp and the alerts', () => {
     expect(notifications.permissionRequests).toBe(1);
     expect(notifications.exactSettingOpened).toBe(1);
   });
+
+  it.each(['android', 'ios'] as const)(
+    'first run on %s: one question whether the app may notify, then the plan arms the alerts',
+    async (platform) => {
+      const plugin = new FakeNotificationPlugin(platform);
+      plugin.display = 'prompt';
+      let answer!: () => void;
+      const asked = new Promise<void>((r) => (answer = r));
+      plugin.requestPermissions = async () => {
+        plugin.permissionRequests++;
+        await asked; // the user takes a moment to answer
+        plugin.display = 'granted';
+        return { display: plugin.display };
+      };
+      const soon = [adhan(10, Date.now() + 3600_000)];
+      const overrides = [
+        { provide: NotificationService, useClass: NotificationService },
+        { provide: LOCAL_NOTIFICATIONS, useValue: plugin },
+        { provide: DEVICE_PLATFORM, useValue: platform },
+      ];
+      const { scheduler, modals } = startApp({}, new FakeLifecycleService(), false, overrides);
+      // The plan carried out by the real service over the plugin (what the scheduler's run does).
+      scheduler.run.mockImplementation(async () => void (await TestBed.inject(NotificationService).replace(soon)));
+      await flush();
+      const atStart = scheduler.run.mock.calls.length;
+      modals.presented[0].dismiss();
+      await flush();
+      // While the question is open nothing is planned, and nothing else asks.
+      expect(scheduler.run).toHaveBeenCalledTimes(atStart);
+      answer();
+      await vi.waitFor(() => expect(scheduler.run).toHaveBeenCalledTimes(atStart + 1));
+      await flush();
+      expect(plugin.permissionRequests).toBe(1);
+      expect(plugin.pending.has(10)).toBe(true);
+      expect(plugin.settingsOpened).toEqual([]);
+    },
+  );
 
   it('on a phone keeps no tones for offline use: they ship with the app', async () => {
     const { offline } = startApp({ country: '"الكويت"' }, new FakeLifecycleService(), false);

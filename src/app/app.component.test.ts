@@ -160,6 +160,23 @@ describe('MyApp prepares the timetable at start', () => {
     expect(prepare).toHaveBeenCalledTimes(times);
   });
 
+  it.each([
+    ['a timetable city', { country: '"الكويت"', city: '{"id":2,"name":"الكويت"}' }, 2],
+    ['calculation mode', { country: 'null', city: 'null' }, 0],
+  ])('with %s, a file that failed is asked for at once on a return and when the network is back', async (_, stored, times) => {
+    const askAgainNow = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [{ provide: DatabaseProvider, useValue: { prepare: async () => undefined, askAgainNow } }],
+    });
+    const { lifecycle } = startApp(stored);
+    await vi.waitFor(() => expect(lifecycle.onlineHandlers).toHaveLength(1));
+    lifecycle.resumeHandlers.forEach((h) => h());
+    lifecycle.onlineHandlers.forEach((h) => h());
+    await flush();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(askAgainNow).toHaveBeenCalledTimes(times);
+  });
+
   it('a failed preparation is only logged', async () => {
     const warn = expectLog('warn');
     const { database } = startApp({ country: '"الكويت"', city: '{"id":2,"name":"الكويت"}' });

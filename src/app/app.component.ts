@@ -87,6 +87,7 @@ export class MyApp {
       this.lifecycle.onResume(() => {
         this.events.publish(HOME_VIEW_DID_ENTER);
         void this.alerts.plan('resume');
+        this.askTimetableAgain();
         this.keepOffline();
         this.hijriBadge.refresh();
       });
@@ -95,6 +96,7 @@ export class MyApp {
       this.lifecycle.onUnhandledBack(() => {
         if (!this.outlet?.canGoBack()) void this.lifecycle.exitApp();
       });
+      this.lifecycle.onOnline(() => this.askTimetableAgain());
       this.lifecycle.setStatusBarDefault();
       this.lifecycle.hideLaunchScreen();
       this.alerts.start();
@@ -191,6 +193,17 @@ export class MyApp {
       .catch((err) => logFailure('timetable not prepared at start; the first question opens it', err));
   }
 
+  /**
+   * A timetable that failed to load is asked for at once when the app comes back or the network
+   * returns, rather than at the end of its pause. Nothing is loaded for it in calculation mode.
+   */
+  private askTimetableAgain(): void {
+    if (!this.settings.values.city()) return;
+    import('../providers/database/database.provider')
+      .then(({ DatabaseProvider }) => this.injector.get(DatabaseProvider).askAgainNow())
+      .catch((err) => logFailure('the timetable was not asked for again', err));
+  }
+
   /** In a browser the tones are kept for offline use: at start, on every return and after the first-run choice. */
   private keepOffline(): void {
     if (!this.notifications.armsWhileOpen) return;
@@ -206,13 +219,22 @@ export class MyApp {
   }
 
   /**
-   * The first run, once the country is chosen: the phone asks whether the app may show
-   * notifications, then, where exact alarms are off (Android 14+ for new installs), opens the
-   * system's "Alarms & reminders" setting of the app, without which alerts may come late.
+   * The first run, once the country is chosen: a phone asks once whether the app may show
+   * notifications, and only then are the alerts planned (a plan made while the question is
+   * open hands the phone nothing, rather than have the plugin ask a second time). Where exact
+   * alarms are off (Android 14+ for new installs) the system's "Alarms & reminders" setting of
+   * the app opens after that: the alerts are armed inexact meanwhile, and exact on the return.
    */
+  private async firstRunAlerts(): Promise<void> {
+    const phone = !this.notifications.armsWhileOpen;
+    if (phone) await this.askPhonePermissions();
+    await this.alerts.plan('country chosen');
+    if (phone && !(await this.notifications.exactAlarmsAllowed())) await this.notifications.openExactAlarmSetting();
+  }
+
+  /** The phone's one question whether the app may show notifications. */
   private async askPhonePermissions(): Promise<void> {
     await this.notifications.requestPermission();
-    if (!(await this.notifications.exactAlarmsAllowed())) await this.notifications.openExactAlarmSetting();
   }
 
   private async presentCountryChooser(): Promise<void> {
@@ -226,9 +248,7 @@ export class MyApp {
       this.firstRun.open.set(false);
       this.events.publish(HOME_VIEW_DID_ENTER);
       // The user has just chosen a country: the moment to ask a phone for the alerts' permission.
-      if (!this.notifications.armsWhileOpen)
-        this.askPhonePermissions().catch((err) => logFailure('alert permissions could not be asked', err));
-      void this.alerts.plan('country chosen');
+      this.firstRunAlerts().catch((err) => logFailure('alert permissions could not be asked', err));
       this.keepOffline();
     });
     await modal.present();

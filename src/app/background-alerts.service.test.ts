@@ -79,13 +79,25 @@ describe('BackgroundAlerts', () => {
     expect(details.plan.entries).toHaveLength(PLAN_DAYS * 10);
     expect(details.plan.armed).toEqual([FAJR, FAJR_IQAMA]);
     expect(details.plan.entries.slice(0, 2)).toEqual([
-      { id: FAJR, at: new Date(2026, 2, 11, 1, 30).getTime(), body: 'حان موعد أذان صلاة الفجر', sound: 'tone_allahu_akbar.caf' },
-      { id: FAJR_IQAMA, at: new Date(2026, 2, 11, 1, 50).getTime(), body: 'حان موعد إقامة صلاة الفجر', sound: 'tone_hayya_ala_salah.caf' },
+      {
+        id: FAJR,
+        at: new Date(2026, 2, 11, 1, 30).getTime(),
+        body: 'حان موعد أذان صلاة الفجر',
+        sound: 'tone_allahu_akbar.caf',
+        interruptionLevel: 'timeSensitive',
+      },
+      {
+        id: FAJR_IQAMA,
+        at: new Date(2026, 2, 11, 1, 50).getTime(),
+        body: 'حان موعد إقامة صلاة الفجر',
+        sound: 'tone_hayya_ala_salah.caf',
+        interruptionLevel: 'timeSensitive',
+      },
     ]);
   });
 
   it('with both tones off the runner gets an empty plan, so it arms nothing', async () => {
-    const { alerts, dispatched, times } = setUp({ ...KUWAIT, prayerTone: '"لا يوجد"', eqamaTone: '"لا يوجد"' }, 'android', null);
+    const { alerts, dispatched, times } = setUp({ ...KUWAIT, prayerTone: '"لا يوجد"', eqamaTone: '"لا يوجد"' }, 'ios', null);
     await alerts.storePlan();
     expect(times.coming).not.toHaveBeenCalled();
     expect(dispatched[0].details.plan).toMatchObject({ entries: [], armed: [] });
@@ -98,8 +110,11 @@ describe('BackgroundAlerts', () => {
     expect(dispatched).toEqual([]);
   });
 
-  it('in a browser there is no runner to hand anything to', async () => {
-    const { alerts, dispatched, times } = setUp(KUWAIT, 'web');
+  it.each([
+    ['on Android, which takes the month from the app itself, the runner gets nothing to arm', 'android'],
+    ['in a browser there is no runner to hand anything to', 'web'],
+  ])('%s', async (_, platform) => {
+    const { alerts, dispatched, times } = setUp(KUWAIT, platform);
     await alerts.storePlan();
     expect(times.coming).not.toHaveBeenCalled();
     expect(dispatched).toEqual([]);

@@ -13,7 +13,7 @@ import { KEEP_ALERTS_ID, KEEP_ALERTS_TEXT } from '../platform/notification.servi
 /**
  * Leaves the background runner the next 30 days of alerts after each renewal of the alerts, built
  * by the same list builder from the same settings and the same question to the prayer-times
- * seam. Phones only.
+ * seam. iOS only: Android takes the month from the app itself.
  */
 @Injectable({ providedIn: 'root' })
 export class BackgroundAlerts {
@@ -28,8 +28,9 @@ export class BackgroundAlerts {
    * overtaken by a newer run is dropped. Both tones off gives an empty plan: nothing to arm.
    */
   async storePlan(): Promise<void> {
+    // Android: the app arms the month itself; the runner arms nothing there.
     const phone = this.runner.phone;
-    if (!phone) return;
+    if (phone !== 'ios') return;
     const latest = this.runs.next();
     const settings = await readSchedulerSettings(this.store);
     const place = chooseSource(settings);
@@ -40,8 +41,7 @@ export class BackgroundAlerts {
     }
     const list = buildNotificationList(settings, moments) ?? [];
     const pending = await this.runner.pendingIds();
-    const keep = phone === 'ios' ? { id: KEEP_ALERTS_ID, body: KEEP_ALERTS_TEXT } : undefined;
-    const plan = alertPlan(list, phone, Date.now(), pending, keep);
+    const plan = alertPlan(list, phone, Date.now(), pending, { id: KEEP_ALERTS_ID, body: KEEP_ALERTS_TEXT });
     if (plan && latest()) await this.runner.storePlan(plan);
   }
 }

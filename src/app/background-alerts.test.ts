@@ -24,7 +24,7 @@ function entries(days: number): NotificationEntry[] {
 /** The runner script as the phone loads it, with a store and a notification centre of its own. */
 function loadRunner() {
   const kv = new Map<string, string>();
-  const scheduled: Array<{ id: number; scheduleAt: Date; body: string; sound?: string; channelId?: string }> = [];
+  const scheduled: Array<{ id: number; scheduleAt: Date; body: string; sound?: string; interruptionLevel?: string }> = [];
   const handlers = new Map<string, (resolve: (v?: unknown) => void, reject: (e: unknown) => void, args?: unknown) => void>();
   const script = readFileSync(join(process.cwd(), 'public/runners/alerts.js'), 'utf8');
   new Function('addEventListener', 'CapacitorKV', 'CapacitorNotifications', 'console', script)(
@@ -53,13 +53,17 @@ describe('the plan left for the background runner', () => {
     // The phone reports 1 and 2 pending, and 99 (long past, not in the plan).
     const ios = alertPlan(list, 'ios', NOW, [2, 1, 99])!;
     expect(ios.entries.map((e) => e.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
-    expect(ios.entries[0]).toEqual({ id: 1, at: NOW + HOUR, body: 'حان موعد أذان صلاة الظهر', sound: 'tone_allahu_akbar.caf' });
-    // iOS keeps the 64 soonest pending, so the runner may arm the whole 30 days there; Android
-    // arms two days ahead (the app's own run already holds two weeks).
+    expect(ios.entries[0]).toEqual({
+      id: 1,
+      at: NOW + HOUR,
+      body: 'حان موعد أذان صلاة الظهر',
+      sound: 'tone_allahu_akbar.caf',
+      interruptionLevel: 'timeSensitive',
+    });
+    // iOS keeps the 64 soonest pending, so the runner may arm the whole 30 days there.
     expect([ios.form, ios.armed, ios.limit, ios.lead]).toEqual([PLAN_FORM, [1, 2], 64, 30 * 86_400_000]);
-    const android = alertPlan(list, 'android', NOW, [])!;
-    expect(android.entries[0]).toMatchObject({ sound: 'tone_allahu_akbar.m4a', channelId: 'tone-tone_allahu_akbar' });
-    expect([android.armed, android.limit, android.lead]).toEqual([[], 200, 2 * 86_400_000]);
+    // Android arms the month from the app itself; a browser has no background runs.
+    expect(alertPlan(list, 'android', NOW, [])).toBeNull();
     expect(alertPlan(list, 'web', NOW, [])).toBeNull();
   });
 });
@@ -85,7 +89,7 @@ describe('the background runner', () => {
     const runner = loadRunner();
     const good = alertPlan(entries(2), 'ios', NOW, []);
     await expect(runner.dispatch('alertsStored', { plan: good })).resolves.toEqual({ stored: 20 });
-    for (const bad of [null, { ...good, form: 2 }, { ...good, entries: [{ id: 'x' }] }, { ...good, limit: 0 }, { ...good, armed: ['1'] }]) {
+    for (const bad of [null, { ...good, form: 1 }, { ...good, entries: [{ id: 'x' }] }, { ...good, limit: 0 }, { ...good, armed: ['1'] }]) {
       await expect(runner.dispatch('alertsStored', { plan: bad })).rejects.toThrow('not an alert plan');
     }
     expect(JSON.parse(runner.kv.get('nuvar.alertPlan')!).entries).toHaveLength(20);
@@ -99,15 +103,19 @@ describe('the background runner', () => {
     expect(runner.scheduled).toEqual([]);
   });
 
+  it("a plan an older app left (form 1, Android's included) arms nothing", async () => {
+    const runner = loadRunner();
+    const older = { ...alertPlan(entries(30), 'ios', NOW, [])!, form: 1, lead: 2 * DAY, limit: 200 };
+    runner.kv.set('nuvar.alertPlan', JSON.stringify(older));
+    await runner.dispatch('armAlerts');
+    expect(runner.scheduled).toEqual([]);
+  });
+
   it.each([
-    // iOS: the app handed over the 64 soonest; 31 of them have fired, so 31 places are free.
+    // The app handed over the 64 soonest; 31 of them have fired, so 31 places are free.
     { platform: 'ios', handed: 64, runAfterHours: 73, armed: 31, firstId: 65 },
-    // Android: the app's two weeks are still far ahead: nothing to do yet.
-    { platform: 'android', handed: 140, runAfterHours: 24, armed: 0, firstId: undefined },
-    // Android, twelve and a half days later: the entries after the app's fortnight that fall within two days.
-    { platform: 'android', handed: 140, runAfterHours: 300, armed: 5, firstId: 141 },
   ])(
-    '$platform: after $runAfterHours h it arms $armed entries after the ones the phone holds',
+    '$platform: after $runAfterHours h it arms $armed entries after the ones the phone holds, time-sensitive',
     async ({ platform, handed, runAfterHours, armed, firstId }) => {
       vi.useFakeTimers({ toFake: ['Date'] });
       try {
@@ -126,6 +134,9 @@ describe('the background runner', () => {
         expect(runner.scheduled).toHaveLength(armed);
         expect(runner.scheduled[0]?.id).toBe(firstId);
         if (armed) expect(runner.scheduled[0].scheduleAt.getTime()).toBe(list[handed].at.getTime());
+        expect(runner.scheduled.every((n) => n.interruptionLevel === 'timeSensitive')).toBe(true);
+        // None of them is one the app armed.
+        expect(runner.scheduled.filter((n) => list.slice(0, handed).some((e) => e.id === n.id))).toEqual([]);
         // A second run at the same moment arms nothing twice.
         await runner.dispatch('armAlerts');
         expect(runner.scheduled).toHaveLength(armed);

@@ -134,6 +134,13 @@ describe('NotificationScheduler run', () => {
     );
   });
 
+  it('on Android asks a month of moments, which the phone takes whole', async () => {
+    const { times, scheduler, notifications } = setUp(KUWAIT);
+    notifications.days = 30;
+    await scheduler.run();
+    expect(times.coming.mock.calls[0][1]).toBe(30);
+  });
+
   it('calculation mode asks the calculated source with the stored position and method', async () => {
     const { times, scheduler } = setUp({ ...CALCULATION, Latitude_Longitude: '[29.3759,47.9774]', method: '"Egypt"' });
     await scheduler.run();

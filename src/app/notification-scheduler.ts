@@ -8,17 +8,18 @@ import { ALERT_DAYS, alertMoments } from './alert-moments';
 
 /**
  * Renews the app's local notifications from the alert plan: two weeks of adhan and iqama alerts
- * at the stored place, asked of the prayer-times seam: the timetable of the stored city, or the
+ * (a month on Android) at the stored place, asked of the prayer-times seam: the timetable of the stored city, or the
  * calculation with the stored method at the last position the Qibla watch stored.
  */
 @Injectable({ providedIn: 'root' })
 export class NotificationScheduler {
   private readonly store = inject(SettingsStore);
   private readonly times = inject(PrayerTimes);
+  private readonly notifications = inject(NotificationService);
   private readonly renewal = new NotificationRenewal({
     readSettings: () => readSchedulerSettings(this.store),
-    moments: (place) => alertMoments(this.times, place, ALERT_DAYS),
-    notifications: inject(NotificationService),
+    moments: (place) => alertMoments(this.times, place, this.notifications.alertDays(ALERT_DAYS)),
+    notifications: this.notifications,
   });
 
   /** One run; see NotificationRenewal for what a run that cannot build its list leaves behind. */

@@ -1,3 +1,6 @@
+import { logFailure } from './log';
+import { AsrMethod } from './settings';
+
 /**
  * The calculation methods the user can choose, in list order: the name shown and the stored
  * code (the engine's key). The seven first are the app's original ones; the others are those
@@ -10,7 +13,7 @@ export const METHODS: ReadonlyArray<{ name: string; code: string }> = [
   { name: 'جامعة أم القرى', code: 'Makkah' },
   { name: 'جامعة العلوم الإسلامية بكراتشي', code: 'Karachi' },
   { name: 'جامعة طهران', code: 'Tehran' },
-  { name: 'الإثني عشر - جعفري', code: 'Jafari' },
+  { name: 'الاثنا عشرية (جعفري)', code: 'Jafari' },
   { name: 'منطقة الخليج', code: 'Gulf' },
   { name: 'وزارة الأوقاف الكويتية', code: 'Kuwait' },
   { name: 'وزارة الأوقاف القطرية', code: 'Qatar' },
@@ -34,94 +37,84 @@ export function methodName(code: string | null | undefined): string | null {
 /** The method a first run falls back on where the device's zone says nothing better. */
 export const FALLBACK_METHOD = 'MWL';
 
-/**
- * The method of the authority of the country a device's IANA zone lies in, by the zone's
- * country (the zone table of the IANA database, zone1970.tab and its backward links). Zones
- * of countries without a listed authority give MWL.
- */
-const ZONE_METHODS: ReadonlyArray<[string, readonly string[]]> = [
-  ['KEMENAG', ['Asia/Jakarta', 'Asia/Pontianak', 'Asia/Makassar', 'Asia/Jayapura', 'Asia/Ujung_Pandang']],
-  ['JAKIM', ['Asia/Kuala_Lumpur', 'Asia/Kuching']],
-  ['Singapore', ['Asia/Singapore', 'Singapore']],
-  ['Turkey', ['Europe/Istanbul', 'Asia/Istanbul', 'Turkey']],
-  ['France', ['Europe/Paris']],
-  ['Dubai', ['Asia/Dubai']],
-  ['Qatar', ['Asia/Qatar']],
-  ['Kuwait', ['Asia/Kuwait']],
-  ['Gulf', ['Asia/Bahrain', 'Asia/Muscat']],
-  ['Makkah', ['Asia/Riyadh', 'Asia/Aden']],
-  ['Egypt', ['Africa/Cairo', 'Egypt']],
-  ['Karachi', ['Asia/Karachi', 'Asia/Kolkata', 'Asia/Calcutta', 'Asia/Dhaka', 'Asia/Dacca', 'Asia/Kabul']],
-  ['Tehran', ['Asia/Tehran', 'Iran']],
-  ['Algeria', ['Africa/Algiers']],
-  ['Tunisia', ['Africa/Tunis']],
-  [
-    'Russia',
-    [
-      'Europe/Moscow',
-      'Europe/Kaliningrad',
-      'Europe/Samara',
-      'Europe/Volgograd',
-      'Europe/Saratov',
-      'Europe/Ulyanovsk',
-      'Europe/Astrakhan',
-      'Europe/Kirov',
-      'Asia/Yekaterinburg',
-      'Asia/Omsk',
-      'Asia/Novosibirsk',
-      'Asia/Barnaul',
-      'Asia/Tomsk',
-      'Asia/Novokuznetsk',
-      'Asia/Krasnoyarsk',
-      'Asia/Irkutsk',
-      'Asia/Chita',
-      'Asia/Yakutsk',
-      'Asia/Khandyga',
-      'Asia/Vladivostok',
-      'Asia/Ust-Nera',
-      'Asia/Magadan',
-      'Asia/Sakhalin',
-      'Asia/Srednekolymsk',
-      'Asia/Kamchatka',
-      'Asia/Anadyr',
-      'W-SU',
-    ],
-  ],
-  [
-    'ISNA',
-    [
-      'America/New_York',
-      'America/Detroit',
-      'America/Chicago',
-      'America/Denver',
-      'America/Phoenix',
-      'America/Los_Angeles',
-      'America/Anchorage',
-      'Pacific/Honolulu',
-      'America/Indiana/Indianapolis',
-      'America/Kentucky/Louisville',
-      'America/Boise',
-      'America/Toronto',
-      'America/Montreal',
-      'America/Vancouver',
-      'America/Edmonton',
-      'America/Winnipeg',
-      'America/Halifax',
-      'America/Regina',
-      'America/St_Johns',
-      'US/Eastern',
-      'US/Central',
-      'US/Mountain',
-      'US/Pacific',
-      'Canada/Eastern',
-    ],
-  ],
-];
+/** The two reckonings of Asr as the screens name them. */
+export const ASR_NAMES: Readonly<Record<AsrMethod, string>> = {
+  Standard: 'الجمهور: ظل الشيء مثله',
+  Hanafi: 'الحنفي: ظل الشيء مثلاه',
+};
 
-/** The method for a device zone: its country's authority, else MWL. */
-export function methodForZone(zone: string | null | undefined): string {
-  if (!zone) return FALLBACK_METHOD;
-  return ZONE_METHODS.find(([, zones]) => zones.includes(zone))?.[0] ?? FALLBACK_METHOD;
+/** What a place's calculated times start with: its authority's method and the Asr of its school. */
+export interface PlaceDefaults {
+  readonly method: string;
+  readonly asr: AsrMethod;
+}
+
+/**
+ * The method and Asr school of each country whose authority or committee the app knows, by
+ * ISO 3166 code; the sources of each choice are listed in the README ("Calculated times").
+ * Countries not listed take MWL with the standard Asr.
+ */
+export const COUNTRY_DEFAULTS: Readonly<Record<string, PlaceDefaults>> = {
+  ID: { method: 'KEMENAG', asr: 'Standard' },
+  MY: { method: 'JAKIM', asr: 'Standard' },
+  SG: { method: 'Singapore', asr: 'Standard' },
+  TR: { method: 'Turkey', asr: 'Standard' },
+  // Most of Germany's mosques belong to DITIB, which prints the Turkish Presidency's times.
+  DE: { method: 'Turkey', asr: 'Standard' },
+  FR: { method: 'France', asr: 'Standard' },
+  GB: { method: 'Moonsighting', asr: 'Standard' },
+  GG: { method: 'Moonsighting', asr: 'Standard' },
+  JE: { method: 'Moonsighting', asr: 'Standard' },
+  IM: { method: 'Moonsighting', asr: 'Standard' },
+  IE: { method: 'Moonsighting', asr: 'Standard' },
+  AE: { method: 'Dubai', asr: 'Standard' },
+  QA: { method: 'Qatar', asr: 'Standard' },
+  KW: { method: 'Kuwait', asr: 'Standard' },
+  BH: { method: 'Gulf', asr: 'Standard' },
+  OM: { method: 'Gulf', asr: 'Standard' },
+  SA: { method: 'Makkah', asr: 'Standard' },
+  YE: { method: 'Makkah', asr: 'Standard' },
+  EG: { method: 'Egypt', asr: 'Standard' },
+  IR: { method: 'Tehran', asr: 'Standard' },
+  DZ: { method: 'Algeria', asr: 'Standard' },
+  TN: { method: 'Tunisia', asr: 'Standard' },
+  RU: { method: 'Russia', asr: 'Standard' },
+  US: { method: 'ISNA', asr: 'Standard' },
+  CA: { method: 'ISNA', asr: 'Standard' },
+  // South Asia: the Karachi university's angles, and the Hanafi Asr its mosques give.
+  PK: { method: 'Karachi', asr: 'Hanafi' },
+  IN: { method: 'Karachi', asr: 'Hanafi' },
+  BD: { method: 'Karachi', asr: 'Hanafi' },
+  AF: { method: 'Karachi', asr: 'Hanafi' },
+  // Central Asia: Hanafi mosques, no authority of the app's list.
+  UZ: { method: FALLBACK_METHOD, asr: 'Hanafi' },
+  TJ: { method: FALLBACK_METHOD, asr: 'Hanafi' },
+  KG: { method: FALLBACK_METHOD, asr: 'Hanafi' },
+  KZ: { method: FALLBACK_METHOD, asr: 'Hanafi' },
+  TM: { method: FALLBACK_METHOD, asr: 'Hanafi' },
+};
+
+const FALLBACK: PlaceDefaults = { method: FALLBACK_METHOD, asr: 'Standard' };
+
+/** The defaults of a country code (ISO 3166), or MWL with the standard Asr for one the app does not know. */
+export function defaultsForCountry(country: string | null | undefined): PlaceDefaults {
+  return (country && Object.prototype.hasOwnProperty.call(COUNTRY_DEFAULTS, country) && COUNTRY_DEFAULTS[country]) || FALLBACK;
+}
+
+/**
+ * The defaults of the country a device zone lies in. The zone's country comes from the IANA
+ * database's own table, loaded with the first question (see `zone-country.ts`); a zone it does
+ * not know, no zone, or a table that fails to load give MWL with the standard Asr.
+ */
+export async function defaultsForZone(zone: string | null | undefined): Promise<PlaceDefaults> {
+  if (!zone) return FALLBACK;
+  try {
+    const { countryOfZone } = await import('./zone-country');
+    return defaultsForCountry(countryOfZone(zone));
+  } catch (err) {
+    logFailure('the zone table could not be loaded', err);
+    return FALLBACK;
+  }
 }
 
 /** The device's own IANA zone, or null where the platform does not say. */

@@ -16,6 +16,11 @@ export const CAPITALS: Readonly<Record<CountryName, City>> = {
   المغرب: { id: 165, name: 'الدار البيضاء' },
 };
 
+/** A country's name as the screens write it: Oman with its damma («عُمان», not «عَمّان», Amman); the stored name elsewhere. */
+export function countryLabel(name: string): string {
+  return name === 'عمان' ? 'عُمان' : name;
+}
+
 export function isCountryName(value: unknown): value is CountryName {
   return typeof value === 'string' && (COUNTRIES as readonly string[]).includes(value);
 }

@@ -3,7 +3,7 @@ import { ADJUSTMENT_BOUNDS, EQAMA_ROWS, HIJRI_BOUNDS, SUNRISE_BOUNDS } from './s
 import { TONES } from './tones';
 import { COUNTRIES } from './countries';
 import { City } from './prayer-types';
-import { ASR_METHODS, DEFAULT_SETTINGS, HIGH_LATITUDE_CHOICES, SettingsKey, SettingsKeys } from './settings';
+import { ASR_METHODS, DEFAULT_SETTINGS, HIGH_LATITUDE_CHOICES, POLAR_RULES, SettingsKey, SettingsKeys } from './settings';
 
 /**
  * What each stored setting may hold once decoded. A value outside its shape or range would stop
@@ -68,6 +68,7 @@ export const SETTING_CHECKS: Readonly<Record<SettingsKey, (v: unknown) => boolea
   [SettingsKeys.latitudeLongitude]: orNull(isPositionPair),
   [SettingsKeys.asrMethod]: orNull(oneOf(ASR_METHODS)),
   [SettingsKeys.highLatitudeRule]: orNull(oneOf(HIGH_LATITUDE_CHOICES)),
+  [SettingsKeys.polarRule]: orNull(oneOf(POLAR_RULES)),
   [SettingsKeys.prayerAdjustments]: orNull(
     (v) => Array.isArray(v) && v.length === 6 && v.every((m) => within(m, ADJUSTMENT_BOUNDS.min, ADJUSTMENT_BOUNDS.max)),
   ),

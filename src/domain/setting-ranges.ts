@@ -25,3 +25,5 @@ export const EQAMA_ROWS: ReadonlyArray<{ name: string; index: number; bounds: Bo
 
 /** A calculated time may be moved by this many minutes either way, to match a mosque. */
 export const ADJUSTMENT_BOUNDS: Bounds = { min: -30, max: 30 };
+/** Maghrib is sunset for most methods: it is moved later only (a stored earlier value is held at sunset). */
+export const MAGHRIB_ADJUSTMENT_BOUNDS: Bounds = { min: 0, max: 30 };

@@ -17,6 +17,7 @@ export const SettingsKeys = {
   asrMethod: 'asrMethod',
   highLatitudeRule: 'highLatitudeRule',
   prayerAdjustments: 'prayerAdjustments',
+  polarRule: 'polarRule',
 } as const;
 
 export type SettingsKey = (typeof SettingsKeys)[keyof typeof SettingsKeys];
@@ -40,6 +41,8 @@ export interface SettingsValues {
   highLatitudeRule: HighLatitudeChoice;
   /** Calculation mode's minutes added to each time, by prayer index (Sunrise included). */
   prayerAdjustments: number[];
+  /** Calculation mode's days without sunrise or sunset: the latitude their times are taken from. */
+  polarRule: PolarRule;
 }
 
 export const ASR_METHODS = ['Standard', 'Hanafi'] as const;
@@ -47,6 +50,14 @@ export type AsrMethod = (typeof ASR_METHODS)[number];
 
 export const HIGH_LATITUDE_CHOICES = ['auto', 'NightMiddle', 'OneSeventh', 'AngleBased'] as const;
 export type HighLatitudeChoice = (typeof HIGH_LATITUDE_CHOICES)[number];
+
+/**
+ * Where a day without sunrise or sunset takes its times from: the nearest latitude where the
+ * sun still rises and sets that day (unless the user chooses), or a fixed 48° or 45°, as some
+ * far-north communities reckon.
+ */
+export const POLAR_RULES = ['NearestLatitude', 'Latitude48', 'Latitude45'] as const;
+export type PolarRule = (typeof POLAR_RULES)[number];
 
 /** Defaults written at start for the keys that are absent, in the order the start-up reads them. */
 export const DEFAULT_SETTINGS: ReadonlyArray<[SettingsKey, unknown]> = [

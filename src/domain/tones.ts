@@ -28,6 +28,8 @@ const RECORDINGS: ReadonlyArray<{ tone: string; file: string; base: string }> = 
 const LABELS: Readonly<Record<string, string>> = {
   الإفتراضي: 'الافتراضي',
   'الله أكبر٢': 'الله أكبر 2',
+  'الأذان كامل': 'الأذان كاملًا',
+  [NO_TONE]: 'بدون صوت',
 };
 
 /** The alert tones, in the order the picker lists them; the first means no sound at all. */

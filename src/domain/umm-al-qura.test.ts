@@ -1,7 +1,8 @@
+import { gregorianToHijri } from '@tabby_ai/hijri-converter';
 import momentHijri from 'moment-hijri';
 import { toHijri } from '../platform/hijri.service';
 import { arabicDateText, hijriSourceDate } from '../pages/home/date-texts';
-import { isRamadan } from './umm-al-qura';
+import { hijriOfCivilDate, isRamadan } from './umm-al-qura';
 
 /** The date as a second, independent Umm al-Qura converter gives it. */
 function reference(year: number, month: number, day: number) {
@@ -16,6 +17,18 @@ describe('Umm al-Qura date', () => {
       const [y, m, day] = [d.getFullYear(), d.getMonth() + 1, d.getDate()];
       const got = toHijri(d);
       const want = reference(y, m, day);
+      if (got.year !== want.year || got.month !== want.month || got.day !== want.day) wrong.push(`${y}-${m}-${day}`);
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it('is the published table on every day from 1365 to 1500 AH, as a second converter gives it', () => {
+    const wrong: string[] = [];
+    for (let t = Date.UTC(1945, 11, 5); t <= Date.UTC(2077, 10, 16); t += 86_400_000) {
+      const d = new Date(t);
+      const [y, m, day] = [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate()];
+      const got = hijriOfCivilDate(y, m, day);
+      const want = gregorianToHijri({ year: y, month: m, day });
       if (got.year !== want.year || got.month !== want.month || got.day !== want.day) wrong.push(`${y}-${m}-${day}`);
     }
     expect(wrong).toEqual([]);

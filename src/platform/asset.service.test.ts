@@ -82,6 +82,18 @@ describe('AssetService: the copy of a timetable kept on the device', () => {
     expect(puts).toBe(2);
   });
 
+  it('a copy damaged under the same ETag is rewritten by the next good answer, and then answers offline', async () => {
+    const url = encodeURIComponent('الكويت') + '.sqlite';
+    const good = new Uint8Array([...SQLITE, 7]);
+    const usable = async (bytes: Uint8Array) => bytes[bytes.length - 1] === 7;
+    (await store.open(OWN_COPIES)).put(url, new Response(new Uint8Array([...SQLITE, 0]), { headers: { ETag: '"v1"' } }));
+    [network, served, etag] = ['up', good, '"v1"'];
+    expect(await assets.readBytes('الكويت.sqlite', usable)).toEqual(good);
+    await settle();
+    network = 'down';
+    expect(await assets.readBytes('الكويت.sqlite', usable)).toEqual(good);
+  });
+
   it('an answer that is not a SQLite file is asked once more, then refused and never kept', async () => {
     [network, served] = ['up', HTML];
     await expect(assets.readBytes('قطر.sqlite')).rejects.toBeInstanceOf(NoUsableCopy);

@@ -14,6 +14,13 @@ function looksLikeSqlite(bytes: ArrayBuffer): boolean {
   return head.length === 16 && String.fromCharCode(...head) === SQLITE_HEADER;
 }
 
+function sameBytes(a: ArrayBuffer, b: ArrayBuffer): boolean {
+  if (a.byteLength !== b.byteLength) return false;
+  const [x, y] = [new Uint8Array(a), new Uint8Array(b)];
+  for (let i = 0; i < x.length; i++) if (x[i] !== y[i]) return false;
+  return true;
+}
+
 /** A file read whole by the page's own fetch. */
 async function pageRead(url: string, reload: boolean): Promise<WholeFile> {
   const response = await fetch(url, reload ? { cache: 'reload' } : undefined);
@@ -59,14 +66,18 @@ export class AssetService {
       ? fileReader(() => new Worker(new URL('./fetch.worker', import.meta.url), { type: 'module' }))
       : pageRead;
 
-  async readBytes(path: string, usable?: UsableCheck): Promise<Uint8Array> {
+  /**
+   * @param fresh read past the offline worker's and the browser's caches at once (one request):
+   *   a read that failed before has asked them already
+   */
+  async readBytes(path: string, usable?: UsableCheck, fresh = false): Promise<Uint8Array> {
     const url = path.split('/').map(encodeURIComponent).join('/');
     const timetable = path.endsWith('.sqlite');
     const copies = timetable ? this.copies() : null;
     const passes = async (bytes: ArrayBuffer): Promise<boolean> =>
       !timetable || (looksLikeSqlite(bytes) && (!usable || (await usable(new Uint8Array(bytes)))));
     let failure: unknown;
-    for (const again of [false, true]) {
+    for (const again of fresh ? [true] : [false, true]) {
       try {
         if (again) await this.forgetWorkerCopies(url);
         // The second time past the browser's cache as well: it may hold the same damaged answer.
@@ -120,12 +131,17 @@ export class AssetService {
     }
   }
 
-  /** Stores the copy, unless the one kept already is of the same version (its ETag): a start then writes nothing. */
+  /**
+   * Stores the copy, unless the one kept already is this very file: of the same version (its
+   * ETag) and with the same bytes, so a start writes nothing. A kept copy damaged under an intact
+   * ETag differs in its bytes and is rewritten with the good answer.
+   */
   private keepCopy(copies: CacheStorage, url: string, bytes: ArrayBuffer, etag: string | null): void {
     copies
       .open(OWN_COPIES)
       .then(async (cache) => {
-        if (etag && (await cache.match(url))?.headers.get('ETag') === etag) return;
+        const kept = etag ? await cache.match(url) : undefined;
+        if (kept && kept.headers.get('ETag') === etag && sameBytes(await kept.arrayBuffer(), bytes)) return;
         const headers: Record<string, string> = { 'Content-Type': 'application/vnd.sqlite3' };
         if (etag) headers['ETag'] = etag;
         await cache.put(url, new Response(bytes.slice(0), { headers }));

@@ -1,4 +1,4 @@
-import { BrowserNotificationEnv, BrowserNotifications, MAX_WAIT_MS } from './browser-notifications';
+import { BrowserNotificationEnv, BrowserNotifications, MAX_WAIT_MS, RUNG_KEPT_MS, RUNG_LIMIT, RungMemory } from './browser-notifications';
 import { adhan, NOW } from '../testing/alert-entries';
 import { expectLog } from '../testing/expected-log';
 
@@ -16,7 +16,7 @@ describe('BrowserNotifications', () => {
   let throughWorker: Array<{ title: string; body?: string; tag?: string }>;
   let tags: string[];
 
-  function notifier(opts: { hasNotification?: boolean; lead?: BrowserNotificationEnv['lead'] } = {}) {
+  function notifier(opts: { hasNotification?: boolean; lead?: BrowserNotificationEnv['lead']; memory?: RungMemory } = {}) {
     class FakeNotification {
       static get permission() {
         return permission;
@@ -44,6 +44,7 @@ describe('BrowserNotifications', () => {
       clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
       showThroughWorker: async (title, o) => (throughWorker.push({ title, body: o.body, tag: o.tag }), true),
       lead: opts.lead,
+      memory: opts.memory,
     };
     return new BrowserNotifications(env);
   }
@@ -175,6 +176,54 @@ describe('BrowserNotifications', () => {
     vi.advanceTimersByTime(60_000);
     expect(played).toHaveLength(2);
     expect(tags).toEqual([`alert-1-${NOW + 1000}`, `alert-2-${NOW + 60_000}`]);
+  });
+
+  describe('an alert rung is never rung again that day', () => {
+    /** A memory as the browser's storage keeps it: JSON text, shared by whoever reads it. */
+    function storedMemory(): RungMemory & { text: string } {
+      const m = {
+        text: '[]',
+        load: () => JSON.parse(m.text) as Array<[string, number]>,
+        save: (rung: Array<[string, number]>) => void (m.text = JSON.stringify(rung)),
+      };
+      return m;
+    }
+    const dhuhr = NOW + 60_000;
+    const plan = () => [adhan(1, dhuhr), adhan(2, dhuhr + 35 * 60_000)];
+
+    it.each<[string, (first: BrowserNotifications, memory: RungMemory) => BrowserNotifications]>([
+      ['the same page, its clock set back two hours', (first) => first],
+      ['the page reloaded after the clock was set back', (_, memory) => notifier({ memory })],
+    ])('%s', (_, afterSetBack) => {
+      const memory = storedMemory();
+      const first = notifier({ memory });
+      first.replace(plan());
+      vi.advanceTimersByTime(46 * 60_000); // the adhan and its iqama ring, and ten minutes more pass
+      expect(played).toHaveLength(2);
+      const again = afterSetBack(first, memory);
+      vi.setSystemTime(Date.now() - 2 * 3600_000);
+      again.replace(plan());
+      expect(again.pending()).toEqual([]);
+      vi.advanceTimersByTime(3 * 3600_000);
+      expect(played).toHaveLength(2);
+    });
+
+    it('the memory keeps what was rung within two days, and no more than its limit', () => {
+      const memory = storedMemory();
+      const n = notifier({ memory });
+      const many = Array.from({ length: RUNG_LIMIT + 10 }, (_, i) => adhan(100 + i, NOW + (i + 1) * 60_000));
+      n.replace(many);
+      vi.advanceTimersByTime((RUNG_LIMIT + 10) * 60_000);
+      expect(played).toHaveLength(RUNG_LIMIT + 10);
+      const kept = memory.load();
+      expect(kept).toHaveLength(RUNG_LIMIT);
+      expect(kept.map(([tag]) => tag)).toContain(`alert-${100 + RUNG_LIMIT + 9}-${NOW + (RUNG_LIMIT + 10) * 60_000}`);
+      // Two days on, the next alert rung lets the old ones go.
+      vi.setSystemTime(Date.now() + RUNG_KEPT_MS + 60_000);
+      n.replace([adhan(9, Date.now() + 1000)]);
+      vi.advanceTimersByTime(1000);
+      expect(memory.load()).toHaveLength(1);
+    });
   });
 
   it('only the tab that holds the lock rings; another rings once it takes over', () => {

@@ -35,6 +35,11 @@ export class LifecycleService {
     App.addListener('resume', () => handler()).catch((err) => logFault('resume listener', err));
   }
 
+  /** The device is back on a network (the web view's own notice, on phones as in a browser). */
+  onOnline(handler: () => void): void {
+    if (typeof window !== 'undefined') window.addEventListener('online', () => handler());
+  }
+
   /**
    * Android's Back that no sheet, menu or page took. Capacitor hands Back to the page (and so to
    * Ionic's handlers) only while the app listens for it; without a listener it walked the web

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { capitalOf, isCountryName } from '../domain/countries';
-import { SettingsKeys } from '../domain/settings';
+import { AsrMethod, SettingsKeys } from '../domain/settings';
 import { BadSetting, SettingsService } from './settings.service';
 
 /** What follows a change of mode beyond the settings: the open timetable and the engine's method. */
@@ -41,14 +41,19 @@ export class ModeSwitch {
     return settled(writes, failed);
   }
 
-  /** Calculation mode: no city, no country, and the method, which every question is computed with. */
-  toMethod(method: string, failed: (err: unknown) => void, sources?: ModeSources): Promise<void> {
+  /**
+   * Calculation mode: no city, no country, and the method, which every question is computed
+   * with. An Asr school given with it (the school of the phone's zone, taken as its method is)
+   * is stored after the method; without one the user's Asr stays as it was.
+   */
+  toMethod(method: string, failed: (err: unknown) => void, sources?: ModeSources, asr?: AsrMethod): Promise<void> {
     sources?.useMethod(method);
     const writes = [
       this.settings.set(SettingsKeys.city, null),
       this.settings.set(SettingsKeys.country, null),
       this.settings.set(SettingsKeys.method, method),
     ];
+    if (asr !== undefined) writes.push(this.settings.set(SettingsKeys.asrMethod, asr));
     return settled(writes, failed);
   }
 }

@@ -2,12 +2,22 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications, LocalNotificationSchema, LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { BrowserNotifications, BrowserPermission } from './browser-notifications';
-import { NotificationEntry, isStillDue } from '../domain/notification-entry';
+import { NotificationEntry } from '../domain/notification-entry';
+import { localDateText } from '../domain/local-time';
 import { TONE_BASE_NAMES } from '../domain/tones';
 import { logFailure } from '../domain/log';
 
 /** May the app show notifications: granted, refused, not asked yet, or nothing to ask (no API). */
 export type NotificationPermission = BrowserPermission;
+
+/**
+ * The two calls of the app's patch of the Android plugin (patches/): whether the user lets the
+ * app's channels ring through Do Not Disturb, and the system page where they decide.
+ */
+export interface DoNotDisturbCalls {
+  checkDoNotDisturbAccess(): Promise<{ granted: boolean }>;
+  openDoNotDisturbAccessSetting(): Promise<{ granted: boolean }>;
+}
 
 /** The plugin calls the app uses on phones. */
 export type NativeNotifications = Pick<
@@ -20,7 +30,8 @@ export type NativeNotifications = Pick<
   | 'createChannel'
   | 'checkExactNotificationSetting'
   | 'changeExactNotificationSetting'
->;
+> &
+  DoNotDisturbCalls;
 
 // A plain object in front of the plugin proxy, which answers every property (ngOnDestroy
 // included, that the injector looks for) with a native call.
@@ -35,6 +46,8 @@ export const LOCAL_NOTIFICATIONS = new InjectionToken<NativeNotifications>('Loca
     createChannel: (channel) => LocalNotifications.createChannel(channel),
     checkExactNotificationSetting: () => LocalNotifications.checkExactNotificationSetting(),
     changeExactNotificationSetting: () => LocalNotifications.changeExactNotificationSetting(),
+    checkDoNotDisturbAccess: () => (LocalNotifications as unknown as DoNotDisturbCalls).checkDoNotDisturbAccess(),
+    openDoNotDisturbAccessSetting: () => (LocalNotifications as unknown as DoNotDisturbCalls).openDoNotDisturbAccessSetting(),
   }),
 });
 
@@ -52,7 +65,16 @@ export const BROWSER_NOTIFICATIONS = new InjectionToken<BrowserNotifications>('B
 /** iOS keeps at most this many pending local notifications and silently drops the rest. */
 export const IOS_PENDING_LIMIT = 64;
 
-/** The id of the last iOS entry, which asks the user to open the app so the alerts go on. */
+/** Days of alerts the app hands the phone at each renewal: Android keeps them all, so a month. */
+export const ANDROID_ALERT_DAYS = 30;
+
+/**
+ * Android caps an app at 500 alarms; the app hands over at most this many, in whole days (fewer
+ * days when a day holds more alerts).
+ */
+export const ANDROID_ALERT_LIMIT = 400;
+
+/** The id of the last entry on a phone, which asks the user to open the app so the alerts go on. */
 export const KEEP_ALERTS_ID = 1;
 export const KEEP_ALERTS_TEXT = 'افتح التطبيق ليستمر وصول تنبيهات الصلاة';
 
@@ -74,38 +96,85 @@ export function androidChannelOf(entry: NotificationEntry): string | undefined {
   return base ? 'tone-' + base : undefined;
 }
 
+/** What the phone allows at the moment of a renewal. */
+export interface PhoneAlarms {
+  /** Android's exact alarms ("Alarms & reminders"); always true elsewhere. */
+  exact: boolean;
+  /** Whether the user lets the app's channels ring through Do Not Disturb (Android). */
+  doNotDisturb: boolean;
+}
+
+/** Android: the soonest entries up to the limit, cut at the end of the last whole day they reach. */
+function androidWindow(due: NotificationEntry[]): NotificationEntry[] {
+  if (due.length <= ANDROID_ALERT_LIMIT) return due;
+  const sorted = [...due].sort((a, b) => a.at.getTime() - b.at.getTime());
+  const firstLeftOut = localDateText(sorted[ANDROID_ALERT_LIMIT].at);
+  const kept = sorted.filter((e) => localDateText(e.at) < firstLeftOut);
+  // A single day beyond the limit (never with five prayers) still keeps its soonest ones.
+  return kept.length ? kept : sorted.slice(0, ANDROID_ALERT_LIMIT);
+}
+
 /**
- * The plugin's form of a list for one phone platform at `now`: entries long past are left out
- * (today's earlier prayers), entries a moment past fire one second from now (the plugin refuses
- * a trigger time in the past). On iOS, which keeps only 64, a longer list is cut to its soonest
- * 63 and a 64th entry, a minute after the last of them, asks the user to open the app: the app
- * then hands over the following ones, so the alerts never stop without a word.
+ * The plugin's form of a list for one phone platform at `now`. Only entries still ahead are
+ * handed over: one whose time has passed has rung already (or was due while nothing could ring
+ * it), and armed again it would ring at once a second time. On iOS, which keeps only 64, a longer
+ * list is cut to its soonest 63 and a 64th entry, a minute after the last of them, asks the user
+ * to open the app: the app then hands over the following ones, so the alerts never stop without a
+ * word. Adhan and iqama go out time-sensitive there (they come through a Focus the user lets them
+ * through). On Android, at most 400 in whole days, each asked exact (an alarm clock) only while
+ * exact alarms are allowed: an inexact one never makes the plugin open the system setting; the
+ * same entry asking to open the app follows the last of them.
  */
-export function nativeNotifications(entries: readonly NotificationEntry[], platform: string, now: number): LocalNotificationSchema[] {
-  let due = entries.filter((e) => isStillDue(e, now));
+export function nativeNotifications(
+  entries: readonly NotificationEntry[],
+  platform: string,
+  now: number,
+  alarms: PhoneAlarms = { exact: true, doNotDisturb: false },
+): LocalNotificationSchema[] {
+  let due = entries.filter((e) => e.at instanceof Date && e.at.getTime() > now);
+  if (platform === 'android') due = androidWindow(due);
+  let keep: NotificationEntry | null = null;
   if (platform === 'ios' && due.length > IOS_PENDING_LIMIT) {
     const soonest = [...due].sort((a, b) => a.at.getTime() - b.at.getTime()).slice(0, IOS_PENDING_LIMIT - 1);
     const last = soonest[soonest.length - 1];
-    const keep = new Set(soonest);
-    due = due.filter((e) => keep.has(e));
-    due.push({ id: KEEP_ALERTS_ID, text: KEEP_ALERTS_TEXT, at: new Date(last.at.getTime() + 60_000) });
+    const kept = new Set(soonest);
+    due = due.filter((e) => kept.has(e));
+    keep = { id: KEEP_ALERTS_ID, text: KEEP_ALERTS_TEXT, at: new Date(last.at.getTime() + 60_000) };
   }
-  return due.map((e) => {
-    const at = e.at.getTime() > now ? e.at : new Date(now + 1000);
+  const list = due.map((e) => {
     const n: LocalNotificationSchema = {
       id: e.id,
       title: '',
       body: e.text,
-      schedule: { at, allowWhileIdle: true },
+      schedule: { at: e.at, allowWhileIdle: true },
     };
     const sound = e.sound ? platformSoundName(e.sound, platform) : undefined;
     if (sound) n.sound = sound;
+    if (platform === 'ios') n.interruptionLevel = 'timeSensitive';
     if (platform === 'android') {
       const channel = androidChannelOf(e);
       if (channel) n.channelId = channel;
+      n.isExactNotification = alarms.exact;
     }
     return n;
   });
+  // Android holds the whole month, after which nothing more is armed until the app is opened:
+  // a minute after the last alert, the same entry asks the user to open it.
+  if (platform === 'android' && due.length) {
+    const last = due.reduce((a, b) => (b.at.getTime() > a.at.getTime() ? b : a));
+    keep = { id: KEEP_ALERTS_ID, text: KEEP_ALERTS_TEXT, at: new Date(last.at.getTime() + 60_000) };
+  }
+  if (keep) {
+    const n: LocalNotificationSchema = { id: keep.id, title: '', body: keep.text, schedule: { at: keep.at, allowWhileIdle: true } };
+    if (platform === 'android') n.isExactNotification = false;
+    list.push(n);
+  }
+  return list;
+}
+
+/** A renewal that could not hand anything to the phone: notifications are not allowed (yet). */
+export class NotificationsNotAllowed extends Error {
+  override readonly name = 'NotificationsNotAllowed';
 }
 
 function fromDisplay(display: string): NotificationPermission {
@@ -170,39 +239,67 @@ export class NotificationService {
   }
 
   /**
+   * Days of alerts a renewal hands over: a month on Android (400 alerts at most), where nothing
+   * else arms them while the app stays closed; `usual` elsewhere.
+   */
+  alertDays(usual: number): number {
+    return this.platform === 'android' ? ANDROID_ALERT_DAYS : usual;
+  }
+
+  /**
    * Makes the pending alerts exactly these. On phones the new ones are scheduled first (an
-   * alert with the same id is replaced in place, so one on screen or a full adhan playing is
-   * left alone), then only the pending ids no longer wanted are cancelled. When the schedule
-   * call fails (Android refuses it while notifications are off) nothing is cancelled: the
-   * earlier alerts stay, and the next run tries again.
+   * alert with the same id is replaced in place), then only the pending ids no longer wanted are
+   * cancelled. An entry whose time has passed is never handed over again, whatever the phone
+   * lists as pending (Android lists those that have fired too): one just rung stays as it is.
+   * While notifications are not allowed nothing is handed over (the plugin would ask the user
+   * itself, in the middle of a renewal or a trip to the background) and the earlier alerts stay;
+   * the next renewal tries again.
    */
   async replace(entries: NotificationEntry[]): Promise<void> {
     // The open page's timers follow the clock: they are armed anew with every plan.
     if (!this.native) return this.browser.replace(entries);
+    const alarms = await this.phoneAlarms();
     // A plan that gives what the phone took last (a position a few metres on, written at every
-    // fix; a setting written with its old value) leaves the phone alone.
-    const key = entries.map((e) => `${e.id}|${e.at.getTime()}|${e.text}|${e.sound ?? ''}`).join('\n');
+    // fix; a setting written with its old value), with the phone allowing what it allowed then,
+    // leaves the phone alone. Exact alarms or Do Not Disturb access granted since: all armed anew.
+    const key =
+      `${alarms.exact}|${alarms.doNotDisturb}\n` + entries.map((e) => `${e.id}|${e.at.getTime()}|${e.text}|${e.sound ?? ''}`).join('\n');
     if (key === this.applied) return;
     this.applied = null;
-    await this.replaceOnPhone(entries);
+    await this.replaceOnPhone(entries, alarms);
     this.applied = key;
   }
 
   /** The entries the phone last took, as text; null after a failed or unfinished call. */
   private applied: string | null = null;
 
-  private async replaceOnPhone(entries: NotificationEntry[]): Promise<void> {
+  private async replaceOnPhone(entries: NotificationEntry[], alarms: PhoneAlarms): Promise<void> {
+    await this.mayNotify();
     const now = Date.now();
-    // An entry whose time has come and that is no longer pending has rung already: not again.
-    const before = new Set((await this.plugin.getPending()).notifications.map((n) => n.id));
-    const due = entries.filter((e) => e.at.getTime() > now || before.has(e.id));
-    const notifications = nativeNotifications(due, this.platform, now);
-    if (this.platform === 'android') await this.createChannels(notifications);
+    const notifications = nativeNotifications(entries, this.platform, now, alarms);
+    if (this.platform === 'android') await this.createChannels(notifications, alarms.doNotDisturb);
     if (notifications.length) await this.plugin.schedule({ notifications });
-    const wanted = new Set(notifications.map((n) => n.id));
+    // An entry of the plan whose time has come is left as it is: rung a moment ago, it may be on
+    // screen with its full adhan playing.
+    const rung = entries.filter((e) => e.at.getTime() <= now).map((e) => e.id);
+    const wanted = new Set([...rung, ...notifications.map((n) => n.id)]);
     const pending = await this.plugin.getPending();
     const stale = pending.notifications.filter((n) => !wanted.has(n.id));
     if (stale.length) await this.plugin.cancel({ notifications: stale.map((n) => ({ id: n.id })) });
+  }
+
+  /** Rejects with `NotificationsNotAllowed` unless the user lets the app show notifications. */
+  private async mayNotify(): Promise<void> {
+    const { display } = await this.plugin.checkPermissions();
+    if (display !== 'granted') throw new NotificationsNotAllowed(`notifications are not allowed (${display}): nothing handed over`);
+  }
+
+  /** Exact alarms and Do Not Disturb access as a renewal uses them: unknown counts as not allowed. */
+  private async phoneAlarms(): Promise<PhoneAlarms> {
+    if (this.platform !== 'android') return { exact: true, doNotDisturb: false };
+    const [exact, doNotDisturb] = await Promise.all([this.exactState(), this.doNotDisturbAccess()]);
+    // A failed check asks inexact alarms: asking exact ones while they are off opens a setting.
+    return { exact: exact === true, doNotDisturb: doNotDisturb === true };
   }
 
   /**
@@ -211,9 +308,22 @@ export class NotificationService {
    */
   async schedule(entries: NotificationEntry[]): Promise<void> {
     if (!this.native) return this.browser.schedule(entries);
-    const notifications = nativeNotifications(entries, this.platform, Date.now());
-    if (this.platform === 'android') await this.createChannels(notifications);
+    await this.mayNotify();
+    const alarms = await this.phoneAlarms();
+    const notifications = nativeNotifications(entries, this.platform, Date.now(), alarms);
+    if (this.platform === 'android') await this.createChannels(notifications, alarms.doNotDisturb);
     if (notifications.length) await this.plugin.schedule({ notifications });
+  }
+
+  /** Android's exact-alarm setting; null when it cannot be read. */
+  private async exactState(): Promise<boolean | null> {
+    try {
+      const { exact_alarm } = await this.plugin.checkExactNotificationSetting();
+      return exact_alarm === 'granted';
+    } catch (err) {
+      logFailure('exact-alarm setting could not be read', err);
+      return null;
+    }
   }
 
   /**
@@ -223,13 +333,7 @@ export class NotificationService {
    */
   async exactAlarmsAllowed(): Promise<boolean> {
     if (this.platform !== 'android') return true;
-    try {
-      const { exact_alarm } = await this.plugin.checkExactNotificationSetting();
-      return exact_alarm === 'granted';
-    } catch (err) {
-      logFailure('exact-alarm setting could not be read', err);
-      return true;
-    }
+    return (await this.exactState()) !== false;
   }
 
   /** Opens the system's exact-alarm setting of this app (Android 12+). */
@@ -239,19 +343,51 @@ export class NotificationService {
   }
 
   /**
-   * Android 8+ takes a notification's sound from its channel, made once per app run. A channel
-   * that cannot be made must not cost the alerts: they go to the default channel instead.
+   * Android: whether the user lets the adhan channels ring through Do Not Disturb (the app's
+   * Do Not Disturb access). Null elsewhere, and when it cannot be read.
    */
-  private async createChannels(notifications: LocalNotificationSchema[]): Promise<void> {
+  async doNotDisturbAccess(): Promise<boolean | null> {
+    if (this.platform !== 'android') return null;
+    try {
+      return (await this.plugin.checkDoNotDisturbAccess()).granted === true;
+    } catch (err) {
+      logFailure('Do Not Disturb access could not be read', err);
+      return null;
+    }
+  }
+
+  /** Opens the system's page of Do Not Disturb access (Android), where the user decides. */
+  async openDoNotDisturbAccessSetting(): Promise<void> {
+    if (this.platform !== 'android') return;
+    await this.plugin.openDoNotDisturbAccessSetting();
+  }
+
+  /**
+   * Android 8+ takes a notification's sound from its channel, made once per app run and made
+   * again once the user gives the app Do Not Disturb access (the system then lets a channel the
+   * user has not changed ring through it). A channel that cannot be made must not cost the
+   * alerts: they go to the default channel instead.
+   */
+  private async createChannels(notifications: LocalNotificationSchema[], doNotDisturb: boolean): Promise<void> {
     const failed = new Set<string>();
     for (const n of notifications) {
       const id = n.channelId;
-      if (!id || this.channels.has(id) || failed.has(id)) continue;
+      const made = `${id}|${doNotDisturb}`;
+      if (!id || this.channels.has(made) || failed.has(id)) continue;
       try {
         const tone = Object.keys(TONE_BASE_NAMES).find((file) => 'tone-' + TONE_BASE_NAMES[file] === id);
         const name = tone ? tone.slice(0, tone.lastIndexOf('.')) : id;
-        await this.plugin.createChannel({ id, name, sound: n.sound, importance: 4, visibility: 1, vibration: true });
-        this.channels.add(id);
+        const channel = {
+          id,
+          name,
+          sound: n.sound,
+          importance: 4 as const,
+          visibility: 1 as const,
+          vibration: true,
+          bypassDnd: doNotDisturb,
+        };
+        await this.plugin.createChannel(channel);
+        this.channels.add(made);
       } catch (err) {
         logFailure(`notification channel ${id} could not be made`, err);
         failed.add(id);

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import type { LocalNotificationSchema } from '@capacitor/local-notifications';
 import { NotificationEntry } from '../domain/notification-entry';
 import { FakeNotificationPlugin } from '../testing/fake-notification-plugin';
 import { adhan, NOW } from '../testing/alert-entries';
@@ -10,25 +11,34 @@ import {
   KEEP_ALERTS_ID,
   KEEP_ALERTS_TEXT,
   LOCAL_NOTIFICATIONS,
+  ANDROID_ALERT_LIMIT,
   NativeNotifications,
   NotificationService,
+  NotificationsNotAllowed,
   nativeNotifications,
 } from './notification.service';
 
+/** The prayer alerts of a phone's list, without the entry asking to open the app. */
+const alertsOf = (list: LocalNotificationSchema[]) => list.filter((n) => n.id !== KEEP_ALERTS_ID);
+
 describe('the phone form of a list', () => {
   it.each([
-    ['android', 'tone_allahu_akbar.m4a', 'tone-tone_allahu_akbar'],
-    ['ios', 'tone_allahu_akbar.caf', undefined],
-  ])('on %s an adhan plays %s', (platform, sound, channelId) => {
+    ['android', { sound: 'tone_allahu_akbar.m4a', channelId: 'tone-tone_allahu_akbar', isExactNotification: true }],
+    ['ios', { sound: 'tone_allahu_akbar.caf', interruptionLevel: 'timeSensitive' }],
+  ])('on %s an adhan goes out as %o', (platform, own) => {
     const [n] = nativeNotifications([adhan(7, NOW + 60_000)], platform, NOW);
     expect(n).toEqual({
       id: 7,
       title: '',
       body: 'حان موعد أذان صلاة الظهر',
       schedule: { at: new Date(NOW + 60_000), allowWhileIdle: true },
-      sound,
-      ...(channelId ? { channelId } : {}),
+      ...own,
     });
+  });
+
+  it('on Android with exact alarms off every entry asks an inexact alarm, so the plugin opens no setting', () => {
+    const list = nativeNotifications([adhan(1, NOW + 1000), adhan(2, NOW + 2000)], 'android', NOW, { exact: false, doNotDisturb: false });
+    expect(list.map((n) => n.isExactNotification)).toEqual([false, false, false]);
   });
 
   it.each([
@@ -45,16 +55,12 @@ describe('the phone form of a list', () => {
     expect(n.sound).toBe(sound);
   });
 
-  it('leaves out entries long past and fires one a moment past a second from now', () => {
-    const list = [adhan(1, NOW - 27_000), adhan(2, NOW - 6 * 3600_000), adhan(3, NOW + 3600_000)];
-    const out = nativeNotifications(list, 'android', NOW);
-    expect(out.map((n) => [n.id, n.schedule!.at!.getTime()])).toEqual([
-      [1, NOW + 1000],
-      [3, NOW + 3600_000],
-    ]);
+  it.each(['android', 'ios'])('on %s never hands over an entry whose time has passed, even by a second', (platform) => {
+    const list = [adhan(1, NOW - 1000), adhan(2, NOW - 6 * 3600_000), adhan(3, NOW), adhan(4, NOW + 3600_000)];
+    expect(alertsOf(nativeNotifications(list, platform, NOW)).map((n) => n.id)).toEqual([4]);
   });
 
-  it('on iOS hands over the 63 soonest of a long list and last an entry asking to open the app; Android gets all of it', () => {
+  it('on iOS hands over the 63 soonest of a long list and last an entry asking to open the app', () => {
     // 140 prayer entries, as with both tones and every alert on; handed over out of time order.
     const list: NotificationEntry[] = [];
     for (let i = 0; i < 140; i++) list.push(adhan(100 + i, NOW + 60_000 + ((i * 37) % 140) * 2.4 * 3600_000));
@@ -65,12 +71,45 @@ describe('the phone form of a list', () => {
     const dropped = list.filter((e) => !prayers.some((n) => n.id === e.id));
     expect(dropped).toHaveLength(140 - 63);
     expect(dropped.every((e) => e.at.getTime() > latestKept)).toBe(true);
-    expect(ios.at(-1)).toMatchObject({ id: KEEP_ALERTS_ID, body: KEEP_ALERTS_TEXT, schedule: { at: new Date(latestKept + 60_000) } });
-    expect(nativeNotifications(list, 'android', NOW)).toHaveLength(140);
+    expect(ios.at(-1)).toEqual({
+      id: KEEP_ALERTS_ID,
+      title: '',
+      body: KEEP_ALERTS_TEXT,
+      schedule: { at: new Date(latestKept + 60_000), allowWhileIdle: true },
+    });
     // A short list needs no such entry.
     expect(nativeNotifications(list.slice(0, 64), 'ios', NOW).some((n) => n.id === KEEP_ALERTS_ID)).toBe(false);
   });
+
+  /** `perDay` alerts a day for `days` days from the next midnight. */
+  const days = (count: number, perDay: number) => {
+    const list: NotificationEntry[] = [];
+    const midnight = new Date(2026, 2, 11).getTime();
+    for (let d = 0; d < count; d++)
+      for (let k = 0; k < perDay; k++) list.push(adhan(d * 100 + k + 10, midnight + d * DAY + (k + 1) * 50 * 60_000));
+    return list;
+  };
+
+  it.each([
+    // Adhan and iqama of five prayers: 300 in a month, all of them.
+    [10, 30, 300],
+    // Five more a day (a reminder before each adhan): 400 would end inside the 27th day, so 26 whole days.
+    [15, 26, 390],
+    // Adhan alone: 150.
+    [5, 30, 150],
+  ])('Android takes the month whole, up to 400 in whole days: %i a day → %i days, %i alerts', (perDay, wholeDays, count) => {
+    const all = nativeNotifications(days(30, perDay), 'android', NOW);
+    const list = alertsOf(all);
+    expect(list).toHaveLength(count);
+    // A minute after the last, the entry asking to open the app: nothing is armed after the month.
+    const last = Math.max(...list.map((n) => n.schedule!.at!.getTime()));
+    expect(all.at(-1)).toMatchObject({ id: KEEP_ALERTS_ID, body: KEEP_ALERTS_TEXT, schedule: { at: new Date(last + 60_000) } });
+    expect(new Set(list.map((n) => n.schedule!.at!.toDateString())).size).toBe(wholeDays);
+    expect(list.length).toBeLessThanOrEqual(ANDROID_ALERT_LIMIT);
+  });
 });
+
+const DAY = 24 * 3600_000;
 
 describe('NotificationService carrying out the plan on a phone', () => {
   const HOUR = 3600_000;
@@ -108,7 +147,7 @@ describe('NotificationService carrying out the plan on a phone', () => {
     expect(plugin.calls[0]).toMatch(/^schedule /);
     expect(plugin.calls[1]).toBe('cancel 1000,1001,1002,1003,1004');
     expect(plugin.calls).toHaveLength(2);
-    expect([...plugin.pending.keys()].sort()).toEqual(later.map((e) => e.id).sort());
+    expect([...plugin.pending.keys()].sort()).toEqual([KEEP_ALERTS_ID, ...later.map((e) => e.id)].sort());
   });
 
   it('a plan that gives what the phone already holds costs no call; a changed one does', async () => {
@@ -121,35 +160,100 @@ describe('NotificationService carrying out the plan on a phone', () => {
     expect(plugin.calls.length).toBeGreaterThan(calls);
   });
 
-  it('an alert on screen, or a full adhan playing, is left alone by the next run', async () => {
+  it.each(['android', 'ios'] as const)(
+    '%s: an alert that has rung is never armed again, whatever the phone lists as pending: it stays on screen and rings once',
+    async (platform) => {
+      const { plugin, notifications } = service(platform);
+      await notifications.replace(plan());
+      plugin.runUntil(NOW + 3 * HOUR); // the first adhan rings and shows
+      vi.setSystemTime(NOW + 3 * HOUR + 30_000);
+      plugin.calls.length = 0;
+      // Half a minute later the app comes back and goes to the background, with one alert more planned.
+      await notifications.replace([...plan(), adhan(9999, NOW + 20 * 24 * HOUR)]);
+      expect(plugin.calls.some((c) => c.startsWith('schedule') && c.split(/[ ,]/).includes('1000'))).toBe(false);
+      expect(plugin.onScreen.has(1000)).toBe(true);
+      plugin.runUntil(NOW + 7 * HOUR);
+      expect(plugin.fired.map((f) => f.id)).toEqual([1000, 1001]);
+    },
+  );
+
+  it.each([
+    ['android', 'prompt'],
+    ['android', 'denied'],
+    ['ios', 'prompt'],
+    ['ios', 'denied'],
+  ] as const)(
+    '%s with notifications %s: nothing handed over and nothing asked; the earlier alerts stay, and once allowed the next run arms',
+    async (platform, display) => {
+      const { plugin, notifications } = service(platform);
+      await notifications.replace(plan());
+      plugin.display = display;
+      await expect(notifications.replace(plan().slice(0, 3))).rejects.toBeInstanceOf(NotificationsNotAllowed);
+      expect(plugin.permissionRequests).toBe(0);
+      expect(plugin.pending.size).toBe(platform === 'ios' ? 64 : 71);
+      plugin.display = 'granted';
+      await notifications.replace(plan().slice(0, 3));
+      expect(alertsOf([...plugin.pending.values()])).toHaveLength(3);
+    },
+  );
+
+  it('Android with exact alarms off: no setting opened, every alert armed inexact; once allowed, all armed again as alarm clocks', async () => {
     const { plugin, notifications } = service('android');
+    plugin.exact = 'denied';
     await notifications.replace(plan());
-    plugin.runUntil(NOW + 3 * HOUR); // the first adhan rings and shows
-    vi.setSystemTime(NOW + 3 * HOUR + 30_000);
-    // The app goes to the background half a minute later, with one alert more planned.
-    await notifications.replace([...plan(), adhan(9999, NOW + 20 * 24 * HOUR)]);
-    expect(plugin.onScreen.has(1000)).toBe(true);
-    // Nor does it ring a second time.
-    plugin.runUntil(NOW + 7 * HOUR);
-    expect(plugin.fired.map((f) => f.id)).toEqual([1000, 1001]);
+    await notifications.replace(plan()); // the next trip to the background
+    expect(plugin.settingsOpened).toEqual([]);
+    expect([...plugin.pending.keys()].every((id) => plugin.armedAs(id) === 'inexact')).toBe(true);
+    // The user allows "Alarms & reminders" and comes back: the same plan is armed again, exact.
+    plugin.exact = 'granted';
+    plugin.calls.length = 0;
+    await notifications.replace(plan());
+    expect(plugin.calls[0].split(/[ ,]/).slice(1)).toHaveLength(71);
+    expect(alertsOf([...plugin.pending.values()]).every((n) => n.isExactNotification === true)).toBe(true);
+    expect(plugin.settingsOpened).toEqual([]);
   });
 
-  it('Android with notifications off refuses the call: the earlier alerts stay, and the next run puts the new ones in place', async () => {
+  it('Android, the exact-alarm check failing: inexact alarms, no setting opened', async () => {
     const { plugin, notifications } = service('android');
+    plugin.exact = 'denied';
+    plugin.checkExactNotificationSetting = async () => Promise.reject(new Error('not implemented'));
     await notifications.replace(plan());
-    plugin.display = 'denied';
-    await expect(notifications.replace(plan().slice(0, 3))).rejects.toThrow(/not enabled/);
-    expect(plugin.pending.size).toBe(70);
-    plugin.display = 'granted';
-    await notifications.replace(plan().slice(0, 3));
-    expect(plugin.pending.size).toBe(3);
+    expect(plugin.settingsOpened).toEqual([]);
+    expect([...plugin.pending.values()].every((n) => n.isExactNotification === false)).toBe(true);
   });
 
-  it('iOS: with 140 entries the alerts never stop without a word: the last pending one asks to open the app', async () => {
+  it('Android: the channels may ring through Do Not Disturb once the user gives the access, and are made again then', async () => {
+    const { plugin, notifications } = service('android');
+    await notifications.replace(plan());
+    expect(plugin.channels).toEqual([{ id: 'tone-tone_allahu_akbar', bypassDnd: false }]);
+    await notifications.replace(plan());
+    expect(plugin.channels).toHaveLength(1);
+    plugin.doNotDisturb = true;
+    await notifications.replace(plan());
+    expect(plugin.channels.at(-1)).toEqual({ id: 'tone-tone_allahu_akbar', bypassDnd: true });
+    expect(plugin.pending.size).toBe(71);
+  });
+
+  it('Android takes a month of alerts in one renewal; iOS hands over 64', async () => {
+    const month = plan(NOW, 30);
+    const android = service('android');
+    await android.notifications.replace(month);
+    expect(android.plugin.pending.size).toBe(151);
+    expect(android.notifications.alertDays(14)).toBe(30);
+    TestBed.resetTestingModule();
+    const ios = service('ios');
+    await ios.notifications.replace(month);
+    expect(ios.plugin.pending.size).toBe(64);
+    expect(ios.notifications.alertDays(14)).toBe(14);
+  });
+
+  it('iOS: with 140 entries the alerts never stop without a word: the last pending one asks to open the app; the alerts are time-sensitive', async () => {
     const { plugin, notifications } = service('ios');
     const both = [...plan(), ...plan(NOW + 20 * 60_000).map((e) => ({ ...e, id: e.id + 5 }))];
     await notifications.replace(both);
     expect(plugin.pending.size).toBe(64);
+    const alerts = [...plugin.pending.values()].filter((n) => n.id !== KEEP_ALERTS_ID);
+    expect(alerts.every((n) => n.interruptionLevel === 'timeSensitive')).toBe(true);
     plugin.runUntil(NOW + 30 * 24 * HOUR);
     expect(plugin.fired.at(-1)?.body).toBe(KEEP_ALERTS_TEXT);
     expect(plugin.fired).toHaveLength(64);
@@ -194,6 +298,15 @@ class FakePlugin implements NativeNotifications {
     this.calls.push('open exact-alarm setting');
     return { exact_alarm: this.exact instanceof Error ? ('denied' as const) : this.exact };
   }
+  doNotDisturb: boolean | Error = false;
+  async checkDoNotDisturbAccess() {
+    if (this.doNotDisturb instanceof Error) throw this.doNotDisturb;
+    return { granted: this.doNotDisturb };
+  }
+  async openDoNotDisturbAccessSetting() {
+    this.calls.push('open do-not-disturb access');
+    return { granted: this.doNotDisturb === true };
+  }
 }
 
 describe('NotificationService on a phone', () => {
@@ -210,11 +323,23 @@ describe('NotificationService on a phone', () => {
 
   it('cancels what is pending, makes each channel once and schedules without asking for permission', async () => {
     const { plugin, notifications } = service('android');
+    plugin.display = 'granted';
     const soon = Date.now() + 60_000;
     await notifications.cancelAll();
     await notifications.schedule([adhan(2, soon), adhan(3, soon + 1000, 'file://assets/sounds/الإفتراضي.mp3')]);
     await notifications.schedule([adhan(1, soon)]);
-    expect(plugin.calls).toEqual(['cancel 3,4', 'channel tone-tone_allahu_akbar', 'channel tone-tone_default', 'schedule 2', 'schedule 1']);
+    expect(plugin.calls).toEqual([
+      'cancel 3,4',
+      'check',
+      'channel tone-tone_allahu_akbar',
+      'channel tone-tone_default',
+      'schedule 3',
+      'check',
+      'schedule 2',
+    ]);
+    plugin.display = 'prompt';
+    await expect(notifications.schedule([adhan(1, soon)])).rejects.toBeInstanceOf(NotificationsNotAllowed);
+    expect(plugin.calls.at(-1)).toBe('check');
   });
 
   it.each<[string, 'granted' | 'denied' | 'prompt', string[], boolean]>([
@@ -242,14 +367,27 @@ describe('NotificationService on a phone', () => {
     expect(warn.mock.calls).toEqual(answer instanceof Error ? [['exact-alarm setting could not be read', answer]] : []);
   });
 
-  it('opens the exact-alarm setting on Android only', async () => {
+  it('opens the exact-alarm setting and the Do Not Disturb access page on Android only', async () => {
     const android = service('android');
     await android.notifications.openExactAlarmSetting();
-    expect(android.plugin.calls).toEqual(['open exact-alarm setting']);
+    await android.notifications.openDoNotDisturbAccessSetting();
+    expect(android.plugin.calls).toEqual(['open exact-alarm setting', 'open do-not-disturb access']);
     TestBed.resetTestingModule();
     const ios = service('ios');
     await ios.notifications.openExactAlarmSetting();
+    await ios.notifications.openDoNotDisturbAccessSetting();
     expect(ios.plugin.calls).toEqual([]);
+  });
+
+  it.each<[string, string, boolean | Error, boolean | null]>([
+    ['Android, given', 'android', true, true],
+    ['Android, not given', 'android', false, false],
+    ['Android, a plugin without the call: no row', 'android', new Error('not implemented'), null],
+    ['iOS: there is none to give', 'ios', true, null],
+  ])('Do Not Disturb access on %s', async (_, platform, answer, access) => {
+    const { plugin, notifications } = service(platform);
+    plugin.doNotDisturb = answer;
+    expect(await notifications.doNotDisturbAccess()).toBe(access);
   });
 
   it('a channel that cannot be made sends its alerts to the default channel', async () => {
@@ -258,7 +396,7 @@ describe('NotificationService on a phone', () => {
     plugin.display = 'granted';
     plugin.createChannel = async () => Promise.reject(new Error('no channels here'));
     await notifications.schedule([adhan(1, Date.now() + 60_000)]);
-    expect(plugin.calls).toEqual(['schedule 1']);
+    expect(plugin.calls).toEqual(['check', 'schedule 2']);
     expect(plugin.scheduled[0]).toMatchObject({ id: 1, sound: 'tone_allahu_akbar.m4a' });
     expect((plugin.scheduled[0] as { channelId?: string }).channelId).toBeUndefined();
     expect(warn).toHaveBeenCalledExactlyOnceWith(
@@ -271,7 +409,7 @@ describe('NotificationService on a phone', () => {
     const { plugin, notifications } = service('ios');
     plugin.display = 'granted';
     await notifications.schedule([adhan(1, Date.now() + 60_000)]);
-    expect(plugin.calls).toEqual(['schedule 1']);
+    expect(plugin.calls).toEqual(['check', 'schedule 1']);
   });
 
   it('in a browser leaves the plugin alone', async () => {

@@ -5,9 +5,10 @@ import { SettingsKey } from '../domain/settings';
 
 /**
  * Each key: a good text (kept), then bad texts (wrong type, out of range, not JSON) with the
- * text the store must hold afterwards.
+ * value they read as and the text the store must hold afterwards (null: the bad text is left
+ * for the user's new choice to replace).
  */
-const CASES: ReadonlyArray<[SettingsKey, string[], string[], string]> = [
+const CASES: ReadonlyArray<[SettingsKey, string[], string[], string, string | null]> = [
   [
     'eqamaTimes',
     ['[20,0,35,25,5,20]', '[5,0,50,5,1,50]'],
@@ -24,30 +25,35 @@ const CASES: ReadonlyArray<[SettingsKey, string[], string[], string]> = [
       'garbage{',
     ],
     '[20,0,35,25,5,20]',
+    '[20,0,35,25,5,20]',
   ],
-  ['hijriAccuracy', ['0', '-3', '3', 'null'], ['"1"', '4', '1e308', '0.5', 'true', '{'], '0'],
-  ['isIconDate', ['true', 'false', 'null'], ['1', '"true"', 'tru'], 'false'],
-  ['isSummerTime', ['true', 'null'], ['0', '[]', '<html>'], 'false'],
+  ['hijriAccuracy', ['0', '-3', '3', 'null'], ['"1"', '4', '1e308', '0.5', 'true', '{'], '0', '0'],
+  ['isIconDate', ['true', 'false', 'null'], ['1', '"true"', 'tru'], 'false', 'false'],
+  ['isSummerTime', ['true', 'null'], ['0', '[]', '<html>'], 'false', 'false'],
   [
     'prayersNotification',
     ['[true,false,true,true,false]'],
     ['[true,true,true,true]', '[true,true,true,true,true,true]', '[1,1,1,1,1]', '[true,true,0,true,true]', 'null', 'true', '[true,'],
     '[true,true,true,true,true]',
+    '[true,true,true,true,true]',
   ],
-  ['prayerTone', ['"الله أكبر"', '"لا يوجد"', '"الأذان كامل"'], ['"bell"', '7', 'null', '"الله'], '"الله أكبر"'],
-  ['eqamaTone', ['"الإفتراضي"'], ['""', '["لا يوجد"]', 'null', 'x'], '"لا يوجد"'],
-  ['country', ['"الكويت"', 'null'], ['"../../secret"', '3', '{"a":1}', '"'], 'null'],
-  ['method', ['"MWL"', '"Jafari"', 'null'], ['"mwl"', '"Custom"', '1', '{'], 'null'],
+  ['prayerTone', ['"الله أكبر"', '"لا يوجد"', '"الأذان كامل"'], ['"bell"', '7', 'null', '"الله'], '"الله أكبر"', '"الله أكبر"'],
+  ['eqamaTone', ['"الإفتراضي"'], ['""', '["لا يوجد"]', 'null', 'x'], '"لا يوجد"', '"لا يوجد"'],
+  // A country no timetable has is asked for again (the chooser): it reads as never written.
+  ['country', ['"الكويت"', 'null'], ['"../../secret"', '"فرنسا"', '3', '{"a":1}', '"'], 'null', null],
+  ['method', ['"MWL"', '"Jafari"', 'null'], ['"mwl"', '"Custom"', '1', '{'], 'null', 'null'],
   [
     'city',
     ['{"id":2,"name":"الكويت"}', '{"id":0,"name":"المنامة"}', 'null'],
     ['{"id":"2","name":"الكويت"}', '{"id":2}', '{"id":-1,"name":"x"}', '{"id":2,"name":""}', '{"id":2,"name":"  "}', '[2,"x"]', '{"id":2,'],
+    'null',
     'null',
   ],
   [
     'Latitude_Longitude',
     ['[29.37,47.97]', '[-90,180]', 'null'],
     ['[91,0]', '[0,181]', '[29]', '[29,47,0]', '[null,47]', '[29,null]', '["29","47"]', '{"lat":1}', '[29,'],
+    'null',
     'null',
   ],
   [
@@ -71,7 +77,7 @@ describe('settings checked on read', () => {
   });
   afterEach(() => warn.mockRestore());
 
-  describe.each(CASES)('%s', (key, good, bad, repaired) => {
+  describe.each(CASES)('%s', (key, good, bad, read, repaired) => {
     it.each(good)('keeps %s as it is', async (text) => {
       backend.data.set(key, text);
       expect(await store.get(key)).toEqual(JSON.parse(text));
@@ -82,12 +88,26 @@ describe('settings checked on read', () => {
     it.each(bad)('replaces %s by its default, logged and written back', async (text) => {
       const others = new Map([...backend.data].filter(([k]) => k !== key));
       backend.data.set(key, text);
-      expect(await store.get(key)).toEqual(JSON.parse(repaired));
-      expect(backend.data.get(key)).toBe(repaired);
+      expect(await store.load(key)).toEqual({ value: JSON.parse(read), written: repaired !== null });
+      expect(backend.data.get(key)).toBe(repaired ?? text);
       expect(warn).toHaveBeenCalledTimes(1);
       // The other keys are untouched.
       for (const [k, v] of others) expect(backend.data.get(k)).toBe(v);
     });
+  });
+
+  it.each<[string, string | null, string, string]>([
+    ['a timetable country', '"عمان"', '{"id":"x"}', '{"id":1,"name":"مسقط"}'],
+    ['a timetable country, the city not JSON', '"المغرب"', '{"id":', '{"id":165,"name":"الدار البيضاء"}'],
+    ['calculation', 'null', '{"id":"x"}', 'null'],
+    ['a damaged country', '"فرنسا"', '7', 'null'],
+  ])('a damaged city with %s stored becomes its capital, or none', async (_, country, city, becomes) => {
+    if (country !== null) backend.data.set('country', country);
+    backend.data.set('city', city);
+    expect(await store.get('city')).toEqual(JSON.parse(becomes));
+    expect(backend.data.get('city')).toBe(becomes);
+    expect(store.cityReplaced()).toEqual(becomes === 'null' ? null : JSON.parse(becomes));
+    expect(backend.data.get('country')).toBe(country);
   });
 
   it('an absent key reads as null and is not written', async () => {

@@ -2,7 +2,9 @@ import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { readSetting } from '../domain/setting-checks';
-import { encodeSetting, SettingsKey, SettingsValues } from '../domain/settings';
+import { encodeSetting, SettingsKey, SettingsKeys, SettingsValues } from '../domain/settings';
+import { capitalOf, isCountryName } from '../domain/countries';
+import { City } from '../domain/prayer-types';
 import { logFailure } from '../domain/log';
 
 /** Where the texts live: Capacitor Preferences on phones, localStorage in the browser. */
@@ -102,6 +104,11 @@ export class SettingsStore {
   private readonly unkept = new Map<string, string>();
   /** Whether the device has failed to keep a setting in this run (or keeps none at all). */
   readonly notKept = signal(false);
+  /**
+   * The capital a damaged stored city was replaced by in this run (the stored country's), so the
+   * home screen can say why it shows the capital; null while no city was replaced.
+   */
+  readonly cityReplaced = signal<City | null>(null);
 
   private readonly listeners = new Set<(key: string) => void>();
 
@@ -195,12 +202,28 @@ export class SettingsStore {
       const text = await this.read(key);
       const read = readSetting(key, text);
       if (!read.ok) {
-        logFailure(`settings: the stored value of "${key}" is ${read.reason}; it is replaced by its default`, text);
-        try {
-          await this.write(key, encodeSetting(read.value));
-        } catch (err) {
-          logFailure(`settings: the default of "${key}" could not be written back`, err);
+        if (key === SettingsKeys.country) {
+          // A country no timetable has is a choice the user must make again: it reads as never
+          // made (the start-up presents the chooser), and stays until the chooser writes one.
+          logFailure(`settings: the stored country is ${read.reason}; the user is asked for it again`, shortened(text));
+          return { value: null, written: false };
         }
+        let value = read.value;
+        if (key === SettingsKeys.city) {
+          // A damaged city of a timetable country becomes that country's capital, not calculation mode.
+          const country = readSetting(SettingsKeys.country, await this.read(SettingsKeys.country));
+          if (country.ok && isCountryName(country.value)) {
+            value = capitalOf(country.value);
+            this.cityReplaced.set(value as City);
+          }
+        }
+        logFailure(`settings: the stored value of "${key}" is ${read.reason}; it is replaced by ${JSON.stringify(value)}`, shortened(text));
+        try {
+          await this.write(key, encodeSetting(value));
+        } catch (err) {
+          logFailure(`settings: the replacement of "${key}" could not be written back`, err);
+        }
+        return { value: value as SettingsValues[K] | null, written: true };
       }
       return { value: read.value as SettingsValues[K] | null, written: text !== null };
     });
@@ -219,4 +242,9 @@ export class SettingsStore {
     const text = encodeSetting(value);
     return this.enqueue(() => this.write(key, text));
   }
+}
+
+/** A stored text as the log shows it: a damaged value may be megabytes long. */
+function shortened(text: string | null): string | null {
+  return text !== null && text.length > 200 ? `${text.slice(0, 200)}… (${text.length} characters)` : text;
 }

@@ -193,7 +193,9 @@ describe('SettingsService', () => {
     ['absent', {}, false, null],
     ['"null"', { country: 'null' }, true, null],
     ['a country', { country: '"قطر"' }, true, 'قطر'],
-    ['damaged, replaced by its default', { country: '{oops' }, true, null],
+    // A country no timetable has must be given again: it reads as never written (the chooser).
+    ['damaged', { country: '{oops' }, false, null],
+    ['not a timetable country', { country: '"فرنسا"' }, false, null],
   ])('the first read of a key %s says whether it was ever written', async (_, stored, written, value) => {
     const { settings } = start(stored);
     await expect(settings.loaded('country')).resolves.toEqual({ written, value });

@@ -27,6 +27,12 @@ export class FakeLifecycleService {
     this.resumeHandlers.push(h);
   }
 
+  onlineHandlers: Array<() => void> = [];
+
+  onOnline(h: () => void): void {
+    this.onlineHandlers.push(h);
+  }
+
   backHandlers: Array<() => void> = [];
   glyphs: string[] = [];
 

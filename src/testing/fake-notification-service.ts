@@ -43,6 +43,25 @@ export class FakeNotificationService {
 
   exactSettingOpened = 0;
 
+  /** Days a renewal hands over; null: the caller's usual two weeks (a phone other than Android). */
+  days: number | null = null;
+
+  alertDays(usual: number): number {
+    return this.days ?? usual;
+  }
+
+  /** Android's Do Not Disturb access; null where there is none to give. */
+  doNotDisturb: boolean | null = null;
+  doNotDisturbOpened = 0;
+
+  async doNotDisturbAccess(): Promise<boolean | null> {
+    return this.doNotDisturb;
+  }
+
+  async openDoNotDisturbAccessSetting(): Promise<void> {
+    this.doNotDisturbOpened++;
+  }
+
   async openExactAlarmSetting(): Promise<void> {
     this.exactSettingOpened++;
   }

@@ -77,6 +77,19 @@ export class FakeTimetable {
   resetDB(): void {
     this.resets++;
   }
+  /** Times the screen asked for a failed file at once (a tap on the status line). */
+  askedAgain = 0;
+  askAgainNow(): void {
+    this.askedAgain++;
+  }
+  isFailing = (): boolean => false;
+  /** Listeners told when the file opens after failing: `back()` plays that. */
+  readonly backListeners = new Set<() => void>();
+  onRecovered = (listener: () => void): (() => void) => (this.backListeners.add(listener), () => this.backListeners.delete(listener));
+  back(): void {
+    this.backListeners.forEach((l) => l());
+  }
+  rulesDay = async (): Promise<DayRows | null> => null;
 }
 
 export class FakeCalculated {
@@ -192,7 +205,8 @@ export async function openHome(stored: Record<string, string> = KUWAIT) {
     }
   };
   const text = (sel: string) => el.querySelector(sel)?.textContent?.trim() ?? null;
-  const counters = () => [text('[data-counter="prayer"]'), text('[data-counter="eqama"]')];
+  // The iqama counter's count (mm:ss); before the adhan its text says the offset in words instead.
+  const counters = () => [text('[data-counter="prayer"]'), el.querySelector('[data-counter="eqama"]')?.getAttribute('data-count') ?? null];
   const opacity = () => (el.querySelector('[data-counters]') as HTMLElement).style.opacity;
   /** Writes a setting, by its stored text, as another screen of the app writes it. */
   const write = (key: string, text: string) => TestBed.inject(SettingsService).set(key as SettingsKey, JSON.parse(text));

@@ -1,3 +1,4 @@
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SheetService } from '../platform/sheet.service';
 import { MyApp } from '../app/app.component';
@@ -38,7 +39,13 @@ export const flush = async () => {
  * the offline copies; `browser` makes the alerts the page's own. (The real timetable and
  * background plan would go on reading files after the test has ended.)
  */
-export function startApp(initial: Record<string, string>, lifecycle = new FakeLifecycleService(), browser = false) {
+export function startApp(
+  initial: Record<string, string>,
+  lifecycle = new FakeLifecycleService(),
+  browser = false,
+  /** Providers in place of the fakes (the real notification service over the plugin's fake). */
+  overrides: Provider[] = [],
+) {
   const backend = new FakeKeyValueBackend(initial);
   const modals = new FakeModalController();
   const scheduler = { run: vi.fn(async () => undefined) };
@@ -59,6 +66,7 @@ export function startApp(initial: Record<string, string>, lifecycle = new FakeLi
       { provide: HijriBadgeService, useValue: badge },
       { provide: NotificationService, useValue: notifications },
       { provide: OfflineCacheService, useValue: offline },
+      ...overrides,
     ],
   });
   const events = TestBed.inject(EventBus);

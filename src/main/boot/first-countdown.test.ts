@@ -18,7 +18,7 @@ describe('the first countdown before the app has loaded', () => {
     expect(frame.index).toBe(2);
     expect(frame.colour).toBe('#5fa8e3');
     expect(frame.picture).toBe('assets/imgs/BG3.webp');
-    expect(frame.label).toMatch(/^11:5\d AM$/);
+    expect(frame.label).toMatch(/^11:5\d ص$/);
   });
 
   it.each([
@@ -34,7 +34,7 @@ describe('the first countdown before the app has loaded', () => {
 
   it.each([
     // seconds after the adhan, prayer counter, iqama counter
-    [-3723.4, '01:02:03', '35:00'],
+    [-3723.4, '01:02:03', 'بعد 35 دقيقة'],
     [-0.6, '00:00:00', '35:00'],
     [60, '00:00:00', '34:00'],
     [35 * 60 - 0.4, '00:00:00', '00:00'],

@@ -4,11 +4,12 @@
  * written from), counted as the home screen counts it. Plain TypeScript with no framework, so
  * the page can paint it as soon as its first script runs.
  */
-import { parseLocalDateTime, pad2 } from '../../domain/local-time';
+import { parseLocalDateTime } from '../../domain/local-time';
 import { prayerSourceOf } from '../../domain/prayer-source';
 import { readSetting } from '../../domain/setting-checks';
 import { SettingsKey, SettingsKeys } from '../../domain/settings';
-import { eqamaCountdown, fullEqamaText, prayerCountdown } from '../../pages/home/countdown';
+import { eqamaAfterText, eqamaCountdown, prayerCountdown } from '../../pages/home/countdown';
+import { phoneHourClock, timeOfDayText } from '../../domain/time-of-day';
 import { BG_COLORS } from '../../pages/home/dial';
 import { RulesAnswers } from '../../providers/database/rules-answers';
 import { NextPrayerRow } from '../../providers/source-rows';
@@ -22,7 +23,7 @@ export interface FirstFrame {
   index: number;
   colour: string;
   picture: string;
-  /** The prayer's time as the dial's label shows it ("11:58 AM"). */
+  /** The prayer's time as the dial's label shows it («11:58 ص»). */
   label: string;
 }
 
@@ -53,13 +54,12 @@ export function firstFrame(stored: (key: SettingsKey) => string | null, now: Dat
   const eqama = Number(offsets[answer.id - 1]);
   const next: CountedPrayer = { ...answer, eqamaTime: Number.isFinite(eqama) && eqama > 0 ? Math.trunc(eqama) : 0 };
   const index = next.id - 1;
-  const hours = at.getHours();
   return {
     next,
     index,
     colour: BG_COLORS[index],
     picture: `assets/imgs/BG${index + 1}.webp`,
-    label: `${pad2(hours % 12 || 12)}:${pad2(at.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`,
+    label: timeOfDayText(at, phoneHourClock()),
   };
 }
 
@@ -67,6 +67,6 @@ export function firstFrame(stored: (key: SettingsKey) => string | null, now: Dat
 export function countersAt(next: CountedPrayer, now: number): Counters {
   const adhan = parseLocalDateTime(next.time)!.getTime();
   const toAdhan = prayerCountdown(adhan, now);
-  if (!toAdhan.reached) return { prayer: toAdhan.text, eqama: fullEqamaText(next.eqamaTime ?? 0) };
+  if (!toAdhan.reached) return { prayer: toAdhan.text, eqama: eqamaAfterText(next.eqamaTime ?? 0) };
   return { prayer: '00:00:00', eqama: eqamaCountdown(adhan, next.eqamaTime ?? 0, now).text };
 }

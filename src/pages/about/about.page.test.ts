@@ -96,7 +96,7 @@ describe('AboutPage', () => {
   });
 
   it.each([
-    ['success', true, [{ message: 'شكرا لتواصلك معنا', duration: 3000, position: 'top' }]],
+    ['success', true, [{ message: 'شكرًا لتواصلك معنا', duration: 3000, position: 'top' }]],
     ['failure', false, []],
   ])('contact: the composer closed with %s', async (_, succeed, toasts) => {
     const log = expectLog('log');

@@ -17,7 +17,7 @@ import { COPIED_TOAST, ShareService } from '../../platform/share.service';
 import { logAsDescribed, logFailure } from '../../domain/log';
 
 export const SHARE_MESSAGE = SHARE_TAG + '\n\nلمواقيت الصلاة وتحديد القبلة';
-export const THANKS = 'شكرا لتواصلك معنا';
+export const THANKS = 'شكرًا لتواصلك معنا';
 
 /**
  * The recommendation: the message, then each store's page that is set, whole, on a line of

@@ -41,7 +41,7 @@ async function open(day: DayRows | undefined, stored: Record<string, string>, fa
   await render();
   const el: HTMLElement = fixture.nativeElement;
   // Columns in document order; the page runs right to left, so the first is the rightmost.
-  const times = () => [...el.querySelectorAll('.times [data-time]')].map((t) => t.textContent?.trim());
+  const times = () => [...el.querySelectorAll('.prayers [data-time]')].map((t) => t.textContent?.trim());
   const switches = () =>
     [...el.querySelectorAll('[data-switch] img')].map((i) => {
       const img = i as HTMLImageElement;
@@ -51,7 +51,7 @@ async function open(day: DayRows | undefined, stored: Record<string, string>, fa
   return { fixture, page: fixture.componentInstance, backend, modals, el, render, times, switches, tap };
 }
 
-const ALL_ON = { prayersNotification: '[true,true,true,true,true]' };
+const ALL_ON = { prayersNotification: '[true,true,true,true,true]', eqamaTimes: '[20,0,35,25,5,20]' };
 
 describe('columnTime', () => {
   it.each([
@@ -76,18 +76,42 @@ describe('AllPrayersModalPage', () => {
     const { times, el } = await open(DAY, ALL_ON);
     const all = (sel: string) => [...el.querySelectorAll(sel)].map((t) => t.textContent?.trim());
     expect(times()).toEqual(['04:12', '12:05', '03:27', '06:01', '07:30']);
-    expect(all('.times [data-mark]')).toEqual(['ص', 'م', 'م', 'م', 'م']);
+    expect(all('.prayers [data-mark]')).toEqual(['ص', 'م', 'م', 'م', 'م']);
     expect(all('[data-name]')).toEqual(['الفجر', 'الظهر', 'العصر', 'المغرب', 'العشاء']);
     expect(all('.sunrise span')).toEqual(['الشروق', '05:40', 'ص']);
     // Sunrise has no alert of its own.
     expect(el.querySelectorAll('[data-switch]')).toHaveLength(5);
-    expect([...el.querySelectorAll('img.prayer')].map((i) => i.getAttribute('src'))).toEqual([
+    expect([...el.querySelectorAll('img.picture')].map((i) => i.getAttribute('src'))).toEqual([
       'assets/imgs/Fjir.webp',
       'assets/imgs/Dhoher.webp',
       'assets/imgs/Aser.webp',
       'assets/imgs/Magreb.webp',
       'assets/imgs/Isha.webp',
     ]);
+  });
+
+  it('lists each iqama after its adhan, and marks the prayer counted to only on its own day', async () => {
+    const { el, fixture, render } = await open(DAY, ALL_ON);
+    const eqamas = () => [...el.querySelectorAll('[data-eqama]')].map((t) => t.textContent?.trim());
+    expect(eqamas()).toEqual(['الإقامة 04:32 ص', 'الإقامة 12:40 م', 'الإقامة 03:52 م', 'الإقامة 06:06 م', 'الإقامة 07:50 م']);
+    expect(el.querySelector('[aria-current]')).toBeNull();
+    // The countdown runs to this day's Asr: its column is marked.
+    fixture.componentRef.setInput('Next', { id: 4, at: new Date(2026, 2, 20, 15, 27) });
+    await render();
+    expect([...el.querySelectorAll('li[aria-current="time"]')].map((li) => li.getAttribute('data-column'))).toEqual(['3']);
+    expect(el.querySelector('li.next [data-note="next"]')?.textContent).toBe('القادمة');
+    // The next day's Asr is another moment: nothing of this day is marked.
+    fixture.componentRef.setInput('Next', { id: 4, at: new Date(2026, 2, 21, 15, 27) });
+    await render();
+    expect(el.querySelector('[aria-current]')).toBeNull();
+  });
+
+  it('reads each time with its prayer: name, time and iqama in one list item', async () => {
+    const { el } = await open(DAY, ALL_ON);
+    const items = [...el.querySelectorAll('.prayers > li')].map((li) => li.textContent?.replace(/\s+/g, ' ').trim());
+    expect(items[0]).toBe('الفجر 04:12 ص الإقامة 04:32 ص');
+    expect(items[4]).toBe('العشاء 07:30 م الإقامة 07:50 م');
+    expect(el.querySelector('[aria-hidden="true"] [data-time], [data-time][aria-hidden="true"]')).toBeNull();
   });
 
   it('shows the date of the day it was handed, and none without one', async () => {

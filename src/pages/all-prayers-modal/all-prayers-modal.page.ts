@@ -3,7 +3,9 @@ import { SheetService } from '../../platform/sheet.service';
 import { PrayerInstant } from '../../domain/prayer-instants';
 import { SettingsKeys } from '../../domain/settings';
 import { SettingsService } from '../../platform/settings.service';
-import { columnMark, columnTime, COLUMNS, SUNRISE } from './day-columns';
+import { columnMark, columnTime, COLUMNS, eqamaText, SUNRISE } from './day-columns';
+import { NextPrayer } from '../../domain/prayer-types';
+import { instantAt } from '../../domain/prayer-instants';
 import { logFailure } from '../../domain/log';
 
 type AlertPicture = 'speaker' | 'mute';
@@ -38,6 +40,13 @@ export class AllPrayersModalPage {
     const switches = this.settings.values.prayersNotification();
     return isSwitches(switches) ? switches : null;
   });
+  /** The iqama offsets as the settings hold them, followed while the sheet is open. */
+  readonly eqamaTimes = computed(() => {
+    const offsets = this.settings.values.eqamaTimes();
+    return Array.isArray(offsets) ? (offsets as readonly number[]) : null;
+  });
+  /** The prayer the home screen counts down to; its column is marked when it is of the sheet's day. */
+  readonly next = signal<NextPrayer | null>(null);
   readonly prayersNotImg = computed<AlertPicture[]>(() => (this.prayersNotification() ?? Array<boolean>(5).fill(true)).map(picture));
 
   /** The browsed day's moments, handed over by the home screen when it presents the sheet. */
@@ -45,6 +54,12 @@ export class AllPrayersModalPage {
   set DayPrayers(day: readonly PrayerInstant[] | null | undefined) {
     // A copy, so the home screen reusing its list cannot change what the sheet shows.
     this.dayPrayers.set(Array.isArray(day) ? day.map((i) => ({ prayer: i.prayer, at: i.at && new Date(i.at.getTime()) })) : null);
+  }
+
+  /** The prayer the home screen counted to when it opened the sheet. */
+  @Input()
+  set Next(next: NextPrayer | null | undefined) {
+    this.next.set(next ?? null);
   }
 
   /** Opens the month view; the sheet closes for it. Without it the sheet offers no month. */
@@ -63,6 +78,18 @@ export class AllPrayersModalPage {
   /** «ص» or «م» for the entry's time. */
   mark(prayerIndex: number): string {
     return columnMark(this.dayPrayers(), prayerIndex);
+  }
+
+  /** Whether the column is the prayer counted to: the same prayer at the same moment. */
+  isNext(prayerIndex: number): boolean {
+    const next = this.next();
+    const at = instantAt(this.dayPrayers(), prayerIndex)?.at;
+    return !!next && !!at && next.id - 1 === prayerIndex && next.at.getTime() === at.getTime();
+  }
+
+  /** «الإقامة 04:32 ص»: the column's iqama, its offset after the adhan; nothing without either. */
+  eqama(prayerIndex: number): string {
+    return eqamaText(this.dayPrayers(), prayerIndex, this.eqamaTimes());
   }
 
   /** The month button: the sheet gives way to the month of the same day. */

@@ -1,7 +1,7 @@
-import { formatDate } from '@angular/common';
 import { instantAt, PrayerInstant } from '../../domain/prayer-instants';
 import { INVALID_TIME } from '../../domain/prayer-types';
 import { ALERT_PRAYERS } from '../../domain/prayers';
+import { HourClock, phoneHourClock, timeOfDay, timeOfDayText } from '../../domain/time-of-day';
 
 /** The sheet's five columns, by alert index (Fajr first); each names its day-list entry and picture. */
 export const COLUMNS: ReadonlyArray<{ alertIndex: number; prayerIndex: number; image: string; name: string }> = ALERT_PRAYERS.map((p) => ({
@@ -12,23 +12,48 @@ export const COLUMNS: ReadonlyArray<{ alertIndex: number; prayerIndex: number; i
 }));
 
 /**
- * The time a column shows: "hh:mm" on the 12-hour clock without a day-period marker. An entry
- * that is missing shows nothing; one the day has no such time for (polar days) shows "-----".
+ * The digits of the time a column shows, as the phone writes a time of day (`timeOfDay`); its
+ * «ص»/«م» is `columnMark`. An entry that is missing shows nothing; one the day has no such time
+ * for (polar days) shows "-----".
  */
-export function columnTime(day: readonly PrayerInstant[] | null | undefined, prayerIndex: number): string {
+export function columnTime(
+  day: readonly PrayerInstant[] | null | undefined,
+  prayerIndex: number,
+  clock: HourClock = phoneHourClock(),
+): string {
   const instant = instantAt(day, prayerIndex);
   if (!instant) return '';
-  return instant.at ? formatDate(instant.at, 'hh:mm', 'en-US') : INVALID_TIME;
+  return instant.at ? timeOfDay(instant.at, clock).digits : INVALID_TIME;
+}
+
+/**
+ * The iqama line of a column: «الإقامة» and the time `eqamaTimes` minutes after the adhan, as
+ * times are written everywhere; nothing when the day has no such time or the offset is unknown.
+ */
+export function eqamaText(
+  day: readonly PrayerInstant[] | null | undefined,
+  prayerIndex: number,
+  eqamaTimes: readonly number[] | null | undefined,
+  clock: HourClock = phoneHourClock(),
+): string {
+  const at = instantAt(day, prayerIndex)?.at;
+  const minutes = eqamaTimes?.[prayerIndex];
+  if (!at || typeof minutes !== 'number' || !Number.isFinite(minutes) || minutes <= 0) return '';
+  return `الإقامة ${timeOfDayText(new Date(at.getTime() + minutes * 60_000), clock)}`;
 }
 
 /** Sunrise: shown on its own line under the five columns, with no switch. */
 export const SUNRISE = { prayerIndex: 1, name: 'الشروق' } as const;
 
 /**
- * The Arabic day-period mark of an entry's time: «ص» before noon, «م» from noon on; nothing for
- * an entry that is missing or has no time that day.
+ * The Arabic day-period mark of an entry's time on a 12-hour phone: «ص» before noon, «م» from
+ * noon on; nothing on a 24-hour phone, nor for an entry that is missing or has no time that day.
  */
-export function columnMark(day: readonly PrayerInstant[] | null | undefined, prayerIndex: number): string {
+export function columnMark(
+  day: readonly PrayerInstant[] | null | undefined,
+  prayerIndex: number,
+  clock: HourClock = phoneHourClock(),
+): string {
   const at = instantAt(day, prayerIndex)?.at;
-  return at ? (at.getHours() < 12 ? 'ص' : 'م') : '';
+  return at ? timeOfDay(at, clock).mark : '';
 }

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { SheetService } from '../../platform/sheet.service';
-import { deviceZone, methodForZone } from '../../domain/calculation-methods';
 import { NotificationService } from '../../platform/notification.service';
 import { KEY_VALUE_BACKEND } from '../../platform/settings-store.service';
 import { FakeKeyValueBackend } from '../../testing/fake-backend';
@@ -25,6 +24,7 @@ async function openChooser(browser = false) {
   });
   const fixture = TestBed.createComponent(CountryModalPage);
   await flush();
+  await new Promise((r) => setTimeout(r, 50)); // the zone table is loaded as the sheet opens
   fixture.detectChanges();
   await fixture.whenStable();
   const el: HTMLElement = fixture.nativeElement;
@@ -33,7 +33,7 @@ async function openChooser(browser = false) {
     await flush();
   };
   const writes = () => backend.log.filter((l) => l.startsWith('set '));
-  return { backend, modals, notifications, tap, writes };
+  return { backend, modals, notifications, tap, writes, el };
 }
 
 describe('the first-run country chooser', () => {
@@ -48,12 +48,26 @@ describe('the first-run country chooser', () => {
     expect(modals.dismiss).toHaveBeenCalledTimes(1);
   });
 
-  it("«دولة أخرى» enters calculation mode with the method of the phone's zone", async () => {
-    const { tap, writes, modals } = await openChooser();
-    await tap('others');
-    expect(writes()).toEqual(['set city=null', 'set country=null', `set method=${JSON.stringify(methodForZone(deviceZone()))}`]);
-    expect(modals.dismiss).toHaveBeenCalledTimes(1);
-  });
+  const original = process.env['TZ'];
+  afterEach(() => (process.env['TZ'] = original));
+
+  it.each([
+    ['Asia/Karachi', 'Karachi', 'Hanafi', 'جامعة العلوم الإسلامية بكراتشي', 'الحنفي: ظل الشيء مثلاه'],
+    ['Europe/London', 'Moonsighting', 'Standard', 'لجنة رؤية الهلال - أمريكا الشمالية', 'الجمهور: ظل الشيء مثله'],
+    ['America/Indianapolis', 'ISNA', 'Standard', 'الجمعية الإسلامية لأمريكا الشمالية', 'الجمهور: ظل الشيء مثله'],
+    ['Etc/UTC', 'MWL', 'Standard', 'رابطة العالم الإسلامي', 'الجمهور: ظل الشيء مثله'],
+  ])(
+    '«دولة أخرى» in %s says and enters calculation mode with its method and Asr school',
+    async (zone, method, asr, methodText, asrText) => {
+      process.env['TZ'] = zone;
+      const { tap, writes, modals, el } = await openChooser();
+      expect(el.querySelector('[data-note="others"]')?.textContent).toContain(methodText);
+      expect(el.querySelector('[data-note="others-asr"]')?.textContent?.trim()).toBe(asrText);
+      await tap('others');
+      expect(writes()).toEqual(['set city=null', 'set country=null', `set method="${method}"`, `set asrMethod="${asr}"`]);
+      expect(modals.dismiss).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each([
     ['a browser asks for its notifications from the tap', true, 1],

@@ -1,8 +1,8 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { SheetService } from '../../platform/sheet.service';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModeSwitch } from '../../platform/mode-switch.service';
-import { deviceZone, methodForZone, methodName } from '../../domain/calculation-methods';
+import { ASR_NAMES, FALLBACK_METHOD, PlaceDefaults, defaultsForZone, deviceZone, methodName } from '../../domain/calculation-methods';
 import { NotificationService } from '../../platform/notification.service';
 import { logFailure } from '../../domain/log';
 
@@ -38,16 +38,40 @@ export class CountryModalPage {
   private readonly modals = inject(SheetService);
   private readonly notifications = inject(NotificationService);
   readonly rows = CHOOSER_ROWS;
-  /** The method «دولة أخرى» would calculate with here: the authority of the phone's zone. */
-  readonly othersMethod = methodName(methodForZone(deviceZone())) ?? '';
+  /** What «دولة أخرى» would calculate with here: the authority and the Asr school of the phone's zone, once its table has loaded. */
+  readonly others = signal<PlaceDefaults | null>(null);
+  readonly asrNames = ASR_NAMES;
+  /** The zone's defaults, looked up as the sheet opens so that a tap finds them. */
+  private readonly defaults = defaultsForZone(deviceZone()).then((d) => (this.others.set(d), d));
+
+  /** The Arabic name of the method «دولة أخرى» would take. */
+  othersMethod(): string {
+    return methodName(this.others()?.method ?? FALLBACK_METHOD) ?? '';
+  }
 
   chooseCountry(name: string): void {
-    // «دولة أخرى»: the method of the authority where the phone's zone lies; MWL where none is known.
-    if (name === OTHERS) this.modes.toMethod(methodForZone(deviceZone()), logStoreFailure);
-    else this.modes.toCountry(name, logStoreFailure);
+    // «دولة أخرى»: the method and Asr school of the place where the phone's zone lies; MWL
+    // with the standard Asr where none is known. The sheet closes once they are stored.
+    if (name === OTHERS) {
+      this.askForAlerts();
+      void this.defaults.then(({ method, asr }) => {
+        this.modes.toMethod(method, logStoreFailure, undefined, asr);
+        this.close();
+      });
+      return;
+    }
+    this.modes.toCountry(name, logStoreFailure);
+    this.askForAlerts();
+    this.close();
+  }
+
+  private askForAlerts(): void {
     // The choice is a tap, the moment a browser lets the page ask to show its alerts.
     if (this.notifications.armsWhileOpen)
       this.notifications.requestPermission().catch((err) => logFailure('country chooser: notification permission could not be asked', err));
+  }
+
+  private close(): void {
     // The writes are queued in order; the home screen's next reads come after them.
     this.modals.dismiss().catch((err) => logFailure('country chooser: closing failed', err));
   }

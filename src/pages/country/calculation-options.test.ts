@@ -46,6 +46,7 @@ describe('the calculation options of the country and method screen', () => {
     expect(byMethod.el.querySelector('calculation-options')).not.toBeNull();
     expect(byMethod.groupValue('.asr')).toBe('Standard');
     expect(byMethod.groupValue('.high-latitudes')).toBe('auto');
+    expect(byMethod.groupValue('.polar')).toBe('NearestLatitude');
     expect(byMethod.minutes()).toEqual(['0', '0', '0', '0', '0', '0']);
   });
 
@@ -55,28 +56,48 @@ describe('the calculation options of the country and method screen', () => {
       asrMethod: '"Hanafi"',
       highLatitudeRule: '"NightMiddle"',
       prayerAdjustments: '[2,0,0,0,-1,0]',
+      polarRule: '"Latitude45"',
     });
-    expect([s.groupValue('.asr'), s.groupValue('.high-latitudes')]).toEqual(['Hanafi', 'NightMiddle']);
+    expect([s.groupValue('.asr'), s.groupValue('.high-latitudes'), s.groupValue('.polar')]).toEqual([
+      'Hanafi',
+      'NightMiddle',
+      'Latitude45',
+    ]);
     expect(s.minutes()).toEqual(['+2', '0', '0', '0', '−1', '0']);
+    // Each count names its unit.
+    expect([...s.el.querySelectorAll('[data-unit]')].map((e) => e.textContent?.trim())).toEqual([
+      'دقيقة',
+      'دقيقة',
+      'دقيقة',
+      'دقيقة',
+      'دقيقة',
+      'دقيقة',
+    ]);
     await s.click('[data-asr="Standard"]');
     await s.click('[data-high-latitude="OneSeventh"]');
+    await s.click('[data-polar="Latitude48"]');
     await s.click('[data-step="adjust-5-plus"]');
     await s.click('[data-step="adjust-0-minus"]');
     expect(s.backend.data.get('asrMethod')).toBe('"Standard"');
     expect(s.backend.data.get('highLatitudeRule')).toBe('"OneSeventh"');
+    expect(s.backend.data.get('polarRule')).toBe('"Latitude48"');
     expect(s.backend.data.get('prayerAdjustments')).toBe('[1,0,0,0,-1,1]');
     expect(s.minutes()).toEqual(['+1', '0', '0', '0', '−1', '+1']);
   });
 
   it.each([
-    [30, 'plus'],
-    [-30, 'minus'],
-  ])('stop at %d minutes', async (end, side) => {
-    const stored = [end, 0, 0, 0, 0, 0];
+    [0, 30, 'plus'],
+    [0, -30, 'minus'],
+    // Maghrib is sunset for most methods: it is not moved before it.
+    [4, 0, 'minus'],
+    [4, 30, 'plus'],
+  ])('time %i stops at %d minutes', async (index, end, side) => {
+    const stored = [0, 0, 0, 0, 0, 0];
+    stored[index] = end;
     const s = await openScreen({ ...BY_METHOD, prayerAdjustments: JSON.stringify(stored) });
-    const button = s.el.querySelector(`[data-step="adjust-0-${side}"]`) as HTMLElement & { disabled: boolean };
+    const button = s.el.querySelector(`[data-step="adjust-${index}-${side}"]`) as HTMLElement & { disabled: boolean };
     expect(button.disabled).toBe(true);
-    await s.click(`[data-step="adjust-0-${side}"]`);
+    await s.click(`[data-step="adjust-${index}-${side}"]`);
     expect(s.backend.data.get('prayerAdjustments')).toBe(JSON.stringify(stored));
   });
 });

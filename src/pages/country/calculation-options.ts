@@ -5,35 +5,49 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { ADJUSTMENT_BOUNDS } from '../../domain/setting-ranges';
-import { ASR_METHODS, AsrMethod, HIGH_LATITUDE_CHOICES, HighLatitudeChoice, SettingsKeys } from '../../domain/settings';
+import { ADJUSTMENT_BOUNDS, MAGHRIB_ADJUSTMENT_BOUNDS } from '../../domain/setting-ranges';
+import { minutesUnit } from '../../domain/arabic-count';
+import {
+  ASR_METHODS,
+  AsrMethod,
+  HIGH_LATITUDE_CHOICES,
+  HighLatitudeChoice,
+  POLAR_RULES,
+  PolarRule,
+  SettingsKeys,
+} from '../../domain/settings';
 import { SettingsService } from '../../platform/settings.service';
 import { logFailure } from '../../domain/log';
+import { ASR_NAMES } from '../../domain/calculation-methods';
 import { stepped } from '../shared/step';
 import { Stepper } from '../shared/stepper';
 
-export const ASR_NAMES: Readonly<Record<AsrMethod, string>> = {
-  Standard: 'الجمهور: ظل الشيء مثله',
-  Hanafi: 'الحنفي: ظل الشيء مثلاه',
-};
+export { ASR_NAMES };
 
 export const HIGH_LATITUDE_NAMES: Readonly<Record<HighLatitudeChoice, string>> = {
   auto: 'تلقائي حسب خط العرض',
-  NightMiddle: 'منتصف الليل',
+  NightMiddle: 'نصف الليل',
   OneSeventh: 'سُبع الليل',
   AngleBased: 'نسبة زاوية الشفق من الليل',
+};
+
+export const POLAR_NAMES: Readonly<Record<PolarRule, string>> = {
+  NearestLatitude: 'أقرب خط عرض تشرق فيه الشمس وتغرب',
+  Latitude48: 'خط العرض 48°',
+  Latitude45: 'خط العرض 45°',
 };
 
 /** The six times a user may move, by prayer index. */
 export const ADJUSTED_TIMES = ['الفجر', 'الشروق', 'الظهر', 'العصر', 'المغرب', 'العشاء'] as const;
 
 const NO_ADJUSTMENTS: readonly number[] = [0, 0, 0, 0, 0, 0];
+const MAGHRIB_INDEX = 4;
 
 const logWriteFailure = (err: unknown) => logFailure('calculation options: storing failed', err);
 
 /**
- * The options of calculated times: the Asr of the user's school, the rule for short nights and
- * the minutes each time is moved by to match the user's mosque, shown as the settings hold them
+ * The options of calculated times: the Asr of the user's school, the rule for short nights, the
+ * latitude a day without sunrise or sunset is taken from, and the minutes each time is moved by to match the user's mosque, shown as the settings hold them
  * (the calculation's own defaults while none is stored). Every change is stored at once; the
  * calculation reads them at its next question.
  */
@@ -49,10 +63,17 @@ export class CalculationOptions {
   readonly asrNames = ASR_NAMES;
   readonly highLatitudeChoices = HIGH_LATITUDE_CHOICES;
   readonly highLatitudeNames = HIGH_LATITUDE_NAMES;
+  readonly polarRules = POLAR_RULES;
+  readonly polarNames = POLAR_NAMES;
   readonly times = ADJUSTED_TIMES;
-  readonly bounds = ADJUSTMENT_BOUNDS;
+  readonly minutesUnit = minutesUnit;
+  /** Each time's bounds: Maghrib is never moved before sunset, which it is for most methods. */
+  boundsOf(index: number) {
+    return index === MAGHRIB_INDEX ? MAGHRIB_ADJUSTMENT_BOUNDS : ADJUSTMENT_BOUNDS;
+  }
   readonly asr = computed<AsrMethod>(() => this.settings.values.asrMethod() ?? 'Standard');
   readonly highLats = computed<HighLatitudeChoice>(() => this.settings.values.highLatitudeRule() ?? 'auto');
+  readonly polar = computed<PolarRule>(() => this.settings.values.polarRule() ?? 'NearestLatitude');
   readonly adjustments = computed<readonly number[]>(() => this.settings.values.prayerAdjustments() ?? NO_ADJUSTMENTS);
 
   chooseAsr(value: unknown): void {
@@ -65,10 +86,15 @@ export class CalculationOptions {
     this.settings.set(SettingsKeys.highLatitudeRule, value as HighLatitudeChoice).catch(logWriteFailure);
   }
 
-  /** Moves one time by a minute, within −30..30. */
+  choosePolar(value: unknown): void {
+    if (!POLAR_RULES.includes(value as PolarRule) || value === this.polar()) return;
+    this.settings.set(SettingsKeys.polarRule, value as PolarRule).catch(logWriteFailure);
+  }
+
+  /** Moves one time by a minute, within −30..30 (Maghrib 0..30). */
   step(index: number, by: 1 | -1): void {
     const next = this.adjustments().slice();
-    const value = stepped(next[index], by, this.bounds);
+    const value = stepped(next[index], by, this.boundsOf(index));
     if (value === null) return;
     next[index] = value;
     this.settings.set(SettingsKeys.prayerAdjustments, next).catch(logWriteFailure);

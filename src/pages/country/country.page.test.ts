@@ -134,7 +134,7 @@ describe('CountryPage on screen', () => {
     await fixture.whenStable();
     const el: HTMLElement = fixture.nativeElement;
     const texts = (sel: string) => [...el.querySelectorAll(sel)].map((r) => r.textContent?.trim());
-    expect(texts('.countries ion-radio')).toEqual(['عمان', 'الكويت', 'البحرين', 'قطر', 'السعودية', 'الإمارات', 'المغرب']);
+    expect(texts('.countries ion-radio')).toEqual(['عُمان', 'الكويت', 'البحرين', 'قطر', 'السعودية', 'الإمارات', 'المغرب']);
     expect(texts('.methods ion-radio')).toEqual([
       'رابطة العالم الإسلامي',
       'الجمعية الإسلامية لأمريكا الشمالية',
@@ -142,7 +142,7 @@ describe('CountryPage on screen', () => {
       'جامعة أم القرى',
       'جامعة العلوم الإسلامية بكراتشي',
       'جامعة طهران',
-      'الإثني عشر - جعفري',
+      'الاثنا عشرية (جعفري)',
       'منطقة الخليج',
       'وزارة الأوقاف الكويتية',
       'وزارة الأوقاف القطرية',

@@ -11,7 +11,7 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { COUNTRIES } from '../../domain/countries';
+import { COUNTRIES, countryLabel } from '../../domain/countries';
 import { ModeSources, ModeSwitch } from '../../platform/mode-switch.service';
 import { SettingsService } from '../../platform/settings.service';
 import { DatabaseProvider } from '../../providers/database/database.provider';
@@ -59,6 +59,7 @@ export class CountryPage {
   };
 
   readonly countries = COUNTRIES;
+  readonly countryLabel = countryLabel;
   readonly methodList = METHODS;
   readonly selectedCountry = this.settings.values.country;
   readonly selectedMethod = this.settings.values.method;

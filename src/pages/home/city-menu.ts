@@ -3,7 +3,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { City } from '../../domain/prayer-types';
 import { Latest } from '../../domain/latest';
 import { logFailure } from '../../domain/log';
-import { matchesSearch, menuOrder } from './city-search';
+import { cityAliases, CityAliases, matchesSearch, menuOrder } from './city-search';
 
 /** The side menu of the country's cities. */
 export const CITY_MENU = 'cities';
@@ -27,6 +27,8 @@ export class CityMenu {
    */
   readonly wanted = signal(false);
   private readonly lists = new Latest();
+  /** The cities' Latin and common names, once fetched for the first search. */
+  private aliases: CityAliases | null = null;
 
   /** @param element the screen's menu element, once it is there */
   constructor(
@@ -56,17 +58,25 @@ export class CityMenu {
   onSearchInput(event: Event): void {
     this.searchText.set((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
     this.setFilteredItems();
+    if (!this.aliases)
+      cityAliases().then(
+        (names) => {
+          this.aliases = names;
+          this.setFilteredItems();
+        },
+        (err) => logFailure('home: no other city names', err),
+      );
   }
 
   /**
    * The cities whose name contains the search text, in menu order; all of them for no text.
-   * Both are compared in the forms people type (see `normaliseArabic`).
+   * Both are compared in search form (see `searchForm`), the name with the city's other names.
    */
   setFilteredItems(): void {
     const cities = this.cities();
     if (!cities) return;
     const text = this.searchText();
-    this.filterdCities.set(cities.filter((c) => matchesSearch(c.name, text)).map((c) => ({ ...c })));
+    this.filterdCities.set(cities.filter((c) => matchesSearch(c, text, this.aliases)).map((c) => ({ ...c })));
   }
 
   enable(on: boolean): void {

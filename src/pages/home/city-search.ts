@@ -1,30 +1,30 @@
 import { CAPITALS } from '../../domain/countries';
 import { City } from '../../domain/prayer-types';
+import { matchesPlace } from '../../domain/search-form';
 
-/** Short vowels, tanween, shadda, sukun, the dagger alef and the Quranic marks. */
-const MARKS = /[\u0610-\u061A\u064B-\u065F\u0670\u06D6-\u06ED]/g;
-const TATWEEL = /\u0640/g;
+/** Other names of the cities by Arabic name (see `CITY_ALIASES`), fetched when a search first needs them. */
+export type CityAliases = Readonly<Record<string, string>>;
 
-/**
- * A name or a search text as it is compared: without diacritics and tatweel, every alef with a
- * hamza or madda as a bare alef, taa marbuta as haa, alef maqsura as yaa, and spaces collapsed;
- * so «الاحمدي», «الأحمدى» and «الأحْمَدِي» all find «الأحمدي».
- */
-export function normaliseArabic(text: string): string {
-  return text
-    .replace(MARKS, '')
-    .replace(TATWEEL, '')
-    .replace(/[أإآٱ]/g, 'ا')
-    .replace(/ة/g, 'ه')
-    .replace(/ى/g, 'ي')
-    .replace(/\s+/g, ' ')
-    .trim();
+let aliases: Promise<CityAliases> | null = null;
+
+/** The cities' Latin and common names; one fetch for the run, the table being 17 kB the first screen does not need. */
+export function cityAliases(): Promise<CityAliases> {
+  aliases ??= import('../../domain/city-aliases').then(
+    (m) => m.CITY_ALIASES,
+    (err) => {
+      aliases = null;
+      throw err;
+    },
+  );
+  return aliases;
 }
 
-/** Whether a city's name contains the search text, both normalised; an empty text matches all. */
-export function matchesSearch(name: string, search: string): boolean {
-  const wanted = normaliseArabic(search);
-  return wanted === '' || normaliseArabic(name).includes(wanted);
+/**
+ * Whether a city is found by the search text, compared in search form (see `searchForm`): its
+ * Arabic name or one of its other names («Riyadh», «كازابلانكا») contains the text.
+ */
+export function matchesSearch(city: City, search: string, names: CityAliases | null = null): boolean {
+  return matchesPlace(city.name, search, names?.[city.name] ?? '');
 }
 
 const isCapital = (city: City) => Object.values(CAPITALS).some((c) => c.id === city.id && c.name === city.name);

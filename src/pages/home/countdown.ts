@@ -2,6 +2,7 @@
  * Countdown arithmetic of the home screen: the time left to the adhan (hh:mm:ss) and then to
  * the iqama (mm:ss). Every function takes "now" as an argument.
  */
+import { afterMinutesText } from '../../domain/arabic-count';
 import { pad2 } from '../../domain/local-time';
 
 /** A counter part: one leading zero up to 9, plain digits from 10 on (0 → 00, 7 → 07, 123 → 123). */
@@ -36,7 +37,16 @@ export function eqamaCountdown(adhan: number, eqamaMinutes: number, now: number)
   return { text: [m, s].map(twoDigits).join(':'), reached: false };
 }
 
-/** The iqama counter shown while the adhan is still ahead: the whole offset (35 → 35:00). */
+/** The iqama counter's value while the adhan is still ahead: the whole offset (35 → 35:00). */
 export function fullEqamaText(eqamaMinutes: number): string {
   return twoDigits(eqamaMinutes) + ':00';
+}
+
+/**
+ * What the iqama counter shows while the adhan is still ahead: how long after the adhan the
+ * iqama comes («بعد 35 دقيقة»), since a still «35:00» beside the time of day reads as a clock
+ * time; nothing for an offset of 0 (Sunrise). The counter counts down only once it runs.
+ */
+export function eqamaAfterText(eqamaMinutes: number): string {
+  return eqamaMinutes > 0 ? afterMinutesText(eqamaMinutes) : '';
 }

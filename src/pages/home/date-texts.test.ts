@@ -1,5 +1,5 @@
 import { toHijri } from '../../platform/hijri.service';
-import { arabicDateText, arabicDay, arabicMonth, englishDateText, englishMonth, hijriSourceDate } from './date-texts';
+import { arabicDateText, arabicDay, arabicMonth, englishDateText, englishMonth, hijriSourceDate, phoneRegion } from './date-texts';
 
 describe('date texts', () => {
   it.each([
@@ -17,23 +17,33 @@ describe('date texts', () => {
   });
 
   it.each([
-    [1, 'يناير', 'محرم'],
-    [2, 'فبراير', 'صفر'],
-    [3, 'مارس', 'ربيع الأول'],
-    [4, 'أبريل', 'ربيع الآخر'],
-    [5, 'مايو', 'جمادى الأولى'],
-    [6, 'يونيو', 'جمادى الآخرة'],
-    [7, 'يوليو', 'رجب'],
-    [8, 'أغسطس', 'شعبان'],
-    [9, 'سبتمبر', 'رمضان'],
-    [10, 'أكتوبر', 'شوال'],
-    [11, 'نوفمبر', 'ذو القعدة'],
-    [12, 'ديسمبر', 'ذو الحجة'],
-    [0, '', ''],
-    [13, '', ''],
-  ])('month %s is %s and %s', (month, gregorian, hijri) => {
-    expect(englishMonth(month)).toBe(gregorian);
+    [1, 'يناير', 'يناير', 'محرم'],
+    [2, 'فبراير', 'فبراير', 'صفر'],
+    [3, 'مارس', 'مارس', 'ربيع الأول'],
+    [4, 'أبريل', 'أبريل', 'ربيع الآخر'],
+    [5, 'مايو', 'ماي', 'جمادى الأولى'],
+    [6, 'يونيو', 'يونيو', 'جمادى الآخرة'],
+    [7, 'يوليو', 'يوليوز', 'رجب'],
+    [8, 'أغسطس', 'غشت', 'شعبان'],
+    [9, 'سبتمبر', 'شتنبر', 'رمضان'],
+    [10, 'أكتوبر', 'أكتوبر', 'شوال'],
+    [11, 'نوفمبر', 'نونبر', 'ذو القعدة'],
+    [12, 'ديسمبر', 'دجنبر', 'ذو الحجة'],
+    [0, '', '', ''],
+    [13, '', '', ''],
+  ])('month %s is %s (in Morocco %s) and %s', (month, gregorian, moroccan, hijri) => {
+    expect(englishMonth(month, 'KW')).toBe(gregorian);
+    expect(englishMonth(month, 'MA')).toBe(moroccan);
     expect(arabicMonth(month)).toBe(hijri);
+  });
+
+  it.each([
+    ['ar-MA', 'MA'],
+    ['ar-KW', 'KW'],
+    ['ar', 'EG'],
+    ['', ''],
+  ])('the phone language %j is of region %j', (locale, region) => {
+    expect(phoneRegion(locale)).toBe(region);
   });
 
   it.each([

@@ -20,6 +20,35 @@ export const GREGORIAN_MONTHS: readonly string[] = [
   'ديسمبر',
 ];
 
+/** The Gregorian months as Morocco names them (ar-MA), January first. */
+export const MOROCCAN_MONTHS: readonly string[] = [
+  'يناير',
+  'فبراير',
+  'مارس',
+  'أبريل',
+  'ماي',
+  'يونيو',
+  'يوليوز',
+  'غشت',
+  'شتنبر',
+  'أكتوبر',
+  'نونبر',
+  'دجنبر',
+];
+
+/**
+ * The region of the phone's language setting (ar-MA → "MA"), from the platform's own default
+ * locale, which is the phone's in the app's web view; empty when it names none.
+ */
+export function phoneRegion(locale?: string): string {
+  try {
+    const name = locale ?? new Intl.DateTimeFormat().resolvedOptions().locale;
+    return new Intl.Locale(name).maximize().region ?? '';
+  } catch {
+    return '';
+  }
+}
+
 /** Hijri month names, Muharram first. */
 export const HIJRI_MONTHS: readonly string[] = [
   'محرم',
@@ -44,9 +73,12 @@ export function arabicDay(date: Date): string {
   return WEEKDAYS[date.getDay()];
 }
 
-/** Gregorian month name of 1..12; other numbers have none (empty text). */
-export function englishMonth(month: number): string {
-  return byMonth(GREGORIAN_MONTHS, month);
+/**
+ * Gregorian month name of 1..12, in the names of the phone's region (Morocco's «ماي», «غشت»…);
+ * other numbers have none (empty text).
+ */
+export function englishMonth(month: number, region: string = phoneRegion()): string {
+  return byMonth(region === 'MA' ? MOROCCAN_MONTHS : GREGORIAN_MONTHS, month);
 }
 
 /** Hijri month name of 1..12; other numbers have none (empty text). */
@@ -61,8 +93,8 @@ export function arabicDateText(hijri: HijriDate | null | undefined): string {
 }
 
 /** "1 مايو 2018": the local day of month, month name and four-digit year. */
-export function englishDateText(date: Date): string {
-  return `${date.getDate()} ${englishMonth(date.getMonth() + 1)} ${date.getFullYear()}`;
+export function englishDateText(date: Date, region: string = phoneRegion()): string {
+  return `${date.getDate()} ${englishMonth(date.getMonth() + 1, region)} ${date.getFullYear()}`;
 }
 
 /**

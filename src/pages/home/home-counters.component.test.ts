@@ -4,7 +4,7 @@ import { HomeCountersComponent } from './home-counters.component';
 describe('HomeCountersComponent', () => {
   function render(inputs: { nextIndex: number | null; iqamaPhase: boolean }) {
     const fixture = TestBed.createComponent(HomeCountersComponent);
-    fixture.componentRef.setInput('timeLabel', '11:58 AM');
+    fixture.componentRef.setInput('timeLabel', '11:58 ص');
     fixture.componentRef.setInput('timeCounter', inputs.iqamaPhase ? '00:00:00' : '00:01:59');
     fixture.componentRef.setInput('eqamaCounter', inputs.iqamaPhase ? '34:59' : '35:00');
     fixture.componentRef.setInput('nextIndex', inputs.nextIndex);
@@ -36,6 +36,28 @@ describe('HomeCountersComponent', () => {
     expect(el.classList.contains('iqama-phase')).toBe(true);
     expect(el.querySelector('[data-counter="eqama"]')?.getAttribute('aria-label')).toBe('الإقامة بعد 34:59');
     expect(el.querySelector('[data-counter="prayer"]')?.getAttribute('aria-label')).toBe('حان أذان العصر 00:00:00');
+  });
+
+  it.each([
+    // offset, iqama phase, what the iqama counter says
+    [35, false, 'بعد 35 دقيقة'],
+    [5, false, 'بعد 5 دقائق'],
+    [1, false, 'بعد دقيقة'],
+    [35, true, '34:59'],
+  ] as const)('with an offset of %i minutes, iqama phase %s, the iqama counter says %s', (minutes, iqamaPhase, shown) => {
+    const { el, fixture } = render({ nextIndex: 2, iqamaPhase });
+    fixture.componentRef.setInput('eqamaMinutes', minutes);
+    fixture.detectChanges();
+    const counter = el.querySelector('[data-counter="eqama"]')!;
+    expect(counter.textContent?.trim()).toBe(shown);
+    expect(counter.getAttribute('aria-label')).toBe(`${iqamaPhase ? 'الإقامة بعد' : 'الإقامة'} ${shown}`);
+  });
+
+  it('reads the time label with the name of the dial’s prayer', () => {
+    const { el, fixture } = render({ nextIndex: 2, iqamaPhase: false });
+    fixture.componentRef.setInput('labelIndex', 4);
+    fixture.detectChanges();
+    expect(el.querySelector('[data-label="time"]')?.getAttribute('aria-label')).toBe('المغرب 11:58 ص');
   });
 
   it('every text opens the day', () => {

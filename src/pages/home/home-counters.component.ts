@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { prayerName, SUNRISE_INDEX } from '../../domain/prayer-names';
+import { eqamaAfterText } from './countdown';
 
 /**
  * The centre of the dial: the time label of the dial's prayer, the next prayer's name over its
@@ -16,11 +17,20 @@ import { prayerName, SUNRISE_INDEX } from '../../domain/prayer-names';
 export class HomeCountersComponent {
   /** The dial's prayer time on the browsed day; null hides it. */
   readonly timeLabel = input<string | null>(null);
+  /** The dial's prayer index, whose name the time label is read with. */
+  readonly labelIndex = input<number | null>(null);
+  /** The next prayer's iqama offset in minutes, said while the adhan is still ahead. */
+  readonly eqamaMinutes = input<number | null>(null);
   readonly timeCounter = input.required<string>();
   readonly eqamaCounter = input.required<string>();
   readonly iqamaPhase = input(false);
   /** The prayer index counted to, or null while there is none. */
   readonly nextIndex = input<number | null>(null);
+  /**
+   * Another day than today is on the screen: the countdown belongs to today, so it is not shown
+   * under that day's time (the «اليوم» button of the date bar brings today back).
+   */
+  readonly otherDay = input(false);
   /** A tap on any of the three texts. */
   readonly opened = output<void>();
 
@@ -33,5 +43,16 @@ export class HomeCountersComponent {
     if (this.iqamaPhase()) return this.hasIqama() ? `حان أذان ${name}` : `حان ${name}`;
     return this.hasIqama() ? `أذان ${name} بعد` : `${name} بعد`;
   });
+  /** The name of the dial's prayer, whose time the label shows. */
+  readonly labelName = computed(() => prayerName(this.labelIndex()));
+  /** The time label as read: the prayer's name with its time. */
+  readonly labelSaid = computed(() => {
+    const name = this.labelName();
+    return name ? `${name} ${this.timeLabel() ?? ''}`.trim() : null;
+  });
+  /** While the adhan is ahead the iqama counter says how long after it the iqama comes. */
+  readonly eqamaInWords = computed(() => !this.iqamaPhase() && this.eqamaMinutes() !== null && this.timeCounter() !== '00:00:00');
+  /** The iqama counter: a countdown in the iqama phase, before it how long after the adhan. */
+  readonly eqamaShown = computed(() => (this.eqamaInWords() ? eqamaAfterText(this.eqamaMinutes()!) : this.eqamaCounter()));
   readonly eqamaWord = computed(() => (!this.name() || !this.hasIqama() ? '' : this.iqamaPhase() ? 'الإقامة بعد' : 'الإقامة'));
 }

@@ -16,6 +16,9 @@ export class HomeDateBarComponent {
   readonly weekday = input('');
   readonly hijri = input('');
   readonly gregorian = input('');
+  /** Another day than today is shown: the «اليوم» button brings today back. */
+  readonly otherDay = input(false);
+  readonly today = output<void>();
   readonly previous = output<void>();
   readonly next = output<void>();
   readonly month = output<void>();

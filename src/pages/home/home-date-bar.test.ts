@@ -40,6 +40,25 @@ describe('date bar', () => {
     },
   );
 
+  it('a browsed day shows its own time without today’s countdown, and «اليوم» brings today back in one tap', async () => {
+    const home = await dhuhrAhead();
+    const today = () => home.el.querySelector('[data-button="today"]') as HTMLElement | null;
+    expect(today()).toBeNull();
+    for (let i = 0; i < 2; i++) (home.el.querySelector('[data-button="next-day"]') as HTMLElement).click();
+    await home.render();
+    expect(dates(home)).toEqual(['الخميس', '23 رمضان 1447', '12 مارس 2026']);
+    // Today's Dhuhr is not counted down under 12 March's Dhuhr.
+    expect(home.el.querySelector('[data-counter]')).toBeNull();
+    expect(home.text('[data-word="label"]')).toBe('الظهر');
+    expect(today()?.textContent?.trim()).toBe('اليوم');
+    today()!.click();
+    await home.render();
+    expect(dates(home)).toEqual(['الثلاثاء', '21 رمضان 1447', '10 مارس 2026']);
+    expect(localDateTimeText(home.timetable.day.last.args[1] as Date).slice(0, 10)).toBe('2026-03-10');
+    expect(home.counters()[0]).toMatch(/^00:0\d:\d\d$/);
+    expect(today()).toBeNull();
+  });
+
   it('keeps the time of day across a clock change', async () => {
     process.env.TZ = 'Europe/London';
     vi.setSystemTime(new Date('2026-03-28T12:30:00Z')); // Saturday, still on GMT

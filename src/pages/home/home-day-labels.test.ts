@@ -21,13 +21,13 @@ describe('the counters under the label', () => {
     await home.enter();
     await home.render();
     expect(home.page.currentValue()).toBe(0);
-    expect(home.text('[data-label="time"]')).toBe('04:33 AM');
+    expect(home.text('[data-label="time"]')).toBe('04:33 ص');
     expect(home.opacity()).toBe('1');
     home.timetable.day.answer = () => [['2026-03-12 04:32:00']];
     home.page.getNextDay();
     home.page.getNextDay();
     await home.render();
-    expect(home.text('[data-label="time"]')).toBe('04:32 AM');
+    expect(home.text('[data-label="time"]')).toBe('04:32 ص');
     expect(home.opacity()).toBe('0.4');
   });
 });
@@ -35,13 +35,8 @@ describe('the counters under the label', () => {
 describe('the time label of the counted prayer', () => {
   it.each([
     // now, the counted prayer, what the label shows at its position on today's list
-    [
-      "just after midnight: the evening before's late Isha",
-      '2026-03-11T00:05:00+03:00',
-      { id: 6, time: '2026-03-11 00:22:00' },
-      '12:22 AM',
-    ],
-    ["after the last iqama: tomorrow's Fajr", '2026-03-10T21:00:00+03:00', { id: 1, time: '2026-03-11 04:33:00' }, '04:33 AM'],
+    ["just after midnight: the evening before's late Isha", '2026-03-11T00:05:00+03:00', { id: 6, time: '2026-03-11 00:22:00' }, '12:22 ص'],
+    ["after the last iqama: tomorrow's Fajr", '2026-03-10T21:00:00+03:00', { id: 1, time: '2026-03-11 04:33:00' }, '04:33 ص'],
   ])('%s', async (_what, now, counted, shown) => {
     vi.setSystemTime(new Date(now));
     const home = await openHome();
@@ -55,7 +50,7 @@ describe('the time label of the counted prayer', () => {
     // another day browsed shows its own list
     home.page.getNextDay();
     await home.render();
-    expect(home.text('[data-label="time"]')).toBe(counted.id === 6 ? '07:17 PM' : '04:34 AM');
+    expect(home.text('[data-label="time"]')).toBe(counted.id === 6 ? '07:17 م' : '04:34 ص');
   });
 });
 
@@ -66,7 +61,14 @@ describe('the note on a calculated day that needed a rule', () => {
 
   it.each([
     [{ kind: 'highLats', rule: 'OneSeventh' } as const, 'الليل قصير: الفجر والعشاء بقاعدة سُبع الليل'],
-    [{ kind: 'polar', latitude: 65.7 } as const, 'لا تشرق الشمس أو لا تغرب هنا في هذا اليوم؛ المواقيت لأقرب خط عرض تشرق فيه وتغرب (65.7°)'],
+    [
+      { kind: 'polar', latitude: 65.7, fixed: false } as const,
+      'لا تشرق الشمس أو لا تغرب هنا في هذا اليوم؛ المواقيت مأخوذة من خط عرض آخر: أقرب خط عرض تشرق فيه وتغرب (65.7°)',
+    ],
+    [
+      { kind: 'polar', latitude: 48, fixed: true } as const,
+      'لا تشرق الشمس أو لا تغرب هنا في هذا اليوم؛ المواقيت مأخوذة من خط عرض آخر: خط العرض 48° الذي اخترته',
+    ],
     [null, null],
   ])('a day computed with %j says %s, and the next day without a rule says nothing', async (rule, text) => {
     const home = await openHome(CALCULATING);

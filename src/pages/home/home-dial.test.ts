@@ -40,7 +40,7 @@ describe('prayer dial', () => {
     expect(picture.style.backgroundSize).toBe('100% 100%');
     const opacities = [...home.el.querySelectorAll<HTMLElement>('.dial-icon')].map((i) => i.style.opacity);
     expect(opacities).toEqual(['0.6', '0.6', '1', '0.6', '0.6', '0.6']);
-    expect(home.text('[data-label="time"]')).toBe('11:58 AM');
+    expect(home.text('[data-label="time"]')).toBe('11:58 ص');
     expect(home.opacity()).toBe('1');
   });
 
@@ -53,7 +53,7 @@ describe('prayer dial', () => {
     expect(home.page.currentValue()).toBe(3);
     expect(Math.abs(shownDeg(home))).toBeCloseTo(180, 6);
     expect(home.opacity()).toBe('0.4');
-    expect(home.text('[data-label="time"]')).toBe('03:21 PM');
+    expect(home.text('[data-label="time"]')).toBe('03:21 م');
     await home.tick(5);
     expect(home.page.currentValue()).toBe(3);
     expect(home.page.counterTimer).toBe(5);

@@ -29,7 +29,7 @@ describe('first paint', () => {
     // Nothing animates into the first frame.
     expect(stage(home).classList.contains('settled')).toBe(false);
     expect(home.counters()).toEqual(['00:08:00', '35:00']);
-    expect(home.text('[data-label="time"]')).toBe('11:58 AM');
+    expect(home.text('[data-label="time"]')).toBe('11:58 ص');
     expect(home.opacity()).toBe('1');
   });
 
@@ -131,7 +131,7 @@ describe('the first answers before the timetable file', () => {
     home.timetable.cities.answer = () => [];
     await home.enter();
     expect(home.counters()).toEqual(['00:08:00', '35:00']);
-    expect(home.text('[data-label="time"]')).toBe('11:58 AM');
+    expect(home.text('[data-label="time"]')).toBe('11:58 ص');
     expect(home.el.querySelector('.stage')!.classList.contains('waiting')).toBe(false);
     expect(home.timetable.next.asked).toHaveLength(0);
     expect(home.timetable.day.asked).toHaveLength(0);
@@ -156,6 +156,6 @@ describe('the first answers before the timetable file', () => {
     await home.render();
     expect(home.timetable.next.asked).toHaveLength(1);
     expect(home.counters()).toEqual(['00:09:00', '35:00']);
-    expect(home.text('[data-label="time"]')).toBe('11:59 AM');
+    expect(home.text('[data-label="time"]')).toBe('11:59 ص');
   });
 });

@@ -3,7 +3,7 @@ import { SheetService } from '../../platform/sheet.service';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { methodName } from '../../domain/calculation-methods';
 import { logFailure } from '../../domain/log';
-import { City } from '../../domain/prayer-types';
+import { City, NextPrayer } from '../../domain/prayer-types';
 import { HijriService } from '../../platform/hijri.service';
 import { LifecycleService } from '../../platform/lifecycle.service';
 import { ScreenNavigator } from '../../platform/screen-navigator.service';
@@ -22,6 +22,8 @@ export interface HomeState {
   readonly day: DayView;
   readonly sources: HomeSources;
   selectedCity(): City | null;
+  /** The prayer the countdown runs to, which the sheet marks when its day holds it. */
+  nextPrayer(): NextPrayer | null;
   isLocationEnabled(): boolean;
   qibla(): number;
   /** The settings of the last entry. */
@@ -53,7 +55,7 @@ export class HomeOverlays {
   showAllPrayers(): void {
     const day = this.home.day;
     const DayDate = { weekday: day.weekdayText(), hijri: day.hijriDateText(), gregorian: day.gregorianDateText() };
-    const props = { DayPrayers: day.selecedDayPrayers(), DayDate, ShowMonth: () => this.showMonth() };
+    const props = { DayPrayers: day.selecedDayPrayers(), DayDate, Next: this.home.nextPrayer(), ShowMonth: () => this.showMonth() };
     const sheet = { component: AllPrayersModalPage, componentProps: props, backdropDismiss: true };
     const opened = this.modals.create({ ...sheet, htmlAttributes: { 'aria-label': 'مواقيت اليوم' } }).then((modal) => modal.present());
     opened.catch(logged('the all-prayers sheet did not open'));

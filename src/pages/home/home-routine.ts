@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { deviceZone, methodForZone } from '../../domain/calculation-methods';
+import { defaultsForZone, deviceZone } from '../../domain/calculation-methods';
 import { deviceClockZone } from '../../domain/local-time';
 import { logAsDescribed, logFailure } from '../../domain/log';
 import { City } from '../../domain/prayer-types';
@@ -67,7 +67,12 @@ export class HomeRoutine {
     // The timetable's file, once open, answers otherwise than the rules before it: it wins.
     parts.sources.fileDiffers = () => (this.selectNextPrayer(), this.loadSelectedDatePrayer());
     parts.sources.fileFailed = () => parts.countdown.status.set({ kind: 'timetable-unreadable' });
+    // The file opens after failing (its pause ended, the network came back): what it could not
+    // answer is asked again, and the line that blamed it goes.
+    this.stopTimetableBack = parts.sources.onTimetableBack(() => this.retry());
   }
+
+  private readonly stopTimetableBack: () => void;
 
   /** Reloads the screen from the settings: at every screen entry and every "home:viewDidEnter". */
   async entry(): Promise<void> {
@@ -98,7 +103,7 @@ export class HomeRoutine {
     this.loadSelectedDatePrayer();
     sources.checkCountryClock(entry);
     this.updateHijri();
-    if (sources.city()) cityList.load(sources);
+    if (sources.city()) this.loadCities(entry);
     const enabled = this.lifecycle.ready().then(() => this.location.isLocationEnabled());
     enabled.then(
       (on) => {
@@ -109,6 +114,27 @@ export class HomeRoutine {
       (err) => logAsDescribed('location not enabled', err),
     );
     this.isTimerOn = this.ticker.start(this.onTick) || this.ticker.started;
+  }
+
+  /**
+   * Asks for the city list of the menu; once it has come, the stored city is checked against it,
+   * and a city replaced (one of another country, a number the file lacks) is asked for afresh.
+   */
+  private loadCities(entry: () => boolean = () => true): void {
+    const { sources, cityList } = this.parts;
+    cityList.load({
+      cities: () =>
+        sources.cities().then((list) => {
+          if (list && entry())
+            sources
+              .checkCity(list)
+              .then(
+                (replaced) => replaced && entry() && (this.selectNextPrayer(), this.loadSelectedDatePrayer()),
+                logged('the stored city could not be checked'),
+              );
+          return list;
+        }),
+    });
   }
 
   /** Asks the source of the current mode for the next prayer; its answer turns the dial to it (see `NextQuestion`). */
@@ -143,15 +169,19 @@ export class HomeRoutine {
   /** Asks every failed question again: a tap on the status line, a new fix. */
   retry(): void {
     const { sources, day, cityList } = this.parts;
+    // A timetable that failed to load is asked for now, not after its pause.
+    if (sources.city()) sources.askTimetableAgain();
     this.selectNextPrayer();
     if (day.wanted) this.loadSelectedDatePrayer();
-    if (sources.city() && !cityList.cities()) cityList.load(sources);
+    if (sources.city() && !cityList.cities()) this.loadCities();
   }
 
-  /** The zone notice's offer: calculation at the phone's position, with the method of the phone's zone. */
+  /** The zone notice's offer: calculation at the phone's position, with the method and Asr school of the phone's zone. */
   calculateHere(): void {
     // The settings' signals hold the new mode at once, so the entry reads it.
-    this.parts.sources.calculateHere(methodForZone(deviceZone())).then(() => this.entry(), logged('storing calculation mode failed'));
+    defaultsForZone(deviceZone())
+      .then(({ method, asr }) => this.parts.sources.calculateHere(method, asr))
+      .then(() => this.entry(), logged('storing calculation mode failed'));
   }
 
   /** Asks the source of the current mode for the times of the browsed day. */
@@ -172,6 +202,13 @@ export class HomeRoutine {
   /** Moves the browsed day by whole days, with its dates and its times. */
   stepDay(days: number): void {
     this.parts.day.step(days);
+    this.updateHijri();
+    this.loadSelectedDatePrayer();
+  }
+
+  /** Back to today from any browsed day, in one step, and its times. */
+  backToToday(): void {
+    this.parts.day.today();
     this.updateHijri();
     this.loadSelectedDatePrayer();
   }
@@ -225,5 +262,6 @@ export class HomeRoutine {
   /** The screen goes away: its ticks stop reaching it. */
   release(): void {
     this.ticker.release(this.onTick);
+    this.stopTimetableBack();
   }
 }

@@ -20,7 +20,7 @@ describe('sharing, settings and the all-prayers sheet', () => {
     expect([subject, file, link]).toEqual(['تطبيق نوفار', null, '']);
     const lines = message.split('\n');
     expect(lines.slice(0, 5)).toEqual(['#الدار البيضاء', '', 'الثلاثاء', '21 رمضان 1447', '10 مارس 2026']);
-    expect(lines.slice(5, 11)).toEqual(['فجر 6:10 ', 'شروق 7:35 ', 'ظهر 1:30 ', 'عصر 4:50 ', 'مغرب 7:20 ', 'عشاء 8:40 ']);
+    expect(lines.slice(5, 11)).toEqual(['فجر 06:10 ص', 'شروق 07:35 ص', 'ظهر 01:30 م', 'عصر 04:50 م', 'مغرب 07:20 م', 'عشاء 08:40 م']);
     expect(lines.slice(11)).toEqual(['', '#تطبيق_نوفار']);
     expect(home.toasts.presented).toEqual([]);
     expect(log).toHaveBeenCalledExactlyOnceWith('Shared via SharePicker', 'shared');
@@ -51,7 +51,7 @@ describe('sharing, settings and the all-prayers sheet', () => {
     expect(home.share.shared).toHaveLength(1);
     const lines = home.share.shared[0].message.split('\n');
     expect(lines[0]).toBe('#جامعة العلوم الإسلامية بكراتشي');
-    expect(lines.slice(5, 11)).toEqual(['فجر 5:01 ', 'شروق 6:20 ', 'ظهر 12:15 ', 'عصر 3:40 ', 'مغرب 6:10 ', 'عشاء 7:28 ']);
+    expect(lines.slice(5, 11)).toEqual(['فجر 05:01 ص', 'شروق 06:20 ص', 'ظهر 12:15 م', 'عصر 03:40 م', 'مغرب 06:10 م', 'عشاء 07:28 م']);
     expect(log).toHaveBeenCalledWith('Shared via SharePicker', 'shared');
   });
 

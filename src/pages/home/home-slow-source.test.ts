@@ -101,6 +101,7 @@ describe('a source that is slow or cannot answer', () => {
     expect(status(home)).toEqual({ kind: 'timetable-unreadable', text: 'تعذّرت قراءة جدول أوقات الصلاة. اضغط هنا لإعادة المحاولة.' });
     (home.el.querySelector('[role="status"] button') as HTMLElement).click();
     await home.render();
+    expect(home.timetable.askedAgain).toBe(1); // the file is asked for now, not after its pause
     expect(home.timetable.next.asked).toHaveLength(2);
     expect(home.timetable.day.asked).toHaveLength(3);
     expect(localDateTimeText(home.timetable.day.last.args[1] as Date).slice(0, 10)).toBe('2026-03-11');
@@ -120,6 +121,22 @@ describe('a source that is slow or cannot answer', () => {
       ['home: no times for the browsed day', new Error('file is not a database')],
       ['home: no next prayer', new Error('still broken')],
     ]);
+  });
+
+  it('the file opening after failed loads asks again what it could not answer, and the line goes', async () => {
+    const home = await openHome();
+    home.timetable.day.answer = () => DAY;
+    home.timetable.cities.answer = () => [];
+    await home.enter();
+    home.timetable.next.last.reject(new Error('file is not a database'));
+    await home.render();
+    expect(status(home).kind).toBe('timetable-unreadable');
+    home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
+    home.timetable.back(); // its pause ended and it read
+    await home.render();
+    expect(home.timetable.next.asked).toHaveLength(2);
+    expect(status(home).kind).toBeNull();
+    expect(home.page.nextPrayer()?.id).toBe(3);
   });
 
   it('damaged offsets are repaired on read: the countdown runs with the defaults', async () => {

@@ -2,8 +2,9 @@ import { inject, signal } from '@angular/core';
 import { localDateText } from '../../domain/local-time';
 import { PrayerInstant, PrayerPlace } from '../../domain/prayer-instants';
 import { City, NextPrayer } from '../../domain/prayer-types';
-import { SettingsKeys } from '../../domain/settings';
-import { NotKept } from '../../platform/settings-store.service';
+import { AsrMethod, SettingsKeys } from '../../domain/settings';
+import { NotKept, SettingsStore } from '../../platform/settings-store.service';
+import { capitalOf, isCountryName } from '../../domain/countries';
 import { SettingsService } from '../../platform/settings.service';
 import { ModeSources, ModeSwitch } from '../../platform/mode-switch.service';
 import { DatabaseProvider } from '../../providers/database/database.provider';
@@ -74,7 +75,7 @@ function placeOf(city: City | null, summer: boolean | null): PrayerPlace {
 
 /** The rules for short nights by the names the notes give them. */
 const RULE_NAMES: Record<string, string> = {
-  NightMiddle: 'منتصف الليل',
+  NightMiddle: 'نصف الليل',
   OneSeventh: 'سُبع الليل',
   AngleBased: 'نسبة زاوية الشفق من الليل',
 };
@@ -86,12 +87,27 @@ const RULE_NAMES: Record<string, string> = {
 export function calculationNoteOf(rule: CalculationRule): string | null {
   if (!rule) return null;
   if (rule.kind === 'polar') {
-    return `لا تشرق الشمس أو لا تغرب هنا في هذا اليوم؛ المواقيت لأقرب خط عرض تشرق فيه وتغرب (${rule.latitude.toFixed(1)}°)`;
+    const latitude = `${Math.abs(rule.latitude).toFixed(rule.fixed ? 0 : 1)}°`;
+    return rule.fixed
+      ? `لا تشرق الشمس أو لا تغرب هنا في هذا اليوم؛ المواقيت مأخوذة من خط عرض آخر: خط العرض ${latitude} الذي اخترته`
+      : `لا تشرق الشمس أو لا تغرب هنا في هذا اليوم؛ المواقيت مأخوذة من خط عرض آخر: أقرب خط عرض تشرق فيه وتغرب (${latitude})`;
   }
   return `الليل قصير: الفجر والعشاء بقاعدة ${RULE_NAMES[rule.rule] ?? rule.rule}`;
 }
 
 export const ZONE_NOTICE = 'توقيت هاتفك غير توقيت البلد المختار؛ المواقيت بتوقيت هاتفك.';
+
+/** What the home screen says when it replaced the stored city (a tap puts it away). */
+export const CITY_NOTES = {
+  /** The stored city could not be read: the country's capital is shown. */
+  damaged: (capital: string) => `تعذّرت قراءة المدينة المحفوظة، فعُرضت أوقات العاصمة ${capital}. يمكنك اختيار مدينتك من القائمة.`,
+  /** The stored city's number is in the country's timetable under another name. */
+  renamed: (stored: string, country: string, name: string) =>
+    `المدينة المحفوظة «${stored}» ليست من مدن ${country}، فعُرضت أوقات ${name}. يمكنك اختيار مدينتك من القائمة.`,
+  /** The stored city's number is not in the country's timetable. */
+  absent: (stored: string, country: string, capital: string) =>
+    `المدينة المحفوظة «${stored}» ليست في جدول ${country}، فعُرضت أوقات العاصمة ${capital}. يمكنك اختيار مدينتك من القائمة.`,
+};
 
 /** Built by the home screen, from whose injector it takes the settings and the sources. */
 export class HomeSources {
@@ -102,6 +118,9 @@ export class HomeSources {
    * times are shown on the phone's clock; calculation at the phone's position is offered.
    */
   readonly zoneNotice = signal<string | null>(null);
+  /** Why the city shown is not the one stored (damaged, or not of the stored country); a tap puts it away. */
+  readonly cityNote = signal<string | null>(null);
+  private readonly store = inject(SettingsStore);
   private readonly entries = new Latest();
   private readonly days = new Latest();
   private readonly settings = inject(SettingsService);
@@ -134,15 +153,31 @@ export class HomeSources {
       v.hijriAccuracy(),
       v.method(),
     ];
-    const [asr, highLats, adjustments] = [v.asrMethod(), v.highLatitudeRule(), v.prayerAdjustments()];
+    const [asr, highLats, adjustments, polar] = [v.asrMethod(), v.highLatitudeRule(), v.prayerAdjustments(), v.polarRule()];
+    // A damaged stored city was replaced by the capital: said once, at the entry that shows it.
+    const replaced = this.store.cityReplaced();
+    if (replaced && isCity(city) && city.id === replaced.id && city.name === replaced.name) {
+      this.cityNote.set(CITY_NOTES.damaged(replaced.name));
+      this.store.cityReplaced.set(null);
+    }
     return {
-      calculationOptions: JSON.stringify([asr, highLats, adjustments]),
+      calculationOptions: JSON.stringify([asr, highLats, adjustments, polar]),
       eqamaTimes: isOffsets(eqamaTimes) ? eqamaTimes : null,
       city: isCity(city) ? { id: city.id, name: city.name } : null,
       isSummerTime: isSummerTime === true,
       hijriAccuracy: Number.isInteger(hijriAccuracy) ? (hijriAccuracy as number) : null,
       method: typeof method === 'string' && method !== '' ? method : null,
     };
+  }
+
+  /** Calls `listener` when the timetable's file opens after failed loads; returns the function that stops it. */
+  onTimetableBack(listener: () => void): () => void {
+    return this.database.onRecovered(listener);
+  }
+
+  /** A timetable file that failed to load is asked for at once (the user tapped the status line). */
+  askTimetableAgain(): void {
+    this.database.askAgainNow();
   }
 
   /** Hands the calculation method to the engine. */
@@ -203,6 +238,28 @@ export class HomeSources {
     );
   }
 
+  /**
+   * Checks the stored city against the country's timetable, once its city list has come: a
+   * number the file has under another name is the file's city (a city stored for another
+   * country), a number it lacks gives the capital. Resolves with the city to show instead, which
+   * is stored and said, or null when the stored one is the file's.
+   */
+  async checkCity(list: readonly City[]): Promise<City | null> {
+    const stored = this.city();
+    const country = this.settings.values.country();
+    if (!stored || !list.length || !isCountryName(country)) return null;
+    const own = list.find((c) => c.id === stored.id);
+    if (own && own.name === stored.name) return null;
+    const capital = capitalOf(country);
+    const city = own ?? list.find((c) => c.id === capital.id) ?? list[0];
+    const note = own ? CITY_NOTES.renamed(stored.name, country, own.name) : CITY_NOTES.absent(stored.name, country, city.name);
+    logFailure(`home: the stored city is not the timetable's; ${JSON.stringify(city)} is shown`, stored);
+    this.city.set({ id: city.id, name: city.name });
+    this.cityNote.set(note);
+    await this.storeCity({ id: city.id, name: city.name });
+    return this.city();
+  }
+
   /** Tells, in timetable mode, when the phone's clock differs from the stored country's. */
   checkCountryClock(entry: () => boolean): void {
     if (!this.city()) return this.zoneNotice.set(null);
@@ -226,10 +283,10 @@ export class HomeSources {
   }
 
   /**
-   * Leaves the timetable for calculation at the phone's position with `method`; resolves once
-   * the three writes have settled, and rejects when one neither was stored nor holds for the run.
+   * Leaves the timetable for calculation at the phone's position with `method` (and the Asr
+   * school `asr`, when given); resolves once the writes have settled, and rejects when one neither was stored nor holds for the run.
    */
-  async calculateHere(method: string): Promise<void> {
+  async calculateHere(method: string, asr?: AsrMethod): Promise<void> {
     this.zoneNotice.set(null);
     let refused: unknown = null;
     const stored = this.modes.toMethod(
@@ -239,6 +296,7 @@ export class HomeSources {
         else refused ??= err;
       },
       this.modeSources,
+      asr,
     );
     this.database.resetDB();
     await stored;

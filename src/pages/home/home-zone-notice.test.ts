@@ -26,8 +26,8 @@ describe('the phone’s clock and the country’s', () => {
     if (shown) expect(notice!.textContent).toContain('بتوقيت هاتفك');
   });
 
-  it('offers calculation at the phone’s position with the method of its zone, and stores that mode', async () => {
-    process.env.TZ = 'Europe/Paris';
+  it('offers calculation at the phone’s position with the method and Asr school of its zone, and stores that mode', async () => {
+    process.env.TZ = 'Asia/Karachi';
     const home = await openHome();
     home.timetable.next.answer = () => ({ id: 3, time: inSeconds(600) });
     home.timetable.day.answer = () => [];
@@ -35,11 +35,12 @@ describe('the phone’s clock and the country’s', () => {
     await home.enter();
     const asked = home.calculated.next.asked.length;
     (home.el.querySelector('[data-button="calculate-here"]') as HTMLButtonElement).click();
+    await vi.waitFor(() => expect(home.backend.data.get('method')).toBe('"Karachi"'));
     await home.render();
-    expect(home.backend.data.get('method')).toBe('"France"');
+    expect(home.backend.data.get('asrMethod')).toBe('"Hanafi"');
     expect(home.backend.data.get('country')).toBe('null');
     expect(home.backend.data.get('city')).toBe('null');
-    expect(home.calculated.methods).toContain('France');
+    expect(home.calculated.methods).toContain('Karachi');
     expect(home.timetable.resets).toBe(1);
     expect(home.calculated.next.asked.length).toBeGreaterThan(asked);
     expect(home.el.querySelector('[data-notice="zone"]')).toBeNull();

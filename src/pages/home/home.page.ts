@@ -199,6 +199,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
   updateHijriDateWithAccurcy = (): void => this.routine.updateHijri();
   getNextDay = (): void => this.routine.stepDay(1);
   getPreviousDay = (): void => this.routine.stepDay(-1);
+  /** The «اليوم» button of a browsed day. */
+  goToToday = (): void => this.routine.backToToday();
   selectCity = (city: City): Promise<void> => this.routine.selectCity(city);
 
   /** The status line was tapped: ask for location access first when it was refused, then retry. */

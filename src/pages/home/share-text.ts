@@ -1,23 +1,23 @@
-import { formatDate } from '@angular/common';
 import { parseLocalDateTime } from '../../domain/local-time';
 import { instantAt, PrayerInstant } from '../../domain/prayer-instants';
 import { INVALID_TIME } from '../../domain/prayer-types';
 import { PRAYERS } from '../../domain/prayers';
 import { SHARE_TAG } from '../../domain/share';
+import { HourClock, timeOfDayText } from '../../domain/time-of-day';
 
 /** Line labels of the shared day, by prayer index. */
 export const SHARE_LABELS: readonly string[] = PRAYERS.map((p) => p.shortName);
 
 /**
  * The time of one day entry (a moment, or a local date-time text) as the share text gives it:
- * the 12-hour time h:mm in Latin digits followed by one space ("04:12" → "4:12 ", "19:05" →
- * "7:05 "), the same on every phone whatever its locale writes, so the receiver reads one
- * format. An entry that is not a time of that day shows "-----".
+ * on the 12-hour clock with «ص»/«م» (`timeOfDayText`: «04:12 ص», «07:05 م»), the same from every
+ * phone whatever its own clock, so that every receiver reads one format. An entry that is not a
+ * time of that day shows "-----".
  */
-export function formatPrayerTimeForSharing(prayerTime: unknown): string {
+export function formatPrayerTimeForSharing(prayerTime: unknown, clock: HourClock = 12): string {
   const at = prayerTime instanceof Date ? prayerTime : parseLocalDateTime(typeof prayerTime === 'string' ? prayerTime : null);
   if (!at || Number.isNaN(at.getTime())) return INVALID_TIME;
-  return formatDate(at, 'h:mm', 'en-US') + ' ';
+  return timeOfDayText(at, clock);
 }
 
 export interface ShareDay {

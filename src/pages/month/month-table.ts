@@ -1,17 +1,26 @@
-import { formatDate } from '@angular/common';
 import { HijriDate } from '../../domain/hijri-date';
 import { instantAt, PrayerInstant } from '../../domain/prayer-instants';
 import { PRAYER_NAMES } from '../../domain/prayer-names';
 import { INVALID_TIME } from '../../domain/prayer-types';
 import { SHARE_TAG } from '../../domain/share';
-import { arabicMonth, englishMonth, WEEKDAYS } from '../home/date-texts';
+import { HourClock, phoneHourClock, timeOfDay, TimeOfDay, timeOfDayText } from '../../domain/time-of-day';
+import { arabicDateText, arabicMonth, englishDateText, englishMonth, WEEKDAYS } from '../home/date-texts';
 
 /** One day of the month table: its date, Hijri date and six times (empty until they are in). */
 export interface MonthRow {
   date: Date;
   hijri: HijriDate | null;
   /** The six times as the table writes them, by prayer index; null while the day is not in. */
-  times: string[] | null;
+  times: MonthTime[] | null;
+}
+
+/**
+ * What a screen reader says for a row's day: its weekday and both dates («الثلاثاء 10 مارس 2026،
+ * 21 رمضان 1447»), where the row shows only the two day numbers.
+ */
+export function rowLabel(row: Pick<MonthRow, 'date' | 'hijri'>): string {
+  const civil = `${WEEKDAYS[row.date.getDay()]} ${englishDateText(row.date)}`;
+  return row.hijri ? `${civil}، ${arabicDateText(row.hijri)}` : civil;
 }
 
 /** The days of the month of `month`, each at local noon (clear of any clock change at night). */
@@ -39,19 +48,31 @@ export function hijriSpan(first: HijriDate | null, last: HijriDate | null): stri
   return `${arabicMonth(first.month)} ${first.year} – ${arabicMonth(last.month)} ${last.year}`;
 }
 
+/** One time of the table: its digits and «ص»/«م» (see `timeOfDay`), the whole as one text, and its moment. */
+export interface MonthTime extends TimeOfDay {
+  text: string;
+  at?: Date;
+}
+
 /**
- * A time as the table and its shared text write it: the 12-hour h:mm in Latin digits, as the
- * shared day does; "-----" for a time the day does not have, nothing for a missing entry.
+ * A time as the table and its shared text write it, the way every screen writes a time of day
+ * (`timeOfDay`); "-----" for a time the day does not have, nothing for a missing entry.
  */
-export function tableTime(day: readonly PrayerInstant[] | null | undefined, prayerIndex: number): string {
+export function tableTime(
+  day: readonly PrayerInstant[] | null | undefined,
+  prayerIndex: number,
+  clock: HourClock = phoneHourClock(),
+): MonthTime {
   const entry = instantAt(day, prayerIndex);
-  if (!entry) return '';
-  return entry.at ? formatDate(entry.at, 'h:mm', 'en-US') : INVALID_TIME;
+  if (!entry) return { digits: '', mark: '', text: '' };
+  if (!entry.at) return { digits: INVALID_TIME, mark: '', text: INVALID_TIME };
+  const t = timeOfDay(entry.at, clock);
+  return { ...t, text: t.mark ? `${t.digits} ${t.mark}` : t.digits, at: entry.at };
 }
 
 /** The six times of a day as the table writes them. */
-export function rowTimes(day: readonly PrayerInstant[] | null | undefined): string[] | null {
-  return Array.isArray(day) && day.length > 0 ? PRAYER_NAMES.map((_, i) => tableTime(day, i)) : null;
+export function rowTimes(day: readonly PrayerInstant[] | null | undefined, clock: HourClock = phoneHourClock()): MonthTime[] | null {
+  return Array.isArray(day) && day.length > 0 ? PRAYER_NAMES.map((_, i) => tableTime(day, i, clock)) : null;
 }
 
 /**
@@ -62,7 +83,12 @@ export function rowTimes(day: readonly PrayerInstant[] | null | undefined): stri
 export function monthShareText(place: string, month: Date, rows: readonly MonthRow[]): string {
   const hijri = hijriSpan(rows[0]?.hijri ?? null, rows.at(-1)?.hijri ?? null);
   const lines = rows.map((r) => {
-    const times = (r.times ?? PRAYER_NAMES.map(() => INVALID_TIME)).map((t) => t || INVALID_TIME);
+    // Shared on the 12-hour clock, as the shared day is, whatever the phone's own clock.
+    const times = (r.times ?? [])
+      .map((t) => (t.at ? timeOfDayText(t.at, 12) : t.text))
+      .concat(Array(PRAYER_NAMES.length).fill(''))
+      .slice(0, PRAYER_NAMES.length)
+      .map((t) => t || INVALID_TIME);
     const day = `${r.date.getDate()} ${WEEKDAYS[r.date.getDay()]}${r.hijri ? ` (${r.hijri.day})` : ''}`;
     return `${day}: ${times.join(' | ')}`;
   });

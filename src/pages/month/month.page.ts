@@ -17,7 +17,7 @@ import { PRAYER_NAMES } from '../../domain/prayer-names';
 import { PrayerInstant } from '../../domain/prayer-instants';
 import { SHARE_SUBJECT } from '../../domain/share';
 import { COPIED_TOAST, ShareService } from '../../platform/share.service';
-import { hijriSpan, MonthRow, monthDays, monthShareText, monthTitle, rowTimes, stepMonth } from './month-table';
+import { hijriSpan, MonthRow, monthDays, monthShareText, monthTitle, rowLabel, rowTimes, stepMonth } from './month-table';
 
 /** What the month view is opened with: the place, a day of the month, and how to get a day's times. */
 export interface MonthSource {
@@ -43,6 +43,7 @@ export class MonthPage {
   private source: MonthSource | null = null;
 
   readonly names = PRAYER_NAMES;
+  readonly rowLabel = rowLabel;
   readonly month = signal(stepMonth(new Date(), 0));
   readonly rows = signal<MonthRow[]>([]);
   readonly place = signal('');

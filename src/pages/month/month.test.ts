@@ -8,7 +8,7 @@ import { ShareService } from '../../platform/share.service';
 import { expectLog } from '../../testing/expected-log';
 import { FakeShareService } from '../../testing/fakes';
 import { MonthPage, MonthSource } from './month.page';
-import { hijriSpan, monthDays, monthShareText, stepMonth, tableTime } from './month-table';
+import { hijriSpan, monthDays, monthShareText, rowTimes, stepMonth, tableTime } from './month-table';
 
 const flush = async () => {
   for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
@@ -38,14 +38,14 @@ describe('month table', () => {
   });
 
   it.each([
-    [[['2026-03-10 04:45:00']], 0, '4:45'],
-    [[['2026-03-10 19:10:00']], 0, '7:10'],
-    [[['2026-03-10 12:05:00']], 0, '12:05'],
+    [[['2026-03-10 04:45:00']], 0, '04:45 ص'],
+    [[['2026-03-10 19:10:00']], 0, '07:10 م'],
+    [[['2026-03-10 12:05:00']], 0, '12:05 م'],
     [[['2026-03-10 -----:00']], 0, '-----'],
     [[], 0, ''],
     [null, 3, ''],
   ])('writes %j entry %s as %s', (day, index, text) => {
-    expect(tableTime(instantsOfDay(day as DayRows | null), index)).toBe(text);
+    expect(tableTime(instantsOfDay(day as DayRows | null), index, 12).text).toBe(text);
   });
 
   it.each([
@@ -59,7 +59,11 @@ describe('month table', () => {
   it('shares the month as one line a day, a day without times as dashes', () => {
     const days = monthDays(new Date(2026, 1, 1)).slice(0, 2);
     const text = monthShareText('الكويت', new Date(2026, 1, 1), [
-      { date: days[0], hijri: { year: 1447, month: 8, day: 13 }, times: ['4:59', '6:20', '12:03', '3:11', '5:40', '6:58'] },
+      {
+        date: days[0],
+        hijri: { year: 1447, month: 8, day: 13 },
+        times: rowTimes(instantsOfDay(['04:59', '06:20', '12:03', '15:11', '17:40', '18:58'].map((t) => [`2026-02-01 ${t}:00`])), 12),
+      },
       { date: days[1], hijri: { year: 1447, month: 8, day: 14 }, times: null },
     ]);
     expect(text.split('\n')).toEqual([
@@ -68,7 +72,7 @@ describe('month table', () => {
       'مواقيت الصلاة لشهر فبراير 2026',
       'شعبان 1447',
       'الفجر | الشروق | الظهر | العصر | المغرب | العشاء',
-      '1 الأحد (13): 4:59 | 6:20 | 12:03 | 3:11 | 5:40 | 6:58',
+      '1 الأحد (13): 04:59 ص | 06:20 ص | 12:03 م | 03:11 م | 05:40 م | 06:58 م',
       '2 الاثنين (14): ----- | ----- | ----- | ----- | ----- | -----',
       '',
       '#تطبيق_نوفار',
@@ -110,12 +114,13 @@ describe('MonthPage', () => {
     expect(asked.map((d) => d.getDate())).toEqual(Array.from({ length: 31 }, (_, i) => i + 1));
     expect(el.querySelectorAll('tbody tr')).toHaveLength(31);
     const tenth = [...el.querySelectorAll('tr[data-day="10"] td')].map((td) => td.textContent?.trim());
-    expect(tenth).toEqual(['4:45', '6:04', '11:58', '3:21', '5:53', '7:10']);
+    expect(tenth).toEqual(['04:45 ص', '06:04 ص', '11:58 ص', '03:21 م', '05:53 م', '07:10 م']);
+    expect(el.querySelector('tr[data-day="10"] th')?.getAttribute('aria-label')).toMatch(/^الثلاثاء 10 مارس 2026، \d+ رمضان 1447$/);
     expect(el.querySelector('[data-month="title"]')?.textContent).toBe('مارس 2026');
     page.share();
     await flush();
     expect(share.shared).toHaveLength(1);
-    expect(share.shared[0].message.split('\n')[14]).toBe('10 الثلاثاء (10): 4:45 | 6:04 | 11:58 | 3:21 | 5:53 | 7:10');
+    expect(share.shared[0].message.split('\n')[14]).toBe('10 الثلاثاء (10): 04:45 ص | 06:04 ص | 11:58 ص | 03:21 م | 05:53 م | 07:10 م');
     expect(log).toHaveBeenCalledExactlyOnceWith('Shared via SharePicker', 'shared');
   });
 
@@ -136,7 +141,7 @@ describe('MonthPage', () => {
     release();
     await render();
     expect([...el.querySelectorAll('tr[data-day="5"] td')].every((td) => td.textContent?.trim() === '')).toBe(true);
-    expect(el.querySelector('tr[data-day="6"] td')?.textContent?.trim()).toBe('4:45');
+    expect(el.querySelector('tr[data-day="6"] td')?.textContent?.trim()).toBe('04:45 ص');
     page.share();
     await flush();
     expect(share.shared[0].message).toContain('5 الخميس (5): ----- | -----');
@@ -159,7 +164,7 @@ describe('MonthPage', () => {
     const april = answers.find((a) => a.date.getMonth() === 3 && a.date.getDate() === 1)!;
     april.resolve(dayOf(april.date));
     await render();
-    expect(el.querySelector('tr[data-day="1"] td')?.textContent?.trim()).toBe('4:45');
+    expect(el.querySelector('tr[data-day="1"] td')?.textContent?.trim()).toBe('04:45 ص');
     page.previousMonth();
     page.previousMonth();
     await render();

@@ -62,6 +62,7 @@ describe('SettingPage exact-alarm row', () => {
       exactAlarmsAllowed: vi.fn(async () => notifications.allowed),
       openExactAlarmSetting: vi.fn(async () => undefined),
       permissionState: vi.fn(async () => 'granted' as const),
+      doNotDisturbAccess: vi.fn(async () => null),
     };
     return notifications;
   }
@@ -91,6 +92,37 @@ describe('SettingPage exact-alarm row', () => {
   it('in a browser, where every alarm is exact, there is no row', async () => {
     const { el } = await openSettingPage({}, [], []);
     expect(row(el)).toBeNull();
+  });
+});
+
+describe('SettingPage Do Not Disturb row', () => {
+  const row = (el: HTMLElement) => el.querySelector('[data-row="doNotDisturb"]') as HTMLElement | null;
+  const phone = (access: boolean | null) => {
+    const n = new FakeNotificationService();
+    n.permission = 'granted';
+    n.doNotDisturb = access;
+    return n;
+  };
+
+  it.each<[string, boolean | null, string | null]>([
+    ['Android, not given: the row says so', false, 'غير مسموح'],
+    ['Android, given: the row says so, to take it back', true, 'مسموح'],
+    ['iOS or a browser: no such choice, no row', null, null],
+  ])('%s', async (_, access, shown) => {
+    const { el, text } = await openSettingPage({}, [], phone(access));
+    expect(row(el) ? text('[data-value="doNotDisturb"]') : null).toBe(shown);
+    if (shown) expect(row(el)!.textContent).toContain('عدم الإزعاج');
+  });
+
+  it('a tap opens the system page; given there, the row says so once the app is back', async () => {
+    const notifications = phone(false);
+    const { el, render, text } = await openSettingPage({}, [], notifications);
+    row(el)!.click();
+    expect(notifications.doNotDisturbOpened).toBe(1);
+    notifications.doNotDisturb = true;
+    TestBed.inject(EventBus).publish(HOME_VIEW_DID_ENTER);
+    await render();
+    expect(text('[data-value="doNotDisturb"]')).toBe('مسموح');
   });
 });
 

@@ -34,6 +34,7 @@ describe('SettingPage steppers', () => {
     button('hijri-minus').click();
     await render();
     expect(text('[data-value="hijri"]')).toBe('2');
+    expect(text('[data-unit="hijri"]')).toBe('يوم');
     expect(backend.data.get('hijriAccuracy')).toBe('2');
     expect(button('hijri-plus').disabled).toBe(false);
   });
@@ -53,6 +54,8 @@ describe('SettingPage steppers', () => {
     expected[1] = 7;
     expect(writes()).toEqual([`set eqamaTimes=${JSON.stringify(expected)}`]);
     expect(text(`[data-value="eqama-${index}"]`)).toBe(String(expected[index]));
+    // The count names its unit: «4 دقائق», «36 دقيقة».
+    expect(text(`[data-unit="eqama-${index}"]`)).toBe(expected[index] >= 3 && expected[index] <= 10 ? 'دقائق' : 'دقيقة');
   });
 
   it('stepping never leaves the range, even when called past a bound', async () => {
@@ -102,18 +105,27 @@ describe('SettingPage toggles and rows', () => {
   });
 
   it.each([
-    ['a country', { country: '"البحرين"', method: 'null' }, 'البحرين'],
-    ['a method', { country: 'null', city: 'null', method: '"MWL"' }, 'رابطة العالم الإسلامي'],
-    ['neither', { country: 'null', method: 'null' }, ''],
-  ])('the country or method row after %s shows %j', async (_, stored, shown) => {
-    const { text } = await openSettingPage(stored);
+    ['a country', { country: '"البحرين"', method: 'null' }, 'البحرين', null],
+    ['a method', { country: 'null', city: 'null', method: '"MWL"' }, 'رابطة العالم الإسلامي', 'الجمهور: ظل الشيء مثله'],
+    [
+      'a method and the Hanafi Asr',
+      { country: 'null', city: 'null', method: '"Karachi"', asrMethod: '"Hanafi"' },
+      'جامعة العلوم الإسلامية بكراتشي',
+      'الحنفي: ظل الشيء مثلاه',
+    ],
+    ['neither', { country: 'null', method: 'null' }, '', null],
+  ])('the country or method row after %s shows %j and the Asr school of calculated times', async (_, stored, shown, asr) => {
+    const { text, el } = await openSettingPage(stored);
     expect(text('[data-value="country"]')).toBe(shown);
+    const line = el.querySelector('[data-value="asr"]')?.textContent ?? null;
+    if (asr === null) expect(line).toBeNull();
+    else expect(line).toContain(`«${asr}»`);
   });
 
   it('follows every stored change while it is open, without reading again on entry', async () => {
     const { page, backend, render, text } = await openSettingPage();
     expect(text('[data-row="prayerTone"] ion-note')).toBe('الله أكبر');
-    expect(text('[data-row="eqamaTone"] ion-note')).toBe('لا يوجد');
+    expect(text('[data-row="eqamaTone"] ion-note')).toBe('بدون صوت');
     const reads = () => backend.log.filter((l) => l.startsWith('get ')).length;
     const before = reads();
     // The screens above this one store a tone and a method while it is underneath them.
@@ -130,7 +142,7 @@ describe('SettingPage toggles and rows', () => {
       window.dispatchEvent(new StorageEvent('storage', { key: 'CapacitorStorage.' + key, newValue: value }));
     }
     await render();
-    expect(text('[data-row="prayerTone"] ion-note')).toBe('الأذان كامل');
+    expect(text('[data-row="prayerTone"] ion-note')).toBe('الأذان كاملًا');
     expect(text('[data-value="country"]')).toBe('جامعة العلوم الإسلامية بكراتشي');
     expect(text('[data-value="hijri"]')).toBe('2');
     expect(text('[data-value="eqama-0"]')).toBe('30');

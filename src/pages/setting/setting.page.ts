@@ -14,7 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { alarmOutline, informationCircleOutline } from 'ionicons/icons';
+import { alarmOutline, informationCircleOutline, moonOutline } from 'ionicons/icons';
 import { ScreenNavigator } from '../../platform/screen-navigator.service';
 import { SettingsKey, SettingsKeys, SettingsValues } from '../../domain/settings';
 import { SettingsService } from '../../platform/settings.service';
@@ -26,7 +26,9 @@ import { stepped } from '../shared/step';
 import { Stepper } from '../shared/stepper';
 import { logFailure, logFault } from '../../domain/log';
 import { toneLabel } from '../../domain/tones';
-import { methodName } from '../../domain/calculation-methods';
+import { daysUnit, minutesUnit } from '../../domain/arabic-count';
+import { countryLabel } from '../../domain/countries';
+import { ASR_NAMES, methodName } from '../../domain/calculation-methods';
 
 /**
  * Settings: Hijri correction, badge and summer-time switches, the tones, the country or method,
@@ -65,6 +67,8 @@ export class SettingPage {
   readonly hijriBounds = HIJRI_BOUNDS;
   readonly eqamaRows = EQAMA_ROWS;
   readonly toneLabel = toneLabel;
+  readonly daysUnit = daysUnit;
+  readonly minutesUnit = minutesUnit;
 
   readonly hijriAccuracy = this.settings.values.hijriAccuracy;
   readonly isIconDate = this.settings.values.isIconDate;
@@ -72,19 +76,28 @@ export class SettingPage {
   readonly eqamaTimes = this.settings.values.eqamaTimes;
   readonly selectedCountry = this.settings.values.country;
   readonly selectedMethod = this.settings.values.method;
+  /** The Asr school calculated times use, shown under the method. */
+  readonly selectedAsr = this.settings.values.asrMethod;
+  readonly asrNames = ASR_NAMES;
   readonly selectedPrayerTone = this.settings.values.prayerTone;
   readonly selectedEqamaTone = this.settings.values.eqamaTone;
   /** Android 12+ with the user's exact-alarm setting off: alerts may come minutes late. */
   readonly exactAlarmsRefused = signal(false);
   private exactCheck = 0;
+  /** Android: whether the user lets the adhan ring through Do Not Disturb; null where there is no such choice. */
+  readonly doNotDisturb = signal<boolean | null>(null);
+  private doNotDisturbCheck = 0;
   /** In a browser, whether its pop-ups are allowed; the row asks from the user's tap. */
   readonly notificationPermission = signal<Exclude<NotificationPermission, 'unsupported'> | null>(null);
   readonly permissionTexts = this.notifications.armsWhileOpen ? PERMISSION_TEXTS : PHONE_PERMISSION_TEXTS;
 
   constructor() {
-    addIcons({ informationCircleOutline, alarmOutline });
+    addIcons({ informationCircleOutline, alarmOutline, moonOutline });
     // Back from the system's setting the app resumes on this screen: look again.
-    const stop = inject(EventBus).subscribe(HOME_VIEW_DID_ENTER, () => (this.checkExactAlarms(), this.checkPermission()));
+    const stop = inject(EventBus).subscribe(
+      HOME_VIEW_DID_ENTER,
+      () => (this.checkExactAlarms(), this.checkPermission(), this.checkDoNotDisturb()),
+    );
     inject(DestroyRef).onDestroy(stop);
     this.checkPermission();
   }
@@ -112,6 +125,25 @@ export class SettingPage {
   /** Before every entry, also on the way back from the tones, country and about screens. */
   ionViewWillEnter(): void {
     this.checkExactAlarms();
+    this.checkDoNotDisturb();
+  }
+
+  /** Opens the system's page of Do Not Disturb access: the user decides there, and can take it back. */
+  openDoNotDisturbAccess(): void {
+    this.notifications
+      .openDoNotDisturbAccessSetting()
+      .then(() => this.checkDoNotDisturb())
+      .catch((err) => logFailure('the Do Not Disturb access page could not be opened', err));
+  }
+
+  private checkDoNotDisturb(): void {
+    const check = ++this.doNotDisturbCheck;
+    this.notifications
+      .doNotDisturbAccess()
+      .then((granted) => {
+        if (check === this.doNotDisturbCheck) this.doNotDisturb.set(granted);
+      })
+      .catch((err) => logFailure('the Do Not Disturb access could not be read', err));
   }
 
   /** Opens the system's "Alarms & reminders" setting of the app. */
@@ -134,7 +166,8 @@ export class SettingPage {
 
   /** The country or method row: the one that is stored (the two are never stored together), a method by its Arabic name. */
   countryOrMethod(): string {
-    return this.selectedCountry() ?? methodName(this.selectedMethod()) ?? this.selectedMethod() ?? '';
+    const country = this.selectedCountry();
+    return (country && countryLabel(country)) ?? methodName(this.selectedMethod()) ?? this.selectedMethod() ?? '';
   }
 
   increaseHijriAccuracy(): void {

@@ -219,13 +219,13 @@ describe('TonesPage on screen', () => {
     // Each row reads as spelled on screen; the value stored for it stays the tone's own name.
     const rows = [...el.querySelectorAll('ion-radio')].map((r) => [r.textContent?.trim(), r.getAttribute('data-tone')]);
     expect(rows).toEqual([
-      ['لا يوجد', 'لا يوجد'],
+      ['بدون صوت', 'لا يوجد'],
       ['الافتراضي', 'الإفتراضي'],
       ['الله أكبر', 'الله أكبر'],
       ['الله أكبر 2', 'الله أكبر٢'],
       ['حي على الصلاة', 'حي على الصلاة'],
       ['حي على الفلاح', 'حي على الفلاح'],
-      ['الأذان كامل', 'الأذان كامل'],
+      ['الأذان كاملًا', 'الأذان كامل'],
     ]);
     expect(TONES).toEqual(rows.map(([, stored]) => stored));
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('الأذان');

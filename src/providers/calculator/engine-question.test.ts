@@ -25,7 +25,8 @@ describe('a question that carries its own method and options', () => {
     ['MWL', {}, ['04:03', '05:30', '12:18', '15:41', '19:06', '20:28']],
     ['ISNA', {}, ['04:19', '05:30', '12:18', '15:41', '19:06', '20:17']],
     ['Egypt', {}, ['03:54', '05:30', '12:18', '15:41', '19:06', '20:31']],
-    ['Makkah', { tune: { fajr: 2, isha: -3 } }, ['04:02', '05:30', '12:18', '15:41', '19:06', '20:33']],
+    // 1 June 2018 lies in Ramadan 1439: Umm al-Qura's Isha comes 120 minutes after Maghrib
+    ['Makkah', { tune: { fajr: 2, isha: -3 } }, ['04:02', '05:30', '12:18', '15:41', '19:06', '21:03']],
   ])('%s %j is answered as on an engine of its own, whatever the engine was handed', (method, options, expected) => {
     const engine = handled();
     const before = engine.getTimes([2018, 6, 1], [25, 55], 4, false);

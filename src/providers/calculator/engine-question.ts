@@ -1,6 +1,6 @@
 import { EngineSetting, ParamValue, initialSetting } from './params';
 import { Coords, DateTriple, TimeName } from './times';
-import { isMethodCode } from './method-table';
+import { MethodCode, MethodRounding, isMethodCode } from './method-table';
 import type { PrayerCalculator } from './prayer-calculator';
 
 /**
@@ -17,8 +17,8 @@ export interface EngineQuestion {
   readonly highLats?: ParamValue;
   /** Minutes added to single times after the calculation, as `tune` takes them. */
   readonly tune?: Partial<Record<TimeName, number>>;
-  /** Polar days and nights: "None" (unless given) or "NearestLatitude", as the engine's `polar`. */
-  readonly polar?: 'None' | 'NearestLatitude';
+  /** Polar days and nights: "None" (unless given), "NearestLatitude" or a fixed latitude, as the engine's `polar`. */
+  readonly polar?: 'None' | 'NearestLatitude' | number;
   /** Passes of the calculation: 2 unless given (see `numIterations`). */
   readonly passes?: number;
 }
@@ -35,6 +35,8 @@ export interface EngineAnswer {
   /** The rule for short nights the answer was computed with. */
   readonly highLats: ParamValue;
   readonly polarLatitude: number | null;
+  /** How the question's method brings each time to the minute (nearest where it says nothing). */
+  readonly rounding: MethodRounding;
 }
 
 /** Thrown for a question whose method the table does not have. */
@@ -62,6 +64,7 @@ export function configureFor(engine: PrayerCalculator, q: EngineQuestion): void 
   if (q.tune) for (const key in q.tune) o[key as TimeName] = q.tune[key as TimeName] ?? 0;
   engine.methodMinutes = row.minutes ?? NO_MINUTES;
   engine.seasonal = row.seasonal === true;
+  engine.ramadanIsha = row.ramadanIsha ?? null;
   engine.calcMethod = q.method;
   engine.polar = q.polar ?? 'None';
   engine.numIterations = q.passes ?? 2;
@@ -70,6 +73,7 @@ export function configureFor(engine: PrayerCalculator, q: EngineQuestion): void 
 /** The settings an engine is created with (see `initialSetting`). */
 const INITIAL_SETTING: Readonly<EngineSetting> = initialSetting();
 const NO_MINUTES = Object.freeze({});
+const NO_ROUNDING: MethodRounding = Object.freeze({});
 
 /**
  * The answer of a question, computed on `engine` after setting it up for the question; the
@@ -84,5 +88,6 @@ export function answerOn(
 ): EngineAnswer {
   configureFor(engine, q);
   const hours = engine.dayHours(date, coords, timezone, false);
-  return { hours, rule: engine.ruleInUse, highLats: engine.setting.highLats, polarLatitude: engine.polarLatitude };
+  const rounding = engine.methods[q.method as MethodCode].rounding ?? NO_ROUNDING;
+  return { hours, rule: engine.ruleInUse, highLats: engine.setting.highLats, polarLatitude: engine.polarLatitude, rounding };
 }

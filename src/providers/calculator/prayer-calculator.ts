@@ -18,11 +18,15 @@ import { SunPosition, SunPositionMemo, sunPosition } from './solar-position';
 import { asrAngle, noonOf, riseSetAngle, sunAngleTimeOf } from './sun-times';
 import { clockDayShift, julian } from './julian-day';
 import { clockOffset, gmtOffset as zoneOffset, isSummerTime, standardOffset } from './time-zone';
+import { isRamadan } from '../../domain/umm-al-qura';
 
 export { TIME_NAMES, type TimeName, type PrayerTimes, type DateTriple, type Coords, type TimeFormat } from './times';
 export { evalParam, isMin, type ParamValue, type EngineSetting } from './params';
-export type { MethodCode, MethodParams, MethodMinutes, CalculationMethod } from './method-table';
+export type { MethodCode, MethodParams, MethodMinutes, MethodRounding, CalculationMethod } from './method-table';
 export { timeDiff } from './high-latitude';
+
+/** How the engine answers polar days: see `polar`. */
+export type PolarRuleOf = 'None' | 'NearestLatitude' | number;
 export { twoDigitsFormat } from './format';
 
 /**
@@ -57,11 +61,18 @@ export class PrayerCalculator {
   /** Whether the current method bounds fajr and isha by the Moonsighting Committee's seasons. */
   seasonal = false;
   /**
+   * Isha in Ramadan in minutes after maghrib, or null. Set by a question whose method lengthens
+   * it (`timesWith`); `setMethod` leaves it null, so `getTimes` keeps each row's plain parameters.
+   */
+  ramadanIsha: number | null = null;
+  /**
    * Polar days and nights, where the sun does not rise or does not set: "None" leaves those
    * times missing; "NearestLatitude" takes the whole day from the nearest latitude towards the
-   * equator where the sun still rises and sets that day, so every time exists.
+   * equator where the sun still rises and sets that day, so every time exists; a number takes it
+   * from that latitude (48 or 45, in the position's own hemisphere), as some far-north
+   * communities do, so a polar day's times are those of an ordinary day.
    */
-  polar: 'None' | 'NearestLatitude' = 'None';
+  polar: PolarRuleOf = 'None';
   /**
    * What the last calculation needed beyond the sun's angles: "highLats" when the rule for
    * short nights moved fajr or isha, "polar" when the day came from `polarLatitude`.
@@ -157,7 +168,19 @@ export class PrayerCalculator {
     this.jDate = julian(year, month, day) - this.lng / (15 * 24) + this.dayShift;
     this.polarLatitude = null;
     const hours = this.computeHours();
-    return this.polar === 'NearestLatitude' && (isNaN(hours.sunrise) || isNaN(hours.sunset)) ? this.nearestLatitudeHours() : hours;
+    if (this.polar === 'None' || !(isNaN(hours.sunrise) || isNaN(hours.sunset))) return hours;
+    return this.polar === 'NearestLatitude' ? this.nearestLatitudeHours() : this.fixedLatitudeHours(this.polar);
+  }
+
+  /** The day at a fixed latitude of the position's own hemisphere, on its own longitude. */
+  private fixedLatitudeHours(latitude: number): Times {
+    const own = this.lat;
+    this.lat = own < 0 ? -Math.abs(latitude) : Math.abs(latitude);
+    const hours = this.computeHours();
+    this.polarLatitude = this.lat;
+    this.lat = own;
+    this.ruleInUse = 'polar';
+    return hours;
   }
 
   /**
@@ -256,6 +279,7 @@ export class PrayerCalculator {
     for (let i = 1; i <= this.numIterations; i++) times = this.computePrayerTimes(times);
     this.moved.count = 0;
     times = this.adjustTimes(times);
+    if (this.ramadanIsha !== null && isRamadan(...this.date)) times.isha = times.maghrib + this.ramadanIsha / 60;
     if (this.seasonal) times = this.seasonalBounds(times);
     this.ruleInUse = this.moved.count > 0 ? 'highLats' : 'none';
     times.midnight = midnightOf(times, this.setting.midnight);

@@ -4,7 +4,8 @@ import { KEY_VALUE_BACKEND } from '../../platform/settings-store.service';
 import { FakeKeyValueBackend } from '../../testing/fake-backend';
 import { at, EQAMA, FakeAssets, loadSql, useTimetableFixture } from '../../testing/timetable-fixture';
 import { DatabaseProvider, SQL_JS_LOADER } from './database.provider';
-import { inThisThread, SqlEngine } from './timetable-file';
+import { FIRST_PAUSE_MS, inThisThread, SqlEngine, TimetableFile } from './timetable-file';
+import { CITIES_SQL as CITIES } from './timetable-sql';
 
 const fixture = useTimetableFixture();
 let assets: FakeAssets;
@@ -88,10 +89,14 @@ describe('the open file', () => {
     if (broken === null) assets.files.delete('الكويت.sqlite');
     else assets.files.set('الكويت.sqlite', broken === 'truncated' ? good.slice(0, 1500) : broken);
     await expect(Promise.all([provider.getCities(), provider.selectNextPrayer(2, EQAMA, false)])).rejects.toThrow();
+    expect(provider.isFailing()).toBe(true);
+    provider.askAgainNow(); // a tap: asked for at once, not after the pause
     await expect(provider.getCities()).rejects.toThrow();
     assets.files.set('الكويت.sqlite', good);
+    provider.askAgainNow();
     await expect(provider.selectNextPrayer(2, EQAMA, false)).resolves.toEqual({ id: 3, time: '2026-03-10 12:00:00' });
     expect((await provider.getCities()).length).toBe(3);
+    expect(provider.isFailing()).toBe(false);
     // One read per attempt, not one per question.
     expect(assets.reads).toEqual(['الكويت.sqlite', 'الكويت.sqlite', 'الكويت.sqlite']);
   });
@@ -142,6 +147,7 @@ describe('the open file', () => {
     provider = TestBed.inject(DatabaseProvider);
     await expect(provider.getCities()).rejects.toThrow(/wasm 503/);
     fail = false;
+    provider.askAgainNow();
     expect((await provider.getCities()).length).toBe(3);
   });
 
@@ -160,5 +166,58 @@ describe('the open file', () => {
     await expect(provider.executeQuery('select * from Missing')).rejects.toThrow(/no such table/);
     await expect(provider.selectAllPrayersFor(99, at('2026-03-20 12:00:00'), false)).rejects.toThrow(/no row/);
     expect(warn).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a file that keeps failing', () => {
+  it('is asked for again after pauses that grow from seconds to minutes, and at once when asked to', async () => {
+    let steady = 0;
+    const pauses: number[] = [];
+    const reads: string[] = [];
+    let recovered = 0;
+    const file = new TimetableFile({
+      sql: loadSql,
+      country: async () => 'الكويت',
+      readBytes: (path, usable, fresh) => (fresh && reads.push('fresh'), assets.readBytes(path, usable)),
+      steady: () => steady,
+      loadFailed: (pause) => pauses.push(pause),
+      loadRecovered: () => recovered++,
+      log: () => undefined,
+    });
+    const good = assets.files.get('الكويت.sqlite')!;
+    assets.files.set('الكويت.sqlite', new TextEncoder().encode('random bytes, no database'));
+    await expect(file.executeQuery(CITIES)).rejects.toThrow();
+    // Within the pause a question has no answer at once, and nothing is read.
+    steady += FIRST_PAUSE_MS - 1;
+    await expect(file.executeQuery(CITIES)).rejects.toThrow(/pause/);
+    expect(assets.reads).toHaveLength(1);
+    for (let i = 0; i < 9; i++) {
+      steady += pauses[pauses.length - 1];
+      await expect(file.executeQuery(CITIES)).rejects.toThrow();
+    }
+    expect(pauses.map((ms) => ms / 1000)).toEqual([10, 20, 40, 80, 160, 320, 640, 900, 900, 900]);
+    // Every load after the first reads past the caches at once: one request each.
+    expect(reads).toHaveLength(9);
+    // The network returns: asked for at once; once it reads, the pauses start afresh.
+    assets.files.set('الكويت.sqlite', good);
+    file.endPause();
+    await expect(file.executeQuery(CITIES)).resolves.toHaveLength(3);
+    expect(file.failing).toBe(false);
+    expect(recovered).toBe(1);
+  });
+
+  it('a reset (another country) ends the pause', async () => {
+    const file = new TimetableFile({
+      sql: loadSql,
+      country: async () => 'الكويت',
+      readBytes: (p, u) => assets.readBytes(p, u),
+      log: () => undefined,
+    });
+    assets.files.delete('الكويت.sqlite');
+    await expect(file.executeQuery(CITIES)).rejects.toThrow(/404/);
+    await expect(file.executeQuery(CITIES)).rejects.toThrow(/pause/);
+    file.resetDB();
+    await expect(file.executeQuery(CITIES)).rejects.toThrow(/404/);
+    expect(assets.reads).toHaveLength(2);
   });
 });

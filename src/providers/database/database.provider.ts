@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
 import type { SqlJsStatic, SqlValue } from 'sql.js';
 import { City } from '../../domain/prayer-types';
 import { AlertRow, DayRows, NextPrayerRow } from '../source-rows';
@@ -67,8 +67,17 @@ export class DatabaseProvider {
   private readonly source = new TimetableSource({
     sql: () => this.downloads().then(() => this.sql()),
     country: () => this.store.get(SettingsKeys.country),
-    readBytes: (path, usable) => this.downloads().then(() => this.assets.readBytes(path, usable)),
+    readBytes: (path, usable, fresh) => this.downloads().then(() => this.assets.readBytes(path, usable, fresh)),
+    loadFailed: (pause) => this.askAgainAfter(pause),
+    loadRecovered: () => this.recovered.forEach((listener) => listener()),
   });
+  private readonly recovered = new Set<() => void>();
+  private readonly rulesAfterFailure = new RulesAnswers();
+  private again: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.again !== null && clearTimeout(this.again));
+  }
 
   executeQuery(sql: string, params?: SqlValue[]): Promise<SqlValue[][]> {
     return this.source.executeQuery(sql, params);
@@ -151,5 +160,49 @@ export class DatabaseProvider {
 
   resetDB(): void {
     this.source.resetDB();
+  }
+
+  /**
+   * A day's times from the authority's rules, which the file is written from, whether or not the
+   * file is open: what the alerts are made from while the file cannot be read. Null where the
+   * rules cannot tell (a country or city they do not know).
+   */
+  async rulesDay(lid: number, date: Date, isSummerTime: boolean | null): Promise<DayRows | null> {
+    return this.rulesAfterFailure.day(await this.store.get(SettingsKeys.country), lid, date, isSummerTime);
+  }
+
+  /** Whether the last load of the file failed: its questions are then answered by the rules where they can be. */
+  isFailing(): boolean {
+    return this.source.isFailing();
+  }
+
+  /**
+   * Asks for a file that failed at once, without waiting for the end of its pause: the user
+   * tapped, the app came back, the network returned. Nothing happens while no load failed.
+   */
+  askAgainNow(): void {
+    if (!this.source.isFailing()) return;
+    this.source.endPause();
+    this.prepare().catch(() => undefined); // logged where it failed; the next pause follows
+  }
+
+  /**
+   * Calls `listener` whenever the stored country's file opens after failed loads, so that what
+   * it could not answer is asked again. Returns the function that stops it.
+   */
+  onRecovered(listener: () => void): () => void {
+    this.recovered.add(listener);
+    return () => this.recovered.delete(listener);
+  }
+
+  /** A failed load: the file is asked for again after its pause (which grows with each failure in a row). */
+  private askAgainAfter(pause: number): void {
+    if (this.again !== null) clearTimeout(this.again);
+    this.again = setTimeout(() => {
+      this.again = null;
+      if (!this.source.isFailing()) return;
+      this.source.endPause();
+      this.prepare().catch(() => undefined);
+    }, pause);
   }
 }

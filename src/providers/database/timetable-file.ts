@@ -37,9 +37,25 @@ export interface TimetableDeps {
    * a reader with other copies (the server past the offline worker, a copy kept on the device)
    * tries the next one when they are not.
    */
-  readBytes: (path: string, usable?: (bytes: Uint8Array) => Promise<boolean>) => Promise<Uint8Array>;
+  readBytes: (path: string, usable?: (bytes: Uint8Array) => Promise<boolean>, fresh?: boolean) => Promise<Uint8Array>;
   /** Where failures are written; the caller only sees a rejected promise. */
   log?: (message: string, detail?: unknown) => void;
+  /** A steady clock in ms (no one sets it), for the pause after a failed load; `performance.now` by default. */
+  steady?: () => number;
+  /** Told after each failed load, with the pause before the file is asked for again. */
+  loadFailed?: (pauseMs: number) => void;
+  /** Told when a file opens after failed loads: the questions it could not answer may be asked again. */
+  loadRecovered?: () => void;
+}
+
+/** The pause after the first failed load of a file; each failure in a row doubles it, up to `LAST_PAUSE_MS`. */
+export const FIRST_PAUSE_MS = 10_000;
+/** The longest pause between two loads of a file that keeps failing. */
+export const LAST_PAUSE_MS = 15 * 60_000;
+
+/** The pause after `failures` failed loads in a row: 10 s, 20 s, 40 s … then 15 minutes. */
+export function pauseAfter(failures: number): number {
+  return Math.min(LAST_PAUSE_MS, FIRST_PAUSE_MS * 2 ** Math.max(0, failures - 1));
 }
 
 /** A question that has no answer: the statement failed, found no row or the file is unusable. */
@@ -73,6 +89,9 @@ export class TimetableFile {
   private readonly closed = new WeakSet<OpenFile>();
   /** Counts resets, so a load can tell whether one happened while it was under way. */
   private resets = 0;
+  /** Failed loads in a row, and the steady time before which the file is not asked for again. */
+  private failures = 0;
+  private pausedUntil = -Infinity;
 
   constructor(private readonly deps: TimetableDeps) {}
 
@@ -80,6 +99,9 @@ export class TimetableFile {
   async executeQuery(sql: string, params: SqlValue[] = []): Promise<SqlValue[][]> {
     try {
       if (this.db) return await this.runKept(this.db, sql, params);
+      if (!this.job && this.steady() < this.pausedUntil) {
+        throw new NoAnswer('the timetable file failed to load a moment ago; it is asked for again after a pause');
+      }
       const job = this.job ?? this.startOpen();
       job.waiting++;
       let db: OpenFile;
@@ -125,7 +147,26 @@ export class TimetableFile {
   resetDB(): void {
     this.resets++;
     this.job = null;
+    this.failures = 0;
+    this.pausedUntil = -Infinity;
     this.drop();
+  }
+
+  /** Whether the last load failed and no file is open: the file is waited for. */
+  get failing(): boolean {
+    return this.failures > 0 && !this.db;
+  }
+
+  /**
+   * Ends the pause after a failed load, so the next question asks for the file at once: the
+   * user tapped, the app came back, the network returned. The pauses grow on from where they were.
+   */
+  endPause(): void {
+    this.pausedUntil = -Infinity;
+  }
+
+  private steady(): number {
+    return (this.deps.steady ?? (() => performance.now()))();
   }
 
   private drop(): void {
@@ -144,18 +185,34 @@ export class TimetableFile {
     }
   }
 
-  /** Starts the one load of the stored country's file; a failed load is forgotten at once. */
+  /**
+   * Starts the one load of the stored country's file; a failed load is forgotten at once, and
+   * the file is not asked for again before a pause that grows with each failure in a row.
+   */
   private startOpen(): OpenJob {
-    const done = this.open();
+    // After a failure the file is read past every cache at once: the first read asked them already.
+    const done = this.open(this.failures > 0);
     const job: OpenJob = { done, epoch: this.resets, waiting: 0 };
     this.job = job;
-    done.catch(() => {
-      if (this.job === job) this.job = null;
-    });
+    done.then(
+      () => {
+        if (job.epoch !== this.resets) return;
+        const failed = this.failures > 0;
+        [this.failures, this.pausedUntil] = [0, -Infinity];
+        if (failed) this.deps.loadRecovered?.();
+      },
+      () => {
+        if (this.job === job) this.job = null;
+        if (job.epoch !== this.resets) return;
+        const pause = pauseAfter(++this.failures);
+        this.pausedUntil = this.steady() + pause;
+        this.deps.loadFailed?.(pause);
+      },
+    );
     return job;
   }
 
-  private async open(): Promise<OpenFile> {
+  private async open(fresh: boolean): Promise<OpenFile> {
     const country = await this.deps.country();
     // Only the seven timetable names ever become a file name: a stored value cannot point the
     // read anywhere else.
@@ -173,7 +230,7 @@ export class TimetableFile {
       }
       return db !== null;
     };
-    const [engine, bytes] = await Promise.all([sql, this.deps.readBytes(country + '.sqlite', usable)]);
+    const [engine, bytes] = await Promise.all([sql, this.deps.readBytes(country + '.sqlite', usable, fresh)]);
     if (opened) return opened;
     // A reader that did not ask: the same check here.
     const db = await openReadable(engine, bytes);

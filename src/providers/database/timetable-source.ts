@@ -95,6 +95,16 @@ export class TimetableSource {
     this.file.resetDB();
   }
 
+  /** Whether the last load of the file failed and none is open. */
+  isFailing(): boolean {
+    return this.file.failing;
+  }
+
+  /** Lets the next question ask for a failing file at once (see `TimetableFile.endPause`). */
+  endPause(): void {
+    this.file.endPause();
+  }
+
   /** Day questions waiting for the end of the turn, by city and summer flag. */
   private readonly dayQuestions = new Map<string, DayQuestion[]>();
 

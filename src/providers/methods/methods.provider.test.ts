@@ -68,21 +68,23 @@ describe('MethodsProvider', () => {
       source.setCalculationMethod('Egypt');
       const rows = await source.selectAllPrayersFor(new Date(2018, 5, 1, 23, 50));
       expect(log).toHaveBeenCalledWith('Makkah');
+      // Umm al-Qura's own minutes: each prayer rounded up, sunrise down, and 1 June 2018 lies in
+      // Ramadan 1439, when Isha comes 120 minutes after Maghrib.
       expect(rows).toEqual([
         ['2018-06-01 04:00:00'],
         ['2018-06-01 05:30:00'],
         ['2018-06-01 12:18:00'],
-        ['2018-06-01 15:41:00'],
+        ['2018-06-01 15:42:00'],
         ['2018-06-01 19:06:00'],
-        ['2018-06-01 20:36:00'],
+        ['2018-06-01 21:06:00'],
       ]);
     });
 
     it.each([
       // stored method, the question's method, the method computed with, its Isha
-      ['"Makkah"', undefined, 'Makkah', '20:36'],
+      ['"Makkah"', undefined, 'Makkah', '21:06'], // in Ramadan: 120 minutes after Maghrib
       ['"Makkah"', 'Egypt', 'Egypt', '20:31'],
-      ['"Makkah"', 'NoSuchMethod', 'Makkah', '20:36'], // a code that is no method's: the stored one
+      ['"Makkah"', 'NoSuchMethod', 'Makkah', '21:06'], // a code that is no method's: the stored one
       [null, null, 'MWL', '20:28'], // nothing stored: the Muslim World League's
     ])('stored %s, asked with %s: computes with %s', async (stored, method, used, isha) => {
       vi.setSystemTime(new Date(2018, 4, 20, 9, 0));
@@ -166,14 +168,18 @@ describe('MethodsProvider', () => {
     });
     const minutes = (text: string) => parseLocalDateTime(text)!.getTime() / 60_000;
 
-    it('moves each time by its adjustment in the day, the next prayer and the alert rows', async () => {
+    it.each([
+      // stored adjustments, how far each time moved; Karachi's Maghrib is sunset, which no adjustment goes before
+      ['[2,-3,1,0,12,30]', [2, -3, 1, 0, 12, 30]],
+      ['[2,-3,1,0,-30,30]', [2, -3, 1, 0, 0, 30]],
+    ])('moves each time by its adjustment %s in the day, the next prayer and the alert rows', async (stored, moved) => {
       const plainDay = await source.selectAllPrayersFor(new Date(2026, 11, 24, 9, 0));
       const plainRows = await source.schedule2WeeksPrayersForNotification(KARACHI);
-      backend.data.set('prayerAdjustments', '[2,-3,1,0,-30,30]');
+      backend.data.set('prayerAdjustments', stored);
       const day = await source.selectAllPrayersFor(new Date(2026, 11, 24, 9, 0));
-      expect(day.map((r, i) => minutes(r[0]) - minutes(plainDay[i][0]))).toEqual([2, -3, 1, 0, -30, 30]);
+      expect(day.map((r, i) => minutes(r[0]) - minutes(plainDay[i][0]))).toEqual(moved);
       const rows = await source.schedule2WeeksPrayersForNotification(KARACHI);
-      expect(rows.slice(0, 5).map((r, i) => minutes(r[1]) - minutes(plainRows[i][1]))).toEqual([2, 1, 0, -30, 30]);
+      expect(rows.slice(0, 5).map((r, i) => minutes(r[1]) - minutes(plainRows[i][1]))).toEqual([0, 2, 3, 4, 5].map((i) => moved[i]));
       const next = await source.selectNextPrayer(EQAMA); // 09:00: Dhuhr
       expect(next).toEqual({ id: 3, time: day[2][0] });
     });

@@ -7,7 +7,7 @@ import { FALLBACK_METHOD, methodName } from '../../domain/calculation-methods';
 import { logAsDescribed } from '../../domain/log';
 import { LocationService } from '../../platform/location.service';
 import { SettingsStore } from '../../platform/settings-store.service';
-import { AsrMethod, HighLatitudeChoice, SettingsKeys } from '../../domain/settings';
+import { AsrMethod, HighLatitudeChoice, PolarRule, SettingsKeys } from '../../domain/settings';
 import { PrayerCalculator } from '../calculator/prayer-calculator';
 import { EngineQuestion } from '../calculator/engine-question';
 import { PRAYER_CALCULATOR } from '../calculator/prayer-calculator.token';
@@ -18,7 +18,7 @@ import { AlertRow, DayRows, NextPrayerRow, alertRowsOf } from '../source-rows';
 export type HighLatitudeRule = 'NightMiddle' | 'OneSeventh' | 'AngleBased';
 
 /** What a day needed beyond the sun's angles, or null. */
-export type CalculationRule = { kind: 'highLats'; rule: HighLatitudeRule } | { kind: 'polar'; latitude: number } | null;
+export type CalculationRule = { kind: 'highLats'; rule: HighLatitudeRule } | { kind: 'polar'; latitude: number; fixed: boolean } | null;
 
 /**
  * What a question to the calculated source may bring; whatever it leaves out is read afresh for
@@ -35,7 +35,11 @@ interface CalculationOptions {
   asr: AsrMethod;
   highLats: HighLatitudeChoice;
   adjustments: number[];
+  polar: PolarRule;
 }
+
+/** The latitude each fixed polar rule takes a polar day's times from. */
+const FIXED_POLAR_LATITUDE: Readonly<Record<PolarRule, number | null>> = { NearestLatitude: null, Latitude48: 48, Latitude45: 45 };
 
 /** One question made whole: the engine's question and the position it is computed at. */
 interface Calculation {
@@ -191,7 +195,7 @@ export class MethodsProvider {
       asr: options.asr,
       highLats: options.highLats === 'auto' ? defaultHighLatitudeRule(latitude) : options.highLats,
       tune: { fajr, sunrise, dhuhr, asr, maghrib, isha },
-      polar: 'NearestLatitude',
+      polar: FIXED_POLAR_LATITUDE[options.polar] ?? 'NearestLatitude',
     };
     return { engine, latitude, longitude };
   }
@@ -209,12 +213,18 @@ export class MethodsProvider {
   /** The user's calculation options, each read as its default when absent or unreadable. */
   private async readOptions(): Promise<CalculationOptions> {
     const read = <T>(p: Promise<T | null>) => p.catch(() => null);
-    const [asr, highLats, adjustments] = await Promise.all([
+    const [asr, highLats, adjustments, polar] = await Promise.all([
       read(this.store.get(SettingsKeys.asrMethod)),
       read(this.store.get(SettingsKeys.highLatitudeRule)),
       read(this.store.get(SettingsKeys.prayerAdjustments)),
+      read(this.store.get(SettingsKeys.polarRule)),
     ]);
-    return { asr: asr ?? 'Standard', highLats: highLats ?? 'auto', adjustments: adjustments ?? [0, 0, 0, 0, 0, 0] };
+    return {
+      asr: asr ?? 'Standard',
+      highLats: highLats ?? 'auto',
+      adjustments: adjustments ?? [0, 0, 0, 0, 0, 0],
+      polar: polar ?? 'NearestLatitude',
+    };
   }
 
   /**
@@ -226,17 +236,30 @@ export class MethodsProvider {
     const answer = this.engine.timesWith(day, [c.latitude, c.longitude], offset, c.engine);
     // The instant the engine's hours count from: the day's midnight on that offset's clock.
     const midnight = Date.UTC(day.getFullYear(), day.getMonth(), day.getDate()) - offset * 3_600_000;
+    // An adjustment moves Maghrib later, never before sunset: the sun has to have set for it.
+    const hours = { ...answer.hours };
+    if (Number.isFinite(hours.maghrib) && Number.isFinite(hours.sunset) && hours.maghrib < hours.sunset) hours.maghrib = hours.sunset;
     const instants = PRAYERS.map((prayer): PrayerInstant => {
-      const h = answer.hours[prayer.key];
+      const h = hours[prayer.key];
       if (!Number.isFinite(h)) return { prayer, at: null };
-      // the nearest whole minute, half a minute going up, as the engine writes its times
-      return { prayer, at: new Date(Math.floor((midnight + h * 3_600_000) / 60_000 + 0.5) * 60_000) };
+      // to the whole minute as the method's authority does: the nearest (half a minute going
+      // up, as the engine writes its times) unless it rounds up or down
+      return { prayer, at: new Date(toMinute(midnight + h * 3_600_000, answer.rounding[prayer.key]) * 60_000) };
     });
     let rule: CalculationRule = null;
-    if (answer.rule === 'polar' && answer.polarLatitude !== null) rule = { kind: 'polar', latitude: answer.polarLatitude };
+    if (answer.rule === 'polar' && answer.polarLatitude !== null)
+      rule = { kind: 'polar', latitude: answer.polarLatitude, fixed: typeof c.engine.polar === 'number' };
     else if (answer.rule === 'highLats') rule = { kind: 'highLats', rule: answer.highLats as HighLatitudeRule };
     return { instants, rule };
   }
+}
+
+/** The whole minute (counted from the epoch) an instant is brought to; a hair's breadth over a minute stays on it. */
+function toMinute(ms: number, rounding: 'nearest' | 'up' | 'down' | undefined): number {
+  const minutes = ms / 60_000;
+  if (rounding === 'up') return Math.ceil(minutes - 1e-6);
+  if (rounding === 'down') return Math.floor(minutes + 1e-6);
+  return Math.floor(minutes + 0.5);
 }
 
 /** A day's moments as the source's rows: one local date-time text each; "-----" on the day's own date where it has none. */

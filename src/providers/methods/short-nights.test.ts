@@ -204,6 +204,27 @@ describe('MethodsProvider on short nights', () => {
     });
 
     it.each([
+      ['Latitude45', 45],
+      ['Latitude48', 48],
+    ])('with %s chosen, takes the polar day from %i° on its own longitude, and says so', async (polarRule, latitude) => {
+      backend.data.set('polarRule', JSON.stringify(polarRule));
+      vi.setSystemTime(new Date(2018, 5, 21, 10, 0));
+      const day = await source.selectAllPrayersFor(new Date(2018, 5, 21, 10, 0));
+      const theirs = independentWith({ fajr: 18, isha: 17 }, [2018, 6, 21], latitude, 20);
+      const names = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
+      // an ordinary day's sun: Maghrib in the evening, hours before the next sunrise (Fajr and
+      // Isha keep the rule for short nights of the phone's own latitude, the angle's share at 70°)
+      names.forEach((name, i) => {
+        if (name === 'fajr' || name === 'isha') return;
+        expect({ [name]: Math.abs(parseLocalDateTime(day[i][0])!.getTime() - theirs[name].getTime()) <= 60_000 }).toEqual({ [name]: true });
+      });
+      expect(parseLocalDateTime(day[4][0])!.getHours()).toBeLessThan(22);
+      const at = day.map((r) => parseLocalDateTime(r[0])!.getTime());
+      for (let i = 1; i < 6; i++) expect(at[i]).toBeGreaterThan(at[i - 1]);
+      expect(source.ruleInUse(new Date(2018, 5, 21, 18, 0))).toEqual({ kind: 'polar', latitude, fixed: true });
+    });
+
+    it.each([
       ['11:00', 3],
       ['14:00', 4],
       ['18:30', 5], // Maghrib near midnight, at the nearest latitude where the sun sets

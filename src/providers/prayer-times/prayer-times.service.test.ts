@@ -11,13 +11,18 @@ import { useZone } from '../../testing/zones';
 /** A day as the sources write it, from six "HH:MM" times (or "-----"). */
 const dayOf = (date: string, times: string[]): DayRows => times.map((t) => [`${date} ${t === '-----' ? t : t + ':00'}`]);
 
-function setUp(answer: (date: Date) => DayRows | Promise<DayRows>) {
+function setUp(
+  answer: (date: Date) => DayRows | Promise<DayRows>,
+  file: { failing?: boolean; rules?: (date: Date) => DayRows | null } = {},
+) {
   const calls: string[] = [];
   const database = {
     selectAllPrayersFor: vi.fn(async (lid: number, date: Date, summer: boolean | null) => {
       calls.push(`timetable ${lid} ${localDateText(date)} ${summer}`);
       return answer(date);
     }),
+    isFailing: () => file.failing === true,
+    rulesDay: async (lid: number, date: Date) => (calls.push(`rules ${lid} ${localDateText(date)}`), file.rules?.(date) ?? null),
   };
   const methods = {
     setCalculationMethod: vi.fn((code: string) => calls.push(`method ${code}`)),
@@ -143,6 +148,34 @@ describe('prayer times at a place', () => {
     const later = await times.coming(place as PrayerPlace, 2, at('2026-03-10 08:55'), at('2026-03-10 10:00'));
     expect(moments(later.slice(0, 1))).toEqual([[1, at('2026-03-10 04:34').getTime()]]);
     expect(later).toHaveLength(12);
+  });
+
+  it.each<[string, { failing?: boolean; rules?: (date: Date) => DayRows | null }, string | null]>([
+    [
+      'a file that cannot be read: the rules answer the alerts’ days',
+      { failing: true, rules: (d) => dayOf(localDateText(d), ['04:34']) },
+      null,
+    ],
+    ['a file that cannot be read, at a place the rules do not know', { failing: true }, 'not a database'],
+    [
+      'a readable file without the days: no answer, the rules are not asked',
+      { rules: (d) => dayOf(localDateText(d), ['04:34']) },
+      'not a database',
+    ],
+  ])('%s', async (_, file, error) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    onTestFinished(() => warn.mockRestore());
+    const { times, calls } = setUp(() => Promise.reject(new Error('file is not a database')), file);
+    const coming = times.coming(KUWAIT, 2, at('2026-03-10 08:55'), at('2026-03-10 10:00'));
+    if (error) {
+      await expect(coming).rejects.toThrow(error);
+      if (!file.failing) expect(calls.filter((c) => c.startsWith('rules'))).toEqual([]);
+    } else {
+      expect(moments(await coming)).toEqual([
+        [1, at('2026-03-10 04:34').getTime()],
+        [1, at('2026-03-11 04:34').getTime()],
+      ]);
+    }
   });
 
   it('a span fails as a whole when one of its days has no answer', async () => {

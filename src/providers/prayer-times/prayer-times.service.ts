@@ -85,7 +85,16 @@ export class PrayerTimes {
     const count = Math.max(0, Math.floor(days));
     if (place.kind === 'calculated') return (await this.methods.selectDays(from, count, questionOf(place))).map(read);
     const dates = Array.from({ length: count }, (_, d) => addLocalDays(from, d));
-    const answers = await Promise.all(dates.map((date) => this.database.selectAllPrayersFor(place.city.id, date, place.isSummerTime)));
+    const [db, lid, summer] = [this.database, place.city.id, place.isSummerTime];
+    const answers = await Promise.all(dates.map((date) => db.selectAllPrayersFor(lid, date, summer))).catch(async (err) => {
+      // A file that cannot be read (damaged, or not reachable) must not cost the alerts: the
+      // authority's rules it is written from answer the days, as they answer the home screen.
+      if (!db.isFailing()) throw err;
+      const rules = await Promise.all(dates.map((date) => db.rulesDay(lid, date, summer)));
+      if (rules.some((day) => day === null)) throw err;
+      logFailure('prayer times: the timetable cannot be read; its days come from the authority’s rules meanwhile', err);
+      return rules as DayRows[];
+    });
     return answers.map(read);
   }
 

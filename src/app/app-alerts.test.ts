@@ -83,6 +83,7 @@ describe('MyApp and the alerts', () => {
   it.each(['android', 'ios'] as const)(
     'first run on %s: one question whether the app may notify, then the plan arms the alerts',
     async (platform) => {
+      const warn = expectLog('warn');
       const plugin = new FakeNotificationPlugin(platform);
       plugin.display = 'prompt';
       let answer!: () => void;
@@ -114,6 +115,9 @@ describe('MyApp and the alerts', () => {
       expect(plugin.permissionRequests).toBe(1);
       expect(plugin.pending.has(10)).toBe(true);
       expect(plugin.settingsOpened).toEqual([]);
+      // The plan at start, before the question, found the alerts not allowed yet and said so.
+      expect(lines(warn)).toEqual(['alerts not planned (start); the earlier ones stay']);
+      expect(warn.mock.calls[0][1]).toMatchObject({ name: 'NotificationsNotAllowed' });
     },
   );
 

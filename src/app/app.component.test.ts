@@ -164,11 +164,8 @@ describe('MyApp prepares the timetable at start', () => {
     ['a timetable city', { country: '"الكويت"', city: '{"id":2,"name":"الكويت"}' }, 2],
     ['calculation mode', { country: 'null', city: 'null' }, 0],
   ])('with %s, a file that failed is asked for at once on a return and when the network is back', async (_, stored, times) => {
-    const askAgainNow = vi.fn();
-    TestBed.configureTestingModule({
-      providers: [{ provide: DatabaseProvider, useValue: { prepare: async () => undefined, askAgainNow } }],
-    });
-    const { lifecycle } = startApp(stored);
+    const { lifecycle, database } = startApp(stored);
+    const { askAgainNow } = database;
     await vi.waitFor(() => expect(lifecycle.onlineHandlers).toHaveLength(1));
     lifecycle.resumeHandlers.forEach((h) => h());
     lifecycle.onlineHandlers.forEach((h) => h());

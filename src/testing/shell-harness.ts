@@ -50,7 +50,7 @@ export function startApp(
   const modals = new FakeModalController();
   const scheduler = { run: vi.fn(async () => undefined) };
   const background = { storePlan: vi.fn(async () => undefined) };
-  const database = { prepare: vi.fn(async () => undefined) };
+  const database = { prepare: vi.fn(async () => undefined), askAgainNow: vi.fn() };
   const badge = { refresh: vi.fn(async () => null) };
   const notifications = new FakeNotificationService();
   notifications.armsWhileOpen = browser;

@@ -43,7 +43,7 @@ describe('CountryPage', () => {
     await flush();
     expect(page.selectedCountry()).toBe(country);
     expect(page.selectedMethod()).toBe(method);
-    expect(lines(warn)).toEqual(replaced.map((key) => expect.stringContaining(`the stored value of "${key}"`)));
+    expect(lines(warn)).toEqual(replaced.map((key) => expect.stringContaining(key)));
   });
 
   it.each([

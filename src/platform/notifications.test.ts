@@ -214,12 +214,14 @@ describe('NotificationService carrying out the plan on a phone', () => {
   });
 
   it('Android, the exact-alarm check failing: inexact alarms, no setting opened', async () => {
+    const warn = expectLog('warn');
     const { plugin, notifications } = service('android');
     plugin.exact = 'denied';
     plugin.checkExactNotificationSetting = async () => Promise.reject(new Error('not implemented'));
     await notifications.replace(plan());
     expect(plugin.settingsOpened).toEqual([]);
     expect([...plugin.pending.values()].every((n) => n.isExactNotification === false)).toBe(true);
+    expect(warn).toHaveBeenCalledWith('exact-alarm setting could not be read', new Error('not implemented'));
   });
 
   it('Android: the channels may ring through Do Not Disturb once the user gives the access, and are made again then', async () => {
@@ -385,9 +387,12 @@ describe('NotificationService on a phone', () => {
     ['Android, a plugin without the call: no row', 'android', new Error('not implemented'), null],
     ['iOS: there is none to give', 'ios', true, null],
   ])('Do Not Disturb access on %s', async (_, platform, answer, access) => {
+    const warn = expectLog('warn');
     const { plugin, notifications } = service(platform);
     plugin.doNotDisturb = answer;
     expect(await notifications.doNotDisturbAccess()).toBe(access);
+    // A check that fails is noted, and only that.
+    expect(warn.mock.calls).toEqual(answer instanceof Error ? [['Do Not Disturb access could not be read', answer]] : []);
   });
 
   it('a channel that cannot be made sends its alerts to the default channel', async () => {

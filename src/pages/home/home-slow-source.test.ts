@@ -124,6 +124,7 @@ describe('a source that is slow or cannot answer', () => {
   });
 
   it('the file opening after failed loads asks again what it could not answer, and the line goes', async () => {
+    const warn = expectLog('warn');
     const home = await openHome();
     home.timetable.day.answer = () => DAY;
     home.timetable.cities.answer = () => [];
@@ -137,6 +138,7 @@ describe('a source that is slow or cannot answer', () => {
     expect(home.timetable.next.asked).toHaveLength(2);
     expect(status(home).kind).toBeNull();
     expect(home.page.nextPrayer()?.id).toBe(3);
+    expect(warn).toHaveBeenCalledExactlyOnceWith('home: no next prayer', new Error('file is not a database'));
   });
 
   it('damaged offsets are repaired on read: the countdown runs with the defaults', async () => {

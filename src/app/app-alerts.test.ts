@@ -45,7 +45,7 @@ describe('MyApp and the alerts', () => {
     const store = TestBed.inject(SettingsStore);
     await Promise.all([store.set('eqamaTone', 'الإفتراضي'), store.set('eqamaTimes', [20, 0, 30, 25, 5, 20])]);
     await vi.waitFor(() => expect(scheduler.run).toHaveBeenCalledTimes(before + 1));
-    await store.set('hijriAccuracy', 1); // the alerts do not read it
+    await store.set('isIconDate', true); // the alerts do not read it: the badge is no alert
     await new Promise((r) => setTimeout(r, 100));
     expect(scheduler.run).toHaveBeenCalledTimes(before + 1);
     expect(backend.data.get('eqamaTone')).toBe('"الإفتراضي"');

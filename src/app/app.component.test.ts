@@ -4,7 +4,7 @@ import { SheetService } from '../platform/sheet.service';
 import { MyApp } from './app.component';
 import { KEY_VALUE_BACKEND, SettingsStore } from '../platform/settings-store.service';
 import { LifecycleService } from '../platform/lifecycle.service';
-import { HOME_VIEW_DID_ENTER } from '../platform/event-bus.service';
+import { HOME_VIEW_DID_ENTER } from '../platform/app-events.service';
 import { NotificationScheduler } from './notification-scheduler';
 import { expectLog, failures } from '../testing/expected-log';
 import { FakeKeyValueBackend } from '../testing/fake-backend';

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { KEY_VALUE_BACKEND } from '../platform/settings-store.service';
 import type { NotificationEntry } from '../domain/notification-entry';
 import { NotificationService } from '../platform/notification.service';
+import { ClockService } from '../platform/clock.service';
 import { DatabaseProvider } from '../providers/database/database.provider';
 import { PrayerTimes } from '../providers/prayer-times/prayer-times.service';
 import { PrayerPlace, TimedInstant } from '../domain/prayer-instants';
@@ -132,6 +133,16 @@ describe('NotificationScheduler run', () => {
       new Date(Date.now() - ROWS_BEFORE_MS),
       new Date(),
     );
+  });
+
+  it('asks for the moments from the app’s clock, and drops those already past by it', async () => {
+    const ahead = Date.now() + 3 * 3600_000; // the app's clock says 14:50:37
+    TestBed.configureTestingModule({ providers: [{ provide: ClockService, useValue: { now: () => ahead, date: () => new Date(ahead) } }] });
+    const { times, scheduler, notifications } = setUp(KUWAIT);
+    await scheduler.run();
+    expect(times.coming.mock.calls[0].slice(2)).toEqual([new Date(ahead - ROWS_BEFORE_MS), new Date(ahead)]);
+    // Today's Fajr and Dhuhr have passed on that clock: the first alert is today's Asr.
+    expect(notifications.scheduleCalls[0][0].at).toEqual(new Date(2026, 2, 10, 15, 15));
   });
 
   it('on Android asks a month of moments, which the phone takes whole', async () => {

@@ -1,4 +1,13 @@
-import { BrowserNotificationEnv, BrowserNotifications, MAX_WAIT_MS, RUNG_KEPT_MS, RUNG_LIMIT, RungMemory } from './browser-notifications';
+import {
+  BrowserNotificationEnv,
+  BrowserNotifications,
+  MAX_WAIT_MS,
+  RUNG_KEPT_MS,
+  RUNG_KEY,
+  RUNG_LIMIT,
+  RungMemory,
+  browserEnv,
+} from './browser-notifications';
 import { adhan, NOW } from '../testing/alert-entries';
 import { expectLog } from '../testing/expected-log';
 
@@ -224,6 +233,22 @@ describe('BrowserNotifications', () => {
       vi.advanceTimersByTime(1000);
       expect(memory.load()).toHaveLength(1);
     });
+  });
+
+  it.each<[string, string | null, Array<[string, number]>]>([
+    ['nothing kept yet', null, []],
+    ['a list kept', '[["alert-1-5",5]]', [['alert-1-5', 5]]],
+    ['text that is not JSON', '[["alert-1-5",', []],
+    ['JSON of another shape', '{"alert-1-5":5}', []],
+    ['a list with foreign entries', '[["alert-1-5",5],[3,"x"],"y",["alert-2-6",null]]', [['alert-1-5', 5]]],
+  ])("the browser's memory of rung alerts: %s", (_, text, read) => {
+    if (text === null) localStorage.removeItem(RUNG_KEY);
+    else localStorage.setItem(RUNG_KEY, text);
+    const memory = browserEnv().memory!;
+    expect(memory.load()).toEqual(read);
+    memory.save([['alert-3-7', 7]]);
+    expect(localStorage.getItem(RUNG_KEY)).toBe('[["alert-3-7",7]]');
+    localStorage.removeItem(RUNG_KEY);
   });
 
   it('only the tab that holds the lock rings; another rings once it takes over', () => {

@@ -109,6 +109,48 @@ describe('the phone form of a list', () => {
   });
 });
 
+describe("iOS's 64 places with reminders on", () => {
+  // Two weeks of the five prayers from tomorrow, every alert on: adhan, iqama and a reminder
+  // before each adhan, 210 entries, far more than the phone keeps.
+  const day = 24 * 3600_000;
+  const kinds = ['adhan', 'iqama', 'reminder'] as const;
+  const list: NotificationEntry[] = [];
+  for (let d = 1; d <= 14; d++) {
+    for (let p = 0; p < 5; p++) {
+      const at = NOW + d * day + p * 3 * 3600_000;
+      const id = d * 100 + p * 10;
+      list.push({ id, text: 'reminder', at: new Date(at - 10 * 60_000), kind: 'reminder' });
+      list.push({ id: id + 1, text: 'adhan', at: new Date(at), kind: 'adhan' });
+      list.push({ id: id + 2, text: 'iqama', at: new Date(at + 20 * 60_000), kind: 'iqama' });
+    }
+  }
+  const ios = nativeNotifications(list, 'ios', NOW);
+  const kept = ios.slice(0, -1).map((n) => list.find((e) => e.id === n.id)!);
+  const reach = (kind: (typeof kinds)[number]) => Math.max(...kept.filter((e) => e.kind === kind).map((e) => e.at.getTime()));
+
+  it('go first to adhans, then iqamas, then reminders: each kind reaches a day less far than the one before', () => {
+    expect(ios).toHaveLength(IOS_PENDING_LIMIT);
+    expect(kinds.map((k) => kept.filter((e) => e.kind === k).length)).toEqual([26, 21, 16]);
+    expect(reach('adhan') - reach('iqama')).toBeGreaterThan(day - 3600_000);
+    expect(reach('iqama') - reach('reminder')).toBeGreaterThan(day - 3600_000);
+    // No alert is dropped while one of its own kind or a lower one, later than it, is kept.
+    const dropped = list.filter((e) => !kept.includes(e));
+    for (const d of dropped) {
+      const later = kept.filter((k) => kinds.indexOf(k.kind!) >= kinds.indexOf(d.kind!) && k.at > d.at);
+      expect(later).toEqual([]);
+    }
+    // The first three days keep all 45 of their alerts.
+    const firstDays = list.filter((e) => e.at.getTime() < NOW + 3 * day + 13 * 3600_000);
+    expect(firstDays.filter((e) => !kept.includes(e))).toEqual([]);
+    expect(firstDays).toHaveLength(45);
+    // The last place asks to open the app, a minute after the last alert kept.
+    expect(ios.at(-1)).toMatchObject({ id: KEEP_ALERTS_ID, schedule: { at: new Date(reach('adhan') + 60_000) } });
+  });
+
+  it('hands the phone the chosen ones in the order it keeps them, each as itself', () => {
+    expect(ios.slice(0, -1).map((n) => n.id)).toEqual(list.filter((e) => kept.includes(e)).map((e) => e.id));
+  });
+});
 const DAY = 24 * 3600_000;
 
 describe('NotificationService carrying out the plan on a phone', () => {

@@ -63,6 +63,40 @@ const CASES: ReadonlyArray<[SettingsKey, string[], string[], string, string | nu
     'null',
     'null',
   ],
+  // The reminders and the tones by prayer: a damaged value is their default, nothing asked for.
+  [
+    'reminderMinutes',
+    ['[0,5,10,15,30]', '[20,20,20,20,20]', 'null'],
+    ['[0,5,10,15]', '[0,7,0,0,0]', '[0,-5,0,0,0]', '"10"', '[0,'],
+    'null',
+    'null',
+  ],
+  [
+    'prayerTones',
+    ['["الأذان كامل",null,null,null,"لا يوجد"]', '[null,null,null,null,null]', 'null'],
+    ['["bell",null,null,null,null]', '[null,null,null,null]', '"الله أكبر"', '[1,null,null,null,null]', '[null,'],
+    'null',
+    'null',
+  ],
+  ['fridayReminder', ['30', '90', '0', 'null'], ['20', '120', '"30"', '-30', '{'], 'null', 'null'],
+  ['imsakAlert', ['true', 'false', 'null'], ['1', '"yes"', 'tru'], 'null', 'null'],
+  [
+    'savedPlaces',
+    ['[{"country":"قطر","city":{"id":1,"name":"الدوحة"}},{"here":true,"method":"MWL"}]', '[]', 'null'],
+    [
+      // another country, a method the app does not know, the same place twice, six places, stray fields
+      '[{"country":"فرنسا","city":{"id":1,"name":"باريس"}}]',
+      '[{"here":true,"method":"Custom"}]',
+      '[{"here":true,"method":"MWL"},{"here":true,"method":"ISNA"}]',
+      '[{"country":"قطر","city":{"id":1,"name":"الدوحة"}},{"country":"قطر","city":{"id":1,"name":"الدوحة"}}]',
+      JSON.stringify([1, 2, 3, 4, 5, 6].map((id) => ({ country: 'قطر', city: { id, name: 'x' } }))),
+      '[{"country":"قطر","city":{"id":1,"name":"الدوحة"},"path":"../x"}]',
+      '{"country":"قطر"}',
+      '[{',
+    ],
+    'null',
+    'null',
+  ],
 ];
 
 describe('settings checked on read', () => {

@@ -4,7 +4,7 @@ import { SheetService } from '../platform/sheet.service';
 import { MyApp } from '../app/app.component';
 import { BackgroundAlerts } from '../app/background-alerts.service';
 import { NotificationScheduler } from '../app/notification-scheduler';
-import { EventBus, HOME_VIEW_DID_ENTER } from '../platform/event-bus.service';
+import { AppEvents, HOME_VIEW_DID_ENTER } from '../platform/app-events.service';
 import { HijriBadgeService } from '../platform/hijri-badge.service';
 import { LifecycleService } from '../platform/lifecycle.service';
 import { NotificationService } from '../platform/notification.service';
@@ -69,9 +69,9 @@ export function startApp(
       ...overrides,
     ],
   });
-  const events = TestBed.inject(EventBus);
+  const events = TestBed.inject(AppEvents);
   const published: string[] = [];
-  events.subscribe(HOME_VIEW_DID_ENTER, () => published.push(HOME_VIEW_DID_ENTER));
+  events.homeViewDidEnter.subscribe(() => published.push(HOME_VIEW_DID_ENTER));
   const app = TestBed.runInInjectionContext(() => new MyApp());
   return { app, backend, modals, scheduler, background, database, badge, lifecycle, published, notifications, offline };
 }

@@ -77,7 +77,9 @@ describe('AllPrayersModalPage', () => {
     const all = (sel: string) => [...el.querySelectorAll(sel)].map((t) => t.textContent?.trim());
     expect(times()).toEqual(['04:12', '12:05', '03:27', '06:01', '07:30']);
     expect(all('.prayers [data-mark]')).toEqual(['ص', 'م', 'م', 'م', 'م']);
-    expect(all('[data-name]')).toEqual(['الفجر', 'الظهر', 'العصر', 'المغرب', 'العشاء']);
+    // 20 March 2026 is a Friday: its noon prayer is the Friday prayer.
+    expect(all('[data-name]')).toEqual(['الفجر', 'الجمعة', 'العصر', 'المغرب', 'العشاء']);
+    expect(el.querySelector('[data-switch="1"]')?.getAttribute('aria-label')).toBe('تنبيه الجمعة');
     expect(all('.sunrise span')).toEqual(['الشروق', '05:40', 'ص']);
     // Sunrise has no alert of its own.
     expect(el.querySelectorAll('[data-switch]')).toHaveLength(5);
@@ -88,6 +90,24 @@ describe('AllPrayersModalPage', () => {
       'assets/imgs/Magreb.webp',
       'assets/imgs/Isha.webp',
     ]);
+  });
+
+  it('names the noon prayer «الظهر» on the other days of the week', async () => {
+    const saturday = DAY.map(([t]) => [t.replace('2026-03-20', '2026-03-21')]);
+    const { el } = await open(saturday, ALL_ON);
+    expect(el.querySelector('[data-name="2"]')?.textContent?.trim()).toBe('الظهر');
+  });
+
+  it.each([
+    [9, ['الإمساك', '04:02', 'ص', 'الإفطار', '06:01', 'م']],
+    [10, null],
+    [null, null],
+  ])('Hijri month %s: imsak and the iftar are shown only in Ramadan', async (month, line) => {
+    const { el, fixture, render } = await open(DAY, ALL_ON);
+    fixture.componentRef.setInput('HijriMonth', month);
+    await render();
+    const ramadan = el.querySelector('[data-sheet="ramadan"]');
+    expect(ramadan ? [...ramadan.querySelectorAll('.part > span')].map((t) => t.textContent?.trim()) : null).toEqual(line);
   });
 
   it('lists each iqama after its adhan, and marks the prayer counted to only on its own day', async () => {

@@ -1,3 +1,5 @@
+import { TestBed } from '@angular/core/testing';
+import { ClockService } from '../../platform/clock.service';
 import { parseLocalDateTime } from '../../domain/local-time';
 import { expectLog, failures, lines } from '../../testing/expected-log';
 import { openHome } from '../../testing/home-harness';
@@ -153,5 +155,26 @@ describe('countdown', () => {
     expect(home.page.nextPrayer()?.id).toBe(3);
     expect(home.counters()).toEqual(['00:04:59', '35:00']);
     expect(warn).toHaveBeenCalledExactlyOnceWith('home: no next prayer', new Error('no prayer in the next twelve hours'));
+  });
+});
+
+describe('the clock the screen counts by', () => {
+  /** The app's clock set 7 min 30 s ahead of the device's: the screen must follow it, not the device. */
+  class AheadClock extends ClockService {
+    override now(): number {
+      return Date.now() + 450_000;
+    }
+  }
+
+  it('counts, switches to the iqama and takes the day from the app’s clock alone', async () => {
+    TestBed.configureTestingModule({ providers: [{ provide: ClockService, useClass: AheadClock }] });
+    const home = await countingTo(3, 480); // Dhuhr at 11:58 on the device's clock
+    // On the app's clock it is 11:57:30: half a minute to go.
+    expect(home.counters()).toEqual(['00:00:30', '35:00']);
+    await home.tick(30);
+    expect(home.page.isEqamaTime).toBe(true);
+    await home.tick();
+    expect(home.counters()).toEqual(['00:00:00', '34:59']);
+    expect(home.page.selectedDate().getTime()).toBe(new Date('2026-03-10T11:57:30+03:00').getTime());
   });
 });

@@ -1,10 +1,10 @@
-import { PrayerCalculator, PrayerTimes, TIME_NAMES } from './prayer-calculator';
-import { useZone } from '../../testing/zones';
+import { PrayerCalculator, FormattedTimes, TIME_NAMES } from './prayer-calculator';
+import { useZone } from '../../testing/zone';
 
 /** Device zones the engine is checked under: whole, half and quarter hours, both hemispheres. */
 const DEVICE_ZONES = ['Asia/Dubai', 'Europe/London', 'America/New_York', 'Asia/Kathmandu', 'Australia/Lord_Howe'];
 
-const pick = (t: PrayerTimes, names: readonly string[]) => names.map((n) => t[n as keyof PrayerTimes]);
+const pick = (t: FormattedTimes, names: readonly string[]) => names.map((n) => t[n as keyof FormattedTimes]);
 const SIX = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha', 'midnight'] as const;
 
 // 25° N 55° E, UTC+4, 1 June 2018.

@@ -1,6 +1,6 @@
 import initSqlJs, { SqlJsStatic } from 'sql.js';
 import { COUNTRIES, CountryName } from '../../domain/countries';
-import { useZone } from '../../testing/zones';
+import { useZone } from '../../testing/zone';
 import { RulesAnswers } from './rules-answers';
 import { TimetableSource } from './timetable-source';
 import { TIMETABLE_PLACES } from './timetable-places';

@@ -13,7 +13,7 @@ import {
   NEW_YORK,
   startMethodsProvider,
 } from '../../testing/methods-harness';
-import { useZone } from '../../testing/zones';
+import { useZone } from '../../testing/zone';
 import { MethodsProvider } from './methods.provider';
 
 describe('MethodsProvider', () => {

@@ -7,7 +7,7 @@ import { DatabaseProvider } from '../providers/database/database.provider';
 import { PrayerTimes } from '../providers/prayer-times/prayer-times.service';
 import { PrayerPlace, TimedInstant } from '../domain/prayer-instants';
 import { PRAYERS } from '../domain/prayers';
-import { expectLog, lines } from '../testing/expected-log';
+import { expectLog, failures, lines } from '../testing/expected-log';
 import { FakeKeyValueBackend } from '../testing/fake-backend';
 import { FakeNotificationService } from '../testing/fakes';
 import { NotificationScheduler } from './notification-scheduler';
@@ -245,11 +245,13 @@ describe('NotificationScheduler run', () => {
     });
 
     it('a settings read that fails', async () => {
+      const warn = expectLog('warn');
       const { backend, notifications, scheduler } = setUp(KUWAIT);
       backend.failing.add('eqamaTone');
       await expect(scheduler.run()).rejects.toThrow(/settings could not be read/);
       expect(notifications.log).toEqual([]);
       expect(notifications.pending).toEqual(EARLIER);
+      expect(failures(warn)).toEqual(['backend failure on eqamaTone']);
     });
   });
 

@@ -1,3 +1,4 @@
+import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ClockService } from '../../platform/clock.service';
 import { parseLocalDateTime } from '../../domain/local-time';
@@ -160,6 +161,7 @@ describe('countdown', () => {
 
 describe('the clock the screen counts by', () => {
   /** The app's clock set 7 min 30 s ahead of the device's: the screen must follow it, not the device. */
+  @Injectable()
   class AheadClock extends ClockService {
     override now(): number {
       return Date.now() + 450_000;

@@ -60,7 +60,8 @@ describe('the plan left for the background runner', () => {
       sound: 'tone_allahu_akbar.caf',
       interruptionLevel: 'timeSensitive',
     });
-    expect([ios.form, ios.armed, ios.limit]).toEqual([PLAN_FORM, [1, 2], 64]);
+    // iOS keeps the 64 soonest pending, so the runner may arm the whole 30 days there.
+    expect([ios.form, ios.armed, ios.limit, ios.lead]).toEqual([PLAN_FORM, [1, 2], 64, 30 * 86_400_000]);
     // Android arms the month from the app itself; a browser has no background runs.
     expect(alertPlan(list, 'android', NOW, [])).toBeNull();
     expect(alertPlan(list, 'web', NOW, [])).toBeNull();

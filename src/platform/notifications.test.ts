@@ -3,6 +3,7 @@ import type { LocalNotificationSchema } from '@capacitor/local-notifications';
 import { NotificationEntry } from '../domain/notification-entry';
 import { FakeNotificationPlugin } from '../testing/fake-notification-plugin';
 import { adhan, NOW } from '../testing/alert-entries';
+import { expectLog } from '../testing/expected-log';
 import {
   BROWSER_NOTIFICATIONS,
   DEVICE_PLATFORM,
@@ -255,12 +256,14 @@ describe('NotificationService carrying out the plan on a phone', () => {
   });
 
   it('Android, the exact-alarm check failing: inexact alarms, no setting opened', async () => {
+    const warn = expectLog('warn');
     const { plugin, notifications } = service('android');
     plugin.exact = 'denied';
     plugin.checkExactNotificationSetting = async () => Promise.reject(new Error('not implemented'));
     await notifications.replace(plan());
     expect(plugin.settingsOpened).toEqual([]);
     expect([...plugin.pending.values()].every((n) => n.isExactNotification === false)).toBe(true);
+    expect(warn).toHaveBeenCalledWith('exact-alarm setting could not be read', new Error('not implemented'));
   });
 
   it('Android: the channels may ring through Do Not Disturb once the user gives the access, and are made again then', async () => {
@@ -400,9 +403,12 @@ describe('NotificationService on a phone', () => {
     ['Android, the check failing: no row the user cannot act on', 'android', new Error('not implemented'), true],
     ['iOS: alerts are always on time', 'ios', 'denied', true],
   ])('exact alarms on %s', async (_, platform, answer, allowed) => {
+    const warn = expectLog('warn');
     const { plugin, notifications } = service(platform);
     plugin.exact = answer;
     expect(await notifications.exactAlarmsAllowed()).toBe(allowed);
+    // A check that fails is noted, and only that.
+    expect(warn.mock.calls).toEqual(answer instanceof Error ? [['exact-alarm setting could not be read', answer]] : []);
   });
 
   it('opens the exact-alarm setting and the Do Not Disturb access page on Android only', async () => {
@@ -423,12 +429,16 @@ describe('NotificationService on a phone', () => {
     ['Android, a plugin without the call: no row', 'android', new Error('not implemented'), null],
     ['iOS: there is none to give', 'ios', true, null],
   ])('Do Not Disturb access on %s', async (_, platform, answer, access) => {
+    const warn = expectLog('warn');
     const { plugin, notifications } = service(platform);
     plugin.doNotDisturb = answer;
     expect(await notifications.doNotDisturbAccess()).toBe(access);
+    // A check that fails is noted, and only that.
+    expect(warn.mock.calls).toEqual(answer instanceof Error ? [['Do Not Disturb access could not be read', answer]] : []);
   });
 
   it('a channel that cannot be made sends its alerts to the default channel', async () => {
+    const warn = expectLog('warn');
     const { plugin, notifications } = service('android');
     plugin.display = 'granted';
     plugin.createChannel = async () => Promise.reject(new Error('no channels here'));
@@ -436,6 +446,10 @@ describe('NotificationService on a phone', () => {
     expect(plugin.calls).toEqual(['check', 'schedule 2']);
     expect(plugin.scheduled[0]).toMatchObject({ id: 1, sound: 'tone_allahu_akbar.m4a' });
     expect((plugin.scheduled[0] as { channelId?: string }).channelId).toBeUndefined();
+    expect(warn).toHaveBeenCalledExactlyOnceWith(
+      'notification channel tone-tone_allahu_akbar could not be made',
+      new Error('no channels here'),
+    );
   });
 
   it('on iOS makes no channels', async () => {

@@ -45,7 +45,7 @@ const CASES: ReadonlyArray<[SettingsKey, string[], string[], string, string | nu
   [
     'city',
     ['{"id":2,"name":"الكويت"}', '{"id":0,"name":"المنامة"}', 'null'],
-    ['{"id":"2","name":"الكويت"}', '{"id":2}', '{"id":-1,"name":"x"}', '{"id":2,"name":""}', '[2,"x"]', '{"id":2,'],
+    ['{"id":"2","name":"الكويت"}', '{"id":2}', '{"id":-1,"name":"x"}', '{"id":2,"name":""}', '{"id":2,"name":"  "}', '[2,"x"]', '{"id":2,'],
     'null',
     'null',
   ],
@@ -53,6 +53,13 @@ const CASES: ReadonlyArray<[SettingsKey, string[], string[], string, string | nu
     'Latitude_Longitude',
     ['[29.37,47.97]', '[-90,180]', 'null'],
     ['[91,0]', '[0,181]', '[29]', '[29,47,0]', '[null,47]', '[29,null]', '["29","47"]', '{"lat":1}', '[29,'],
+    'null',
+    'null',
+  ],
+  [
+    'prayerAdjustments',
+    ['[0,0,0,0,0,0]', '[2,-3,1,0,-30,30]', 'null'],
+    ['[0,0,0,0,0]', '[0,0,0,0,0,0,0]', '"abcdef"', '[0,0,0,0,0,31]', '[0,0,-31,0,0,0]', '[0,0,0.5,0,0,0]', '[0,"1",0,0,0,0]', '[0,'],
     'null',
     'null',
   ],

@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { SheetService } from '../../platform/sheet.service';
 import { DayRows } from '../../providers/source-rows';
 import { instantsOfDay } from '../../providers/prayer-times/instants-of-day';
-import { KEY_VALUE_BACKEND, SettingsStore } from '../../platform/settings-store.service';
+import { KEY_VALUE_BACKEND, NotKept, SettingsStore } from '../../platform/settings-store.service';
+import { expectLog, failures } from '../../testing/expected-log';
 import { FakeKeyValueBackend } from '../../testing/fake-backend';
 import { AllPrayersModalPage } from './all-prayers-modal.page';
 import { columnTime } from './day-columns';
@@ -175,10 +176,12 @@ describe('AllPrayersModalPage', () => {
     ['the read fails', {}, ['prayersNotification']],
     ['the key is absent', {}, []],
   ])('when %s the switches row is hidden, the pictures stay speaker and the times still show', async (_, stored, failing) => {
+    const warn = expectLog('warn');
     const { switches, times, page } = await open(DAY, stored, failing);
     expect(switches()).toEqual([]);
     expect(page.prayersNotImg()).toEqual(['speaker', 'speaker', 'speaker', 'speaker', 'speaker']);
     expect(times()[0]).toBe('04:12');
+    expect(failures(warn)).toEqual(failing.map((key) => `backend failure on ${key}`));
   });
 
   it.each([
@@ -215,11 +218,18 @@ describe('AllPrayersModalPage', () => {
   });
 
   it('a failed write still shows the new state', async () => {
+    const warn = expectLog('warn');
     const { tap, render, switches, backend } = await open(DAY, ALL_ON);
     backend.failing.add('prayersNotification');
     tap(0);
     await render();
     expect(switches()[0]).toBe('assets/imgs/mute.webp 0.5');
+    // The store says the device did not keep it; the sheet notes that its write failed.
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringMatching(/^settings: the device does not keep them/),
+      new Error('backend failure on prayersNotification'),
+    );
+    expect(warn).toHaveBeenCalledWith('all prayers: storing the alert switches failed', expect.any(NotKept));
   });
 
   it('follows the switches stored while it is open', async () => {

@@ -13,6 +13,8 @@ export interface BenchResult {
   /** Name of the case in the same group this one is compared with, and the ratio to it. */
   against?: string;
   ratio?: number;
+  /** Why this figure could not be measured in this run; the other rows still stand. */
+  failed?: string;
 }
 
 export function median(values: number[]): number {

@@ -12,6 +12,10 @@
 // Usage: node bench/lighthouse-run.mjs <base url> <debugging port> <rounds> <pages JSON>
 // where the pages are { "<name>": { "hash": "#/…", "settings": { "<key>": "<stored text>" } } }.
 // LIGHTHOUSE_REPORT=<file> keeps each run's report beside it (<file>-<page>-first-<round>.json, …).
+// A round that fails (Lighthouse's NO_NAVSTART, a browser that did not start) is run once more
+// in a fresh profile; one that fails again is left out of the medians and named in the output
+// (`failures`). LIGHTHOUSE_FAIL_ONCE=<page name> makes that page's first round fail once, to see
+// the retry at work.
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -108,12 +112,39 @@ async function round(name, n) {
   return out;
 }
 
-const figures = Object.fromEntries(Object.keys(pages).map((name) => [name, { first: [], returning: [] }]));
+let failOnce = process.env.LIGHTHOUSE_FAIL_ONCE ?? null;
+
+/** One round, run once more in a fresh profile when it fails. */
+async function roundWithRetry(name, n) {
+  let reason;
+  try {
+    if (failOnce === name) {
+      failOnce = null;
+      throw new Error('NO_NAVSTART (made to fail by LIGHTHOUSE_FAIL_ONCE)');
+    }
+    return { figures: await round(name, n) };
+  } catch (err) {
+    reason = String(err?.message ?? err);
+    process.stderr.write(`lighthouse: ${name}, round ${n} failed (${reason}); running it once more\n`);
+  }
+  try {
+    return { figures: await round(name, n), failure: { round: n, reason, recovered: true } };
+  } catch (err) {
+    const again = String(err?.message ?? err);
+    process.stderr.write(`lighthouse: ${name}, round ${n} failed again (${again}); left out\n`);
+    return { failure: { round: n, reason: `${reason}; again: ${again}`, recovered: false } };
+  }
+}
+
+const figures = Object.fromEntries(Object.keys(pages).map((name) => [name, { first: [], returning: [], failures: [] }]));
 for (let n = 1; n <= Number(rounds); n++) {
   for (const name of Object.keys(pages)) {
-    const { first, returning } = await round(name, n);
-    figures[name].first.push(first);
-    figures[name].returning.push(returning);
+    const { figures: got, failure } = await roundWithRetry(name, n);
+    if (got) {
+      figures[name].first.push(got.first);
+      figures[name].returning.push(got.returning);
+    }
+    if (failure) figures[name].failures.push(failure);
   }
 }
 console.log(JSON.stringify(figures));

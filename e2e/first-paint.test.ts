@@ -159,10 +159,23 @@ test.describe('the first paint of the home screen', () => {
       const largest = await new Promise<PerformanceEntryList>((resolve) =>
         new PerformanceObserver((list) => resolve(list.getEntries())).observe({ type: 'largest-contentful-paint', buffered: true }),
       );
-      const preloaded = new Set([...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload]')].map((l) => l.href));
+      // The first script's own files: the page's module and what it imports statically. The
+      // page preloads some of them (the framework writes at most ten preload links); the app's
+      // own scripts are the ones imported later, on demand.
+      const firstScript = new Set<string>();
+      const walk = async (url: string): Promise<void> => {
+        const text = await (await fetch(url)).text();
+        for (const [, file] of text.matchAll(/(?:import|from)\s*"(\.\/chunk-[^"]+\.js)"/g)) {
+          const chunk = new URL(file, url).href;
+          if (firstScript.has(chunk)) continue;
+          firstScript.add(chunk);
+          await walk(chunk);
+        }
+      };
+      await walk(document.querySelector<HTMLScriptElement>('script[type=module]')!.src);
       const scripts = performance
         .getEntriesByType('resource')
-        .filter((r) => /\/chunk-[^/]*\.js$/.test(r.name) && !preloaded.has(r.name))
+        .filter((r) => /\/chunk-[^/]*\.js$/.test(r.name) && !firstScript.has(r.name))
         .map((r) => r.startTime);
       const picture = largest.find((e) => /\/BG\d\.webp$/.test((e as PerformanceEntry & { url: string }).url));
       return { firstScript: Math.min(...scripts), picturePainted: picture?.startTime ?? NaN };

@@ -30,10 +30,12 @@ for (const file of files) {
 }
 
 const fmt = (ms) => (ms >= 100 ? ms.toFixed(0) : ms >= 1 ? ms.toFixed(2) : ms >= 0.01 ? ms.toFixed(4) : ms.toExponential(2));
+// A row that could not be measured says why; the run then ends with a failure, after the table.
+if (results.some((r) => r.failed)) failed = true;
 const rows = results.map((r) => [
   r.group,
   r.name,
-  fmt(r.medianMs) + (r.unit ? ` ${r.unit}` : ''),
+  r.failed ? `failed: ${r.failed}` : fmt(r.medianMs) + (r.unit ? ` ${r.unit}` : ''),
   String(r.samples),
   r.against ?? '',
   r.ratio === undefined ? '' : r.ratio.toFixed(3),

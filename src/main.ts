@@ -1,4 +1,3 @@
-import { logFault } from './domain/log';
 import { firstCountdownOnScreen, paintFirstCountdown } from './main/boot/shell';
 
 // The first countdown is painted by the page's first script, from the stored settings and the
@@ -7,4 +6,6 @@ paintFirstCountdown();
 firstCountdownOnScreen()
   .then(() => import('./main/boot/start'))
   .then(({ start }) => start())
-  .catch((err) => logFault('the app did not start', err));
+  // The one line not written through the app's log: the first script takes nothing of the app
+  // with it, so that its countdown is painted from the fewest files.
+  .catch((err) => console.error('the app did not start', err));

@@ -1,14 +1,17 @@
 import { AlertFollower, ARM_RETRY_MS, CHECK_EVERY_MS, FollowerDeps, SETTLE_MS, ZONE_CHECK_MS } from './alert-follower';
 
 /** A follower on a hand-driven clock: `advance` moves both clocks and runs the due timers; `setWall` moves the wall clock alone. */
-function follower(opts: { fail?: boolean } = {}) {
-  let wall = new Date(2027, 2, 10, 11, 50, 0).getTime();
+function follower(opts: { fail?: boolean; from?: Date } = {}) {
+  let wall = (opts.from ?? new Date(2027, 2, 10, 11, 50, 0)).getTime();
+  const plannedAt: number[] = [];
+  let timersSet = 0;
   let steady = 0;
   let zone = 'Asia/Kuwait -180';
-  let timers: Array<{ at: number; fn: () => void; every?: number; id: number }> = [];
+  let timers: Array<{ at: number; fn: () => void; id: number }> = [];
   let nextId = 1;
   const listeners: Array<(key: string) => void> = [];
   const run = vi.fn(async () => {
+    plannedAt.push(wall);
     if (opts.fail) throw new Error('nothing to plan');
   });
   const deps: FollowerDeps = {
@@ -18,28 +21,26 @@ function follower(opts: { fail?: boolean } = {}) {
     now: () => wall,
     steady: () => steady,
     zone: () => zone,
-    setTimeout: (fn, ms) => (timers.push({ at: steady + ms, fn, id: nextId }), nextId++),
+    setTimeout: (fn, ms) => (timersSet++, timers.push({ at: steady + ms, fn, id: nextId }), nextId++),
     clearTimeout: (h) => (timers = timers.filter((t) => t.id !== h)),
-    everySecond: (fn) => {
-      const id = nextId++;
-      timers.push({ at: steady + CHECK_EVERY_MS, fn, every: CHECK_EVERY_MS, id });
-      return () => (timers = timers.filter((t) => t.id !== id));
-    },
   };
   const f = new AlertFollower(deps);
   const advance = async (ms: number, step = CHECK_EVERY_MS) => {
     const end = steady + ms;
+    const settle = async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    };
     while (steady < end) {
+      await settle(); // a failed run sets its retry from a promise's callback
       const due = timers.filter((t) => t.at <= steady + step).sort((a, b) => a.at - b.at)[0];
       const to = Math.min(end, Math.max(steady, due ? due.at : steady + step));
       wall += to - steady;
       steady = to;
       if (due && due.at <= steady) {
-        if (due.every) due.at += due.every;
-        else timers = timers.filter((t) => t !== due);
+        timers = timers.filter((t) => t !== due);
         due.fn();
       }
-      for (let i = 0; i < 5; i++) await Promise.resolve();
+      await settle();
     }
   };
   return {
@@ -53,6 +54,9 @@ function follower(opts: { fail?: boolean } = {}) {
     setZone: (z: string) => (zone = z),
     write: (key: string) => listeners.forEach((l) => l(key)),
     listeners,
+    plannedAt,
+    timersSet: () => timersSet,
+    pending: () => timers.length,
   };
 }
 
@@ -88,13 +92,24 @@ describe('AlertFollower', () => {
   it('a key the plan does not read, and several keys written together, plan at most once', async () => {
     const t = follower();
     t.f.start();
-    t.write('hijriAccuracy');
+    t.write('isIconDate');
     await t.advance(1000);
     expect(t.run).toHaveBeenCalledTimes(1);
     t.write('eqamaTone');
     t.write('eqamaTimes');
     await t.advance(SETTLE_MS);
     expect(t.run).toHaveBeenCalledTimes(2);
+  });
+
+  it('waits on one timer at a time, a minute apart, and checks local midnight as it comes', async () => {
+    const t = follower({ from: new Date(2027, 2, 10, 23, 30, 10) });
+    t.f.start();
+    await t.advance(3600_000, 1000);
+    expect(t.pending()).toBe(1);
+    expect(t.timersSet()).toBeLessThanOrEqual(62);
+    expect(t.plannedAt).toHaveLength(2);
+    expect(t.plannedAt[1] - new Date(2027, 2, 11).getTime()).toBeGreaterThanOrEqual(0);
+    expect(t.plannedAt[1] - new Date(2027, 2, 11).getTime()).toBeLessThan(1000);
   });
 
   it('a new local day plans again, so a page open for weeks always has two weeks ahead', async () => {

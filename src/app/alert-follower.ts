@@ -25,17 +25,29 @@ export const PLAN_KEYS: ReadonlySet<string> = new Set([
   SettingsKeys.asrMethod,
   SettingsKeys.highLatitudeRule,
   SettingsKeys.prayerAdjustments,
+  SettingsKeys.reminderMinutes,
+  SettingsKeys.prayerTones,
+  SettingsKeys.fridayReminder,
+  SettingsKeys.imsakAlert,
+  // Which days are Ramadan's, for imsak and the iftar.
+  SettingsKeys.hijriAccuracy,
   SettingsKeys.polarRule,
 ]);
 
-/** How often the wall clock is compared with the steady one: every second of the app's clock. */
-export const CHECK_EVERY_MS = 1000;
+/**
+ * How often the wall clock is compared with the steady one and the zone read: a clock set by
+ * hand, or a sleep without notice, is followed within a minute. Between two checks the alerts
+ * wait on their own timer to the next entry; nothing here runs every second.
+ */
+export const CHECK_EVERY_MS = 60_000;
+/** A check is made this long after local midnight, so that it finds the new day. */
+export const AFTER_MIDNIGHT_MS = 500;
 /** A difference between the two clocks beyond this is a jump of the wall clock. */
 export const JUMP_MS = 5000;
-/** A gap between two checks beyond this is a sleep (a throttled hidden tab checks once a minute). */
+/** A gap between two checks beyond this is a sleep (a throttled hidden tab may check a minute late). */
 export const SLEEP_GAP_MS = 150_000;
-/** How often the time zone is read again. */
-export const ZONE_CHECK_MS = 60_000;
+/** How often the time zone is read again: at every check. */
+export const ZONE_CHECK_MS = CHECK_EVERY_MS;
 /** A run that had nothing to plan with (no position yet) is tried again this often, for as long as it takes. */
 export const ARM_RETRY_MS = 20_000;
 /** Writes that come together (a screen storing several keys) are planned once. */
@@ -56,12 +68,12 @@ export interface FollowerDeps {
   zone(): string;
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
-  /** Calls `fn` every second of the app's one clock; returns the function that stops it. */
-  everySecond(fn: () => void): () => void;
 }
 
 export class AlertFollower {
-  private interval: (() => void) | null = null;
+  private following = false;
+  /** The timer to the next check. */
+  private checkTimer: unknown = null;
   private settle: unknown = null;
   private retry: unknown = null;
   private stopChanges: (() => void) | null = null;
@@ -73,18 +85,17 @@ export class AlertFollower {
 
   /** Plans now and from then on follows every change. */
   start(): void {
-    if (this.interval !== null) return void this.plan('start');
+    if (this.following) return void this.plan('start');
+    this.following = true;
     // "*": another tab cleared the whole store.
     this.stopChanges = this.deps.onSettingChange((key) => (PLAN_KEYS.has(key) || key === '*') && this.soon());
-    this.mark();
-    this.interval = this.deps.everySecond(() => this.check());
     this.plan('start');
   }
 
   stop(): void {
-    this.interval?.();
-    for (const h of [this.settle, this.retry]) if (h !== null) this.deps.clearTimeout(h);
-    this.interval = this.settle = this.retry = null;
+    this.following = false;
+    for (const h of [this.settle, this.retry, this.checkTimer]) if (h !== null) this.deps.clearTimeout(h);
+    this.checkTimer = this.settle = this.retry = null;
     this.stopChanges?.();
     this.stopChanges = null;
   }
@@ -98,7 +109,7 @@ export class AlertFollower {
     const run = ++this.runs;
     return this.deps.run().catch((err) => {
       logFailure(`alerts not planned (${reason}); the earlier ones stay`, err);
-      if (this.deps.isNothingToPlan(err) && run === this.runs && this.interval !== null) {
+      if (this.deps.isNothingToPlan(err) && run === this.runs && this.following) {
         this.retry = this.deps.setTimeout(() => run === this.runs && void this.plan('retry'), ARM_RETRY_MS);
       }
     });
@@ -115,6 +126,7 @@ export class AlertFollower {
 
   /** One check of the clocks: a jump, a sleep, a new day or another zone plans again. */
   private check(): void {
+    this.checkTimer = null;
     const wall = this.deps.now();
     const steady = this.deps.steady();
     const gap = wall - this.last.wall;
@@ -131,11 +143,25 @@ export class AlertFollower {
     }
     this.last.wall = wall;
     this.last.steady = steady;
+    this.armCheck();
   }
 
+  /** Takes the clocks and the zone as they are now, and waits for the next check from here. */
   private mark(): void {
     const wall = this.deps.now();
     const steady = this.deps.steady();
     this.last = { wall, steady, day: localDateText(new Date(wall)), zone: this.deps.zone(), zoneAt: steady };
+    this.armCheck();
+  }
+
+  /** One timer to the next check: a minute from now, or just after local midnight when that comes first. */
+  private armCheck(): void {
+    if (this.checkTimer !== null) this.deps.clearTimeout(this.checkTimer);
+    this.checkTimer = null;
+    if (!this.following) return;
+    const now = new Date(this.last.wall);
+    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime();
+    const wait = Math.min(CHECK_EVERY_MS, Math.max(0, midnight - this.last.wall) + AFTER_MIDNIGHT_MS);
+    this.checkTimer = this.deps.setTimeout(() => this.check(), wait);
   }
 }

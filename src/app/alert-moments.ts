@@ -19,11 +19,6 @@ export const ALERT_DAYS = 14;
  * after the day before's that lie less than `ROWS_BEFORE_MS` before `now` or after it. Rejects
  * when the place has no times (no stored position yet, a timetable without the days).
  */
-export function alertMoments(
-  times: Pick<PrayerTimes, 'coming'>,
-  place: PrayerPlace,
-  days: number,
-  now: number = Date.now(),
-): Promise<TimedInstant[]> {
+export function alertMoments(times: Pick<PrayerTimes, 'coming'>, place: PrayerPlace, days: number, now: number): Promise<TimedInstant[]> {
   return times.coming(place, days, new Date(now - ROWS_BEFORE_MS), new Date(now));
 }

@@ -4,19 +4,19 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { SwUpdate } from '@angular/service-worker';
 import { SettingsService } from '../platform/settings.service';
-import { EventBus, FIRST_SCREEN_SHOWN, HOME_VIEW_DID_ENTER } from '../platform/event-bus.service';
+import { AppEvents } from '../platform/app-events.service';
 import { endFirstCountdown } from '../main/boot/shell';
 import { LifecycleService } from '../platform/lifecycle.service';
 import { DEFAULT_SETTINGS, SettingsKeys } from '../domain/settings';
 import { HijriBadgeService } from '../platform/hijri-badge.service';
 import { NoNewAlerts } from './notification-renewal';
 import { AlertFollower, deviceClockZone } from './alert-follower';
+import { ClockService } from '../platform/clock.service';
 import { NotificationService } from '../platform/notification.service';
 import { OfflineCacheService } from '../platform/offline-cache.service';
 import { FirstScreen } from '../platform/first-screen.service';
 import { CountryModalPage } from '../pages/country-modal/country-modal.page';
 import { FirstRunChooser } from '../platform/first-run.service';
-import { ClockService } from '../platform/clock.service';
 import { toneFile } from '../domain/tones';
 import { logFailure } from '../domain/log';
 import { NewVersion } from './new-version';
@@ -35,7 +35,7 @@ export { ARM_RETRY_MS } from './alert-follower';
 })
 export class MyApp {
   private readonly settings = inject(SettingsService);
-  private readonly events = inject(EventBus);
+  private readonly events = inject(AppEvents);
   private readonly lifecycle = inject(LifecycleService);
   private readonly modals = inject(SheetService);
   private readonly injector = inject(Injector);
@@ -46,30 +46,29 @@ export class MyApp {
   private readonly firstScreen = inject(FirstScreen);
   private readonly firstRun = inject(FirstRunChooser);
   private readonly newVersion = inject(NewVersion);
-  private readonly clock = inject(ClockService);
   @ViewChild(IonRouterOutlet) private outlet?: IonRouterOutlet;
   /**
    * The alerts follow the alert plan: planned at start, on every pause and resume, after every
    * change of what they depend on. In calculation mode the start finds no position yet (the last
    * one is reset at every start); the plan is made once the Qibla watch stores the first fix.
    */
+  private readonly clock = inject(ClockService);
   private readonly alerts = new AlertFollower({
     run: () => this.runScheduler(),
     isNothingToPlan: (err) => err instanceof NoNewAlerts,
     onSettingChange: (listener) => this.onSettingChange(listener),
-    now: () => Date.now(),
-    steady: () => performance.now(),
+    now: () => this.clock.now(),
+    steady: () => this.clock.steady(),
     zone: deviceClockZone,
     setTimeout: (fn, ms) => setTimeout(fn, ms),
     clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-    everySecond: (fn) => this.clock.everySecond(fn),
   });
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.alerts.stop());
     // The router shows the home screen as the root on its own time; nothing here waits for it.
     // The countdown the page painted before the app loaded gives way once the home screen has painted.
-    const painted = this.events.subscribe(FIRST_SCREEN_SHOWN, () => (painted(), endFirstCountdown()));
+    const painted = this.events.firstScreenShown.subscribe(() => (painted.unsubscribe(), endFirstCountdown()));
     // A worker that lost files of the version this page runs cannot serve it any more: the
     // page takes the version on the server.
     inject(SwUpdate, { optional: true })?.unrecoverable.subscribe((event) => void this.newVersion.recover(event.reason));
@@ -85,7 +84,7 @@ export class MyApp {
         this.hijriBadge.refresh();
       });
       this.lifecycle.onResume(() => {
-        this.events.publish(HOME_VIEW_DID_ENTER);
+        this.events.publishHomeViewDidEnter();
         void this.alerts.plan('resume');
         this.askTimetableAgain();
         this.keepOffline();
@@ -128,7 +127,7 @@ export class MyApp {
           this.firstRun.open.set(true);
           this.presentCountryChooser().catch((err) => {
             this.firstRun.open.set(false);
-            this.events.publish(HOME_VIEW_DID_ENTER);
+            this.events.publishHomeViewDidEnter();
             logFailure('the country chooser did not open', err);
           });
         }
@@ -246,7 +245,7 @@ export class MyApp {
     });
     modal.onDidDismiss().then(() => {
       this.firstRun.open.set(false);
-      this.events.publish(HOME_VIEW_DID_ENTER);
+      this.events.publishHomeViewDidEnter();
       // The user has just chosen a country: the moment to ask a phone for the alerts' permission.
       this.firstRunAlerts().catch((err) => logFailure('alert permissions could not be asked', err));
       this.keepOffline();

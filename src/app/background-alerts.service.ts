@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { SettingsStore } from '../platform/settings-store.service';
+import { ClockService } from '../platform/clock.service';
+import { SettingsService } from '../platform/settings.service';
 import { BackgroundRunnerService } from '../platform/background-runner.service';
 import { PrayerTimes } from '../providers/prayer-times/prayer-times.service';
 import { Latest } from '../domain/latest';
@@ -17,7 +18,8 @@ import { KEEP_ALERTS_ID, KEEP_ALERTS_TEXT } from '../platform/notification.servi
  */
 @Injectable({ providedIn: 'root' })
 export class BackgroundAlerts {
-  private readonly store = inject(SettingsStore);
+  private readonly settings = inject(SettingsService);
+  private readonly clock = inject(ClockService);
   private readonly times = inject(PrayerTimes);
   private readonly runner = inject(BackgroundRunnerService);
   private readonly runs = new Latest();
@@ -32,16 +34,16 @@ export class BackgroundAlerts {
     const phone = this.runner.phone;
     if (phone !== 'ios') return;
     const latest = this.runs.next();
-    const settings = await readSchedulerSettings(this.store);
+    const settings = await readSchedulerSettings(this.settings);
     const place = chooseSource(settings);
     let moments: TimedInstant[] = [];
     if (place) {
-      moments = await alertMoments(this.times, place, PLAN_DAYS);
+      moments = await alertMoments(this.times, place, PLAN_DAYS, this.clock.now());
       if (!Array.isArray(moments) || moments.length === 0) throw new Error(`the ${place.kind} source gave no prayer rows`);
     }
     const list = buildNotificationList(settings, moments) ?? [];
     const pending = await this.runner.pendingIds();
-    const plan = alertPlan(list, phone, Date.now(), pending, { id: KEEP_ALERTS_ID, body: KEEP_ALERTS_TEXT });
+    const plan = alertPlan(list, phone, this.clock.now(), pending, { id: KEEP_ALERTS_ID, body: KEEP_ALERTS_TEXT });
     if (plan && latest()) await this.runner.storePlan(plan);
   }
 }

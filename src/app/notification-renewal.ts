@@ -22,7 +22,7 @@ export interface RenewalDeps {
     replace(entries: NotificationEntry[]): Promise<void>;
   };
   /** The clock the plan is made at. */
-  now?(): number;
+  now(): number;
 }
 
 /** Why a run left the earlier alerts as they were. */
@@ -71,7 +71,7 @@ export class NotificationRenewal {
         throw new NoNewAlerts(`the ${place.kind} source gave no prayer rows`);
       }
     }
-    return planAlerts(settings, moments, this.deps.now ? this.deps.now() : Date.now());
+    return planAlerts(settings, moments, this.deps.now());
   }
 
   /**

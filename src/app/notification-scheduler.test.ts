@@ -2,10 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { KEY_VALUE_BACKEND } from '../platform/settings-store.service';
 import type { NotificationEntry } from '../domain/notification-entry';
 import { NotificationService } from '../platform/notification.service';
+import { ClockService } from '../platform/clock.service';
 import { DatabaseProvider } from '../providers/database/database.provider';
 import { PrayerTimes } from '../providers/prayer-times/prayer-times.service';
 import { PrayerPlace, TimedInstant } from '../domain/prayer-instants';
 import { PRAYERS } from '../domain/prayers';
+import { expectLog, failures, lines } from '../testing/expected-log';
 import { FakeKeyValueBackend } from '../testing/fake-backend';
 import { FakeNotificationService } from '../testing/fakes';
 import { NotificationScheduler } from './notification-scheduler';
@@ -133,6 +135,16 @@ describe('NotificationScheduler run', () => {
     );
   });
 
+  it('asks for the moments from the app’s clock, and drops those already past by it', async () => {
+    const ahead = Date.now() + 3 * 3600_000; // the app's clock says 14:50:37
+    TestBed.configureTestingModule({ providers: [{ provide: ClockService, useValue: { now: () => ahead, date: () => new Date(ahead) } }] });
+    const { times, scheduler, notifications } = setUp(KUWAIT);
+    await scheduler.run();
+    expect(times.coming.mock.calls[0].slice(2)).toEqual([new Date(ahead - ROWS_BEFORE_MS), new Date(ahead)]);
+    // Today's Fajr and Dhuhr have passed on that clock: the first alert is today's Asr.
+    expect(notifications.scheduleCalls[0][0].at).toEqual(new Date(2026, 2, 10, 15, 15));
+  });
+
   it('on Android asks a month of moments, which the phone takes whole', async () => {
     const { times, scheduler, notifications } = setUp(KUWAIT);
     notifications.days = 30;
@@ -153,9 +165,12 @@ describe('NotificationScheduler run', () => {
 
   describe('calculated from the engine, paused after Maghrib in Kuwait', () => {
     const zone = process.env['TZ'];
+    // The engine writes the position it is asked with (as the calculated source always does).
+    let log: ReturnType<typeof expectLog>;
     beforeEach(() => {
       process.env['TZ'] = 'Asia/Kuwait';
       vi.setSystemTime(new Date(2026, 2, 10, 18, 30));
+      log = expectLog('log');
     });
     afterEach(() => (process.env['TZ'] = zone));
 
@@ -167,6 +182,7 @@ describe('NotificationScheduler run', () => {
       const today = list.filter((e) => e.at.getDate() === 10 && e.at.getMonth() === 2);
       expect(today.map((e) => e.text)).toEqual(['حان موعد أذان صلاة العشاء']);
       expect(today[0].at.getTime()).toBeGreaterThan(Date.now());
+      expect(log).toHaveBeenCalledWith('-----------------------> 29.3759,47.9774');
     });
 
     it('a fresh run asks the engine with the stored method: ISNA, MWL and Egypt give three Fajr alerts', async () => {
@@ -181,6 +197,7 @@ describe('NotificationScheduler run', () => {
       // Fajr at 15°, 18° and 19.5° below the horizon: each earlier than the one before.
       expect(fajrs[0]).toBeGreaterThan(fajrs[1]);
       expect(fajrs[1]).toBeGreaterThan(fajrs[2]);
+      expect(lines(log)).toEqual(Array<string>(3).fill('-----------------------> 29.3759,47.9774'));
     });
   });
 
@@ -199,8 +216,10 @@ describe('NotificationScheduler run', () => {
         highLatitudeRule: '"NightMiddle"',
         eqamaTone: '"حي على الصلاة"',
       };
+      const log = expectLog('log');
       const { notifications, scheduler } = setUp(stored, { realMethods: true });
       await scheduler.run();
+      expect(log).toHaveBeenCalledWith('-----------------------> 51.5074,-0.1278');
       const first = notifications.scheduleCalls[0][0];
       expect(first.text).toBe('حان موعد إقامة صلاة العشاء');
       expect(Math.abs(first.at.getTime() - new Date('2027-05-21T00:42:00+01:00').getTime())).toBeLessThan(60_000);
@@ -226,11 +245,13 @@ describe('NotificationScheduler run', () => {
     });
 
     it('a settings read that fails', async () => {
+      const warn = expectLog('warn');
       const { backend, notifications, scheduler } = setUp(KUWAIT);
       backend.failing.add('eqamaTone');
       await expect(scheduler.run()).rejects.toThrow(/settings could not be read/);
       expect(notifications.log).toEqual([]);
       expect(notifications.pending).toEqual(EARLIER);
+      expect(failures(warn)).toEqual(['backend failure on eqamaTone']);
     });
   });
 

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { SettingsStore } from '../platform/settings-store.service';
+import { ClockService } from '../platform/clock.service';
+import { SettingsService } from '../platform/settings.service';
 import { NotificationService } from '../platform/notification.service';
 import { PrayerTimes } from '../providers/prayer-times/prayer-times.service';
 import { NotificationRenewal } from './notification-renewal';
@@ -13,12 +14,14 @@ import { ALERT_DAYS, alertMoments } from './alert-moments';
  */
 @Injectable({ providedIn: 'root' })
 export class NotificationScheduler {
-  private readonly store = inject(SettingsStore);
+  private readonly settings = inject(SettingsService);
   private readonly times = inject(PrayerTimes);
+  private readonly clock = inject(ClockService);
   private readonly notifications = inject(NotificationService);
   private readonly renewal = new NotificationRenewal({
-    readSettings: () => readSchedulerSettings(this.store),
-    moments: (place) => alertMoments(this.times, place, this.notifications.alertDays(ALERT_DAYS)),
+    readSettings: () => readSchedulerSettings(this.settings),
+    moments: (place) => alertMoments(this.times, place, this.notifications.alertDays(ALERT_DAYS), this.clock.now()),
+    now: () => this.clock.now(),
     notifications: this.notifications,
   });
 

@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { SettingsKeys } from '../domain/settings';
 import { readSchedulerSettings } from './scheduler-settings';
 
-/** A store answering each key with a value of its own, so a key read into the wrong field shows. */
+/** Settings answering each key with a value of its own, so a key read into the wrong field shows. */
 function storeOf(values: Partial<Record<string, unknown>>) {
   const asked: string[] = [];
   return {
     asked,
-    get: ((key: string) => {
-      asked.push(key);
-      return Promise.resolve(values[key] ?? null);
+    snapshot: ((keys: string[]) => {
+      asked.push(...keys);
+      return Promise.resolve(Object.fromEntries(keys.map((key) => [key, values[key] ?? null])));
     }) as never,
   };
 }
@@ -25,6 +25,11 @@ describe('the settings the alerts are made from', () => {
       [SettingsKeys.prayersNotification]: [true, false, true, true, false],
       [SettingsKeys.latitudeLongitude]: [24.7136, 46.6753],
       [SettingsKeys.method]: 'Makkah',
+      [SettingsKeys.reminderMinutes]: [10, 0, 5, 0, 30],
+      [SettingsKeys.prayerTones]: ['الأذان كامل', null, null, null, 'الله أكبر٢'],
+      [SettingsKeys.fridayReminder]: 45,
+      [SettingsKeys.imsakAlert]: true,
+      [SettingsKeys.hijriAccuracy]: -1,
     });
     expect(await readSchedulerSettings(store)).toEqual({
       city: { id: 207, name: 'الرياض' },
@@ -35,6 +40,11 @@ describe('the settings the alerts are made from', () => {
       prayersNotification: [true, false, true, true, false],
       Latitude_Longitude: [24.7136, 46.6753],
       method: 'Makkah',
+      reminderMinutes: [10, 0, 5, 0, 30],
+      prayerTones: ['الأذان كامل', null, null, null, 'الله أكبر٢'],
+      fridayReminder: 45,
+      imsakAlert: true,
+      hijriAccuracy: -1,
     });
   });
 

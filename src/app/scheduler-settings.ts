@@ -1,4 +1,4 @@
-import type { SettingsStore } from '../platform/settings-store.service';
+import type { SettingsService } from '../platform/settings.service';
 import { SettingsKeys } from '../domain/settings';
 import { SchedulerSettings } from './notification-list';
 
@@ -7,16 +7,22 @@ import { SchedulerSettings } from './notification-list';
  * them in order). The alerts the app arms and the plan left to the background runner both read
  * them here, so the two never follow different settings.
  */
-export async function readSchedulerSettings(store: Pick<SettingsStore, 'get'>): Promise<SchedulerSettings> {
-  const [city, isSummerTime, prayerTone, eqamaTone, eqamaTimes, prayersNotification, position, method] = await Promise.all([
-    store.get(SettingsKeys.city),
-    store.get(SettingsKeys.isSummerTime),
-    store.get(SettingsKeys.prayerTone),
-    store.get(SettingsKeys.eqamaTone),
-    store.get(SettingsKeys.eqamaTimes),
-    store.get(SettingsKeys.prayersNotification),
-    store.get(SettingsKeys.latitudeLongitude),
-    store.get(SettingsKeys.method),
+export async function readSchedulerSettings(settings: Pick<SettingsService, 'snapshot'>): Promise<SchedulerSettings> {
+  const s = await settings.snapshot([
+    SettingsKeys.city,
+    SettingsKeys.isSummerTime,
+    SettingsKeys.prayerTone,
+    SettingsKeys.eqamaTone,
+    SettingsKeys.eqamaTimes,
+    SettingsKeys.prayersNotification,
+    SettingsKeys.latitudeLongitude,
+    SettingsKeys.method,
+    SettingsKeys.reminderMinutes,
+    SettingsKeys.prayerTones,
+    SettingsKeys.fridayReminder,
+    SettingsKeys.imsakAlert,
+    // Which days are Ramadan's, for imsak and the iftar.
+    SettingsKeys.hijriAccuracy,
   ]);
-  return { city, isSummerTime, prayerTone, eqamaTone, eqamaTimes, prayersNotification, Latitude_Longitude: position, method };
+  return { ...s };
 }

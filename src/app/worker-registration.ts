@@ -2,7 +2,7 @@ import { inject, isDevMode } from '@angular/core';
 import { SwRegistrationOptions } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { Observable } from 'rxjs';
-import { EventBus, FIRST_SCREEN_SHOWN } from '../platform/event-bus.service';
+import { AppEvents } from '../platform/app-events.service';
 
 /** After the first paint, how long the worker waits before it starts downloading the app's files. */
 export const AFTER_FIRST_PAINT_MS = 1000;
@@ -14,19 +14,19 @@ export const AT_THE_LATEST_MS = 10_000;
  * The worker's install downloads every file of the app; started during the first visit's boot it
  * held back the picture and the timetable that the first countdown waits for.
  */
-export function afterFirstScreen(bus: Pick<EventBus, 'subscribe'>, latestMs = AT_THE_LATEST_MS): Observable<void> {
+export function afterFirstScreen(firstScreenShown: Observable<void>, latestMs = AT_THE_LATEST_MS): Observable<void> {
   return new Observable<void>((subscriber) => {
     let after: ReturnType<typeof setTimeout> | null = null;
     const emit = () => {
       subscriber.next();
       subscriber.complete();
     };
-    const unsubscribe = bus.subscribe(FIRST_SCREEN_SHOWN, () => {
+    const shown = firstScreenShown.subscribe(() => {
       if (after === null) after = setTimeout(emit, AFTER_FIRST_PAINT_MS);
     });
     const latest = setTimeout(emit, latestMs);
     return () => {
-      unsubscribe();
+      shown.unsubscribe();
       clearTimeout(latest);
       if (after !== null) clearTimeout(after);
     };
@@ -39,9 +39,9 @@ export function afterFirstScreen(bus: Pick<EventBus, 'subscribe'>, latestMs = AT
  * fetched in the background and taken at the next start.
  */
 export function workerRegistration(): SwRegistrationOptions {
-  const bus = inject(EventBus);
+  const events = inject(AppEvents);
   return {
     enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-    registrationStrategy: () => afterFirstScreen(bus),
+    registrationStrategy: () => afterFirstScreen(events.firstScreenShown),
   };
 }

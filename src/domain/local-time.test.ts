@@ -1,5 +1,5 @@
-import { parseLocalDateTime } from './local-time';
-import { useZone } from '../testing/zones';
+import { DeviceZone, parseLocalDateTime } from './local-time';
+import { useZone } from '../testing/zone';
 
 describe('reading a local date-time text', () => {
   useZone('Asia/Kuwait');
@@ -45,5 +45,31 @@ describe('reading a local date-time text', () => {
       at.getMilliseconds(),
     ];
     expect(fields).toEqual(expected && [...expected, 0]);
+  });
+});
+
+describe('the device zone read every second', () => {
+  useZone('Asia/Kuwait');
+
+  it('reads the zone’s name at the first second, a minute on, after a pause and after a jump; the offset every time', () => {
+    let name = 'Asia/Kuwait';
+    const readName = vi.fn(() => name);
+    const zone = new DeviceZone(readName);
+    const wall0 = Date.parse('2026-03-10T11:50:00+03:00');
+    const second = (s: number, steadyS = s) => zone.at(wall0 + s * 1000, steadyS * 1000);
+    for (let s = 0; s < 60; s++) expect(second(s)).toBe('Asia/Kuwait -180');
+    expect(readName).toHaveBeenCalledTimes(1);
+    second(60);
+    expect(readName).toHaveBeenCalledTimes(2);
+    // Hidden for ten minutes: the zone may have changed meanwhile.
+    name = 'Europe/London';
+    expect(second(661)).toBe('Europe/London -180'); // the offset is the test zone's, read from the Date
+    expect(readName).toHaveBeenCalledTimes(3);
+    second(662);
+    // The wall clock set an hour back between two seconds.
+    second(663 - 3600, 663);
+    expect(readName).toHaveBeenCalledTimes(4);
+    second(664 - 3600, 664);
+    expect(readName).toHaveBeenCalledTimes(4);
   });
 });

@@ -3,6 +3,12 @@
  * clock helpers both prayer sources and the screens share.
  */
 
+/**
+ * Shown in place of HH:MM inside a local date-time text where a time does not exist on that day
+ * at that place (polar day or night, a sun angle never reached): the app's one text for it.
+ */
+export const INVALID_TIME = '-----';
+
 /** A clock or calendar part with a leading zero up to 9 (7 → "07", 12 → "12", 123 → "123"). */
 export const pad2 = (n: number): string => (n < 10 ? '0' + n : String(n));
 
@@ -16,7 +22,42 @@ export function localDateText(d: Date): string {
  * another zone, or a clock change, gives another text.
  */
 export function deviceClockZone(now: Date = new Date()): string {
-  return `${new Intl.DateTimeFormat().resolvedOptions().timeZone} ${now.getTimezoneOffset()}`;
+  return `${deviceZoneName()} ${now.getTimezoneOffset()}`;
+}
+
+/** The device zone's name (IANA), as the platform says it now. */
+const deviceZoneName = (): string => new Intl.DateTimeFormat().resolvedOptions().timeZone;
+
+/**
+ * The device zone for a clock read every second, as `deviceClockZone` gives it. The offset is
+ * the Date's own, read each time; the zone's name, which takes a new date formatter to read
+ * (the costliest part of an idle second), is read again only where it can have changed: after a
+ * pause (the page hidden, the app in the background), when the wall clock jumped against the
+ * steady one, and once a minute.
+ */
+export class DeviceZone {
+  /** A gap of the steady clock this long between two reads is a pause. */
+  static readonly PAUSE_MS = 5000;
+  /** A wall clock that moved this much more or less than the steady one jumped. */
+  static readonly JUMP_MS = 2000;
+  static readonly READ_EVERY_MS = 60_000;
+  private name: string | null = null;
+  private readAt = 0;
+  private last = { wall: 0, steady: 0 };
+
+  constructor(private readonly readName: () => string = deviceZoneName) {}
+
+  /** The zone text at the wall-clock instant `wall`, read at `steady` on the steady clock. */
+  at(wall: number, steady: number): string {
+    const steadyGap = steady - this.last.steady;
+    const jumped = Math.abs(wall - this.last.wall - steadyGap) > DeviceZone.JUMP_MS;
+    if (this.name === null || jumped || steadyGap > DeviceZone.PAUSE_MS || steady - this.readAt >= DeviceZone.READ_EVERY_MS) {
+      this.name = this.readName();
+      this.readAt = steady;
+    }
+    this.last = { wall, steady };
+    return `${this.name} ${new Date(wall).getTimezoneOffset()}`;
+  }
 }
 
 /** The device-local wall-clock reading of an instant as "YYYY-MM-DD HH:MM:SS". */

@@ -13,5 +13,5 @@ export interface City {
   name: string;
 }
 
-/** Shown in place of HH:MM where a time does not exist on that day at that place. */
-export const INVALID_TIME = '-----';
+/** Shown in place of HH:MM where a time does not exist on that day at that place (see local-time.ts). */
+export { INVALID_TIME } from './local-time';

@@ -1,5 +1,15 @@
-import { BrowserNotificationEnv, BrowserNotifications, MAX_WAIT_MS, RUNG_KEPT_MS, RUNG_LIMIT, RungMemory } from './browser-notifications';
+import {
+  BrowserNotificationEnv,
+  BrowserNotifications,
+  MAX_WAIT_MS,
+  RUNG_KEPT_MS,
+  RUNG_KEY,
+  RUNG_LIMIT,
+  RungMemory,
+  browserEnv,
+} from './browser-notifications';
 import { adhan, NOW } from '../testing/alert-entries';
+import { expectLog } from '../testing/expected-log';
 
 describe('BrowserNotifications', () => {
   let shown: Array<{ title: string; body?: string }>;
@@ -97,14 +107,21 @@ describe('BrowserNotifications', () => {
     expect(asked).toBe(1);
   });
 
-  it.each<[string, () => void, string]>([
-    ['a browser without notifications', () => (hasApi = false), 'unsupported'],
-    ['a request that throws', () => (requestThrows = true), 'prompt'],
-  ])('%s: the request answers quietly', async (_, arrange, expected) => {
+  it.each<[string, () => void, string, unknown[][]]>([
+    ['a browser without notifications', () => (hasApi = false), 'unsupported', []],
+    [
+      'a request that throws',
+      () => (requestThrows = true),
+      'prompt',
+      [['notification permission could not be asked', new Error('only from a user gesture')]],
+    ],
+  ])('%s: the request answers quietly', async (_, arrange, expected, noted) => {
+    const warn = expectLog('warn');
     permission = 'default';
     arrange();
     const n = notifier({ hasNotification: hasApi });
     await expect(n.requestPermission()).resolves.toBe(expected);
+    expect(warn.mock.calls).toEqual(noted);
   });
 
   it('reaches an entry 29 days ahead in waits that never overflow a timer', () => {
@@ -216,6 +233,22 @@ describe('BrowserNotifications', () => {
       vi.advanceTimersByTime(1000);
       expect(memory.load()).toHaveLength(1);
     });
+  });
+
+  it.each<[string, string | null, Array<[string, number]>]>([
+    ['nothing kept yet', null, []],
+    ['a list kept', '[["alert-1-5",5]]', [['alert-1-5', 5]]],
+    ['text that is not JSON', '[["alert-1-5",', []],
+    ['JSON of another shape', '{"alert-1-5":5}', []],
+    ['a list with foreign entries', '[["alert-1-5",5],[3,"x"],"y",["alert-2-6",null]]', [['alert-1-5', 5]]],
+  ])("the browser's memory of rung alerts: %s", (_, text, read) => {
+    if (text === null) localStorage.removeItem(RUNG_KEY);
+    else localStorage.setItem(RUNG_KEY, text);
+    const memory = browserEnv().memory!;
+    expect(memory.load()).toEqual(read);
+    memory.save([['alert-3-7', 7]]);
+    expect(localStorage.getItem(RUNG_KEY)).toBe('[["alert-3-7",7]]');
+    localStorage.removeItem(RUNG_KEY);
   });
 
   it('only the tab that holds the lock rings; another rings once it takes over', () => {

@@ -9,6 +9,7 @@
 import { NotificationEntry, isStillDue } from '../domain/notification-entry';
 import { logFailure } from '../domain/log';
 import { isLeaderMessage, TabLeader } from './tab-leader';
+import { TonePlayer } from './tone-player';
 
 type Permission = 'default' | 'denied' | 'granted';
 
@@ -36,7 +37,7 @@ export interface BrowserNotificationEnv {
    * (`resign`: another tab leads now) and take it again; without either every tab rings.
    */
   lead?(lead: () => void, resign: () => void): void;
-  /** Plays a sound file of the data root ("assets/sounds/…"). */
+  /** Plays a sound file of the data root ("assets/sounds/…"), on one element per file. */
   playSound(path: string): Promise<void>;
   /**
    * Where the alerts already rung are remembered beyond the page's life (a reload, a clock set
@@ -116,6 +117,7 @@ interface LockManagerLike {
 export function browserEnv(): BrowserNotificationEnv {
   const locks = typeof navigator !== 'undefined' ? (navigator as unknown as { locks?: LockManagerLike }).locks : undefined;
   const worker = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
+  const tones = new TonePlayer();
   return {
     Notification: typeof Notification !== 'undefined' ? (Notification as BrowserNotificationEnv['Notification']) : undefined,
     showThroughWorker: async (title, options) => {
@@ -134,7 +136,7 @@ export function browserEnv(): BrowserNotificationEnv {
           leadOverChannel(lead, resign);
         });
     },
-    playSound: (path) => new Audio(path).play(),
+    playSound: (path) => tones.play(path),
     memory: typeof window !== 'undefined' ? storageMemory() : undefined,
     now: () => Date.now(),
     setTimeout: (fn, ms) => setTimeout(fn, ms),

@@ -51,3 +51,46 @@ describe('the app’s one clock', () => {
     expect(heard).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('the app’s one clock on a hidden page', () => {
+  let state: DocumentVisibilityState;
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval', 'performance'] });
+    state = 'visible';
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+  const show = (s: DocumentVisibilityState) => ((state = s), document.dispatchEvent(new Event('visibilitychange')));
+
+  it('has no second while hidden, and one at once when shown again, then every second', () => {
+    const clock = TestBed.inject(ClockService);
+    const heard: number[] = [];
+    clock.everySecond((r) => heard.push(r.wall));
+    vi.advanceTimersByTime(2000);
+    const start = Date.now();
+    show('hidden');
+    vi.advanceTimersByTime(3600_000);
+    expect(heard).toHaveLength(2);
+    expect(vi.getTimerCount()).toBe(0);
+    show('visible');
+    expect(heard.slice(2)).toEqual([start + 3600_000]);
+    vi.advanceTimersByTime(2000);
+    expect(heard).toHaveLength(5);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('a listener that starts on a hidden page waits until the page is shown', () => {
+    state = 'hidden';
+    const clock = TestBed.inject(ClockService);
+    const heard = vi.fn();
+    clock.everySecond(heard);
+    vi.advanceTimersByTime(5000);
+    expect(heard).not.toHaveBeenCalled();
+    show('visible');
+    vi.advanceTimersByTime(1000);
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+});

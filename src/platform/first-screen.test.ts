@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { EventBus, FIRST_SCREEN_SHOWN } from './event-bus.service';
+import { AppEvents } from './app-events.service';
 import { AFTER_SHOWN_MS, FIRST_SCREEN_LATEST_MS, FirstScreen } from './first-screen.service';
 
 describe('the first screen shown', () => {
@@ -10,13 +10,13 @@ describe('the first screen shown', () => {
     const first = TestBed.inject(FirstScreen);
     let shown = false;
     first.shown.then(() => (shown = true));
-    return { bus: TestBed.inject(EventBus), shown: async () => (await Promise.resolve(), shown) };
+    return { events: TestBed.inject(AppEvents), shown: async () => (await Promise.resolve(), shown) };
   };
 
   it('counts a moment after the home screen says it has painted, not before', async () => {
-    const { bus, shown } = watch();
+    const { events, shown } = watch();
     await vi.advanceTimersByTimeAsync(300);
-    bus.publish(FIRST_SCREEN_SHOWN);
+    events.publishFirstScreenShown();
     await vi.advanceTimersByTimeAsync(AFTER_SHOWN_MS - 1);
     expect(await shown()).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
@@ -29,5 +29,43 @@ describe('the first screen shown', () => {
     expect(await shown()).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(await shown()).toBe(true);
+  });
+});
+
+describe('the first screen complete', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.replaceChildren();
+  });
+
+  it('waits for the pictures still loading after the paint, one that fails included, within the limit', async () => {
+    const [dial, qibla] = [document.createElement('img'), document.createElement('img')];
+    for (const picture of [dial, qibla]) {
+      Object.defineProperty(picture, 'complete', { value: false });
+      document.body.append(picture);
+    }
+    const first = TestBed.inject(FirstScreen);
+    let shown = false;
+    void first.shown.then(() => (shown = true));
+    TestBed.inject(AppEvents).publishFirstScreenShown();
+    await vi.advanceTimersByTimeAsync(AFTER_SHOWN_MS + 100);
+    expect(shown).toBe(false);
+    dial.dispatchEvent(new Event('load'));
+    qibla.dispatchEvent(new Event('error'));
+    await vi.advanceTimersByTimeAsync(AFTER_SHOWN_MS);
+    expect(shown).toBe(true);
+  });
+
+  it('a picture that never comes holds nothing past the limit', async () => {
+    const picture = document.createElement('img');
+    Object.defineProperty(picture, 'complete', { value: false });
+    document.body.append(picture);
+    const first = TestBed.inject(FirstScreen);
+    let shown = false;
+    void first.shown.then(() => (shown = true));
+    TestBed.inject(AppEvents).publishFirstScreenShown();
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_LATEST_MS);
+    expect(shown).toBe(true);
   });
 });

@@ -1,24 +1,18 @@
 import { Injectable, inject } from '@angular/core';
-import { SettingsStore } from './settings-store.service';
+import { SettingsService } from './settings.service';
 import { BadgeService } from './badge.service';
 import { HijriService } from './hijri.service';
 import { SettingsKeys } from '../domain/settings';
 import { HijriBadge } from './hijri-badge';
 import { logFailure } from '../domain/log';
 
-/** The app's one Hijri icon badge, over the settings store, the badge and the Hijri conversion. */
+/** The app's one Hijri icon badge, over the settings, the badge and the Hijri conversion. */
 @Injectable({ providedIn: 'root' })
 export class HijriBadgeService {
-  private readonly store = inject(SettingsStore);
+  private readonly settings = inject(SettingsService);
   private readonly hijri = inject(HijriService);
   private readonly badge = new HijriBadge({
-    readSettings: async () => {
-      const [isIconDate, hijriAccuracy] = await Promise.all([
-        this.store.get(SettingsKeys.isIconDate),
-        this.store.get(SettingsKeys.hijriAccuracy),
-      ]);
-      return { isIconDate, hijriAccuracy };
-    },
+    readSettings: () => this.settings.snapshot([SettingsKeys.isIconDate, SettingsKeys.hijriAccuracy]),
     badge: inject(BadgeService),
     toHijri: (date) => this.hijri.toHijri(date),
   });

@@ -1,17 +1,17 @@
 import { DestroyRef, Injectable, Signal, WritableSignal, inject, signal } from '@angular/core';
 import { logFailure } from '../domain/log';
 import { SETTING_CHECKS } from '../domain/setting-checks';
-import { SettingsKey, SettingsKeys, SettingsValues } from '../domain/settings';
+import { BROWSER_STORE_PREFIX, SettingsKey, SettingsKeys, SettingsValues } from '../domain/settings';
 import { LoadedSetting, SettingsStore } from './settings-store.service';
 
 /** Each setting as a read-only signal; absent, "null" and not yet read all read as null. */
 export type SettingSignals = { readonly [K in SettingsKey]: Signal<SettingsValues[K] | null> };
 
+/** The values of some settings read together, each checked; absent and "null" read as null. */
+export type SettingsSnapshot<K extends SettingsKey> = { readonly [P in K]: SettingsValues[P] | null };
+
 const KEYS = Object.values(SettingsKeys) as SettingsKey[];
 const IS_SETTING = new Set<string>(KEYS);
-
-/** In a browser, Preferences keeps each setting in localStorage under its key with this prefix. */
-export const BROWSER_STORE_PREFIX = 'CapacitorStorage.';
 
 /** A value its key cannot hold (see `SETTING_CHECKS`): nothing was stored and nothing changed. */
 export class BadSetting extends Error {
@@ -36,6 +36,9 @@ function frozen<T>(value: T): T {
  * tabs, reaches its signal. A write through `set` is checked as the store checks what it reads,
  * shows at once and goes to the store in order; one the device did not keep (`NotKept`) still
  * holds for the run, as the store holds it.
+ *
+ * The one way the app reads a setting: screens read `values`; what runs without a screen (the
+ * alerts, the sources, the icon badge) takes a `snapshot` of the keys it needs when it needs them.
  */
 @Injectable({ providedIn: 'root' })
 export class SettingsService {
@@ -82,6 +85,17 @@ export class SettingsService {
    */
   loaded<K extends SettingsKey>(key: K): Promise<LoadedSetting<K>> {
     return this.firstReads.get(key)! as Promise<LoadedSetting<K>>;
+  }
+
+  /**
+   * The values of `keys` as the store holds them now, read together for what runs without a
+   * screen: the reads are issued at once and the store answers them after every write issued
+   * before, each value already checked against its key (a bad stored value reads as its default).
+   * Rejects when one of them could not be read.
+   */
+  async snapshot<K extends SettingsKey>(keys: readonly K[]): Promise<SettingsSnapshot<K>> {
+    const values = await Promise.all(keys.map((key) => this.store.get(key)));
+    return Object.fromEntries(keys.map((key, i) => [key, values[i]])) as SettingsSnapshot<K>;
   }
 
   /**

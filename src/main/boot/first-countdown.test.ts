@@ -1,5 +1,6 @@
+import { PRAYERS } from '../../domain/prayers';
 import { KUWAIT } from '../../testing/home-harness';
-import { useZone } from '../../testing/zones';
+import { useZone } from '../../testing/zone';
 import { RulesAnswers } from '../../providers/database/rules-answers';
 import { countersAt, firstFrame } from './first-countdown';
 import { PICTURE_WAIT_MS, endFirstCountdown, firstCountdownOnScreen, paintFirstCountdown } from './shell';
@@ -123,8 +124,13 @@ describe('the first countdown before the app has loaded', () => {
       ['loads', 'onload'],
       ['cannot be had', 'onerror'],
     ] as const)('waits for the frame after the picture %s', async (_, outcome) => {
+      const load = vi.fn(() => Promise.resolve([]));
+      Object.defineProperty(document, 'fonts', { configurable: true, value: { load } });
       expect(paintFirstCountdown(document, new Date())).toBe(true);
-      expect(asked.map((p) => p.src)).toEqual(['assets/imgs/BG3.webp']);
+      // With the countdown's picture, the dial's pictures and the Arabic font are asked for.
+      expect(asked.map((p) => p.src)).toEqual(['assets/imgs/BG3.webp', ...PRAYERS.map((p) => p.dialIcon)]);
+      expect(load.mock.calls.map((c) => (c as unknown[])[0])).toEqual(['400 1em "Noto Naskh Arabic"', '700 1em "Noto Naskh Arabic"']);
+      delete (document as { fonts?: unknown }).fonts;
       expect(await settledAfter(PICTURE_WAIT_MS / 2)).toBe(false);
       asked[0][outcome]!();
       expect(await settledAfter(50)).toBe(true);

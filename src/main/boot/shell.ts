@@ -4,11 +4,9 @@
  * them, counting every second. The home screen takes over once it has painted the same frame
  * (`endFirstCountdown`). Nothing here is interactive; screen readers wait for the home screen.
  */
-import { SettingsKey } from '../../domain/settings';
+import { PRAYERS } from '../../domain/prayers';
+import { BROWSER_STORE_PREFIX, SettingsKey } from '../../domain/settings';
 import { countersAt, firstFrame } from './first-countdown';
-
-/** Where the web build keeps the settings (the settings store's browser backend). */
-const STORE_PREFIX = 'CapacitorStorage.';
 
 /**
  * The longest the app's own downloads wait for the first countdown's picture: a picture that is
@@ -21,7 +19,7 @@ let onScreen: Promise<void> = Promise.resolve();
 
 function storedSetting(key: SettingsKey): string | null {
   try {
-    return localStorage.getItem(STORE_PREFIX + key);
+    return localStorage.getItem(BROWSER_STORE_PREFIX + key);
   } catch {
     return null; // no storage here: the home screen paints itself
   }
@@ -74,7 +72,27 @@ export function paintFirstCountdown(doc: Document = document, now = new Date()):
   doc.body.appendChild(element);
   shell = { element, timer: setInterval(show, 1000) };
   onScreen = pictureShown(doc, frame.picture);
+  askForTheHomeScreen(doc);
   return true;
+}
+
+/** The family of the home screen's Arabic text (see the global stylesheet). */
+export const ARABIC_FONT = 'Noto Naskh Arabic';
+
+/**
+ * Asks, with the first paint, for what the home screen shows as soon as it has taken over: the
+ * dial's six pictures and the Arabic font, in both weights. The browser would ask for the font
+ * only once Arabic text is laid out, and for the pictures once the home screen is made, each a
+ * round trip after the app's scripts on a slow network.
+ */
+function askForTheHomeScreen(doc: Document): void {
+  const view = doc.defaultView;
+  if (view && typeof view.Image === 'function') {
+    for (const prayer of PRAYERS) new view.Image().src = prayer.dialIcon;
+  }
+  const fonts = (doc as Document & { fonts?: FontFaceSet }).fonts;
+  if (typeof fonts?.load !== 'function') return;
+  for (const weight of [400, 700]) fonts.load(`${weight} 1em "${ARABIC_FONT}"`, 'ا').catch(() => undefined); // the home screen lays it out anyway
 }
 
 /**

@@ -1,9 +1,10 @@
-import { Component, computed, inject, Input, signal, ViewEncapsulation } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, Input, signal, ViewEncapsulation } from '@angular/core';
 import { SheetService } from '../../platform/sheet.service';
 import { PrayerInstant } from '../../domain/prayer-instants';
 import { SettingsKeys } from '../../domain/settings';
 import { SettingsService } from '../../platform/settings.service';
-import { columnMark, columnTime, COLUMNS, eqamaText, SUNRISE } from './day-columns';
+import { clockParts, columnMark, columnTime, COLUMNS, iqamaText, SUNRISE } from './day-columns';
+import { prayerNameOn, ramadanTimesOf } from '../../domain/alert-words';
 import { NextPrayer } from '../../domain/prayer-types';
 import { instantAt } from '../../domain/prayer-instants';
 import { logFailure } from '../../domain/log';
@@ -20,6 +21,7 @@ export interface SheetDate {
 /** The day's five prayer times, each with the switch that turns its alerts on or off. */
 @Component({
   selector: 'page-all-prayers-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'all-prayers-modal.page.html',
   styleUrl: 'all-prayers-modal.page.scss',
   // The sheet also sizes the modal around it, so that the home screen stays visible to tap.
@@ -62,6 +64,24 @@ export class AllPrayersModalPage {
     this.next.set(next ?? null);
   }
 
+  /** The Hijri month of the day, as the home screen's date bar shows it (with the user's correction). */
+  readonly hijriMonth = signal<number | null>(null);
+  @Input()
+  set HijriMonth(month: number | null | undefined) {
+    this.hijriMonth.set(typeof month === 'number' ? month : null);
+  }
+
+  /** In Ramadan, the day's imsak and iftar. */
+  readonly ramadan = computed(() => {
+    const times = ramadanTimesOf(this.dayPrayers(), this.hijriMonth());
+    return times ? { imsak: clockParts(times.imsak), iftar: clockParts(times.iftar) } : null;
+  });
+
+  /** A column's name on the day shown: a Friday's noon prayer is «الجمعة». */
+  nameOf(prayerIndex: number): string {
+    return prayerNameOn(prayerIndex, instantAt(this.dayPrayers(), prayerIndex)?.at);
+  }
+
   /** Opens the month view; the sheet closes for it. Without it the sheet offers no month. */
   @Input() ShowMonth: (() => void) | null = null;
 
@@ -89,7 +109,7 @@ export class AllPrayersModalPage {
 
   /** «الإقامة 04:32 ص»: the column's iqama, its offset after the adhan; nothing without either. */
   eqama(prayerIndex: number): string {
-    return eqamaText(this.dayPrayers(), prayerIndex, this.eqamaTimes());
+    return iqamaText(this.dayPrayers(), prayerIndex, this.eqamaTimes());
   }
 
   /** The month button: the sheet gives way to the month of the same day. */

@@ -30,7 +30,7 @@ export function columnTime(
  * The iqama line of a column: «الإقامة» and the time `eqamaTimes` minutes after the adhan, as
  * times are written everywhere; nothing when the day has no such time or the offset is unknown.
  */
-export function eqamaText(
+export function iqamaText(
   day: readonly PrayerInstant[] | null | undefined,
   prayerIndex: number,
   eqamaTimes: readonly number[] | null | undefined,
@@ -56,4 +56,15 @@ export function columnMark(
 ): string {
   const at = instantAt(day, prayerIndex)?.at;
   return at ? timeOfDay(at, clock).mark : '';
+}
+
+/** A moment as the sheet writes a time, the way the phone writes one: its digits and its «ص»/«م». */
+export function clockParts(at: Date, clock: HourClock = phoneHourClock()): { time: string; mark: string } {
+  const t = timeOfDay(at, clock);
+  return { time: t.digits, mark: t.mark };
+}
+
+/** The same in one line of right-to-left text: «04:10 ص», or «16:10» on a 24-hour phone. */
+export function clockText(at: Date, clock: HourClock = phoneHourClock()): string {
+  return timeOfDayText(at, clock);
 }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { EventBus, HOME_VIEW_DID_ENTER } from '../../platform/event-bus.service';
+import { AppEvents } from '../../platform/app-events.service';
 import { LocationService } from '../../platform/location.service';
 import { KEY_VALUE_BACKEND } from '../../platform/settings-store.service';
 import { SheetService } from '../../platform/sheet.service';
@@ -28,7 +28,7 @@ async function openChoice(country: string, atHand: { latitude: number; longitude
     ],
   });
   const published: string[] = [];
-  TestBed.inject(EventBus).subscribe(HOME_VIEW_DID_ENTER, () => published.push(HOME_VIEW_DID_ENTER));
+  TestBed.inject(AppEvents).homeViewDidEnter.subscribe(() => published.push('home:viewDidEnter'));
   const fixture = TestBed.createComponent(CityChoicePage);
   fixture.componentRef.setInput('Country', country);
   const render = async () => {
@@ -55,7 +55,7 @@ describe('the city choice after a country', () => {
     await c.render();
     expect(c.backend.data.get('city')).toBe('{"id":3,"name":"جدة"}');
     expect(c.sheets.dismiss).toHaveBeenCalledTimes(1);
-    expect(c.published).toEqual([HOME_VIEW_DID_ENTER]);
+    expect(c.published).toEqual(['home:viewDidEnter']);
   });
 
   it.each([

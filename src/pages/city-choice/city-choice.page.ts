@@ -5,7 +5,7 @@ import { CAPITALS, countryLabel, CountryName, isCountryName } from '../../domain
 import { logFailure } from '../../domain/log';
 import { City } from '../../domain/prayer-types';
 import { SettingsKeys } from '../../domain/settings';
-import { EventBus, HOME_VIEW_DID_ENTER } from '../../platform/event-bus.service';
+import { AppEvents } from '../../platform/app-events.service';
 import { LocationService } from '../../platform/location.service';
 import { SearchLabelDirective } from '../../platform/search-label.directive';
 import { SettingsService } from '../../platform/settings.service';
@@ -29,7 +29,7 @@ export class CityChoicePage {
   private readonly settings = inject(SettingsService);
   private readonly sheets = inject(SheetService);
   private readonly location = inject(LocationService);
-  private readonly events = inject(EventBus);
+  private readonly events = inject(AppEvents);
 
   readonly country = signal<CountryName | null>(null);
   readonly countryName = computed(() => {
@@ -77,7 +77,7 @@ export class CityChoicePage {
     stored.catch((err) => logFailure('city choice: storing the city failed', err));
     this.close();
     stored.then(
-      () => this.events.publish(HOME_VIEW_DID_ENTER),
+      () => this.events.publishHomeViewDidEnter(),
       () => undefined,
     );
   }

@@ -23,9 +23,11 @@ async function openChooser(browser = false) {
       { provide: NotificationService, useValue: notifications },
     ],
   });
+  // The sheet loads the zone table as it opens; loaded here first, it is there however slow the machine.
+  await import('../../domain/zone-country');
   const fixture = TestBed.createComponent(CountryModalPage);
   await flush();
-  await new Promise((r) => setTimeout(r, 50)); // the zone table is loaded as the sheet opens
+  await new Promise((r) => setTimeout(r, 50));
   fixture.detectChanges();
   await fixture.whenStable();
   const el: HTMLElement = fixture.nativeElement;

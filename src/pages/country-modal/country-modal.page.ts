@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { SheetService } from '../../platform/sheet.service';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModeSwitch } from '../../platform/mode-switch.service';
@@ -31,6 +31,7 @@ export const CHOOSER_ROWS: ReadonlyArray<ReadonlyArray<{ image: string; value: s
 /** First run: pick a country (its timetable) or "others" (calculated times), entered as the country screen enters either mode. */
 @Component({
   selector: 'page-country-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'country-modal.page.html',
   styleUrl: 'country-modal.page.scss',
   imports: [IonContent],

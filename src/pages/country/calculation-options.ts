@@ -1,4 +1,4 @@
-import { Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -53,6 +53,7 @@ const logWriteFailure = (err: unknown) => logFailure('calculation options: stori
  */
 @Component({
   selector: 'calculation-options',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'calculation-options.html',
   styleUrl: 'country.page.scss',
   imports: [IonList, IonListHeader, IonLabel, IonItem, IonRadioGroup, IonRadio, Stepper],

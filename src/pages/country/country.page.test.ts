@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { KEY_VALUE_BACKEND } from '../../platform/settings-store.service';
 import { DatabaseProvider } from '../../providers/database/database.provider';
 import { MethodsProvider } from '../../providers/methods/methods.provider';
+import { expectLog, lines } from '../../testing/expected-log';
 import { FakeKeyValueBackend } from '../../testing/fake-backend';
 import { CountryPage } from './country.page';
 import { METHODS } from '../../domain/calculation-methods';
@@ -37,15 +38,18 @@ const BY_METHOD = { country: 'null', city: 'null', method: '"MWL"' };
 
 describe('CountryPage', () => {
   it.each([
-    ['a stored country', KUWAIT, 'الكويت', null],
-    ['the chooser\'s "others"', BY_METHOD, null, 'MWL'],
-    ['nothing stored', {}, null, null],
-    ['a damaged text', { country: '{oops', method: '"ISNA"' }, null, 'ISNA'],
-  ])('opened after %s shows what is stored', async (_, stored, country, method) => {
+    // what is stored, the country and method shown, the keys whose stored text the store replaces
+    ['a stored country', KUWAIT, 'الكويت', null, []],
+    ['the chooser\'s "others"', BY_METHOD, null, 'MWL', []],
+    ['nothing stored', {}, null, null, []],
+    ['a damaged text', { country: '{oops', method: '"ISNA"' }, null, 'ISNA', ['country']],
+  ])('opened after %s shows what is stored', async (_, stored, country, method, replaced) => {
+    const warn = expectLog('warn');
     const { page } = open(stored);
     await flush();
     expect(page.selectedCountry()).toBe(country);
     expect(page.selectedMethod()).toBe(method);
+    expect(lines(warn)).toEqual(replaced.map((key) => expect.stringContaining(key)));
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -31,6 +31,7 @@ const logWriteFailure = (err: unknown) => logFailure('country: storing the choic
  */
 @Component({
   selector: 'page-country',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'country.page.html',
   styleUrl: 'country.page.scss',
   imports: [

@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { ElementRef, Injectable, inject, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { City } from '../../domain/prayer-types';
 import { Latest } from '../../domain/latest';
@@ -13,7 +13,9 @@ const logged = (err: unknown) => logFailure('home: city menu', err);
 /**
  * The home screen's side menu of the stored country's cities: the capital first, then the others
  * alphabetically, the cities matching the search text, and the menu's opening, closing and enabling.
+ * One per home screen, whose menu element it opens.
  */
+@Injectable()
 export class CityMenu {
   readonly id = CITY_MENU;
   readonly cities = signal<City[] | null>(null);
@@ -30,11 +32,10 @@ export class CityMenu {
   /** The cities' Latin and common names, once fetched for the first search. */
   private aliases: CityAliases | null = null;
 
-  /** @param element the screen's menu element, once it is there */
-  constructor(
-    private readonly menu: Pick<MenuController, 'enable' | 'toggle' | 'close'>,
-    private readonly element: () => HTMLElement | null = () => null,
-  ) {}
+  private readonly menu: Pick<MenuController, 'enable' | 'toggle' | 'close'> = inject(MenuController);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  /** The screen's menu element, once it is there. */
+  private readonly element = (): HTMLElement | null => this.host.nativeElement.querySelector<HTMLElement>('ion-menu');
 
   /** Asks for the list; a newer ask, or `supersede`, drops the answer of an older one. */
   load(source: { cities(): Promise<City[] | null> }): void {

@@ -1,4 +1,4 @@
-import { eqamaCountdown, fullEqamaText, prayerCountdown, twoDigits } from './countdown';
+import { iqamaCountdown, fullIqamaText, prayerCountdown, twoDigits } from './countdown';
 
 const ADHAN = Date.UTC(2026, 2, 10, 8, 52);
 const s = 1000;
@@ -32,7 +32,7 @@ describe('prayerCountdown', () => {
   });
 });
 
-describe('eqamaCountdown', () => {
+describe('iqamaCountdown', () => {
   it.each([
     // offset, seconds after the adhan, counter, iqama reached
     [35, 0.6, '34:59', false],
@@ -44,12 +44,12 @@ describe('eqamaCountdown', () => {
     [0, 0.4, '00:00', true],
     [5, -0.6, '05:00', false],
   ])('offset %s, %s s after the adhan shows %s', (offset, after, text, reached) => {
-    expect(eqamaCountdown(ADHAN, offset, ADHAN + after * s)).toEqual({ text, reached });
+    expect(iqamaCountdown(ADHAN, offset, ADHAN + after * s)).toEqual({ text, reached });
   });
 
   it.each([
     [5, '05:00'],
     [35, '35:00'],
     [0, '00:00'],
-  ])('the full offset %s reads %s', (offset, text) => expect(fullEqamaText(offset)).toBe(text));
+  ])('the full offset %s reads %s', (offset, text) => expect(fullIqamaText(offset)).toBe(text));
 });

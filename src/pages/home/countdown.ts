@@ -25,11 +25,11 @@ export function prayerCountdown(adhan: number, now: number): CountdownStep {
 }
 
 /**
- * Time left to the iqama, `eqamaMinutes` after the adhan, as mm:ss. The offsets the settings
+ * Time left to the iqama, `iqamaMinutes` after the adhan, as mm:ss. The offsets the settings
  * allow stay below an hour, so there is no hours part.
  */
-export function eqamaCountdown(adhan: number, eqamaMinutes: number, now: number): CountdownStep {
-  const r = (adhan + eqamaMinutes * 60_000 - now) / 1000;
+export function iqamaCountdown(adhan: number, iqamaMinutes: number, now: number): CountdownStep {
+  const r = (adhan + iqamaMinutes * 60_000 - now) / 1000;
   const s = Math.trunc(r % 60);
   const m = Math.trunc((r / 60) % 60);
   if (s <= 0 && m <= 0) return { text: '00:00', reached: true };
@@ -37,8 +37,8 @@ export function eqamaCountdown(adhan: number, eqamaMinutes: number, now: number)
 }
 
 /** The iqama counter's value while the adhan is still ahead: the whole offset (35 → 35:00). */
-export function fullEqamaText(eqamaMinutes: number): string {
-  return twoDigits(eqamaMinutes) + ':00';
+export function fullIqamaText(iqamaMinutes: number): string {
+  return twoDigits(iqamaMinutes) + ':00';
 }
 
 /**
@@ -46,6 +46,6 @@ export function fullEqamaText(eqamaMinutes: number): string {
  * iqama comes («بعد 35 دقيقة»), since a still «35:00» beside the time of day reads as a clock
  * time; nothing for an offset of 0 (Sunrise). The counter counts down only once it runs.
  */
-export function eqamaAfterText(eqamaMinutes: number): string {
-  return eqamaMinutes > 0 ? afterMinutesText(eqamaMinutes) : '';
+export function eqamaAfterText(iqamaMinutes: number): string {
+  return iqamaMinutes > 0 ? afterMinutesText(iqamaMinutes) : '';
 }

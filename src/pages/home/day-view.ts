@@ -1,4 +1,6 @@
-import { computed, signal } from '@angular/core';
+import { computed, Injectable, inject, signal } from '@angular/core';
+import { ClockService } from '../../platform/clock.service';
+import { HijriService } from '../../platform/hijri.service';
 import { addLocalDays, localDateText } from '../../domain/local-time';
 import { City } from '../../domain/prayer-types';
 import { PrayerInstant } from '../../domain/prayer-instants';
@@ -12,10 +14,12 @@ import { logFailure } from '../../domain/log';
  * The browsed day: its date (carrying the time of day it was set at), its Hijri date moved by
  * the user's correction, the three date texts, and its times as the source last gave them. A
  * day asked for later supersedes one asked before; a day the source cannot give keeps the times
- * shown before while the date bar shows the new day.
+ * shown before while the date bar shows the new day. One per home screen.
  */
+@Injectable()
 export class DayView {
-  readonly selectedDate = signal(new Date());
+  private readonly clock = inject(ClockService);
+  readonly selectedDate = signal(this.clock.date());
   readonly selecedDayPrayers = signal<readonly PrayerInstant[] | null>(null);
   /** The Hijri date of the (corrected) browsed day, kept between recomputations. */
   readonly hijriDate = signal<HijriDate | null>(null);
@@ -26,19 +30,22 @@ export class DayView {
   private failed = false;
   private readonly asked = new Latest();
 
-  constructor(private readonly toHijri: (date: Date) => HijriDate) {
-    this.hijriDate.set(toHijri(this.selectedDate()));
+  private readonly hijri = inject(HijriService);
+  private readonly toHijri = (date: Date): HijriDate => this.hijri.toHijri(date);
+
+  constructor() {
+    this.hijriDate.set(this.toHijri(this.selectedDate()));
   }
 
   /** Back to today, dropping the answers on their way; the Hijri date is uncorrected until `updateHijri`. */
   today(): void {
-    this.selectedDate.set(new Date());
+    this.selectedDate.set(this.clock.date());
     this.hijriDate.set(this.toHijri(this.selectedDate()));
     this.supersede();
   }
 
   /** Whether the browsed day is today's local date. */
-  isToday(now: Date = new Date()): boolean {
+  isToday(now: Date = this.clock.date()): boolean {
     return localDateText(this.selectedDate()) === localDateText(now);
   }
 

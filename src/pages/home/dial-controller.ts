@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { DOCUMENT, Injectable, OnDestroy, inject, signal } from '@angular/core';
 import {
   buildCloves,
   calculateDistanceFromCenter,
@@ -22,9 +22,10 @@ export const DIAL_ICONS = PRAYERS.map((p) => ({ index: p.index, src: p.dialIcon,
 /**
  * The prayer dial's state and input: the stored turn and the position it shows, the press, move
  * and release handlers on the dial element, and the one-shot timers that end a turn's animation.
- * The home screen owns one and reads its fields; the geometry itself is in `dial.ts`.
+ * One per home screen, which reads its fields; the geometry itself is in `dial.ts`.
  */
-export class DialController {
+@Injectable()
+export class DialController implements OnDestroy {
   /** Stored turn of the dial, radians; the dial is drawn turned by its negative. */
   rotateAngle = 0;
   /** The dial's position: the prayer index the screen shows. */
@@ -35,15 +36,19 @@ export class DialController {
   /** Pointer angle and stored turn at the press that started the current turn. */
   deltaAngle: number | undefined;
   startRotateAngle: number | undefined;
-  private readonly win: Window | null;
+  private readonly win: Window | null = inject(DOCUMENT, { optional: true })?.defaultView ?? null;
   readonly isTouchSupported: boolean;
   canvas: HTMLElement | null = null;
 
   private readonly turnTimers = new Set<ReturnType<typeof setTimeout>>();
 
-  constructor(win: Window | null) {
-    this.win = win;
+  constructor() {
+    const win = this.win;
     this.isTouchSupported = !!win && ('ontouchstart' in win || (win.navigator?.maxTouchPoints ?? 0) > 0);
+  }
+
+  ngOnDestroy(): void {
+    this.detach();
   }
 
   /**

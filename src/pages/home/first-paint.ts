@@ -1,4 +1,5 @@
-import { signal } from '@angular/core';
+import { Injectable, OnDestroy, inject, signal } from '@angular/core';
+import { AppEvents } from '../../platform/app-events.service';
 import { dialPicture, PictureLoader } from './picture-loader';
 import { logFailure } from '../../domain/log';
 
@@ -14,21 +15,26 @@ const SETTLE_MS = 400;
 /**
  * The home screen's first paint. The screen holds it until the first next prayer and day have
  * arrived and the prayer's picture is loaded, so its first frame already shows the real countdown
- * with that prayer's dial, colour and picture; `settled` then lets changes animate again.
+ * with that prayer's dial, colour and picture; `settled` then lets changes animate again. Once
+ * shown, it tells the app (background downloads wait for it). One per home screen.
  */
-export class FirstPaint {
+@Injectable()
+export class FirstPaint implements OnDestroy {
   readonly shown = signal(false);
   readonly settled = signal(false);
   private dayAnswered = false;
   private revealTimer: ReturnType<typeof setTimeout> | null;
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
 
-  /** @param onShown called once, when the screen is first shown */
-  constructor(
-    private readonly pictures: Pick<PictureLoader, 'load'>,
-    private readonly onShown: () => void = () => undefined,
-  ) {
+  private readonly pictures: Pick<PictureLoader, 'load'> = inject(PictureLoader);
+  private readonly events = inject(AppEvents);
+
+  constructor() {
     this.revealTimer = setTimeout(() => this.reveal(), FIRST_PAINT_WAIT_MS);
+  }
+
+  ngOnDestroy(): void {
+    this.stop();
   }
 
   /** The day's question has answered, with times or without. */
@@ -52,7 +58,7 @@ export class FirstPaint {
     this.revealTimer = null;
     if (this.shown()) return;
     this.shown.set(true);
-    this.onShown();
+    this.events.publishFirstScreenShown();
     this.settleTimer = setTimeout(() => this.settled.set(true), SETTLE_MS);
   }
 

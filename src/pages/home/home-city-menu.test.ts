@@ -20,14 +20,14 @@ describe('city menu', () => {
     home.timetable.day.answer = () => DAY;
     home.timetable.cities.answer = () => CITIES.map((c) => ({ ...c }));
     await home.enter();
-    home.page.toggleCityMenu(); // the menu element is made when first asked for
+    home.page.cityList.toggle(); // the menu element is made when first asked for
     await home.render();
     return home;
   }
   const listed = (home: Awaited<ReturnType<typeof openHome>>) =>
     [...home.el.querySelectorAll('[data-city-id]')].map((e) => e.textContent?.trim());
   const search = async (home: Awaited<ReturnType<typeof openHome>>, value: string) => {
-    home.page.onSearchInput(new CustomEvent('ionInput', { detail: { value } }));
+    home.page.cityList.onSearchInput(new CustomEvent('ionInput', { detail: { value } }));
     await home.render();
   };
 
@@ -137,7 +137,7 @@ describe('city menu', () => {
     const table = await withCities();
     expect(table.calculated.methods).toEqual([]);
     expect(table.menu.calls).toContain('enable true cities');
-    table.page.toggleCityMenu();
+    table.page.cityList.toggle();
     await table.render();
     expect((table.el.querySelector('ion-menu') as (HTMLElement & { disabled?: boolean }) | null)?.disabled).toBe(false);
   });

@@ -1,4 +1,8 @@
+import { Injectable } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ClockService } from '../../platform/clock.service';
 import { parseLocalDateTime } from '../../domain/local-time';
+import { expectLog, failures, lines } from '../../testing/expected-log';
 import { openHome } from '../../testing/home-harness';
 import { countingTo, startInKuwaitAt1150 } from '../../testing/home-test-setup';
 
@@ -129,6 +133,7 @@ describe('countdown', () => {
   });
 
   it('a failed settings read stops the entry: no question, no ticker', async () => {
+    const warn = expectLog('warn');
     const home = await openHome();
     home.backend.failing.add('method');
     const intervals = vi.spyOn(globalThis, 'setInterval');
@@ -136,10 +141,13 @@ describe('countdown', () => {
     expect(home.timetable.next.asked).toHaveLength(0);
     expect(intervals.mock.calls.filter((call) => call[1] === 1000)).toHaveLength(0);
     expect(home.page.isTimerOn).toBe(false);
+    expect(lines(warn)).toContain('home: the settings could not be read');
+    expect(failures(warn)).toEqual(['backend failure on method']);
   });
 
   it('a failed next-prayer question keeps the prayer shown', async () => {
     const home = await countingTo(3, 300.5);
+    const warn = expectLog('warn');
     home.timetable.next.answer = null;
     home.page.ionViewDidEnter();
     await home.render();
@@ -147,5 +155,28 @@ describe('countdown', () => {
     await home.tick();
     expect(home.page.nextPrayer()?.id).toBe(3);
     expect(home.counters()).toEqual(['00:04:59', '35:00']);
+    expect(warn).toHaveBeenCalledExactlyOnceWith('home: no next prayer', new Error('no prayer in the next twelve hours'));
+  });
+});
+
+describe('the clock the screen counts by', () => {
+  /** The app's clock set 7 min 30 s ahead of the device's: the screen must follow it, not the device. */
+  @Injectable()
+  class AheadClock extends ClockService {
+    override now(): number {
+      return Date.now() + 450_000;
+    }
+  }
+
+  it('counts, switches to the iqama and takes the day from the app’s clock alone', async () => {
+    TestBed.configureTestingModule({ providers: [{ provide: ClockService, useClass: AheadClock }] });
+    const home = await countingTo(3, 480); // Dhuhr at 11:58 on the device's clock
+    // On the app's clock it is 11:57:30: half a minute to go.
+    expect(home.counters()).toEqual(['00:00:30', '35:00']);
+    await home.tick(30);
+    expect(home.page.isEqamaTime).toBe(true);
+    await home.tick();
+    expect(home.counters()).toEqual(['00:00:00', '34:59']);
+    expect(home.page.selectedDate().getTime()).toBe(new Date('2026-03-10T11:57:30+03:00').getTime());
   });
 });

@@ -82,7 +82,7 @@ describe('first paint', () => {
   it('a source that has not answered in time no longer holds the screen', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
     vi.setSystemTime(new Date('2026-03-10T11:50:00+03:00'));
-    const home = await openHome({ ...KUWAIT, city: 'null', country: '"others"' }); // waits for a position
+    const home = await openHome({ ...KUWAIT, city: 'null', country: 'null' }); // waits for a position
     home.page.ionViewDidEnter();
     await vi.advanceTimersByTimeAsync(FIRST_PAINT_WAIT_MS - 1);
     home.fixture.detectChanges();

@@ -1,9 +1,8 @@
-import { inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { SheetService } from '../../platform/sheet.service';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { methodName } from '../../domain/calculation-methods';
 import { logFailure } from '../../domain/log';
-import { City, NextPrayer } from '../../domain/prayer-types';
 import { HijriService } from '../../platform/hijri.service';
 import { LifecycleService } from '../../platform/lifecycle.service';
 import { LocationService } from '../../platform/location.service';
@@ -15,35 +14,22 @@ import { hijriSourceDate } from './date-texts';
 import { shareDay } from './day-sharing';
 import { DayView } from './day-view';
 import { HomeSources } from './home-sources';
+import { HomeRoutine } from './home-routine';
+import { QiblaWatch } from './qibla-watch';
+import { NextPrayerCountdown } from './next-prayer-countdown';
 
 export const LOCATION_TOAST = 'الرجاء السماح للتطبيق باستخدام موقعك الحالي، لعرض القبلة، والحصول على أوقات دقيقة للصلاة';
 /** The toast's button: asks for location access at once. */
 export const LOCATION_ASK = 'السماح بالموقع';
-
-/** What the home screen's overlays read of it: the browsed day, its place and mode, the Qibla state. */
-export interface HomeState {
-  readonly day: DayView;
-  readonly sources: HomeSources;
-  selectedCity(): City | null;
-  /** The prayer the countdown runs to, which the sheet marks when its day holds it. */
-  nextPrayer(): NextPrayer | null;
-  isLocationEnabled(): boolean;
-  qibla(): number;
-  /** The settings of the last entry. */
-  readonly routine: {
-    readonly isSummerTime: boolean | null;
-    readonly hijriAccuracy: number | null;
-    readonly calculationMethod: string | null;
-  };
-}
 
 const logged = (what: string) => (err: unknown) => logFailure(`home: ${what}`, err);
 
 /**
  * What the home screen opens over itself or hands on: the all-prayers sheet, the month view, the
  * settings (with the location toast), the country list, and the browsed day shared as text.
- * Built by the home screen, from whose injector it takes the platform's services.
+ * One per home screen: it reads the browsed day, its place and mode, and the Qibla state.
  */
+@Injectable()
 export class HomeOverlays {
   private readonly modals = inject(SheetService);
   private readonly toasts = inject(ToastController);
@@ -53,13 +39,25 @@ export class HomeOverlays {
   private readonly hijri = inject(HijriService);
   private readonly location = inject(LocationService);
 
-  constructor(private readonly home: HomeState) {}
+  private readonly day = inject(DayView);
+  private readonly sources = inject(HomeSources);
+  private readonly qibla = inject(QiblaWatch);
+  private readonly countdown = inject(NextPrayerCountdown);
+  /** The settings of the last entry. */
+  private readonly routine = inject(HomeRoutine);
 
   /** The all-prayers sheet with the browsed day's list and dates; it can give way to the month. */
   showAllPrayers(): void {
-    const day = this.home.day;
+    const day = this.day;
     const DayDate = { weekday: day.weekdayText(), hijri: day.hijriDateText(), gregorian: day.gregorianDateText() };
-    const props = { DayPrayers: day.selecedDayPrayers(), DayDate, Next: this.home.nextPrayer(), ShowMonth: () => this.showMonth() };
+    const HijriMonth = day.hijriDate()?.month ?? null;
+    const props = {
+      DayPrayers: day.selecedDayPrayers(),
+      DayDate,
+      HijriMonth,
+      Next: this.countdown.nextPrayer(),
+      ShowMonth: () => this.showMonth(),
+    };
     const sheet = { component: AllPrayersModalPage, componentProps: props, backdropDismiss: true };
     const opened = this.modals.create({ ...sheet, htmlAttributes: { 'aria-label': 'مواقيت اليوم' } }).then((modal) => modal.present());
     opened.catch(logged('the all-prayers sheet did not open'));
@@ -67,9 +65,9 @@ export class HomeOverlays {
 
   /** The month view of the browsed day's month, for the place its times are for. */
   showMonth(): void {
-    const { day, sources } = this.home;
-    const { isSummerTime: summer, hijriAccuracy: accuracy, calculationMethod: method } = this.home.routine;
-    const city = this.home.selectedCity();
+    const { day, sources } = this;
+    const { isSummerTime: summer = null, hijriAccuracy: accuracy = null, method = null } = this.routine.settings ?? {};
+    const city = sources.city();
     const place = city?.name ?? (method ? 'موقعي الحالي' : '');
     const hijriOf = (date: Date) => this.hijri.toHijri(hijriSourceDate(date, accuracy));
     void openMonth(this.modals, { place, month: day.selectedDate(), dayTimes: (date) => sources.day(city, date, summer), hijriOf });
@@ -83,7 +81,7 @@ export class HomeOverlays {
   goToSettings(): void {
     const opened = this.navigator.push('SettingPage');
     opened.catch(logged('settings did not open'));
-    if (this.home.selectedCity() || this.home.isLocationEnabled() || this.home.qibla() !== 0) return;
+    if (this.sources.city() || this.qibla.isLocationEnabled() || this.qibla.qibla() !== 0) return;
     opened.then(
       () => this.locationToast(),
       () => undefined,
@@ -106,9 +104,9 @@ export class HomeOverlays {
 
   /** Shares the browsed day's times as text; without a share sheet it is copied, and a toast says so. */
   shareDayPrayer(): void {
-    const { day } = this.home;
-    const { calculationMethod } = this.home.routine;
-    const city = () => this.home.selectedCity();
+    const { day } = this;
+    const calculationMethod = this.routine.settings?.method ?? null;
+    const city = () => this.sources.city();
     const share = () => day.forSharing(city(), city() ? null : methodName(calculationMethod));
     shareDay(this.lifecycle.ready(), this.sharing, share, () => this.toast(COPIED_TOAST, 3000));
   }

@@ -1,8 +1,12 @@
-import { inject } from '@angular/core';
+import { Injectable, OnDestroy, inject } from '@angular/core';
+import { ClockReading, ClockService } from '../../platform/clock.service';
 import { defaultsForZone, deviceZone } from '../../domain/calculation-methods';
-import { deviceClockZone } from '../../domain/local-time';
+import { DeviceZone } from '../../domain/local-time';
 import { logAsDescribed, logFailure } from '../../domain/log';
 import { City } from '../../domain/prayer-types';
+import { SavedPlace } from '../../domain/saved-places';
+import { SettingsService } from '../../platform/settings.service';
+import { SavedPlacesMenu } from './saved-places-menu';
 import { FirstRunChooser } from '../../platform/first-run.service';
 import { LifecycleService } from '../../platform/lifecycle.service';
 import { LocationService } from '../../platform/location.service';
@@ -10,7 +14,7 @@ import { CityMenu } from './city-menu';
 import { DayView } from './day-view';
 import { DialController } from './dial-controller';
 import { FirstPaint } from './first-paint';
-import { HomeSources, nextPrayerKey, NextQuestion } from './home-sources';
+import { HomeSettings, HomeSources, nextPrayerKey, NextQuestion } from './home-sources';
 import { HomeTicker } from './home-ticker';
 import { NextPrayerCountdown } from './next-prayer-countdown';
 import { QiblaWatch } from './qibla-watch';
@@ -18,52 +22,51 @@ import { countdown, tick, TickDays } from './tick';
 
 const logged = (what: string) => (err: unknown) => logFailure(`home: ${what}`, err);
 
-/** The parts of the home screen the routine drives. */
-export interface HomeParts {
-  readonly sources: HomeSources;
-  readonly countdown: NextPrayerCountdown;
-  readonly day: DayView;
-  readonly cityList: CityMenu;
-  readonly qiblaWatch: QiblaWatch;
-  readonly dial: DialController;
-  readonly paint: FirstPaint;
-}
-
 /**
  * The home screen's routine: at each entry it takes the settings, asks the sources of the mode
  * for the next prayer, the browsed day and the city list, and starts the one-second ticker,
- * whose ticks count down, reload at midnight and swing the dial back. Built by the home screen,
- * from whose injector it takes the services.
+ * whose ticks count down, reload at midnight and swing the dial back. One per home screen, over
+ * the screen's other parts.
  */
-export class HomeRoutine {
+@Injectable()
+export class HomeRoutine implements OnDestroy {
   private readonly firstRun = inject(FirstRunChooser);
   private readonly lifecycle = inject(LifecycleService);
   private readonly location = inject(LocationService);
   private readonly ticker = inject(HomeTicker);
+  private readonly clock = inject(ClockService);
+  private readonly stored = inject(SettingsService).values;
+  private readonly saved = inject(SavedPlacesMenu);
+  /** The parts of the home screen the routine drives. */
+  private readonly parts = {
+    sources: inject(HomeSources),
+    countdown: inject(NextPrayerCountdown),
+    day: inject(DayView),
+    cityList: inject(CityMenu),
+    qiblaWatch: inject(QiblaWatch),
+    dial: inject(DialController),
+    paint: inject(FirstPaint),
+  };
 
-  // The settings of the last entry; a stored city means timetable mode.
-  eqamaTimes: number[] | null = null;
-  isSummerTime: boolean | null = null;
-  hijriAccuracy: number | null = null;
-  calculationMethod: string | null = null;
-  /** Calculation mode's Asr school, rule for short nights and minutes per time, as read at the last entry. */
-  calculationOptions: string | null = null;
+  /**
+   * The settings as the last entry read them, kept until the next entry (the city is the stored
+   * one, or the one tapped since: `sources.city`); null before an entry has read them.
+   */
+  settings: HomeSettings | null = null;
   isTimerOn = false;
 
   /** The next prayer's one question on its way, keyed by the settings it depends on. */
   private readonly nextQuestion = new NextQuestion(
-    () => nextPrayerKey(this),
+    () => nextPrayerKey(this.parts.sources.city(), this.settings),
     () => this.selectNextPrayer(),
   );
   private tickDays: TickDays = { lastTickDay: null, lastMidnightReloadDay: null };
-  readonly onTick = () => this.timer();
+  /** The device zone as the ticks see it, its name read only where it can have changed. */
+  private readonly zone = new DeviceZone();
+  readonly onTick = (reading?: ClockReading) => this.timer(reading);
 
-  /** The stored city of the last entry, or the one tapped since. */
-  selectedCity(): City | null {
-    return this.parts.sources.city();
-  }
-
-  constructor(private readonly parts: HomeParts) {
+  constructor() {
+    const parts = this.parts;
     // The timetable's file, once open, answers otherwise than the rules before it: it wins.
     parts.sources.fileDiffers = () => (this.selectNextPrayer(), this.loadSelectedDatePrayer());
     parts.sources.fileFailed = () => parts.countdown.status.set({ kind: 'timetable-unreadable' });
@@ -80,7 +83,8 @@ export class HomeRoutine {
     const entry = sources.newEntry();
     qiblaWatch.reset();
     countdown.isEqamaTime = false;
-    this.isSummerTime = false;
+    // Summer time is off until the entry's reads say otherwise.
+    if (this.settings) this.settings = { ...this.settings, isSummerTime: false };
     // Answers to questions asked before this entry belong to earlier settings or another day;
     // the next prayer's answer is checked against the settings it was asked with instead.
     day.today();
@@ -90,14 +94,11 @@ export class HomeRoutine {
     if (!entry()) return; // a newer entry is on its way with the same reads
     // The first-run choice decides the mode; nothing is asked, the position least of all, before it.
     if (this.firstRun.open()) return paint.reveal();
-    this.eqamaTimes = settings.eqamaTimes;
+    this.settings = settings;
     sources.city.set(settings.city);
-    this.isSummerTime = settings.isSummerTime;
-    this.hijriAccuracy = settings.hijriAccuracy;
-    this.calculationMethod = settings.method;
-    this.calculationOptions = settings.calculationOptions;
-    if (this.calculationMethod) sources.useMethod(this.calculationMethod);
-    cityList.enable(!this.calculationMethod);
+    if (settings.method) sources.useMethod(settings.method);
+    // In calculation mode the menu holds only the saved places, when there are any.
+    cityList.enable(!settings.method || this.saved.places().length > 0);
 
     this.selectNextPrayer();
     this.loadSelectedDatePrayer();
@@ -140,10 +141,10 @@ export class HomeRoutine {
   /** Asks the source of the current mode for the next prayer; its answer turns the dial to it (see `NextQuestion`). */
   selectNextPrayer(): void {
     const { sources, countdown, dial, paint } = this.parts;
-    const offsets = this.eqamaTimes;
+    const offsets = this.settings?.eqamaTimes;
     // Before the defaults were written there are no offsets: nothing to ask with.
     if (!offsets) return paint.reveal();
-    const [city, summer] = [sources.city(), this.isSummerTime];
+    const [city, summer] = [sources.city(), this.settings?.isSummerTime ?? null];
     const put = this.nextQuestion.put(
       () => sources.nextPrayer(city, offsets, summer),
       (answer) => {
@@ -151,13 +152,13 @@ export class HomeRoutine {
           countdown.firstOnItsWay.set(false);
           return paint.reveal();
         }
-        const next = countdown.arrive(answer, this.eqamaTimes ?? offsets, Date.now());
+        const next = countdown.arrive(answer, this.settings?.eqamaTimes ?? offsets, this.clock.now());
         // Before the first paint the dial simply stands at the prayer: nothing to watch turn.
         dial.moveToGivenPrayer(next.id - 1, paint.shown());
         paint.whenReady(countdown.index());
       },
       (err) => {
-        countdown.fail(city ? 'timetable' : 'calculated', err, Date.now());
+        countdown.fail(city ? 'timetable' : 'calculated', err, this.clock.now());
         paint.reveal(); // what went wrong is on the status line: show it now
       },
     );
@@ -187,7 +188,7 @@ export class HomeRoutine {
   /** Asks the source of the current mode for the times of the browsed day. */
   loadSelectedDatePrayer(): void {
     const { sources, countdown, day, paint } = this.parts;
-    const [city, summer] = [sources.city(), this.isSummerTime];
+    const [city, summer] = [sources.city(), this.settings?.isSummerTime ?? null];
     day.load(
       (date) => sources.day(city, date, summer),
       () => paint.dayIn(countdown.index()),
@@ -196,7 +197,7 @@ export class HomeRoutine {
 
   /** The Hijri date of the browsed day moved by the user's correction. */
   updateHijri(): void {
-    this.parts.day.updateHijri(this.hijriAccuracy);
+    this.parts.day.updateHijri(this.settings?.hijriAccuracy ?? null);
   }
 
   /** Moves the browsed day by whole days, with its dates and its times. */
@@ -216,20 +217,20 @@ export class HomeRoutine {
   /** One countdown step: to the adhan in the prayer phase, to the iqama in the iqama phase. */
   calculateDifference(): void {
     const c = this.parts.countdown;
-    if (c.step(countdown(c.nextPrayer(), c.isEqamaTime, Date.now()))) this.selectNextPrayer();
+    if (c.step(countdown(c.nextPrayer(), c.isEqamaTime, this.clock.now()))) this.selectNextPrayer();
   }
 
   /** One tick of the one-second ticker: countdown, midnight reload, swing-back; the clock is read once. */
-  timer(): void {
+  timer(reading?: ClockReading): void {
     const { countdown: c, day, dial } = this.parts;
-    const now = new Date();
+    const now = reading ? new Date(reading.wall) : this.clock.date();
     const state = {
       nextPrayer: c.nextPrayer(),
       isEqamaTime: c.isEqamaTime,
       currentValue: dial.currentValue(),
       counterTimer: dial.counterTimer,
     };
-    const step = tick({ ...state, days: this.tickDays }, now, deviceClockZone(now));
+    const step = tick({ ...state, days: this.tickDays }, now, this.zone.at(now.getTime(), reading?.steady ?? this.clock.steady()));
     if (!step) return;
     this.tickDays = step.days;
     if (step.clockMoved) return void this.entry();
@@ -260,7 +261,23 @@ export class HomeRoutine {
   }
 
   /** The screen goes away: its ticks stop reaching it. */
-  release(): void {
+  /**
+   * One tap on a saved place: a city of the stored country is chosen like any city of the menu;
+   * another country's city, or the phone's position, switches the mode and enters the screen
+   * anew. The alerts follow the settings written.
+   */
+  async switchToPlace(place: SavedPlace): Promise<void> {
+    const { sources, cityList } = this.parts;
+    cityList.close();
+    if ('here' in place) {
+      await sources.calculateHere(place.method).then(() => this.entry(), logged('switching to the position failed'));
+      return;
+    }
+    if (!this.settings?.method && this.stored.country() === place.country) return this.selectCity(place.city);
+    await sources.toCountryCity(place.country, place.city).then(() => this.entry(), logged('switching to the place failed'));
+  }
+
+  ngOnDestroy(): void {
     this.ticker.release(this.onTick);
     this.stopTimetableBack();
   }

@@ -1,4 +1,5 @@
-import { inject, signal } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
+import { ClockService } from '../../platform/clock.service';
 import { localDateText } from '../../domain/local-time';
 import { PrayerInstant, PrayerPlace } from '../../domain/prayer-instants';
 import { City, NextPrayer } from '../../domain/prayer-types';
@@ -45,8 +46,6 @@ const timetableCity = (city: City | null): City | null => (prayerSourceOf(city) 
 /** The settings an entry of the screen cannot go on without. */
 const ENTRY_KEYS = [SettingsKeys.eqamaTimes, SettingsKeys.city, SettingsKeys.isSummerTime, SettingsKeys.hijriAccuracy, SettingsKeys.method];
 
-const isOffsets = (v: unknown): v is number[] => Array.isArray(v) && v.length > 0;
-
 /** Runs a source question; a question that throws at once counts as one that never answers. */
 export function ask<T>(question: () => Promise<T>): Promise<T> {
   try {
@@ -56,15 +55,15 @@ export function ask<T>(question: () => Promise<T>): Promise<T> {
   }
 }
 
-/** The settings a next-prayer question depends on, as one comparable text. */
-export function nextPrayerKey(s: {
-  selectedCity(): City | null;
-  isSummerTime: boolean | null;
-  eqamaTimes: number[] | null;
-  calculationMethod: string | null;
-  calculationOptions: string | null;
-}): string {
-  return JSON.stringify([s.selectedCity()?.id ?? null, s.isSummerTime, s.eqamaTimes, s.calculationMethod, s.calculationOptions]);
+/** The settings a next-prayer question depends on, as one comparable text: the city (perhaps tapped since) and the entry's settings. */
+export function nextPrayerKey(city: City | null, s: HomeSettings | null): string {
+  return JSON.stringify([
+    city?.id ?? null,
+    s?.isSummerTime ?? null,
+    s?.eqamaTimes ?? null,
+    s?.method ?? null,
+    s?.calculationOptions ?? null,
+  ]);
 }
 
 /** Where the times are for: the stored city's timetable, or the position with the method the engine has. */
@@ -109,7 +108,8 @@ export const CITY_NOTES = {
     `المدينة المحفوظة «${stored}» ليست في جدول ${country}، فعُرضت أوقات العاصمة ${capital}. يمكنك اختيار مدينتك من القائمة.`,
 };
 
-/** Built by the home screen, from whose injector it takes the settings and the sources. */
+/** One per home screen: its questions to the settings and the sources. */
+@Injectable()
 export class HomeSources {
   /** The stored city: set, the timetable answers for it; empty, the calculation answers. */
   readonly city = signal<City | null>(null);
@@ -128,6 +128,7 @@ export class HomeSources {
   private readonly methods = inject(MethodsProvider);
   private readonly times = inject(PrayerTimes);
   private readonly modes = inject(ModeSwitch);
+  private readonly clock = inject(ClockService);
   private readonly modeSources: ModeSources = {
     resetTimetable: () => this.database.resetDB(),
     useMethod: (code) => this.methods.setCalculationMethod(code),
@@ -140,8 +141,9 @@ export class HomeSources {
 
   /**
    * The five settings and the calculation options as the settings' signals hold them, once the
-   * reads on their way have answered; rejects when one of the five could not be read. An
-   * unreadable option reads as absent, as the calculation itself reads it.
+   * reads on their way have answered; rejects when one of the five could not be read. The
+   * settings checked each value as it was read: here they are only taken as the screen keeps them.
+   * An unreadable option reads as absent, as the calculation itself reads it.
    */
   async readSettings(): Promise<HomeSettings> {
     await this.settings.settled(ENTRY_KEYS);
@@ -162,11 +164,11 @@ export class HomeSources {
     }
     return {
       calculationOptions: JSON.stringify([asr, highLats, adjustments, polar]),
-      eqamaTimes: isOffsets(eqamaTimes) ? eqamaTimes : null,
-      city: isCity(city) ? { id: city.id, name: city.name } : null,
+      eqamaTimes: eqamaTimes ? [...eqamaTimes] : null,
+      city: city ? { id: city.id, name: city.name } : null,
       isSummerTime: isSummerTime === true,
-      hijriAccuracy: Number.isInteger(hijriAccuracy) ? (hijriAccuracy as number) : null,
-      method: typeof method === 'string' && method !== '' ? method : null,
+      hijriAccuracy,
+      method,
     };
   }
 
@@ -265,7 +267,7 @@ export class HomeSources {
     if (!this.city()) return this.zoneNotice.set(null);
     ask(() => this.database.countryZone()).then(
       (zone) => {
-        if (entry()) this.zoneNotice.set(typeof zone === 'string' && phoneClockDiffers(zone, new Date()) ? ZONE_NOTICE : null);
+        if (entry()) this.zoneNotice.set(typeof zone === 'string' && phoneClockDiffers(zone, this.clock.date()) ? ZONE_NOTICE : null);
       },
       (err) => logFailure('home: the country’s clock is not known', err),
     );
@@ -280,6 +282,25 @@ export class HomeSources {
       () => true,
       (err) => (logFailure('home: the city was not stored', err), err instanceof NotKept),
     );
+  }
+
+  /**
+   * Switches to a saved city of another country: that country's timetable, with the city; resolves
+   * once the writes have settled, and rejects when one neither was stored nor holds for the run.
+   */
+  async toCountryCity(country: string, city: City): Promise<void> {
+    this.zoneNotice.set(null);
+    let refused: unknown = null;
+    await this.modes.toCountry(
+      country,
+      (err) => {
+        if (err instanceof NotKept) logFailure('home: the place holds for this run only', err);
+        else refused ??= err;
+      },
+      this.modeSources,
+      city,
+    );
+    if (refused !== null) throw refused;
   }
 
   /**

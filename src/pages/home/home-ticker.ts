@@ -1,6 +1,6 @@
 import { logFault } from '../../domain/log';
 import { Injectable, OnDestroy, inject } from '@angular/core';
-import { ClockService } from '../../platform/clock.service';
+import { ClockReading, ClockService } from '../../platform/clock.service';
 
 /**
  * The home screen's one-second ticker, on the app's one clock. It belongs to the app's run
@@ -11,19 +11,19 @@ import { ClockService } from '../../platform/clock.service';
 export class HomeTicker implements OnDestroy {
   private readonly clock = inject(ClockService);
   private stop: (() => void) | null = null;
-  private tick: (() => void) | null = null;
+  private tick: ((reading: ClockReading) => void) | null = null;
 
   get started(): boolean {
     return this.stop !== null;
   }
 
   /** Starts ticking every second unless already started; returns whether this call started it. */
-  start(tick: () => void): boolean {
+  start(tick: (reading: ClockReading) => void): boolean {
     this.tick = tick;
     if (this.stop !== null) return false;
-    this.stop = this.clock.everySecond(() => {
+    this.stop = this.clock.everySecond((reading) => {
       try {
-        this.tick?.();
+        this.tick?.(reading);
       } catch (err) {
         logFault('home: a tick failed', err);
       }
@@ -32,7 +32,7 @@ export class HomeTicker implements OnDestroy {
   }
 
   /** A screen that goes away stops receiving ticks; the ticker itself keeps its run. */
-  release(tick: () => void): void {
+  release(tick: (reading: ClockReading) => void): void {
     if (this.tick === tick) this.tick = null;
   }
 

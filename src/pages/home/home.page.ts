@@ -1,15 +1,12 @@
-import { AfterViewInit, Component, ElementRef, computed, effect, inject, OnDestroy, signal } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, computed, effect, inject, OnDestroy, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { City } from '../../domain/prayer-types';
 import { SearchLabelDirective } from '../../platform/search-label.directive';
-import { CompassService } from '../../platform/compass.service';
-import { EventBus, FIRST_SCREEN_SHOWN, HOME_VIEW_DID_ENTER } from '../../platform/event-bus.service';
-import { HijriService } from '../../platform/hijri.service';
+import { AppEvents } from '../../platform/app-events.service';
 import { LifecycleService } from '../../platform/lifecycle.service';
 import { LocationService } from '../../platform/location.service';
 import { GLYPHS_OVER_TOOLBAR, NAVIGATION_GLYPHS, glyphsOverPicture } from '../../domain/status-bar';
@@ -21,7 +18,7 @@ import { arabicMonth, englishMonth } from './date-texts';
 import { DayView } from './day-view';
 import { BG_COLORS } from './dial';
 import { DIAL_ICONS, DialController } from './dial-controller';
-import { dialPicture, PictureLoader } from './picture-loader';
+import { dialPicture } from './picture-loader';
 import { FirstPaint } from './first-paint';
 import { HomeSources } from './home-sources';
 import { HomeOverlays } from './home-overlays';
@@ -35,6 +32,11 @@ import { HomeQiblaComponent } from './home-qibla.component';
 import { QiblaWatch } from './qibla-watch';
 import { dialTimeLabel } from './time-label';
 import { CalculatedPlace, calculatedPlace } from './place-name';
+import { ramadanTimesOf } from '../../domain/alert-words';
+import { clockText } from '../all-prayers-modal/day-columns';
+import { SavedPlace } from '../../domain/saved-places';
+import { methodName } from '../../domain/calculation-methods';
+import { PLACES_FULL_TEXT, SavedPlacesMenu } from './saved-places-menu';
 
 export { FIRST_PAINT_WAIT_MS } from './first-paint';
 export { LOCATION_TOAST } from './home-overlays';
@@ -44,13 +46,28 @@ export const NOT_KEPT_TEXT = 'تعذّر حفظ إعداداتك على هذا �
 
 /**
  * The home screen: the next prayer and its countdowns, the prayer dial, the Qibla pointer, the browsed
- * day with its dates, the city menu and sharing the day. It wires the parts beside it together; its
- * routine (`HomeRoutine`) asks the sources and runs the ticker.
+ * day with its dates, the city menu and sharing the day. Its parts are the screen's own providers,
+ * each taking from the injector what it needs: the routine (`HomeRoutine`) asks the sources and
+ * runs the ticker, the template binds the parts' signals, and the screen keeps the names the app's
+ * behaviour is described by.
  */
 @Component({
   selector: 'page-home',
   templateUrl: 'home.page.html',
   styleUrls: ['home.page.scss', 'home-bars.scss', 'home-notes.scss', 'home-menu.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [
+    HomeSources,
+    NextPrayerCountdown,
+    DayView,
+    CityMenu,
+    QiblaWatch,
+    DialController,
+    FirstPaint,
+    SavedPlacesMenu,
+    HomeRoutine,
+    HomeOverlays,
+  ],
   imports: [
     IonMenu,
     IonHeader,
@@ -66,14 +83,30 @@ export const NOT_KEPT_TEXT = 'تعذّر حفظ إعداداتك على هذا �
 })
 export class HomePage implements AfterViewInit, OnDestroy {
   private readonly location = inject(LocationService);
-  private readonly hijri = inject(HijriService);
   private readonly lifecycle = inject(LifecycleService);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
-  private readonly bus = inject(EventBus);
-  readonly sources = new HomeSources();
+  private readonly events = inject(AppEvents);
+  private readonly settings = inject(SettingsService);
+
+  // The screen's parts.
+  readonly sources = inject(HomeSources);
+  readonly countdown = inject(NextPrayerCountdown);
+  readonly day = inject(DayView);
+  readonly cityList = inject(CityMenu);
+  readonly qiblaWatch = inject(QiblaWatch);
+  readonly dial = inject(DialController);
+  /** The first paint waits for the first prayer, its day and its picture; `settled` lets changes animate. */
+  readonly paint = inject(FirstPaint);
+  /** The entry routine, the questions to the sources and the ticker. */
+  readonly routine = inject(HomeRoutine);
+  /** The places kept in the city menu, switched to with one tap. */
+  readonly saved = inject(SavedPlacesMenu);
+  readonly methodName = methodName;
+  readonly placesFullText = PLACES_FULL_TEXT;
+  /** The sheets, the month view and the screens it opens, and the day shared. */
+  readonly overlays = inject(HomeOverlays);
 
   // The next prayer and its countdowns.
-  readonly countdown = new NextPrayerCountdown();
   readonly nextPrayer = this.countdown.nextPrayer;
   readonly timeCounter = this.countdown.timeCounter;
   readonly eqamaCounter = this.countdown.eqamaCounter;
@@ -83,12 +116,13 @@ export class HomePage implements AfterViewInit, OnDestroy {
   set isEqamaTime(on: boolean) {
     this.countdown.isEqamaTime = on;
   }
+  get isTimerOn(): boolean {
+    return this.routine.isTimerOn;
+  }
 
   // The browsed day, and the city menu of timetable mode.
-  readonly day = new DayView((date) => this.hijri.toHijri(date));
   readonly selectedDate = this.day.selectedDate;
   readonly selecedDayPrayers = this.day.selecedDayPrayers;
-  readonly cityList = new CityMenu(inject(MenuController), () => this.host.nativeElement.querySelector<HTMLElement>('ion-menu'));
   readonly cities = this.cityList.cities;
   readonly filterdCities = this.cityList.filterdCities;
   readonly searchText = this.cityList.searchText;
@@ -104,7 +138,6 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   // When the device does not keep the settings, the status line says so once (a tap puts the
   // note away); the app goes on with them from memory.
-  private readonly settings = inject(SettingsService);
   readonly notKeptText = NOT_KEPT_TEXT;
   readonly notKeptSeen = signal(false);
   readonly notKeptShown = computed(() => this.settings.notKept() && !this.notKeptSeen());
@@ -112,13 +145,11 @@ export class HomePage implements AfterViewInit, OnDestroy {
   readonly firstRunOpen = inject(FirstRunChooser).open;
 
   // The Qibla pointer.
-  readonly qiblaWatch = new QiblaWatch(inject(CompassService), this.location, this.settings);
   readonly qibla = this.qiblaWatch.qibla;
   readonly qiblaDirection = this.qiblaWatch.qiblaDirection;
   readonly isLocationEnabled = this.qiblaWatch.isLocationEnabled;
 
   // The dial, its state (cloves, drag centre, press and turn) kept by its controller.
-  readonly dial = new DialController(typeof window !== 'undefined' ? window : null);
   readonly currentValue = this.dial.currentValue;
   readonly isTouchSupported = this.dial.isTouchSupported;
   readonly bgColors = BG_COLORS;
@@ -140,34 +171,30 @@ export class HomePage implements AfterViewInit, OnDestroy {
     dialTimeLabel(this.selecedDayPrayers(), this.currentValue(), this.day.isToday() ? this.nextPrayer() : null),
   );
   /** Which rule gave the browsed day's calculated times, when one did. */
+  /** In Ramadan (the Hijri month as the date bar shows it), the browsed day's imsak and iftar. */
+  readonly ramadanText = computed(() => {
+    const times = ramadanTimesOf(this.selecedDayPrayers(), this.day.hijriDate()?.month);
+    return times ? `الإمساك ${clockText(times.imsak)} · الإفطار ${clockText(times.iftar)}` : null;
+  });
   readonly calculationNote = computed(() => (this.selecedDayPrayers() ? this.sources.calculationNote(this.selectedDate()) : null));
   /** Full while the counters belong to the label: the dial at the prayer counted to, today browsed. */
   readonly countersOpacity = computed(() => (this.currentValue() === this.countdown.index() && this.day.isToday() ? 1 : 0.4));
   /** Between an adhan and its iqama: the prayer counter rests at zero while the iqama is still ahead. */
   readonly iqamaShown = computed(() => this.countdown.counting() && this.timeCounter() === '00:00:00');
 
-  /** The first paint waits for the first prayer, its day and its picture; `settled` lets changes animate. */
-  readonly paint = new FirstPaint(inject(PictureLoader), () => this.bus.publish(FIRST_SCREEN_SHOWN));
-  /** The entry routine, the questions to the sources and the ticker. */
-  readonly routine = new HomeRoutine(this);
-  /** The sheets, the month view and the screens it opens, and the day shared. */
-  readonly overlays: HomeOverlays = new HomeOverlays(this);
-  get isTimerOn(): boolean {
-    return this.routine.isTimerOn;
-  }
-
   private readonly unsubscribe: () => void;
   /** Between entering and leaving: the status bar is the home screen's. */
   private onScreen = false;
 
   constructor() {
-    const unsubscribeEntry = this.bus.subscribe(HOME_VIEW_DID_ENTER, () => void this.homeEntry());
+    // HOME_VIEW_DID_ENTER: the app resumed, or the first-run chooser closed.
+    const entries = this.events.homeViewDidEnter.subscribe(() => void this.homeEntry());
     // A fix that comes after a question gave up answers what the screen still waits for.
     const stopFixes = this.location.onFix((fix) => {
       this.calcPlace.set(calculatedPlace(fix));
-      if (this.countdown.waitsForPosition()) this.retry();
+      if (this.countdown.waitsForPosition()) this.routine.retry();
     });
-    this.unsubscribe = () => (unsubscribeEntry(), stopFixes());
+    this.unsubscribe = () => (entries.unsubscribe(), stopFixes());
     // The status bar sits on the picture: light glyphs at night, dark ones on the day pictures.
     effect(() => {
       const index = this.currentValue();
@@ -194,12 +221,9 @@ export class HomePage implements AfterViewInit, OnDestroy {
     void this.lifecycle.setNavigationBarGlyphs(NAVIGATION_GLYPHS.other);
   }
 
+  /** The parts end their watches, timers and listeners as the screen's providers go. */
   ngOnDestroy(): void {
     this.unsubscribe();
-    this.routine.release();
-    this.paint.stop();
-    this.qiblaWatch.stop();
-    this.dial.detach();
   }
 
   // ---- What the routine does, by the names the screen is known by ----
@@ -215,19 +239,18 @@ export class HomePage implements AfterViewInit, OnDestroy {
   loadSelectedDatePrayer = (): void => this.routine.loadSelectedDatePrayer();
   calculateDifference = (): void => this.routine.calculateDifference();
   timer = (): void => this.routine.timer();
-  retry = (): void => this.routine.retry();
-  calculateHere = (): void => this.routine.calculateHere();
   updateHijriDateWithAccurcy = (): void => this.routine.updateHijri();
   getNextDay = (): void => this.routine.stepDay(1);
   getPreviousDay = (): void => this.routine.stepDay(-1);
   /** The «اليوم» button of a browsed day. */
   goToToday = (): void => this.routine.backToToday();
   selectCity = (city: City): Promise<void> => this.routine.selectCity(city);
+  switchToPlace = (place: SavedPlace): Promise<void> => this.routine.switchToPlace(place);
 
   /** The status line was tapped: ask for location access first when it was refused, then retry. */
   async onStatusTap(): Promise<void> {
     if (asksForAccess(this.countdown.status())) await this.location.requestAccess();
-    this.retry();
+    this.routine.retry();
   }
 
   // ---- The prayer dial ----
@@ -247,15 +270,11 @@ export class HomePage implements AfterViewInit, OnDestroy {
     return { 'background-image': picture, 'background-repeat': 'no-repeat', 'background-size': '100% 100%' };
   }
 
+  // ---- The Qibla pointer ----
   /** Starts fresh compass and position watches for the pointer, ending those of an earlier call. */
   watchQiblaLocation = (): void => this.qiblaWatch.start();
 
-  /** The tap on the compass button: the one place where iOS lets the app ask for the compass. */
-  askForCompass(): void {
-    void this.qiblaWatch.askPermission();
-  }
-
-  // ---- The date bar, the city menu, and what the screen opens over itself ----
+  // ---- The date bar, and what the screen opens over itself ----
   getArabicDay = (): string => this.day.weekdayText();
   getArabicDate = (): string => this.day.hijriDateText();
   getEnglishDate = (): string => this.day.gregorianDateText();
@@ -265,13 +284,10 @@ export class HomePage implements AfterViewInit, OnDestroy {
   getArabicMonth = (month: number): string => arabicMonth(month);
   /** The pin: the city menu of a timetable country; in calculation mode the choice of country or method. */
   toggleCityMenu = (): void => {
-    if (!this.selectedCity() && this.routine.calculationMethod) return this.overlays.choosePlace();
+    if (!this.selectedCity() && this.routine.settings?.method) return this.overlays.choosePlace();
     this.cityList.toggle();
   };
-  onSearchInput = (event: Event): void => this.cityList.onSearchInput(event);
   shareDayPrayer = (): void => this.overlays.shareDayPrayer();
   goToSettings = (): void => this.overlays.goToSettings();
-  showMonth = (): void => this.overlays.showMonth();
   showAllPrayers = (): void => this.overlays.showAllPrayers();
-  choosePlace = (): void => this.overlays.choosePlace();
 }

@@ -1,12 +1,12 @@
-import { computed, signal } from '@angular/core';
+import { computed, Injectable, signal } from '@angular/core';
 import { NextPrayer } from '../../domain/prayer-types';
-import { eqamaCountdown, fullEqamaText, prayerCountdown } from './countdown';
+import { iqamaCountdown, fullIqamaText, prayerCountdown } from './countdown';
 import { HomeStatus, STATUS_TEXTS, statusOfFailure, waitsForPosition } from './home-status';
 import { CountdownOutcome, iqamaAhead } from './tick';
 import { logFailure } from '../../domain/log';
 
 /** A next prayer as the screen counts to it: the iqama offset is the whole minutes stored for its prayer. */
-export function withEqama(answer: NextPrayer, offsets: readonly number[]): NextPrayer {
+export function withIqama(answer: NextPrayer, offsets: readonly number[]): NextPrayer {
   const eqamaTime = Number(offsets[answer.id - 1]);
   return { id: answer.id, at: answer.at, eqamaTime: Number.isFinite(eqamaTime) && eqamaTime > 0 ? Math.trunc(eqamaTime) : 0 };
 }
@@ -14,8 +14,9 @@ export function withEqama(answer: NextPrayer, offsets: readonly number[]): NextP
 /**
  * The next prayer and its two counters, with the phase (to the adhan, then to the iqama) and
  * the status line shown while there is nothing to count to. Once set, the next prayer is never
- * cleared: a failed question leaves the last prayer in place.
+ * cleared: a failed question leaves the last prayer in place. One per home screen.
  */
+@Injectable()
 export class NextPrayerCountdown {
   readonly nextPrayer = signal<NextPrayer | null>(null);
   readonly timeCounter = signal('00:00:00');
@@ -71,10 +72,10 @@ export class NextPrayerCountdown {
    * counted to.
    */
   arrive(answer: NextPrayer, offsets: readonly number[], now: number): NextPrayer {
-    const next = withEqama(answer, offsets);
+    const next = withIqama(answer, offsets);
     this.firstOnItsWay.set(false);
     this.nextPrayer.set(next);
-    this.eqamaCounter.set(fullEqamaText(next.eqamaTime ?? 0));
+    this.eqamaCounter.set(fullIqamaText(next.eqamaTime ?? 0));
     this.isEqamaTime = false;
     this.status.set(null);
     this.counting.set(iqamaAhead(next, now));
@@ -86,7 +87,7 @@ export class NextPrayerCountdown {
     } else if (this.counting()) {
       this.isEqamaTime = true;
       this.timeCounter.set(ahead.text);
-      this.eqamaCounter.set(eqamaCountdown(adhan, next.eqamaTime ?? 0, now).text);
+      this.eqamaCounter.set(iqamaCountdown(adhan, next.eqamaTime ?? 0, now).text);
     }
     return next;
   }

@@ -1,4 +1,5 @@
-import { computed, signal } from '@angular/core';
+import { computed, Injectable, OnDestroy, inject, signal } from '@angular/core';
+import { ClockService } from '../../platform/clock.service';
 import { SettingsKeys } from '../../domain/settings';
 import { CompassReading, CompassService } from '../../platform/compass.service';
 import { LocationService, Position, StopWatch } from '../../platform/location.service';
@@ -11,9 +12,11 @@ import { logFailure } from '../../domain/log';
  * The Qibla pointer's two watches and what they make of their reports: the bearing from each
  * position (kept in the settings store for the alerts), the compass heading corrected to true
  * north and smoothed, the rotation to draw, whether the phone faces the Qibla, and whether the
- * compass asks to be calibrated. The home screen owns one and draws from its state.
+ * compass asks to be calibrated. One per home screen, which draws from its state; the watches end
+ * with the screen.
  */
-export class QiblaWatch {
+@Injectable()
+export class QiblaWatch implements OnDestroy {
   /** Bearing of the last position to the Kaaba from true north, −180..180; 0: no bearing yet. */
   readonly qibla = signal(0);
   /** Last (smoothed, true) heading minus the bearing; the pointer is drawn turned by its negative. */
@@ -53,11 +56,14 @@ export class QiblaWatch {
   private stopHeading: StopWatch | null = null;
   private stopPosition: StopWatch | null = null;
 
-  constructor(
-    private readonly compass: CompassService,
-    private readonly location: LocationService,
-    private readonly settings: Pick<SettingsService, 'set'>,
-  ) {}
+  private readonly compass = inject(CompassService);
+  private readonly location = inject(LocationService);
+  private readonly settings: Pick<SettingsService, 'set'> = inject(SettingsService);
+  private readonly clock = inject(ClockService);
+
+  ngOnDestroy(): void {
+    this.stop();
+  }
 
   /** Starts fresh heading and position watches, ending those of an earlier call. */
   start(): void {
@@ -97,7 +103,7 @@ export class QiblaWatch {
       .set(SettingsKeys.latitudeLongitude, [latitude, longitude])
       .catch((err) => logFailure('home: the position was not stored', err));
     const wasShown = this.shown();
-    this.declination = magneticDeclination(latitude, longitude, new Date());
+    this.declination = magneticDeclination(latitude, longitude, this.clock.date());
     this.qibla.set(qiblaBearing(latitude, longitude));
     // A pointer that has just appeared is unturned until the next heading turns it.
     if (!wasShown && this.shown()) this.unturn();

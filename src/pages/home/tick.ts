@@ -1,6 +1,6 @@
 import { localDateText } from '../../domain/local-time';
 import { NextPrayer } from '../../domain/prayer-types';
-import { eqamaCountdown, prayerCountdown } from './countdown';
+import { iqamaCountdown, prayerCountdown } from './countdown';
 
 /**
  * One second of the home screen as a pure step: the countdown, the midnight reload and the
@@ -66,7 +66,7 @@ export function countdown(next: NextPrayer | null, isEqamaTime: boolean, now: nu
   }
   // The counter reads 00:00 in the iqama's last second; the next prayer is asked for only once
   // the iqama has come, or the source would still answer this prayer.
-  const step = eqamaCountdown(adhan.getTime(), next.eqamaTime ?? 0, now);
+  const step = iqamaCountdown(adhan.getTime(), next.eqamaTime ?? 0, now);
   const come = !iqamaAhead(next, now);
   return { isEqamaTime: !come, eqamaCounter: step.text, askNext: come };
 }

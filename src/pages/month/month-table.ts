@@ -103,3 +103,26 @@ export function monthShareText(place: string, month: Date, rows: readonly MonthR
     SHARE_TAG,
   ].join('\n');
 }
+
+/**
+ * The month as a table on paper: the place, the month and its Hijri months as heading, then one
+ * row a day (day of month and weekday, Hijri day, the six times, Fajr first); Fridays set off.
+ * A day whose times did not come reads "-----" in each place.
+ */
+export function monthPrintTable(
+  place: string,
+  month: Date,
+  rows: readonly MonthRow[],
+): { heading: string[]; columns: string[]; rows: string[][]; marked: Set<number> } {
+  const hijri = hijriSpan(rows[0]?.hijri ?? null, rows.at(-1)?.hijri ?? null);
+  return {
+    heading: [`مواقيت الصلاة لشهر ${monthTitle(month)}`, ...(place ? [place] : []), ...(hijri ? [hijri] : [])],
+    columns: ['اليوم', 'هجري', ...PRAYER_NAMES],
+    rows: rows.map((r) => [
+      `${WEEKDAYS[r.date.getDay()]} ${r.date.getDate()}`,
+      r.hijri ? String(r.hijri.day) : '',
+      ...(r.times ?? PRAYER_NAMES.map(() => null)).map((t) => t?.text || INVALID_TIME),
+    ]),
+    marked: new Set(rows.flatMap((r, i) => (r.date.getDay() === 5 ? [i] : []))),
+  };
+}

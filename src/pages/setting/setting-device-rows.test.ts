@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NotificationService } from '../../platform/notification.service';
-import { EventBus, HOME_VIEW_DID_ENTER } from '../../platform/event-bus.service';
+import { AppEvents } from '../../platform/app-events.service';
 import { WEB_BADGING } from '../../platform/badge.service';
 import { FakeNotificationService } from '../../testing/fakes';
 import { openSettingPage } from '../../testing/setting-harness';
@@ -84,7 +84,7 @@ describe('SettingPage exact-alarm row', () => {
     row(el)!.click();
     expect(notifications.openExactAlarmSetting).toHaveBeenCalledTimes(1);
     notifications.allowed = true;
-    TestBed.inject(EventBus).publish(HOME_VIEW_DID_ENTER); // the app resumes on this screen
+    TestBed.inject(AppEvents).publishHomeViewDidEnter(); // the app resumes on this screen
     await render();
     expect(row(el)).toBeNull();
   });
@@ -120,7 +120,7 @@ describe('SettingPage Do Not Disturb row', () => {
     row(el)!.click();
     expect(notifications.doNotDisturbOpened).toBe(1);
     notifications.doNotDisturb = true;
-    TestBed.inject(EventBus).publish(HOME_VIEW_DID_ENTER);
+    TestBed.inject(AppEvents).publishHomeViewDidEnter();
     await render();
     expect(text('[data-value="doNotDisturb"]')).toBe('مسموح');
   });

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,13 +19,24 @@ import { ScreenNavigator } from '../../platform/screen-navigator.service';
 import { SettingsKey, SettingsKeys, SettingsValues } from '../../domain/settings';
 import { SettingsService } from '../../platform/settings.service';
 import { NotificationPermission, NotificationService } from '../../platform/notification.service';
-import { EventBus, HOME_VIEW_DID_ENTER } from '../../platform/event-bus.service';
+import { AppEvents } from '../../platform/app-events.service';
 import { HijriBadgeService } from '../../platform/hijri-badge.service';
-import { EQAMA_ROWS, HIJRI_BOUNDS } from '../../domain/setting-ranges';
+import { IQAMA_ROWS, HIJRI_BOUNDS } from '../../domain/setting-ranges';
 import { stepped } from '../shared/step';
 import { Stepper } from '../shared/stepper';
 import { logFailure, logFault } from '../../domain/log';
 import { toneLabel } from '../../domain/tones';
+import {
+  EXTRA_ROWS,
+  FOLLOWS_TEXT,
+  FRIDAY_BOUNDS,
+  FRIDAY_REMINDER_CHOICES,
+  REMINDER_BOUNDS,
+  REMINDER_CHOICES,
+  choicePlace,
+  minutesLabel,
+  steppedChoice,
+} from './alert-extras';
 import { daysUnit, minutesUnit } from '../../domain/local-time';
 import { countryLabel } from '../../domain/countries';
 import { ASR_NAMES, methodName } from '../../domain/calculation-methods';
@@ -38,6 +49,7 @@ import { ASR_NAMES, methodName } from '../../domain/calculation-methods';
  */
 @Component({
   selector: 'page-setting',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'setting.page.html',
   styleUrl: 'setting.page.scss',
   imports: [
@@ -65,7 +77,7 @@ export class SettingPage {
   private readonly hijriBadge = inject(HijriBadgeService);
 
   readonly hijriBounds = HIJRI_BOUNDS;
-  readonly eqamaRows = EQAMA_ROWS;
+  readonly iqamaRows = IQAMA_ROWS;
   readonly toneLabel = toneLabel;
   readonly daysUnit = daysUnit;
   readonly minutesUnit = minutesUnit;
@@ -81,6 +93,14 @@ export class SettingPage {
   readonly asrNames = ASR_NAMES;
   readonly selectedPrayerTone = this.settings.values.prayerTone;
   readonly selectedEqamaTone = this.settings.values.eqamaTone;
+  readonly reminderMinutes = this.settings.values.reminderMinutes;
+  readonly prayerTones = this.settings.values.prayerTones;
+  readonly fridayReminder = this.settings.values.fridayReminder;
+  readonly imsakAlert = this.settings.values.imsakAlert;
+  readonly extraRows = EXTRA_ROWS;
+  readonly reminderBounds = REMINDER_BOUNDS;
+  readonly fridayBounds = FRIDAY_BOUNDS;
+  readonly minutesLabel = minutesLabel;
   /** Android 12+ with the user's exact-alarm setting off: alerts may come minutes late. */
   readonly exactAlarmsRefused = signal(false);
   private exactCheck = 0;
@@ -94,11 +114,10 @@ export class SettingPage {
   constructor() {
     addIcons({ informationCircleOutline, alarmOutline, moonOutline });
     // Back from the system's setting the app resumes on this screen: look again.
-    const stop = inject(EventBus).subscribe(
-      HOME_VIEW_DID_ENTER,
+    const entries = inject(AppEvents).homeViewDidEnter.subscribe(
       () => (this.checkExactAlarms(), this.checkPermission(), this.checkDoNotDisturb()),
     );
-    inject(DestroyRef).onDestroy(stop);
+    inject(DestroyRef).onDestroy(() => entries.unsubscribe());
     this.checkPermission();
   }
 
@@ -179,11 +198,11 @@ export class SettingPage {
   }
 
   increaseEqamaTime(index: number): void {
-    this.stepEqama(index, +1);
+    this.stepIqama(index, +1);
   }
 
   decreaseEqamaTime(index: number): void {
-    this.stepEqama(index, -1);
+    this.stepIqama(index, -1);
   }
 
   onIsIconDateChanged(checked: boolean): void {
@@ -197,6 +216,47 @@ export class SettingPage {
 
   goToTonesPage(isPrayerTone: boolean): void {
     this.navigator.push('TonesPage', { isPrayerTone }).catch((err) => logFault('opening the tones failed', err));
+  }
+
+  /** The tone picker for one prayer's adhan (by alert index). */
+  goToPrayerTone(alertIndex: number): void {
+    this.navigator.push('TonesPage', { isPrayerTone: true, prayer: alertIndex }).catch((err) => logFault('opening the tones failed', err));
+  }
+
+  /** A prayer's minutes of reminder before its adhan: 0 while none is stored. */
+  reminderOf(alertIndex: number): number {
+    return this.reminderMinutes()?.[alertIndex] ?? 0;
+  }
+
+  reminderPlace(alertIndex: number): number {
+    return choicePlace(REMINDER_CHOICES, this.reminderOf(alertIndex));
+  }
+
+  fridayPlace(): number {
+    return choicePlace(FRIDAY_REMINDER_CHOICES, this.fridayReminder());
+  }
+
+  /** The tone a prayer's adhan rings: its own, or the one for all. */
+  prayerToneLabel(alertIndex: number): string {
+    const own = this.prayerTones()?.[alertIndex];
+    return typeof own === 'string' ? toneLabel(own) : FOLLOWS_TEXT;
+  }
+
+  stepReminder(alertIndex: number, by: 1 | -1): void {
+    const minutes = steppedChoice(REMINDER_CHOICES, this.reminderOf(alertIndex), by);
+    if (minutes === null) return;
+    const next = [0, 1, 2, 3, 4].map((i) => this.reminderOf(i));
+    next[alertIndex] = minutes;
+    this.save(SettingsKeys.reminderMinutes, next);
+  }
+
+  stepFriday(by: 1 | -1): void {
+    const minutes = steppedChoice(FRIDAY_REMINDER_CHOICES, this.fridayReminder(), by);
+    if (minutes !== null) this.save(SettingsKeys.fridayReminder, minutes);
+  }
+
+  onImsakAlertChanged(checked: boolean): void {
+    this.save(SettingsKeys.imsakAlert, checked);
   }
 
   goToCountryPage(): void {
@@ -215,9 +275,9 @@ export class SettingPage {
     this.hijriBadge.refresh();
   }
 
-  private stepEqama(index: number, by: 1 | -1): void {
+  private stepIqama(index: number, by: 1 | -1): void {
     const times = this.eqamaTimes();
-    const row = EQAMA_ROWS.find((r) => r.index === index);
+    const row = IQAMA_ROWS.find((r) => r.index === index);
     if (!times || !row) return;
     const minutes = stepped(times[index], by, row.bounds);
     if (minutes === null) return;

@@ -1,4 +1,4 @@
-import { Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -14,6 +14,7 @@ import { stepped } from './step';
  */
 @Component({
   selector: '[stepper]',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'stepper.html',
   styleUrl: 'stepper.scss',
   imports: [IonButton, IonIcon],

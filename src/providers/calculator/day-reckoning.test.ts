@@ -1,6 +1,6 @@
 import { PrayerCalculator } from './prayer-calculator';
 import { adhanMwlTimes } from '../../testing/adhan-mwl';
-import { useZone } from '../../testing/zones';
+import { useZone } from '../../testing/zone';
 
 /**
  * Zones whose clock runs about a day ahead of their longitude's sun time: the date on the clock

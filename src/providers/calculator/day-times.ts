@@ -1,7 +1,7 @@
 import { formatTime } from './format';
 import { adjustHighLatsOf, timeDiff } from './high-latitude';
 import { EngineSetting, evalParam, isMin } from './params';
-import { PrayerTimes, TimeFormat, TimeName, Times } from './times';
+import { FormattedTimes, TimeFormat, TimeName, Times } from './times';
 
 /**
  * The steps of one day's calculation after the sun's positions: from the longitude's mean
@@ -101,7 +101,7 @@ export function seasonalBoundsOf(times: Times, s: EngineSetting, morning: number
 }
 
 /** The nine times written in a format. */
-export function formatTimesOf(times: Times, f: TimeFormat): PrayerTimes {
+export function formatTimesOf(times: Times, f: TimeFormat): FormattedTimes {
   return {
     imsak: formatTime(times.imsak, f),
     fajr: formatTime(times.fajr, f),

@@ -19,6 +19,8 @@ export interface EngineQuestion {
   readonly tune?: Partial<Record<TimeName, number>>;
   /** Polar days and nights: "None" (unless given), "NearestLatitude" or a fixed latitude, as the engine's `polar`. */
   readonly polar?: 'None' | 'NearestLatitude' | number;
+  /** The rule for short nights of a day taken from a fixed latitude; unless given, `highLats`. */
+  readonly polarHighLats?: ParamValue;
   /** Passes of the calculation: 2 unless given (see `numIterations`). */
   readonly passes?: number;
 }
@@ -67,6 +69,7 @@ export function configureFor(engine: PrayerCalculator, q: EngineQuestion): void 
   engine.ramadanIsha = row.ramadanIsha ?? null;
   engine.calcMethod = q.method;
   engine.polar = q.polar ?? 'None';
+  engine.polarHighLats = q.polarHighLats ?? null;
   engine.numIterations = q.passes ?? 2;
 }
 

@@ -1,9 +1,9 @@
-import { pad2 } from '../../domain/local-time';
+import { INVALID_TIME, pad2 } from '../../domain/local-time';
 import { DegreeMath as DM } from './degree-math';
 import { TimeFormat } from './times';
 
-/** How a time that does not exist on the day is written, in every format. */
-export const INVALID_TIME = '-----';
+/** How a time that does not exist on the day is written, in every format: the app's one text for it. */
+export { INVALID_TIME };
 
 /** The suffixes of the "12h" format unless others are given. */
 export const TIME_SUFFIXES: readonly [string, string] = ['am', 'pm'];

@@ -1,4 +1,4 @@
-import { TimeFormat, TimeName, Times, PrayerTimes, DateTriple, Coords, TIME_LABELS, tripleOf, zeroOffsets } from './times';
+import { TimeFormat, TimeName, Times, FormattedTimes, DateTriple, Coords, TIME_LABELS, tripleOf, zeroOffsets } from './times';
 import { EngineSetting, ParamValue, asrFactor, evalParam, initialSetting } from './params';
 import {
   CalculationMethod,
@@ -20,7 +20,7 @@ import { clockDayShift, julian } from './julian-day';
 import { clockOffset, gmtOffset as zoneOffset, isSummerTime, standardOffset } from './time-zone';
 import { isRamadan } from '../../domain/umm-al-qura';
 
-export { TIME_NAMES, type TimeName, type PrayerTimes, type DateTriple, type Coords, type TimeFormat } from './times';
+export { TIME_NAMES, type TimeName, type FormattedTimes, type DateTriple, type Coords, type TimeFormat } from './times';
 export { evalParam, isMin, type ParamValue, type EngineSetting } from './params';
 export type { MethodCode, MethodParams, MethodMinutes, MethodRounding, CalculationMethod } from './method-table';
 export { timeDiff } from './high-latitude';
@@ -73,6 +73,8 @@ export class PrayerCalculator {
    * communities do, so a polar day's times are those of an ordinary day.
    */
   polar: PolarRuleOf = 'None';
+  /** The rule for short nights of a day taken from a fixed latitude, or null for the engine's own. */
+  polarHighLats: ParamValue | null = null;
   /**
    * What the last calculation needed beyond the sun's angles: "highLats" when the rule for
    * short nights moved fajr or isha, "polar" when the day came from `polarLatitude`.
@@ -142,7 +144,7 @@ export class PrayerCalculator {
     timezone?: number | 'auto',
     dst?: boolean | number | 'auto',
     format?: TimeFormat,
-  ): PrayerTimes {
+  ): FormattedTimes {
     if (format) this.timeFormat = format;
     return this.modifyFormats(this.dayHours(date, coords, timezone, dst));
   }
@@ -172,13 +174,19 @@ export class PrayerCalculator {
     return this.polar === 'NearestLatitude' ? this.nearestLatitudeHours() : this.fixedLatitudeHours(this.polar);
   }
 
-  /** The day at a fixed latitude of the position's own hemisphere, on its own longitude. */
+  /**
+   * The day at a fixed latitude of the position's own hemisphere, on its own longitude, with the
+   * rule for short nights of that latitude where one is given.
+   */
   private fixedLatitudeHours(latitude: number): Times {
     const own = this.lat;
+    const ownRule = this.setting.highLats;
     this.lat = own < 0 ? -Math.abs(latitude) : Math.abs(latitude);
+    if (this.polarHighLats !== null) this.setting.highLats = this.polarHighLats;
     const hours = this.computeHours();
     this.polarLatitude = this.lat;
     this.lat = own;
+    this.setting.highLats = ownRule;
     this.ruleInUse = 'polar';
     return hours;
   }
@@ -269,7 +277,7 @@ export class PrayerCalculator {
     };
   }
 
-  computeTimes(): PrayerTimes {
+  computeTimes(): FormattedTimes {
     return this.modifyFormats(this.computeHours());
   }
 
@@ -313,7 +321,7 @@ export class PrayerCalculator {
     return tuneTimesOf(times, this.offset, this.methodMinutes);
   }
 
-  modifyFormats(times: Times): PrayerTimes {
+  modifyFormats(times: Times): FormattedTimes {
     return formatTimesOf(times, this.timeFormat);
   }
 

@@ -1,5 +1,5 @@
 import { PrayerCalculator } from './prayer-calculator';
-import { useZone } from '../../testing/zones';
+import { useZone } from '../../testing/zone';
 
 describe('PrayerCalculator time-zone rules', () => {
   const engine = new PrayerCalculator();

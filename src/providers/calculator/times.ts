@@ -25,8 +25,8 @@ export const TIME_LABELS: Readonly<Record<TimeName, string>> = {
 /** Hours of the nine times while they are being computed. */
 export type Times = Record<TimeName, number>;
 
-/** The nine times in the order of `TIME_NAMES`: texts, or numbers in the "Float" format. */
-export type PrayerTimes = Record<TimeName, string | number>;
+/** The nine times the engine answers, in the order of `TIME_NAMES`: texts, or numbers in the "Float" format. */
+export type FormattedTimes = Record<TimeName, string | number>;
 
 /** Year, month 1..12, day of month. */
 export type DateTriple = readonly [number, number, number];

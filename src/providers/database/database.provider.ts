@@ -1,11 +1,12 @@
 import { DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
+import { ClockService } from '../../platform/clock.service';
 import type { SqlJsStatic, SqlValue } from 'sql.js';
 import { City } from '../../domain/prayer-types';
 import { AlertRow, DayRows, NextPrayerRow } from '../source-rows';
 import { SettingsKeys } from '../../domain/settings';
 import { AssetService } from '../../platform/asset.service';
 import { FirstScreen } from '../../platform/first-screen.service';
-import { SettingsStore } from '../../platform/settings-store.service';
+import { SettingsService } from '../../platform/settings.service';
 import { logFailure } from '../../domain/log';
 import { RulesAnswers } from './rules-answers';
 import { createSqlLoader } from './sql-loader';
@@ -59,16 +60,21 @@ export const TIMETABLE_DOWNLOADS_WAIT = new InjectionToken<() => Promise<void>>(
  */
 @Injectable({ providedIn: 'root' })
 export class DatabaseProvider {
-  private readonly store = inject(SettingsStore);
+  private readonly settings = inject(SettingsService);
+  private readonly clock = inject(ClockService);
+  /** The stored country, whose file answers; read at each question. */
+  private readonly country = () => this.settings.snapshot([SettingsKeys.country]).then((s) => s.country);
   private readonly assets = inject(AssetService);
   private readonly downloads = inject(TIMETABLE_DOWNLOADS_WAIT);
   private readonly sql = inject(SQL_JS_LOADER);
   private readonly rules = new RulesAnswers();
   private readonly source = new TimetableSource({
     sql: () => this.downloads().then(() => this.sql()),
-    country: () => this.store.get(SettingsKeys.country),
+    country: this.country,
     readBytes: (path, usable, fresh) => this.downloads().then(() => this.assets.readBytes(path, usable, fresh)),
     loadFailed: (pause) => this.askAgainAfter(pause),
+    now: () => this.clock.date(),
+    steady: () => this.clock.steady(),
     loadRecovered: () => this.recovered.forEach((listener) => listener()),
   });
   private readonly recovered = new Set<() => void>();
@@ -111,13 +117,13 @@ export class DatabaseProvider {
    */
   async earlyNextPrayer(lid: number, eqamaTimes: number[], isSummerTime: boolean | null): Promise<NextPrayerRow | null> {
     if (this.source.isOpen()) return null;
-    return this.rules.nextPrayer(await this.store.get(SettingsKeys.country), lid, eqamaTimes, isSummerTime);
+    return this.rules.nextPrayer(await this.country(), lid, eqamaTimes, isSummerTime, this.clock.date());
   }
 
   /** A day's times from the authority's rules while the file is not open yet; else null, as `earlyNextPrayer`. */
   async earlyDay(lid: number, date: Date, isSummerTime: boolean | null): Promise<DayRows | null> {
     if (this.source.isOpen()) return null;
-    return this.rules.day(await this.store.get(SettingsKeys.country), lid, date, isSummerTime);
+    return this.rules.day(await this.country(), lid, date, isSummerTime);
   }
 
   /**
@@ -127,16 +133,16 @@ export class DatabaseProvider {
    */
   async checkNextPrayer(lid: number, eqamaTimes: number[], isSummerTime: boolean | null): Promise<NextPrayerRow | null> {
     await this.source.executeQuery('SELECT 1'); // the file is open before the clock is read
-    const now = new Date();
+    const now = this.clock.date();
     const file = await this.source.selectNextPrayer(lid, eqamaTimes, isSummerTime, now);
-    const rules = this.rules.nextPrayer(await this.store.get(SettingsKeys.country), lid, eqamaTimes, isSummerTime, now);
+    const rules = this.rules.nextPrayer(await this.country(), lid, eqamaTimes, isSummerTime, now);
     return this.differs('next prayer', rules, file);
   }
 
   /** Asks the file the question `earlyDay` answered; resolves with the file's day where the two differ, else null. */
   async checkDay(lid: number, date: Date, isSummerTime: boolean | null): Promise<DayRows | null> {
     const file = await this.source.selectAllPrayersFor(lid, date, isSummerTime);
-    const rules = this.rules.day(await this.store.get(SettingsKeys.country), lid, date, isSummerTime);
+    const rules = this.rules.day(await this.country(), lid, date, isSummerTime);
     return this.differs('day', rules, file);
   }
 
@@ -168,7 +174,7 @@ export class DatabaseProvider {
    * rules cannot tell (a country or city they do not know).
    */
   async rulesDay(lid: number, date: Date, isSummerTime: boolean | null): Promise<DayRows | null> {
-    return this.rulesAfterFailure.day(await this.store.get(SettingsKeys.country), lid, date, isSummerTime);
+    return this.rulesAfterFailure.day(await this.country(), lid, date, isSummerTime);
   }
 
   /** Whether the last load of the file failed: its questions are then answered by the rules where they can be. */

@@ -33,7 +33,7 @@ function wallOf(text: string): number {
 }
 
 /** Whole minutes of an iqama offset, as the statements take it; Sunrise always counts 0. */
-function eqamaMinutes(eqamaTimes: readonly number[], index: number): number {
+function iqamaMinutes(eqamaTimes: readonly number[], index: number): number {
   const v = index === 1 ? 0 : Number(eqamaTimes?.[index]);
   return Number.isFinite(v) ? Math.trunc(v) : 0;
 }
@@ -64,7 +64,7 @@ export class RulesAnswers {
     const times = this.times(known, b, isSummerTime);
     if (!times) return null;
     const next = times
-      .filter((t) => t.wall + eqamaMinutes(eqamaTimes, t.pid - 1) * MINUTE > after && t.wall < before)
+      .filter((t) => t.wall + iqamaMinutes(eqamaTimes, t.pid - 1) * MINUTE > after && t.wall < before)
       .sort((x, y) => x.wall - y.wall || x.pid - y.pid)[0];
     if (!next) return null;
     return { id: next.pid, time: phoneClock(utcFieldsText(new Date(next.wall)), known.authority.zone) };

@@ -40,6 +40,8 @@ export interface TimetableDeps {
   readBytes: (path: string, usable?: (bytes: Uint8Array) => Promise<boolean>, fresh?: boolean) => Promise<Uint8Array>;
   /** Where failures are written; the caller only sees a rejected promise. */
   log?: (message: string, detail?: unknown) => void;
+  /** The time a question counts from when it brings none (the device's clock unless given). */
+  now?: () => Date;
   /** A steady clock in ms (no one sets it), for the pause after a failed load; `performance.now` by default. */
   steady?: () => number;
   /** Told after each failed load, with the pause before the file is asked for again. */

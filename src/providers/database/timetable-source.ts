@@ -6,8 +6,8 @@ import { Bounds, dayBounds, nextPrayerBounds, twoWeekBounds } from './bounds';
 import { CITY_DAYS_SQL, LAYOUT_SQL, insertDaysSql } from './timetable-layout';
 import { dateOfDayKey, dayKey } from '../../domain/timetable-format';
 import { TimetableComputer } from './timetable-rules';
-import { CITIES_SQL, DAY_SQL, NEXT_PRAYER_SQL, TWO_WEEKS_SQL, eqamaShift, nearDays, summerShift } from './timetable-sql';
-import { OpenFile, TimetableDeps, TimetableFile } from './timetable-file';
+import { CITIES_SQL, DAY_SQL, NEXT_PRAYER_SQL, TWO_WEEKS_SQL, iqamaShift, nearDays, summerShift } from './timetable-sql';
+import { NoAnswer, OpenFile, TimetableDeps, TimetableFile } from './timetable-file';
 import { phoneClock } from './zone-clock';
 import { localDateText } from '../../domain/local-time';
 
@@ -21,7 +21,10 @@ import { logFailure } from '../../domain/log';
 export class TimetableSource {
   private readonly file: TimetableFile;
 
+  private readonly now: () => Date;
+
   constructor(private readonly deps: TimetableDeps) {
+    this.now = deps.now ?? (() => new Date());
     this.file = new TimetableFile(deps);
   }
 
@@ -34,9 +37,9 @@ export class TimetableSource {
   async selectNextPrayer(lid: number, eqamaTimes: readonly number[], isSummerTime: boolean | null, now?: Date): Promise<NextPrayerRow> {
     const authority = await this.authority();
     const zone = zoneOf(authority);
-    const b = nextPrayerBounds(now ?? new Date(), zone);
+    const b = nextPrayerBounds(now ?? this.now(), zone);
     const near = await this.holdDays(lid, b, authority);
-    const offsets = [0, 1, 2, 3, 4, 5].map((i) => eqamaShift(eqamaTimes, i));
+    const offsets = [0, 1, 2, 3, 4, 5].map((i) => iqamaShift(eqamaTimes, i));
     const rows = await this.executeQuery(NEXT_PRAYER_SQL, [summerShift(isSummerTime), lid, ...near, ...offsets, b.after, b.before]);
     return { id: Number(rows[0][0]), time: phoneClock(String(rows[0][1]), zone) };
   }
@@ -63,7 +66,7 @@ export class TimetableSource {
   }
 
   /** The alert rows (no Sunrise) of the two weeks from `from` (now unless given: an iqama may still lie ahead of a past adhan). */
-  async schedule2WeeksPrayersForNotification(lid: number, isSummerTime: boolean | null, from: Date = new Date()): Promise<AlertRow[]> {
+  async schedule2WeeksPrayersForNotification(lid: number, isSummerTime: boolean | null, from: Date = this.now()): Promise<AlertRow[]> {
     const authority = await this.authority();
     const zone = zoneOf(authority);
     const b = twoWeekBounds(from, zone);
@@ -128,7 +131,13 @@ export class TimetableSource {
           if (!dayRows) byDay.set(day, (dayRows = []));
           dayRows.push([phoneClock(text, zone)]);
         }
-        for (const q of questions) q.resolve(byDay.get(q.day) ?? []);
+        // A day without rows has no answer, as its own statement would have none, even when
+        // the days beside it have theirs.
+        for (const q of questions) {
+          const rows = byDay.get(q.day);
+          if (rows) q.resolve(rows);
+          else q.reject(new NoAnswer('the statement found no row'));
+        }
       } catch (e) {
         for (const q of questions) q.reject(e);
       }

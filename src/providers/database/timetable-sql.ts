@@ -11,7 +11,7 @@ export function summerShift(isSummerTime: boolean | null | undefined): string {
 }
 
 /** Whole minutes of an iqama offset as a datetime() modifier; Sunrise always counts 0. */
-export function eqamaShift(eqamaTimes: readonly number[], index: number): string {
+export function iqamaShift(eqamaTimes: readonly number[], index: number): string {
   const v = index === 1 ? 0 : Number(eqamaTimes?.[index]);
   const n = Number.isFinite(v) ? Math.trunc(v) : 0;
   return (n < 0 ? '' : '+') + n + ' minutes';

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { ClockService } from '../../platform/clock.service';
 import { addLocalDays, localDateText, localDateTimeText, localNoon, utcOffsetHours } from '../../domain/local-time';
 import { INVALID_TIME } from '../../domain/prayer-types';
 import { PrayerInstant, comingMoments } from '../../domain/prayer-instants';
@@ -6,8 +7,8 @@ import { instantsOfDay } from '../prayer-times/instants-of-day';
 import { FALLBACK_METHOD, methodName } from '../../domain/calculation-methods';
 import { logAsDescribed } from '../../domain/log';
 import { LocationService } from '../../platform/location.service';
-import { SettingsStore } from '../../platform/settings-store.service';
-import { AsrMethod, HighLatitudeChoice, PolarRule, SettingsKeys } from '../../domain/settings';
+import { SettingsService } from '../../platform/settings.service';
+import { AsrMethod, HighLatitudeChoice, PolarRule, SettingsKey, SettingsKeys } from '../../domain/settings';
 import { PrayerCalculator } from '../calculator/prayer-calculator';
 import { EngineQuestion } from '../calculator/engine-question';
 import { PRAYER_CALCULATOR } from '../calculator/prayer-calculator.token';
@@ -81,7 +82,8 @@ export function defaultHighLatitudeRule(latitude: number): HighLatitudeRule {
 export class MethodsProvider {
   private readonly engine: PrayerCalculator = inject(PRAYER_CALCULATOR);
   private readonly location = inject(LocationService);
-  private readonly store = inject(SettingsStore);
+  private readonly settings = inject(SettingsService);
+  private readonly clock = inject(ClockService);
   /** What each day asked for needed beyond the sun's angles, by its local date, the latest last. */
   private readonly dayRules = new Map<string, CalculationRule>();
 
@@ -96,7 +98,7 @@ export class MethodsProvider {
   }
 
   private nextPrayerAt(eqamaTimes: number[], c: Calculation, tomorrow?: Date): NextPrayerRow {
-    const now = new Date();
+    const now = this.clock.date();
     const day = tomorrow ?? now;
     for (const d of tomorrow ? [day] : [addLocalDays(day, -1), day]) {
       for (const { prayer, at } of this.dayOf(d, c).instants) {
@@ -167,9 +169,9 @@ export class MethodsProvider {
   async schedule2WeeksPrayersForNotification(
     location: [number, number] | null,
     method?: string | null,
-    from: Date = new Date(),
+    from: Date = this.clock.date(),
   ): Promise<AlertRow[]> {
-    const [before, ...days] = await this.selectDays(addLocalDays(new Date(), -1), 15, { method, position: location });
+    const [before, ...days] = await this.selectDays(addLocalDays(this.clock.date(), -1), 15, { method, position: location });
     return alertRowsOf(
       comingMoments(
         instantsOfDay(before) ?? [],
@@ -185,17 +187,20 @@ export class MethodsProvider {
     const [position, options, stored] = await Promise.all([
       this.positionOf(q.position),
       this.readOptions(),
-      given ? Promise.resolve(null) : this.store.get(SettingsKeys.method),
+      given ? Promise.resolve(null) : this.settings.snapshot([SettingsKeys.method]).then((s) => s.method),
     ]);
     const { latitude, longitude } = position;
     const method = given ?? (stored && methodName(stored) !== null ? stored : FALLBACK_METHOD);
     const [fajr, sunrise, dhuhr, asr, maghrib, isha] = options.adjustments.map((m) => (Number.isFinite(m) ? m : 0));
+    const fixed = FIXED_POLAR_LATITUDE[options.polar];
     const engine: EngineQuestion = {
       method,
       asr: options.asr,
       highLats: options.highLats === 'auto' ? defaultHighLatitudeRule(latitude) : options.highLats,
       tune: { fajr, sunrise, dhuhr, asr, maghrib, isha },
-      polar: FIXED_POLAR_LATITUDE[options.polar] ?? 'NearestLatitude',
+      polar: fixed ?? 'NearestLatitude',
+      // a day taken from 48° or 45° is an ordinary day there, with that latitude's rule
+      polarHighLats: fixed !== null && options.highLats === 'auto' ? defaultHighLatitudeRule(fixed) : undefined,
     };
     return { engine, latitude, longitude };
   }
@@ -212,12 +217,16 @@ export class MethodsProvider {
 
   /** The user's calculation options, each read as its default when absent or unreadable. */
   private async readOptions(): Promise<CalculationOptions> {
-    const read = <T>(p: Promise<T | null>) => p.catch(() => null);
+    const read = <K extends SettingsKey>(key: K) =>
+      this.settings.snapshot([key]).then(
+        (s) => s[key],
+        () => null,
+      );
     const [asr, highLats, adjustments, polar] = await Promise.all([
-      read(this.store.get(SettingsKeys.asrMethod)),
-      read(this.store.get(SettingsKeys.highLatitudeRule)),
-      read(this.store.get(SettingsKeys.prayerAdjustments)),
-      read(this.store.get(SettingsKeys.polarRule)),
+      read(SettingsKeys.asrMethod),
+      read(SettingsKeys.highLatitudeRule),
+      read(SettingsKeys.prayerAdjustments),
+      read(SettingsKeys.polarRule),
     ]);
     return {
       asr: asr ?? 'Standard',

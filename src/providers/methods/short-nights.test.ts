@@ -13,7 +13,7 @@ import {
   independentWith,
   startMethodsProvider,
 } from '../../testing/methods-harness';
-import { useZone } from '../../testing/zones';
+import { useZone } from '../../testing/zone';
 import { MethodsProvider } from './methods.provider';
 
 // Where the night is short or the day never ends: Isha and midnight past the date's end, the
@@ -212,10 +212,11 @@ describe('MethodsProvider on short nights', () => {
       const day = await source.selectAllPrayersFor(new Date(2018, 5, 21, 10, 0));
       const theirs = independentWith({ fajr: 18, isha: 17 }, [2018, 6, 21], latitude, 20);
       const names = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
-      // an ordinary day's sun: Maghrib in the evening, hours before the next sunrise (Fajr and
-      // Isha keep the rule for short nights of the phone's own latitude, the angle's share at 70°)
+      // an ordinary day there: Maghrib in the evening, hours before the next sunrise, and Fajr and
+      // Isha by that latitude's rule for short nights, the middle of the night (18° is only just
+      // reached at 48°, where the two engines reckon the sun's lowest point a little apart)
       names.forEach((name, i) => {
-        if (name === 'fajr' || name === 'isha') return;
+        if (latitude === 48 && (name === 'fajr' || name === 'isha')) return;
         expect({ [name]: Math.abs(parseLocalDateTime(day[i][0])!.getTime() - theirs[name].getTime()) <= 60_000 }).toEqual({ [name]: true });
       });
       expect(parseLocalDateTime(day[4][0])!.getHours()).toBeLessThan(22);

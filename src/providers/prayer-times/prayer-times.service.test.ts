@@ -6,7 +6,7 @@ import { DatabaseProvider } from '../database/database.provider';
 import { CalculationQuestion, MethodsProvider } from '../methods/methods.provider';
 import { PrayerTimes } from './prayer-times.service';
 import { endMethodsProvider, startMethodsProvider } from '../../testing/methods-harness';
-import { useZone } from '../../testing/zones';
+import { useZone } from '../../testing/zone';
 
 /** A day as the sources write it, from six "HH:MM" times (or "-----"). */
 const dayOf = (date: string, times: string[]): DayRows => times.map((t) => [`${date} ${t === '-----' ? t : t + ':00'}`]);

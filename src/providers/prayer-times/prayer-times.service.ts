@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { ClockService } from '../../platform/clock.service';
 import { addLocalDays, parseLocalDateTime } from '../../domain/local-time';
 import { logFailure } from '../../domain/log';
 import { PrayerInstant, PrayerPlace, TimedInstant, comingMoments, inTimeOrder } from '../../domain/prayer-instants';
@@ -35,6 +36,7 @@ function nextPrayerOf(row: NextPrayerRow | null | undefined): NextPrayer | null 
 export class PrayerTimes {
   private readonly database = inject(DatabaseProvider);
   private readonly methods = inject(MethodsProvider);
+  private readonly clock = inject(ClockService);
 
   /**
    * The six times of the local calendar date of `date` at `place`, in day order (a day may lack
@@ -58,7 +60,7 @@ export class PrayerTimes {
    * `since` (an Isha after midnight, or an adhan whose iqama is still ahead), each part in time
    * order; a time a day does not have is left out. Rejects when any day has no answer.
    */
-  async coming(place: PrayerPlace, days: number, since: Date, now: Date = new Date()): Promise<TimedInstant[]> {
+  async coming(place: PrayerPlace, days: number, since: Date, now: Date = this.clock.date()): Promise<TimedInstant[]> {
     const [before, ...run] = await this.days(place, addLocalDays(now, -1), Math.max(0, Math.floor(days)) + 1);
     return comingMoments(before, run.flat(), since);
   }

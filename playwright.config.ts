@@ -1,7 +1,19 @@
 import { defineConfig } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 import { chromiumArgs } from './scripts/chromium.mjs';
 
-const port = Number(process.env.E2E_PORT || 4321);
+/**
+ * The tests' server listens on E2E_PORT, or else on a port the system finds free now. The port
+ * goes into the environment, so the test workers, which read this file again, use the same one.
+ * The tests only ever talk to the server they start: a port that is taken stops the run (Playwright
+ * refuses a URL that already answers) rather than testing whatever listens there.
+ */
+function freePort(): number {
+  const ask = "const s = require('node:net').createServer().listen(0, '127.0.0.1', () => { console.log(s.address().port); s.close(); });";
+  return Number(execFileSync(process.execPath, ['-e', ask], { encoding: 'utf8' }).trim());
+}
+process.env.E2E_PORT ||= String(freePort());
+const port = Number(process.env.E2E_PORT);
 // Another build folder can be served for the tests (E2E_DIR), so parallel builds do not collide.
 const dir = process.env.E2E_DIR || 'www';
 
@@ -14,7 +26,7 @@ export default defineConfig({
   timeout: 60_000,
   reporter: [['list']],
   use: {
-    baseURL: `http://localhost:${port}/`,
+    baseURL: `http://127.0.0.1:${port}/`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     locale: 'en-US',
@@ -31,8 +43,8 @@ export default defineConfig({
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   webServer: {
     command: `node scripts/serve.mjs --port ${port} --dir ${dir}`,
-    url: `http://localhost:${port}/`,
-    reuseExistingServer: !process.env.CI,
+    url: `http://127.0.0.1:${port}/`,
+    reuseExistingServer: false,
     stdout: 'ignore',
   },
 });

@@ -43,7 +43,7 @@ interface TraceEvent {
 async function sideBySide(browser: Browser, pages: Page[]): Promise<Metrics[]> {
   const cdp = await browser.newBrowserCDPSession();
   const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as TraceEvent[])));
+  cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])));
   await cdp.send('Tracing.start', {
     categories: 'disabled-by-default-devtools.timeline,devtools.timeline',
     transferMode: 'ReportEvents',

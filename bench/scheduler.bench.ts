@@ -63,7 +63,7 @@ async function main(): Promise<void> {
   const settings = await readSettings();
   const place = chooseSource(settings);
   if (!place) throw new Error('the stored settings ask for no times');
-  const twoWeeks = () => alertMoments(seam, place, ALERT_DAYS);
+  const twoWeeks = () => alertMoments(seam, place, ALERT_DAYS, Date.now());
   const moments = await twoWeeks(); // opens the file once; every figure below is warm
 
   let last: NotificationEntry[] = [];

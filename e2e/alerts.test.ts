@@ -15,7 +15,7 @@ const home = (page: Page) => page.locator('page-home');
 const prayerCounter = (page: Page) => home(page).locator('[data-counter="prayer"]');
 const eqamaCounter = (page: Page) => home(page).locator('[data-counter="eqama"]');
 
-async function open(page: Page, time: number, settings = BOTH_TONES): Promise<void> {
+async function open(page: Page, time: number, settings: Record<string, string> = BOTH_TONES): Promise<void> {
   await seedSettings(page, settings);
   await record(page);
   await page.clock.install({ time });

@@ -1,5 +1,5 @@
 import { expect, test, Page } from '@playwright/test';
-import { KUWAIT_USER, home, record, recorded, screenshot, seedSettings } from './support';
+import { KUWAIT_USER, home, record, recorded, screenshot, seedSettings, keepCapital } from './support';
 
 /** Kuwait City, 10 March 2026, from the shipped timetable: Dhuhr 11:58, its iqama 35 minutes later. */
 const at = (localKuwait: string) => new Date(`${localKuwait}+03:00`).getTime();
@@ -142,6 +142,7 @@ test.describe('damaged settings end on a working screen or the chooser, with not
       await screenshot(page, `faults-country-${what.replace(/\W+/g, '-')}`);
       await chooser(page).locator('[data-country="عمان"]').click();
       await expect(chooser(page)).toHaveCount(0);
+      await keepCapital(page);
       await expect(cityName(page)).toHaveText('مسقط');
       await expectCounting(page);
       expect(await stored(page, 'country')).toBe('"عمان"');
@@ -194,6 +195,7 @@ test.describe('damaged settings end on a working screen or the chooser, with not
     await expect(home(page).locator('[role="status"] .status-text')).toHaveCount(0);
     await screenshot(page, 'faults-everything-damaged');
     await chooser(page).locator('[data-country="الكويت"]').click();
+    await keepCapital(page);
     await expect(cityName(page)).toHaveText('الكويت');
     await expect(prayerCounter(page)).toHaveText(/^00:0[78]:\d\d$/);
   });

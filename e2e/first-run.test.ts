@@ -29,15 +29,16 @@ for (const phone of PHONES) {
       await seedSettings(page, {});
       await page.goto('/');
       await expect(chooser(page).locator('.title')).toHaveText('اختر دولتك');
+      // In reading order, right to left, as a screen reader and the tab key meet them.
       await expect(chooser(page).locator('button.flag .name')).toHaveText([
-        'عُمان',
-        'البحرين',
-        'السعودية',
         'الكويت',
-        'الإمارات',
-        'قطر',
-        'المغرب',
+        'السعودية',
+        'البحرين',
+        'عُمان',
         'دولة أخرى',
+        'المغرب',
+        'قطر',
+        'الإمارات',
       ]);
       await expect(chooser(page).locator('[data-note="others"]')).toContainText('تُحسب المواقيت فلكيًا لموقعك الحالي بطريقة');
       // Every flag and its name are inside the screen.

@@ -1,5 +1,5 @@
 import { expect, test, Page } from '@playwright/test';
-import { expectStored, KUWAIT_USER, recordShares, screenshot, seedSettings } from './support';
+import { expectStored, KUWAIT_USER, recordShares, screenshot, seedSettings, keepCapital } from './support';
 import { PHONES, SCHEMES, usePhone } from './phones';
 
 test.use({ locale: 'ar-KW' });
@@ -136,6 +136,7 @@ for (const phone of PHONES) {
       await screenshot(page, `home-location-refused-${phone.width}`);
       await choice.click();
       await page.locator('page-country ion-radio[data-country="الكويت"]').click();
+      await keepCapital(page);
       await expectStored(page, 'city', '{"id":2,"name":"الكويت"}');
       await page.locator('page-country ion-back-button').click();
       await expect(home(page).locator('.city-name')).toHaveText('الكويت');

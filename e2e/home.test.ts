@@ -235,7 +235,9 @@ test.describe('home screen, timetable mode', () => {
     await screenshot(page, 'home-qibla-north');
   });
 
-  test('without location access there is no arrow and the settings button asks for it', async ({ page }) => {
+  test('without location access there is no arrow, and the settings open without a note: the timetable needs no position', async ({
+    page,
+  }) => {
     // A user who refused location access.
     await page.addInitScript(() => {
       const query = navigator.permissions.query.bind(navigator.permissions);
@@ -246,12 +248,9 @@ test.describe('home screen, timetable mode', () => {
     await page.clock.resume();
     await expect(home(page).locator('#qiblaDiv')).toHaveCount(0);
     await home(page).locator('[data-button="settings"]').click();
-    await expect(page.locator('ion-toast')).toContainText(
-      'الرجاء السماح للتطبيق باستخدام موقعك الحالي، لعرض القبلة، والحصول على أوقات دقيقة للصلاة',
-    );
     await expect(page.locator('page-setting')).toBeVisible();
     await page.waitForTimeout(500);
-    await screenshot(page, 'home-settings-toast');
+    await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 });
 
@@ -268,7 +267,8 @@ test.describe('home screen, calculation mode', () => {
     await expect(timeLabel(page)).toHaveText(/^01:0\d م$/);
     await expect(prayerCounter(page)).toHaveText(/^03:0\d:\d\d$/);
     await expect(home(page).locator('.dates > [data-date]')).toHaveText(['الأربعاء', /1448$/, '15 يوليو 2026']);
-    await expect(home(page).locator('.city-name')).toHaveText('');
+    // No place the timetables know is near: the times are said to be for the phone's position.
+    await expect(home(page).locator('.city-name')).toHaveText('موقعي الحالي 51.5° ش، 0.1° غ');
     await expect(home(page).locator('#qiblaDiv')).toBeVisible();
     expect(await storedText(page, 'Latitude_Longitude')).toBe('[51.5074,-0.1278]');
     await screenshot(page, 'home-calculation-london');

@@ -103,7 +103,7 @@ test.describe('a new version put on the server while a page is open', () => {
     await page.waitForTimeout(600);
     await screenshot(page, 'new-version-offline');
     await context.setOffline(false);
-    await page.locator('ion-toast.load-failure').evaluate((t) => (t as HTMLIonToastElement).dismiss());
+    await page.locator('ion-toast.load-failure').evaluate((t) => (t as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
     // Back online the same tap brings the new version in; the settings open at the next.
     await settingsButton(page).click();
     await expect.poll(() => mainScript(page), { timeout: 10_000 }).toBe(next);

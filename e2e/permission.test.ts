@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { KUWAIT_USER, record, recorded, screenshot, seedSettings, setPageHidden } from './support';
+import { KUWAIT_USER, record, recorded, screenshot, seedSettings, setPageHidden, keepCapital } from './support';
 
 /** Notification permission is asked only from the user's own taps: browsers refuse it otherwise. */
 test.describe('asking to show notifications', () => {
@@ -43,6 +43,7 @@ test.describe('asking to show notifications', () => {
     await page.waitForTimeout(500);
     expect((await recorded(page)).asked).toEqual([]);
     await chooser.locator('[data-country="الكويت"]').click();
+    await keepCapital(page);
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect.poll(async () => (await recorded(page)).asked.length).toBe(1);
   });

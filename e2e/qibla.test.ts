@@ -109,89 +109,107 @@ test.describe('the Qibla pointer', () => {
   });
 });
 
-test.describe('the Qibla pointer where motion access must be asked from a tap', () => {
-  test.use({ permissions: ['geolocation'], geolocation: KUWAIT_CITY, viewport: { width: 320, height: 568 } });
+const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
+const DESKTOP_SAFARI =
+  'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Safari/605.1.15';
 
-  test.beforeEach(async ({ page }) => {
-    // Like iOS: a request outside a tap is refused unless access was decided already, one made
-    // while a tap is handled is granted, and the compass sends nothing before.
-    await page.addInitScript(() => {
-      const w = window as unknown as { __asks: boolean[]; __granted: boolean; __sensor: (e: Event) => void };
-      w.__asks = [];
-      w.__granted = false;
-      w.__sensor = (e) => {
-        if (w.__granted) window.dispatchEvent(e);
-      };
-      // A tap is a real input event, and it lasts while its handlers run. The page's transient
-      // user activation would not do: the test driver's own page scripts count as a gesture, so
-      // the app's start-up check could pass for a tap whenever it ran just after one of them.
-      let tapping = false;
-      const tapEnded = new MessageChannel();
-      tapEnded.port1.onmessage = () => {
-        tapping = false;
-      };
-      for (const type of ['click', 'touchend']) {
-        window.addEventListener(
-          type,
-          (e) => {
-            if (!e.isTrusted) return;
-            tapping = true;
-            tapEnded.port2.postMessage(null);
+for (const [platform, userAgent] of [
+  ['an iPhone', IPHONE],
+  ['desktop Safari', DESKTOP_SAFARI],
+] as const)
+  test.describe(`the Qibla pointer where the browser has the motion request: ${platform}`, () => {
+    test.use({ permissions: ['geolocation'], geolocation: KUWAIT_CITY, viewport: { width: 320, height: 568 }, userAgent });
+
+    test.beforeEach(async ({ page }) => {
+      // Like iOS: a request outside a tap is refused unless access was decided already, one made
+      // while a tap is handled is granted, and the compass sends nothing before.
+      await page.addInitScript(() => {
+        const w = window as unknown as { __asks: boolean[]; __granted: boolean; __sensor: (e: Event) => void };
+        w.__asks = [];
+        w.__granted = false;
+        w.__sensor = (e) => {
+          if (w.__granted) window.dispatchEvent(e);
+        };
+        // A tap is a real input event, and it lasts while its handlers run. The page's transient
+        // user activation would not do: the test driver's own page scripts count as a gesture, so
+        // the app's start-up check could pass for a tap whenever it ran just after one of them.
+        let tapping = false;
+        const tapEnded = new MessageChannel();
+        tapEnded.port1.onmessage = () => {
+          tapping = false;
+        };
+        for (const type of ['click', 'touchend']) {
+          window.addEventListener(
+            type,
+            (e) => {
+              if (!e.isTrusted) return;
+              tapping = true;
+              tapEnded.port2.postMessage(null);
+            },
+            true,
+          );
+        }
+        Object.defineProperty(DeviceOrientationEvent, 'requestPermission', {
+          configurable: true,
+          value: () => {
+            const inTap = tapping;
+            w.__asks.push(inTap);
+            if (w.__granted) return Promise.resolve('granted');
+            if (!inTap)
+              return Promise.reject(new DOMException('Requesting device orientation access requires a user gesture', 'NotAllowedError'));
+            w.__granted = true;
+            return Promise.resolve('granted');
           },
-          true,
-        );
-      }
-      Object.defineProperty(DeviceOrientationEvent, 'requestPermission', {
-        configurable: true,
-        value: () => {
-          const inTap = tapping;
-          w.__asks.push(inTap);
-          if (w.__granted) return Promise.resolve('granted');
-          if (!inTap)
-            return Promise.reject(new DOMException('Requesting device orientation access requires a user gesture', 'NotAllowedError'));
-          w.__granted = true;
-          return Promise.resolve('granted');
-        },
+        });
       });
+      await seedSettings(page, KUWAIT_USER);
+      await page.clock.install({ time: new Date('2026-03-10T11:50:00+03:00') });
     });
-    await seedSettings(page, KUWAIT_USER);
-    await page.clock.install({ time: new Date('2026-03-10T11:50:00+03:00') });
+
+    const asks = (page: Page) => page.evaluate(() => (window as unknown as { __asks: boolean[] }).__asks);
+
+    test('only iOS shows the button', async ({ page }) => {
+      test.skip(userAgent === IPHONE, 'the iPhone case follows');
+      await page.goto('/');
+      await expect(pointer(page)).toBeVisible();
+      // The method is there, but the platform asks nothing from a tap: no button over the dial.
+      await expect(compassButton(page)).toHaveCount(0);
+      expect(await asks(page)).toEqual([]);
+    });
+
+    test('the button asks, and then the pointer turns', async ({ page }) => {
+      test.skip(userAgent !== IPHONE, 'only iOS asks from a tap');
+      await page.goto('/');
+      await expect(pointer(page)).toBeVisible();
+      await expect(compassButton(page)).toBeVisible();
+      await screenshot(page, 'qibla-ios-ask');
+      // The compass is silent until allowed; the app only checked, outside a tap, and was refused.
+      await sendHeadings(page, [0], { safari: true });
+      await expectPointerAt(page, 0);
+      expect(await asks(page)).toEqual([false]);
+
+      await compassButton(page).click();
+      await expect(compassButton(page)).toHaveCount(0);
+      expect(await asks(page)).toEqual([false, true]);
+
+      await sendHeadings(page, [0], { safari: true });
+      await expectPointerAt(page, -135.36 - 3.75);
+      await screenshot(page, 'qibla-ios-granted');
+
+      // A poor heading accuracy asks for a calibration, a good one takes the hint away.
+      await sendHeadings(page, [0], { safari: true, accuracy: 40 });
+      const hint = page.locator('page-home [data-note="calibrate"]');
+      await expect(hint).toBeVisible();
+      await screenshot(page, 'qibla-ios-calibrate');
+      await sendHeadings(page, [0], { safari: true, accuracy: 5 });
+      await expect(hint).toHaveCount(0);
+
+      // Granted once is granted for the run: back from the settings there is no button.
+      await page.locator('page-home [data-button="settings"]').click();
+      await expect(page.locator('page-setting')).toBeVisible();
+      await page.goBack();
+      await expect(page.locator('page-home')).toBeVisible();
+      await expect(pointer(page)).toBeVisible();
+      await expect(compassButton(page)).toHaveCount(0);
+    });
   });
-
-  const asks = (page: Page) => page.evaluate(() => (window as unknown as { __asks: boolean[] }).__asks);
-
-  test('the button asks, and then the pointer turns', async ({ page }) => {
-    await page.goto('/');
-    await expect(pointer(page)).toBeVisible();
-    await expect(compassButton(page)).toBeVisible();
-    await screenshot(page, 'qibla-ios-ask');
-    // The compass is silent until allowed; the app only checked, outside a tap, and was refused.
-    await sendHeadings(page, [0], { safari: true });
-    await expectPointerAt(page, 0);
-    expect(await asks(page)).toEqual([false]);
-
-    await compassButton(page).click();
-    await expect(compassButton(page)).toHaveCount(0);
-    expect(await asks(page)).toEqual([false, true]);
-
-    await sendHeadings(page, [0], { safari: true });
-    await expectPointerAt(page, -135.36 - 3.75);
-    await screenshot(page, 'qibla-ios-granted');
-
-    // A poor heading accuracy asks for a calibration, a good one takes the hint away.
-    await sendHeadings(page, [0], { safari: true, accuracy: 40 });
-    const hint = page.locator('page-home [data-note="calibrate"]');
-    await expect(hint).toBeVisible();
-    await screenshot(page, 'qibla-ios-calibrate');
-    await sendHeadings(page, [0], { safari: true, accuracy: 5 });
-    await expect(hint).toHaveCount(0);
-
-    // Granted once is granted for the run: back from the settings there is no button.
-    await page.locator('page-home [data-button="settings"]').click();
-    await expect(page.locator('page-setting')).toBeVisible();
-    await page.goBack();
-    await expect(page.locator('page-home')).toBeVisible();
-    await expect(pointer(page)).toBeVisible();
-    await expect(compassButton(page)).toHaveCount(0);
-  });
-});

@@ -42,13 +42,15 @@ test.describe('country and method screen', () => {
     await country.locator('ion-back-button').click();
     await expect(settings(page).locator('[data-value="country"]')).toHaveText('الجمعية الإسلامية لأمريكا الشمالية');
 
-    // Home again: no city, and the city menu is off while a method is stored.
+    // Home again: no city, the times named for the known place nearest to the phone, and the pin
+    // opens the choice of country or method rather than a city list.
     await settings(page).locator('ion-back-button').click();
-    await expect(cityName).toHaveText('');
-    // A tap on the city button makes the menu, which stays shut.
+    await expect(cityName).toHaveText('الكويت');
     await page.locator('page-home [data-button="city"]').click();
-    await expect(cityMenu).toHaveJSProperty('disabled', true);
-    await expect(cityMenu).not.toHaveClass(/show-menu/);
+    await expect(page.locator('page-country')).toBeVisible();
+    await expect(cityMenu).toHaveCount(0);
+    await page.locator('page-country ion-back-button').click();
+    await expect(page.locator('page-home')).toBeVisible();
     await expect.poll(() => counting(page)).toBe(true);
     // The times are ISNA's at the device's position (Fajr and Isha at 15°), from an independent
     // calculation to the minute: Fajr 04:59, Dhuhr 11:59, Asr 15:22, Maghrib 17:53, Isha 18:58.
@@ -72,6 +74,8 @@ test.describe('country and method screen', () => {
     await settings(page).locator('[data-row="country"]').click();
     await expect(country.locator('.methods ion-radio-group')).toHaveJSProperty('value', 'ISNA');
     await country.locator('ion-item', { hasText: 'البحرين' }).click();
+    // The country's cities are offered; closed, the capital stays.
+    await page.locator('[data-button="close-city-choice"]').click();
     await expectStored(page, 'country', '"البحرين"');
     await expectStored(page, 'city', '{"id":0,"name":"المنامة"}');
     await expectStored(page, 'method', 'null');
@@ -82,7 +86,9 @@ test.describe('country and method screen', () => {
     // Home again: Manama from Bahrain's timetable, and the city menu is back.
     await settings(page).locator('ion-back-button').click();
     await expect(cityName).toHaveText('المنامة');
+    await page.locator('page-home [data-button="city"]').click();
     await expect(cityMenu).toHaveJSProperty('disabled', false);
+    await expect(cityMenu.locator('[data-city-id]').first()).toBeVisible();
     // At 11:55 Manama is already past its Dhuhr: the iqama counter runs.
     await expect.poll(() => counting(page)).toBe(true);
   });

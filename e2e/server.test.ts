@@ -117,19 +117,24 @@ test.describe('the static server', () => {
   });
 });
 
-/** A copy of the build on a server of its own, so a test can put a new build into it. */
-async function ownServer(): Promise<{ dir: string; base: string; stop(): void }> {
+/**
+ * A copy of the build on a server of its own, so a test can put a new build into it, or make it
+ * fail on purpose and read what it wrote about that (`errors`).
+ */
+async function ownServer(): Promise<{ dir: string; base: string; errors(): string; stop(): void }> {
   const copy = mkdtempSync(join(tmpdir(), 'nuvar-serve-'));
   cpSync(dir, copy, { recursive: true });
-  const server = spawn(process.execPath, ['scripts/serve.mjs', '--port', '0', '--dir', copy], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const server = spawn(process.execPath, ['scripts/serve.mjs', '--port', '0', '--dir', copy], { stdio: ['ignore', 'pipe', 'pipe'] });
+  let errors = '';
+  server.stderr.on('data', (d: Buffer) => (errors += d.toString()));
   const base = await new Promise<string>((resolve, reject) => {
     server.stdout.on('data', (d: Buffer) => {
       const m = /http:\/\/localhost:\d+\//.exec(d.toString());
       if (m) resolve(m[0]);
     });
-    server.on('exit', () => reject(new Error('the server stopped')));
+    server.on('exit', () => reject(new Error(`the server stopped: ${errors}`)));
   });
-  return { dir: copy, base, stop: () => (server.kill(), rmSync(copy, { recursive: true, force: true })) };
+  return { dir: copy, base, errors: () => errors, stop: () => (server.kill(), rmSync(copy, { recursive: true, force: true })) };
 }
 
 const metaPolicy = (html: string) => /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)![1];
@@ -138,6 +143,8 @@ test.describe("the static server's headers", () => {
   test('every answer carries the policy, nosniff, Referrer-Policy, Permissions-Policy and Cross-Origin-Opener-Policy', async () => {
     const policy = metaPolicy(readFileSync(`${dir}/index.html`, 'utf8')) + "; frame-ancestors 'none'";
     const first = await get(KUWAIT);
+    // The request the server cannot read goes to a server of the test's own, which is to say so on its log.
+    const own = await ownServer();
     const answers: Array<[string, Promise<Awaited<ReturnType<typeof get>>>, number]> = [
       ['the page', get('/'), 200],
       ['a timetable', get(KUWAIT, { 'Accept-Encoding': 'br' }), 200],
@@ -147,17 +154,22 @@ test.describe("the static server's headers", () => {
       ['a missing file', get('/missing.js'), 404],
       ['a garbled path', get('/%E0%A4%A'), 400],
       ['a method it does not serve', get('/', {}, 'POST'), 405],
-      ['a request it cannot read', get('http://['), 500],
+      ['a request it cannot read', get('http://[', {}, 'GET', own.base), 500],
     ];
-    for (const [what, answer, status] of answers) {
-      const res = await answer;
-      expect(res.status, what).toBe(status);
-      expect(res.headers['content-security-policy'], what).toBe(policy);
-      expect(res.headers['x-content-type-options'], what).toBe('nosniff');
-      expect(res.headers['referrer-policy'], what).toBe('no-referrer');
-      expect(res.headers['cross-origin-opener-policy'], what).toBe('same-origin');
-      expect(res.headers['permissions-policy'], what).toContain('geolocation=(self)');
-      expect(res.headers['permissions-policy'], what).toContain('camera=()');
+    try {
+      for (const [what, answer, status] of answers) {
+        const res = await answer;
+        expect(res.status, what).toBe(status);
+        expect(res.headers['content-security-policy'], what).toBe(policy);
+        expect(res.headers['x-content-type-options'], what).toBe('nosniff');
+        expect(res.headers['referrer-policy'], what).toBe('no-referrer');
+        expect(res.headers['cross-origin-opener-policy'], what).toBe('same-origin');
+        expect(res.headers['permissions-policy'], what).toContain('geolocation=(self)');
+        expect(res.headers['permissions-policy'], what).toContain('camera=()');
+      }
+      expect(own.errors()).toContain('http://[: Invalid URL');
+    } finally {
+      own.stop();
     }
   });
 

@@ -268,7 +268,7 @@ test.describe('damaged settings', () => {
     await home(page).locator('[data-button="settings"]').click();
     const settings = page.locator('page-setting');
     await expect(settings).toBeVisible();
-    await expect(settings.getByText('الفجر')).toBeVisible();
+    await expect(settings.locator('.eqama').getByText('الفجر')).toBeVisible();
     await screenshot(page, 'sources-settings-repaired');
   });
 

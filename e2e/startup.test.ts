@@ -1,5 +1,5 @@
 import { expect, test, Page } from '@playwright/test';
-import { expectStored, screenshot, seedSettings, storedText } from './support';
+import { expectStored, screenshot, seedSettings, storedText, keepCapital } from './support';
 
 const DEFAULTS: Array<[string, string]> = [
   ['eqamaTimes', '[20,0,35,25,5,20]'],
@@ -78,6 +78,7 @@ test.describe('first run', () => {
     await page.waitForTimeout(800);
     const before = await reads(page);
     await chooser(page).locator('[data-country="السعودية"]').click();
+    await keepCapital(page);
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await page.waitForTimeout(1000);
     // One publication of the home event: the home screen's entry routine ran exactly once more.
@@ -98,6 +99,7 @@ test.describe('first run', () => {
     test(`choosing ${button} stores country ${country}, city ${city}`, async ({ page }) => {
       await page.goto('/');
       await chooser(page).locator(`[data-country="${button}"]`).click();
+      if (button !== 'others') await keepCapital(page);
       await expect(page.locator('ion-modal')).toHaveCount(0);
       await expectStored(page, 'country', country);
       await expectStored(page, 'city', city);

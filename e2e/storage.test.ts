@@ -1,5 +1,5 @@
 import { expect, test, Page } from '@playwright/test';
-import { KUWAIT_USER, recordShares, screenshot, seedSettings, storedText } from './support';
+import { KUWAIT_USER, recordShares, screenshot, seedSettings, storedText, keepCapital } from './support';
 
 const NOT_KEPT = 'تعذّر حفظ إعداداتك على هذا الجهاز: ستبقى حتى تغلق التطبيق فقط.';
 
@@ -51,6 +51,7 @@ test.describe('a browser that does not keep the settings', () => {
     await page.waitForTimeout(600);
     await screenshot(page, 'storage-refused-chooser');
     await chooser(page).locator('[data-country="الكويت"]').click();
+    await keepCapital(page);
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(prayerCounter(page)).toHaveText(/^00:0[78]:\d\d$/);
     await expect(home(page).locator('.city-name')).toHaveText('الكويت');
@@ -72,6 +73,7 @@ test.describe('a browser that does not keep the settings', () => {
     await page.goto('/');
     await expect(chooser(page)).toBeVisible();
     await chooser(page).locator('[data-country="الكويت"]').click();
+    await keepCapital(page);
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(prayerCounter(page)).toHaveText(/^00:0[78]:\d\d$/);
     await expect(note(page)).toHaveText(NOT_KEPT);

@@ -156,3 +156,9 @@ export function screenshotPixels(page: Page, png: Buffer): Promise<number[][]> {
     return out;
   }, png.toString('base64'));
 }
+
+/** After a country: its cities' sheet closed without a choice, which keeps the capital. */
+export async function keepCapital(page: Page): Promise<void> {
+  await page.locator('ion-modal.city-choice [data-button="close-city-choice"]').click();
+  await expect(page.locator('ion-modal.city-choice')).toHaveCount(0);
+}

@@ -31,7 +31,8 @@ function isEntry(e) {
     Number.isFinite(e.at) &&
     typeof e.body === 'string' &&
     (e.sound === undefined || typeof e.sound === 'string') &&
-    (e.interruptionLevel === undefined || typeof e.interruptionLevel === 'string')
+    (e.interruptionLevel === undefined || typeof e.interruptionLevel === 'string') &&
+    (e.rank === undefined || Number.isFinite(e.rank))
   );
 }
 
@@ -84,11 +85,23 @@ function entriesToArm(plan, now) {
   }).length;
   // The entry asking to open the app takes one of the places the phone keeps.
   var room = Math.max(0, plan.limit - pending - (plan.keep ? 1 : 0));
+  // Where the places are few (iOS), the plan ranks its entries: adhans first, then iqamas, then
+  // reminders; the entries chosen are armed in time order.
   return coming
     .filter(function (e) {
       return !armed[e.id] && e.at <= now + plan.lead;
     })
-    .slice(0, room);
+    .sort(function (a, b) {
+      return rankOf(a) - rankOf(b) || a.at - b.at;
+    })
+    .slice(0, room)
+    .sort(function (a, b) {
+      return a.at - b.at;
+    });
+}
+
+function rankOf(e) {
+  return e.rank === undefined ? e.at : e.rank;
 }
 
 function notificationOf(e) {

@@ -1,6 +1,6 @@
 // What the check expects of both phones, written out here rather than taken from the build's code.
 
-/** The six tones' plain names, in res/raw and as .caf files in the iOS app bundle. */
+/** The six tones' and the reminder's plain names, in res/raw and as .caf files in the iOS app bundle. */
 export const TONES = [
   'tone_default',
   'tone_allahu_akbar',
@@ -8,6 +8,7 @@ export const TONES = [
   'tone_hayya_ala_salah',
   'tone_hayya_ala_falah',
   'tone_full_adhan',
+  'tone_reminder',
 ];
 
 /** The background runner's label (capacitor.config.ts), also iOS's task identifier. */

@@ -1,6 +1,6 @@
 // The iOS project: the Arabic name and location texts, upright only, the version and build, the
 // background runner's modes, task and app delegate, iPhone only, the privacy manifest in the
-// bundle, the time-sensitive entitlement, and the six tones as .caf files under 30 s among the bundle resources.
+// bundle, the time-sensitive entitlement, and the six tones and the reminder's as .caf files under 30 s among the bundle resources.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';

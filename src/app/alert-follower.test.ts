@@ -92,7 +92,7 @@ describe('AlertFollower', () => {
   it('a key the plan does not read, and several keys written together, plan at most once', async () => {
     const t = follower();
     t.f.start();
-    t.write('hijriAccuracy');
+    t.write('isIconDate');
     await t.advance(1000);
     expect(t.run).toHaveBeenCalledTimes(1);
     t.write('eqamaTone');

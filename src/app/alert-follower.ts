@@ -25,6 +25,12 @@ export const PLAN_KEYS: ReadonlySet<string> = new Set([
   SettingsKeys.asrMethod,
   SettingsKeys.highLatitudeRule,
   SettingsKeys.prayerAdjustments,
+  SettingsKeys.reminderMinutes,
+  SettingsKeys.prayerTones,
+  SettingsKeys.fridayReminder,
+  SettingsKeys.imsakAlert,
+  // Which days are Ramadan's, for imsak and the iftar.
+  SettingsKeys.hijriAccuracy,
   SettingsKeys.polarRule,
 ]);
 

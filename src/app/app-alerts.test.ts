@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { SettingsStore } from '../platform/settings-store.service';
+import { expectLog, lines } from '../testing/expected-log';
 import { FakeLifecycleService } from '../testing/fakes';
 import { flush, startApp } from '../testing/shell-harness';
 import { ARM_RETRY_MS } from './app.component';
@@ -14,7 +15,7 @@ describe('MyApp and the alerts', () => {
     ['on a phone', false],
   ])('%s plans the alerts at start-up, on every resume and pause and after the first-run choice', async (_, browser) => {
     const lifecycle = new FakeLifecycleService(false);
-    const { scheduler, modals, notifications, offline } = startApp({}, lifecycle, browser);
+    const { scheduler, background, modals, notifications, offline } = startApp({}, lifecycle, browser);
     await flush();
     expect(scheduler.run).not.toHaveBeenCalled();
     lifecycle.makeReady();
@@ -33,6 +34,8 @@ describe('MyApp and the alerts', () => {
     expect(notifications.exactSettingOpened).toBe(0); // every alarm exact here
     // In a browser the default adhan tone is kept for offline use; no country was chosen yet.
     if (browser) expect(offline.keep).toHaveBeenLastCalledWith(['assets/sounds/الله أكبر.m4a', null]);
+    // A pause hands the background runner its plan too, once the alerts are renewed.
+    await vi.waitFor(() => expect(background.storePlan).toHaveBeenCalledTimes(1));
   });
 
   it('a stored setting the alerts depend on plans them again, once for writes that come together', async () => {
@@ -42,7 +45,7 @@ describe('MyApp and the alerts', () => {
     const store = TestBed.inject(SettingsStore);
     await Promise.all([store.set('eqamaTone', 'الإفتراضي'), store.set('eqamaTimes', [20, 0, 30, 25, 5, 20])]);
     await vi.waitFor(() => expect(scheduler.run).toHaveBeenCalledTimes(before + 1));
-    await store.set('hijriAccuracy', 1); // the alerts do not read it
+    await store.set('isIconDate', true); // the alerts do not read it: the badge is no alert
     await new Promise((r) => setTimeout(r, 100));
     expect(scheduler.run).toHaveBeenCalledTimes(before + 1);
     expect(backend.data.get('eqamaTone')).toBe('"الإفتراضي"');
@@ -80,6 +83,7 @@ describe('MyApp and the alerts', () => {
   it.each(['android', 'ios'] as const)(
     'first run on %s: one question whether the app may notify, then the plan arms the alerts',
     async (platform) => {
+      const warn = expectLog('warn');
       const plugin = new FakeNotificationPlugin(platform);
       plugin.display = 'prompt';
       let answer!: () => void;
@@ -111,6 +115,9 @@ describe('MyApp and the alerts', () => {
       expect(plugin.permissionRequests).toBe(1);
       expect(plugin.pending.has(10)).toBe(true);
       expect(plugin.settingsOpened).toEqual([]);
+      // The plan at start, before the question, found the alerts not allowed yet and said so.
+      expect(lines(warn)).toEqual(['alerts not planned (start); the earlier ones stay']);
+      expect(warn.mock.calls[0][1]).toMatchObject({ name: 'NotificationsNotAllowed' });
     },
   );
 
@@ -121,6 +128,7 @@ describe('MyApp and the alerts', () => {
   });
 
   it('a plan without a position tries again, for as long as it takes, until one run succeeds; a newer run ends the tries', async () => {
+    const warn = expectLog('warn');
     vi.useFakeTimers();
     try {
       const { scheduler, lifecycle } = startApp(
@@ -147,6 +155,10 @@ describe('MyApp and the alerts', () => {
       lifecycle.pause();
       await vi.advanceTimersByTimeAsync(10 * ARM_RETRY_MS);
       expect(scheduler.run).toHaveBeenCalledTimes(succeeded + 2);
+      // Every failed plan says so: the one at start, the 90 tries after it, the one of the resume.
+      const line = (when: string) => `alerts not planned (${when}); the earlier ones stay`;
+      expect(lines(warn)).toEqual([line('start'), ...Array<string>(90).fill(line('retry')), line('resume')]);
+      expect(warn).toHaveBeenCalledWith(expect.any(String), new NoNewAlerts('no position yet'));
     } finally {
       vi.useRealTimers();
     }

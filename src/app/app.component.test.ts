@@ -6,7 +6,7 @@ import { KEY_VALUE_BACKEND, SettingsStore } from '../platform/settings-store.ser
 import { LifecycleService } from '../platform/lifecycle.service';
 import { HOME_VIEW_DID_ENTER } from '../platform/app-events.service';
 import { NotificationScheduler } from './notification-scheduler';
-import { DatabaseProvider } from '../providers/database/database.provider';
+import { expectLog, failures } from '../testing/expected-log';
 import { FakeKeyValueBackend } from '../testing/fake-backend';
 import { FakeModalController, flush, startApp } from '../testing/shell-harness';
 import { FakeLifecycleService, FakeNotificationService } from '../testing/fakes';
@@ -58,6 +58,7 @@ describe('MyApp start-up', () => {
   });
 
   it('a failed read writes no default for that key and, for the country, presents no chooser', async () => {
+    const warn = expectLog('warn');
     const backend = new FakeKeyValueBackend();
     backend.failing.add('country');
     backend.failing.add('hijriAccuracy');
@@ -76,6 +77,8 @@ describe('MyApp start-up', () => {
     expect(backend.data.has('hijriAccuracy')).toBe(false);
     expect(backend.data.get('eqamaTone')).toBe('"لا يوجد"');
     expect(modals.presented).toHaveLength(0);
+    // Both failures are noted, and nothing else failed.
+    expect(failures(warn).sort()).toEqual(['backend failure on country', 'backend failure on hijriAccuracy']);
   });
 
   it('a browser that refuses the page its storage still gets the chooser, and the defaults hold for the run', async () => {
@@ -147,12 +150,10 @@ describe('MyApp and Android Back', () => {
 describe('MyApp prepares the timetable at start', () => {
   it.each([
     ['a stored city', { country: '"السعودية"', city: '{"id":207,"name":"الرياض"}' }, 1],
-    ['no city (calculation mode)', { country: '"others"', city: 'null' }, 0],
+    ['no city (calculation mode)', { country: 'null', city: 'null' }, 0],
     ['a first run', {}, 0],
   ])('%s: the timetable is opened ahead of the home screen %s time(s)', async (_, stored, times) => {
-    const prepare = vi.fn(async () => undefined);
-    TestBed.configureTestingModule({ providers: [{ provide: DatabaseProvider, useValue: { prepare } }] });
-    startApp(stored);
+    const { prepare } = startApp(stored).database;
     await flush();
     await vi.waitFor(() => expect(prepare).toHaveBeenCalledTimes(times));
     await new Promise((r) => setTimeout(r, 50));
@@ -163,11 +164,8 @@ describe('MyApp prepares the timetable at start', () => {
     ['a timetable city', { country: '"الكويت"', city: '{"id":2,"name":"الكويت"}' }, 2],
     ['calculation mode', { country: 'null', city: 'null' }, 0],
   ])('with %s, a file that failed is asked for at once on a return and when the network is back', async (_, stored, times) => {
-    const askAgainNow = vi.fn();
-    TestBed.configureTestingModule({
-      providers: [{ provide: DatabaseProvider, useValue: { prepare: async () => undefined, askAgainNow } }],
-    });
-    const { lifecycle } = startApp(stored);
+    const { lifecycle, database } = startApp(stored);
+    const { askAgainNow } = database;
     await vi.waitFor(() => expect(lifecycle.onlineHandlers).toHaveLength(1));
     lifecycle.resumeHandlers.forEach((h) => h());
     lifecycle.onlineHandlers.forEach((h) => h());
@@ -177,13 +175,10 @@ describe('MyApp prepares the timetable at start', () => {
   });
 
   it('a failed preparation is only logged', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const prepare = vi.fn(async () => {
-      throw new Error('no file');
-    });
-    TestBed.configureTestingModule({ providers: [{ provide: DatabaseProvider, useValue: { prepare } }] });
-    startApp({ country: '"الكويت"', city: '{"id":2,"name":"الكويت"}' });
-    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringContaining('timetable not prepared'), expect.any(Error)));
-    warn.mockRestore();
+    const warn = expectLog('warn');
+    const { database } = startApp({ country: '"الكويت"', city: '{"id":2,"name":"الكويت"}' });
+    database.prepare.mockRejectedValue(new Error('no file')); // before the stored city is read
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringContaining('timetable not prepared'), new Error('no file')));
+    expect(database.prepare).toHaveBeenCalledTimes(1);
   });
 });

@@ -92,6 +92,8 @@ describe('BackgroundAlerts', () => {
         body: 'حان موعد إقامة صلاة الفجر',
         sound: 'tone_hayya_ala_salah.caf',
         interruptionLevel: 'timeSensitive',
+        // On iOS an iqama gives way to the adhans of the day after it.
+        rank: new Date(2026, 2, 12, 1, 50).getTime(),
       },
     ]);
   });

@@ -60,7 +60,8 @@ describe('the plan left for the background runner', () => {
       sound: 'tone_allahu_akbar.caf',
       interruptionLevel: 'timeSensitive',
     });
-    expect([ios.form, ios.armed, ios.limit]).toEqual([PLAN_FORM, [1, 2], 64]);
+    // iOS keeps the 64 soonest pending, so the runner may arm the whole 30 days there.
+    expect([ios.form, ios.armed, ios.limit, ios.lead]).toEqual([PLAN_FORM, [1, 2], 64, 30 * 86_400_000]);
     // Android arms the month from the app itself; a browser has no background runs.
     expect(alertPlan(list, 'android', NOW, [])).toBeNull();
     expect(alertPlan(list, 'web', NOW, [])).toBeNull();
@@ -79,6 +80,31 @@ describe('the background runner', () => {
       await runner.dispatch('alertsStored', { plan: alertPlan(list, 'ios', NOW, [1]) });
       await runner.dispatch('armAlerts');
       expect(runner.scheduled.map((n) => n.id)).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('iOS: the free places go to the adhans first, then the iqamas, then the reminders, each armed at its own time', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(NOW);
+      // Ten days of one prayer with its reminder and its iqama; the phone holds none of them yet.
+      const kinds = ['reminder', 'adhan', 'iqama'] as const;
+      const list: NotificationEntry[] = [];
+      for (let d = 0; d < 10; d++) {
+        kinds.forEach((kind, k) =>
+          list.push({ id: d * 10 + k + 1, text: kind, at: new Date(NOW + HOUR + d * DAY + (k - 1) * 10 * 60_000), kind }),
+        );
+      }
+      const plan = { ...alertPlan(list, 'ios', NOW, [])!, limit: 12 };
+      const runner = loadRunner();
+      await runner.dispatch('alertsStored', { plan });
+      await runner.dispatch('armAlerts');
+      const armed = runner.scheduled.map((n) => list.find((e) => e.id === n.id)!);
+      // Twelve places: adhans reach a day further than iqamas, iqamas a day further than reminders.
+      expect(kinds.map((k) => armed.filter((e) => e.kind === k).length)).toEqual([3, 5, 4]);
+      expect(armed.map((e) => e.at.getTime())).toEqual([...armed.map((e) => e.at.getTime())].sort((a, b) => a - b));
     } finally {
       vi.useRealTimers();
     }

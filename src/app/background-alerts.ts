@@ -8,7 +8,7 @@
  * passed in.
  */
 import type { NotificationEntry } from '../domain/notification-entry';
-import { IOS_PENDING_LIMIT, platformSoundName } from '../platform/notification.service';
+import { IOS_PENDING_LIMIT, iosRank, platformSoundName } from '../platform/notification.service';
 
 /** How many days of alerts the plan holds: well past the fortnight a run hands over. */
 export const PLAN_DAYS = 30;
@@ -27,6 +27,11 @@ export interface PlanEntry {
   sound?: string;
   /** "timeSensitive": comes through a Focus the user lets the app through. */
   interruptionLevel: 'timeSensitive';
+  /**
+   * The order in which the runner fills the places the phone keeps (ms, like `at`): the adhans
+   * first, then the iqamas, then the reminders (`iosRank`). Without it, the time.
+   */
+  rank?: number;
 }
 
 export interface AlertPlan {
@@ -66,6 +71,7 @@ export function alertPlan(
       const entry: PlanEntry = { id: e.id, at: e.at.getTime(), body: e.text, interruptionLevel: 'timeSensitive' };
       const sound = e.sound ? platformSoundName(e.sound, platform) : undefined;
       if (sound) entry.sound = sound;
+      if (e.kind && e.kind !== 'adhan') entry.rank = iosRank(e);
       return entry;
     })
     .sort((a, b) => a.at - b.at);

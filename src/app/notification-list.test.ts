@@ -27,11 +27,11 @@ const pad = (n: number) => String(n).padStart(2, '0');
 /** The moment of a prayer (by PID) at a local date-time text; "-----" is a time the day does not have. */
 const moment = (pid: number, text: string): PrayerInstant => ({ prayer: PRAYERS[pid - 1], at: parseLocalDateTime(text) });
 
-/** Fourteen days of the five alert prayers' moments from 2018-05-18, in time order, like a timetable. */
+/** Fourteen days of the five alert prayers' moments from 2018-03-03, in time order, like a timetable. */
 function twoWeeks(): PrayerInstant[] {
   const rows: PrayerInstant[] = [];
   for (let d = 0; d < 14; d++) {
-    const day = new Date(2018, 4, 18 + d);
+    const day = new Date(2018, 2, 3 + d);
     const date = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
     rows.push(
       moment(1, `${date} 03:20:00`),
@@ -68,8 +68,8 @@ describe('sound files', () => {
 });
 
 describe('the list of one run', () => {
-  const FAJR_ADHAN = alertId('2018-05-18', 0, false);
-  const FAJR_EQAMA = alertId('2018-05-18', 0, true);
+  const FAJR_ADHAN = alertId('2018-03-03', 0, false);
+  const FAJR_EQAMA = alertId('2018-03-03', 0, true);
   type Case = [string, Partial<SchedulerSettings>, number | null, string | null, number | null];
   // name, settings, count, text of the first prayer entry, id of the first prayer entry
   it.each<Case>([
@@ -104,19 +104,19 @@ describe('the list of one run', () => {
 
   it('alternates adhan and iqama row by row, the iqama its offset after the adhan', () => {
     const list = buildNotificationList(settings({ eqamaTone: EQAMA_TONE }), twoWeeks())!;
-    const day = alertId('2018-05-18', 0, false);
+    const day = alertId('2018-03-03', 0, false);
     expect(list.slice(0, 6).map((e) => [e.id - day, e.text, e.at])).toEqual([
-      [0, 'حان موعد أذان صلاة الفجر', new Date(2018, 4, 18, 3, 20)],
-      [1, 'حان موعد إقامة صلاة الفجر', new Date(2018, 4, 18, 3, 40)],
-      [2, 'حان موعد أذان صلاة الظهر', new Date(2018, 4, 18, 11, 45)],
-      [3, 'حان موعد إقامة صلاة الظهر', new Date(2018, 4, 18, 12, 20)],
-      [4, 'حان موعد أذان صلاة العصر', new Date(2018, 4, 18, 15, 10)],
-      [5, 'حان موعد إقامة صلاة العصر', new Date(2018, 4, 18, 15, 35)],
+      [0, 'حان موعد أذان صلاة الفجر', new Date(2018, 2, 3, 3, 20)],
+      [1, 'حان موعد إقامة صلاة الفجر', new Date(2018, 2, 3, 3, 40)],
+      [2, 'حان موعد أذان صلاة الظهر', new Date(2018, 2, 3, 11, 45)],
+      [3, 'حان موعد إقامة صلاة الظهر', new Date(2018, 2, 3, 12, 20)],
+      [4, 'حان موعد أذان صلاة العصر', new Date(2018, 2, 3, 15, 10)],
+      [5, 'حان موعد إقامة صلاة العصر', new Date(2018, 2, 3, 15, 35)],
     ]);
     expect(list[139]).toMatchObject({
-      id: alertId('2018-05-31', 4, true),
+      id: alertId('2018-03-16', 4, true),
       text: 'حان موعد إقامة صلاة العشاء',
-      at: new Date(2018, 4, 31, 20, 20),
+      at: new Date(2018, 2, 16, 20, 20),
     });
   });
 
@@ -125,7 +125,7 @@ describe('the list of one run', () => {
     const list = buildNotificationList(settings({ eqamaTone: EQAMA_TONE, eqamaTimes }), twoWeeks())!;
     const adhan = list.find((e) => e.text === 'حان موعد أذان صلاة المغرب')!;
     const eqama = list.find((e) => e.text === 'حان موعد إقامة صلاة المغرب')!;
-    expect(adhan.at).toEqual(new Date(2018, 4, 18, 18, 35));
+    expect(adhan.at).toEqual(new Date(2018, 2, 3, 18, 35));
     expect(eqama.at.getTime() - adhan.at.getTime()).toBe(60_000);
   });
 
@@ -152,15 +152,15 @@ describe('the list of one run', () => {
 
   it('keeps moments already past and leaves out Sunrise and times the day does not have', () => {
     const rows = [
-      moment(1, '2018-05-18 03:20:00'),
-      moment(2, '2018-05-18 04:50:00'),
-      moment(3, '2018-05-18 -----:00'),
-      moment(4, '2018-05-18 15:10:00'),
+      moment(1, '2018-03-03 03:20:00'),
+      moment(2, '2018-03-03 04:50:00'),
+      moment(3, '2018-03-03 -----:00'),
+      moment(4, '2018-03-03 15:10:00'),
     ];
     const list = buildNotificationList(settings(), rows)!;
     expect(list.map((e) => [e.id, e.text, e.at])).toEqual([
-      [alertId('2018-05-18', 0, false), 'حان موعد أذان صلاة الفجر', new Date(2018, 4, 18, 3, 20)],
-      [alertId('2018-05-18', 2, false), 'حان موعد أذان صلاة العصر', new Date(2018, 4, 18, 15, 10)],
+      [alertId('2018-03-03', 0, false), 'حان موعد أذان صلاة الفجر', new Date(2018, 2, 3, 3, 20)],
+      [alertId('2018-03-03', 2, false), 'حان موعد أذان صلاة العصر', new Date(2018, 2, 3, 15, 10)],
     ]);
   });
 });
@@ -186,5 +186,157 @@ describe('choice of source', () => {
     ['both tones off: no source at all', { prayerTone: NO_TONE }, null],
   ])('%s', (_, over, choice) => {
     expect(chooseSource(settings(over as Partial<SchedulerSettings>))).toEqual(choice);
+  });
+});
+
+describe('reminders, a tone for each prayer, Friday and Ramadan', () => {
+  // Kuwait at the end of Ramadan 1447: Wednesday 18 March (29 Ramadan), Thursday 19 (30 Ramadan),
+  // Friday 20 (1 Shawwal) and Saturday 21.
+  const DATES = ['2026-03-18', '2026-03-19', '2026-03-20', '2026-03-21'];
+  const days = (): PrayerInstant[] =>
+    DATES.flatMap((date) => [
+      moment(1, `${date} 04:20:00`),
+      moment(3, `${date} 11:55:00`),
+      moment(4, `${date} 15:20:00`),
+      moment(5, `${date} 17:55:00`),
+      moment(6, `${date} 19:10:00`),
+    ]);
+  const texts = (list: { text: string; at: Date }[], date: string) =>
+    list.filter((e) => localDate(e.at) === date).map((e) => `${pad(e.at.getHours())}:${pad(e.at.getMinutes())} ${e.text}`);
+  const localDate = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+  it('by default nothing is added: no reminder, no imsak, the one adhan tone for all', () => {
+    const list = buildNotificationList(settings(), days())!;
+    expect(list.every((e) => e.kind === 'adhan' && e.sound === notificationSound(ADHAN_TONE))).toBe(true);
+    expect(list).toHaveLength(20);
+  });
+
+  it('a reminder rings its minutes before its adhan with its own tone; each prayer has its own minutes', () => {
+    const list = buildNotificationList(settings({ reminderMinutes: [0, 5, 10, 15, 30] }), days())!;
+    expect(texts(list, '2026-03-21')).toEqual([
+      '04:20 حان موعد أذان صلاة الفجر',
+      '11:50 بقي ٥ دقائق على أذان الظهر',
+      '11:55 حان موعد أذان صلاة الظهر',
+      '15:10 بقي ١٠ دقائق على أذان العصر',
+      '15:20 حان موعد أذان صلاة العصر',
+      '17:40 بقي ١٥ دقيقة على أذان المغرب',
+      '17:55 حان موعد أذان صلاة المغرب',
+      '18:40 بقي ٣٠ دقيقة على أذان العشاء',
+      '19:10 حان موعد أذان صلاة العشاء',
+    ]);
+    const reminders = list.filter((e) => e.kind === 'reminder');
+    expect(new Set(reminders.map((e) => e.sound))).toEqual(new Set(['file://assets/sounds/تذكير.mp3']));
+    // Ids of their own, the same in every run, apart from the adhans'.
+    const ids = list.map((e) => e.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(reminders.map((e) => e.id)).toEqual(
+      buildNotificationList(settings({ reminderMinutes: [0, 5, 10, 15, 30] }), days())!
+        .filter((e) => e.kind === 'reminder')
+        .map((e) => e.id),
+    );
+    expect(Math.max(...ids)).toBeLessThan(2 ** 31);
+  });
+
+  it.each<[string, Partial<SchedulerSettings>, number]>([
+    ['with every tone off, the reminders still ring', { prayerTone: NO_TONE, reminderMinutes: [10, 10, 10, 10, 10] }, 20],
+    [
+      'a prayer switched off has no reminder either',
+      { reminderMinutes: [10, 10, 10, 10, 10], prayersNotification: [true, true, false, true, true] },
+      32,
+    ],
+  ])('%s', (_, over, count) => {
+    const list = buildNotificationList(settings(over), days())!;
+    expect(list).toHaveLength(count);
+    if (over.prayersNotification) expect(list.some((e) => e.text.includes('العصر'))).toBe(false);
+  });
+
+  it('each prayer rings its own adhan tone; one left unset follows the one choice, «لا يوجد» silences only that adhan', () => {
+    const prayerTones = ['الأذان كامل', null, null, null, NO_TONE];
+    const list = buildNotificationList(settings({ prayerTones, eqamaTone: EQAMA_TONE }), days())!;
+    const sat = list.filter((e) => localDate(e.at) === '2026-03-21');
+    expect(sat.map((e) => [e.kind, e.sound])).toEqual([
+      ['adhan', 'file://assets/sounds/الأذان كامل.m4a'],
+      ['iqama', 'file://assets/sounds/حي على الصلاة.m4a'],
+      ...[1, 2, 3].flatMap(() => [
+        ['adhan', 'file://assets/sounds/الله أكبر.m4a'],
+        ['iqama', 'file://assets/sounds/حي على الصلاة.m4a'],
+      ]),
+      ['iqama', 'file://assets/sounds/حي على الصلاة.m4a'],
+    ]);
+    // A prayer's own tone plays even when the one choice is «لا يوجد».
+    const fajrOnly = buildNotificationList(settings({ prayerTone: NO_TONE, prayerTones: ['الإفتراضي', null, null, null, null] }), days())!;
+    expect(fajrOnly.map((e) => e.text)).toEqual(DATES.map(() => 'حان موعد أذان صلاة الفجر'));
+  });
+
+  it.each<[string, number, string[]]>([
+    [
+      '60 minutes',
+      60,
+      [
+        '10:55 بقيت ساعة على صلاة الجمعة',
+        '11:45 بقي ١٠ دقائق على أذان الجمعة',
+        '11:55 حان موعد أذان صلاة الجمعة',
+        '12:30 حان موعد إقامة صلاة الجمعة',
+      ],
+    ],
+    [
+      '45 minutes',
+      45,
+      [
+        '11:10 بقي ٤٥ دقيقة على صلاة الجمعة',
+        '11:45 بقي ١٠ دقائق على أذان الجمعة',
+        '11:55 حان موعد أذان صلاة الجمعة',
+        '12:30 حان موعد إقامة صلاة الجمعة',
+      ],
+    ],
+    [
+      '90 minutes',
+      90,
+      [
+        '10:25 بقيت ساعة ونصف على صلاة الجمعة',
+        '11:45 بقي ١٠ دقائق على أذان الجمعة',
+        '11:55 حان موعد أذان صلاة الجمعة',
+        '12:30 حان موعد إقامة صلاة الجمعة',
+      ],
+    ],
+  ])('Friday, its reminder %s before: the noon prayer is «الجمعة» in every alert of it', (_, fridayReminder, friday) => {
+    const over = { fridayReminder, eqamaTone: EQAMA_TONE, reminderMinutes: [0, 10, 0, 0, 0] };
+    const list = buildNotificationList(settings(over), days())!;
+    const noon = (date: string) => texts(list, date).filter((t) => t >= '10:00' && t < '13:00');
+    expect(noon('2026-03-20')).toEqual(friday);
+    // Thursday's and Saturday's noon prayers keep their name, and have no Friday reminder.
+    for (const date of ['2026-03-19', '2026-03-21']) {
+      expect(noon(date)).toEqual([
+        '11:45 بقي ١٠ دقائق على أذان الظهر',
+        '11:55 حان موعد أذان صلاة الظهر',
+        '12:30 حان موعد إقامة صلاة الظهر',
+      ]);
+    }
+  });
+
+  it.each<[string, number | null, string[]]>([
+    ['as the app shows the Hijri date', 0, ['2026-03-18', '2026-03-19']],
+    ['with the correction a day back', -1, ['2026-03-18', '2026-03-19', '2026-03-20']],
+    ['with the correction a day on', 1, ['2026-03-18']],
+    ['with no correction stored', null, ['2026-03-18', '2026-03-19']],
+  ])('Ramadan %s: imsak ten minutes before Fajr and the iftar at Maghrib, on its days only', (_, hijriAccuracy, ramadan) => {
+    const list = buildNotificationList(settings({ hijriAccuracy, imsakAlert: true }), days())!;
+    for (const date of DATES) {
+      const fast = ramadan.includes(date);
+      const day = texts(list, date);
+      expect(day.includes('04:10 حان وقت الإمساك')).toBe(fast);
+      expect(day.includes('17:55 حان موعد الإفطار: أذان صلاة المغرب')).toBe(fast);
+      expect(day.includes('17:55 حان موعد أذان صلاة المغرب')).toBe(!fast);
+    }
+    const imsak = list.filter((e) => e.text === 'حان وقت الإمساك');
+    expect(imsak.every((e) => e.kind === 'reminder' && e.sound === 'file://assets/sounds/تذكير.mp3')).toBe(true);
+  });
+
+  it('imsak off: Ramadan only renames the iftar; imsak does not depend on Fajr’s switch', () => {
+    const off = buildNotificationList(settings(), days())!;
+    expect(off.some((e) => e.text === 'حان وقت الإمساك')).toBe(false);
+    const fajrOff = buildNotificationList(settings({ imsakAlert: true, prayersNotification: [false, true, true, true, true] }), days())!;
+    expect(texts(fajrOff, '2026-03-18')[0]).toBe('04:10 حان وقت الإمساك');
+    expect(fajrOff.some((e) => e.text.includes('الفجر'))).toBe(false);
   });
 });

@@ -7,6 +7,7 @@ import { DatabaseProvider } from '../providers/database/database.provider';
 import { PrayerTimes } from '../providers/prayer-times/prayer-times.service';
 import { PrayerPlace, TimedInstant } from '../domain/prayer-instants';
 import { PRAYERS } from '../domain/prayers';
+import { expectLog, failures, lines } from '../testing/expected-log';
 import { FakeKeyValueBackend } from '../testing/fake-backend';
 import { FakeNotificationService } from '../testing/fakes';
 import { NotificationScheduler } from './notification-scheduler';
@@ -164,9 +165,12 @@ describe('NotificationScheduler run', () => {
 
   describe('calculated from the engine, paused after Maghrib in Kuwait', () => {
     const zone = process.env['TZ'];
+    // The engine writes the position it is asked with (as the calculated source always does).
+    let log: ReturnType<typeof expectLog>;
     beforeEach(() => {
       process.env['TZ'] = 'Asia/Kuwait';
       vi.setSystemTime(new Date(2026, 2, 10, 18, 30));
+      log = expectLog('log');
     });
     afterEach(() => (process.env['TZ'] = zone));
 
@@ -178,6 +182,7 @@ describe('NotificationScheduler run', () => {
       const today = list.filter((e) => e.at.getDate() === 10 && e.at.getMonth() === 2);
       expect(today.map((e) => e.text)).toEqual(['حان موعد أذان صلاة العشاء']);
       expect(today[0].at.getTime()).toBeGreaterThan(Date.now());
+      expect(log).toHaveBeenCalledWith('-----------------------> 29.3759,47.9774');
     });
 
     it('a fresh run asks the engine with the stored method: ISNA, MWL and Egypt give three Fajr alerts', async () => {
@@ -192,6 +197,7 @@ describe('NotificationScheduler run', () => {
       // Fajr at 15°, 18° and 19.5° below the horizon: each earlier than the one before.
       expect(fajrs[0]).toBeGreaterThan(fajrs[1]);
       expect(fajrs[1]).toBeGreaterThan(fajrs[2]);
+      expect(lines(log)).toEqual(Array<string>(3).fill('-----------------------> 29.3759,47.9774'));
     });
   });
 
@@ -210,8 +216,10 @@ describe('NotificationScheduler run', () => {
         highLatitudeRule: '"NightMiddle"',
         eqamaTone: '"حي على الصلاة"',
       };
+      const log = expectLog('log');
       const { notifications, scheduler } = setUp(stored, { realMethods: true });
       await scheduler.run();
+      expect(log).toHaveBeenCalledWith('-----------------------> 51.5074,-0.1278');
       const first = notifications.scheduleCalls[0][0];
       expect(first.text).toBe('حان موعد إقامة صلاة العشاء');
       expect(Math.abs(first.at.getTime() - new Date('2027-05-21T00:42:00+01:00').getTime())).toBeLessThan(60_000);
@@ -237,11 +245,13 @@ describe('NotificationScheduler run', () => {
     });
 
     it('a settings read that fails', async () => {
+      const warn = expectLog('warn');
       const { backend, notifications, scheduler } = setUp(KUWAIT);
       backend.failing.add('eqamaTone');
       await expect(scheduler.run()).rejects.toThrow(/settings could not be read/);
       expect(notifications.log).toEqual([]);
       expect(notifications.pending).toEqual(EARLIER);
+      expect(failures(warn)).toEqual(['backend failure on eqamaTone']);
     });
   });
 

@@ -25,6 +25,11 @@ describe('the settings the alerts are made from', () => {
       [SettingsKeys.prayersNotification]: [true, false, true, true, false],
       [SettingsKeys.latitudeLongitude]: [24.7136, 46.6753],
       [SettingsKeys.method]: 'Makkah',
+      [SettingsKeys.reminderMinutes]: [10, 0, 5, 0, 30],
+      [SettingsKeys.prayerTones]: ['الأذان كامل', null, null, null, 'الله أكبر٢'],
+      [SettingsKeys.fridayReminder]: 45,
+      [SettingsKeys.imsakAlert]: true,
+      [SettingsKeys.hijriAccuracy]: -1,
     });
     expect(await readSchedulerSettings(store)).toEqual({
       city: { id: 207, name: 'الرياض' },
@@ -35,6 +40,11 @@ describe('the settings the alerts are made from', () => {
       prayersNotification: [true, false, true, true, false],
       Latitude_Longitude: [24.7136, 46.6753],
       method: 'Makkah',
+      reminderMinutes: [10, 0, 5, 0, 30],
+      prayerTones: ['الأذان كامل', null, null, null, 'الله أكبر٢'],
+      fridayReminder: 45,
+      imsakAlert: true,
+      hijriAccuracy: -1,
     });
   });
 

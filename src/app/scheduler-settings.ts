@@ -17,6 +17,12 @@ export async function readSchedulerSettings(settings: Pick<SettingsService, 'sna
     SettingsKeys.prayersNotification,
     SettingsKeys.latitudeLongitude,
     SettingsKeys.method,
+    SettingsKeys.reminderMinutes,
+    SettingsKeys.prayerTones,
+    SettingsKeys.fridayReminder,
+    SettingsKeys.imsakAlert,
+    // Which days are Ramadan's, for imsak and the iftar.
+    SettingsKeys.hijriAccuracy,
   ]);
   return { ...s };
 }

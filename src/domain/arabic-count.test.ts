@@ -1,4 +1,4 @@
-import { afterMinutesText, daysUnit, minutesUnit } from './arabic-count';
+import { afterMinutesText, daysUnit, minutesUnit } from './local-time';
 
 describe('counted units', () => {
   it.each([

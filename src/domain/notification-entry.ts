@@ -1,3 +1,10 @@
+/**
+ * What an alert is, which decides what a phone that keeps only some of them (iOS) keeps first:
+ * the adhans, then the iqamas, then the reminders (before an adhan, before the Friday prayer,
+ * and imsak, which comes ten minutes before Fajr).
+ */
+export type AlertKind = 'adhan' | 'iqama' | 'reminder';
+
 /** One local notification as the app schedules it. */
 export interface NotificationEntry {
   id: number;
@@ -5,6 +12,8 @@ export interface NotificationEntry {
   at: Date;
   /** "file://assets/sounds/…" or none. */
   sound?: string;
+  /** The app's own entries (the one asking to open the app) have none. */
+  kind?: AlertKind;
 }
 
 /**

@@ -1,8 +1,9 @@
 import { METHODS } from './calculation-methods';
-import { ADJUSTMENT_BOUNDS, IQAMA_ROWS, HIJRI_BOUNDS, SUNRISE_BOUNDS } from './setting-ranges';
+import { ADJUSTMENT_BOUNDS, FRIDAY_REMINDER_CHOICES, HIJRI_BOUNDS, IQAMA_ROWS, REMINDER_CHOICES, SUNRISE_BOUNDS } from './setting-ranges';
 import { TONES } from './tones';
 import { COUNTRIES } from './countries';
 import { City } from './prayer-types';
+import { isSavedPlaces } from './saved-places';
 import { ASR_METHODS, DEFAULT_SETTINGS, HIGH_LATITUDE_CHOICES, POLAR_RULES, SettingsKey, SettingsKeys } from './settings';
 
 /**
@@ -49,6 +50,17 @@ const orNull =
 
 const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
 
+/** Five values by alert index, each passing `each`. */
+const fiveOf =
+  (each: (v: unknown) => boolean) =>
+  (v: unknown): boolean =>
+    Array.isArray(v) && v.length === 5 && v.every(each);
+
+const choiceOf =
+  (choices: readonly number[]) =>
+  (v: unknown): boolean =>
+    typeof v === 'number' && choices.includes(v);
+
 /**
  * One check per key. "null" is a good value where the app gives it a meaning (no country, no
  * method, no city, no position yet, no correction, a switch off); the keys whose readers need a
@@ -72,6 +84,13 @@ export const SETTING_CHECKS: Readonly<Record<SettingsKey, (v: unknown) => boolea
   [SettingsKeys.prayerAdjustments]: orNull(
     (v) => Array.isArray(v) && v.length === 6 && v.every((m) => within(m, ADJUSTMENT_BOUNDS.min, ADJUSTMENT_BOUNDS.max)),
   ),
+  // Absent or "null" is the default of these four: no reminder, every prayer on the one adhan
+  // tone, no Friday reminder, no imsak alert.
+  [SettingsKeys.reminderMinutes]: orNull(fiveOf(choiceOf(REMINDER_CHOICES))),
+  [SettingsKeys.prayerTones]: orNull(fiveOf(orNull(oneOf(TONES)))),
+  [SettingsKeys.fridayReminder]: orNull(choiceOf(FRIDAY_REMINDER_CHOICES)),
+  [SettingsKeys.imsakAlert]: orNull(isBoolean),
+  [SettingsKeys.savedPlaces]: orNull((v) => isSavedPlaces(v, oneOf(METHODS.map((m) => m.code)))),
 };
 
 const DEFAULTS = new Map<string, unknown>(DEFAULT_SETTINGS);

@@ -25,5 +25,11 @@ export const IQAMA_ROWS: ReadonlyArray<{ name: string; index: number; bounds: Bo
 
 /** A calculated time may be moved by this many minutes either way, to match a mosque. */
 export const ADJUSTMENT_BOUNDS: Bounds = { min: -30, max: 30 };
+
+/** The reminder before an adhan: off (0) or this many minutes before it. */
+export const REMINDER_CHOICES: readonly number[] = [0, 5, 10, 15, 20, 30];
+
+/** The reminder before the Friday prayer: off (0) or this many minutes before it. */
+export const FRIDAY_REMINDER_CHOICES: readonly number[] = [0, 30, 45, 60, 90];
 /** Maghrib is sunset for most methods: it is moved later only (a stored earlier value is held at sunset). */
 export const MAGHRIB_ADJUSTMENT_BOUNDS: Bounds = { min: 0, max: 30 };

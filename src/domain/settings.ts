@@ -1,5 +1,6 @@
 import { City } from './prayer-types';
 import { NO_TONE } from './tones';
+import type { SavedPlace } from './saved-places';
 
 /**
  * In a browser the settings store (Capacitor's Preferences) keeps each setting in localStorage
@@ -24,6 +25,11 @@ export const SettingsKeys = {
   asrMethod: 'asrMethod',
   highLatitudeRule: 'highLatitudeRule',
   prayerAdjustments: 'prayerAdjustments',
+  reminderMinutes: 'reminderMinutes',
+  prayerTones: 'prayerTones',
+  fridayReminder: 'fridayReminder',
+  imsakAlert: 'imsakAlert',
+  savedPlaces: 'savedPlaces',
   polarRule: 'polarRule',
 } as const;
 
@@ -48,6 +54,22 @@ export interface SettingsValues {
   highLatitudeRule: HighLatitudeChoice;
   /** Calculation mode's minutes added to each time, by prayer index (Sunrise included). */
   prayerAdjustments: number[];
+  /**
+   * Minutes before each adhan that a reminder rings, by alert index; 0 is no reminder. Absent
+   * means none at all, the default.
+   */
+  reminderMinutes: number[];
+  /**
+   * The adhan tone of each prayer, by alert index; null follows `prayerTone`, the one choice
+   * that stays the default for all. Absent means every prayer follows it.
+   */
+  prayerTones: (string | null)[];
+  /** Minutes before the Friday prayer that its reminder rings; 0 or absent is none. */
+  fridayReminder: number;
+  /** Whether imsak rings in Ramadan; absent is off. */
+  imsakAlert: boolean;
+  /** Up to five places the city menu switches to with one tap; absent is none. */
+  savedPlaces: SavedPlace[];
   /** Calculation mode's days without sunrise or sunset: the latitude their times are taken from. */
   polarRule: PolarRule;
 }

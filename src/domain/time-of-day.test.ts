@@ -1,4 +1,4 @@
-import { phoneHourClock, timeOfDayText } from './time-of-day';
+import { phoneHourClock, timeOfDayText } from './local-time';
 
 describe('timeOfDayText', () => {
   it.each([

@@ -35,8 +35,19 @@ const LABELS: Readonly<Record<string, string>> = {
 /** The alert tones, in the order the picker lists them; the first means no sound at all. */
 export const TONES: readonly string[] = [NO_TONE, ...RECORDINGS.map((r) => r.tone)];
 
+/**
+ * The reminder before an adhan has a short tone of its own, which is no choice of the tone
+ * picker: it is always this one, so a reminder never sounds like the adhan it announces.
+ */
+const REMINDER_RECORDING = { tone: 'تذكير', file: 'تذكير.mp3', base: 'tone_reminder' } as const;
+
+/** The shipped sound file of the reminders, relative to the data root. */
+export const REMINDER_TONE_FILE = 'assets/sounds/' + REMINDER_RECORDING.file;
+
 /** The phone name of each shipped sound file, by file name. */
-export const TONE_BASE_NAMES: Readonly<Record<string, string>> = Object.fromEntries(RECORDINGS.map((r) => [r.file, r.base]));
+export const TONE_BASE_NAMES: Readonly<Record<string, string>> = Object.fromEntries(
+  [...RECORDINGS, REMINDER_RECORDING].map((r) => [r.file, r.base]),
+);
 
 /**
  * A tone too long for an iPhone's alert can ship a short version of its own, cut where its

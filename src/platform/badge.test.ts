@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { BADGE_PLUGIN, BadgeService, WEB_BADGING, WebBadging } from './badge.service';
 import { DEVICE_PLATFORM } from './notification.service';
+import { expectLog } from '../testing/expected-log';
 
 describe('BadgeService', () => {
   function service(platform: string, web: WebBadging, pluginFails = false) {
@@ -42,8 +43,11 @@ describe('BadgeService', () => {
   });
 
   it('a browser without badges, or a phone refusing them, is no error', async () => {
+    const warn = expectLog('warn');
     await expect(service('web', {}).badge.set(3)).resolves.toBeUndefined();
+    expect(warn).not.toHaveBeenCalled(); // no badge in the browser is nothing to note
     TestBed.resetTestingModule();
     await expect(service('ios', {}, true).badge.set(3)).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledExactlyOnceWith('app badge could not be set', new Error('badges not allowed'));
   });
 });

@@ -9,6 +9,7 @@ import {
   browserEnv,
 } from './browser-notifications';
 import { adhan, NOW } from '../testing/alert-entries';
+import { expectLog } from '../testing/expected-log';
 
 describe('BrowserNotifications', () => {
   let shown: Array<{ title: string; body?: string }>;
@@ -106,14 +107,21 @@ describe('BrowserNotifications', () => {
     expect(asked).toBe(1);
   });
 
-  it.each<[string, () => void, string]>([
-    ['a browser without notifications', () => (hasApi = false), 'unsupported'],
-    ['a request that throws', () => (requestThrows = true), 'prompt'],
-  ])('%s: the request answers quietly', async (_, arrange, expected) => {
+  it.each<[string, () => void, string, unknown[][]]>([
+    ['a browser without notifications', () => (hasApi = false), 'unsupported', []],
+    [
+      'a request that throws',
+      () => (requestThrows = true),
+      'prompt',
+      [['notification permission could not be asked', new Error('only from a user gesture')]],
+    ],
+  ])('%s: the request answers quietly', async (_, arrange, expected, noted) => {
+    const warn = expectLog('warn');
     permission = 'default';
     arrange();
     const n = notifier({ hasNotification: hasApi });
     await expect(n.requestPermission()).resolves.toBe(expected);
+    expect(warn.mock.calls).toEqual(noted);
   });
 
   it('reaches an entry 29 days ahead in waits that never overflow a timer', () => {

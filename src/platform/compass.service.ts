@@ -140,10 +140,21 @@ export class CompassService {
     );
   }
 
+  /**
+   * The platform's request for motion access, where a tap must make it: iOS only (iPhone, iPad,
+   * and the iPad that names itself a Mac). Desktop Safari and other browsers that carry the
+   * method hand out their events, if they have any, without a button.
+   */
   private asker(): PermissionAsker | null {
-    if (typeof window === 'undefined') return null;
+    if (typeof window === 'undefined' || !onIOS(window.navigator)) return null;
     const Orientation = (window as unknown as { DeviceOrientationEvent?: { requestPermission?: PermissionAsker } }).DeviceOrientationEvent;
     const ask = Orientation?.requestPermission;
     return typeof ask === 'function' ? () => ask.call(Orientation) : null;
   }
+}
+
+/** iPhone, iPod and iPad, also the iPad whose Safari asks for desktop pages as a Mac with touch. */
+function onIOS(nav: Navigator | undefined): boolean {
+  if (!nav) return false;
+  return /iP(hone|ad|od)/.test(nav.userAgent) || (/Macintosh/.test(nav.userAgent) && nav.maxTouchPoints > 1);
 }

@@ -11,7 +11,12 @@ function orientation(type: string, fields: Record<string, unknown>): Event {
 
 describe('CompassService', () => {
   const original = (window as Win).DeviceOrientationEvent;
-  afterEach(() => ((window as Win).DeviceOrientationEvent = original));
+  const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
+  const userAgent = (ua: string) => vi.spyOn(window.navigator, 'userAgent', 'get').mockReturnValue(ua);
+  afterEach(() => {
+    (window as Win).DeviceOrientationEvent = original;
+    vi.restoreAllMocks();
+  });
 
   const notInTap = () => Promise.reject(new DOMException('requires a user gesture to prompt', 'NotAllowedError'));
   const settle = async () => {
@@ -20,6 +25,7 @@ describe('CompassService', () => {
 
   /** A platform with a permission request answering each call in turn (the first is the silent check). */
   function platformAnswering(...answers: Array<() => Promise<string>>) {
+    userAgent(IPHONE);
     const requestPermission = vi.fn(() => (answers.shift() ?? notInTap)());
     (window as Win).DeviceOrientationEvent = { requestPermission };
     return requestPermission;
@@ -83,6 +89,26 @@ describe('CompassService', () => {
     await settle();
     expect(await compass.requestPermission()).toBe(after);
     expect(compass.permission()).toBe(after);
+  });
+
+  it.each([
+    [
+      'desktop Safari',
+      'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Safari/605.1.15',
+    ],
+    [
+      'Chrome on Android',
+      'Mozilla/5.0 (Linux; Android 15; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0 Mobile Safari/537.36',
+    ],
+  ])('%s carries the request but needs no tap: no button, and readings come as they are sent', async (_name, ua) => {
+    const requestPermission = vi.fn(() => Promise.resolve('granted'));
+    (window as Win).DeviceOrientationEvent = { requestPermission };
+    userAgent(ua);
+    const compass = new CompassService();
+    await settle();
+    expect(compass.permission()).toBe('unneeded');
+    expect(await compass.requestPermission()).toBe('unneeded');
+    expect(requestPermission).not.toHaveBeenCalled();
   });
 
   it('readings arriving before the tap mean access was given earlier: the button is not needed', async () => {

@@ -161,6 +161,15 @@ export class LocationService {
     };
   }
 
+  /**
+   * A position the phone already has, without asking the device: this run's last fix, else the
+   * last fix of an earlier run; null when there is none.
+   */
+  async positionAtHand(): Promise<Position | null> {
+    if (this.fix) return { ...this.fix.position };
+    return this.earlierFix();
+  }
+
   /** Calls the listener with every new fix, from watches and requests alike. */
   onFix(listener: (p: Position) => void): () => void {
     this.fixListeners.add(listener);

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { capitalOf, isCountryName } from '../domain/countries';
 import { AsrMethod, SettingsKeys } from '../domain/settings';
+import { City } from '../domain/prayer-types';
 import { BadSetting, SettingsService } from './settings.service';
 
 /** What follows a change of mode beyond the settings: the open timetable and the engine's method. */
@@ -28,14 +29,15 @@ export class ModeSwitch {
 
   /**
    * Timetable mode: the country, no method, and the country's capital, which replaces a city
-   * picked before. A name that is none of the seven countries changes nothing.
+   * picked before, or `city` when a saved place names one. A name that is none of the seven
+   * countries changes nothing.
    */
-  toCountry(country: string, failed: (err: unknown) => void, sources?: ModeSources): Promise<void> {
+  toCountry(country: string, failed: (err: unknown) => void, sources?: ModeSources, city?: City): Promise<void> {
     if (!isCountryName(country)) return Promise.resolve(failed(new BadSetting(SettingsKeys.country, country)));
     const writes = [
       this.settings.set(SettingsKeys.country, country),
       this.settings.set(SettingsKeys.method, null),
-      this.settings.set(SettingsKeys.city, capitalOf(country)),
+      this.settings.set(SettingsKeys.city, city ? { id: city.id, name: city.name } : capitalOf(country)),
     ];
     sources?.resetTimetable();
     return settled(writes, failed);

@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications, LocalNotificationSchema, LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { BrowserNotifications, BrowserPermission } from './browser-notifications';
-import { NotificationEntry } from '../domain/notification-entry';
+import { AlertKind, NotificationEntry } from '../domain/notification-entry';
 import { localDateText } from '../domain/local-time';
 import { TONE_BASE_NAMES } from '../domain/tones';
 import { logFailure } from '../domain/log';
@@ -115,15 +115,34 @@ function androidWindow(due: NotificationEntry[]): NotificationEntry[] {
 }
 
 /**
+ * How much later than its time an entry counts when iOS's places are shared out: the adhans
+ * first, then the iqamas, then the reminders. Each kind reaches a day less far than the kind
+ * before it, so the coming days keep every alert and the days further on keep their adhans: with
+ * everything on, five days of adhans, four of iqamas and three of reminders.
+ */
+export const IOS_REACH_BEHIND_MS: Readonly<Record<AlertKind, number>> = { adhan: 0, iqama: 24 * 3600_000, reminder: 48 * 3600_000 };
+
+/** The rank of an entry for iOS's places: its time, moved back by its kind's reach. */
+export function iosRank(entry: NotificationEntry): number {
+  return entry.at.getTime() + IOS_REACH_BEHIND_MS[entry.kind ?? 'adhan'];
+}
+
+/** The `room` entries iOS keeps of `due`: the lowest ranks, the sooner first of equal ones. */
+export function iosKept(due: readonly NotificationEntry[], room: number): NotificationEntry[] {
+  return [...due].sort((a, b) => iosRank(a) - iosRank(b) || a.at.getTime() - b.at.getTime()).slice(0, room);
+}
+
+/**
  * The plugin's form of a list for one phone platform at `now`. Only entries still ahead are
  * handed over: one whose time has passed has rung already (or was due while nothing could ring
  * it), and armed again it would ring at once a second time. On iOS, which keeps only 64, a longer
- * list is cut to its soonest 63 and a 64th entry, a minute after the last of them, asks the user
- * to open the app: the app then hands over the following ones, so the alerts never stop without a
- * word. Adhan and iqama go out time-sensitive there (they come through a Focus the user lets them
- * through). On Android, at most 400 in whole days, each asked exact (an alarm clock) only while
- * exact alarms are allowed: an inexact one never makes the plugin open the system setting; the
- * same entry asking to open the app follows the last of them.
+ * list is cut to 63 by the order of priority (`iosKept`: adhans, then iqamas, then reminders) and
+ * a 64th entry, a minute after the last of them, asks the user to open the app: the app then hands
+ * over the following ones, so the alerts never stop without a word. Adhan and iqama go out
+ * time-sensitive there (they come through a Focus the user lets them through). On Android, at
+ * most 400 in whole days, each asked exact (an alarm clock) only while exact alarms are allowed:
+ * an inexact one never makes the plugin open the system setting; the same entry asking to open
+ * the app follows the last of them.
  */
 export function nativeNotifications(
   entries: readonly NotificationEntry[],
@@ -135,11 +154,10 @@ export function nativeNotifications(
   if (platform === 'android') due = androidWindow(due);
   let keep: NotificationEntry | null = null;
   if (platform === 'ios' && due.length > IOS_PENDING_LIMIT) {
-    const soonest = [...due].sort((a, b) => a.at.getTime() - b.at.getTime()).slice(0, IOS_PENDING_LIMIT - 1);
-    const last = soonest[soonest.length - 1];
-    const kept = new Set(soonest);
+    const kept = new Set(iosKept(due, IOS_PENDING_LIMIT - 1));
+    const last = Math.max(...[...kept].map((e) => e.at.getTime()));
     due = due.filter((e) => kept.has(e));
-    keep = { id: KEEP_ALERTS_ID, text: KEEP_ALERTS_TEXT, at: new Date(last.at.getTime() + 60_000) };
+    keep = { id: KEEP_ALERTS_ID, text: KEEP_ALERTS_TEXT, at: new Date(last + 60_000) };
   }
   const list = due.map((e) => {
     const n: LocalNotificationSchema = {

@@ -3,6 +3,7 @@ import type { LocalNotificationSchema } from '@capacitor/local-notifications';
 import { NotificationEntry } from '../domain/notification-entry';
 import { FakeNotificationPlugin } from '../testing/fake-notification-plugin';
 import { adhan, NOW } from '../testing/alert-entries';
+import { expectLog } from '../testing/expected-log';
 import {
   BROWSER_NOTIFICATIONS,
   DEVICE_PLATFORM,
@@ -108,6 +109,48 @@ describe('the phone form of a list', () => {
   });
 });
 
+describe("iOS's 64 places with reminders on", () => {
+  // Two weeks of the five prayers from tomorrow, every alert on: adhan, iqama and a reminder
+  // before each adhan, 210 entries, far more than the phone keeps.
+  const day = 24 * 3600_000;
+  const kinds = ['adhan', 'iqama', 'reminder'] as const;
+  const list: NotificationEntry[] = [];
+  for (let d = 1; d <= 14; d++) {
+    for (let p = 0; p < 5; p++) {
+      const at = NOW + d * day + p * 3 * 3600_000;
+      const id = d * 100 + p * 10;
+      list.push({ id, text: 'reminder', at: new Date(at - 10 * 60_000), kind: 'reminder' });
+      list.push({ id: id + 1, text: 'adhan', at: new Date(at), kind: 'adhan' });
+      list.push({ id: id + 2, text: 'iqama', at: new Date(at + 20 * 60_000), kind: 'iqama' });
+    }
+  }
+  const ios = nativeNotifications(list, 'ios', NOW);
+  const kept = ios.slice(0, -1).map((n) => list.find((e) => e.id === n.id)!);
+  const reach = (kind: (typeof kinds)[number]) => Math.max(...kept.filter((e) => e.kind === kind).map((e) => e.at.getTime()));
+
+  it('go first to adhans, then iqamas, then reminders: each kind reaches a day less far than the one before', () => {
+    expect(ios).toHaveLength(IOS_PENDING_LIMIT);
+    expect(kinds.map((k) => kept.filter((e) => e.kind === k).length)).toEqual([26, 21, 16]);
+    expect(reach('adhan') - reach('iqama')).toBeGreaterThan(day - 3600_000);
+    expect(reach('iqama') - reach('reminder')).toBeGreaterThan(day - 3600_000);
+    // No alert is dropped while one of its own kind or a lower one, later than it, is kept.
+    const dropped = list.filter((e) => !kept.includes(e));
+    for (const d of dropped) {
+      const later = kept.filter((k) => kinds.indexOf(k.kind!) >= kinds.indexOf(d.kind!) && k.at > d.at);
+      expect(later).toEqual([]);
+    }
+    // The first three days keep all 45 of their alerts.
+    const firstDays = list.filter((e) => e.at.getTime() < NOW + 3 * day + 13 * 3600_000);
+    expect(firstDays.filter((e) => !kept.includes(e))).toEqual([]);
+    expect(firstDays).toHaveLength(45);
+    // The last place asks to open the app, a minute after the last alert kept.
+    expect(ios.at(-1)).toMatchObject({ id: KEEP_ALERTS_ID, schedule: { at: new Date(reach('adhan') + 60_000) } });
+  });
+
+  it('hands the phone the chosen ones in the order it keeps them, each as itself', () => {
+    expect(ios.slice(0, -1).map((n) => n.id)).toEqual(list.filter((e) => kept.includes(e)).map((e) => e.id));
+  });
+});
 const DAY = 24 * 3600_000;
 
 describe('NotificationService carrying out the plan on a phone', () => {
@@ -213,12 +256,14 @@ describe('NotificationService carrying out the plan on a phone', () => {
   });
 
   it('Android, the exact-alarm check failing: inexact alarms, no setting opened', async () => {
+    const warn = expectLog('warn');
     const { plugin, notifications } = service('android');
     plugin.exact = 'denied';
     plugin.checkExactNotificationSetting = async () => Promise.reject(new Error('not implemented'));
     await notifications.replace(plan());
     expect(plugin.settingsOpened).toEqual([]);
     expect([...plugin.pending.values()].every((n) => n.isExactNotification === false)).toBe(true);
+    expect(warn).toHaveBeenCalledWith('exact-alarm setting could not be read', new Error('not implemented'));
   });
 
   it('Android: the channels may ring through Do Not Disturb once the user gives the access, and are made again then', async () => {
@@ -358,9 +403,12 @@ describe('NotificationService on a phone', () => {
     ['Android, the check failing: no row the user cannot act on', 'android', new Error('not implemented'), true],
     ['iOS: alerts are always on time', 'ios', 'denied', true],
   ])('exact alarms on %s', async (_, platform, answer, allowed) => {
+    const warn = expectLog('warn');
     const { plugin, notifications } = service(platform);
     plugin.exact = answer;
     expect(await notifications.exactAlarmsAllowed()).toBe(allowed);
+    // A check that fails is noted, and only that.
+    expect(warn.mock.calls).toEqual(answer instanceof Error ? [['exact-alarm setting could not be read', answer]] : []);
   });
 
   it('opens the exact-alarm setting and the Do Not Disturb access page on Android only', async () => {
@@ -381,12 +429,16 @@ describe('NotificationService on a phone', () => {
     ['Android, a plugin without the call: no row', 'android', new Error('not implemented'), null],
     ['iOS: there is none to give', 'ios', true, null],
   ])('Do Not Disturb access on %s', async (_, platform, answer, access) => {
+    const warn = expectLog('warn');
     const { plugin, notifications } = service(platform);
     plugin.doNotDisturb = answer;
     expect(await notifications.doNotDisturbAccess()).toBe(access);
+    // A check that fails is noted, and only that.
+    expect(warn.mock.calls).toEqual(answer instanceof Error ? [['Do Not Disturb access could not be read', answer]] : []);
   });
 
   it('a channel that cannot be made sends its alerts to the default channel', async () => {
+    const warn = expectLog('warn');
     const { plugin, notifications } = service('android');
     plugin.display = 'granted';
     plugin.createChannel = async () => Promise.reject(new Error('no channels here'));
@@ -394,6 +446,10 @@ describe('NotificationService on a phone', () => {
     expect(plugin.calls).toEqual(['check', 'schedule 2']);
     expect(plugin.scheduled[0]).toMatchObject({ id: 1, sound: 'tone_allahu_akbar.m4a' });
     expect((plugin.scheduled[0] as { channelId?: string }).channelId).toBeUndefined();
+    expect(warn).toHaveBeenCalledExactlyOnceWith(
+      'notification channel tone-tone_allahu_akbar could not be made',
+      new Error('no channels here'),
+    );
   });
 
   it('on iOS makes no channels', async () => {

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { OFFLINE_ENV, OfflineCacheService, OfflineEnv } from './offline-cache.service';
+import { expectLog } from '../testing/expected-log';
 
 /** A worker container that takes charge of the page when the test says so. */
 class FakeContainer extends EventTarget {
@@ -40,10 +41,12 @@ describe('OfflineCacheService', () => {
   });
 
   it('a file that failed is asked for again next time', async () => {
+    const warn = expectLog('warn');
     const failing = new Set([encodeURI('قطر.sqlite')]);
     const { container, fetched, offline } = setUp({ failing });
     container.takeCharge();
     await expect(offline.keep(['قطر.sqlite'])).resolves.toEqual([]);
+    expect(warn).toHaveBeenCalledExactlyOnceWith('offline copy of قطر.sqlite not made', new Error('status 404'));
     failing.clear();
     await expect(offline.keep(['قطر.sqlite'])).resolves.toEqual(['قطر.sqlite']);
     expect(fetched).toHaveLength(2);

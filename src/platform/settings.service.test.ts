@@ -268,4 +268,14 @@ describe('SettingsService', () => {
     await expect(settings.set(SettingsKeys.hijriAccuracy, 1)).rejects.toBeInstanceOf(NotKept);
     expect(settings.notKept()).toBe(true);
   });
+
+  it('a snapshot answers after the writes issued before it, checked, and fails with a key that cannot be read', async () => {
+    const { settings, backend, store } = start({ ...STORED, eqamaTimes: '[1,2]', hijriAccuracy: 'oops' });
+    void store.set(SettingsKeys.city, { id: 5, name: 'الجهراء' }); // straight to the store, not awaited
+    const snap = await settings.snapshot([SettingsKeys.city, SettingsKeys.eqamaTimes, SettingsKeys.hijriAccuracy, SettingsKeys.method]);
+    // Damaged values read as their defaults (and are written back), as every read of the store.
+    expect(snap).toEqual({ city: { id: 5, name: 'الجهراء' }, eqamaTimes: [20, 0, 35, 25, 5, 20], hijriAccuracy: 0, method: null });
+    backend.failing.add(SettingsKeys.prayerTone);
+    await expect(settings.snapshot([SettingsKeys.country, SettingsKeys.prayerTone])).rejects.toThrow();
+  });
 });

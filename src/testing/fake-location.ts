@@ -64,6 +64,13 @@ export class FakeLocationService {
     this.fixListeners.forEach((l) => l(p));
   }
 
+  /** What `positionAtHand` answers: a fix the phone has, never a prompt. */
+  atHand: Position | null = null;
+
+  positionAtHand(): Promise<Position | null> {
+    return Promise.resolve(this.atHand && { ...this.atHand });
+  }
+
   requestAccess(): Promise<PermissionState | 'unknown'> {
     this.accessRequests++;
     return Promise.resolve(this.enabled === true ? 'granted' : 'denied');

@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SheetService } from '../platform/sheet.service';
 import { MyApp } from '../app/app.component';
+import { BackgroundAlerts } from '../app/background-alerts.service';
 import { NotificationScheduler } from '../app/notification-scheduler';
 import { AppEvents, HOME_VIEW_DID_ENTER } from '../platform/app-events.service';
 import { HijriBadgeService } from '../platform/hijri-badge.service';
@@ -9,6 +10,7 @@ import { LifecycleService } from '../platform/lifecycle.service';
 import { NotificationService } from '../platform/notification.service';
 import { OfflineCacheService } from '../platform/offline-cache.service';
 import { KEY_VALUE_BACKEND } from '../platform/settings-store.service';
+import { DatabaseProvider } from '../providers/database/database.provider';
 import { FakeKeyValueBackend } from './fake-backend';
 import { FakeLifecycleService, FakeNotificationService } from './fakes';
 
@@ -33,7 +35,9 @@ export const flush = async () => {
 
 /**
  * Starts the app's root over a store holding `initial`, with fakes of the sheets, the scheduler,
- * the badge, the notifications and the offline copies; `browser` makes the alerts the page's own.
+ * the phone's background plan, the timetable's opening at start, the badge, the notifications and
+ * the offline copies; `browser` makes the alerts the page's own. (The real timetable and
+ * background plan would go on reading files after the test has ended.)
  */
 export function startApp(
   initial: Record<string, string>,
@@ -45,6 +49,8 @@ export function startApp(
   const backend = new FakeKeyValueBackend(initial);
   const modals = new FakeModalController();
   const scheduler = { run: vi.fn(async () => undefined) };
+  const background = { storePlan: vi.fn(async () => undefined) };
+  const database = { prepare: vi.fn(async () => undefined), askAgainNow: vi.fn() };
   const badge = { refresh: vi.fn(async () => null) };
   const notifications = new FakeNotificationService();
   notifications.armsWhileOpen = browser;
@@ -55,6 +61,8 @@ export function startApp(
       { provide: LifecycleService, useValue: lifecycle },
       { provide: SheetService, useValue: modals },
       { provide: NotificationScheduler, useValue: scheduler },
+      { provide: BackgroundAlerts, useValue: background },
+      { provide: DatabaseProvider, useValue: database },
       { provide: HijriBadgeService, useValue: badge },
       { provide: NotificationService, useValue: notifications },
       { provide: OfflineCacheService, useValue: offline },
@@ -65,5 +73,5 @@ export function startApp(
   const published: string[] = [];
   events.homeViewDidEnter.subscribe(() => published.push(HOME_VIEW_DID_ENTER));
   const app = TestBed.runInInjectionContext(() => new MyApp());
-  return { app, backend, modals, scheduler, badge, lifecycle, published, notifications, offline };
+  return { app, backend, modals, scheduler, background, database, badge, lifecycle, published, notifications, offline };
 }

@@ -8,6 +8,7 @@
 # الأذان كامل.flac, ...), is normalised and encoded instead of the synthesis.
 TONES=(الإفتراضي 'الله أكبر' 'الله أكبر٢' 'حي على الصلاة' 'حي على الفلاح' 'الأذان كامل')
 SHORT='الأذان قصير' # the opening of the full call, under 30 s, for iOS alerts
+REMINDER='تذكير'    # the reminder before an adhan
 LUFS=-16
 
 # recording NAME: the licensed recording for a tone, or nothing.
@@ -169,4 +170,22 @@ make_sounds() {
         "$([[ $from == sung ]] && echo 8000)"
     fi
   done
+
+  # The reminder before an adhan: two light bell strokes with a short echo, its
+  # own tone so that it never sounds like the adhan it announces; not a choice
+  # of the tone picker. A recording named after it replaces it like the others.
+  rec="$(recording "$REMINDER")"
+  if [[ -n "$rec" ]]; then
+    level "$rec" "$TMP/reminder.wav"
+    from="from $(basename "$rec")"
+  else
+    python3 "$S/chime.py" --reminder "$TMP/reminder-dry.wav"
+    ffmpeg -nostdin -loglevel error -y -i "$TMP/reminder-dry.wav" -ac 1 -ar 44100 \
+      -af "aecho=0.8:0.6:45|90:0.22|0.12" -c:a pcm_s16le -fflags +bitexact "$TMP/reminder.wav"
+    from=synthesised
+  fi
+  ffmpeg -nostdin -loglevel error -y -i "$TMP/reminder.wav" -ac 1 -ar 44100 \
+    -c:a libmp3lame -b:a 96k -map_metadata -1 -fflags +bitexact \
+    -write_xing 1 -id3v2_version 0 "$SND_OUT/$REMINDER.mp3"
+  echo "  $REMINDER.mp3  $(stat -c %s "$SND_OUT/$REMINDER.mp3") bytes  $from"
 }

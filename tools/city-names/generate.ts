@@ -6,6 +6,7 @@
  * normalising them again. Run: npx tsx tools/city-names/generate.ts
  */
 import { readFileSync, writeFileSync } from 'node:fs';
+import { format, resolveConfig } from 'prettier';
 import { dirname, join } from 'node:path';
 import { createRequire } from 'node:module';
 import { COUNTRIES, CountryName } from '../../src/domain/countries';
@@ -96,10 +97,13 @@ for (const country of COUNTRIES) {
 const body = Object.entries(out)
   .map(([name, forms]) => `  ${JSON.stringify(name)}: ${JSON.stringify(forms.join('|'))},`)
   .join('\n');
-writeFileSync(
-  new URL('../../src/domain/city-aliases.ts', import.meta.url),
+const target = new URL('../../src/domain/city-aliases.ts', import.meta.url);
+const source =
   `// Written by tools/city-names/generate.ts from GeoNames' cities500 extract (geonames.org, CC BY 4.0): do not edit.\n` +
-    `/** Other names of each timetable city, by its Arabic name, in search form, joined by "|". */\n` +
-    `export const CITY_ALIASES: Readonly<Record<string, string>> = {\n${body}\n};\n`,
-);
+  `/** Other names of each timetable city, by its Arabic name, in search form, joined by "|". */\n` +
+  `export const CITY_ALIASES: Readonly<Record<string, string>> = {\n${body}\n};\n`;
+// Written as the project's formatter writes it, so a run without changes changes nothing.
+void resolveConfig(target.pathname)
+  .then((config) => format(source, { ...config, filepath: target.pathname }))
+  .then((text) => writeFileSync(target, text));
 console.log(`${found} of ${total} cities found in the gazetteer`);

@@ -9,7 +9,7 @@ import { prayerSourceOf } from '../../domain/prayer-source';
 import { readSetting } from '../../domain/setting-checks';
 import { SettingsKey, SettingsKeys } from '../../domain/settings';
 import { eqamaAfterText, iqamaCountdown, prayerCountdown } from '../../pages/home/countdown';
-import { phoneHourClock, timeOfDayText } from '../../domain/time-of-day';
+import { phoneHourClock, timeOfDayText } from '../../domain/local-time';
 import { BG_COLORS } from '../../pages/home/dial';
 import { RulesAnswers } from '../../providers/database/rules-answers';
 import { NextPrayerRow } from '../../providers/source-rows';

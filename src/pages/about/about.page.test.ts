@@ -4,6 +4,7 @@ import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { environment } from '../../environments/environment';
 import { ShareService } from '../../platform/share.service';
+import { expectLog } from '../../testing/expected-log';
 import { FakeShareService } from '../../testing/fakes';
 import { AboutPage, appShareMessage } from './about.page';
 
@@ -52,6 +53,7 @@ describe('AboutPage', () => {
   });
 
   it('sharing twice opens the share sheet twice with the same message, subject and link, whatever the outcome', async () => {
+    const log = expectLog('log');
     const { el, share, presented } = await open();
     const button = el.querySelector('[data-button="share"]') as HTMLElement;
     button.click();
@@ -61,6 +63,10 @@ describe('AboutPage', () => {
     const expected = { message: appShareMessage(), subject: 'تطبيق نوفار', file: null, link: '' };
     expect(share.shared).toEqual([expected, expected]);
     expect(presented).toEqual([]);
+    expect(log.mock.calls).toEqual([
+      ['about: shared', 'shared'],
+      ['about: not shared', new Error('not shared')],
+    ]);
   });
 
   it.each([
@@ -80,22 +86,26 @@ describe('AboutPage', () => {
   });
 
   it('without a share sheet the text is copied and a toast says so', async () => {
+    const log = expectLog('log');
     const { el, share, presented } = await open();
     share.outcome = 'copied';
     (el.querySelector('[data-button="share"]') as HTMLElement).click();
     await flush();
     expect(presented).toEqual([{ message: 'تم نسخ النص، يمكنك لصقه حيث تشاء', duration: 3000, position: 'top' }]);
+    expect(log).toHaveBeenCalledExactlyOnceWith('about: shared', 'copied');
   });
 
   it.each([
     ['success', true, [{ message: 'شكرًا لتواصلك معنا', duration: 3000, position: 'top' }]],
     ['failure', false, []],
   ])('contact: the composer closed with %s', async (_, succeed, toasts) => {
+    const log = expectLog('log');
     const { el, share, presented } = await open();
     share.succeed = succeed;
     (el.querySelector('[data-button="contact"]') as HTMLElement).click();
     await flush();
     expect(share.emails).toEqual([{ body: '', subject: '', to: [environment.supportEmail] }]);
     expect(presented).toEqual(toasts);
+    expect(log.mock.calls).toEqual(succeed ? [] : [['about: no e-mail written', new Error('not sent')]]);
   });
 });

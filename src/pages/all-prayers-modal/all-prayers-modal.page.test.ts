@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { SheetService } from '../../platform/sheet.service';
 import { DayRows } from '../../providers/source-rows';
 import { instantsOfDay } from '../../providers/prayer-times/instants-of-day';
-import { KEY_VALUE_BACKEND, SettingsStore } from '../../platform/settings-store.service';
+import { KEY_VALUE_BACKEND, NotKept, SettingsStore } from '../../platform/settings-store.service';
+import { expectLog, failures } from '../../testing/expected-log';
 import { FakeKeyValueBackend } from '../../testing/fake-backend';
 import { AllPrayersModalPage } from './all-prayers-modal.page';
 import { columnTime } from './day-columns';
@@ -76,7 +77,9 @@ describe('AllPrayersModalPage', () => {
     const all = (sel: string) => [...el.querySelectorAll(sel)].map((t) => t.textContent?.trim());
     expect(times()).toEqual(['04:12', '12:05', '03:27', '06:01', '07:30']);
     expect(all('.prayers [data-mark]')).toEqual(['ص', 'م', 'م', 'م', 'م']);
-    expect(all('[data-name]')).toEqual(['الفجر', 'الظهر', 'العصر', 'المغرب', 'العشاء']);
+    // 20 March 2026 is a Friday: its noon prayer is the Friday prayer.
+    expect(all('[data-name]')).toEqual(['الفجر', 'الجمعة', 'العصر', 'المغرب', 'العشاء']);
+    expect(el.querySelector('[data-switch="1"]')?.getAttribute('aria-label')).toBe('تنبيه الجمعة');
     expect(all('.sunrise span')).toEqual(['الشروق', '05:40', 'ص']);
     // Sunrise has no alert of its own.
     expect(el.querySelectorAll('[data-switch]')).toHaveLength(5);
@@ -87,6 +90,24 @@ describe('AllPrayersModalPage', () => {
       'assets/imgs/Magreb.webp',
       'assets/imgs/Isha.webp',
     ]);
+  });
+
+  it('names the noon prayer «الظهر» on the other days of the week', async () => {
+    const saturday = DAY.map(([t]) => [t.replace('2026-03-20', '2026-03-21')]);
+    const { el } = await open(saturday, ALL_ON);
+    expect(el.querySelector('[data-name="2"]')?.textContent?.trim()).toBe('الظهر');
+  });
+
+  it.each([
+    [9, ['الإمساك', '04:02', 'ص', 'الإفطار', '06:01', 'م']],
+    [10, null],
+    [null, null],
+  ])('Hijri month %s: imsak and the iftar are shown only in Ramadan', async (month, line) => {
+    const { el, fixture, render } = await open(DAY, ALL_ON);
+    fixture.componentRef.setInput('HijriMonth', month);
+    await render();
+    const ramadan = el.querySelector('[data-sheet="ramadan"]');
+    expect(ramadan ? [...ramadan.querySelectorAll('.part > span')].map((t) => t.textContent?.trim()) : null).toEqual(line);
   });
 
   it('lists each iqama after its adhan, and marks the prayer counted to only on its own day', async () => {
@@ -155,10 +176,12 @@ describe('AllPrayersModalPage', () => {
     ['the read fails', {}, ['prayersNotification']],
     ['the key is absent', {}, []],
   ])('when %s the switches row is hidden, the pictures stay speaker and the times still show', async (_, stored, failing) => {
+    const warn = expectLog('warn');
     const { switches, times, page } = await open(DAY, stored, failing);
     expect(switches()).toEqual([]);
     expect(page.prayersNotImg()).toEqual(['speaker', 'speaker', 'speaker', 'speaker', 'speaker']);
     expect(times()[0]).toBe('04:12');
+    expect(failures(warn)).toEqual(failing.map((key) => `backend failure on ${key}`));
   });
 
   it.each([
@@ -195,11 +218,18 @@ describe('AllPrayersModalPage', () => {
   });
 
   it('a failed write still shows the new state', async () => {
+    const warn = expectLog('warn');
     const { tap, render, switches, backend } = await open(DAY, ALL_ON);
     backend.failing.add('prayersNotification');
     tap(0);
     await render();
     expect(switches()[0]).toBe('assets/imgs/mute.webp 0.5');
+    // The store says the device did not keep it; the sheet notes that its write failed.
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringMatching(/^settings: the device does not keep them/),
+      new Error('backend failure on prayersNotification'),
+    );
+    expect(warn).toHaveBeenCalledWith('all prayers: storing the alert switches failed', expect.any(NotKept));
   });
 
   it('follows the switches stored while it is open', async () => {

@@ -3,7 +3,8 @@ import { SheetService } from '../../platform/sheet.service';
 import { PrayerInstant } from '../../domain/prayer-instants';
 import { SettingsKeys } from '../../domain/settings';
 import { SettingsService } from '../../platform/settings.service';
-import { columnMark, columnTime, COLUMNS, iqamaText, SUNRISE } from './day-columns';
+import { clockParts, columnMark, columnTime, COLUMNS, iqamaText, SUNRISE } from './day-columns';
+import { prayerNameOn, ramadanTimesOf } from '../../domain/alert-words';
 import { NextPrayer } from '../../domain/prayer-types';
 import { instantAt } from '../../domain/prayer-instants';
 import { logFailure } from '../../domain/log';
@@ -61,6 +62,24 @@ export class AllPrayersModalPage {
   @Input()
   set Next(next: NextPrayer | null | undefined) {
     this.next.set(next ?? null);
+  }
+
+  /** The Hijri month of the day, as the home screen's date bar shows it (with the user's correction). */
+  readonly hijriMonth = signal<number | null>(null);
+  @Input()
+  set HijriMonth(month: number | null | undefined) {
+    this.hijriMonth.set(typeof month === 'number' ? month : null);
+  }
+
+  /** In Ramadan, the day's imsak and iftar. */
+  readonly ramadan = computed(() => {
+    const times = ramadanTimesOf(this.dayPrayers(), this.hijriMonth());
+    return times ? { imsak: clockParts(times.imsak), iftar: clockParts(times.iftar) } : null;
+  });
+
+  /** A column's name on the day shown: a Friday's noon prayer is «الجمعة». */
+  nameOf(prayerIndex: number): string {
+    return prayerNameOn(prayerIndex, instantAt(this.dayPrayers(), prayerIndex)?.at);
   }
 
   /** Opens the month view; the sheet closes for it. Without it the sheet offers no month. */

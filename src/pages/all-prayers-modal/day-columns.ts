@@ -1,7 +1,7 @@
 import { instantAt, PrayerInstant } from '../../domain/prayer-instants';
 import { INVALID_TIME } from '../../domain/prayer-types';
 import { ALERT_PRAYERS } from '../../domain/prayers';
-import { HourClock, phoneHourClock, timeOfDay, timeOfDayText } from '../../domain/time-of-day';
+import { HourClock, phoneHourClock, timeOfDay, timeOfDayText } from '../../domain/local-time';
 
 /** The sheet's five columns, by alert index (Fajr first); each names its day-list entry and picture. */
 export const COLUMNS: ReadonlyArray<{ alertIndex: number; prayerIndex: number; image: string; name: string }> = ALERT_PRAYERS.map((p) => ({
@@ -56,4 +56,15 @@ export function columnMark(
 ): string {
   const at = instantAt(day, prayerIndex)?.at;
   return at ? timeOfDay(at, clock).mark : '';
+}
+
+/** A moment as the sheet writes a time, the way the phone writes one: its digits and its «ص»/«م». */
+export function clockParts(at: Date, clock: HourClock = phoneHourClock()): { time: string; mark: string } {
+  const t = timeOfDay(at, clock);
+  return { time: t.digits, mark: t.mark };
+}
+
+/** The same in one line of right-to-left text: «04:10 ص», or «16:10» on a 24-hour phone. */
+export function clockText(at: Date, clock: HourClock = phoneHourClock()): string {
+  return timeOfDayText(at, clock);
 }

@@ -12,7 +12,8 @@ const flush = async () => {
 
 async function openChooser(browser = false) {
   const backend = new FakeKeyValueBackend();
-  const modals = { dismiss: vi.fn(async () => true) };
+  const present = vi.fn(async () => undefined);
+  const modals = { dismiss: vi.fn(async () => true), create: vi.fn(async (options: Record<string, unknown>) => ({ present, options })) };
   const notifications = new FakeNotificationService();
   notifications.armsWhileOpen = browser;
   TestBed.configureTestingModule({
@@ -22,9 +23,11 @@ async function openChooser(browser = false) {
       { provide: NotificationService, useValue: notifications },
     ],
   });
+  // The sheet loads the zone table as it opens; loaded here first, it is there however slow the machine.
+  await import('../../domain/zone-country');
   const fixture = TestBed.createComponent(CountryModalPage);
   await flush();
-  await new Promise((r) => setTimeout(r, 50)); // the zone table is loaded as the sheet opens
+  await new Promise((r) => setTimeout(r, 50));
   fixture.detectChanges();
   await fixture.whenStable();
   const el: HTMLElement = fixture.nativeElement;
@@ -46,6 +49,9 @@ describe('the first-run country chooser', () => {
     await tap(country);
     expect(writes()).toEqual([`set country=${JSON.stringify(country)}`, 'set method=null', `set city=${capital}`]);
     expect(modals.dismiss).toHaveBeenCalledTimes(1);
+    // Then the country's cities are offered, the capital stored meanwhile.
+    await vi.waitFor(() => expect(modals.create).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    expect(modals.create.mock.calls[0][0]).toMatchObject({ componentProps: { Country: country }, backdropDismiss: true });
   });
 
   const original = process.env['TZ'];
@@ -66,6 +72,8 @@ describe('the first-run country chooser', () => {
       await tap('others');
       expect(writes()).toEqual(['set city=null', 'set country=null', `set method="${method}"`, `set asrMethod="${asr}"`]);
       expect(modals.dismiss).toHaveBeenCalledTimes(1);
+      // A calculation has no city list to offer.
+      expect(modals.create).not.toHaveBeenCalled();
     },
   );
 

@@ -5,6 +5,8 @@ import { ModeSwitch } from '../../platform/mode-switch.service';
 import { ASR_NAMES, FALLBACK_METHOD, PlaceDefaults, defaultsForZone, deviceZone, methodName } from '../../domain/calculation-methods';
 import { NotificationService } from '../../platform/notification.service';
 import { logFailure } from '../../domain/log';
+import { isCountryName } from '../../domain/countries';
+import { openCityChoice } from '../city-choice/open-city-choice';
 
 const logStoreFailure = (err: unknown): void => logFailure('country chooser: storing the choice failed', err);
 
@@ -38,7 +40,11 @@ export class CountryModalPage {
   private readonly modes = inject(ModeSwitch);
   private readonly modals = inject(SheetService);
   private readonly notifications = inject(NotificationService);
-  readonly rows = CHOOSER_ROWS;
+  /**
+   * The rows in reading order, right to left as the page runs: the flags stand where the rows
+   * put them (Oman on the left), and a screen reader and the tab key meet them as the eye does.
+   */
+  readonly rows = CHOOSER_ROWS.map((row) => [...row].reverse());
   /** What «دولة أخرى» would calculate with here: the authority and the Asr school of the phone's zone, once its table has loaded. */
   readonly others = signal<PlaceDefaults | null>(null);
   readonly asrNames = ASR_NAMES;
@@ -63,7 +69,7 @@ export class CountryModalPage {
     }
     this.modes.toCountry(name, logStoreFailure);
     this.askForAlerts();
-    this.close();
+    this.close(name);
   }
 
   private askForAlerts(): void {
@@ -72,8 +78,16 @@ export class CountryModalPage {
       this.notifications.requestPermission().catch((err) => logFailure('country chooser: notification permission could not be asked', err));
   }
 
-  private close(): void {
+  /** Closes the chooser; after a country, the sheet of its cities follows. */
+  private close(country: string | null = null): void {
     // The writes are queued in order; the home screen's next reads come after them.
-    this.modals.dismiss().catch((err) => logFailure('country chooser: closing failed', err));
+    const closed = this.modals.dismiss();
+    closed.catch((err) => logFailure('country chooser: closing failed', err));
+    // A country's capital is stored; then the user's own city of it is asked for.
+    if (isCountryName(country))
+      closed.then(
+        () => openCityChoice(this.modals, country),
+        () => undefined,
+      );
   }
 }

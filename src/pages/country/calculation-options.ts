@@ -6,7 +6,7 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { ADJUSTMENT_BOUNDS, MAGHRIB_ADJUSTMENT_BOUNDS } from '../../domain/setting-ranges';
-import { minutesUnit } from '../../domain/arabic-count';
+import { minutesUnit } from '../../domain/local-time';
 import {
   ASR_METHODS,
   AsrMethod,

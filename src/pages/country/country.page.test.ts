@@ -2,9 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { KEY_VALUE_BACKEND } from '../../platform/settings-store.service';
 import { DatabaseProvider } from '../../providers/database/database.provider';
 import { MethodsProvider } from '../../providers/methods/methods.provider';
+import { expectLog, lines } from '../../testing/expected-log';
 import { FakeKeyValueBackend } from '../../testing/fake-backend';
 import { CountryPage } from './country.page';
 import { METHODS } from '../../domain/calculation-methods';
+import { SheetService } from '../../platform/sheet.service';
 
 const flush = async () => {
   for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
@@ -14,8 +16,13 @@ function open(stored: Record<string, string>) {
   const backend = new FakeKeyValueBackend(stored);
   const database = { resetDB: vi.fn() };
   const methods = { setCalculationMethod: vi.fn() };
+  const sheets = {
+    create: vi.fn(async (options: Record<string, unknown>) => ({ present: async () => undefined, options })),
+    dismiss: vi.fn(),
+  };
   TestBed.configureTestingModule({
     providers: [
+      { provide: SheetService, useValue: sheets },
       { provide: KEY_VALUE_BACKEND, useValue: backend },
       { provide: DatabaseProvider, useValue: database },
       { provide: MethodsProvider, useValue: methods },
@@ -23,7 +30,7 @@ function open(stored: Record<string, string>) {
   });
   const page = TestBed.runInInjectionContext(() => new CountryPage());
   const writes = () => backend.log.filter((l) => l.startsWith('set '));
-  return { page, backend, database, methods, writes };
+  return { page, backend, database, methods, writes, sheets };
 }
 
 const KUWAIT = { country: '"الكويت"', city: '{"id":2,"name":"الكويت"}' };
@@ -31,15 +38,18 @@ const BY_METHOD = { country: 'null', city: 'null', method: '"MWL"' };
 
 describe('CountryPage', () => {
   it.each([
-    ['a stored country', KUWAIT, 'الكويت', null],
-    ['the chooser\'s "others"', BY_METHOD, null, 'MWL'],
-    ['nothing stored', {}, null, null],
-    ['a damaged text', { country: '{oops', method: '"ISNA"' }, null, 'ISNA'],
-  ])('opened after %s shows what is stored', async (_, stored, country, method) => {
+    // what is stored, the country and method shown, the keys whose stored text the store replaces
+    ['a stored country', KUWAIT, 'الكويت', null, []],
+    ['the chooser\'s "others"', BY_METHOD, null, 'MWL', []],
+    ['nothing stored', {}, null, null, []],
+    ['a damaged text', { country: '{oops', method: '"ISNA"' }, null, 'ISNA', ['country']],
+  ])('opened after %s shows what is stored', async (_, stored, country, method, replaced) => {
+    const warn = expectLog('warn');
     const { page } = open(stored);
     await flush();
     expect(page.selectedCountry()).toBe(country);
     expect(page.selectedMethod()).toBe(method);
+    expect(lines(warn)).toEqual(replaced.map((key) => expect.stringContaining(key)));
   });
 
   it.each([
@@ -51,12 +61,15 @@ describe('CountryPage', () => {
     ['الإمارات', '{"id":1,"name":"أبوظبي"}'],
     ['المغرب', '{"id":165,"name":"الدار البيضاء"}'],
   ])('choosing %s stores country, method "null" and its capital, in that order, and drops the open timetable', async (name, city) => {
-    const { page, writes, database, methods } = open(BY_METHOD);
+    const { page, writes, database, methods, sheets } = open(BY_METHOD);
     await flush();
     page.onSelectedCountryChanged(name);
     expect(page.selectedMethod()).toBeNull();
     await flush();
     expect(writes()).toEqual([`set country=${JSON.stringify(name)}`, 'set method=null', `set city=${city}`]);
+    // The country's cities are offered next, the capital stored meanwhile.
+    await vi.waitFor(() => expect(sheets.create).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    expect(sheets.create.mock.calls[0][0]).toMatchObject({ componentProps: { Country: name } });
     expect(database.resetDB).toHaveBeenCalledTimes(1);
     expect(methods.setCalculationMethod).not.toHaveBeenCalled();
   });

@@ -11,7 +11,9 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { COUNTRIES, countryLabel } from '../../domain/countries';
+import { COUNTRIES, countryLabel, isCountryName } from '../../domain/countries';
+import { SheetService } from '../../platform/sheet.service';
+import { openCityChoice } from '../city-choice/open-city-choice';
 import { ModeSources, ModeSwitch } from '../../platform/mode-switch.service';
 import { SettingsService } from '../../platform/settings.service';
 import { DatabaseProvider } from '../../providers/database/database.provider';
@@ -53,6 +55,7 @@ export class CountryPage {
   private readonly modes = inject(ModeSwitch);
   private readonly database = inject(DatabaseProvider);
   private readonly methods = inject(MethodsProvider);
+  private readonly sheets = inject(SheetService);
   /** The timetable open for the country before, and the engine: this screen changes the mode under both. */
   private readonly sources: ModeSources = {
     resetTimetable: () => this.database.resetDB(),
@@ -71,6 +74,8 @@ export class CountryPage {
    */
   onSelectedCountryChanged(name: string): void {
     this.modes.toCountry(name, logWriteFailure, this.sources);
+    // The capital is stored with the country; the sheet after it asks for the user's city.
+    if (isCountryName(name)) void openCityChoice(this.sheets, name);
   }
 
   /** A tap on a method row: the engine takes the method at once, then country and city are cleared and it is stored. */

@@ -2,8 +2,7 @@
  * Countdown arithmetic of the home screen: the time left to the adhan (hh:mm:ss) and then to
  * the iqama (mm:ss). Every function takes "now" as an argument.
  */
-import { afterMinutesText } from '../../domain/arabic-count';
-import { pad2 } from '../../domain/local-time';
+import { afterMinutesText, pad2 } from '../../domain/local-time';
 
 /** A counter part: one leading zero up to 9, plain digits from 10 on (0 → 00, 7 → 07, 123 → 123). */
 export const twoDigits = pad2;

@@ -46,8 +46,13 @@ describe('date texts', () => {
     expect(phoneRegion(locale)).toBe(region);
   });
 
-  it('writes the Hijri date as day, month name and year', () => {
-    expect(arabicDateText({ year: 1439, month: 9, day: 3 })).toBe('3 رمضان 1439');
+  it.each([
+    [{ year: 1439, month: 9, day: 3 }, '3 رمضان 1439'],
+    // no Hijri date (yet) leaves the date bar's line empty rather than breaking it
+    [null, ''],
+    [undefined, ''],
+  ])('writes the Hijri date %j as day, month name and year: "%s"', (hijri, text) => {
+    expect(arabicDateText(hijri)).toBe(text);
   });
 
   it.each([

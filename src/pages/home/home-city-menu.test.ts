@@ -118,15 +118,21 @@ describe('city menu', () => {
     await calc.enter();
     expect(calc.calculated.methods).toEqual(['ISNA']);
     expect(calc.menu.calls).toContain('enable false cities');
-    // The menu itself comes after the first paint, disabled as it was told before it came.
-    expect(calc.el.querySelector('ion-menu')).toBeNull(); // made when first asked for
-    calc.page.cityList.toggle();
+    // The pin opens the choice of country or method: a calculation has no city list.
+    calc.page.toggleCityMenu();
     await calc.render();
     await new Promise((r) => setTimeout(r, 50));
-    expect(calc.menu.calls).toContain('toggle cities'); // the tap that made it also opens it
-    expect((calc.el.querySelector('ion-menu') as (HTMLElement & { disabled?: boolean }) | null)?.disabled).toBe(true);
+    expect(calc.el.querySelector('ion-menu')).toBeNull();
+    expect(calc.navigator.pushed).toEqual(['CountryPage']);
     expect(calc.timetable.cities.asked).toHaveLength(0);
+    // The place of the phone's position names the times: the nearest known place, here Dubai's.
     expect(calc.text('.city-name')).toBe('');
+    calc.location.newFix({ latitude: 25.2, longitude: 55.27 });
+    await calc.render();
+    expect(calc.text('.city-name')).toBe('دبي');
+    calc.location.newFix({ latitude: 51.5074, longitude: -0.1278 });
+    await calc.render();
+    expect(calc.text('.city-name')).toBe('موقعي الحالي 51.5° ش، 0.1° غ');
     TestBed.resetTestingModule();
     const table = await withCities();
     expect(table.calculated.methods).toEqual([]);

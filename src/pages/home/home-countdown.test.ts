@@ -1,6 +1,8 @@
+import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ClockService } from '../../platform/clock.service';
 import { parseLocalDateTime } from '../../domain/local-time';
+import { expectLog, failures, lines } from '../../testing/expected-log';
 import { openHome } from '../../testing/home-harness';
 import { countingTo, startInKuwaitAt1150 } from '../../testing/home-test-setup';
 
@@ -131,6 +133,7 @@ describe('countdown', () => {
   });
 
   it('a failed settings read stops the entry: no question, no ticker', async () => {
+    const warn = expectLog('warn');
     const home = await openHome();
     home.backend.failing.add('method');
     const intervals = vi.spyOn(globalThis, 'setInterval');
@@ -138,10 +141,13 @@ describe('countdown', () => {
     expect(home.timetable.next.asked).toHaveLength(0);
     expect(intervals.mock.calls.filter((call) => call[1] === 1000)).toHaveLength(0);
     expect(home.page.isTimerOn).toBe(false);
+    expect(lines(warn)).toContain('home: the settings could not be read');
+    expect(failures(warn)).toEqual(['backend failure on method']);
   });
 
   it('a failed next-prayer question keeps the prayer shown', async () => {
     const home = await countingTo(3, 300.5);
+    const warn = expectLog('warn');
     home.timetable.next.answer = null;
     home.page.ionViewDidEnter();
     await home.render();
@@ -149,11 +155,13 @@ describe('countdown', () => {
     await home.tick();
     expect(home.page.nextPrayer()?.id).toBe(3);
     expect(home.counters()).toEqual(['00:04:59', '35:00']);
+    expect(warn).toHaveBeenCalledExactlyOnceWith('home: no next prayer', new Error('no prayer in the next twelve hours'));
   });
 });
 
 describe('the clock the screen counts by', () => {
   /** The app's clock set 7 min 30 s ahead of the device's: the screen must follow it, not the device. */
+  @Injectable()
   class AheadClock extends ClockService {
     override now(): number {
       return Date.now() + 450_000;

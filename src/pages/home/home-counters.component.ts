@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { prayerName, SUNRISE_INDEX } from '../../domain/prayer-names';
+import { prayerNameOn } from '../../domain/alert-words';
 import { eqamaAfterText } from './countdown';
 
 /**
@@ -26,6 +27,8 @@ export class HomeCountersComponent {
   readonly iqamaPhase = input(false);
   /** The prayer index counted to, or null while there is none. */
   readonly nextIndex = input<number | null>(null);
+  /** When the prayer counted to comes: a Friday's noon prayer is named «الجمعة». */
+  readonly nextAt = input<Date | null>(null);
   /**
    * Another day than today is on the screen: the countdown belongs to today, so it is not shown
    * under that day's time (the «اليوم» button of the date bar brings today back).
@@ -34,7 +37,11 @@ export class HomeCountersComponent {
   /** A tap on any of the three texts. */
   readonly opened = output<void>();
 
-  readonly name = computed(() => prayerName(this.nextIndex()));
+  readonly name = computed(() => {
+    const index = this.nextIndex();
+    const at = this.nextAt();
+    return at && index !== null ? prayerNameOn(index, at) : prayerName(index);
+  });
   /** Sunrise has no iqama: its counter stands without the word. */
   readonly hasIqama = computed(() => this.nextIndex() !== SUNRISE_INDEX);
   readonly prayerWord = computed(() => {

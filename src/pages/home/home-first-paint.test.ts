@@ -82,7 +82,7 @@ describe('first paint', () => {
   it('a source that has not answered in time no longer holds the screen', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
     vi.setSystemTime(new Date('2026-03-10T11:50:00+03:00'));
-    const home = await openHome({ ...KUWAIT, city: 'null', country: '"others"' }); // waits for a position
+    const home = await openHome({ ...KUWAIT, city: 'null', country: 'null' }); // waits for a position
     home.page.ionViewDidEnter();
     await vi.advanceTimersByTimeAsync(FIRST_PAINT_WAIT_MS - 1);
     home.fixture.detectChanges();
@@ -112,9 +112,9 @@ describe('first paint', () => {
     settle(home);
     await vi.advanceTimersByTimeAsync(0);
     home.fixture.detectChanges();
-    expect(centre.classList.contains('pending')).toBe(false);
-    // The real time left, or the idle counters beside the reason nothing counts.
-    expect(home.counters()).toEqual(failed ? ['00:00:00', '00:00'] : ['00:07:58', '35:00']);
+    // The real time left; or, beside the reason nothing counts, no zeros that would read as a time.
+    expect(centre.classList.contains('pending')).toBe(failed);
+    if (!failed) expect(home.counters()).toEqual(['00:07:58', '35:00']);
     expect(home.page.countdown.statusText() !== null).toBe(failed);
   });
 });

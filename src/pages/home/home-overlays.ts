@@ -5,6 +5,7 @@ import { methodName } from '../../domain/calculation-methods';
 import { logFailure } from '../../domain/log';
 import { HijriService } from '../../platform/hijri.service';
 import { LifecycleService } from '../../platform/lifecycle.service';
+import { LocationService } from '../../platform/location.service';
 import { ScreenNavigator } from '../../platform/screen-navigator.service';
 import { COPIED_TOAST, ShareService } from '../../platform/share.service';
 import { AllPrayersModalPage } from '../all-prayers-modal/all-prayers-modal.page';
@@ -18,6 +19,8 @@ import { QiblaWatch } from './qibla-watch';
 import { NextPrayerCountdown } from './next-prayer-countdown';
 
 export const LOCATION_TOAST = 'الرجاء السماح للتطبيق باستخدام موقعك الحالي، لعرض القبلة، والحصول على أوقات دقيقة للصلاة';
+/** The toast's button: asks for location access at once. */
+export const LOCATION_ASK = 'السماح بالموقع';
 
 const logged = (what: string) => (err: unknown) => logFailure(`home: ${what}`, err);
 
@@ -34,6 +37,7 @@ export class HomeOverlays {
   private readonly sharing = inject(ShareService);
   private readonly lifecycle = inject(LifecycleService);
   private readonly hijri = inject(HijriService);
+  private readonly location = inject(LocationService);
 
   private readonly day = inject(DayView);
   private readonly sources = inject(HomeSources);
@@ -46,7 +50,14 @@ export class HomeOverlays {
   showAllPrayers(): void {
     const day = this.day;
     const DayDate = { weekday: day.weekdayText(), hijri: day.hijriDateText(), gregorian: day.gregorianDateText() };
-    const props = { DayPrayers: day.selecedDayPrayers(), DayDate, Next: this.countdown.nextPrayer(), ShowMonth: () => this.showMonth() };
+    const HijriMonth = day.hijriDate()?.month ?? null;
+    const props = {
+      DayPrayers: day.selecedDayPrayers(),
+      DayDate,
+      HijriMonth,
+      Next: this.countdown.nextPrayer(),
+      ShowMonth: () => this.showMonth(),
+    };
     const sheet = { component: AllPrayersModalPage, componentProps: props, backdropDismiss: true };
     const opened = this.modals.create({ ...sheet, htmlAttributes: { 'aria-label': 'مواقيت اليوم' } }).then((modal) => modal.present());
     opened.catch(logged('the all-prayers sheet did not open'));
@@ -62,10 +73,28 @@ export class HomeOverlays {
     void openMonth(this.modals, { place, month: day.selectedDate(), dayTimes: (date) => sources.day(city, date, summer), hijriOf });
   }
 
-  /** Opens the settings; without location and a bearing, asks for location access too. */
+  /**
+   * Opens the settings; in calculation mode without location and a bearing, asks for location
+   * access too, clear of the settings' header, with a button that asks. A timetable's times do not
+   * depend on the position, so there the settings open without the note.
+   */
   goToSettings(): void {
-    this.navigator.push('SettingPage').catch(logged('settings did not open'));
-    if (!this.qibla.isLocationEnabled() && this.qibla.qibla() === 0) this.toast(LOCATION_TOAST, 4000);
+    const opened = this.navigator.push('SettingPage');
+    opened.catch(logged('settings did not open'));
+    if (this.sources.city() || this.qibla.isLocationEnabled() || this.qibla.qibla() !== 0) return;
+    opened.then(
+      () => this.locationToast(),
+      () => undefined,
+    );
+  }
+
+  /** At the foot of the settings, clear of their header and title, with the button that asks. */
+  private locationToast(): void {
+    const ask = { text: LOCATION_ASK, handler: () => void this.location.requestAccess() };
+    this.toasts
+      .create({ message: LOCATION_TOAST, duration: 6000, position: 'bottom', color: 'primary', buttons: [ask] })
+      .then((toast) => toast.present())
+      .catch(logged('toast'));
   }
 
   /** Location refused in calculation mode: a country's timetable, and then its cities, need no position. */

@@ -1,3 +1,4 @@
+import { expectLog } from '../../testing/expected-log';
 import { openHome } from '../../testing/home-harness';
 import { DAY, dhuhrAhead, startInKuwaitAt1150 } from '../../testing/home-test-setup';
 
@@ -186,6 +187,7 @@ describe('Qibla pointer', () => {
   });
 
   it('a failed location query starts no watch', async () => {
+    const log = expectLog('log');
     const home = await openHome();
     home.location.enabled = new Error('location services off');
     home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
@@ -194,5 +196,6 @@ describe('Qibla pointer', () => {
     await home.enter();
     expect(home.location.watchers).toHaveLength(0);
     expect(home.compass.watchers).toHaveLength(0);
+    expect(log).toHaveBeenCalledWith('location not enabled', new Error('location services off'));
   });
 });

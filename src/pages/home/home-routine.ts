@@ -4,6 +4,9 @@ import { defaultsForZone, deviceZone } from '../../domain/calculation-methods';
 import { DeviceZone } from '../../domain/local-time';
 import { logAsDescribed, logFailure } from '../../domain/log';
 import { City } from '../../domain/prayer-types';
+import { SavedPlace } from '../../domain/saved-places';
+import { SettingsService } from '../../platform/settings.service';
+import { SavedPlacesMenu } from './saved-places-menu';
 import { FirstRunChooser } from '../../platform/first-run.service';
 import { LifecycleService } from '../../platform/lifecycle.service';
 import { LocationService } from '../../platform/location.service';
@@ -32,6 +35,8 @@ export class HomeRoutine implements OnDestroy {
   private readonly location = inject(LocationService);
   private readonly ticker = inject(HomeTicker);
   private readonly clock = inject(ClockService);
+  private readonly stored = inject(SettingsService).values;
+  private readonly saved = inject(SavedPlacesMenu);
   /** The parts of the home screen the routine drives. */
   private readonly parts = {
     sources: inject(HomeSources),
@@ -92,7 +97,8 @@ export class HomeRoutine implements OnDestroy {
     this.settings = settings;
     sources.city.set(settings.city);
     if (settings.method) sources.useMethod(settings.method);
-    cityList.enable(!settings.method);
+    // In calculation mode the menu holds only the saved places, when there are any.
+    cityList.enable(!settings.method || this.saved.places().length > 0);
 
     this.selectNextPrayer();
     this.loadSelectedDatePrayer();
@@ -255,6 +261,22 @@ export class HomeRoutine implements OnDestroy {
   }
 
   /** The screen goes away: its ticks stop reaching it. */
+  /**
+   * One tap on a saved place: a city of the stored country is chosen like any city of the menu;
+   * another country's city, or the phone's position, switches the mode and enters the screen
+   * anew. The alerts follow the settings written.
+   */
+  async switchToPlace(place: SavedPlace): Promise<void> {
+    const { sources, cityList } = this.parts;
+    cityList.close();
+    if ('here' in place) {
+      await sources.calculateHere(place.method).then(() => this.entry(), logged('switching to the position failed'));
+      return;
+    }
+    if (!this.settings?.method && this.stored.country() === place.country) return this.selectCity(place.city);
+    await sources.toCountryCity(place.country, place.city).then(() => this.entry(), logged('switching to the place failed'));
+  }
+
   ngOnDestroy(): void {
     this.ticker.release(this.onTick);
     this.stopTimetableBack();

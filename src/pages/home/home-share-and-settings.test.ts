@@ -1,4 +1,5 @@
 import { instantsOfDay } from '../../providers/prayer-times/instants-of-day';
+import { expectLog } from '../../testing/expected-log';
 import { dayOf, KUWAIT, openHome } from '../../testing/home-harness';
 import { DAY, dhuhrAhead, startInKuwaitAt1150 } from '../../testing/home-test-setup';
 
@@ -6,6 +7,7 @@ startInKuwaitAt1150();
 
 describe('sharing, settings and the all-prayers sheet', () => {
   it('shares the browsed day with the city tag, spaces kept, the dates and the six times', async () => {
+    const log = expectLog('log');
     const home = await openHome({ ...KUWAIT, country: '"المغرب"', city: '{"id":165,"name":"الدار البيضاء"}' });
     home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 13:30:00' });
     home.timetable.day.answer = () => dayOf('2026-03-10', ['06:10', '07:35', '13:30', '16:50', '19:20', '20:40']);
@@ -21,9 +23,11 @@ describe('sharing, settings and the all-prayers sheet', () => {
     expect(lines.slice(5, 11)).toEqual(['فجر 06:10 ص', 'شروق 07:35 ص', 'ظهر 01:30 م', 'عصر 04:50 م', 'مغرب 07:20 م', 'عشاء 08:40 م']);
     expect(lines.slice(11)).toEqual(['', '#تطبيق_نوفار']);
     expect(home.toasts.presented).toEqual([]);
+    expect(log).toHaveBeenCalledExactlyOnceWith('Shared via SharePicker', 'shared');
   });
 
   it('without a share sheet the day is copied and a toast says so', async () => {
+    const log = expectLog('log');
     const home = await openHome(KUWAIT);
     home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
     home.timetable.day.answer = () => DAY;
@@ -34,9 +38,11 @@ describe('sharing, settings and the all-prayers sheet', () => {
     await home.render();
     expect(home.share.shared).toHaveLength(1);
     expect(home.toasts.presented).toEqual([{ message: 'تم نسخ النص، يمكنك لصقه حيث تشاء', duration: 3000, position: 'top' }]);
+    expect(log).toHaveBeenCalledExactlyOnceWith('Shared via SharePicker', 'copied');
   });
 
   it('in calculation mode shares the day under the name of its method, the times as calculated', async () => {
+    const log = expectLog('log');
     const home = await openHome({ eqamaTimes: '[20,0,35,25,5,20]', method: '"Karachi"', city: 'null', country: 'null' });
     home.calculated.day.answer = () => dayOf('2026-03-10', ['05:01', '06:20', '12:15', '15:40', '18:10', '19:28']);
     await home.enter();
@@ -46,6 +52,7 @@ describe('sharing, settings and the all-prayers sheet', () => {
     const lines = home.share.shared[0].message.split('\n');
     expect(lines[0]).toBe('#جامعة العلوم الإسلامية بكراتشي');
     expect(lines.slice(5, 11)).toEqual(['فجر 05:01 ص', 'شروق 06:20 ص', 'ظهر 12:15 م', 'عصر 03:40 م', 'مغرب 06:10 م', 'عشاء 07:28 م']);
+    expect(log).toHaveBeenCalledWith('Shared via SharePicker', 'shared');
   });
 
   it.each([
@@ -62,15 +69,19 @@ describe('sharing, settings and the all-prayers sheet', () => {
   });
 
   it.each([
-    // location enabled, position reported, toast
-    [false, false, true],
-    [true, false, false],
-    [true, true, false],
-  ])('settings with location %s and a position %s: toast %s', async (enabled, positioned, toast) => {
-    const home = await openHome();
+    // calculation mode, location enabled, position reported, toast
+    [true, false, false, true],
+    [true, true, false, false],
+    [true, true, true, false],
+    // A timetable's times do not depend on the position: no note there.
+    [false, false, false, false],
+  ])('settings in calculation mode %s with location %s and a position %s: toast %s', async (calculated, enabled, positioned, toast) => {
+    const home = await openHome(calculated ? { ...KUWAIT, country: 'null', city: 'null', method: '"MWL"' } : undefined);
     home.location.enabled = enabled;
-    home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
-    home.timetable.day.answer = () => DAY;
+    for (const source of [home.timetable, home.calculated]) {
+      source.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
+      source.day.answer = () => DAY;
+    }
     home.timetable.cities.answer = () => [];
     await home.enter();
     if (positioned) home.location.report({ latitude: 29.3759, longitude: 47.9774 });
@@ -80,18 +91,26 @@ describe('sharing, settings and the all-prayers sheet', () => {
     expect(home.toasts.presented).toEqual(
       toast
         ? [
-            {
+            expect.objectContaining({
               message: 'الرجاء السماح للتطبيق باستخدام موقعك الحالي، لعرض القبلة، والحصول على أوقات دقيقة للصلاة',
-              duration: 4000,
-              position: 'top',
-            },
+              position: 'bottom',
+              buttons: [expect.objectContaining({ text: 'السماح بالموقع' })],
+            }),
           ]
         : [],
     );
+    if (!toast) return;
+    // Its button asks for location access.
+    const before = home.location.accessRequests;
+    (home.toasts.presented[0]['buttons'] as Array<{ handler: () => void }>)[0].handler();
+    expect(home.location.accessRequests).toBe(before + 1);
   });
 
-  it('settings tapped before the location answer shows the toast', async () => {
-    const home = await dhuhrAhead();
+  it('settings tapped before the location answer shows the toast in calculation mode', async () => {
+    const home = await openHome({ ...KUWAIT, country: 'null', city: 'null', method: '"MWL"' });
+    home.calculated.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });
+    home.calculated.day.answer = () => DAY;
+    await home.enter();
     home.page.ionViewDidEnter(); // the entry resets the location state at once
     home.page.goToSettings();
     await home.render();

@@ -1,5 +1,6 @@
 import { localDateTimeText } from '../../domain/local-time';
 import { LocationFailure } from '../../platform/location.service';
+import { expectLog } from '../../testing/expected-log';
 import { inSeconds, KUWAIT, openHome } from '../../testing/home-harness';
 import { countingTo, DAY, startInKuwaitAt1150 } from '../../testing/home-test-setup';
 
@@ -30,6 +31,7 @@ describe('a source that is slow or cannot answer', () => {
   });
 
   it('location refused: the line says so, a tap asks for access and asks again, and goes once counting', async () => {
+    const warn = expectLog('warn');
     const home = await openHome(CALCULATION);
     home.calculated.day.answer = () => [];
     await home.enter();
@@ -46,17 +48,20 @@ describe('a source that is slow or cannot answer', () => {
     expect(status(home).kind).toBeNull();
     await home.tick();
     expect(home.counters()[0]).toBe('00:01:59');
+    expect(warn).toHaveBeenCalledExactlyOnceWith('home: no next prayer', new LocationFailure('denied', 'refused'));
   });
 
   it.each([
     ['denied', true],
     ['unavailable', false],
   ] as const)('location %s: the line offers a country and city instead: %s', async (kind, offered) => {
+    const warn = expectLog('warn');
     const home = await openHome(CALCULATION);
     home.calculated.day.answer = () => [];
     await home.enter();
     home.calculated.next.last.reject(new LocationFailure(kind, 'no position'));
     await home.render();
+    expect(warn).toHaveBeenCalledExactlyOnceWith('home: no next prayer', new LocationFailure(kind, 'no position'));
     const choice = home.el.querySelector('[data-button="choose-place"]') as HTMLElement | null;
     expect(!!choice).toBe(offered);
     if (!choice) return;
@@ -66,6 +71,7 @@ describe('a source that is slow or cannot answer', () => {
   });
 
   it('no fix yet: a fix that comes later asks again by itself', async () => {
+    const warn = expectLog('warn');
     const home = await openHome(CALCULATION);
     home.calculated.day.answer = () => [];
     await home.enter();
@@ -77,9 +83,11 @@ describe('a source that is slow or cannot answer', () => {
     await home.render();
     expect(home.calculated.next.asked).toHaveLength(2);
     expect(status(home).kind).toBeNull();
+    expect(warn).toHaveBeenCalledExactlyOnceWith('home: no next prayer', new LocationFailure('no-fix', 'none yet'));
   });
 
   it('an unreadable timetable: the line offers a retry, and a resume also retries', async () => {
+    const warn = expectLog('warn');
     const home = await openHome();
     home.timetable.day.answer = () => DAY;
     home.timetable.cities.answer = () => [];
@@ -108,9 +116,15 @@ describe('a source that is slow or cannot answer', () => {
     // The entry goes back to today.
     expect(localDateTimeText(home.timetable.day.last.args[1] as Date).slice(0, 10)).toBe('2026-03-10');
     expect(home.text('[data-date="gregorian"]')).toBe('10 مارس 2026');
+    expect(warn.mock.calls).toEqual([
+      ['home: no next prayer', new Error('file is not a database')],
+      ['home: no times for the browsed day', new Error('file is not a database')],
+      ['home: no next prayer', new Error('still broken')],
+    ]);
   });
 
   it('the file opening after failed loads asks again what it could not answer, and the line goes', async () => {
+    const warn = expectLog('warn');
     const home = await openHome();
     home.timetable.day.answer = () => DAY;
     home.timetable.cities.answer = () => [];
@@ -124,6 +138,7 @@ describe('a source that is slow or cannot answer', () => {
     expect(home.timetable.next.asked).toHaveLength(2);
     expect(status(home).kind).toBeNull();
     expect(home.page.nextPrayer()?.id).toBe(3);
+    expect(warn).toHaveBeenCalledExactlyOnceWith('home: no next prayer', new Error('file is not a database'));
   });
 
   it('damaged offsets are repaired on read: the countdown runs with the defaults', async () => {

@@ -285,6 +285,25 @@ export class HomeSources {
   }
 
   /**
+   * Switches to a saved city of another country: that country's timetable, with the city; resolves
+   * once the writes have settled, and rejects when one neither was stored nor holds for the run.
+   */
+  async toCountryCity(country: string, city: City): Promise<void> {
+    this.zoneNotice.set(null);
+    let refused: unknown = null;
+    await this.modes.toCountry(
+      country,
+      (err) => {
+        if (err instanceof NotKept) logFailure('home: the place holds for this run only', err);
+        else refused ??= err;
+      },
+      this.modeSources,
+      city,
+    );
+    if (refused !== null) throw refused;
+  }
+
+  /**
    * Leaves the timetable for calculation at the phone's position with `method` (and the Asr
    * school `asr`, when given); resolves once the writes have settled, and rejects when one neither was stored nor holds for the run.
    */

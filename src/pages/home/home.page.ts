@@ -11,6 +11,7 @@ import { LifecycleService } from '../../platform/lifecycle.service';
 import { LocationService } from '../../platform/location.service';
 import { GLYPHS_OVER_TOOLBAR, NAVIGATION_GLYPHS, glyphsOverPicture } from '../../domain/status-bar';
 import { SettingsService } from '../../platform/settings.service';
+import { FirstRunChooser } from '../../platform/first-run.service';
 import { CityMenu } from './city-menu';
 import { BAR_ICONS } from './bar-icons';
 import { arabicMonth, englishMonth } from './date-texts';
@@ -30,6 +31,12 @@ import { HomeDateBarComponent } from './home-date-bar.component';
 import { HomeQiblaComponent } from './home-qibla.component';
 import { QiblaWatch } from './qibla-watch';
 import { dialTimeLabel } from './time-label';
+import { CalculatedPlace, calculatedPlace } from './place-name';
+import { ramadanTimesOf } from '../../domain/alert-words';
+import { clockText } from '../all-prayers-modal/day-columns';
+import { SavedPlace } from '../../domain/saved-places';
+import { methodName } from '../../domain/calculation-methods';
+import { PLACES_FULL_TEXT, SavedPlacesMenu } from './saved-places-menu';
 
 export { FIRST_PAINT_WAIT_MS } from './first-paint';
 export { LOCATION_TOAST } from './home-overlays';
@@ -49,7 +56,18 @@ export const NOT_KEPT_TEXT = 'تعذّر حفظ إعداداتك على هذا �
   templateUrl: 'home.page.html',
   styleUrls: ['home.page.scss', 'home-bars.scss', 'home-notes.scss', 'home-menu.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [HomeSources, NextPrayerCountdown, DayView, CityMenu, QiblaWatch, DialController, FirstPaint, HomeRoutine, HomeOverlays],
+  providers: [
+    HomeSources,
+    NextPrayerCountdown,
+    DayView,
+    CityMenu,
+    QiblaWatch,
+    DialController,
+    FirstPaint,
+    SavedPlacesMenu,
+    HomeRoutine,
+    HomeOverlays,
+  ],
   imports: [
     IonMenu,
     IonHeader,
@@ -81,6 +99,10 @@ export class HomePage implements AfterViewInit, OnDestroy {
   readonly paint = inject(FirstPaint);
   /** The entry routine, the questions to the sources and the ticker. */
   readonly routine = inject(HomeRoutine);
+  /** The places kept in the city menu, switched to with one tap. */
+  readonly saved = inject(SavedPlacesMenu);
+  readonly methodName = methodName;
+  readonly placesFullText = PLACES_FULL_TEXT;
   /** The sheets, the month view and the screens it opens, and the day shared. */
   readonly overlays = inject(HomeOverlays);
 
@@ -105,12 +127,22 @@ export class HomePage implements AfterViewInit, OnDestroy {
   readonly filterdCities = this.cityList.filterdCities;
   readonly searchText = this.cityList.searchText;
   readonly selectedCity = this.sources.city;
+  /** Where calculated times are for: the nearest known place, or «موقعي الحالي» with its degrees. */
+  readonly calcPlace = signal<CalculatedPlace | null>(null);
+  /** The top bar's place: the stored city, or in calculation mode the place of the position. */
+  readonly placeShown = computed(() => {
+    const city = this.selectedCity()?.name;
+    if (city) return { name: city, area: '' };
+    return this.calcPlace();
+  });
 
   // When the device does not keep the settings, the status line says so once (a tap puts the
   // note away); the app goes on with them from memory.
   readonly notKeptText = NOT_KEPT_TEXT;
   readonly notKeptSeen = signal(false);
   readonly notKeptShown = computed(() => this.settings.notKept() && !this.notKeptSeen());
+  /** While the first-run chooser is up, nothing of a dial with no place shows through it. */
+  readonly firstRunOpen = inject(FirstRunChooser).open;
 
   // The Qibla pointer.
   readonly qibla = this.qiblaWatch.qibla;
@@ -139,6 +171,11 @@ export class HomePage implements AfterViewInit, OnDestroy {
     dialTimeLabel(this.selecedDayPrayers(), this.currentValue(), this.day.isToday() ? this.nextPrayer() : null),
   );
   /** Which rule gave the browsed day's calculated times, when one did. */
+  /** In Ramadan (the Hijri month as the date bar shows it), the browsed day's imsak and iftar. */
+  readonly ramadanText = computed(() => {
+    const times = ramadanTimesOf(this.selecedDayPrayers(), this.day.hijriDate()?.month);
+    return times ? `الإمساك ${clockText(times.imsak)} · الإفطار ${clockText(times.iftar)}` : null;
+  });
   readonly calculationNote = computed(() => (this.selecedDayPrayers() ? this.sources.calculationNote(this.selectedDate()) : null));
   /** Full while the counters belong to the label: the dial at the prayer counted to, today browsed. */
   readonly countersOpacity = computed(() => (this.currentValue() === this.countdown.index() && this.day.isToday() ? 1 : 0.4));
@@ -153,7 +190,10 @@ export class HomePage implements AfterViewInit, OnDestroy {
     // HOME_VIEW_DID_ENTER: the app resumed, or the first-run chooser closed.
     const entries = this.events.homeViewDidEnter.subscribe(() => void this.homeEntry());
     // A fix that comes after a question gave up answers what the screen still waits for.
-    const stopFixes = this.location.onFix(() => this.countdown.waitsForPosition() && this.routine.retry());
+    const stopFixes = this.location.onFix((fix) => {
+      this.calcPlace.set(calculatedPlace(fix));
+      if (this.countdown.waitsForPosition()) this.routine.retry();
+    });
     this.unsubscribe = () => (entries.unsubscribe(), stopFixes());
     // The status bar sits on the picture: light glyphs at night, dark ones on the day pictures.
     effect(() => {
@@ -188,7 +228,13 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   // ---- What the routine does, by the names the screen is known by ----
   /** Reloads the screen from the settings: at every screen entry and every "home:viewDidEnter". */
-  homeEntry = (): Promise<void> => this.routine.entry();
+  homeEntry = (): Promise<void> => {
+    this.location.positionAtHand().then(
+      (at) => at && this.calcPlace.set(calculatedPlace(at)),
+      () => undefined,
+    );
+    return this.routine.entry();
+  };
   selectNextPrayer = (): void => this.routine.selectNextPrayer();
   loadSelectedDatePrayer = (): void => this.routine.loadSelectedDatePrayer();
   calculateDifference = (): void => this.routine.calculateDifference();
@@ -199,6 +245,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
   /** The «اليوم» button of a browsed day. */
   goToToday = (): void => this.routine.backToToday();
   selectCity = (city: City): Promise<void> => this.routine.selectCity(city);
+  switchToPlace = (place: SavedPlace): Promise<void> => this.routine.switchToPlace(place);
 
   /** The status line was tapped: ask for location access first when it was refused, then retry. */
   async onStatusTap(): Promise<void> {
@@ -235,6 +282,14 @@ export class HomePage implements AfterViewInit, OnDestroy {
   getEnglishMonth = (month: number): string => englishMonth(month);
   /** The Hijri month's name, 1 being Muharram; a number outside 1..12 has none. */
   getArabicMonth = (month: number): string => arabicMonth(month);
+  /**
+   * The pin: the city menu (a timetable country's cities, the saved places); in calculation mode
+   * with no place saved, where the menu has nothing to offer, the choice of country or method.
+   */
+  toggleCityMenu = (): void => {
+    if (!this.cityList.enabled() && !this.selectedCity() && this.routine.settings?.method) return this.overlays.choosePlace();
+    this.cityList.toggle();
+  };
   shareDayPrayer = (): void => this.overlays.shareDayPrayer();
   goToSettings = (): void => this.overlays.goToSettings();
   showAllPrayers = (): void => this.overlays.showAllPrayers();

@@ -41,7 +41,14 @@ export class NextPrayerCountdown {
    * time left (a slow download can take longer than the first paint waits).
    */
   readonly firstOnItsWay = signal(false);
-  readonly countersPending = computed(() => this.firstOnItsWay() && this.status() === null);
+  /**
+   * The counters are left out while they would show zeros that count nothing: before the first
+   * prayer, and when the status line says why nothing counts (location refused, no timetable):
+   * zeros behind that message would read as a time.
+   */
+  readonly countersPending = computed(
+    () => (this.firstOnItsWay() && this.status() === null) || (this.status() !== null && (this.nextPrayer() === null || !this.counting())),
+  );
   readonly statusText = computed(() => {
     const status = this.shownStatus();
     return status ? STATUS_TEXTS[status.kind] : null;

@@ -3,7 +3,7 @@ import { instantAt, PrayerInstant } from '../../domain/prayer-instants';
 import { INVALID_TIME } from '../../domain/prayer-types';
 import { PRAYERS } from '../../domain/prayers';
 import { SHARE_TAG } from '../../domain/share';
-import { HourClock, timeOfDayText } from '../../domain/time-of-day';
+import { HourClock, timeOfDayText } from '../../domain/local-time';
 
 /** Line labels of the shared day, by prayer index. */
 export const SHARE_LABELS: readonly string[] = PRAYERS.map((p) => p.shortName);

@@ -1,6 +1,6 @@
 import { instantAt, PrayerInstant } from '../../domain/prayer-instants';
 import { INVALID_TIME, NextPrayer } from '../../domain/prayer-types';
-import { HourClock, phoneHourClock, timeOfDayText } from '../../domain/time-of-day';
+import { HourClock, phoneHourClock, timeOfDayText } from '../../domain/local-time';
 
 /**
  * The time label under the dial: the entry at the dial's position on the browsed day, as

@@ -3,7 +3,7 @@ import { instantAt, PrayerInstant } from '../../domain/prayer-instants';
 import { PRAYER_NAMES } from '../../domain/prayer-names';
 import { INVALID_TIME } from '../../domain/prayer-types';
 import { SHARE_TAG } from '../../domain/share';
-import { HourClock, phoneHourClock, timeOfDay, TimeOfDay, timeOfDayText } from '../../domain/time-of-day';
+import { HourClock, phoneHourClock, timeOfDay, TimeOfDay, timeOfDayText } from '../../domain/local-time';
 import { arabicDateText, arabicMonth, englishDateText, englishMonth, WEEKDAYS } from '../home/date-texts';
 
 /** One day of the month table: its date, Hijri date and six times (empty until they are in). */
@@ -102,4 +102,27 @@ export function monthShareText(place: string, month: Date, rows: readonly MonthR
     '',
     SHARE_TAG,
   ].join('\n');
+}
+
+/**
+ * The month as a table on paper: the place, the month and its Hijri months as heading, then one
+ * row a day (day of month and weekday, Hijri day, the six times, Fajr first); Fridays set off.
+ * A day whose times did not come reads "-----" in each place.
+ */
+export function monthPrintTable(
+  place: string,
+  month: Date,
+  rows: readonly MonthRow[],
+): { heading: string[]; columns: string[]; rows: string[][]; marked: Set<number> } {
+  const hijri = hijriSpan(rows[0]?.hijri ?? null, rows.at(-1)?.hijri ?? null);
+  return {
+    heading: [`مواقيت الصلاة لشهر ${monthTitle(month)}`, ...(place ? [place] : []), ...(hijri ? [hijri] : [])],
+    columns: ['اليوم', 'هجري', ...PRAYER_NAMES],
+    rows: rows.map((r) => [
+      `${WEEKDAYS[r.date.getDay()]} ${r.date.getDate()}`,
+      r.hijri ? String(r.hijri.day) : '',
+      ...(r.times ?? PRAYER_NAMES.map(() => null)).map((t) => t?.text || INVALID_TIME),
+    ]),
+    marked: new Set(rows.flatMap((r, i) => (r.date.getDay() === 5 ? [i] : []))),
+  };
 }

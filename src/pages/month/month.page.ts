@@ -9,7 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
-import { chevronBackOutline, chevronForwardOutline, closeOutline, shareSocialOutline } from 'ionicons/icons';
+import { chevronBackOutline, chevronForwardOutline, closeOutline, printOutline, shareSocialOutline } from 'ionicons/icons';
 import { HijriDate } from '../../domain/hijri-date';
 import { Latest } from '../../domain/latest';
 import { logAsDescribed, logFailure } from '../../domain/log';
@@ -17,7 +17,8 @@ import { PRAYER_NAMES } from '../../domain/prayer-names';
 import { PrayerInstant } from '../../domain/prayer-instants';
 import { SHARE_SUBJECT } from '../../domain/share';
 import { COPIED_TOAST, ShareService } from '../../platform/share.service';
-import { hijriSpan, MonthRow, monthDays, monthShareText, monthTitle, rowLabel, rowTimes, stepMonth } from './month-table';
+import { hijriSpan, MonthRow, monthDays, monthPrintTable, monthShareText, monthTitle, rowLabel, rowTimes, stepMonth } from './month-table';
+import { PrintService } from '../../platform/print.service';
 
 /** What the month view is opened with: the place, a day of the month, and how to get a day's times. */
 export interface MonthSource {
@@ -40,6 +41,9 @@ export class MonthPage {
   private readonly modals = inject(SheetService);
   private readonly sharing = inject(ShareService);
   private readonly toasts = inject(ToastController);
+  private readonly printer = inject(PrintService);
+  /** A browser prints the month; the phone apps share it (the share button). */
+  readonly canPrint = this.printer.available;
   private readonly asked = new Latest();
   private source: MonthSource | null = null;
 
@@ -55,7 +59,7 @@ export class MonthPage {
   private readonly today = new Date();
 
   constructor() {
-    addIcons({ chevronBackOutline, chevronForwardOutline, closeOutline, shareSocialOutline });
+    addIcons({ chevronBackOutline, chevronForwardOutline, closeOutline, printOutline, shareSocialOutline });
   }
 
   /** Handed over by the screen that opens the view. */
@@ -93,6 +97,16 @@ export class MonthPage {
       },
       (err) => logAsDescribed('Was not shared via SharePicker', err),
     );
+  }
+
+  /** The browser's print dialog with the month as an A4 table. */
+  print(): void {
+    if (!this.complete()) return;
+    try {
+      this.printer.print(monthPrintTable(this.place(), this.month(), this.rows()));
+    } catch (err) {
+      logFailure('month: printing failed', err);
+    }
   }
 
   /** Asks for every day of the month; answers of a month stepped away from are dropped. */

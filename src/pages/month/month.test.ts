@@ -5,6 +5,7 @@ import { PrayerInstant } from '../../domain/prayer-instants';
 import { instantsOfDay } from '../../providers/prayer-times/instants-of-day';
 import { DayRows } from '../../providers/source-rows';
 import { ShareService } from '../../platform/share.service';
+import { expectLog } from '../../testing/expected-log';
 import { FakeShareService } from '../../testing/fakes';
 import { MonthPage, MonthSource } from './month.page';
 import { hijriSpan, monthDays, monthShareText, rowTimes, stepMonth, tableTime } from './month-table';
@@ -106,6 +107,7 @@ describe('MonthPage', () => {
   }
 
   it('lists every day of the month with its six times and shares them once all are in', async () => {
+    const log = expectLog('log');
     const asked: Date[] = [];
     const { page, share, render, el } = open(async (date) => (asked.push(date), dayOf(date)));
     await render();
@@ -119,9 +121,12 @@ describe('MonthPage', () => {
     await flush();
     expect(share.shared).toHaveLength(1);
     expect(share.shared[0].message.split('\n')[14]).toBe('10 الثلاثاء (10): 04:45 ص | 06:04 ص | 11:58 ص | 03:21 م | 05:53 م | 07:10 م');
+    expect(log).toHaveBeenCalledExactlyOnceWith('Shared via SharePicker', 'shared');
   });
 
   it('a day that fails leaves its row empty and the others shown; sharing waits for every answer', async () => {
+    const warn = expectLog('warn');
+    const log = expectLog('log');
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     const { page, share, render, el } = open(async (date) => {
@@ -140,6 +145,8 @@ describe('MonthPage', () => {
     page.share();
     await flush();
     expect(share.shared[0].message).toContain('5 الخميس (5): ----- | -----');
+    expect(warn).toHaveBeenCalledExactlyOnceWith('month: no times for a day', new Error('outside the file'));
+    expect(log).toHaveBeenCalledExactlyOnceWith('Shared via SharePicker', 'shared');
   });
 
   it('stepping months asks for the new month and drops answers of the old one', async () => {
@@ -165,11 +172,13 @@ describe('MonthPage', () => {
   });
 
   it('without a share sheet the month is copied, and a toast says so', async () => {
+    const log = expectLog('log');
     const { page, share, toasts, render } = open(async (date) => dayOf(date));
     share.outcome = 'copied';
     await render();
     page.share();
     await flush();
     expect(toasts.create).toHaveBeenCalledWith({ message: 'تم نسخ النص، يمكنك لصقه حيث تشاء', duration: 3000, position: 'top' });
+    expect(log).toHaveBeenCalledExactlyOnceWith('Shared via SharePicker', 'copied');
   });
 });

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { SettingsStore } from '../../platform/settings-store.service';
+import { expectLog, failures } from '../../testing/expected-log';
 import { flush, openSettingPage } from '../../testing/setting-harness';
 
 describe('SettingPage steppers', () => {
@@ -69,7 +70,9 @@ describe('SettingPage steppers', () => {
   });
 
   it('the iqama section stays hidden when the offsets cannot be read; the other rows still work', async () => {
+    const warn = expectLog('warn');
     const { el, button, render, backend } = await openSettingPage({}, ['eqamaTimes', 'hijriAccuracy']);
+    expect(failures(warn).sort()).toEqual(['backend failure on eqamaTimes', 'backend failure on hijriAccuracy']);
     expect(el.querySelector('.eqama')).toBeNull();
     expect(el.querySelector('[data-value="hijri"]')?.textContent?.trim()).toBe('');
     // The store works again; an unread correction counts as 0 days.

@@ -26,7 +26,18 @@ import { stepped } from '../shared/step';
 import { Stepper } from '../shared/stepper';
 import { logFailure, logFault } from '../../domain/log';
 import { toneLabel } from '../../domain/tones';
-import { daysUnit, minutesUnit } from '../../domain/arabic-count';
+import {
+  EXTRA_ROWS,
+  FOLLOWS_TEXT,
+  FRIDAY_BOUNDS,
+  FRIDAY_REMINDER_CHOICES,
+  REMINDER_BOUNDS,
+  REMINDER_CHOICES,
+  choicePlace,
+  minutesLabel,
+  steppedChoice,
+} from './alert-extras';
+import { daysUnit, minutesUnit } from '../../domain/local-time';
 import { countryLabel } from '../../domain/countries';
 import { ASR_NAMES, methodName } from '../../domain/calculation-methods';
 
@@ -82,6 +93,14 @@ export class SettingPage {
   readonly asrNames = ASR_NAMES;
   readonly selectedPrayerTone = this.settings.values.prayerTone;
   readonly selectedEqamaTone = this.settings.values.eqamaTone;
+  readonly reminderMinutes = this.settings.values.reminderMinutes;
+  readonly prayerTones = this.settings.values.prayerTones;
+  readonly fridayReminder = this.settings.values.fridayReminder;
+  readonly imsakAlert = this.settings.values.imsakAlert;
+  readonly extraRows = EXTRA_ROWS;
+  readonly reminderBounds = REMINDER_BOUNDS;
+  readonly fridayBounds = FRIDAY_BOUNDS;
+  readonly minutesLabel = minutesLabel;
   /** Android 12+ with the user's exact-alarm setting off: alerts may come minutes late. */
   readonly exactAlarmsRefused = signal(false);
   private exactCheck = 0;
@@ -197,6 +216,47 @@ export class SettingPage {
 
   goToTonesPage(isPrayerTone: boolean): void {
     this.navigator.push('TonesPage', { isPrayerTone }).catch((err) => logFault('opening the tones failed', err));
+  }
+
+  /** The tone picker for one prayer's adhan (by alert index). */
+  goToPrayerTone(alertIndex: number): void {
+    this.navigator.push('TonesPage', { isPrayerTone: true, prayer: alertIndex }).catch((err) => logFault('opening the tones failed', err));
+  }
+
+  /** A prayer's minutes of reminder before its adhan: 0 while none is stored. */
+  reminderOf(alertIndex: number): number {
+    return this.reminderMinutes()?.[alertIndex] ?? 0;
+  }
+
+  reminderPlace(alertIndex: number): number {
+    return choicePlace(REMINDER_CHOICES, this.reminderOf(alertIndex));
+  }
+
+  fridayPlace(): number {
+    return choicePlace(FRIDAY_REMINDER_CHOICES, this.fridayReminder());
+  }
+
+  /** The tone a prayer's adhan rings: its own, or the one for all. */
+  prayerToneLabel(alertIndex: number): string {
+    const own = this.prayerTones()?.[alertIndex];
+    return typeof own === 'string' ? toneLabel(own) : FOLLOWS_TEXT;
+  }
+
+  stepReminder(alertIndex: number, by: 1 | -1): void {
+    const minutes = steppedChoice(REMINDER_CHOICES, this.reminderOf(alertIndex), by);
+    if (minutes === null) return;
+    const next = [0, 1, 2, 3, 4].map((i) => this.reminderOf(i));
+    next[alertIndex] = minutes;
+    this.save(SettingsKeys.reminderMinutes, next);
+  }
+
+  stepFriday(by: 1 | -1): void {
+    const minutes = steppedChoice(FRIDAY_REMINDER_CHOICES, this.fridayReminder(), by);
+    if (minutes !== null) this.save(SettingsKeys.fridayReminder, minutes);
+  }
+
+  onImsakAlertChanged(checked: boolean): void {
+    this.save(SettingsKeys.imsakAlert, checked);
   }
 
   goToCountryPage(): void {

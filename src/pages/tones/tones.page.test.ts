@@ -5,7 +5,7 @@ import { SoundService } from '../../platform/sound.service';
 import { KEY_VALUE_BACKEND } from '../../platform/settings-store.service';
 import { FakeKeyValueBackend } from '../../testing/fake-backend';
 import { FakeLifecycleService, FakeSoundService } from '../../testing/fakes';
-import { TonesPage } from './tones.page';
+import { FOLLOWS, TonesPage } from './tones.page';
 import { toneFile, TONES } from '../../domain/tones';
 
 const flush = async () => {
@@ -65,6 +65,32 @@ describe('TonesPage', () => {
     await flush();
     expect(backend.data.get(key)).toBe('"حي على الفلاح"');
     expect(backend.data.get(otherKey)).toBe(STORED[otherKey as keyof typeof STORED]);
+  });
+
+  it("one prayer's adhan: its own entry among the five changes, the tone for all stays; following it again stores null", async () => {
+    const { page, backend, sounds } = open(
+      { isPrayerTone: true, prayer: 0 },
+      { ...STORED, prayerTones: '[null,null,null,null,"لا يوجد"]' },
+    );
+    await flush();
+    expect(page.title).toBe('أذان الفجر');
+    expect(page.tones[0]).toBe(FOLLOWS);
+    expect(page.selectedTone()).toBe(FOLLOWS);
+    page.choose('الأذان كامل');
+    await flush();
+    expect(backend.data.get('prayerTones')).toBe('["الأذان كامل",null,null,null,"لا يوجد"]');
+    expect(backend.data.get('prayerTone')).toBe('"الله أكبر"');
+    page.choose(FOLLOWS);
+    await flush();
+    expect(backend.data.get('prayerTones')).toBe('[null,null,null,null,"لا يوجد"]');
+    // Following the tone for all previews that tone.
+    expect(sounds.calls.at(-1)).toBe('play 1 assets/sounds/الله أكبر.m4a');
+  });
+
+  it.each([[5], [-1], ['0'], [1.5]])('a prayer parameter %j that is no alert index opens the picker for all prayers', async (prayer) => {
+    const { page } = open({ isPrayerTone: true, prayer });
+    await flush();
+    expect([page.title, page.prayer, page.tones]).toEqual(['الأذان', null, TONES]);
   });
 
   it('the first tap: the unload fails because nothing is loaded, the tone still loads and plays', async () => {

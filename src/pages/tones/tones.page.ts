@@ -19,6 +19,7 @@ import { LifecycleService } from '../../platform/lifecycle.service';
 import { SoundService } from '../../platform/sound.service';
 import { SettingsService } from '../../platform/settings.service';
 import { toneFile, toneLabel, TONES } from '../../domain/tones';
+import { ALERT_PRAYERS } from '../../domain/prayers';
 import { ignoreFailure, logAsDescribed, logFailure } from '../../domain/log';
 
 /** The single player the previews use: one preview loaded at a time. */
@@ -26,6 +27,15 @@ export const PREVIEW_ID = '1';
 
 /** How often a playing preview is looked at, to know when it has ended by itself. */
 export const PREVIEW_CHECK_MS = 500;
+
+/** One prayer's row that follows the adhan tone chosen for all (stored as null). */
+export const FOLLOWS = '';
+export const FOLLOWS_LABEL = 'مثل الأذان لكل الصلوات';
+
+/** The alert index a screen was opened for, or null for anything that is not one. */
+function prayerOf(value: unknown): number | null {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < ALERT_PRAYERS.length ? value : null;
+}
 
 /** Picks the adhan tone or the iqama tone, stores it at once and plays a preview of it. */
 @Component({
@@ -53,14 +63,21 @@ export class TonesPage {
   private readonly sounds = inject(SoundService);
   private readonly lifecycle = inject(LifecycleService);
 
+  private readonly params = inject(ScreenNavigator).params();
   /** Adhan mode only when opened with `isPrayerTone` true; anything else is iqama mode. */
-  readonly isPrayerTone = inject(ScreenNavigator).params()['isPrayerTone'] === true;
-  readonly title = this.isPrayerTone ? 'الأذان' : 'الإقامة';
-  readonly tones = TONES;
-  readonly toneLabel = toneLabel;
+  readonly isPrayerTone = this.params['isPrayerTone'] === true;
+  /** In adhan mode, the one prayer (by alert index) whose own adhan tone is chosen; null for all of them. */
+  readonly prayer = this.isPrayerTone ? prayerOf(this.params['prayer']) : null;
+  readonly title = this.prayer !== null ? `أذان ${ALERT_PRAYERS[this.prayer].name}` : this.isPrayerTone ? 'الأذان' : 'الإقامة';
+  /** One prayer's list starts with following the tone chosen for all. */
+  readonly tones = this.prayer !== null ? [FOLLOWS, ...TONES] : TONES;
+  readonly toneLabel = (tone: string | null): string => (tone === FOLLOWS ? FOLLOWS_LABEL : toneLabel(tone));
   private readonly key = this.isPrayerTone ? SettingsKeys.prayerTone : SettingsKeys.eqamaTone;
   /** The mode's stored tone; a tap shows at once, and a stored value read before the tap never undoes it. */
-  readonly selectedTone = computed(() => this.settings.values[this.key]());
+  readonly selectedTone = computed(() => {
+    if (this.prayer === null) return this.settings.values[this.key]();
+    return this.settings.values.prayerTones()?.[this.prayer] ?? FOLLOWS;
+  });
   /** A preview plays: the stop button is shown. */
   readonly previewing = signal(false);
   private check: ReturnType<typeof setInterval> | null = null;
@@ -91,12 +108,22 @@ export class TonesPage {
     this.previewing.set(false);
     this.endCheck();
     // The choice is stored before any sound is touched, so it never depends on the preview.
-    this.settings.set(this.key, tone).catch((err) => logFailure('tones: storing the tone failed', err));
+    this.store(tone).catch((err) => logFailure('tones: storing the tone failed', err));
+    // Following the tone for all previews that tone.
+    const heard = tone === FOLLOWS ? this.settings.values.prayerTone() : tone;
     this.whenReady(async () => {
       // Nothing is loaded on the first preview of the screen: that unload fails, harmlessly.
       await this.sounds.unload(PREVIEW_ID).catch(ignoreFailure);
-      await this.loadAndPlaySound(tone);
+      await this.loadAndPlaySound(heard);
     });
+  }
+
+  /** Stores the choice: the mode's key, or the one prayer's entry among the five. */
+  private store(tone: string | null): Promise<void> {
+    if (this.prayer === null) return this.settings.set(this.key, tone);
+    const tones: (string | null)[] = [0, 1, 2, 3, 4].map((i) => this.settings.values.prayerTones()?.[i] ?? null);
+    tones[this.prayer] = tone === FOLLOWS ? null : tone;
+    return this.settings.set(SettingsKeys.prayerTones, tones);
   }
 
   /** Loads the tone's file under the preview player and plays it; "no tone" has no file. */

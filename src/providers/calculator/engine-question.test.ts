@@ -40,6 +40,26 @@ describe('a question that carries its own method and options', () => {
     expect(engine.getTimes([2018, 6, 1], [25, 55], 4, false)).toEqual(before);
   });
 
+  // The Moonsighting Committee's own London table (moonsighting.com, 2016, Asr by the Hanafi
+  // shadow; 51.507194° N, 0.116711° W): its seasonal bounds hold fajr and isha where 18° would
+  // put them near midnight (June) or past the committee's minutes (September, in the stretch from
+  // 46 days after midsummer to the equinox, and December). Each time within a minute.
+  it.each([
+    ['2016-06-01', 1, '02:55 04:49 13:03 18:31 21:12 22:23'],
+    ['2016-09-01', 1, '04:35 06:14 13:05 17:39 19:49 20:58'],
+    ['2016-12-01', 0, '06:04 07:44 11:55 14:07 15:58 17:29'],
+  ] as const)('Moonsighting asked in London on %s (UTC+%i) gives the committee’s table: %s', (date, offset, published) => {
+    const [y, m, d] = date.split('-').map(Number);
+    const engine = new PrayerCalculator(); // set up for MWL, which has no seasons
+    const answer = engine.timesWith([y, m, d], [51.507194, -0.116711], offset, { method: 'Moonsighting', asr: 'Hanafi' });
+    const minutes = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5));
+    const apart = written(engine, answer).map((t, i) => minutes(t) - minutes(published.split(' ')[i]));
+    expect(
+      apart.every((n) => Math.abs(n) <= 1),
+      `minutes from the committee's times: ${apart}`,
+    ).toBe(true);
+  });
+
   it('questions asked one after the other answer as each asked alone: nothing of one is left for the next', () => {
     const questions: EngineQuestion[] = [
       { method: 'ISNA' },
@@ -62,13 +82,21 @@ describe('a question that carries its own method and options', () => {
     ['London in December', [51.5, -0.13], [2026, 12, 21], { highLats: 'AngleBased' }, 'none', null],
     ['70° N on a polar day', [70, 20], [2018, 6, 21], { polar: 'NearestLatitude' }, 'polar', 'near'],
     ['70° N without a polar rule', [70, 20], [2018, 6, 21], {}, 'none', null],
+    // the south: the nearest latitude with a sunrise and a sunset lies to the north
+    ['70° S on a polar night', [-70, 20], [2018, 6, 21], { polar: 'NearestLatitude' }, 'polar', 'near'],
+    ['70° S on a polar day', [-70, 20], [2018, 12, 21], { polar: 'NearestLatitude' }, 'polar', 'near'],
   ] as const)('%s: the answer says what the day needed', (_, coords, date, options, rule, polar) => {
     const engine = new PrayerCalculator();
     const answer = engine.timesWith(date, coords, 1, { method: 'MWL', ...options });
     expect(answer.rule).toBe(rule);
     expect(answer.highLats).toBe('highLats' in options ? options.highLats : 'NightMiddle');
-    if (polar) expect(answer.polarLatitude).toBeGreaterThan(64);
-    else expect(answer.polarLatitude).toBeNull();
+    if (polar) {
+      // on the same side of the equator, just outside the polar circle, with all the day's times
+      expect(Math.sign(answer.polarLatitude!)).toBe(Math.sign(coords[0]));
+      expect(Math.abs(answer.polarLatitude!)).toBeGreaterThan(64);
+      expect(Math.abs(answer.polarLatitude!)).toBeLessThan(Math.abs(coords[0]));
+      expect(Object.values(answer.hours).every(Number.isFinite)).toBe(true);
+    } else expect(answer.polarLatitude).toBeNull();
     expect(engine.ruleInUse).toBe('none'); // the engine's own record is its own calculations'
   });
 

@@ -114,6 +114,33 @@ describe.each(WHERE)('the %s method against adhan with the same parameters', (co
   });
 });
 
+/**
+ * The minutes an authority adds to the computed times, against adhan's own method of the same
+ * authority (not our table's minutes handed to it): Diyanet's "temkin" (sunrise 7 earlier, dhuhr
+ * 5, asr 4, maghrib 7 later) and the UAE's Awqaf (sunrise 3 earlier, dhuhr, asr and maghrib 3
+ * later), asked of the engine's own method and as a question that brings the method.
+ */
+describe.each([
+  ['Turkey', 'Istanbul', CalculationMethod.Turkey],
+  ['Dubai', 'Dubai', CalculationMethod.Dubai],
+] as const)("the %s method's own minutes against adhan's", (code, place, theirMethod) => {
+  it.each(DAYS)('at ' + place + ' on %j', (...day) => {
+    const engine = new PrayerCalculator();
+    engine.setMethod(code);
+    const mine = ours(engine, PLACES[place], day);
+    const asked = engine.timesWith(day, PLACES[place], 0, { method: code }).hours;
+    const p = theirMethod();
+    p.rounding = Rounding.None;
+    const theirs = adhanOn(p, PLACES[place], day);
+    for (const n of SIX) {
+      const limit = n === 'asr' ? 120 : 30;
+      expect({ [n]: secondsApart(mine[n], theirs[n]) }).toSatisfy((r: Record<string, number>) => r[n] <= limit);
+      const question = Date.UTC(day[0], day[1] - 1, day[2]) + asked[n] * 3_600_000;
+      expect({ [n]: secondsApart(question, theirs[n]) }).toSatisfy((r: Record<string, number>) => r[n] <= limit);
+    }
+  });
+});
+
 describe('the Hanafi Asr', () => {
   it.each(DAYS)('in Karachi on %j agrees with adhan to the minute', (...day) => {
     const engine = new PrayerCalculator();
@@ -142,12 +169,16 @@ describe('the Moonsighting Committee', () => {
     [2026, 5, 10],
     [2026, 6, 21],
     [2026, 8, 5],
+    // the stretch from 46 days after midsummer to the equinox (day 250 of the season)
+    [2026, 8, 28],
     [2026, 10, 1],
     [2026, 12, 21],
+    // after the winter solstice, in the days counted from it again
+    [2026, 12, 25],
   ];
 
   it.each(places.flatMap(([name, lat, lng]) => days.map((day) => [name, lat, lng, day] as const)))(
-    "at %s on %j agrees with adhan's committee method within a minute",
+    "at %s (%d, %d) on %j agrees with adhan's committee method within a minute",
     (_name, lat, lng, day) => {
       const engine = new PrayerCalculator();
       engine.setMethod('Moonsighting');
@@ -159,6 +190,24 @@ describe('the Moonsighting Committee', () => {
         expect({ [n]: secondsApart(mine[n], theirs[n]) }).toSatisfy((r: Record<string, number>) => r[n] <= (n === 'asr' ? 120 : 60));
     },
   );
+
+  it('above 55° takes a seventh of the night for both: Stockholm (59.3° N) at midsummer, where 18° is never reached', () => {
+    const stockholm: [number, number] = [59.3293, 18.0686];
+    const day: [number, number, number] = [2026, 6, 21];
+    const engine = new PrayerCalculator();
+    engine.setMethod('Moonsighting');
+    const mine = ours(engine, stockholm, day);
+    const asked = engine.timesWith(day, stockholm, 0, { method: 'Moonsighting' }).hours;
+    const p = CalculationMethod.MoonsightingCommittee();
+    p.rounding = Rounding.None;
+    const theirs = adhanOn(p, stockholm, day);
+    for (const n of ['fajr', 'isha'] as const) {
+      expect({ [n]: secondsApart(mine[n], theirs[n]) }).toSatisfy((r: Record<string, number>) => r[n] <= 60);
+      expect({ [n]: secondsApart(Date.UTC(2026, 5, 21) + asked[n] * 3_600_000, theirs[n]) }).toSatisfy(
+        (r: Record<string, number>) => r[n] <= 60,
+      );
+    }
+  });
 
   it('bounds Fajr and Isha by the season in a London summer, where 18° gives them near midnight', () => {
     const engine = new PrayerCalculator();

@@ -257,4 +257,43 @@ describe('PrayerCalculator against times the authorities publish', () => {
     const times = engine.getTimes([y, m, d], [25.283897, 51.52877], 3, false);
     expect(pick(times, Object.keys(published))).toEqual(Object.values(published));
   });
+
+  // General Authority of Islamic Affairs and Endowments (awqaf.gov.ae), Dubai (25.263056° N,
+  // 55.297222° E, UTC+4), the first of each month of 2018: fajr and isha 18.2°, and the
+  // authority's own minutes on top (sunrise 3 earlier, dhuhr, asr and maghrib 3 later). Each of
+  // the six times within a minute of the published one (53 of the 72 to the minute), both as the
+  // engine's own method and as a question that brings the method with it. Without the minutes,
+  // sunrise would be 3 minutes late and dhuhr, asr and maghrib 3 early.
+  const SIX_TIMES = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
+  it.each([
+    ['2018-01-01', '05:42 07:01 12:25 15:24 17:44 19:03'],
+    ['2018-02-01', '05:42 06:58 12:35 15:44 18:07 19:22'],
+    ['2018-03-01', '05:25 06:39 12:34 15:54 18:24 19:38'],
+    ['2018-04-01', '04:53 06:08 12:25 15:54 18:38 19:53'],
+    ['2018-05-01', '04:21 05:40 12:19 15:47 18:52 20:12'],
+    ['2018-06-01', '04:00 05:25 12:19 15:43 19:08 20:33'],
+    ['2018-07-01', '04:02 05:29 12:25 15:48 19:16 20:43'],
+    ['2018-08-01', '04:21 05:43 12:28 15:55 19:07 20:29'],
+    ['2018-09-01', '04:40 05:56 12:22 15:51 18:41 19:57'],
+    ['2018-10-01', '04:54 06:08 12:11 15:35 18:09 19:23'],
+    ['2018-11-01', '05:08 06:23 12:05 15:17 17:42 18:57'],
+    ['2018-12-01', '05:25 06:43 12:11 15:11 17:32 18:50'],
+  ])('Dubai on %s, as published: %s', (date, published) => {
+    const [y, m, d] = date.split('-').map(Number);
+    const apart = (times: Array<string | number>) => times.map((t, i) => minutesOf(String(t)) - minutesOf(published.split(' ')[i]));
+    const engine = new PrayerCalculator();
+    engine.setMethod('Dubai');
+    const own = engine.getTimes([y, m, d], [25.263056, 55.297222], 4, false);
+    const asked = engine.timesWith([y, m, d], [25.263056, 55.297222], 4, { method: 'Dubai' });
+    const byMethod = apart(SIX_TIMES.map((n) => own[n]));
+    const byQuestion = apart(SIX_TIMES.map((n) => engine.getFormattedTime(asked.hours[n], '24h')));
+    expect(
+      byMethod.every((n) => Math.abs(n) <= 1),
+      `minutes from the published times, engine's method: ${byMethod}`,
+    ).toBe(true);
+    expect(
+      byQuestion.every((n) => Math.abs(n) <= 1),
+      `minutes from the published times, a question: ${byQuestion}`,
+    ).toBe(true);
+  });
 });

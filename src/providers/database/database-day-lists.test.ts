@@ -17,6 +17,22 @@ describe('one day', () => {
     await expect(provider.selectAllPrayersFor(5, at(date), summer)).resolves.toEqual(rows.map((r) => [r]));
   });
 
+  it.each([false, true])('asked in one turn with the days beside it (summer time %s), the edge seconds stay out', async (summer) => {
+    // One statement answers the three days; 20 March's 00:00:00 and 23:59:59 lie inside its
+    // span, and each day still gets what it gets alone.
+    const days = ['2026-03-19 12:00:00', '2026-03-20 12:00:00', '2026-03-21 08:00:00'];
+    const settled = (answer: Promise<unknown>) =>
+      answer.then(
+        (rows) => ({ rows }),
+        () => 'no answer',
+      );
+    const alone = [];
+    for (const day of days) alone.push(await settled(provider.selectAllPrayersFor(5, at(day), summer)));
+    const together = await Promise.all(days.map((day) => settled(provider.selectAllPrayersFor(5, at(day), summer))));
+    expect(together).toEqual(alone);
+    expect(alone[1]).not.toBe('no answer');
+  });
+
   it.each([
     // A phone in Berlin, which moves to summer time early on 29 March: the asked instant keeps
     // the phone's date whichever side of the change now is, and Kuwait's times are read on the

@@ -4,7 +4,7 @@ import { KEY_VALUE_BACKEND } from '../../platform/settings-store.service';
 import { FakeKeyValueBackend } from '../../testing/fake-backend';
 import { at, EQAMA, FakeAssets, loadSql, useTimetableFixture } from '../../testing/timetable-fixture';
 import { DatabaseProvider, SQL_JS_LOADER } from './database.provider';
-import { FIRST_PAUSE_MS, TimetableFile } from './timetable-file';
+import { FIRST_PAUSE_MS, inThisThread, SqlEngine, TimetableFile } from './timetable-file';
 import { CITIES_SQL as CITIES } from './timetable-sql';
 
 const fixture = useTimetableFixture();
@@ -99,6 +99,38 @@ describe('the open file', () => {
     expect(provider.isFailing()).toBe(false);
     // One read per attempt, not one per question.
     expect(assets.reads).toEqual(['الكويت.sqlite', 'الكويت.sqlite', 'الكويت.sqlite']);
+  });
+
+  it('lets go of an open file that later fails a statement, so the next question reads the file again', async () => {
+    // The file opened and answered; then SQLite cannot read it any more (a page gone bad, a
+    // worker that lost it). The kept file must not answer every later question with the failure.
+    TestBed.resetTestingModule();
+    const opened: Array<{ broken: boolean }> = [];
+    const engine: SqlEngine = {
+      async open(bytes) {
+        const file = await inThisThread(await loadSql()).open(bytes);
+        const state = { broken: false };
+        opened.push(state);
+        return {
+          exec: (sql, params) => (state.broken ? Promise.reject(new Error('database disk image is malformed')) : file.exec(sql, params)),
+          close: file.close,
+        };
+      },
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KEY_VALUE_BACKEND, useValue: backend },
+        { provide: AssetService, useValue: assets },
+        { provide: SQL_JS_LOADER, useValue: async () => engine },
+      ],
+    });
+    provider = TestBed.inject(DatabaseProvider);
+    expect((await provider.getCities()).length).toBe(3);
+    opened[0].broken = true; // for good: only a fresh read of the file answers again
+    await expect(provider.selectNextPrayer(2, EQAMA, false)).rejects.toThrow(/malformed/);
+    await expect(provider.selectNextPrayer(2, EQAMA, false)).resolves.toEqual({ id: 3, time: '2026-03-10 12:00:00' });
+    expect(assets.reads).toEqual(['الكويت.sqlite', 'الكويت.sqlite']);
+    expect(warn).toHaveBeenCalledWith('timetable: no answer', 'database disk image is malformed');
   });
 
   it('tries the engine again after it failed to load', async () => {

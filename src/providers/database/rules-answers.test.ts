@@ -62,6 +62,19 @@ describe('the first answers from the authority rules', () => {
     });
   }
 
+  it('count a stored Sunrise offset as 0, as the file does: five minutes after sunrise Dhuhr is next', async () => {
+    const source = sourceOf('الكويت');
+    const sunriseOffset = [20, 15, 35, 25, 5, 20];
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-10T09:00:00Z'));
+    const sunrise = (await source.selectAllPrayersFor(2, new Date(), false))[1][0];
+    const [d, t] = sunrise.split(' ');
+    vi.setSystemTime(new Date(`${d}T${t}+03:00`).getTime() + 5 * 60_000);
+    const file = await source.selectNextPrayer(2, sunriseOffset, false);
+    expect(file.id).toBe(3);
+    expect(new RulesAnswers().nextPrayer('الكويت', 2, sunriseOffset, false, new Date())).toEqual(file);
+  });
+
   it('counts on the phone’s clock abroad: a Paris phone gets Casablanca’s instants', async () => {
     process.env['TZ'] = 'Europe/Paris';
     const source = sourceOf('المغرب');

@@ -7,7 +7,7 @@ import { CITY_DAYS_SQL, LAYOUT_SQL, insertDaysSql } from './timetable-layout';
 import { dateOfDayKey, dayKey } from '../../domain/timetable-format';
 import { TimetableComputer } from './timetable-rules';
 import { CITIES_SQL, DAY_SQL, NEXT_PRAYER_SQL, TWO_WEEKS_SQL, iqamaShift, nearDays, summerShift } from './timetable-sql';
-import { OpenFile, TimetableDeps, TimetableFile } from './timetable-file';
+import { NoAnswer, OpenFile, TimetableDeps, TimetableFile } from './timetable-file';
 import { phoneClock } from './zone-clock';
 import { localDateText } from '../../domain/local-time';
 
@@ -131,7 +131,13 @@ export class TimetableSource {
           if (!dayRows) byDay.set(day, (dayRows = []));
           dayRows.push([phoneClock(text, zone)]);
         }
-        for (const q of questions) q.resolve(byDay.get(q.day) ?? []);
+        // A day without rows has no answer, as its own statement would have none, even when
+        // the days beside it have theirs.
+        for (const q of questions) {
+          const rows = byDay.get(q.day);
+          if (rows) q.resolve(rows);
+          else q.reject(new NoAnswer('the statement found no row'));
+        }
       } catch (e) {
         for (const q of questions) q.reject(e);
       }

@@ -1,5 +1,6 @@
 import { CalculationMethod, Coordinates, PrayerTimes, Rounding } from 'adhan';
 import { parseLocalDateTime } from '../../domain/local-time';
+import { expectLog, lines } from '../../testing/expected-log';
 import { FakeKeyValueBackend } from '../../testing/fake-backend';
 import { FakeLocationService } from '../../testing/fakes';
 import {
@@ -199,10 +200,14 @@ describe('MethodsProvider', () => {
 
     it('reads an option it cannot use as its default', async () => {
       const plain = await source.selectAllPrayersFor(new Date(2026, 11, 24, 9, 0));
+      const warn = expectLog('warn');
       backend.data.set('asrMethod', '"Maliki"');
       backend.data.set('prayerAdjustments', '[0,0,0,0,0,99]');
       backend.data.set('highLatitudeRule', '{');
       expect(await source.selectAllPrayersFor(new Date(2026, 11, 24, 9, 0))).toEqual(plain);
+      // Each one is replaced by its default, and says so.
+      const replaced = lines(warn).map((line) => /stored value of "(\w+)"/.exec(line)?.[1]);
+      expect(replaced.sort()).toEqual(['asrMethod', 'highLatitudeRule', 'prayerAdjustments']);
     });
   });
 

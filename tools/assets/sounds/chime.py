@@ -1,13 +1,16 @@
 #!/usr/bin/env python3
 """The app's default alert tone: three soft bell strokes (G5, B5, D6, then a
-low G5 under the last one), written as a 44.1 kHz mono 16-bit WAV.
+low G5 under the last one), written as a 44.1 kHz mono 16-bit WAV. With
+--reminder, the short tone of the reminders before an adhan instead: two light
+strokes (D6, then G6 over a soft G5), over in under two seconds, so a reminder
+never sounds like the adhan it announces.
 
 Each stroke is a sum of bell-like partials; the higher partials die away
 faster than the fundamental, which is what makes it sound like struck metal
 rather than an organ. Only the standard library is used, so the output is the
 same on every machine.
 
-usage: chime.py OUT.wav
+usage: chime.py [--reminder] OUT.wav
 """
 import math
 import struct
@@ -35,12 +38,20 @@ STROKES = [
     (0.64, 392.00, 0.35, 1.50),
 ]
 
+# The reminder's two strokes.
+REMINDER_STROKES = [
+    (0.00, 1174.66, 0.70, 0.45),
+    (0.22, 1567.98, 0.65, 0.60),
+    (0.22, 783.99, 0.25, 0.70),
+]
+REMINDER_LENGTH = 1.6  # seconds
+
 ATTACK = 0.004
 
 
-def sample(t: float) -> float:
+def sample(t: float, strokes=STROKES) -> float:
     value = 0.0
-    for start, freq, loud, tau in STROKES:
+    for start, freq, loud, tau in strokes:
         dt = t - start
         if dt < 0:
             continue
@@ -54,8 +65,10 @@ def sample(t: float) -> float:
 
 
 def main() -> None:
-    n = int(RATE * LENGTH)
-    raw = [sample(i / RATE) for i in range(n)]
+    reminder = sys.argv[1] == "--reminder"
+    strokes, length = (REMINDER_STROKES, REMINDER_LENGTH) if reminder else (STROKES, LENGTH)
+    n = int(RATE * length)
+    raw = [sample(i / RATE, strokes) for i in range(n)]
     # A short fade at the very end so the file never stops on a click.
     tail = int(RATE * 0.3)
     for i in range(tail):
@@ -63,7 +76,7 @@ def main() -> None:
     peak = max(abs(v) for v in raw) or 1.0
     scale = 0.89 * 32767 / peak
     frames = b"".join(struct.pack("<h", int(round(v * scale))) for v in raw)
-    with wave.open(sys.argv[1], "wb") as out:
+    with wave.open(sys.argv[-1], "wb") as out:
         out.setnchannels(1)
         out.setsampwidth(2)
         out.setframerate(RATE)

@@ -14,6 +14,7 @@ import { TimetableSource } from '../src/providers/database/timetable-source';
 import { DatabaseProvider } from '../src/providers/database/database.provider';
 import { MethodsProvider } from '../src/providers/methods/methods.provider';
 import { PrayerTimes } from '../src/providers/prayer-times/prayer-times.service';
+import { ClockService } from '../src/platform/clock.service';
 import { NotificationRenewal } from '../src/app/notification-renewal';
 import { SchedulerSettings, buildNotificationList, chooseSource } from '../src/app/notification-list';
 import { ALERT_DAYS, alertMoments } from '../src/app/alert-moments';
@@ -54,6 +55,8 @@ async function main(): Promise<void> {
     providers: [
       { provide: DatabaseProvider, useValue: { selectAllPrayersFor: timetable.selectAllPrayersFor.bind(timetable) } },
       { provide: MethodsProvider, useValue: {} },
+      // The app's one clock, which the seam reads the time from.
+      { provide: ClockService, useClass: ClockService },
       { provide: PrayerTimes, useClass: PrayerTimes },
     ],
   }).get(PrayerTimes);

@@ -49,7 +49,10 @@ function setUp(stored: Record<string, string>, platform = 'ios', pendingUntil: D
     providers: [
       { provide: KEY_VALUE_BACKEND, useValue: new FakeKeyValueBackend(stored) },
       { provide: DEVICE_PLATFORM, useValue: platform },
-      { provide: LOCAL_NOTIFICATIONS, useValue: { getPending: async () => ({ notifications: pending }) } },
+      {
+        provide: LOCAL_NOTIFICATIONS,
+        useValue: { getPending: async () => ({ notifications: pending }), getDeliveredNotifications: async () => ({ notifications: [] }) },
+      },
       { provide: BACKGROUND_RUNNER, useValue: { dispatchEvent: async (o: never) => void dispatched.push(o) } },
       { provide: PrayerTimes, useValue: times },
     ],

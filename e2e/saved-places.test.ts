@@ -108,7 +108,8 @@ test('«موقعي الحالي»: one tap computes the times at the phone’s p
   await page.clock.runFor(2000);
   await expectStored(page, 'method', '"MWL"');
   await expectStored(page, 'city', 'null');
-  await expect(home(page).locator('.city-name')).toHaveText('');
+  // Calculated at the phone's position: the top bar names the nearest place the timetables know.
+  await expect(home(page).locator('.city-name')).toHaveText('الكويت');
   await openMenu(page);
   await expect(menu(page).locator('.city-list')).toHaveCount(0);
   await expect(menu(page).locator('[data-saved-place="0"]')).toHaveAttribute('aria-current', 'true');

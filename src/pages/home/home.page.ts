@@ -282,9 +282,12 @@ export class HomePage implements AfterViewInit, OnDestroy {
   getEnglishMonth = (month: number): string => englishMonth(month);
   /** The Hijri month's name, 1 being Muharram; a number outside 1..12 has none. */
   getArabicMonth = (month: number): string => arabicMonth(month);
-  /** The pin: the city menu of a timetable country; in calculation mode the choice of country or method. */
+  /**
+   * The pin: the city menu (a timetable country's cities, the saved places); in calculation mode
+   * with no place saved, where the menu has nothing to offer, the choice of country or method.
+   */
   toggleCityMenu = (): void => {
-    if (!this.selectedCity() && this.routine.settings?.method) return this.overlays.choosePlace();
+    if (!this.cityList.enabled() && !this.selectedCity() && this.routine.settings?.method) return this.overlays.choosePlace();
     this.cityList.toggle();
   };
   shareDayPrayer = (): void => this.overlays.shareDayPrayer();

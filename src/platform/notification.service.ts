@@ -74,7 +74,7 @@ export const RUNG_MEMORY = new InjectionToken<RungMemory | undefined>('RungMemor
   factory: () => (typeof window !== 'undefined' ? storageMemory(RUNG_KEY) : undefined),
 });
 
-/** The soonest alerts last handed to an iPhone, so that an app started anew knows what it armed. */
+/** The soonest alerts last handed to the phone, so that an app started anew knows what it armed. */
 export const ARMED_MEMORY = new InjectionToken<RungMemory | undefined>('ArmedMemory', {
   providedIn: 'root',
   factory: () => (typeof window !== 'undefined' ? storageMemory(ARMED_KEY) : undefined),
@@ -326,9 +326,9 @@ export class NotificationService {
 
   /**
    * The entries of a plan that have not rung today, after noting what the phone has rung of
-   * them: on an iPhone each alert the app armed whose time the clock has passed since; on
-   * Android each one the phone still lists (it lists the fired ones) whose time has passed; on
-   * both, what the phone shows as delivered. Noted in the memory the browser keeps too, so that a
+   * them: each alert the app armed whose time the clock has passed since (the soonest ones
+   * handed over are kept for an app started anew), on Android also each one the phone still
+   * lists (it lists the fired ones) whose time has passed, and what the phone shows as delivered. Noted in the memory the browser keeps too, so that a
    * clock set back past an adhan that has rung never arms it again that day, while an alert never
    * armed, or whose time the clock never passed, still rings. In a browser, the plan as it is
    * (the page remembers what it rings itself).
@@ -339,9 +339,8 @@ export class NotificationService {
     this.rung.recall(now);
     const byId = new Map(entries.map((e) => [e.id, e]));
     const note = (e: NotificationEntry | undefined) => e && this.rung.add(alertTag(e), e.at.getTime());
-    if (this.platform === 'ios') {
-      for (const [tag, at] of this.armed.load()) if (at <= now) this.rung.add(tag, at);
-    } else {
+    for (const [tag, at] of this.armed.load()) if (at <= now) this.rung.add(tag, at);
+    if (this.platform === 'android') {
       for (const { id } of (await this.plugin.getPending()).notifications) {
         const e = byId.get(id);
         if (e && e.at.getTime() <= now) note(e);
@@ -355,7 +354,7 @@ export class NotificationService {
   /** The alerts rung, kept with the browser's. */
   private readonly rung = new RungAlerts(inject(RUNG_MEMORY));
 
-  /** The soonest alerts last handed to the phone, by tag with their time (used on iOS). */
+  /** The soonest alerts last handed to the phone, by tag with their time. */
   private readonly armed = remembered(inject(ARMED_MEMORY));
 
   /** The ids of the notifications the phone shows as delivered; none when it cannot say. */

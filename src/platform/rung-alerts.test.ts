@@ -9,6 +9,7 @@ describe('the memory of rung alerts', () => {
     ['a moment later', ISHA + 5 * 60_000, true],
     ['the clock set back two hours, the alert ahead again the same day', ISHA - 2 * HOUR, true],
     ['the clock set back across midnight, from 00:10 to 23:00', ISHA - 50 * 60_000, true],
+    ['the clock set back twelve hours, morning and evening mixed up', ISHA - 11 * HOUR, true],
     ['the next day', ISHA + 20 * HOUR, true],
     ['more than two days on', ISHA + 49 * HOUR, false],
     // Rung under a clock a day ahead: put right, its real time has still to come.

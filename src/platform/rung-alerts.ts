@@ -7,7 +7,6 @@
  * NotificationService).
  */
 import { logFailure } from '../domain/log';
-import { localDateText } from '../domain/local-time';
 import { NotificationEntry } from '../domain/notification-entry';
 
 /** A list of alerts by tag with their time, kept beyond the life of the page. */
@@ -63,14 +62,18 @@ export function storageMemory(key = RUNG_KEY): RungMemory | undefined {
 }
 
 /**
- * Whether a remembered alert still counts at `now`. The memory is one of days: an alert is
- * forgotten two days after its time, and an alert of a day still to come is forgotten at once,
- * for it has not come yet: it "rang" only under a clock set ahead (a day forward by mistake, then
- * put right), and its real time must ring. An alert rung and then left ahead by a clock set back
- * within its own day stays remembered.
+ * How far ahead of the clock a rung alert is still remembered: a clock set back past it, up to
+ * half a day (two hours, across midnight, morning and evening mixed up). An alert further ahead
+ * "rang" only under a clock set ahead by a day or more, since put right: its real time must ring.
+ */
+export const RUNG_AHEAD_MS = 12 * 3600_000;
+
+/**
+ * Whether a remembered alert still counts at `now`: from half a day before its time (a clock set
+ * back past it) to two days after it.
  */
 function stillCounts(at: number, now: number): boolean {
-  return now - at <= RUNG_KEPT_MS && localDateText(new Date(at)) <= localDateText(new Date(now));
+  return now - at <= RUNG_KEPT_MS && at - now <= RUNG_AHEAD_MS;
 }
 
 /** The alerts rung, in this run and in the memory. */

@@ -66,7 +66,7 @@ describe('the closing lines of npm test', () => {
     const out = [
       '✔ Building...',
       'Initial chunk files                                    | Names    |  Raw size',
-      'spec-app-app.component.js                              | spec-app |   9.42 kB | ',
+      'chunk-QA3I44LY.js                                      | -        |   9.42 kB | ',
       '                                                       | Initial total |   1.72 MB',
       '',
       'Lazy chunk files                                       | Names    |  Raw size',
@@ -74,9 +74,9 @@ describe('the closing lines of npm test', () => {
       '',
       'Application bundle generation complete. [4.434 seconds] - 2027-01-04T00:53:08.259Z',
       '▲ [WARNING] something the build says',
-      ' RUN  v4.1.12 /work',
-      'Sourcemap for "/work/node_modules/capacitor-email-composer/dist/esm/index.js" points to missing source files',
-      'Sourcemap for "/work/src/app/app.component.ts" points to missing source files',
+      ' RUN  v4.1.12 /home/dev/nuvar',
+      'Sourcemap for "/home/dev/nuvar/node_modules/capacitor-email-composer/dist/esm/index.js" points to missing source files',
+      'Sourcemap for "/home/dev/nuvar/src/app/app.component.ts" points to missing source files',
     ];
     const keep = quietUnitBuild();
     expect(out.map(keep).filter((l) => l !== null)).toEqual([out[0], out[8], out[9], out[10], out[12]]);

@@ -63,7 +63,10 @@ test.describe('legibility of the counters on every position', () => {
     test(`${name}: the counters and the time label stand out from the picture and colour`, async ({ page }) => {
       await openAt(page, at);
       await expect(home(page).locator(`[data-icon="${position}"]`)).toHaveCSS('opacity', '1');
+      // Sunrise has no iqama, and so no iqama counter.
+      await expect(home(page).locator('[data-counter="eqama"]')).toHaveCount(name === 'sunrise' ? 0 : 1);
       for (const selector of ['[data-counter="prayer"]', '[data-counter="eqama"]', '[data-label="time"]']) {
+        if (name === 'sunrise' && selector === '[data-counter="eqama"]') continue;
         expect(await worstContrast(page, selector), selector).toBeGreaterThanOrEqual(4.5);
       }
     });
@@ -84,7 +87,8 @@ test.describe('legibility of the counters on every position', () => {
       await page.mouse.up();
       await page.clock.runFor(400);
       await expect(home(page).locator('[data-counters]')).toHaveCSS('opacity', '0.4');
-      for (const selector of ['[data-counter="prayer"]', '[data-counter="eqama"]', '[data-label="time"]']) {
+      // Sunrise, the prayer counted to, has no iqama counter.
+      for (const selector of ['[data-counter="prayer"]', '[data-label="time"]']) {
         expect(await worstContrast(page, selector), `${selector} after ${turns} turns`).toBeGreaterThanOrEqual(3);
       }
       // Back to Sunrise before the next turn.

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { TestBed } from '@angular/core/testing';
 import { KEY_VALUE_BACKEND } from '../platform/settings-store.service';
 import { BACKGROUND_RUNNER, PLAN_EVENT, RUNNER_LABEL } from '../platform/background-runner.service';
-import { DEVICE_PLATFORM, LOCAL_NOTIFICATIONS } from '../platform/notification.service';
+import { ARMED_MEMORY, DEVICE_PLATFORM, LOCAL_NOTIFICATIONS, RUNG_MEMORY } from '../platform/notification.service';
 import { PrayerTimes } from '../providers/prayer-times/prayer-times.service';
 import { FakeKeyValueBackend } from '../testing/fake-backend';
 import { PrayerPlace, TimedInstant } from '../domain/prayer-instants';
@@ -36,7 +36,12 @@ function rows(days: number): TimedInstant[] {
   return out;
 }
 
-function setUp(stored: Record<string, string>, platform = 'ios', pendingUntil: Date | null = new Date(2026, 2, 16, 5, 30)) {
+function setUp(
+  stored: Record<string, string>,
+  platform = 'ios',
+  pendingUntil: Date | null = new Date(2026, 2, 16, 5, 30),
+  delivered: number[] = [],
+) {
   const dispatched: Array<{ label: string; event: string; details: { plan: AlertPlan } }> = [];
   const times = { coming: vi.fn(async (_place: PrayerPlace, days: number, _since: Date, _now?: Date) => rows(days)) };
   const pending = pendingUntil
@@ -49,7 +54,15 @@ function setUp(stored: Record<string, string>, platform = 'ios', pendingUntil: D
     providers: [
       { provide: KEY_VALUE_BACKEND, useValue: new FakeKeyValueBackend(stored) },
       { provide: DEVICE_PLATFORM, useValue: platform },
-      { provide: LOCAL_NOTIFICATIONS, useValue: { getPending: async () => ({ notifications: pending }) } },
+      {
+        provide: LOCAL_NOTIFICATIONS,
+        useValue: {
+          getPending: async () => ({ notifications: pending }),
+          getDeliveredNotifications: async () => ({ notifications: delivered.map((id) => ({ id, title: '', body: '' })) }),
+        },
+      },
+      { provide: RUNG_MEMORY, useValue: undefined },
+      { provide: ARMED_MEMORY, useValue: undefined },
       { provide: BACKGROUND_RUNNER, useValue: { dispatchEvent: async (o: never) => void dispatched.push(o) } },
       { provide: PrayerTimes, useValue: times },
     ],
@@ -96,6 +109,16 @@ describe('BackgroundAlerts', () => {
         rank: new Date(2026, 2, 12, 1, 50).getTime(),
       },
     ]);
+  });
+
+  it('leaves out an alert that has rung: the first Fajr, still shown, ahead again under a clock set back', async () => {
+    const { alerts, dispatched } = setUp(KUWAIT, 'ios', null, [FAJR]);
+    vi.setSystemTime(new Date(2026, 2, 10, 23, 0)); // set back from after that Fajr
+    await alerts.storePlan();
+    const ids = dispatched[0].details.plan.entries.map((e) => e.id);
+    expect(ids).not.toContain(FAJR);
+    expect(ids[0]).toBe(FAJR_IQAMA);
+    expect(ids).toHaveLength(PLAN_DAYS * 10 - 1);
   });
 
   it('with both tones off the runner gets an empty plan, so it arms nothing', async () => {

@@ -9,7 +9,7 @@ import { buildNotificationList, chooseSource } from './notification-list';
 import { alertMoments } from './alert-moments';
 import { readSchedulerSettings } from './scheduler-settings';
 import { PLAN_DAYS, alertPlan } from './background-alerts';
-import { KEEP_ALERTS_ID, KEEP_ALERTS_TEXT } from '../platform/notification.service';
+import { KEEP_ALERTS_ID, KEEP_ALERTS_TEXT, NotificationService } from '../platform/notification.service';
 
 /**
  * Leaves the background runner the next 30 days of alerts after each renewal of the alerts, built
@@ -22,6 +22,7 @@ export class BackgroundAlerts {
   private readonly clock = inject(ClockService);
   private readonly times = inject(PrayerTimes);
   private readonly runner = inject(BackgroundRunnerService);
+  private readonly notifications = inject(NotificationService);
   private readonly runs = new Latest();
 
   /**
@@ -41,7 +42,9 @@ export class BackgroundAlerts {
       moments = await alertMoments(this.times, place, PLAN_DAYS, this.clock.now());
       if (!Array.isArray(moments) || moments.length === 0) throw new Error(`the ${place.kind} source gave no prayer rows`);
     }
-    const list = buildNotificationList(settings, moments) ?? [];
+    // What has rung today is left out, as from the app's own alerts: a clock set back past an
+    // adhan that has rung must not have the runner arm it again.
+    const list = await this.notifications.unrung(buildNotificationList(settings, moments) ?? []);
     const pending = await this.runner.pendingIds();
     const plan = alertPlan(list, phone, this.clock.now(), pending, { id: KEEP_ALERTS_ID, body: KEEP_ALERTS_TEXT });
     if (plan && latest()) await this.runner.storePlan(plan);

@@ -10,6 +10,10 @@ import { NotificationEntry, isStillDue } from '../domain/notification-entry';
 import { logFailure } from '../domain/log';
 import { isLeaderMessage, TabLeader } from './tab-leader';
 import { TonePlayer } from './tone-player';
+import { alertTag, RungAlerts, RungMemory, storageMemory } from './rung-alerts';
+
+export { alertTag, RUNG_KEPT_MS, RUNG_KEY, RUNG_LIMIT } from './rung-alerts';
+export type { RungMemory } from './rung-alerts';
 
 type Permission = 'default' | 'denied' | 'granted';
 
@@ -62,53 +66,6 @@ const APP_NAME = 'نوفار';
 export const ALERTS_LOCK = 'nuvar-alerts';
 /** The channel the tabs agree on the ringing one over where the browser has no Web Locks. */
 export const ALERTS_CHANNEL = 'nuvar-alerts';
-
-/** The alerts already rung, by tag with their time, kept where a reload and the other tabs find them. */
-export interface RungMemory {
-  load(): Array<[string, number]>;
-  save(rung: Array<[string, number]>): void;
-}
-
-/** The key the rung alerts are kept under in the browser's storage. */
-export const RUNG_KEY = 'nuvar-rung-alerts';
-
-/**
- * How long a rung alert is remembered after its time: past any clock set back within the day
- * (and a day more for a zone moved east), so it never rings twice that day.
- */
-export const RUNG_KEPT_MS = 48 * 3600_000;
-/** At most this many are remembered (a day has ten alerts): the memory stays small whatever the clock does. */
-export const RUNG_LIMIT = 64;
-
-/** The memory in the browser's storage; where the page may not use it, none (this page's own only). */
-function storageMemory(): RungMemory | undefined {
-  let storage: Storage;
-  try {
-    storage = window.localStorage;
-    if (!storage) return undefined;
-  } catch {
-    return undefined;
-  }
-  return {
-    load: () => {
-      try {
-        const list: unknown = JSON.parse(storage.getItem(RUNG_KEY) ?? '[]');
-        return Array.isArray(list)
-          ? list.filter((e): e is [string, number] => Array.isArray(e) && typeof e[0] === 'string' && Number.isFinite(e[1]))
-          : [];
-      } catch {
-        return []; // a damaged memory is an empty one: the plan's own checks still hold
-      }
-    },
-    save: (rung) => {
-      try {
-        storage.setItem(RUNG_KEY, JSON.stringify(rung));
-      } catch (err) {
-        logFailure('the rung alerts could not be kept; this page still remembers them', err);
-      }
-    },
-  };
-}
 
 interface LockManagerLike {
   request(name: string, callback: () => Promise<unknown>): Promise<unknown>;
@@ -186,9 +143,6 @@ export function playablePath(sound: string): string {
   return sound.replace(/^file:\/\//, '');
 }
 
-/** The notification's tag: one pop-up per alert, also when two tabs or two runs show it. */
-export const alertTag = (entry: NotificationEntry): string => `alert-${entry.id}-${entry.at.getTime()}`;
-
 export class BrowserNotifications {
   /** The armed entries, soonest first. */
   private entries: NotificationEntry[] = [];
@@ -198,13 +152,15 @@ export class BrowserNotifications {
    * one made a moment later, after a reload, or after the clock was set back. Kept for two days
    * after their time and at most `RUNG_LIMIT` of them.
    */
-  private readonly rung = new Map<string, number>();
+  private readonly rung: RungAlerts;
   private leading = false;
   private askedToLead = false;
   /** When this tab last took the lead over from another: the alerts due until then were that tab's to ring. */
   private takenOverAt = -Infinity;
 
-  constructor(private readonly env: BrowserNotificationEnv = browserEnv()) {}
+  constructor(private readonly env: BrowserNotificationEnv = browserEnv()) {
+    this.rung = new RungAlerts(env.memory);
+  }
 
   /** Whether this tab rings the alerts (the only one, or the leader of the open tabs). */
   get leader(): boolean {
@@ -227,7 +183,7 @@ export class BrowserNotifications {
    */
   replace(entries: readonly NotificationEntry[]): void {
     const now = this.env.now();
-    this.recall();
+    this.rung.recall(now);
     this.entries = entries.filter((e) => isStillDue(e, now) && !this.rung.has(alertTag(e)) && e.at.getTime() > this.takenOverAt);
     this.entries.sort((a, b) => a.at.getTime() - b.at.getTime());
     if (this.entries.length) this.askToLead();
@@ -304,25 +260,11 @@ export class BrowserNotifications {
   /** Rings every entry whose time has come, in time order, then waits for the next one. */
   private fire(): void {
     const now = this.env.now();
-    this.recall();
+    this.rung.recall(now);
     let rang = false;
     while (this.entries.length && this.entries[0].at.getTime() <= now) rang = this.deliver(this.entries.shift()!, now) || rang;
-    if (rang) this.keep(now);
+    if (rang) this.rung.keep(now);
     this.rearm();
-  }
-
-  /** Takes in what the memory holds: rung by this page before a reload, or by another tab. */
-  private recall(): void {
-    for (const [tag, at] of this.env.memory?.load() ?? []) if (!this.rung.has(tag)) this.rung.set(tag, at);
-  }
-
-  /** Forgets what is long past, keeps the newest `RUNG_LIMIT`, and stores the rest. */
-  private keep(now: number): void {
-    // Only age forgets: a clock set back leaves every alert rung "in the future", and kept.
-    const kept = [...this.rung].filter(([, at]) => now - at <= RUNG_KEPT_MS).sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1));
-    this.rung.clear();
-    for (const [tag, at] of kept.slice(0, RUNG_LIMIT)) this.rung.set(tag, at);
-    this.env.memory?.save([...this.rung]);
   }
 
   /** Rings one entry; whether it rang. */
@@ -332,7 +274,7 @@ export class BrowserNotifications {
     const tag = alertTag(entry);
     // Another tab, or this page before a reload, rang it already.
     if (this.rung.has(tag)) return false;
-    this.rung.set(tag, entry.at.getTime());
+    this.rung.add(tag, entry.at.getTime());
     const N = this.env.Notification;
     if (N && N.permission === 'granted') this.show(N, tag, entry);
     if (entry.sound) {

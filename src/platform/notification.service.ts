@@ -6,6 +6,7 @@ import { AlertKind, NotificationEntry } from '../domain/notification-entry';
 import { localDateText } from '../domain/local-time';
 import { TONE_BASE_NAMES } from '../domain/tones';
 import { logFailure } from '../domain/log';
+import { ARMED_KEY, alertTag, RUNG_KEY, RUNG_LIMIT, RungAlerts, RungMemory, storageMemory } from './rung-alerts';
 
 /** May the app show notifications: granted, refused, not asked yet, or nothing to ask (no API). */
 export type NotificationPermission = BrowserPermission;
@@ -25,6 +26,7 @@ export type NativeNotifications = Pick<
   | 'checkPermissions'
   | 'requestPermissions'
   | 'getPending'
+  | 'getDeliveredNotifications'
   | 'cancel'
   | 'schedule'
   | 'createChannel'
@@ -41,6 +43,7 @@ export const LOCAL_NOTIFICATIONS = new InjectionToken<NativeNotifications>('Loca
     checkPermissions: () => LocalNotifications.checkPermissions(),
     requestPermissions: () => LocalNotifications.requestPermissions(),
     getPending: () => LocalNotifications.getPending(),
+    getDeliveredNotifications: () => LocalNotifications.getDeliveredNotifications(),
     cancel: (options) => LocalNotifications.cancel(options),
     schedule: (options) => LocalNotifications.schedule(options),
     createChannel: (channel) => LocalNotifications.createChannel(channel),
@@ -60,6 +63,21 @@ export const DEVICE_PLATFORM = new InjectionToken<string>('DevicePlatform', {
 export const BROWSER_NOTIFICATIONS = new InjectionToken<BrowserNotifications>('BrowserNotifications', {
   providedIn: 'root',
   factory: () => new BrowserNotifications(),
+});
+
+/**
+ * The alerts rung, in the page's storage as in the browser (the web view keeps it on a phone),
+ * so one rule holds everywhere: an alert rung today is never armed again today.
+ */
+export const RUNG_MEMORY = new InjectionToken<RungMemory | undefined>('RungMemory', {
+  providedIn: 'root',
+  factory: () => (typeof window !== 'undefined' ? storageMemory(RUNG_KEY) : undefined),
+});
+
+/** The soonest alerts last handed to the phone, so that an app started anew knows what it armed. */
+export const ARMED_MEMORY = new InjectionToken<RungMemory | undefined>('ArmedMemory', {
+  providedIn: 'root',
+  factory: () => (typeof window !== 'undefined' ? storageMemory(ARMED_KEY) : undefined),
 });
 
 /** iOS keeps at most this many pending local notifications and silently drops the rest. */
@@ -190,6 +208,12 @@ export function nativeNotifications(
   return list;
 }
 
+/** A memory that always answers: none keeps nothing beyond this run. */
+function remembered(memory: RungMemory | undefined): RungMemory {
+  let own: Array<[string, number]> = [];
+  return memory ?? { load: () => own, save: (list) => void (own = list) };
+}
+
 /** A renewal that could not hand anything to the phone: notifications are not allowed (yet). */
 export class NotificationsNotAllowed extends Error {
   override readonly name = 'NotificationsNotAllowed';
@@ -277,32 +301,95 @@ export class NotificationService {
     // The open page's timers follow the clock: they are armed anew with every plan.
     if (!this.native) return this.browser.replace(entries);
     const alarms = await this.phoneAlarms();
+    const unrung = await this.unrung(entries);
     // A plan that gives what the phone took last (a position a few metres on, written at every
     // fix; a setting written with its old value), with the phone allowing what it allowed then,
     // leaves the phone alone. Exact alarms or Do Not Disturb access granted since: all armed anew.
+    // Only what lies ahead counts, each with whether it has rung: a clock set back makes alerts
+    // left out as past due again, and a rung one ahead again is cancelled where it was kept.
+    const now = Date.now();
+    const fresh = new Set(unrung);
     const key =
-      `${alarms.exact}|${alarms.doNotDisturb}\n` + entries.map((e) => `${e.id}|${e.at.getTime()}|${e.text}|${e.sound ?? ''}`).join('\n');
+      `${alarms.exact}|${alarms.doNotDisturb}\n` +
+      entries
+        .filter((e) => e.at.getTime() > now)
+        .map((e) => `${e.id}|${e.at.getTime()}|${e.text}|${e.sound ?? ''}|${fresh.has(e) ? '' : 'rung'}`)
+        .join('\n');
     if (key === this.applied) return;
     this.applied = null;
-    await this.replaceOnPhone(entries, alarms);
+    await this.replaceOnPhone(unrung, entries, alarms);
     this.applied = key;
   }
 
   /** The entries the phone last took, as text; null after a failed or unfinished call. */
   private applied: string | null = null;
 
-  private async replaceOnPhone(entries: NotificationEntry[], alarms: PhoneAlarms): Promise<void> {
+  /**
+   * The entries of a plan that have not rung today, after noting what the phone has rung of
+   * them: each alert the app armed whose time the clock has passed since (the soonest ones
+   * handed over are kept for an app started anew), on Android also each one the phone still
+   * lists (it lists the fired ones) whose time has passed, and what the phone shows as delivered. Noted in the memory the browser keeps too, so that a
+   * clock set back past an adhan that has rung never arms it again that day, while an alert never
+   * armed, or whose time the clock never passed, still rings. In a browser, the plan as it is
+   * (the page remembers what it rings itself).
+   */
+  async unrung(entries: readonly NotificationEntry[]): Promise<NotificationEntry[]> {
+    if (!this.native) return [...entries];
+    const now = Date.now();
+    this.rung.recall(now);
+    const byId = new Map(entries.map((e) => [e.id, e]));
+    const note = (e: NotificationEntry | undefined) => e && this.rung.add(alertTag(e), e.at.getTime());
+    for (const [tag, at] of this.armed.load()) if (at <= now) this.rung.add(tag, at);
+    if (this.platform === 'android') {
+      for (const { id } of (await this.plugin.getPending()).notifications) {
+        const e = byId.get(id);
+        if (e && e.at.getTime() <= now) note(e);
+      }
+    }
+    for (const id of await this.deliveredIds()) note(byId.get(id));
+    this.rung.keep(now);
+    return entries.filter((e) => !this.rung.has(alertTag(e)));
+  }
+
+  /** The alerts rung, kept with the browser's. */
+  private readonly rung = new RungAlerts(inject(RUNG_MEMORY));
+
+  /** The soonest alerts last handed to the phone, by tag with their time. */
+  private readonly armed = remembered(inject(ARMED_MEMORY));
+
+  /** The ids of the notifications the phone shows as delivered; none when it cannot say. */
+  private async deliveredIds(): Promise<number[]> {
+    try {
+      return (await this.plugin.getDeliveredNotifications()).notifications.map((n) => n.id);
+    } catch (err) {
+      logFailure('the delivered notifications could not be read', err);
+      return [];
+    }
+  }
+
+  private async replaceOnPhone(unrung: NotificationEntry[], entries: NotificationEntry[], alarms: PhoneAlarms): Promise<void> {
     await this.mayNotify();
     const now = Date.now();
-    const notifications = nativeNotifications(entries, this.platform, now, alarms);
+    const notifications = nativeNotifications(unrung, this.platform, now, alarms);
     if (this.platform === 'android') await this.createChannels(notifications, alarms.doNotDisturb);
     if (notifications.length) await this.plugin.schedule({ notifications });
-    // An entry of the plan whose time has come is left as it is: rung a moment ago, it may be on
-    // screen with its full adhan playing.
-    const rung = entries.filter((e) => e.at.getTime() <= now).map((e) => e.id);
-    const wanted = new Set([...rung, ...notifications.map((n) => n.id)]);
+    const handed = new Set(notifications.map((n) => n.id));
+    this.armed.save(
+      unrung
+        .filter((e) => handed.has(e.id) && e.at.getTime() > now)
+        .sort((a, b) => a.at.getTime() - b.at.getTime())
+        .slice(0, RUNG_LIMIT)
+        .map((e) => [alertTag(e), e.at.getTime()]),
+    );
+    // An entry of the plan whose time has come, or that has rung, is left as it is: rung a moment
+    // ago, it may be on screen with its full adhan playing.
+    const rung = entries.filter((e) => e.at.getTime() <= now || this.rung.has(alertTag(e)));
+    const wanted = new Set([...rung.map((e) => e.id), ...handed]);
+    // Except on Android one that has rung and lies ahead again (a clock set back): its record
+    // would be armed again when the phone restarts.
+    const again = new Set(this.platform === 'android' ? rung.filter((e) => e.at.getTime() > now).map((e) => e.id) : []);
     const pending = await this.plugin.getPending();
-    const stale = pending.notifications.filter((n) => !wanted.has(n.id));
+    const stale = pending.notifications.filter((n) => !wanted.has(n.id) || again.has(n.id));
     if (stale.length) await this.plugin.cancel({ notifications: stale.map((n) => ({ id: n.id })) });
   }
 
@@ -328,7 +415,7 @@ export class NotificationService {
     if (!this.native) return this.browser.schedule(entries);
     await this.mayNotify();
     const alarms = await this.phoneAlarms();
-    const notifications = nativeNotifications(entries, this.platform, Date.now(), alarms);
+    const notifications = nativeNotifications(await this.unrung(entries), this.platform, Date.now(), alarms);
     if (this.platform === 'android') await this.createChannels(notifications, alarms.doNotDisturb);
     if (notifications.length) await this.plugin.schedule({ notifications });
   }

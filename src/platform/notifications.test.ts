@@ -16,7 +16,10 @@ import {
   NotificationService,
   NotificationsNotAllowed,
   nativeNotifications,
+  RUNG_MEMORY,
+  ARMED_MEMORY,
 } from './notification.service';
+import type { RungMemory } from './rung-alerts';
 
 /** The prayer alerts of a phone's list, without the entry asking to open the app. */
 const alertsOf = (list: LocalNotificationSchema[]) => list.filter((n) => n.id !== KEEP_ALERTS_ID);
@@ -163,15 +166,26 @@ describe('NotificationService carrying out the plan on a phone', () => {
     return list;
   };
 
-  function service(platform: 'ios' | 'android') {
-    const plugin = new FakeNotificationPlugin(platform);
+  /** A memory as the web view's storage keeps it, beyond a restart of the app. */
+  const storedList = (): RungMemory => {
+    let text = '[]';
+    return { load: () => JSON.parse(text) as Array<[string, number]>, save: (list) => void (text = JSON.stringify(list)) };
+  };
+
+  function service(platform: 'ios' | 'android', plugin = new FakeNotificationPlugin(platform), rung = storedList(), armed = storedList()) {
+    TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
         { provide: LOCAL_NOTIFICATIONS, useValue: plugin },
         { provide: DEVICE_PLATFORM, useValue: platform },
+        { provide: RUNG_MEMORY, useValue: rung },
+        { provide: ARMED_MEMORY, useValue: armed },
       ],
     });
-    return { plugin, notifications: TestBed.inject(NotificationService) };
+    const notifications = TestBed.inject(NotificationService);
+    /** The app started anew: nothing of this run's own, the same phone and storage. */
+    const restarted = () => service(platform, plugin, rung, armed).notifications;
+    return { plugin, notifications, restarted };
   }
 
   beforeEach(() => {
@@ -218,6 +232,114 @@ describe('NotificationService carrying out the plan on a phone', () => {
       expect(plugin.fired.map((f) => f.id)).toEqual([1000, 1001]);
     },
   );
+
+  describe('an alert rung today is never armed again today, whatever the clock does', () => {
+    const DHUHR = 1000; // NOW + 3 h
+    const ASR = 1001; // NOW + 6 h
+    const handedIds = (plugin: FakeNotificationPlugin) =>
+      plugin.calls.filter((c) => c.startsWith('schedule ')).flatMap((c) => c.slice(9).split(',').map(Number));
+
+    type Between = (s: ReturnType<typeof service>) => Promise<NotificationService>;
+    /** What happens between the adhan ringing and the clock being set back. */
+    const betweens: Array<[string, Between]> = [
+      // The app ran after the adhan (a return, a trip to the background): it saw it pass while armed.
+      [
+        'seen passed at a plan run, then swiped away',
+        async (s) => {
+          vi.setSystemTime(NOW + 3.5 * HOUR);
+          await s.notifications.replace(plan());
+          s.plugin.dismiss(DHUHR);
+          return s.notifications;
+        },
+      ],
+      [
+        'seen passed, and the app started anew after the clock was set back',
+        async (s) => {
+          vi.setSystemTime(NOW + 3.5 * HOUR);
+          await s.notifications.replace(plan());
+          s.plugin.dismiss(DHUHR);
+          return s.restarted();
+        },
+      ],
+      // The app never ran in between: the phone still shows it as delivered.
+      ['never seen by the app, still in the notification centre', async (s) => s.restarted()],
+    ];
+
+    it.each(
+      (['android', 'ios'] as const).flatMap((p) => betweens.map(([name, between]) => [p, name, between] as [typeof p, string, Between])),
+    )('%s, %s: the clock set back two hours rings it once', async (platform, _, between) => {
+      const s = service(platform);
+      await s.notifications.replace(plan());
+      s.plugin.runUntil(NOW + 3 * HOUR + 1000); // Dhuhr rings
+      const app = await between(s);
+      vi.setSystemTime(NOW + 1.5 * HOUR); // the clock set back, past the adhan that rang
+      s.plugin.calls.length = 0;
+      await app.replace(plan());
+      expect(handedIds(s.plugin)).not.toContain(DHUHR);
+      // Android would arm its record again at a restart: it is cancelled.
+      s.plugin.reboot(NOW + 1.5 * HOUR);
+      s.plugin.runUntil(NOW + 7 * HOUR);
+      expect(s.plugin.fired.map((f) => f.id)).toEqual([DHUHR, ASR]);
+    });
+
+    it.each(['android', 'ios'] as const)(
+      '%s: a clock set forward then back silences nothing it did not ring: an alert never armed, or never passed, still rings',
+      async (platform) => {
+        const { plugin, notifications } = service(platform);
+        await notifications.replace(plan());
+        // Set four hours ahead by mistake: Dhuhr's time passes (Android rings it at once).
+        vi.setSystemTime(NOW + 4 * HOUR);
+        plugin.runUntil(NOW + 4 * HOUR);
+        // Its iqama is switched on meanwhile, its time already behind the clock: never armed.
+        const iqama = adhan(2000, NOW + 3.5 * HOUR);
+        await notifications.replace([...plan(), iqama]);
+        vi.setSystemTime(NOW + HOUR); // put right
+        plugin.calls.length = 0;
+        await notifications.replace([...plan(), iqama]);
+        expect(handedIds(plugin)).toContain(2000);
+        expect(handedIds(plugin)).not.toContain(DHUHR);
+        plugin.runUntil(NOW + 7 * HOUR);
+        expect(plugin.fired.map((f) => f.id)).toEqual([DHUHR, 2000, ASR]);
+      },
+    );
+
+    it.each(['android', 'ios'] as const)(
+      "%s: a clock set a day ahead and put right: the next day's alerts it passed ring at their own time",
+      async (platform) => {
+        const { plugin, notifications } = service(platform);
+        await notifications.replace(plan());
+        vi.setSystemTime(NOW + 27.5 * HOUR); // tomorrow, after its first adhan (1010)
+        plugin.runUntil(NOW + 27.5 * HOUR);
+        await notifications.replace(plan());
+        vi.setSystemTime(NOW + HOUR);
+        plugin.calls.length = 0;
+        await notifications.replace(plan());
+        expect(handedIds(plugin)).toContain(1010);
+        expect(handedIds(plugin)).not.toContain(DHUHR);
+      },
+    );
+
+    it('iOS: what has rung is left out of the plan the background runner gets too', async () => {
+      const { plugin, notifications } = service('ios');
+      await notifications.replace(plan());
+      plugin.runUntil(NOW + 3 * HOUR + 1000);
+      vi.setSystemTime(NOW + 1.5 * HOUR);
+      const left = await notifications.unrung(plan());
+      expect(left.map((e) => e.id)).not.toContain(DHUHR);
+      expect(left).toHaveLength(plan().length - 1);
+    });
+
+    it('a notification centre that cannot be read costs nothing: the plan is armed as it stands', async () => {
+      const warn = expectLog('warn');
+      const { plugin, notifications } = service('ios');
+      plugin.getDeliveredNotifications = async () => {
+        throw new Error('unavailable');
+      };
+      await notifications.replace(plan());
+      expect(plugin.pending.size).toBe(64);
+      expect(warn).toHaveBeenCalled();
+    });
+  });
 
   it.each([
     ['android', 'prompt'],
@@ -321,6 +443,9 @@ class FakePlugin implements NativeNotifications {
   }
   async getPending() {
     return { notifications: this.pendingIds.map((id) => ({ id, title: '', body: '' })) };
+  }
+  async getDeliveredNotifications() {
+    return { notifications: [] };
   }
   async cancel(o: { notifications: { id: number }[] }) {
     this.calls.push('cancel ' + o.notifications.map((n) => n.id).join(','));

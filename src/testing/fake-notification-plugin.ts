@@ -9,7 +9,8 @@ import type { NativeNotifications } from '../platform/notification.service';
  * with exact alarms off it opens the system's "Alarms & reminders" setting for any entry that
  * asks to be exact, then arms it inexact; its `getPending` also lists the alerts that have fired
  * (their records stay until cancelled); arming an id again takes its notification off the
- * screen. Cancelling an id also takes its notification off the screen (and stops a long tone
+ * screen. What fired stays in the notification centre (`getDeliveredNotifications`) until the
+ * user swipes it away. Cancelling an id also takes its notification off the screen (and stops a long tone
  * playing); a reboot of Android restores the pending alarms and fires at once every one whose
  * time passed while the phone was off.
  */
@@ -51,6 +52,16 @@ export class FakeNotificationPlugin implements NativeNotifications {
   async getPending() {
     const listed = this.platform === 'android' ? [...this.pending.values(), ...this.delivered.values()] : [...this.pending.values()];
     return { notifications: listed.map((n) => ({ id: n.id, title: n.title, body: n.body })) };
+  }
+
+  /** What the notification centre shows: the alerts fired and not yet swiped away. */
+  async getDeliveredNotifications() {
+    return { notifications: [...this.onScreen].map((id) => ({ id, title: '', body: '' })) };
+  }
+
+  /** The user swipes a notification away (or opens it). */
+  dismiss(id: number): void {
+    this.onScreen.delete(id);
   }
 
   async schedule(o: { notifications: LocalNotificationSchema[] }) {
@@ -122,9 +133,19 @@ export class FakeNotificationPlugin implements NativeNotifications {
     }
   }
 
-  /** Android starts again at `now` after being off: the restored alarms whose time passed fire at once. */
+  /**
+   * Android starts again at `now` after being off: every record it keeps is armed again (a
+   * fired one too, if its time lies ahead of the clock), and those whose time passed fire at once.
+   */
   reboot(now: number): void {
     this.onScreen.clear();
+    if (this.platform === 'android') {
+      for (const [id, n] of this.delivered) {
+        if (at(n) <= now) continue;
+        this.delivered.delete(id);
+        this.pending.set(id, n);
+      }
+    }
     this.runUntil(now);
   }
 }

@@ -75,7 +75,9 @@ describe('countdown', () => {
     await home.enter();
     home.timetable.next.answer = null;
     await home.tick(); // 05:55:58.2
-    expect(home.counters()).toEqual(['00:00:01', '00:00']);
+    // Its iqama counter holds 00:00 and shows nothing: Sunrise has no iqama.
+    expect(home.counters()).toEqual(['00:00:01', null]);
+    expect(home.page.eqamaCounter()).toBe('00:00');
     expect(home.page.isEqamaTime).toBe(false);
     await home.tick(); // 05:55:59.2: less than a second to sunrise
     expect(home.counters()).toEqual(['00:00:00', '00:00']);

@@ -346,6 +346,22 @@ for (const phone of PHONES) {
       await sheet(page).locator('[data-button="month"]').click();
       const row = month(page).locator('tr[data-day="10"]');
       await expect(row.locator('td')).toHaveCount(6);
+      // The toolbar's title is read whole, on two lines if it must: never cut to «جد…».
+      const title = month(page).locator('ion-title');
+      await expect(title).toHaveText('جدول الشهر');
+      // Polled: while the sheet slides in, the toolbar has not yet its width.
+      const cut = () =>
+        title.evaluate((e) => {
+          const box = e.shadowRoot?.querySelector('.toolbar-title') ?? e;
+          const words = e.querySelector('.title-words')!.getBoundingClientRect();
+          const room = box.getBoundingClientRect();
+          return {
+            wider: box.scrollWidth > box.clientWidth,
+            taller: box.scrollHeight > box.clientHeight,
+            outside: words.width === 0 || words.left < room.left - 1 || words.right > room.right + 1 || words.bottom > room.bottom + 1,
+          };
+        });
+      await expect.poll(cut).toEqual({ wider: false, taller: false, outside: false });
       // Each time's digits and mark, and the day's two numbers, are lines of their own: their boxes.
       const cells = await row.locator('td .digits, td .mark, th span').evaluateAll((els) =>
         els.map((e) => {

@@ -111,6 +111,13 @@ for (const locale of ['ar-KW', 'ar-MA'] as const) {
           await expect(row.locator('th')).toHaveAttribute('aria-label', new RegExp(`^الاثنين ${user.gregorian}، \\d+ صفر 1448$`));
           const cells = (await row.locator('td').allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim());
           for (const c of cells) expect(c).toMatch(user.time);
+          // Friday the 14th: set off, its noon time read as the Friday prayer's under «الظهر».
+          const friday = month(page).locator('tr[data-day="14"]');
+          await expect(friday).toHaveClass(/\bfriday\b/);
+          await expect(row).not.toHaveClass(/\bfriday\b/);
+          await expect(friday.locator('th')).toHaveAttribute('aria-label', /^الجمعة 14 /);
+          await expect(friday.locator('td').nth(2)).toHaveText(new RegExp(`^الجمعة\\s*${user.time.source.replace(/^\^/, '')}`));
+          await expect(row.locator('td').nth(2)).not.toHaveText(/الجمعة/);
           await page.waitForTimeout(500);
           await screenshot(page, `arabic-month-${tag}`);
           expect(await violations(page)).toEqual([]);
@@ -128,6 +135,10 @@ for (const locale of ['ar-KW', 'ar-MA'] as const) {
           await expect(home(page).locator('[data-label="time"]')).toHaveText(user.time);
           await page.waitForTimeout(400);
           await screenshot(page, `arabic-other-day-${locale}-${phone.width}-${scheme}`);
+          // One day on, a Friday: the noon prayer is named and read «الجمعة».
+          await home(page).locator('[data-button="next-day"]').click();
+          await expect(home(page).locator('[data-word="label"]')).toHaveText('الجمعة');
+          await expect(home(page).locator('[data-label="time"]')).toHaveAttribute('aria-label', /^الجمعة \d\d:\d\d/);
           await today.click();
           await expect(home(page).locator('[data-date="gregorian"]')).toHaveText(user.gregorian);
           await expect(home(page).locator('[data-counter="prayer"]')).toHaveText(/^0[0-2]:\d\d:\d\d$/);

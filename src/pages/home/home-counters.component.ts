@@ -20,6 +20,8 @@ export class HomeCountersComponent {
   readonly timeLabel = input<string | null>(null);
   /** The dial's prayer index, whose name the time label is read with. */
   readonly labelIndex = input<number | null>(null);
+  /** The day the time label belongs to: on a Friday its noon prayer is read «الجمعة». */
+  readonly labelDay = input<Date | null>(null);
   /** The next prayer's iqama offset in minutes, said while the adhan is still ahead. */
   readonly eqamaMinutes = input<number | null>(null);
   readonly timeCounter = input.required<string>();
@@ -50,8 +52,12 @@ export class HomeCountersComponent {
     if (this.iqamaPhase()) return this.hasIqama() ? `حان أذان ${name}` : `حان ${name}`;
     return this.hasIqama() ? `أذان ${name} بعد` : `${name} بعد`;
   });
-  /** The name of the dial's prayer, whose time the label shows. */
-  readonly labelName = computed(() => prayerName(this.labelIndex()));
+  /** The name of the dial's prayer on the label's day, whose time the label shows. */
+  readonly labelName = computed(() => {
+    const index = this.labelIndex();
+    const day = this.labelDay();
+    return day && index !== null ? prayerNameOn(index, day) : prayerName(index);
+  });
   /** The time label as read: the prayer's name with its time. */
   readonly labelSaid = computed(() => {
     const name = this.labelName();

@@ -97,9 +97,9 @@ for (const locale of ['ar-KW', 'ar-MA'] as const) {
           // Dhuhr is the prayer counted to: its column is marked, and every column lists its iqama.
           await expect(sheet(page).locator('li[aria-current="time"]')).toHaveAttribute('data-column', '2');
           await expect(sheet(page).locator('li.next [data-note="next"]')).toHaveText('القادمة');
-          const eqamas = await sheet(page).locator('[data-eqama]').allTextContents();
-          expect(eqamas).toHaveLength(5);
-          for (const e of eqamas) expect(e.replace(/^الإقامة /, '')).toMatch(user.time);
+          const iqamas = await sheet(page).locator('[data-eqama]').allTextContents();
+          expect(iqamas).toHaveLength(5);
+          for (const e of iqamas) expect(e.replace(/^الإقامة /, '')).toMatch(user.time);
           await page.waitForTimeout(500);
           await screenshot(page, `arabic-sheet-${tag}`);
           expect(await violations(page)).toEqual([]);

@@ -26,9 +26,9 @@ describe('HomeCountersComponent', () => {
     [1, true, 'حان الشروق', null],
     // Nothing to count to yet: the counters stand without words.
     [null, false, null, null],
-  ] as const)('prayer %s, iqama phase %s: «%s» and «%s»', (nextIndex, iqamaPhase, prayerWord, eqamaWord) => {
+  ] as const)('prayer %s, iqama phase %s: «%s» and «%s»', (nextIndex, iqamaPhase, prayerWord, iqamaWord) => {
     const { words } = render({ nextIndex, iqamaPhase });
-    expect(words).toEqual([prayerWord, eqamaWord]);
+    expect(words).toEqual([prayerWord, iqamaWord]);
   });
 
   it('marks the iqama phase on itself and names each counter for screen readers', () => {
@@ -46,7 +46,7 @@ describe('HomeCountersComponent', () => {
     [35, true, '34:59'],
   ] as const)('with an offset of %i minutes, iqama phase %s, the iqama counter says %s', (minutes, iqamaPhase, shown) => {
     const { el, fixture } = render({ nextIndex: 2, iqamaPhase });
-    fixture.componentRef.setInput('eqamaMinutes', minutes);
+    fixture.componentRef.setInput('iqamaMinutes', minutes);
     fixture.detectChanges();
     const counter = el.querySelector('[data-counter="eqama"]')!;
     expect(counter.textContent?.trim()).toBe(shown);

@@ -97,9 +97,9 @@ for (const locale of ['ar-KW', 'ar-MA'] as const) {
           // Dhuhr is the prayer counted to: its column is marked, and every column lists its iqama.
           await expect(sheet(page).locator('li[aria-current="time"]')).toHaveAttribute('data-column', '2');
           await expect(sheet(page).locator('li.next [data-note="next"]')).toHaveText('القادمة');
-          const eqamas = await sheet(page).locator('[data-eqama]').allTextContents();
-          expect(eqamas).toHaveLength(5);
-          for (const e of eqamas) expect(e.replace(/^الإقامة /, '')).toMatch(user.time);
+          const iqamas = await sheet(page).locator('[data-eqama]').allTextContents();
+          expect(iqamas).toHaveLength(5);
+          for (const e of iqamas) expect(e.replace(/^الإقامة /, '')).toMatch(user.time);
           await page.waitForTimeout(500);
           await screenshot(page, `arabic-sheet-${tag}`);
           expect(await violations(page)).toEqual([]);
@@ -111,6 +111,13 @@ for (const locale of ['ar-KW', 'ar-MA'] as const) {
           await expect(row.locator('th')).toHaveAttribute('aria-label', new RegExp(`^الاثنين ${user.gregorian}، \\d+ صفر 1448$`));
           const cells = (await row.locator('td').allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim());
           for (const c of cells) expect(c).toMatch(user.time);
+          // Friday the 14th: set off, its noon time read as the Friday prayer's under «الظهر».
+          const friday = month(page).locator('tr[data-day="14"]');
+          await expect(friday).toHaveClass(/\bfriday\b/);
+          await expect(row).not.toHaveClass(/\bfriday\b/);
+          await expect(friday.locator('th')).toHaveAttribute('aria-label', /^الجمعة 14 /);
+          await expect(friday.locator('td').nth(2)).toHaveText(new RegExp(`^الجمعة\\s*${user.time.source.replace(/^\^/, '')}`));
+          await expect(row.locator('td').nth(2)).not.toHaveText(/الجمعة/);
           await page.waitForTimeout(500);
           await screenshot(page, `arabic-month-${tag}`);
           expect(await violations(page)).toEqual([]);
@@ -128,6 +135,10 @@ for (const locale of ['ar-KW', 'ar-MA'] as const) {
           await expect(home(page).locator('[data-label="time"]')).toHaveText(user.time);
           await page.waitForTimeout(400);
           await screenshot(page, `arabic-other-day-${locale}-${phone.width}-${scheme}`);
+          // One day on, a Friday: the noon prayer is named and read «الجمعة».
+          await home(page).locator('[data-button="next-day"]').click();
+          await expect(home(page).locator('[data-word="label"]')).toHaveText('الجمعة');
+          await expect(home(page).locator('[data-label="time"]')).toHaveAttribute('aria-label', /^الجمعة \d\d:\d\d/);
           await today.click();
           await expect(home(page).locator('[data-date="gregorian"]')).toHaveText(user.gregorian);
           await expect(home(page).locator('[data-counter="prayer"]')).toHaveText(/^0[0-2]:\d\d:\d\d$/);
@@ -346,6 +357,22 @@ for (const phone of PHONES) {
       await sheet(page).locator('[data-button="month"]').click();
       const row = month(page).locator('tr[data-day="10"]');
       await expect(row.locator('td')).toHaveCount(6);
+      // The toolbar's title is read whole, on two lines if it must: never cut to «جد…».
+      const title = month(page).locator('ion-title');
+      await expect(title).toHaveText('جدول الشهر');
+      // Polled: while the sheet slides in, the toolbar has not yet its width.
+      const cut = () =>
+        title.evaluate((e) => {
+          const box = e.shadowRoot?.querySelector('.toolbar-title') ?? e;
+          const words = e.querySelector('.title-words')!.getBoundingClientRect();
+          const room = box.getBoundingClientRect();
+          return {
+            wider: box.scrollWidth > box.clientWidth,
+            taller: box.scrollHeight > box.clientHeight,
+            outside: words.width === 0 || words.left < room.left - 1 || words.right > room.right + 1 || words.bottom > room.bottom + 1,
+          };
+        });
+      await expect.poll(cut).toEqual({ wider: false, taller: false, outside: false });
       // Each time's digits and mark, and the day's two numbers, are lines of their own: their boxes.
       const cells = await row.locator('td .digits, td .mark, th span').evaluateAll((els) =>
         els.map((e) => {

@@ -37,7 +37,7 @@ const FIRST_RUNS: Array<{
   method: string;
   asr: string;
   next: string;
-  eqama: string;
+  iqama: string;
   name: string;
   school: string;
 }> = [
@@ -48,7 +48,7 @@ const FIRST_RUNS: Array<{
     method: 'Karachi',
     asr: 'Hanafi',
     next: '2026-12-24T16:13:00+05:00',
-    eqama: '25:00',
+    iqama: '25:00',
     name: 'جامعة العلوم الإسلامية بكراتشي',
     school: 'الحنفي: ظل الشيء مثلاه',
   },
@@ -59,7 +59,7 @@ const FIRST_RUNS: Array<{
     method: 'Moonsighting',
     asr: 'Standard',
     next: '2016-07-01T22:38:00+01:00',
-    eqama: '20:00',
+    iqama: '20:00',
     name: 'لجنة رؤية الهلال - أمريكا الشمالية',
     school: 'الجمهور: ظل الشيء مثله',
   },
@@ -72,7 +72,7 @@ const FIRST_RUNS: Array<{
     method: 'ISNA',
     asr: 'Standard',
     next: '2026-12-24T06:43:00-05:00',
-    eqama: '20:00',
+    iqama: '20:00',
     name: 'الجمعية الإسلامية لأمريكا الشمالية',
     school: 'الجمهور: ظل الشيء مثله',
   },
@@ -96,7 +96,7 @@ for (const run of FIRST_RUNS) {
       await expectStored(page, 'method', JSON.stringify(run.method));
       await expectStored(page, 'asrMethod', JSON.stringify(run.asr));
       // the iqama wait of the prayer counted to, as its counter holds it
-      await expect(eqamaCounter(page)).toHaveAttribute('data-count', run.eqama, { timeout: 10_000 });
+      await expect(eqamaCounter(page)).toHaveAttribute('data-count', run.iqama, { timeout: 10_000 });
       await expectCountingTo(page, new Date(run.next));
       await screenshot(page, `zone-defaults-home-${run.method}`);
 

@@ -112,8 +112,8 @@ describe('AllPrayersModalPage', () => {
 
   it('lists each iqama after its adhan, and marks the prayer counted to only on its own day', async () => {
     const { el, fixture, render } = await open(DAY, ALL_ON);
-    const eqamas = () => [...el.querySelectorAll('[data-eqama]')].map((t) => t.textContent?.trim());
-    expect(eqamas()).toEqual(['الإقامة 04:32 ص', 'الإقامة 12:40 م', 'الإقامة 03:52 م', 'الإقامة 06:06 م', 'الإقامة 07:50 م']);
+    const iqamas = () => [...el.querySelectorAll('[data-eqama]')].map((t) => t.textContent?.trim());
+    expect(iqamas()).toEqual(['الإقامة 04:32 ص', 'الإقامة 12:40 م', 'الإقامة 03:52 م', 'الإقامة 06:06 م', 'الإقامة 07:50 م']);
     expect(el.querySelector('[aria-current]')).toBeNull();
     // The countdown runs to this day's Asr: its column is marked.
     fixture.componentRef.setInput('Next', { id: 4, at: new Date(2026, 2, 20, 15, 27) });

@@ -108,7 +108,7 @@ export class AllPrayersModalPage {
   }
 
   /** «الإقامة 04:32 ص»: the column's iqama, its offset after the adhan; nothing without either. */
-  eqama(prayerIndex: number): string {
+  iqama(prayerIndex: number): string {
     return iqamaText(this.dayPrayers(), prayerIndex, this.eqamaTimes());
   }
 

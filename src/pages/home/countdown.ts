@@ -46,6 +46,6 @@ export function fullIqamaText(iqamaMinutes: number): string {
  * iqama comes («بعد 35 دقيقة»), since a still «35:00» beside the time of day reads as a clock
  * time; nothing for an offset of 0 (Sunrise). The counter counts down only once it runs.
  */
-export function eqamaAfterText(iqamaMinutes: number): string {
+export function iqamaAfterText(iqamaMinutes: number): string {
   return iqamaMinutes > 0 ? afterMinutesText(iqamaMinutes) : '';
 }

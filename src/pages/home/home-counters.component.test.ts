@@ -26,9 +26,9 @@ describe('HomeCountersComponent', () => {
     [1, true, 'حان الشروق', null],
     // Nothing to count to yet: the counters stand without words.
     [null, false, null, null],
-  ] as const)('prayer %s, iqama phase %s: «%s» and «%s»', (nextIndex, iqamaPhase, prayerWord, eqamaWord) => {
+  ] as const)('prayer %s, iqama phase %s: «%s» and «%s»', (nextIndex, iqamaPhase, prayerWord, iqamaWord) => {
     const { words } = render({ nextIndex, iqamaPhase });
-    expect(words).toEqual([prayerWord, eqamaWord]);
+    expect(words).toEqual([prayerWord, iqamaWord]);
   });
 
   it('marks the iqama phase on itself and names each counter for screen readers', () => {
@@ -46,18 +46,35 @@ describe('HomeCountersComponent', () => {
     [35, true, '34:59'],
   ] as const)('with an offset of %i minutes, iqama phase %s, the iqama counter says %s', (minutes, iqamaPhase, shown) => {
     const { el, fixture } = render({ nextIndex: 2, iqamaPhase });
-    fixture.componentRef.setInput('eqamaMinutes', minutes);
+    fixture.componentRef.setInput('iqamaMinutes', minutes);
     fixture.detectChanges();
     const counter = el.querySelector('[data-counter="eqama"]')!;
     expect(counter.textContent?.trim()).toBe(shown);
     expect(counter.getAttribute('aria-label')).toBe(`${iqamaPhase ? 'الإقامة بعد' : 'الإقامة'} ${shown}`);
   });
 
-  it('reads the time label with the name of the dial’s prayer', () => {
+  it.each([
+    // the dial's prayer, the label's day (local), what the label is read as
+    [4, null, 'المغرب 11:58 ص'],
+    [2, new Date(2026, 2, 26), 'الظهر 11:58 ص'],
+    // A Friday's noon prayer is the Friday prayer; its other prayers keep their names.
+    [2, new Date(2026, 2, 27), 'الجمعة 11:58 ص'],
+    [3, new Date(2026, 2, 27), 'العصر 11:58 ص'],
+  ] as const)('reads the time label of prayer %i on %s with its name: «%s»', (labelIndex, labelDay, said) => {
     const { el, fixture } = render({ nextIndex: 2, iqamaPhase: false });
-    fixture.componentRef.setInput('labelIndex', 4);
+    fixture.componentRef.setInput('labelIndex', labelIndex);
+    fixture.componentRef.setInput('labelDay', labelDay);
     fixture.detectChanges();
-    expect(el.querySelector('[data-label="time"]')?.getAttribute('aria-label')).toBe('المغرب 11:58 ص');
+    expect(el.querySelector('[data-label="time"]')?.getAttribute('aria-label')).toBe(said);
+  });
+
+  it('names a browsed Friday’s noon prayer «الجمعة» under its time', () => {
+    const { el, fixture } = render({ nextIndex: 2, iqamaPhase: false });
+    fixture.componentRef.setInput('labelIndex', 2);
+    fixture.componentRef.setInput('labelDay', new Date(2026, 2, 27));
+    fixture.componentRef.setInput('otherDay', true);
+    fixture.detectChanges();
+    expect(el.querySelector('[data-word="label"]')?.textContent?.trim()).toBe('الجمعة');
   });
 
   it('every text opens the day', () => {

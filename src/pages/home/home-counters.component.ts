@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { prayerName, SUNRISE_INDEX } from '../../domain/prayer-names';
 import { prayerNameOn } from '../../domain/alert-words';
-import { eqamaAfterText } from './countdown';
+import { iqamaAfterText } from './countdown';
 
 /**
  * The centre of the dial: the time label of the dial's prayer, the next prayer's name over its
@@ -20,8 +20,10 @@ export class HomeCountersComponent {
   readonly timeLabel = input<string | null>(null);
   /** The dial's prayer index, whose name the time label is read with. */
   readonly labelIndex = input<number | null>(null);
+  /** The day the time label belongs to: on a Friday its noon prayer is read «الجمعة». */
+  readonly labelDay = input<Date | null>(null);
   /** The next prayer's iqama offset in minutes, said while the adhan is still ahead. */
-  readonly eqamaMinutes = input<number | null>(null);
+  readonly iqamaMinutes = input<number | null>(null);
   readonly timeCounter = input.required<string>();
   readonly eqamaCounter = input.required<string>();
   readonly iqamaPhase = input(false);
@@ -50,16 +52,20 @@ export class HomeCountersComponent {
     if (this.iqamaPhase()) return this.hasIqama() ? `حان أذان ${name}` : `حان ${name}`;
     return this.hasIqama() ? `أذان ${name} بعد` : `${name} بعد`;
   });
-  /** The name of the dial's prayer, whose time the label shows. */
-  readonly labelName = computed(() => prayerName(this.labelIndex()));
+  /** The name of the dial's prayer on the label's day, whose time the label shows. */
+  readonly labelName = computed(() => {
+    const index = this.labelIndex();
+    const day = this.labelDay();
+    return day && index !== null ? prayerNameOn(index, day) : prayerName(index);
+  });
   /** The time label as read: the prayer's name with its time. */
   readonly labelSaid = computed(() => {
     const name = this.labelName();
     return name ? `${name} ${this.timeLabel() ?? ''}`.trim() : null;
   });
   /** While the adhan is ahead the iqama counter says how long after it the iqama comes. */
-  readonly eqamaInWords = computed(() => !this.iqamaPhase() && this.eqamaMinutes() !== null && this.timeCounter() !== '00:00:00');
+  readonly iqamaInWords = computed(() => !this.iqamaPhase() && this.iqamaMinutes() !== null && this.timeCounter() !== '00:00:00');
   /** The iqama counter: a countdown in the iqama phase, before it how long after the adhan. */
-  readonly eqamaShown = computed(() => (this.eqamaInWords() ? eqamaAfterText(this.eqamaMinutes()!) : this.eqamaCounter()));
-  readonly eqamaWord = computed(() => (!this.name() || !this.hasIqama() ? '' : this.iqamaPhase() ? 'الإقامة بعد' : 'الإقامة'));
+  readonly iqamaShown = computed(() => (this.iqamaInWords() ? iqamaAfterText(this.iqamaMinutes()!) : this.eqamaCounter()));
+  readonly iqamaWord = computed(() => (!this.name() || !this.hasIqama() ? '' : this.iqamaPhase() ? 'الإقامة بعد' : 'الإقامة'));
 }

@@ -14,6 +14,7 @@ import { HijriDate } from '../../domain/hijri-date';
 import { Latest } from '../../domain/latest';
 import { logAsDescribed, logFailure } from '../../domain/log';
 import { PRAYER_NAMES } from '../../domain/prayer-names';
+import { isFriday, prayerNameOn } from '../../domain/alert-words';
 import { PrayerInstant } from '../../domain/prayer-instants';
 import { SHARE_SUBJECT } from '../../domain/share';
 import { COPIED_TOAST, ShareService } from '../../platform/share.service';
@@ -73,6 +74,19 @@ export class MonthPage {
 
   isToday(row: MonthRow): boolean {
     return row.date.toDateString() === this.today.toDateString();
+  }
+
+  isFriday(row: MonthRow): boolean {
+    return isFriday(row.date);
+  }
+
+  /**
+   * The name a column's time is read with on the row's day where it is not the column's own: on a
+   * Friday the noon prayer is «الجمعة» (the column stays «الظهر» for the other days).
+   */
+  renamed(row: MonthRow, index: number): string | null {
+    const name = prayerNameOn(index, row.date);
+    return name && name !== this.names[index] ? name : null;
   }
 
   previousMonth(): void {

@@ -116,6 +116,13 @@ describe('MonthPage', () => {
     const tenth = [...el.querySelectorAll('tr[data-day="10"] td')].map((td) => td.textContent?.trim());
     expect(tenth).toEqual(['04:45 ص', '06:04 ص', '11:58 ص', '03:21 م', '05:53 م', '07:10 م']);
     expect(el.querySelector('tr[data-day="10"] th')?.getAttribute('aria-label')).toMatch(/^الثلاثاء 10 مارس 2026، \d+ رمضان 1447$/);
+    // Friday 27 March: the row is set off, and its noon time is read as the Friday prayer's.
+    const cells = (day: number) =>
+      [...el.querySelectorAll(`tr[data-day="${day}"] td`)].map((td) => td.textContent?.replace(/\s+/g, ' ').trim());
+    expect(cells(27)).toEqual(['04:45 ص', '06:04 ص', 'الجمعة 11:58 ص', '03:21 م', '05:53 م', '07:10 م']);
+    expect(cells(26)).toEqual(tenth);
+    expect([...el.querySelectorAll('tr.friday')].map((tr) => tr.getAttribute('data-day'))).toEqual(['6', '13', '20', '27']);
+    expect(el.querySelector('tr[data-day="27"] th')?.getAttribute('aria-label')).toMatch(/^الجمعة 27 مارس 2026، /);
     expect(el.querySelector('[data-month="title"]')?.textContent).toBe('مارس 2026');
     page.share();
     await flush();

@@ -22,9 +22,9 @@ describe('next prayer', () => {
     ['2026-03-31 19:40:00', false, null], // the file ends
     // A stored Sunrise offset (the settings allow 0-50) counts 0: Sunrise has no iqama.
     ['2026-03-10 05:45:00', false, { id: 3, time: '2026-03-10 12:00:00' }, [20, 15, 35, 25, 5, 20]],
-  ] as const)('at %s (summer time %s)', async (now, summer, expected, eqama: readonly number[] = EQAMA) => {
+  ] as const)('at %s (summer time %s)', async (now, summer, expected, iqama: readonly number[] = EQAMA) => {
     setNow(now);
-    const answer = provider.selectNextPrayer(2, [...eqama], summer);
+    const answer = provider.selectNextPrayer(2, [...iqama], summer);
     if (expected) await expect(answer).resolves.toEqual(expected);
     else await expect(answer).rejects.toThrow();
   });

@@ -1,5 +1,5 @@
 import { expect, test, Page } from '@playwright/test';
-import { KUWAIT_USER, screenshot, seedSettings } from './support';
+import { openHawalliMonth, screenshot } from './support';
 import { PHONES, SCHEMES, usePhone } from './phones';
 
 test.use({ locale: 'ar-KW' });
@@ -13,13 +13,7 @@ async function openMonth(page: Page): Promise<void> {
     w.__printed = 0;
     window.print = () => void w.__printed++;
   });
-  await seedSettings(page, { ...KUWAIT_USER, city: '{"id":3,"name":"حولي"}' });
-  await page.clock.install({ time: new Date('2026-03-10T11:50:00+03:00') });
-  await page.goto('/');
-  await expect(page.locator('page-home [data-counter="prayer"]')).not.toHaveText('00:00:00');
-  await page.clock.runFor(1100);
-  await page.clock.resume();
-  await page.locator('page-home [data-button="month"]').click();
+  await openHawalliMonth(page);
   await expect(month(page).locator('tbody tr')).toHaveCount(31);
 }
 

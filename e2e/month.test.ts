@@ -1,5 +1,5 @@
 import { expect, test, Page } from '@playwright/test';
-import { KUWAIT_USER, recordShares, screenshot, seedSettings } from './support';
+import { openAt, openHawalliMonth, recordShares, screenshot } from './support';
 import { PHONES, SCHEMES, usePhone } from './phones';
 
 test.use({ locale: 'ar-KW' });
@@ -14,14 +14,7 @@ for (const phone of PHONES) {
     }) => {
       await usePhone(page, phone, scheme);
       await recordShares(page);
-      await seedSettings(page, { ...KUWAIT_USER, city: '{"id":3,"name":"حولي"}' });
-      await page.clock.install({ time: new Date('2026-03-10T11:50:00+03:00') });
-      await page.goto('/');
-      await expect(page.locator('page-home [data-counter="prayer"]')).not.toHaveText('00:00:00');
-      await page.clock.runFor(1100);
-      await page.clock.resume();
-
-      await page.locator('page-home [data-button="month"]').click();
+      await openHawalliMonth(page);
       await expect(month(page).locator('[data-month="title"]')).toHaveText('مارس 2026');
       await expect(month(page).locator('[data-month="place"]')).toHaveText('حولي');
       await expect(month(page).locator('[data-month="hijri"]')).toHaveText('رمضان – شوال 1447');
@@ -74,10 +67,7 @@ for (const phone of PHONES) {
 }
 
 test('the all-prayers sheet opens the month of its day', async ({ page }) => {
-  await seedSettings(page, KUWAIT_USER);
-  await page.clock.install({ time: new Date('2026-03-10T11:50:00+03:00') });
-  await page.goto('/');
-  await expect(page.locator('page-home [data-counter="prayer"]')).not.toHaveText('00:00:00');
+  await openAt(page, '2026-03-10T11:50:00');
   await page.clock.resume();
   await page.locator('page-home [data-button="next-day"]').click();
   // Another day shows its time, not today's countdown: the time opens that day's sheet.

@@ -1,5 +1,5 @@
 import { expect, test, Page } from '@playwright/test';
-import { openHawalliMonth, screenshot } from './support';
+import { HAWALLI_10_MARCH, openHawalliMonth, screenshot } from './support';
 import { PHONES, SCHEMES, usePhone } from './phones';
 
 test.use({ locale: 'ar-KW' });
@@ -40,16 +40,7 @@ for (const phone of PHONES) {
       await expect(sheet.locator('p')).toHaveText(['حولي', 'رمضان – شوال 1447']);
       await expect(sheet.locator('thead th')).toHaveText(['اليوم', 'هجري', 'الفجر', 'الشروق', 'الظهر', 'العصر', 'المغرب', 'العشاء']);
       await expect(sheet.locator('tbody tr')).toHaveCount(31);
-      await expect(sheet.locator('tbody tr').nth(9).locator('th, td')).toHaveText([
-        'الثلاثاء 10',
-        '21',
-        '04:45 ص',
-        '06:04 ص',
-        '11:58 ص',
-        '03:21 م',
-        '05:53 م',
-        '07:09 م',
-      ]);
+      await expect(sheet.locator('tbody tr').nth(9).locator('th, td')).toHaveText(['الثلاثاء 10', '21', ...HAWALLI_10_MARCH]);
       // Fridays set off; black on white in either scheme.
       await expect(sheet.locator('tbody tr.marked')).toHaveCount(4);
       await expect(sheet).toHaveCSS('color', 'rgb(0, 0, 0)');

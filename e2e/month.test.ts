@@ -1,5 +1,5 @@
 import { expect, test, Page } from '@playwright/test';
-import { openAt, openHawalliMonth, recordShares, screenshot } from './support';
+import { HAWALLI_10_MARCH, openAt, openHawalliMonth, recordShares, screenshot } from './support';
 import { PHONES, SCHEMES, usePhone } from './phones';
 
 test.use({ locale: 'ar-KW' });
@@ -19,15 +19,7 @@ for (const phone of PHONES) {
       await expect(month(page).locator('[data-month="place"]')).toHaveText('حولي');
       await expect(month(page).locator('[data-month="hijri"]')).toHaveText('رمضان – شوال 1447');
       await expect(month(page).locator('tbody tr')).toHaveCount(31);
-      // Hawalli on 10 March: Isha a minute before Kuwait City's 7:10.
-      await expect(month(page).locator('tr[data-day="10"] td')).toHaveText([
-        '04:45 ص',
-        '06:04 ص',
-        '11:58 ص',
-        '03:21 م',
-        '05:53 م',
-        '07:09 م',
-      ]);
+      await expect(month(page).locator('tr[data-day="10"] td')).toHaveText(HAWALLI_10_MARCH);
       await expect(month(page).locator('tr.today')).toHaveAttribute('data-day', '10');
       // Seven columns fit the phone's width.
       const overflow = await month(page)

@@ -214,6 +214,9 @@ export async function expectCountingTo(page: Page, adhan: Date): Promise<void> {
     .toBeLessThan(60);
 }
 
+/** Hawalli's six times on 10 March 2026, from the shipped timetable: Isha a minute before Kuwait City's 7:10. */
+export const HAWALLI_10_MARCH = ['04:45 ص', '06:04 ص', '11:58 ص', '03:21 م', '05:53 م', '07:09 م'];
+
 /** The month view of Hawalli, opened from the home screen on 10 March 2026 at 11:50, the page clock then running on its own. */
 export async function openHawalliMonth(page: Page): Promise<void> {
   await openAt(page, '2026-03-10T11:50:00', { ...KUWAIT_USER, city: '{"id":3,"name":"حولي"}' });

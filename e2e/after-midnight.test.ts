@@ -1,8 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
-import { KUWAIT_USER, record, recorded, screenshot, seedSettings } from './support';
+import { home, KUWAIT_USER, record, recorded, screenshot, secondsLeft, seedSettings } from './support';
 
-const home = (page: Page) => page.locator('page-home');
-const prayerCounter = (page: Page) => home(page).locator('[data-counter="prayer"]');
 const eqamaCounter = (page: Page) => home(page).locator('[data-counter="eqama"]');
 const timeLabel = (page: Page) => home(page).locator('[data-label="time"]');
 
@@ -26,11 +24,6 @@ const KARACHI_IN_LONDON: Record<string, string> = {
  */
 const ISHA = new Date('2027-05-20T23:22:00Z');
 const NEXT_FAJR = new Date('2027-05-21T00:31:00Z');
-
-async function secondsLeft(page: Page): Promise<number> {
-  const [h, m, s] = ((await prayerCounter(page).textContent()) ?? '').trim().split(':').map(Number);
-  return h * 3600 + m * 60 + s;
-}
 
 async function expectCountingTo(page: Page, adhan: Date): Promise<void> {
   await page.clock.runFor(1000);

@@ -1,37 +1,28 @@
 import { expect, test, Page } from '@playwright/test';
-import { expectStored, KUWAIT_USER, record, recorded, screenshot, seedSettings } from './support';
+import {
+  BOTH_TONES,
+  expectStored,
+  home,
+  KUWAIT_DHUHR,
+  KUWAIT_USER,
+  kuwaitTime as at,
+  openRecording,
+  record,
+  recorded,
+  runTo,
+  screenshot,
+  seedSettings,
+  shownBodies,
+} from './support';
 
-/** Kuwait City, 10 March 2026, from the shipped timetable: Dhuhr 11:58, its iqama 35 minutes later. */
-const at = (localKuwait: string) => new Date(`${localKuwait}+03:00`).getTime();
-const DHUHR = at('2026-03-10T11:58:00');
-const DHUHR_EQAMA = at('2026-03-10T12:33:00');
-const BOTH_TONES = { ...KUWAIT_USER, eqamaTone: '"حي على الصلاة"' };
-const ADHAN = 'حان موعد أذان صلاة الظهر';
-const EQAMA = 'حان موعد إقامة صلاة الظهر';
+const { adhan: DHUHR, eqama: DHUHR_EQAMA, adhanText: ADHAN, eqamaText: EQAMA } = KUWAIT_DHUHR;
 
 test.use({ permissions: ['notifications'] });
 
-const home = (page: Page) => page.locator('page-home');
 const prayerCounter = (page: Page) => home(page).locator('[data-counter="prayer"]');
 const eqamaCounter = (page: Page) => home(page).locator('[data-counter="eqama"]');
 
-async function open(page: Page, time: number, settings: Record<string, string> = BOTH_TONES): Promise<void> {
-  await seedSettings(page, settings);
-  await record(page);
-  await page.clock.install({ time });
-  await page.goto('/');
-  await expect(prayerCounter(page)).toBeVisible();
-  await page.clock.runFor(1500);
-}
-
-/** Moves the page clock on to `time`, in steps of at most `step` ms, running the timers on the way. */
-async function runTo(page: Page, time: number, step = 60_000): Promise<void> {
-  for (let now = await page.evaluate(() => Date.now()); now < time; now = await page.evaluate(() => Date.now())) {
-    await page.clock.runFor(Math.min(step, time - now));
-  }
-}
-
-const bodies = async (page: Page) => (await recorded(page)).shown.map((s) => s.body);
+const open = (page: Page, time: number, settings = BOTH_TONES) => openRecording(page, time, settings);
 
 test.describe('alerts follow every change', () => {
   test('Dhuhr switched off in the sheet: its alerts already armed are taken away', async ({ page }) => {
@@ -43,7 +34,7 @@ test.describe('alerts follow every change', () => {
     await sheet.locator('button.close').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await runTo(page, DHUHR_EQAMA + 5000);
-    expect(await bodies(page)).toEqual([]);
+    expect(await shownBodies(page)).toEqual([]);
   });
 
   test("Dhuhr's iqama set to 30 minutes in the settings rings at 12:28, not at 12:33", async ({ page }) => {
@@ -59,7 +50,7 @@ test.describe('alerts follow every change', () => {
     expect(rec.shown[1].at).toBeGreaterThanOrEqual(at('2026-03-10T12:28:00'));
     expect(rec.shown[1].at).toBeLessThan(at('2026-03-10T12:28:02'));
     await runTo(page, DHUHR_EQAMA + 5000);
-    expect(await bodies(page)).toEqual([ADHAN, EQAMA]);
+    expect(await shownBodies(page)).toEqual([ADHAN, EQAMA]);
   });
 
   test("another city chosen in the menu: Kuwait City's Dhuhr does not ring at 11:58, Al Jahra's rings at 12:00 and its iqama at 12:35", async ({
@@ -73,7 +64,7 @@ test.describe('alerts follow every change', () => {
     await expect(home(page).locator('.city-name')).toHaveText('الجهراء');
     await expectStored(page, 'city', '{"id":1,"name":"الجهراء"}');
     await runTo(page, at('2026-03-10T11:59:30'), 10_000);
-    expect(await bodies(page)).toEqual([]);
+    expect(await shownBodies(page)).toEqual([]);
     await runTo(page, at('2026-03-10T12:36:00'), 10_000);
     const rec = await recorded(page);
     expect(rec.shown.map((s) => s.body)).toEqual([ADHAN, EQAMA]);
@@ -94,13 +85,13 @@ test.describe('alerts follow every change', () => {
     await expect(prayerCounter(other)).toBeVisible();
     await page.clock.runFor(1500);
     await runTo(page, DHUHR + 3000, 10_000);
-    const both = [...(await bodies(page)), ...(await bodies(other))];
+    const both = [...(await shownBodies(page)), ...(await shownBodies(other))];
     expect(both).toEqual([ADHAN]);
     const played = [...(await recorded(page)).played, ...(await recorded(other)).played];
     expect(played).toHaveLength(1);
 
     // The tab that does not ring turns both tones off.
-    const ringing = (await bodies(page)).length ? page : other;
+    const ringing = (await shownBodies(page)).length ? page : other;
     const quiet = ringing === page ? other : page;
     await quiet.evaluate(() => {
       localStorage.setItem('CapacitorStorage.prayerTone', '"لا يوجد"');
@@ -108,7 +99,7 @@ test.describe('alerts follow every change', () => {
     });
     await page.clock.runFor(1000);
     await runTo(page, DHUHR_EQAMA + 5000);
-    expect([...(await bodies(page)), ...(await bodies(other))]).toEqual([ADHAN]);
+    expect([...(await shownBodies(page)), ...(await shownBodies(other))]).toEqual([ADHAN]);
     expect([...(await recorded(page)).played, ...(await recorded(other)).played]).toHaveLength(1);
   });
 
@@ -123,10 +114,10 @@ test.describe('alerts follow every change', () => {
     expect(await other.evaluate(() => 'locks' in navigator)).toBe(false);
     await page.clock.runFor(1500);
     await runTo(page, DHUHR + 3000, 1000);
-    expect([...(await bodies(page)), ...(await bodies(other))]).toEqual([ADHAN]);
+    expect([...(await shownBodies(page)), ...(await shownBodies(other))]).toEqual([ADHAN]);
     expect([...(await recorded(page)).played, ...(await recorded(other)).played]).toHaveLength(1);
 
-    const ringing = (await bodies(page)).length ? page : other;
+    const ringing = (await shownBodies(page)).length ? page : other;
     const quiet = ringing === page ? other : page;
     await ringing.close();
     await runTo(quiet, at('2026-03-10T12:03:03'), 1000);
@@ -141,7 +132,7 @@ test.describe('alerts follow every change', () => {
     // Fifteen days and nights in hourly strides (each stride fires the timers due in it once).
     while ((await page.evaluate(() => Date.now())) < at('2026-03-25T11:00:00')) await page.clock.fastForward('01:00:00');
     await runTo(page, at('2026-03-25T11:50:00'), 60_000);
-    const before = (await bodies(page)).length;
+    const before = (await shownBodies(page)).length;
     await runTo(page, at('2026-03-25T12:10:00'), 30_000);
     const rec = await recorded(page);
     expect(rec.shown.slice(before).map((s) => s.body)).toEqual([ADHAN]);
@@ -180,7 +171,7 @@ test.describe('alerts follow the clock', () => {
     await expect(home(page).locator('[data-label="time"]')).toHaveText('11:58 ص');
     await expect(prayerCounter(page)).toHaveText(/^00:0[78]:\d\d$/);
     await runTo(page, DHUHR + 2000, 10_000);
-    expect(await bodies(page)).toEqual([ADHAN]);
+    expect(await shownBodies(page)).toEqual([ADHAN]);
   });
 });
 
@@ -205,7 +196,7 @@ test('the time zone changes while the page is open: the counter still counts to 
   // Dhuhr in Kuwait is 10:58 on the clock of Cairo.
   await expect(home(page).locator('[data-label="time"]')).toHaveText('10:58 ص');
   await runTo(page, DHUHR + 2000, 10_000);
-  expect(await bodies(page)).toEqual([ADHAN]);
+  expect(await shownBodies(page)).toEqual([ADHAN]);
   await screenshot(page, 'alerts-after-zone-change');
   await context.close();
 });

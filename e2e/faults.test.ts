@@ -1,34 +1,27 @@
 import { expect, test, Page } from '@playwright/test';
-import { KUWAIT_USER, home, record, recorded, screenshot, seedSettings, keepCapital } from './support';
+import {
+  BOTH_TONES,
+  home,
+  keepCapital,
+  KUWAIT_DHUHR,
+  KUWAIT_USER,
+  kuwaitTime as at,
+  openRecording,
+  recorded,
+  runTo,
+  screenshot,
+  seedSettings,
+  shownBodies,
+} from './support';
 
-/** Kuwait City, 10 March 2026, from the shipped timetable: Dhuhr 11:58, its iqama 35 minutes later. */
-const at = (localKuwait: string) => new Date(`${localKuwait}+03:00`).getTime();
-const DHUHR = at('2026-03-10T11:58:00');
-const DHUHR_EQAMA = at('2026-03-10T12:33:00');
-const BOTH_TONES = { ...KUWAIT_USER, eqamaTone: '"حي على الصلاة"' };
-const ADHAN = 'حان موعد أذان صلاة الظهر';
-const EQAMA = 'حان موعد إقامة صلاة الظهر';
+const { adhan: DHUHR, eqama: DHUHR_EQAMA, adhanText: ADHAN, eqamaText: EQAMA } = KUWAIT_DHUHR;
 const KUWAIT_FILE = /\/%D8%A7%D9%84%D9%83%D9%88%D9%8A%D8%AA\.sqlite$/i;
 
 test.use({ locale: 'ar-KW', viewport: { width: 360, height: 740 }, permissions: ['notifications'] });
 
 const prayerCounter = (page: Page) => home(page).locator('[data-counter="prayer"]');
 
-async function open(page: Page, time: number, settings: Record<string, string> = BOTH_TONES): Promise<void> {
-  await seedSettings(page, settings);
-  await record(page);
-  await page.clock.install({ time });
-  await page.goto('/');
-  await expect(prayerCounter(page)).toBeVisible();
-  await page.clock.runFor(1500);
-}
-
-/** Moves the page clock on to `time`, in steps of at most `step` ms, running the timers on the way. */
-async function runTo(page: Page, time: number, step = 60_000): Promise<void> {
-  for (let now = await page.evaluate(() => Date.now()); now < time; now = await page.evaluate(() => Date.now())) {
-    await page.clock.runFor(Math.min(step, time - now));
-  }
-}
+const open = (page: Page, time: number, settings = BOTH_TONES) => openRecording(page, time, settings);
 
 /** Whether the home screen counts: its adhan or its iqama counter moves over two seconds. */
 async function expectCounting(page: Page): Promise<void> {
@@ -38,8 +31,6 @@ async function expectCounting(page: Page): Promise<void> {
   await page.clock.runFor(2000);
   await expect.poll(counters).not.toEqual(before);
 }
-
-const bodies = async (page: Page) => (await recorded(page)).shown.map((s) => s.body);
 
 test.describe('a timetable that cannot be read', () => {
   test("still rings Dhuhr's adhan and iqama from the authority's rules, and is asked for at most a dozen times an hour", async ({
@@ -93,20 +84,20 @@ test.describe('an alert rung today is not rung again today', () => {
   test('after the Dhuhr adhan and its iqama, a clock set back two hours rings nothing twice, also after a reload', async ({ page }) => {
     await open(page, at('2026-03-10T11:50:37'));
     await runTo(page, at('2026-03-10T12:45:00'), 10_000);
-    expect(await bodies(page)).toEqual([ADHAN, EQAMA]);
+    expect(await shownBodies(page)).toEqual([ADHAN, EQAMA]);
     await page.clock.setSystemTime(at('2026-03-10T10:45:00'));
     await page.clock.runFor(3000);
     // The counter follows the clock back to Dhuhr…
     await expect(prayerCounter(page)).toHaveText(/^01:1[23]:\d\d$/);
     await runTo(page, at('2026-03-10T12:45:00'), 10_000);
     // …but what rang before the clock went back rings no more…
-    expect(await bodies(page)).toEqual([ADHAN, EQAMA]);
+    expect(await shownBodies(page)).toEqual([ADHAN, EQAMA]);
     // …nor after it is set back once more and the page reloaded.
     await page.clock.setSystemTime(at('2026-03-10T10:45:00'));
     await page.reload();
     await expect(prayerCounter(page)).toHaveText(/^01:1[23]:\d\d$/);
     await runTo(page, at('2026-03-10T12:45:00'), 10_000);
-    expect(await bodies(page)).toEqual([]);
+    expect(await shownBodies(page)).toEqual([]);
     await screenshot(page, 'faults-clock-set-back');
   });
 });

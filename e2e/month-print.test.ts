@@ -1,5 +1,5 @@
 import { expect, test, Page } from '@playwright/test';
-import { KUWAIT_USER, screenshot, seedSettings } from './support';
+import { HAWALLI_10_MARCH, openHawalliMonth, screenshot } from './support';
 import { PHONES, SCHEMES, usePhone } from './phones';
 
 test.use({ locale: 'ar-KW' });
@@ -13,13 +13,7 @@ async function openMonth(page: Page): Promise<void> {
     w.__printed = 0;
     window.print = () => void w.__printed++;
   });
-  await seedSettings(page, { ...KUWAIT_USER, city: '{"id":3,"name":"حولي"}' });
-  await page.clock.install({ time: new Date('2026-03-10T11:50:00+03:00') });
-  await page.goto('/');
-  await expect(page.locator('page-home [data-counter="prayer"]')).not.toHaveText('00:00:00');
-  await page.clock.runFor(1100);
-  await page.clock.resume();
-  await page.locator('page-home [data-button="month"]').click();
+  await openHawalliMonth(page);
   await expect(month(page).locator('tbody tr')).toHaveCount(31);
 }
 
@@ -46,16 +40,7 @@ for (const phone of PHONES) {
       await expect(sheet.locator('p')).toHaveText(['حولي', 'رمضان – شوال 1447']);
       await expect(sheet.locator('thead th')).toHaveText(['اليوم', 'هجري', 'الفجر', 'الشروق', 'الظهر', 'العصر', 'المغرب', 'العشاء']);
       await expect(sheet.locator('tbody tr')).toHaveCount(31);
-      await expect(sheet.locator('tbody tr').nth(9).locator('th, td')).toHaveText([
-        'الثلاثاء 10',
-        '21',
-        '04:45 ص',
-        '06:04 ص',
-        '11:58 ص',
-        '03:21 م',
-        '05:53 م',
-        '07:09 م',
-      ]);
+      await expect(sheet.locator('tbody tr').nth(9).locator('th, td')).toHaveText(['الثلاثاء 10', '21', ...HAWALLI_10_MARCH]);
       // Fridays set off; black on white in either scheme.
       await expect(sheet.locator('tbody tr.marked')).toHaveCount(4);
       await expect(sheet).toHaveCSS('color', 'rgb(0, 0, 0)');

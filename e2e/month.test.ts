@@ -1,5 +1,5 @@
 import { expect, test, Page } from '@playwright/test';
-import { KUWAIT_USER, recordShares, screenshot, seedSettings } from './support';
+import { HAWALLI_10_MARCH, openAt, openHawalliMonth, recordShares, screenshot } from './support';
 import { PHONES, SCHEMES, usePhone } from './phones';
 
 test.use({ locale: 'ar-KW' });
@@ -14,27 +14,12 @@ for (const phone of PHONES) {
     }) => {
       await usePhone(page, phone, scheme);
       await recordShares(page);
-      await seedSettings(page, { ...KUWAIT_USER, city: '{"id":3,"name":"حولي"}' });
-      await page.clock.install({ time: new Date('2026-03-10T11:50:00+03:00') });
-      await page.goto('/');
-      await expect(page.locator('page-home [data-counter="prayer"]')).not.toHaveText('00:00:00');
-      await page.clock.runFor(1100);
-      await page.clock.resume();
-
-      await page.locator('page-home [data-button="month"]').click();
+      await openHawalliMonth(page);
       await expect(month(page).locator('[data-month="title"]')).toHaveText('مارس 2026');
       await expect(month(page).locator('[data-month="place"]')).toHaveText('حولي');
       await expect(month(page).locator('[data-month="hijri"]')).toHaveText('رمضان – شوال 1447');
       await expect(month(page).locator('tbody tr')).toHaveCount(31);
-      // Hawalli on 10 March: Isha a minute before Kuwait City's 7:10.
-      await expect(month(page).locator('tr[data-day="10"] td')).toHaveText([
-        '04:45 ص',
-        '06:04 ص',
-        '11:58 ص',
-        '03:21 م',
-        '05:53 م',
-        '07:09 م',
-      ]);
+      await expect(month(page).locator('tr[data-day="10"] td')).toHaveText(HAWALLI_10_MARCH);
       await expect(month(page).locator('tr.today')).toHaveAttribute('data-day', '10');
       // Seven columns fit the phone's width.
       const overflow = await month(page)
@@ -74,10 +59,7 @@ for (const phone of PHONES) {
 }
 
 test('the all-prayers sheet opens the month of its day', async ({ page }) => {
-  await seedSettings(page, KUWAIT_USER);
-  await page.clock.install({ time: new Date('2026-03-10T11:50:00+03:00') });
-  await page.goto('/');
-  await expect(page.locator('page-home [data-counter="prayer"]')).not.toHaveText('00:00:00');
+  await openAt(page, '2026-03-10T11:50:00');
   await page.clock.resume();
   await page.locator('page-home [data-button="next-day"]').click();
   // Another day shows its time, not today's countdown: the time opens that day's sheet.

@@ -1,5 +1,15 @@
 import { expect, test, Page } from '@playwright/test';
-import { expectStored, KUWAIT_USER, record, recorded, screenshot, seedSettings } from './support';
+import {
+  expectStored,
+  home,
+  KUWAIT_USER,
+  kuwaitTime as at,
+  openRecording,
+  recorded,
+  runTo as runClockTo,
+  screenshot,
+  seedSettings,
+} from './support';
 import { PHONES, SCHEMES, usePhone } from './phones';
 
 /**
@@ -7,29 +17,16 @@ import { PHONES, SCHEMES, usePhone } from './phones';
  * Tuesday 10 March 2026 is 21 Ramadan 1447 (Fajr 04:45, Asr 15:21, Maghrib 17:53); Friday
  * 27 March 2026 is 8 Shawwal (Dhuhr 11:54).
  */
-const at = (localKuwait: string) => new Date(`${localKuwait}+03:00`).getTime();
 const REMINDER_TONE = 'assets/sounds/تذكير.mp3';
 
 test.use({ locale: 'ar-KW', permissions: ['notifications'] });
 
-const home = (page: Page) => page.locator('page-home');
 const settingsScreen = (page: Page) => page.locator('page-setting');
 
-async function open(page: Page, time: number, settings: Record<string, string> = KUWAIT_USER): Promise<void> {
-  await seedSettings(page, settings);
-  await record(page);
-  await page.clock.install({ time });
-  await page.goto('/');
-  await expect(home(page).locator('[data-counter="prayer"]')).toBeVisible();
-  await page.clock.runFor(1500);
-}
+const open = (page: Page, time: number, settings = KUWAIT_USER) => openRecording(page, time, settings);
 
-/** Moves the page clock on to `time` in steps of at most `step` ms, running the timers on the way. */
-async function runTo(page: Page, time: number, step = 30_000): Promise<void> {
-  for (let now = await page.evaluate(() => Date.now()); now < time; now = await page.evaluate(() => Date.now())) {
-    await page.clock.runFor(Math.min(step, time - now));
-  }
-}
+/** The clock moves on in steps of half a minute unless told otherwise. */
+const runTo = (page: Page, time: number, step = 30_000) => runClockTo(page, time, step);
 
 /** The data-root path of a sound that played. */
 const soundOf = (src: string) => decodeURIComponent(new URL(src).pathname.slice(1));

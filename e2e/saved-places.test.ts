@@ -1,12 +1,21 @@
 import { expect, test, Page } from '@playwright/test';
-import { expectStored, KUWAIT_USER, record, recorded, screenshot, seedSettings, storedText } from './support';
+import {
+  expectStored,
+  home,
+  KUWAIT_USER,
+  kuwaitTime as at,
+  openRecording,
+  recorded,
+  runTo as runClockTo,
+  screenshot,
+  storedText,
+} from './support';
 import { PHONES, SCHEMES, usePhone } from './phones';
 
 /**
  * Saved places in the city menu, on 10 March 2026 at 11:40 in Kuwait: Kuwait City's Dhuhr is at
  * 11:58, Al Jahra's at 12:00, Doha's (Qatar, the same clock) at 11:44.
  */
-const at = (localKuwait: string) => new Date(`${localKuwait}+03:00`).getTime();
 const KUWAIT_CITY = { country: 'الكويت', city: { id: 2, name: 'الكويت' } };
 const JAHRA = { country: 'الكويت', city: { id: 1, name: 'الجهراء' } };
 const DOHA = { country: 'قطر', city: { id: 1, name: 'الدوحة' } };
@@ -18,17 +27,9 @@ test.use({
   geolocation: { latitude: 29.3759, longitude: 47.9774 },
 });
 
-const home = (page: Page) => page.locator('page-home');
 const menu = (page: Page) => home(page).locator('ion-menu');
 
-async function open(page: Page, settings: Record<string, string>, time = at('2026-03-10T11:40:00')): Promise<void> {
-  await seedSettings(page, settings);
-  await record(page);
-  await page.clock.install({ time });
-  await page.goto('/');
-  await expect(home(page).locator('[data-counter="prayer"]')).toBeVisible();
-  await page.clock.runFor(1500);
-}
+const open = (page: Page, settings: Record<string, string>, time = at('2026-03-10T11:40:00')) => openRecording(page, time, settings);
 
 async function openMenu(page: Page): Promise<void> {
   await home(page).locator('[data-button="city"]').click();
@@ -36,11 +37,7 @@ async function openMenu(page: Page): Promise<void> {
   await expect(menu(page).locator('.saved-places')).toBeVisible();
 }
 
-async function runTo(page: Page, time: number, step = 10_000): Promise<void> {
-  for (let now = await page.evaluate(() => Date.now()); now < time; now = await page.evaluate(() => Date.now())) {
-    await page.clock.runFor(Math.min(step, time - now));
-  }
-}
+const runTo = (page: Page, time: number, step = 10_000) => runClockTo(page, time, step);
 
 const shownAt = async (page: Page) =>
   (await recorded(page)).shown.map((s) => [new Date(s.at + 3 * 3600_000).toISOString().slice(11, 16), s.body]);

@@ -138,10 +138,21 @@ async function ownServer(): Promise<{ dir: string; base: string; errors(): strin
 }
 
 const metaPolicy = (html: string) => /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)![1];
+/** The policy the server sends with a page: the page's own, and no framing. */
+const headerPolicy = (html: string) => metaPolicy(html) + "; frame-ancestors 'none'";
+
+/** The security headers every answer carries: the page's policy (`policy`), nosniff, no referrer, its own opener, no camera. */
+function expectGuarded(headers: Record<string, unknown>, policy: string, what: string): void {
+  expect(headers['content-security-policy'], what).toBe(policy);
+  expect(headers['x-content-type-options'], what).toBe('nosniff');
+  expect(headers['referrer-policy'], what).toBe('no-referrer');
+  expect(headers['cross-origin-opener-policy'], what).toBe('same-origin');
+  expect(headers['permissions-policy'], what).toContain('camera=()');
+}
 
 test.describe("the static server's headers", () => {
   test('every answer carries the policy, nosniff, Referrer-Policy, Permissions-Policy and Cross-Origin-Opener-Policy', async () => {
-    const policy = metaPolicy(readFileSync(`${dir}/index.html`, 'utf8')) + "; frame-ancestors 'none'";
+    const policy = headerPolicy(readFileSync(`${dir}/index.html`, 'utf8'));
     const first = await get(KUWAIT);
     // The request the server cannot read goes to a server of the test's own, which is to say so on its log.
     const own = await ownServer();
@@ -160,12 +171,8 @@ test.describe("the static server's headers", () => {
       for (const [what, answer, status] of answers) {
         const res = await answer;
         expect(res.status, what).toBe(status);
-        expect(res.headers['content-security-policy'], what).toBe(policy);
-        expect(res.headers['x-content-type-options'], what).toBe('nosniff');
-        expect(res.headers['referrer-policy'], what).toBe('no-referrer');
-        expect(res.headers['cross-origin-opener-policy'], what).toBe('same-origin');
+        expectGuarded(res.headers, policy, what);
         expect(res.headers['permissions-policy'], what).toContain('geolocation=(self)');
-        expect(res.headers['permissions-policy'], what).toContain('camera=()');
       }
       expect(own.errors()).toContain('http://[: Invalid URL');
     } finally {
@@ -178,13 +185,13 @@ test.describe("the static server's headers", () => {
     try {
       const index = readFileSync(join(own.dir, 'index.html'), 'utf8');
       const before = await get('/missing.js', {}, 'GET', own.base);
-      expect(before.headers['content-security-policy']).toBe(metaPolicy(index) + "; frame-ancestors 'none'");
+      expect(before.headers['content-security-policy']).toBe(headerPolicy(index));
       const stricter = index.replace("img-src 'self' data: blob:", "img-src 'self'");
       expect(stricter).not.toBe(index);
       writeFileSync(join(own.dir, 'index.html'), stricter);
       for (const path of ['/', '/missing.js', KUWAIT]) {
         const after = await get(path, {}, 'GET', own.base);
-        expect(after.headers['content-security-policy'], path).toBe(metaPolicy(stricter) + "; frame-ancestors 'none'");
+        expect(after.headers['content-security-policy'], path).toBe(headerPolicy(stricter));
       }
     } finally {
       own.stop();
@@ -236,7 +243,7 @@ function raw(bytes: string): Promise<{ status: number; headers: Record<string, s
 
 test.describe("what the server's HTTP parser refuses, and links out of the folder", () => {
   test('a header over 16 KB, a garbled request line and a smuggled body are refused with the security headers', async () => {
-    const policy = metaPolicy(readFileSync(`${dir}/index.html`, 'utf8')) + "; frame-ancestors 'none'";
+    const policy = headerPolicy(readFileSync(`${dir}/index.html`, 'utf8'));
     const cases: Array<[string, string, number]> = [
       ['a header over 16 KB', `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(17 * 1024)}\r\n\r\n`, 431],
       ['a garbled request line', 'GET / HTTP/1.1 extra\r\nHost: x\r\n\r\n', 400],
@@ -249,11 +256,7 @@ test.describe("what the server's HTTP parser refuses, and links out of the folde
     for (const [what, request, status] of cases) {
       const res = await raw(request);
       expect(res.status, what).toBe(status);
-      expect(res.headers['content-security-policy'], what).toBe(policy);
-      expect(res.headers['x-content-type-options'], what).toBe('nosniff');
-      expect(res.headers['referrer-policy'], what).toBe('no-referrer');
-      expect(res.headers['cross-origin-opener-policy'], what).toBe('same-origin');
-      expect(res.headers['permissions-policy'], what).toContain('camera=()');
+      expectGuarded(res.headers, policy, what);
       expect(res.headers['connection'], what).toBe('close');
     }
     // The server goes on answering after them.

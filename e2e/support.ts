@@ -129,9 +129,9 @@ export async function openSettings(page: Page): Promise<void> {
 /** The home screen. */
 export const home = (page: Page) => page.locator('page-home');
 
-/** Opens the home screen of a Kuwait user at a Kuwait wall-clock time, once its counters run and its turns and fades have ended. */
-export async function openAt(page: Page, localKuwait: string): Promise<void> {
-  await seedSettings(page, KUWAIT_USER);
+/** Opens the home screen of a Kuwait user (or of `settings`) at a Kuwait wall-clock time, once its counters run and its turns and fades have ended. */
+export async function openAt(page: Page, localKuwait: string, settings: Record<string, string> = KUWAIT_USER): Promise<void> {
+  await seedSettings(page, settings);
   await page.clock.install({ time: new Date(`${localKuwait}+03:00`) });
   await page.goto('/');
   await expect(home(page).locator('[data-counter="prayer"]')).not.toHaveText('00:00:00');
@@ -161,4 +161,65 @@ export function screenshotPixels(page: Page, png: Buffer): Promise<number[][]> {
 export async function keepCapital(page: Page): Promise<void> {
   await page.locator('ion-modal.city-choice [data-button="close-city-choice"]').click();
   await expect(page.locator('ion-modal.city-choice')).toHaveCount(0);
+}
+
+/** A wall-clock time in Kuwait (UTC+3 all year), as ms since the epoch. */
+export const kuwaitTime = (localKuwait: string) => new Date(`${localKuwait}+03:00`).getTime();
+
+/** Kuwait City, 10 March 2026, from the shipped timetable: Dhuhr 11:58, its iqama 35 minutes later, and what each alert says. */
+export const KUWAIT_DHUHR = {
+  adhan: kuwaitTime('2026-03-10T11:58:00'),
+  eqama: kuwaitTime('2026-03-10T12:33:00'),
+  adhanText: 'حان موعد أذان صلاة الظهر',
+  eqamaText: 'حان موعد إقامة صلاة الظهر',
+};
+
+/** A Kuwait user who chose a tone for the iqama too, so that both alerts ring. */
+export const BOTH_TONES: Record<string, string> = { ...KUWAIT_USER, eqamaTone: '"حي على الصلاة"' };
+
+/** Opens the app over `settings` at `time`, the alerts recorded, once the home screen shows its counter and its first timers have run. */
+export async function openRecording(page: Page, time: number, settings: Record<string, string>): Promise<void> {
+  await seedSettings(page, settings);
+  await record(page);
+  await page.clock.install({ time });
+  await page.goto('/');
+  await expect(home(page).locator('[data-counter="prayer"]')).toBeVisible();
+  await page.clock.runFor(1500);
+}
+
+/** Moves the page clock on to `time`, in steps of at most `step` ms, running the timers on the way. */
+export async function runTo(page: Page, time: number, step = 60_000): Promise<void> {
+  for (let now = await page.evaluate(() => Date.now()); now < time; now = await page.evaluate(() => Date.now())) {
+    await page.clock.runFor(Math.min(step, time - now));
+  }
+}
+
+/** The texts of the alerts shown so far, in the order they were shown. */
+export const shownBodies = async (page: Page) => (await recorded(page)).shown.map((s) => s.body);
+
+/** The home screen's countdown to the adhan, in seconds. */
+export async function secondsLeft(page: Page): Promise<number> {
+  const [h, m, s] = ((await home(page).locator('[data-counter="prayer"]').textContent()) ?? '').trim().split(':').map(Number);
+  return h * 3600 + m * 60 + s;
+}
+
+/** The countdown runs to `adhan` (to within the minute the times are written in). */
+export async function expectCountingTo(page: Page, adhan: Date): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(500);
+      const expected = (adhan.getTime() - (await page.evaluate(() => Date.now()))) / 1000;
+      return Math.abs((await secondsLeft(page)) - expected);
+    })
+    .toBeLessThan(60);
+}
+
+/** Hawalli's six times on 10 March 2026, from the shipped timetable: Isha a minute before Kuwait City's 7:10. */
+export const HAWALLI_10_MARCH = ['04:45 ص', '06:04 ص', '11:58 ص', '03:21 م', '05:53 م', '07:09 م'];
+
+/** The month view of Hawalli, opened from the home screen on 10 March 2026 at 11:50, the page clock then running on its own. */
+export async function openHawalliMonth(page: Page): Promise<void> {
+  await openAt(page, '2026-03-10T11:50:00', { ...KUWAIT_USER, city: '{"id":3,"name":"حولي"}' });
+  await page.clock.resume();
+  await page.locator('page-home [data-button="month"]').click();
 }

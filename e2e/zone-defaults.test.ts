@@ -1,26 +1,8 @@
 import { expect, Page, test } from '@playwright/test';
-import { expectStored, screenshot } from './support';
+import { expectCountingTo, expectStored, home, screenshot } from './support';
 
-const home = (page: Page) => page.locator('page-home');
-const prayerCounter = (page: Page) => home(page).locator('[data-counter="prayer"]');
 const eqamaCounter = (page: Page) => home(page).locator('[data-counter="eqama"]');
 const chooser = (page: Page) => page.locator('ion-modal.country-chooser');
-
-async function secondsLeft(page: Page): Promise<number> {
-  const [h, m, s] = ((await prayerCounter(page).textContent()) ?? '').trim().split(':').map(Number);
-  return h * 3600 + m * 60 + s;
-}
-
-/** The countdown runs to `adhan` (to within the minute the times are written in). */
-async function expectCountingTo(page: Page, adhan: Date): Promise<void> {
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(500);
-      const expected = (adhan.getTime() - (await page.evaluate(() => Date.now()))) / 1000;
-      return Math.abs((await secondsLeft(page)) - expected);
-    })
-    .toBeLessThan(60);
-}
 
 /**
  * «دولة أخرى» at a first run takes the method and the Asr school of the country the phone's

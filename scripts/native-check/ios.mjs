@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { basename, join } from 'node:path';
-import { check } from './report.mjs';
+import { check, textIfPresent } from './report.mjs';
 import { RUNNER_LABEL, TONES } from './expected.mjs';
 
 const ARABIC = /[\u0600-\u06FF]/;
@@ -69,7 +69,7 @@ function checkAppTarget(dir, { version, build }) {
     `${appConfigs.length} configurations`,
   );
   const privacyFile = join(dir, 'ios/App/App/PrivacyInfo.xcprivacy');
-  const privacy = existsSync(privacyFile) ? readFileSync(privacyFile, 'utf8') : '';
+  const privacy = textIfPresent(privacyFile);
   check(
     "iOS privacy manifest in the app bundle: no tracking, UserDefaults for the app's own data (CA92.1)",
     pbx.includes('PrivacyInfo.xcprivacy in Resources') &&
@@ -83,7 +83,7 @@ function checkAppTarget(dir, { version, build }) {
 /** Adhan and iqama come through a Focus the user lets them through: the entitlement, and the plugin that sets the level. */
 function checkTimeSensitive(dir) {
   const file = join(dir, 'ios/App/App/App.entitlements');
-  const entitlements = existsSync(file) ? readFileSync(file, 'utf8') : '';
+  const entitlements = textIfPresent(file);
   const configs = [...readPbx(dir).matchAll(/buildSettings = \{([^}]*PRODUCT_BUNDLE_IDENTIFIER[^}]*)\}/g)].map((m) => m[1]);
   check(
     'iOS app has the time-sensitive notifications entitlement, in both configurations',
@@ -95,7 +95,7 @@ function checkTimeSensitive(dir) {
     dir,
     'node_modules/@capacitor/local-notifications/ios/Sources/LocalNotificationsPlugin/LocalNotificationsPlugin.swift',
   );
-  const swift = existsSync(plugin) ? readFileSync(plugin, 'utf8') : '';
+  const swift = textIfPresent(plugin);
   check(
     'iOS notification plugin sets the time-sensitive level an alert asks for',
     /notification\["interruptionLevel"\] as\? String[\s\S]{0,400}case "timeSensitive":\s*content\.interruptionLevel = \.timeSensitive/.test(

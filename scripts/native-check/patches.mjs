@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
-import { check } from './report.mjs';
+import { check, textIfPresent } from './report.mjs';
 
 /** The files a patch changes, as paths from the repository's root ("node_modules/…"). */
 function patchedFiles(patch) {
@@ -126,7 +126,7 @@ export function checkRunnerPlugin(dir) {
     dir,
     'node_modules/@capacitor/background-runner/ios/Sources/CapacitorBackgroundRunner/CapacitorAPI/Notifications.swift',
   );
-  const swift = existsSync(file) ? readFileSync(file, 'utf8') : '';
+  const swift = textIfPresent(file);
   check(
     "iOS: the background runner's alerts go out time-sensitive when the plan says so",
     /self\.interruptionLevel = dict\["interruptionLevel"\] as\? String/.test(swift) &&

@@ -1,4 +1,6 @@
 // The check's verdicts: each one printed as it is made, the failed ones kept for the summary.
+import { existsSync, readFileSync } from 'node:fs';
+
 const failures = [];
 
 export function check(what, ok, detail = '') {
@@ -8,4 +10,9 @@ export function check(what, ok, detail = '') {
 
 export function failed() {
   return failures.length;
+}
+
+/** The text of a file a check reads, or '' when the project has none, so that the check fails rather than throws. */
+export function textIfPresent(file) {
+  return existsSync(file) ? readFileSync(file, 'utf8') : '';
 }

@@ -9,28 +9,17 @@
 import { SettingsKeys } from '../domain/settings';
 import { logFailure } from '../domain/log';
 import { localDateText } from '../domain/local-time';
+import { SCHEDULER_KEYS } from './scheduler-settings';
 export { deviceClockZone } from '../domain/local-time';
 
 /** The stored keys the plan reads: a write of any of them plans again. */
 export const PLAN_KEYS: ReadonlySet<string> = new Set([
-  SettingsKeys.city,
+  ...SCHEDULER_KEYS,
+  // The place and the calculation options the times are computed with.
   SettingsKeys.country,
-  SettingsKeys.method,
-  SettingsKeys.isSummerTime,
-  SettingsKeys.prayerTone,
-  SettingsKeys.eqamaTone,
-  SettingsKeys.eqamaTimes,
-  SettingsKeys.prayersNotification,
-  SettingsKeys.latitudeLongitude,
   SettingsKeys.asrMethod,
   SettingsKeys.highLatitudeRule,
   SettingsKeys.prayerAdjustments,
-  SettingsKeys.reminderMinutes,
-  SettingsKeys.prayerTones,
-  SettingsKeys.fridayReminder,
-  SettingsKeys.imsakAlert,
-  // Which days are Ramadan's, for imsak and the iftar.
-  SettingsKeys.hijriAccuracy,
   SettingsKeys.polarRule,
 ]);
 

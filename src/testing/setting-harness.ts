@@ -5,10 +5,7 @@ import { KEY_VALUE_BACKEND } from '../platform/settings-store.service';
 import { SettingPage } from '../pages/setting/setting.page';
 import { FakeKeyValueBackend } from './fake-backend';
 import { FakeNotificationService } from './fakes';
-
-export const flush = async () => {
-  for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
-};
+import { renderOf } from './render';
 
 const DEFAULTS: Record<string, string> = {
   country: '"الكويت"',
@@ -39,11 +36,7 @@ export async function openSettingPage(
   const fixture = TestBed.createComponent(SettingPage);
   const page = fixture.componentInstance;
   page.ionViewWillEnter();
-  const render = async () => {
-    await flush();
-    fixture.detectChanges();
-    await fixture.whenStable();
-  };
+  const render = renderOf(fixture);
   await render();
   const el: HTMLElement = fixture.nativeElement;
   const button = (step: string) => el.querySelector(`[data-step="${step}"]`) as HTMLElement & { disabled: boolean };

@@ -7,10 +7,7 @@ import { expectLog, failures } from '../../testing/expected-log';
 import { FakeKeyValueBackend } from '../../testing/fake-backend';
 import { AllPrayersModalPage } from './all-prayers-modal.page';
 import { columnTime } from './day-columns';
-
-const flush = async () => {
-  for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
-};
+import { renderOf } from '../../testing/render';
 
 const DAY: DayRows = [
   ['2026-03-20 04:12:00'],
@@ -33,11 +30,7 @@ async function open(day: DayRows | undefined, stored: Record<string, string>, fa
   });
   const fixture = TestBed.createComponent(AllPrayersModalPage);
   if (day) fixture.componentRef.setInput('DayPrayers', instantsOfDay(day));
-  const render = async () => {
-    await flush();
-    fixture.detectChanges();
-    await fixture.whenStable();
-  };
+  const render = renderOf(fixture);
   await render();
   const el: HTMLElement = fixture.nativeElement;
   // Columns in document order; the page runs right to left, so the first is the rightmost.

@@ -7,10 +7,7 @@ import { FakeKeyValueBackend } from '../../testing/fake-backend';
 import { FakeLocationService } from '../../testing/fake-location';
 import { CityChoicePage } from './city-choice.page';
 import { nearestCity } from './nearest-city';
-
-const flush = async () => {
-  for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
-};
+import { renderOf } from '../../testing/render';
 
 const JEDDAH = { latitude: 21.55, longitude: 39.17 };
 const LONDON = { latitude: 51.5, longitude: -0.12 };
@@ -31,11 +28,7 @@ async function openChoice(country: string, atHand: { latitude: number; longitude
   TestBed.inject(AppEvents).homeViewDidEnter.subscribe(() => published.push('home:viewDidEnter'));
   const fixture = TestBed.createComponent(CityChoicePage);
   fixture.componentRef.setInput('Country', country);
-  const render = async () => {
-    await flush();
-    fixture.detectChanges();
-    await fixture.whenStable();
-  };
+  const render = renderOf(fixture);
   await render();
   const el: HTMLElement = fixture.nativeElement;
   const names = () => [...el.querySelectorAll('.cities [data-city-id]')].map((b) => b.textContent?.replace(/\s+/g, ' ').trim());

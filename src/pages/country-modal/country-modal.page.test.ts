@@ -5,10 +5,7 @@ import { KEY_VALUE_BACKEND } from '../../platform/settings-store.service';
 import { FakeKeyValueBackend } from '../../testing/fake-backend';
 import { FakeNotificationService } from '../../testing/fakes';
 import { CountryModalPage } from './country-modal.page';
-
-const flush = async () => {
-  for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
-};
+import { flush } from '../../testing/render';
 
 async function openChooser(browser = false) {
   const backend = new FakeKeyValueBackend();

@@ -4,10 +4,7 @@ import { DatabaseProvider } from '../../providers/database/database.provider';
 import { MethodsProvider } from '../../providers/methods/methods.provider';
 import { FakeKeyValueBackend } from '../../testing/fake-backend';
 import { CountryPage } from './country.page';
-
-const flush = async () => {
-  for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
-};
+import { renderOf } from '../../testing/render';
 
 async function openScreen(stored: Record<string, string>) {
   const backend = new FakeKeyValueBackend(stored);
@@ -19,11 +16,7 @@ async function openScreen(stored: Record<string, string>) {
     ],
   });
   const fixture = TestBed.createComponent(CountryPage);
-  const render = async () => {
-    await flush();
-    fixture.detectChanges();
-    await fixture.whenStable();
-  };
+  const render = renderOf(fixture);
   await render();
   const el: HTMLElement = fixture.nativeElement;
   const click = async (selector: string) => {

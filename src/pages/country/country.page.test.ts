@@ -7,10 +7,7 @@ import { FakeKeyValueBackend } from '../../testing/fake-backend';
 import { CountryPage } from './country.page';
 import { METHODS } from '../../domain/calculation-methods';
 import { SheetService } from '../../platform/sheet.service';
-
-const flush = async () => {
-  for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
-};
+import { flush } from '../../testing/render';
 
 function open(stored: Record<string, string>) {
   const backend = new FakeKeyValueBackend(stored);

@@ -12,6 +12,22 @@ describe('a source that is slow or cannot answer', () => {
     const line = home.el.querySelector('[role="status"]');
     return { kind: line?.getAttribute('data-status') ?? null, text: line?.textContent?.trim() ?? '' };
   };
+  /** The home screen in calculation mode, entered, its first question for the next prayer still open. */
+  const enterCalculating = async () => {
+    const home = await openHome(CALCULATION);
+    home.calculated.day.answer = () => [];
+    await home.enter();
+    return home;
+  };
+  /** The Kuwait home screen, entered, whose timetable could not answer its first question for the next prayer. */
+  const enterOverUnreadableTimetable = async () => {
+    const home = await openHome();
+    home.timetable.day.answer = () => DAY;
+    home.timetable.cities.answer = () => [];
+    await home.enter();
+    home.timetable.next.last.reject(new Error('file is not a database'));
+    return home;
+  };
 
   it('after the iqama a slow calculated answer is waited for, not asked again every tick, and is used', async () => {
     vi.setSystemTime(new Date('2026-03-10T12:32:58.500+03:00'));
@@ -32,9 +48,7 @@ describe('a source that is slow or cannot answer', () => {
 
   it('location refused: the line says so, a tap asks for access and asks again, and goes once counting', async () => {
     const warn = expectLog('warn');
-    const home = await openHome(CALCULATION);
-    home.calculated.day.answer = () => [];
-    await home.enter();
+    const home = await enterCalculating();
     home.calculated.next.last.reject(new LocationFailure('denied', 'refused'));
     await home.render();
     expect(status(home).kind).toBe('location-denied');
@@ -56,9 +70,7 @@ describe('a source that is slow or cannot answer', () => {
     ['unavailable', false],
   ] as const)('location %s: the line offers a country and city instead: %s', async (kind, offered) => {
     const warn = expectLog('warn');
-    const home = await openHome(CALCULATION);
-    home.calculated.day.answer = () => [];
-    await home.enter();
+    const home = await enterCalculating();
     home.calculated.next.last.reject(new LocationFailure(kind, 'no position'));
     await home.render();
     expect(warn).toHaveBeenCalledExactlyOnceWith('home: no next prayer', new LocationFailure(kind, 'no position'));
@@ -72,9 +84,7 @@ describe('a source that is slow or cannot answer', () => {
 
   it('no fix yet: a fix that comes later asks again by itself', async () => {
     const warn = expectLog('warn');
-    const home = await openHome(CALCULATION);
-    home.calculated.day.answer = () => [];
-    await home.enter();
+    const home = await enterCalculating();
     home.calculated.next.last.reject(new LocationFailure('no-fix', 'none yet'));
     await home.render();
     expect(status(home).kind).toBe('waiting-position');
@@ -88,11 +98,7 @@ describe('a source that is slow or cannot answer', () => {
 
   it('an unreadable timetable: the line offers a retry, and a resume also retries', async () => {
     const warn = expectLog('warn');
-    const home = await openHome();
-    home.timetable.day.answer = () => DAY;
-    home.timetable.cities.answer = () => [];
-    await home.enter();
-    home.timetable.next.last.reject(new Error('file is not a database'));
+    const home = await enterOverUnreadableTimetable();
     // The next day's times fail as well; today's stay shown.
     home.timetable.day.answer = null;
     home.page.getNextDay();
@@ -125,11 +131,7 @@ describe('a source that is slow or cannot answer', () => {
 
   it('the file opening after failed loads asks again what it could not answer, and the line goes', async () => {
     const warn = expectLog('warn');
-    const home = await openHome();
-    home.timetable.day.answer = () => DAY;
-    home.timetable.cities.answer = () => [];
-    await home.enter();
-    home.timetable.next.last.reject(new Error('file is not a database'));
+    const home = await enterOverUnreadableTimetable();
     await home.render();
     expect(status(home).kind).toBe('timetable-unreadable');
     home.timetable.next.answer = () => ({ id: 3, time: '2026-03-10 11:58:00' });

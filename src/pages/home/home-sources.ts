@@ -109,6 +109,23 @@ export const CITY_NOTES = {
 };
 
 /** One per home screen: its questions to the settings and the sources. */
+/**
+ * The failures of a switch's writes as the home screen takes them: one kept for this run only
+ * is logged with `kept`; the first one neither stored nor kept is thrown once the switch is over.
+ */
+function modeWrites(kept: string): { failed: (err: unknown) => void; throwIfRefused: () => void } {
+  let refused: unknown = null;
+  return {
+    failed: (err) => {
+      if (err instanceof NotKept) logFailure(kept, err);
+      else refused ??= err;
+    },
+    throwIfRefused: () => {
+      if (refused !== null) throw refused;
+    },
+  };
+}
+
 @Injectable()
 export class HomeSources {
   /** The stored city: set, the timetable answers for it; empty, the calculation answers. */
@@ -290,17 +307,9 @@ export class HomeSources {
    */
   async toCountryCity(country: string, city: City): Promise<void> {
     this.zoneNotice.set(null);
-    let refused: unknown = null;
-    await this.modes.toCountry(
-      country,
-      (err) => {
-        if (err instanceof NotKept) logFailure('home: the place holds for this run only', err);
-        else refused ??= err;
-      },
-      this.modeSources,
-      city,
-    );
-    if (refused !== null) throw refused;
+    const writes = modeWrites('home: the place holds for this run only');
+    await this.modes.toCountry(country, writes.failed, this.modeSources, city);
+    writes.throwIfRefused();
   }
 
   /**
@@ -309,19 +318,11 @@ export class HomeSources {
    */
   async calculateHere(method: string, asr?: AsrMethod): Promise<void> {
     this.zoneNotice.set(null);
-    let refused: unknown = null;
-    const stored = this.modes.toMethod(
-      method,
-      (err) => {
-        if (err instanceof NotKept) logFailure('home: calculation mode holds for this run only', err);
-        else refused ??= err;
-      },
-      this.modeSources,
-      asr,
-    );
+    const writes = modeWrites('home: calculation mode holds for this run only');
+    const stored = this.modes.toMethod(method, writes.failed, this.modeSources, asr);
     this.database.resetDB();
     await stored;
-    if (refused !== null) throw refused;
+    writes.throwIfRefused();
   }
 }
 

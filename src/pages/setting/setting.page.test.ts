@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { SettingsStore } from '../../platform/settings-store.service';
 import { expectLog, failures } from '../../testing/expected-log';
-import { flush, openSettingPage } from '../../testing/setting-harness';
+import { openSettingPage } from '../../testing/setting-harness';
+import { flush } from '../../testing/render';
 
 describe('SettingPage steppers', () => {
   it.each([

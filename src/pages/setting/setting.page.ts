@@ -42,6 +42,22 @@ import { countryLabel } from '../../domain/countries';
 import { ASR_NAMES, methodName } from '../../domain/calculation-methods';
 
 /**
+ * A device setting the screen reads again on every entry and on the way back from its system
+ * page: only the latest read's answer is shown, and a read that fails is logged with `failure`.
+ */
+function latestRead<T>(read: () => Promise<T>, show: (answer: T) => void, failure: string): () => void {
+  let latest = 0;
+  return () => {
+    const check = ++latest;
+    read()
+      .then((answer) => {
+        if (check === latest) show(answer);
+      })
+      .catch((err) => logFailure(failure, err));
+  };
+}
+
+/**
  * Settings: Hijri correction, badge and summer-time switches, the tones, the country or method,
  * the iqama offsets, each shown as the settings service holds it, so a tone, country or method
  * chosen on a screen above this one shows as soon as it is stored. Every change is stored at
@@ -103,10 +119,18 @@ export class SettingPage {
   readonly minutesLabel = minutesLabel;
   /** Android 12+ with the user's exact-alarm setting off: alerts may come minutes late. */
   readonly exactAlarmsRefused = signal(false);
-  private exactCheck = 0;
+  private readonly checkExactAlarms = latestRead(
+    () => this.notifications.exactAlarmsAllowed(),
+    (allowed) => this.exactAlarmsRefused.set(!allowed),
+    'the exact-alarm setting could not be read',
+  );
   /** Android: whether the user lets the adhan ring through Do Not Disturb; null where there is no such choice. */
   readonly doNotDisturb = signal<boolean | null>(null);
-  private doNotDisturbCheck = 0;
+  private readonly checkDoNotDisturb = latestRead(
+    () => this.notifications.doNotDisturbAccess(),
+    (granted) => this.doNotDisturb.set(granted),
+    'the Do Not Disturb access could not be read',
+  );
   /** In a browser, whether its pop-ups are allowed; the row asks from the user's tap. */
   readonly notificationPermission = signal<Exclude<NotificationPermission, 'unsupported'> | null>(null);
   readonly permissionTexts = this.notifications.armsWhileOpen ? PERMISSION_TEXTS : PHONE_PERMISSION_TEXTS;
@@ -155,32 +179,12 @@ export class SettingPage {
       .catch((err) => logFailure('the Do Not Disturb access page could not be opened', err));
   }
 
-  private checkDoNotDisturb(): void {
-    const check = ++this.doNotDisturbCheck;
-    this.notifications
-      .doNotDisturbAccess()
-      .then((granted) => {
-        if (check === this.doNotDisturbCheck) this.doNotDisturb.set(granted);
-      })
-      .catch((err) => logFailure('the Do Not Disturb access could not be read', err));
-  }
-
   /** Opens the system's "Alarms & reminders" setting of the app. */
   openExactAlarmSetting(): void {
     this.notifications
       .openExactAlarmSetting()
       .then(() => this.checkExactAlarms())
       .catch((err) => logFailure('the exact-alarm setting could not be opened', err));
-  }
-
-  private checkExactAlarms(): void {
-    const check = ++this.exactCheck;
-    this.notifications
-      .exactAlarmsAllowed()
-      .then((allowed) => {
-        if (check === this.exactCheck) this.exactAlarmsRefused.set(!allowed);
-      })
-      .catch((err) => logFailure('the exact-alarm setting could not be read', err));
   }
 
   /** The country or method row: the one that is stored (the two are never stored together), a method by its Arabic name. */

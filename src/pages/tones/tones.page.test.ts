@@ -7,10 +7,7 @@ import { FakeKeyValueBackend } from '../../testing/fake-backend';
 import { FakeLifecycleService, FakeSoundService } from '../../testing/fakes';
 import { FOLLOWS, TonesPage } from './tones.page';
 import { toneFile, TONES } from '../../domain/tones';
-
-const flush = async () => {
-  for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
-};
+import { flush } from '../../testing/render';
 
 const STORED = { prayerTone: '"الله أكبر"', eqamaTone: '"لا يوجد"' };
 

@@ -4,7 +4,7 @@
  * and wherever the day's times are shown; in Ramadan Maghrib's adhan is the iftar.
  */
 import { PRAYERS } from './prayers';
-import { minutesUnit } from './arabic-count';
+import { minutesUnit } from './local-time';
 
 /** The name of the noon prayer on a Friday. */
 export const FRIDAY_NAME = 'الجمعة';

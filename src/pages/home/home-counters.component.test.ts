@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HomeCountersComponent } from './home-counters.component';
 
@@ -5,8 +6,8 @@ describe('HomeCountersComponent', () => {
   function render(inputs: { nextIndex: number | null; iqamaPhase: boolean }) {
     const fixture = TestBed.createComponent(HomeCountersComponent);
     fixture.componentRef.setInput('timeLabel', '11:58 ص');
-    fixture.componentRef.setInput('timeCounter', inputs.iqamaPhase ? '00:00:00' : '00:01:59');
-    fixture.componentRef.setInput('eqamaCounter', inputs.iqamaPhase ? '34:59' : '35:00');
+    fixture.componentRef.setInput('timeCounter', signal(inputs.iqamaPhase ? '00:00:00' : '00:01:59'));
+    fixture.componentRef.setInput('eqamaCounter', signal(inputs.iqamaPhase ? '34:59' : '35:00'));
     fixture.componentRef.setInput('nextIndex', inputs.nextIndex);
     fixture.componentRef.setInput('iqamaPhase', inputs.iqamaPhase);
     fixture.detectChanges();
@@ -36,6 +37,20 @@ describe('HomeCountersComponent', () => {
     expect(el.classList.contains('iqama-phase')).toBe(true);
     expect(el.querySelector('[data-counter="eqama"]')?.getAttribute('aria-label')).toBe('الإقامة بعد 34:59');
     expect(el.querySelector('[data-counter="prayer"]')?.getAttribute('aria-label')).toBe('حان أذان العصر 00:00:00');
+  });
+
+  it('follows each second of the counters it was given, with no new inputs', () => {
+    const fixture = TestBed.createComponent(HomeCountersComponent);
+    const prayer = signal('00:01:59');
+    fixture.componentRef.setInput('timeCounter', prayer);
+    fixture.componentRef.setInput('eqamaCounter', signal('35:00'));
+    fixture.componentRef.setInput('nextIndex', 2);
+    fixture.detectChanges();
+    prayer.set('00:01:58');
+    fixture.detectChanges();
+    const counter = (fixture.nativeElement as HTMLElement).querySelector('[data-counter="prayer"]')!;
+    expect(counter.textContent?.trim()).toBe('00:01:58');
+    expect(counter.getAttribute('aria-label')).toBe('أذان الظهر بعد 00:01:58');
   });
 
   it.each([

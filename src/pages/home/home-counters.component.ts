@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output, Signal } from '@angular/core';
 import { prayerName, SUNRISE_INDEX } from '../../domain/prayer-names';
 import { prayerNameOn } from '../../domain/alert-words';
 import { iqamaAfterText } from './countdown';
@@ -24,8 +24,16 @@ export class HomeCountersComponent {
   readonly labelDay = input<Date | null>(null);
   /** The next prayer's iqama offset in minutes, said while the adhan is still ahead. */
   readonly iqamaMinutes = input<number | null>(null);
-  readonly timeCounter = input.required<string>();
-  readonly eqamaCounter = input.required<string>();
+  /**
+   * The two counters' texts, given as the signals that change every second rather than as their
+   * values: read here only, a second refreshes this view and leaves the screen around it alone.
+   */
+  readonly timeCounter = input.required<Signal<string>>();
+  readonly eqamaCounter = input.required<Signal<string>>();
+  /** The prayer counter's text. */
+  readonly prayerCount = computed(() => this.timeCounter()());
+  /** The iqama counter's countdown text. */
+  readonly iqamaCount = computed(() => this.eqamaCounter()());
   readonly iqamaPhase = input(false);
   /** The prayer index counted to, or null while there is none. */
   readonly nextIndex = input<number | null>(null);
@@ -64,8 +72,8 @@ export class HomeCountersComponent {
     return name ? `${name} ${this.timeLabel() ?? ''}`.trim() : null;
   });
   /** While the adhan is ahead the iqama counter says how long after it the iqama comes. */
-  readonly iqamaInWords = computed(() => !this.iqamaPhase() && this.iqamaMinutes() !== null && this.timeCounter() !== '00:00:00');
+  readonly iqamaInWords = computed(() => !this.iqamaPhase() && this.iqamaMinutes() !== null && this.prayerCount() !== '00:00:00');
   /** The iqama counter: a countdown in the iqama phase, before it how long after the adhan. */
-  readonly iqamaShown = computed(() => (this.iqamaInWords() ? iqamaAfterText(this.iqamaMinutes()!) : this.eqamaCounter()));
+  readonly iqamaShown = computed(() => (this.iqamaInWords() ? iqamaAfterText(this.iqamaMinutes()!) : this.iqamaCount()));
   readonly iqamaWord = computed(() => (!this.name() || !this.hasIqama() ? '' : this.iqamaPhase() ? 'الإقامة بعد' : 'الإقامة'));
 }

@@ -71,6 +71,9 @@ async function main(): Promise<void> {
   }
 }
 
+/** The groups to run, when only some are wanted (`BENCH_GROUPS=idle,lighthouse`); all by default. */
+const GROUPS = process.env.BENCH_GROUPS?.split(',').map((g) => g.trim());
+
 /** Runs one part of the bench; a part that throws leaves one failed row and the others run on. */
 async function part(
   results: BenchResult[],
@@ -78,6 +81,7 @@ async function part(
   name: string,
   measure: () => Promise<BenchResult[]> | BenchResult[],
 ): Promise<void> {
+  if (GROUPS && !GROUPS.some((g) => group.startsWith(g))) return;
   try {
     results.push(...(await measure()));
   } catch (err) {

@@ -102,5 +102,10 @@ export default defineConfig(
   {
     files: ['**/*.html'],
     extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],
+    rules: {
+      // A counter's element gets its text and label from `liveCount` (the home screen's countdown,
+      // written each second outside change detection): it has content, just not in the template.
+      '@angular-eslint/template/elements-content': ['error', { allowList: ['liveCount'] }],
+    },
   },
 );

@@ -77,7 +77,7 @@ describe('countdown', () => {
     await home.tick(); // 05:55:58.2
     // Its iqama counter holds 00:00 and shows nothing: Sunrise has no iqama.
     expect(home.counters()).toEqual(['00:00:01', null]);
-    expect(home.page.eqamaCounter()).toBe('00:00');
+    expect(home.page.eqamaCounter.text).toBe('00:00');
     expect(home.page.isEqamaTime).toBe(false);
     await home.tick(); // 05:55:59.2: less than a second to sunrise
     expect(home.counters()).toEqual(['00:00:00', '00:00']);
@@ -119,6 +119,23 @@ describe('countdown', () => {
     expect(home.counters()).toEqual(['00:00:00', '00:00']);
     expect(home.opacity()).toBe('0.4');
     expect(home.page.counterTimer).toBe(0);
+  });
+
+  it('an ordinary second writes the counters without checking the screen; the adhan is rendered', async () => {
+    const home = await countingTo(3, 2.4);
+    await home.fixture.whenStable();
+    vi.advanceTimersByTime(1000);
+    // Nothing left for the framework to render, and the counters written all the same.
+    expect(home.fixture.isStable()).toBe(true);
+    expect(home.counters()).toEqual(['00:00:01', '35:00']);
+    vi.advanceTimersByTime(1000); // less than a second to the adhan: the iqama phase begins
+    expect(home.fixture.isStable()).toBe(false);
+    await home.fixture.whenStable();
+    expect(home.text('[data-word="prayer"]')).toBe('حان أذان الظهر');
+    expect(home.text('[data-counter="eqama"]')).toBe('35:00');
+    vi.advanceTimersByTime(1000);
+    expect(home.text('[data-counter="eqama"]')).toBe('34:59');
+    expect(home.fixture.isStable()).toBe(true);
   });
 
   it('starts the ticker once when the entry runs twice within a second', async () => {

@@ -1,13 +1,15 @@
-import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { expectLog } from '../../testing/expected-log';
+import { CounterText } from './counter-text';
 import { HomeCountersComponent } from './home-counters.component';
 
 describe('HomeCountersComponent', () => {
   function render(inputs: { nextIndex: number | null; iqamaPhase: boolean }) {
     const fixture = TestBed.createComponent(HomeCountersComponent);
     fixture.componentRef.setInput('timeLabel', '11:58 ص');
-    fixture.componentRef.setInput('timeCounter', signal(inputs.iqamaPhase ? '00:00:00' : '00:01:59'));
-    fixture.componentRef.setInput('eqamaCounter', signal(inputs.iqamaPhase ? '34:59' : '35:00'));
+    fixture.componentRef.setInput('timeCounter', new CounterText(inputs.iqamaPhase ? '00:00:00' : '00:01:59'));
+    fixture.componentRef.setInput('eqamaCounter', new CounterText(inputs.iqamaPhase ? '34:59' : '35:00'));
+    fixture.componentRef.setInput('prayerAtZero', inputs.iqamaPhase);
     fixture.componentRef.setInput('nextIndex', inputs.nextIndex);
     fixture.componentRef.setInput('iqamaPhase', inputs.iqamaPhase);
     fixture.detectChanges();
@@ -39,18 +41,56 @@ describe('HomeCountersComponent', () => {
     expect(el.querySelector('[data-counter="prayer"]')?.getAttribute('aria-label')).toBe('حان أذان العصر 00:00:00');
   });
 
-  it('follows each second of the counters it was given, with no new inputs', () => {
+  it('shows each second of the counters it was given in their elements, with no change detection', () => {
     const fixture = TestBed.createComponent(HomeCountersComponent);
-    const prayer = signal('00:01:59');
+    const [prayer, iqama] = [new CounterText('00:00:01'), new CounterText('35:00')];
     fixture.componentRef.setInput('timeCounter', prayer);
-    fixture.componentRef.setInput('eqamaCounter', signal('35:00'));
+    fixture.componentRef.setInput('eqamaCounter', iqama);
+    fixture.componentRef.setInput('prayerAtZero', false);
     fixture.componentRef.setInput('nextIndex', 2);
+    fixture.componentRef.setInput('iqamaMinutes', 35);
     fixture.detectChanges();
-    prayer.set('00:01:58');
+    const el: HTMLElement = fixture.nativeElement;
+    const shown = (counter: string) => {
+      const button = el.querySelector(`[data-counter="${counter}"]`)!;
+      return [button.textContent, button.getAttribute('aria-label'), button.getAttribute('data-count')];
+    };
+    expect(shown('prayer')).toEqual(['00:00:01', 'أذان الظهر بعد 00:00:01', null]);
+    expect(shown('eqama')).toEqual(['بعد 35 دقيقة', 'الإقامة بعد 35 دقيقة', '35:00']);
+    prayer.set('00:00:00');
+    expect(shown('prayer')).toEqual(['00:00:00', 'أذان الظهر بعد 00:00:00', null]);
+    // The adhan's words come with the phase, through the inputs; the counts go on by themselves.
+    fixture.componentRef.setInput('prayerAtZero', true);
+    fixture.componentRef.setInput('iqamaPhase', true);
     fixture.detectChanges();
-    const counter = (fixture.nativeElement as HTMLElement).querySelector('[data-counter="prayer"]')!;
-    expect(counter.textContent?.trim()).toBe('00:01:58');
-    expect(counter.getAttribute('aria-label')).toBe('أذان الظهر بعد 00:01:58');
+    expect(shown('prayer')).toEqual(['00:00:00', 'حان أذان الظهر 00:00:00', null]);
+    expect(shown('eqama')).toEqual(['35:00', 'الإقامة بعد 35:00', '35:00']);
+    iqama.set('34:59');
+    expect(shown('eqama')).toEqual(['34:59', 'الإقامة بعد 34:59', '34:59']);
+    // Another day on the screen: no counters; back to today, they show the count as it is now.
+    fixture.componentRef.setInput('otherDay', true);
+    fixture.detectChanges();
+    iqama.set('34:58');
+    expect(el.querySelector('[data-counter]')).toBeNull();
+    fixture.componentRef.setInput('otherDay', false);
+    fixture.detectChanges();
+    iqama.set('34:57');
+    expect(shown('eqama')).toEqual(['34:57', 'الإقامة بعد 34:57', '34:57']);
+    expect(el.querySelectorAll('[data-counter="eqama"]')).toHaveLength(1);
+  });
+
+  it('a counter that cannot show its second leaves the other one showing it', () => {
+    const error = expectLog('error');
+    const iqama = new CounterText('34:59');
+    const heard: string[] = [];
+    iqama.listen(() => {
+      throw new Error('gone');
+    });
+    iqama.listen((text) => heard.push(text));
+    iqama.set('34:58');
+    iqama.set('34:58');
+    expect(heard).toEqual(['34:58']);
+    expect(error).toHaveBeenCalledExactlyOnceWith('home: a counter could not show its text', new Error('gone'));
   });
 
   it.each([

@@ -1,7 +1,9 @@
-import { ChangeDetectionStrategy, Component, computed, input, output, Signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { prayerName, SUNRISE_INDEX } from '../../domain/prayer-names';
 import { prayerNameOn } from '../../domain/alert-words';
 import { iqamaAfterText } from './countdown';
+import { CounterText } from './counter-text';
+import { LiveCountDirective } from './live-count.directive';
 
 /**
  * The centre of the dial: the time label of the dial's prayer, the next prayer's name over its
@@ -13,6 +15,7 @@ import { iqamaAfterText } from './countdown';
   templateUrl: 'home-counters.component.html',
   styleUrl: 'home-counters.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [LiveCountDirective],
   host: { '[class.iqama-phase]': 'iqamaPhase()' },
 })
 export class HomeCountersComponent {
@@ -25,15 +28,14 @@ export class HomeCountersComponent {
   /** The next prayer's iqama offset in minutes, said while the adhan is still ahead. */
   readonly iqamaMinutes = input<number | null>(null);
   /**
-   * The two counters' texts, given as the signals that change every second rather than as their
-   * values: read here only, a second refreshes this view and leaves the screen around it alone.
+   * The two counters' texts, which change every second. Nothing of this view reads them: each
+   * counter's element writes its own text and label (`liveCount`), so a second checks no view;
+   * only what changes at the adhan, the iqama or a minute comes through the inputs below.
    */
-  readonly timeCounter = input.required<Signal<string>>();
-  readonly eqamaCounter = input.required<Signal<string>>();
-  /** The prayer counter's text. */
-  readonly prayerCount = computed(() => this.timeCounter()());
-  /** The iqama counter's countdown text. */
-  readonly iqamaCount = computed(() => this.eqamaCounter()());
+  readonly timeCounter = input.required<CounterText>();
+  readonly eqamaCounter = input.required<CounterText>();
+  /** The prayer counter stands at zeros: its adhan has come, or there is nothing to count to. */
+  readonly prayerAtZero = input(true);
   readonly iqamaPhase = input(false);
   /** The prayer index counted to, or null while there is none. */
   readonly nextIndex = input<number | null>(null);
@@ -72,8 +74,11 @@ export class HomeCountersComponent {
     return name ? `${name} ${this.timeLabel() ?? ''}`.trim() : null;
   });
   /** While the adhan is ahead the iqama counter says how long after it the iqama comes. */
-  readonly iqamaInWords = computed(() => !this.iqamaPhase() && this.iqamaMinutes() !== null && this.prayerCount() !== '00:00:00');
-  /** The iqama counter: a countdown in the iqama phase, before it how long after the adhan. */
-  readonly iqamaShown = computed(() => (this.iqamaInWords() ? iqamaAfterText(this.iqamaMinutes()!) : this.iqamaCount()));
+  readonly iqamaInWords = computed(() => !this.iqamaPhase() && this.iqamaMinutes() !== null && !this.prayerAtZero());
+  /**
+   * What the iqama counter says in place of its countdown: before the adhan, how long after it
+   * the iqama comes (nothing at all for an offset of 0); null while it counts down.
+   */
+  readonly iqamaInstead = computed(() => (this.iqamaInWords() ? iqamaAfterText(this.iqamaMinutes()!) : null));
   readonly iqamaWord = computed(() => (!this.name() || !this.hasIqama() ? '' : this.iqamaPhase() ? 'الإقامة بعد' : 'الإقامة'));
 }

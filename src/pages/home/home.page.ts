@@ -180,7 +180,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
   /** Full while the counters belong to the label: the dial at the prayer counted to, today browsed. */
   readonly countersOpacity = computed(() => (this.currentValue() === this.countdown.index() && this.day.isToday() ? 1 : 0.4));
   /** Between an adhan and its iqama: the prayer counter rests at zero while the iqama is still ahead. */
-  readonly iqamaShown = computed(() => this.countdown.counting() && this.timeCounter() === '00:00:00');
+  readonly iqamaShown = computed(() => this.countdown.counting() && this.countdown.prayerAtZero());
 
   private readonly unsubscribe: () => void;
   /** Between entering and leaving: the status bar is the home screen's. */

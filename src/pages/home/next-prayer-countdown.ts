@@ -3,7 +3,11 @@ import { NextPrayer } from '../../domain/prayer-types';
 import { iqamaCountdown, fullIqamaText, prayerCountdown } from './countdown';
 import { HomeStatus, STATUS_TEXTS, statusOfFailure, waitsForPosition } from './home-status';
 import { CountdownOutcome, iqamaAhead } from './tick';
+import { CounterText } from './counter-text';
 import { logFailure } from '../../domain/log';
+
+/** The prayer counter at the adhan, and before there is anything to count to. */
+const PRAYER_ZERO = '00:00:00';
 
 /** A next prayer as the screen counts to it: the iqama offset is the whole minutes stored for its prayer. */
 export function withIqama(answer: NextPrayer, offsets: readonly number[]): NextPrayer {
@@ -19,8 +23,15 @@ export function withIqama(answer: NextPrayer, offsets: readonly number[]): NextP
 @Injectable()
 export class NextPrayerCountdown {
   readonly nextPrayer = signal<NextPrayer | null>(null);
-  readonly timeCounter = signal('00:00:00');
-  readonly eqamaCounter = signal('00:00');
+  /**
+   * The two counters' texts. They change every second, so they are not signals: the counters'
+   * elements listen to them and write them in themselves, and no second checks a view of the
+   * screen. What the screen lays out by (the adhan come) is the signal below.
+   */
+  readonly timeCounter = new CounterText(PRAYER_ZERO);
+  readonly eqamaCounter = new CounterText('00:00');
+  /** The prayer counter reads 00:00:00: the adhan has come, or there is nothing to count to yet. */
+  readonly prayerAtZero = signal(true);
   /** True in the iqama phase, false in the prayer phase. */
   isEqamaTime = false;
   /** Why there is nothing to count to, when a question failed or waits; shown only while nothing counts. */
@@ -83,10 +94,10 @@ export class NextPrayerCountdown {
     const adhan = next.at.getTime();
     const ahead = prayerCountdown(adhan, now);
     if (!ahead.reached) {
-      this.timeCounter.set(ahead.text);
+      this.showPrayerLeft(ahead.text);
     } else if (this.counting()) {
       this.isEqamaTime = true;
-      this.timeCounter.set(ahead.text);
+      this.showPrayerLeft(ahead.text);
       this.eqamaCounter.set(iqamaCountdown(adhan, next.eqamaTime ?? 0, now).text);
     }
     return next;
@@ -104,8 +115,14 @@ export class NextPrayerCountdown {
   step(outcome: CountdownOutcome | null): boolean {
     if (!outcome) return false;
     this.isEqamaTime = outcome.isEqamaTime;
-    if (outcome.timeCounter !== undefined) this.timeCounter.set(outcome.timeCounter);
+    if (outcome.timeCounter !== undefined) this.showPrayerLeft(outcome.timeCounter);
     if (outcome.eqamaCounter !== undefined) this.eqamaCounter.set(outcome.eqamaCounter);
     return outcome.askNext;
+  }
+
+  /** The prayer counter's new text; the signal of the adhan come changes (and tells) only at zeros. */
+  private showPrayerLeft(text: string): void {
+    this.timeCounter.set(text);
+    this.prayerAtZero.set(text === PRAYER_ZERO);
   }
 }

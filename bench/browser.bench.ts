@@ -52,7 +52,7 @@ async function waitForServer(url: string): Promise<void> {
 
 async function main(): Promise<void> {
   const www = join(root, 'www');
-  if (!existsSync(join(www, 'index.html'))) throw new Error('build the app first (npx ng build)');
+  if (!existsSync(join(www, 'index.html'))) throw new Error('build the app first (npm run build)');
   const largest = readdirSync(join(root, 'public'))
     .filter((f) => f.endsWith('.sqlite'))
     .sort((a, b) => statSync(join(root, 'public', b)).size - statSync(join(root, 'public', a)).size)[0];
@@ -126,7 +126,7 @@ async function measureAll(www: string, settings: Record<string, string>, largest
   }
 
   await part(results, 'build', 'initial scripts', () => {
-    const initial = initialScriptBytes(join(www, 'stats.json'), (p) => readFileSync(p, 'utf8'));
+    const initial = initialScriptBytes(www, (p) => readFileSync(p, 'utf8'));
     return [
       { group: 'build', name: `initial scripts (${initial.files} files)`, medianMs: initial.bytes / 1000, samples: 1, unit: 'kB raw' },
     ];

@@ -1,25 +1,41 @@
 /**
- * The scripts a first load needs before anything runs: the browser entry of the build and every
- * chunk it imports statically, transitively, as the build's stats (`ng build --stats-json`, an
- * esbuild metafile) record them. Lazy chunks (dynamic imports) are left out.
+ * The scripts a first load needs before anything runs: the page's module scripts (written into
+ * the page, or files) and every file they import statically, transitively, as the built files
+ * themselves say. Files imported on demand (dynamic imports) are left out.
  */
-interface Metafile {
-  outputs: Record<string, { bytes: number; entryPoint?: string; imports?: Array<{ path: string; kind: string }> }>;
+import { join } from 'node:path';
+
+/** The static imports of a built module: `import … from "./x.js"` and `import "./x.js"`. */
+function staticImports(code: string): string[] {
+  return [
+    ...code.matchAll(/(?:^|[;}\s])(?:import\s*(?:[\w$*{}\s,]+\s*from\s*)?|export\s*[\w$*{}\s,]+\s*from\s*)["'](\.\/[^"']+\.js)["']/g),
+  ].map((m) => m[1]);
 }
 
-export function initialScriptBytes(statsPath: string, read: (path: string) => string): { bytes: number; files: number } {
-  const { outputs } = JSON.parse(read(statsPath)) as Metafile;
-  const entry = Object.keys(outputs).find((f) => f.endsWith('.js') && outputs[f].entryPoint === 'src/main.ts');
-  if (!entry) throw new Error(`${statsPath}: no output for src/main.ts`);
-  const seen = new Set<string>();
-  const todo = [entry];
-  while (todo.length) {
-    const file = todo.pop()!;
-    if (seen.has(file) || !outputs[file]) continue;
-    seen.add(file);
-    for (const i of outputs[file].imports ?? []) if (i.kind === 'import-statement') todo.push(i.path);
-  }
+export function initialScriptBytes(www: string, read: (path: string) => string): { bytes: number; files: number } {
+  const page = read(join(www, 'index.html'));
   let bytes = 0;
-  for (const f of seen) bytes += outputs[f].bytes;
-  return { bytes, files: seen.size };
+  let files = 0;
+  const seen = new Set<string>();
+  const todo: string[] = [];
+  for (const [, attrs, text] of page.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)) {
+    if (!/type="module"/.test(attrs)) continue;
+    const src = /src="([^"]+)"/.exec(attrs)?.[1];
+    if (src) todo.push('./' + src.replace(/^\.?\//, ''));
+    else {
+      bytes += Buffer.byteLength(text);
+      files++;
+      todo.push(...staticImports(text));
+    }
+  }
+  while (todo.length) {
+    const file = todo.pop()!.replace(/^\.\//, '');
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const code = read(join(www, file));
+    bytes += Buffer.byteLength(code);
+    files++;
+    todo.push(...staticImports(code));
+  }
+  return { bytes, files };
 }

@@ -159,27 +159,16 @@ test.describe('the first paint of the home screen', () => {
       const largest = await new Promise<PerformanceEntryList>((resolve) =>
         new PerformanceObserver((list) => resolve(list.getEntries())).observe({ type: 'largest-contentful-paint', buffered: true }),
       );
-      // The first script's own files: the page's module and what it imports statically. The
-      // page preloads some of them (the framework writes at most ten preload links); the app's
-      // own scripts are the ones imported later, on demand.
-      const firstScript = new Set<string>();
-      const walk = async (url: string): Promise<void> => {
-        const text = await (await fetch(url)).text();
-        for (const [, file] of text.matchAll(/(?:import|from)\s*"(\.\/chunk-[^"]+\.js)"/g)) {
-          const chunk = new URL(file, url).href;
-          if (firstScript.has(chunk)) continue;
-          firstScript.add(chunk);
-          await walk(chunk);
-        }
-      };
-      await walk(document.querySelector<HTMLScriptElement>('script[type=module]')!.src);
+      // The page's first script is written into the page: every script file is the app's own,
+      // asked for once the countdown is on the screen.
       const scripts = performance
         .getEntriesByType('resource')
-        .filter((r) => /\/chunk-[^/]*\.js$/.test(r.name) && !firstScript.has(r.name))
+        .filter((r) => /\.js$/.test(new URL(r.name).pathname))
         .map((r) => r.startTime);
       const picture = largest.find((e) => /\/BG\d\.webp$/.test((e as PerformanceEntry & { url: string }).url));
-      return { firstScript: Math.min(...scripts), picturePainted: picture?.startTime ?? NaN };
+      return { scripts: scripts.length, firstScript: Math.min(...scripts), picturePainted: picture?.startTime ?? NaN };
     });
+    expect(order.scripts).toBeGreaterThan(0);
     expect(order.firstScript).toBeGreaterThan(order.picturePainted);
     await context.close();
 

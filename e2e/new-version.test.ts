@@ -1,5 +1,6 @@
 import { expect, test, Page } from '@playwright/test';
 import { spawn, ChildProcess } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,7 +11,12 @@ const STILL_FAILING_TEXT = 'تعذّر فتح هذا الجزء من التطب�
 
 const settingsButton = (page: Page) => page.locator('page-home [data-button="settings"]');
 const settingsTitle = (page: Page) => page.locator('page-setting ion-title');
-const mainScript = (page: Page) => page.locator('script[type="module"][src^="main-"]').getAttribute('src');
+/** The app's start script that the page's first script (written into the page) imports. */
+const startScript = (page: Page) =>
+  page
+    .locator('script[type="module"]:not([src])')
+    .textContent()
+    .then((code) => /start-[\w-]+\.js/.exec(code ?? '')?.[0] ?? null);
 
 /** A copy of the build on a server of its own, so a test can put a new version on it. */
 async function ownServer(): Promise<{ dir: string; base: string; stop(): void }> {
@@ -29,27 +35,37 @@ async function ownServer(): Promise<{ dir: string; base: string; stop(): void }>
   return { dir, base, stop: () => (server.kill(), rmSync(dir, { recursive: true, force: true })) };
 }
 
+/** Another name for a built file, as a new version's content hash gives it. */
+const renamed = (file: string) => file.replace(/^(chunk|start)-(\w)/, (_, kind: string, c: string) => `${kind}-${c === 'z' ? 'y' : 'z'}`);
+
 /**
  * Puts a new version on the server, as a deploy does: the settings screen's script gets a new
- * name (or, for a broken deploy, is missing), and so does the main script that leads to it.
- * Returns the new main script's name.
+ * name (or, for a broken deploy, is missing), and so do the start script that leads to it and the
+ * page's own first script that imports the start, with the page's policy allowing it by its new
+ * hash. Returns the new start script's name.
  */
 function deploy(dir: string, broken = false): string {
   const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
   const settings = files.find((f) => f.startsWith('chunk-') && readFileSync(join(dir, f), 'utf8').includes('page-setting'))!;
-  const renamed = settings.replace(/^chunk-(\w)/, (_, c: string) => `chunk-${c === 'Z' ? 'Y' : 'Z'}`);
+  const start = files.find((f) => f.startsWith('start-'))!;
+  // The lazy parts import from the start script, which names the settings screen's script.
   for (const f of files) {
     const text = readFileSync(join(dir, f), 'utf8');
-    if (text.includes(settings)) writeFileSync(join(dir, f), text.split(settings).join(renamed));
+    const next = text.split(settings).join(renamed(settings)).split(start).join(renamed(start));
+    if (next !== text) writeFileSync(join(dir, f), next);
   }
   if (broken) unlinkSync(join(dir, settings));
-  else renameSync(join(dir, settings), join(dir, renamed));
-  const main = files.find((f) => f.startsWith('main-'))!;
-  const next = main.replace(/^main-(\w)/, (_, c: string) => `main-${c === 'Z' ? 'Y' : 'Z'}`);
-  renameSync(join(dir, main), join(dir, next));
+  else renameSync(join(dir, settings), join(dir, renamed(settings)));
+  renameSync(join(dir, start), join(dir, renamed(start)));
   const index = readFileSync(join(dir, 'index.html'), 'utf8');
-  writeFileSync(join(dir, 'index.html'), index.replace(main, next));
-  return next;
+  const [, code] = /<script type="module">([\s\S]*?)<\/script>/.exec(index)!;
+  const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+  const next = code.split(start).join(renamed(start));
+  writeFileSync(
+    join(dir, 'index.html'),
+    index.replace(code, () => next).replace(hash(code), () => hash(next)),
+  );
+  return renamed(start);
 }
 
 test.describe('a new version put on the server while a page is open', () => {
@@ -72,7 +88,7 @@ test.describe('a new version put on the server while a page is open', () => {
     await settingsButton(page).click();
     await expect.poll(() => loads.length).toBe(1);
     await expect(page.locator('page-home [data-counter="prayer"]')).toHaveText(/^\d\d:\d\d:\d\d$/);
-    expect(await mainScript(page)).toBe(next);
+    expect(await startScript(page)).toBe(next);
     await settingsButton(page).click();
     await expect(settingsTitle(page)).toHaveText('الإعدادات');
     await page.waitForTimeout(500);
@@ -106,7 +122,7 @@ test.describe('a new version put on the server while a page is open', () => {
     await page.locator('ion-toast.load-failure').evaluate((t) => (t as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
     // Back online the same tap brings the new version in; the settings open at the next.
     await settingsButton(page).click();
-    await expect.poll(() => mainScript(page), { timeout: 10_000 }).toBe(next);
+    await expect.poll(() => startScript(page), { timeout: 10_000 }).toBe(next);
     await expect(page.locator('page-home [data-counter="prayer"]')).toHaveText(/^\d\d:\d\d:\d\d$/);
     await settingsButton(page).click();
     await expect(settingsTitle(page)).toHaveText('الإعدادات');

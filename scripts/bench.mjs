@@ -12,7 +12,7 @@ let failed = false;
 for (const file of files) {
   if (file === 'browser.bench.ts') {
     // The browser benchmark measures the production build.
-    const build = spawnSync('npx', ['ng', 'build', '--stats-json'], { stdio: ['ignore', 'ignore', 'inherit'] });
+    const build = spawnSync('npm', ['run', 'build'], { stdio: ['ignore', 'ignore', 'inherit'] });
     if (build.status !== 0) {
       failed = true;
       continue;

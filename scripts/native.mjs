@@ -40,7 +40,7 @@ async function main() {
   const { tools, release } = preflight(paths);
   if (BUILD) {
     step('building the web app');
-    run(ROOT, 'npx', ['ng', 'build']);
+    run(ROOT, 'npm', ['run', 'build']);
   }
   if (!existsSync(join(ROOT, 'www/index.html'))) throw new Error('www/index.html is missing: build the web app first');
   step('generating android/ and ios/');

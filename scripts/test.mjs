@@ -69,7 +69,7 @@ const stages = [
     ],
   },
   !e2eOnly && { name: 'unit', commands: () => [['npx', ['ng', 'test', '--watch=false'], { filter: quietUnitBuild() }]] },
-  { name: 'build', commands: () => [['npx', ['ng', 'build']]] },
+  { name: 'build', commands: () => [['npm', ['run', 'build']]] },
   {
     name: 'browser',
     commands: () => [['npx', ['playwright', 'test'], { env: { ...process.env, CHROME_PATH: ensureChromium() } }]],

@@ -43,9 +43,14 @@ describe('a part of the app that does not load', () => {
     expect(isLoadFailure(err)).toBe(expected);
   });
 
-  it('the version of a page is the module scripts it starts', () => {
+  it('the version of a page is the module scripts it starts, by file or by their text', () => {
     expect(versionOf(page('main-NEW.js'))).toBe('main-NEW.js');
     expect(versionOf(page('main-NEW.js'))).not.toBe(versionOf(page('main-OLD.js')));
+    const inline = (start: string) =>
+      `<html><body><script type="module">import("./${start}").then((m) => m.start());</script></body></html>`;
+    expect(versionOf(inline('start-NEW.js'))).toMatch(/^inline-[0-9a-f]{8}$/);
+    expect(versionOf(inline('start-NEW.js'))).toBe(versionOf(inline('start-NEW.js')));
+    expect(versionOf(inline('start-NEW.js'))).not.toBe(versionOf(inline('start-OLD.js')));
   });
 
   it.each<[string, string | null, string | null, number, string[]]>([

@@ -23,10 +23,22 @@ export function isLoadFailure(err: unknown): boolean {
   );
 }
 
-/** The version of a page: the module scripts it starts. */
+/**
+ * The version of a page: the module scripts it starts, each by its file or, written into the
+ * page, by a digest of its text (which names the files it loads).
+ */
 export function versionOf(html: string): string {
   const doc = new DOMParser().parseFromString(html, 'text/html');
-  return [...doc.querySelectorAll('script[type="module"][src]')].map((s) => s.getAttribute('src')).join(' ');
+  return [...doc.querySelectorAll('script[type="module"]')]
+    .map((s) => s.getAttribute('src') ?? `inline-${digest(s.textContent ?? '')}`)
+    .join(' ');
+}
+
+/** A short digest of a text (FNV-1a, 32 bits): enough to tell two versions of one page apart. */
+function digest(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  return (hash >>> 0).toString(16).padStart(8, '0');
 }
 
 /** What the recovery needs of the browser, so tests can hand in their own. */

@@ -4,11 +4,13 @@
 #   images/**/*.svg  -> public/assets/imgs/*.webp
 #   images/logo.svg  -> public/assets/icons/*.png (the web app's home-screen icons)
 #   sounds/*         -> public/assets/sounds/*.mp3|*.m4a
+#   the Arabic face  -> src/fonts/*.woff2 (make-fonts.sh)
 # Run it from anywhere: `npm run assets` or `bash tools/assets/make.sh`.
 # It installs nothing; if a tool is missing it names the Debian package.
 #   bash tools/assets/make.sh            # everything
 #   bash tools/assets/make.sh images     # pictures only
 #   bash tools/assets/make.sh sounds     # sounds only
+#   bash tools/assets/make.sh fonts      # the Arabic face only
 #   bash tools/assets/make.sh sounds --from DIR   # licensed recordings in DIR
 #                                        # replace the tones named after them
 set -euo pipefail
@@ -22,14 +24,14 @@ ICON_OUT="$ROOT/public/assets/icons"
 WHAT="${1:-all}"
 
 # ------------------------------------------------------------ arguments
-# What to make (all, images or sounds; in any place among the arguments),
+# What to make (all, images, sounds or fonts; in any place among the arguments),
 # and where licensed recordings are.
 [[ "$WHAT" == -* ]] && WHAT=all
 FROM="${TONES_FROM:-}"
-usage() { echo "usage: $0 [all|images|sounds] [--from RECORDINGS-DIR]" >&2; exit 2; }
+usage() { echo "usage: $0 [all|images|sounds|fonts] [--from RECORDINGS-DIR]" >&2; exit 2; }
 while (($#)); do
   case "$1" in
-    all | images | sounds) WHAT="$1"; shift ;;
+    all | images | sounds | fonts) WHAT="$1"; shift ;;
     --from) (($# > 1)) || usage; FROM="$2"; shift 2 ;;
     --from=*) FROM="${1#--from=}"; shift ;;
     *) usage ;;
@@ -45,14 +47,19 @@ missing=()
 need() { # command debian-package
   command -v "$1" >/dev/null 2>&1 || missing+=("$2")
 }
-if [[ "$WHAT" != sounds ]]; then
+# The Python with the font tools (Debian's own, where another comes first on the PATH).
+PYTHON="${PYTHON:-python3}"
+if [[ "$WHAT" == all || "$WHAT" == fonts ]]; then
+  "$PYTHON" -c 'import fontTools.subset, brotli' 2>/dev/null || missing+=(python3-fonttools python3-brotli)
+fi
+if [[ "$WHAT" == all || "$WHAT" == images ]]; then
   need rsvg-convert librsvg2-bin
   need pngquant pngquant
   need optipng optipng
   need cwebp webp
   need fc-list fontconfig
 fi
-if [[ "$WHAT" != images ]]; then
+if [[ "$WHAT" == all || "$WHAT" == sounds ]]; then
   need python3 python3
   need sox sox
   need ffmpeg ffmpeg
@@ -65,7 +72,7 @@ if ((${#missing[@]})); then
     "$(printf '%s\n' "${missing[@]}" | sort -u | tr '\n' ' ')" >&2
   exit 1
 fi
-if [[ "$WHAT" != sounds ]]; then
+if [[ "$WHAT" == all || "$WHAT" == images ]]; then
   # The logo and the Saudi flag set text: Latin, Kufi and Naskh faces.
   fonts="$(fc-list : family)"
   for face in 'Noto Sans' 'Noto Kufi Arabic' 'Noto Naskh Arabic'; do
@@ -84,10 +91,13 @@ trap 'rm -rf "$TMP"' EXIT
 source "$HERE/make-images.sh"
 # shellcheck source=make-sounds.sh
 source "$HERE/make-sounds.sh"
+# shellcheck source=make-fonts.sh
+source "$HERE/make-fonts.sh"
 
 case "$WHAT" in
-  all) make_images; make_sounds ;;
+  all) make_images; make_sounds; make_fonts ;;
   images) make_images ;;
   sounds) make_sounds ;;
+  fonts) make_fonts ;;
 esac
 echo done

@@ -86,6 +86,27 @@ describe('the first countdown before the app has loaded', () => {
     }
   });
 
+  it('is ended by the app’s own copy of the page’s first script, and its second stops with it', async () => {
+    vi.useFakeTimers();
+    try {
+      vi.setSystemTime(new Date('2026-03-10T11:50:00+03:00'));
+      for (const [k, v] of Object.entries(KUWAIT)) localStorage.setItem('CapacitorStorage.' + k, v);
+      expect(paintFirstCountdown(document, new Date())).toBe(true);
+      // The page's first script is written into the page; the app's start brings a module of its own.
+      vi.resetModules();
+      const appCopy = await import('./shell');
+      appCopy.endFirstCountdown();
+      appCopy.endFirstCountdown(); // the home screen may paint again before the frame is gone
+      vi.advanceTimersByTime(100);
+      expect(document.querySelector('.first-countdown')).toBeNull();
+      vi.advanceTimersByTime(1000);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      localStorage.clear();
+      vi.useRealTimers();
+    }
+  });
+
   describe('the app loads once the countdown is on the screen with its picture', () => {
     /** Pictures the page asks for, loaded or failed by the test. */
     let asked: { src: string; onload: (() => void) | null; onerror: (() => void) | null }[] = [];

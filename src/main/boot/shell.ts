@@ -3,6 +3,10 @@
  * prayer's colour and picture, the time label and both counters, where the home screen puts
  * them, counting every second. The home screen takes over once it has painted the same frame
  * (`endFirstCountdown`). Nothing here is interactive; screen readers wait for the home screen.
+ *
+ * The page's first script and the app's start each carry a copy of this module (the first one
+ * is written into the page itself), so what the countdown holds lives in the page: its element,
+ * found by its class, and a timer that stops once that element has left the page.
  */
 import { PRAYERS } from '../../domain/prayers';
 import { BROWSER_STORE_PREFIX, SettingsKey } from '../../domain/settings';
@@ -14,7 +18,10 @@ import { countersAt, firstFrame } from './first-countdown';
  */
 export const PICTURE_WAIT_MS = 1000;
 
-let shell: { element: HTMLElement; timer: ReturnType<typeof setInterval> } | null = null;
+/** The first countdown's element, and the mark it gets once the home screen takes over. */
+const SHELL_CLASS = 'first-countdown';
+const ENDING = 'ending';
+
 let onScreen: Promise<void> = Promise.resolve();
 
 function storedSetting(key: SettingsKey): string | null {
@@ -45,7 +52,7 @@ export function paintFirstCountdown(doc: Document = document, now = new Date()):
   }
   if (!frame) return false;
   const element = doc.createElement('div');
-  element.className = 'first-countdown';
+  element.className = SHELL_CLASS;
   element.setAttribute('aria-hidden', 'true');
   element.style.backgroundColor = frame.colour;
   element.style.setProperty('--position-colour', frame.colour);
@@ -70,7 +77,7 @@ export function paintFirstCountdown(doc: Document = document, now = new Date()):
   };
   show();
   doc.body.appendChild(element);
-  shell = { element, timer: setInterval(show, 1000) };
+  const timer = setInterval(() => (element.isConnected ? show() : clearInterval(timer)), 1000);
   onScreen = pictureShown(doc, frame.picture);
   askForTheHomeScreen(doc);
   return true;
@@ -146,14 +153,12 @@ function largestPaintOf(view: Window & typeof globalThis, href: string, painted:
 }
 
 /** The home screen has painted: the first countdown goes, after the home screen's frame is on the screen. */
-export function endFirstCountdown(): void {
-  const ending = shell;
+export function endFirstCountdown(doc: Document = document): void {
+  const ending = doc.querySelector<HTMLElement>(`.${SHELL_CLASS}:not([data-${ENDING}])`);
   if (!ending) return;
-  shell = null;
-  const remove = () => {
-    clearInterval(ending.timer);
-    ending.element.remove();
-  };
+  ending.dataset[ENDING] = '';
+  // Its timer stops at its next second, finding the element gone.
+  const remove = () => ending.remove();
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(remove));
   else remove();
 }

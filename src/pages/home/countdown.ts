@@ -21,7 +21,7 @@ export function prayerCountdown(adhan: number, now: number): CountdownStep {
   const m = Math.trunc((r / 60) % 60);
   const h = Math.trunc(r / 3600);
   if (s <= 0 && m <= 0 && h <= 0) return { text: '00:00:00', reached: true };
-  return { text: [h, m, s].map(twoDigits).join(':'), reached: false };
+  return { text: `${twoDigits(h)}:${twoDigits(m)}:${twoDigits(s)}`, reached: false };
 }
 
 /**
@@ -33,7 +33,7 @@ export function iqamaCountdown(adhan: number, iqamaMinutes: number, now: number)
   const s = Math.trunc(r % 60);
   const m = Math.trunc((r / 60) % 60);
   if (s <= 0 && m <= 0) return { text: '00:00', reached: true };
-  return { text: [m, s].map(twoDigits).join(':'), reached: false };
+  return { text: `${twoDigits(m)}:${twoDigits(s)}`, reached: false };
 }
 
 /** The iqama counter's value while the adhan is still ahead: the whole offset (35 → 35:00). */

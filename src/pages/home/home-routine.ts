@@ -224,13 +224,15 @@ export class HomeRoutine implements OnDestroy {
   timer(reading?: ClockReading): void {
     const { countdown: c, day, dial } = this.parts;
     const now = reading ? new Date(reading.wall) : this.clock.date();
+    // The state is built as it stands, not spread from another object: this runs every second.
     const state = {
       nextPrayer: c.nextPrayer(),
       isEqamaTime: c.isEqamaTime,
       currentValue: dial.currentValue(),
       counterTimer: dial.counterTimer,
+      days: this.tickDays,
     };
-    const step = tick({ ...state, days: this.tickDays }, now, this.zone.at(now.getTime(), reading?.steady ?? this.clock.steady()));
+    const step = tick(state, now, this.zone.at(now.getTime(), reading?.steady ?? this.clock.steady()));
     if (!step) return;
     this.tickDays = step.days;
     if (step.clockMoved) return void this.entry();

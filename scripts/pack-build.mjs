@@ -93,10 +93,14 @@ export async function packBuild(www) {
 
   // The app: its start with all it imports statically in one file; parts loaded on demand apart.
   let startModules;
+  // The build has already left out what nothing of the app uses: its files are joined as they
+  // are. (The first script, below, keeps only what the first countdown uses of the files it
+  // shares with the app.)
   const app = await rollup({
     input: { [START_NAME]: startFile },
     plugins: [builtFiles(files, loaded, false)],
     onwarn: warn,
+    treeshake: false,
     preserveEntrySignatures: 'allow-extension',
   });
   const appOut = (

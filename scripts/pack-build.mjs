@@ -126,14 +126,14 @@ export async function packBuild(www) {
   if (firstOut.length !== 1) throw new Error('the first script did not come out as one piece');
   const code = firstOut[0].code.trim();
 
+  const left = [...files.keys()].filter((f) => !loaded.has(f));
+  if (left.length) throw new Error(`build files nothing imports: ${left.join(', ')}`);
   // Out with the build's files, in with the packed ones.
   for (const name of loaded) rmSync(join(www, name));
   for (const chunk of appOut) writeFileSync(join(www, chunk.fileName), chunk.type === 'chunk' ? chunk.code : chunk.source);
   const css = readFileSync(join(www, stylesheet), 'utf8');
   rmSync(join(www, stylesheet));
   writeFileSync(join(www, 'index.html'), packPage(html, { stylesheet, css, mainFile, code }));
-  const left = [...files.keys()].filter((f) => !loaded.has(f));
-  if (left.length) throw new Error(`build files nothing imports: ${left.join(', ')}`);
   return { inlineBytes: Buffer.byteLength(code), startFile: startChunk.fileName, files: appOut.length, replaced: loaded.size };
 }
 

@@ -93,10 +93,14 @@ export async function packBuild(www) {
 
   // The app: its start with all it imports statically in one file; parts loaded on demand apart.
   let startModules;
+  // The build has already left out what nothing of the app uses: its files are joined as they
+  // are. (The first script, below, keeps only what the first countdown uses of the files it
+  // shares with the app.)
   const app = await rollup({
     input: { [START_NAME]: startFile },
     plugins: [builtFiles(files, loaded, false)],
     onwarn: warn,
+    treeshake: false,
     preserveEntrySignatures: 'allow-extension',
   });
   const appOut = (
@@ -122,14 +126,14 @@ export async function packBuild(www) {
   if (firstOut.length !== 1) throw new Error('the first script did not come out as one piece');
   const code = firstOut[0].code.trim();
 
+  const left = [...files.keys()].filter((f) => !loaded.has(f));
+  if (left.length) throw new Error(`build files nothing imports: ${left.join(', ')}`);
   // Out with the build's files, in with the packed ones.
   for (const name of loaded) rmSync(join(www, name));
   for (const chunk of appOut) writeFileSync(join(www, chunk.fileName), chunk.type === 'chunk' ? chunk.code : chunk.source);
   const css = readFileSync(join(www, stylesheet), 'utf8');
   rmSync(join(www, stylesheet));
   writeFileSync(join(www, 'index.html'), packPage(html, { stylesheet, css, mainFile, code }));
-  const left = [...files.keys()].filter((f) => !loaded.has(f));
-  if (left.length) throw new Error(`build files nothing imports: ${left.join(', ')}`);
   return { inlineBytes: Buffer.byteLength(code), startFile: startChunk.fileName, files: appOut.length, replaced: loaded.size };
 }
 

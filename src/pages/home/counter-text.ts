@@ -3,9 +3,9 @@ import { logFault } from '../../domain/log';
 /**
  * A counter's text that changes every second, held outside the screen's change detection: it
  * is not a signal, so a new second marks no view for checking and schedules no frame of the
- * framework's. Whoever shows it listens (`listen`) and writes it into its own element; a text
- * set equal to the one held tells no one; a listener that throws is logged
- * and the others still hear the text.
+ * framework's. Whoever shows it listens (`listen`) and writes it into its own element. A text
+ * set equal to the one held tells no one; a listener that throws is logged and the others
+ * still hear the text.
  */
 export class CounterText {
   private current: string;

@@ -84,10 +84,10 @@ export async function packBuild(www) {
   const files = scriptsOf(www);
   const loaded = new Set();
 
-  // The first script's own dynamic imports: the app's start.
-  const probe = await rollup({ input: mainFile, plugins: [builtFiles(files, loaded, true)], onwarn: warn });
-  const starts = [...new Set((await probe.generate({ format: 'es' })).output.flatMap((c) => (c.type === 'chunk' ? c.dynamicImports : [])))];
-  await probe.close();
+  // The first script, read once: its own dynamic imports name the app's start; it is written
+  // out below, once the start's packed name is known.
+  const first = await rollup({ input: mainFile, plugins: [builtFiles(files, loaded, true)], onwarn: warn });
+  const starts = [...new Set((await first.generate({ format: 'es' })).output.flatMap((c) => (c.type === 'chunk' ? c.dynamicImports : [])))];
   if (starts.length !== 1) throw new Error(`the first script should start the app by one import, found ${starts.length}`);
   const startFile = starts[0].replace(/^\.\//, '');
 
@@ -120,7 +120,6 @@ export async function packBuild(www) {
   if (!startChunk) throw new Error('no start chunk came out');
 
   // The first script, whole, importing the packed start.
-  const first = await rollup({ input: mainFile, plugins: [builtFiles(files, loaded, true)], onwarn: warn });
   const firstOut = (await first.generate({ format: 'es', paths: { ['./' + startFile]: './' + startChunk.fileName } })).output;
   await first.close();
   if (firstOut.length !== 1) throw new Error('the first script did not come out as one piece');

@@ -8,7 +8,7 @@ import { parseLocalDateTime } from '../../domain/local-time';
 import { prayerSourceOf } from '../../domain/prayer-source';
 import { readSetting } from '../../domain/setting-checks';
 import { SettingsKey, SettingsKeys } from '../../domain/settings';
-import { iqamaAfterText, iqamaCountdown, prayerCountdown } from '../../pages/home/countdown';
+import { iqamaAfterText, iqamaCountdown, PRAYER_AT_ZERO, prayerCountdown } from '../../pages/home/countdown';
 import { phoneHourClock, timeOfDayText } from '../../domain/local-time';
 import { BG_COLORS } from '../../pages/home/dial';
 import { RulesAnswers } from '../../providers/database/rules-answers';
@@ -68,5 +68,5 @@ export function countersAt(next: CountedPrayer, now: number): Counters {
   const adhan = parseLocalDateTime(next.time)!.getTime();
   const toAdhan = prayerCountdown(adhan, now);
   if (!toAdhan.reached) return { prayer: toAdhan.text, eqama: iqamaAfterText(next.eqamaTime ?? 0) };
-  return { prayer: '00:00:00', eqama: iqamaCountdown(adhan, next.eqamaTime ?? 0, now).text };
+  return { prayer: PRAYER_AT_ZERO, eqama: iqamaCountdown(adhan, next.eqamaTime ?? 0, now).text };
 }

@@ -7,6 +7,9 @@ import { afterMinutesText, pad2 } from '../../domain/local-time';
 /** A counter part: one leading zero up to 9, plain digits from 10 on (0 → 00, 7 → 07, 123 → 123). */
 export const twoDigits = pad2;
 
+/** The prayer counter at the adhan, and before there is anything to count to. */
+export const PRAYER_AT_ZERO = '00:00:00';
+
 export interface CountdownStep {
   /** The counter text. */
   text: string;
@@ -20,7 +23,7 @@ export function prayerCountdown(adhan: number, now: number): CountdownStep {
   const s = Math.trunc(r % 60);
   const m = Math.trunc((r / 60) % 60);
   const h = Math.trunc(r / 3600);
-  if (s <= 0 && m <= 0 && h <= 0) return { text: '00:00:00', reached: true };
+  if (s <= 0 && m <= 0 && h <= 0) return { text: PRAYER_AT_ZERO, reached: true };
   return { text: `${twoDigits(h)}:${twoDigits(m)}:${twoDigits(s)}`, reached: false };
 }
 

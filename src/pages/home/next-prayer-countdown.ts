@@ -1,13 +1,10 @@
 import { computed, Injectable, signal } from '@angular/core';
 import { NextPrayer } from '../../domain/prayer-types';
-import { iqamaCountdown, fullIqamaText, prayerCountdown } from './countdown';
+import { iqamaCountdown, fullIqamaText, prayerCountdown, PRAYER_AT_ZERO } from './countdown';
 import { HomeStatus, STATUS_TEXTS, statusOfFailure, waitsForPosition } from './home-status';
 import { CountdownOutcome, iqamaAhead } from './tick';
 import { CounterText } from './counter-text';
 import { logFailure } from '../../domain/log';
-
-/** The prayer counter at the adhan, and before there is anything to count to. */
-const PRAYER_ZERO = '00:00:00';
 
 /** A next prayer as the screen counts to it: the iqama offset is the whole minutes stored for its prayer. */
 export function withIqama(answer: NextPrayer, offsets: readonly number[]): NextPrayer {
@@ -28,7 +25,7 @@ export class NextPrayerCountdown {
    * elements listen to them and write them in themselves, and no second checks a view of the
    * screen. What the screen lays out by (the adhan come) is the signal below.
    */
-  readonly timeCounter = new CounterText(PRAYER_ZERO);
+  readonly timeCounter = new CounterText(PRAYER_AT_ZERO);
   readonly eqamaCounter = new CounterText('00:00');
   /** The prayer counter reads 00:00:00: the adhan has come, or there is nothing to count to yet. */
   readonly prayerAtZero = signal(true);
@@ -123,6 +120,6 @@ export class NextPrayerCountdown {
   /** The prayer counter's new text; the signal of the adhan come changes (and tells) only at zeros. */
   private showPrayerLeft(text: string): void {
     this.timeCounter.set(text);
-    this.prayerAtZero.set(text === PRAYER_ZERO);
+    this.prayerAtZero.set(text === PRAYER_AT_ZERO);
   }
 }
